@@ -1,0 +1,15 @@
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "./clock";
+import type { Faults } from "./faults";
+import type { Store } from "./store";
+
+export interface DevContext {
+  store: Store;
+  clock: Clock;
+  faults: Faults;
+  /** The server's own address, for links to static files. */
+  baseUrl: () => string;
+}
+
+/** One server area: registers its routes on the app. */
+export type AreaRoutes = (app: FastifyInstance, ctx: DevContext) => void | Promise<void>;

@@ -1,0 +1,28 @@
+import type { AreaRoutes } from "../context";
+import { accountsRoutes } from "./accounts";
+import { playerRoutes } from "./player";
+import { quizRoutes } from "./quiz";
+import { challengesRoutes } from "./challenges";
+import { contestsRoutes } from "./contests";
+import { liveRoutes } from "./live";
+import { vouchersRoutes } from "./vouchers";
+import { communityRoutes } from "./community";
+import { creativeRoutes } from "./creative";
+import { gamesRoutes } from "./games";
+import { usageRoutes } from "./usage";
+import { pushRoutes } from "./push";
+
+export const areas: AreaRoutes[] = [
+  accountsRoutes,
+  playerRoutes,
+  quizRoutes,
+  challengesRoutes,
+  contestsRoutes,
+  liveRoutes,
+  vouchersRoutes,
+  communityRoutes,
+  creativeRoutes,
+  gamesRoutes,
+  usageRoutes,
+  pushRoutes,
+];

@@ -1,0 +1,51 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { startDevServer, type DevServer } from "../../devserver/src/server";
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export interface AppSession {
+  server: DevServer;
+  browser: Browser;
+  /** A fresh browser profile pointed at this session's server. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** A backend of its own on a free port, and Chromium at a phone viewport. */
+export async function startAppSession(): Promise<AppSession> {
+  const server = await startDevServer({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: inject("chromiumPath"),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
+      contexts.push(context);
+      await context.addInitScript((api) => {
+        (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
+      }, server.url);
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error("page error:", error.message));
+      await page.goto(inject("appUrl"));
+      return page;
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close()));
+      await browser.close();
+      await server.close();
+    },
+  };
+}

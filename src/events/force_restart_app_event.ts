@@ -1,0 +1,3 @@
+export class ForceRestartAppEvent {
+  constructor(readonly forceRestart: boolean) {}
+}

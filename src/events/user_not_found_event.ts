@@ -1,0 +1,3 @@
+export class UserNotFoundEvent {
+  constructor(readonly statusCode: number) {}
+}

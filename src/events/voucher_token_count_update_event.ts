@@ -1,0 +1,6 @@
+export class VoucherTokenCountUpdateEvent {
+  constructor(
+    readonly vouchersCount?: number,
+    readonly tokens?: number,
+  ) {}
+}

@@ -1,0 +1,13 @@
+import { AppConfig } from "./config/app_config";
+import { UrlPath } from "./network/url_path";
+import { mainDelegate } from "./main_delegate";
+
+declare global {
+  // Lets the end-to-end tests point the development build at their own server.
+  var __MINDVALE_DEV_API__: string | undefined;
+}
+
+/** The development entry: stays on the development table, pointed at the local server. */
+const devApi = globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE;
+if (devApi) AppConfig.urlPath = UrlPath.development(devApi);
+void mainDelegate();

@@ -1,0 +1,13 @@
+import { useEffect } from "react";
+import { AppConfig } from "./config/app_config";
+import { AppTheme } from "./constants/app_theme";
+
+/** The application root: title, theme, and the navigator with the splash screen as home. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = AppConfig.appName;
+    document.documentElement.lang = "en-US";
+  }, []);
+  const theme = AppTheme.getApplicationTheme();
+  return <div id="app" data-theme={theme.brightness} />;
+}

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_API_BASE?: string;
+  readonly VITE_PRODUCTION_API_BASE?: string;
+  readonly VITE_PRODUCTION_SOCKET_BASE?: string;
+  readonly VITE_ADMIN_EMAIL?: string;
+}
+interface ImportMetaEnv {
+  readonly VITE_CLOUD_API_KEY?: string;
+  readonly VITE_CLOUD_APP_ID?: string;
+  readonly VITE_CLOUD_SENDER_ID?: string;
+  readonly VITE_CLOUD_PROJECT_ID?: string;
+  readonly VITE_CLOUD_STORAGE_BUCKET?: string;
+}

@@ -1,0 +1,44 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    {
+      // The production build starts from the production entry; `npm start` keeps the development one.
+      name: "production-entry",
+      apply: "build",
+      transformIndexHtml: (html) => html.replace("/src/main.tsx", "/src/main_production.tsx"),
+    },
+  ],
+  server: { port: 5173, host: true },
+  build: {
+    rollupOptions: { input: { index: "index.html" } },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "jsdom",
+          setupFiles: ["./vitest.setup.ts"],
+          testTimeout: 15000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.e2e.ts"],
+          environment: "node",
+          globalSetup: ["./e2e/support/global_setup.ts"],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
