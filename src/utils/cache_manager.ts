@@ -1,4 +1,38 @@
-/** The local cache over the key-value store. */
+import { RemoteAppConfig } from "../model/remote_app_config";
+import { User } from "../model/user";
+import type { CountryConfig } from "../model/country_config";
+import { keyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import { secureStorage, type SecureStorage } from "../platform/secure_storage";
+import { JsonReadError } from "./json_reader";
+
+export type FlagKey =
+  | "key_is_registered"
+  | "key_update_alert_shown"
+  | "key_rate_dialog_shown"
+  | "key_notification_walkthrough_shown"
+  | "key_live_chat_notification_shown"
+  | "key_zurara_hint_shown";
+
+export type IntKey =
+  | "key_launch_count"
+  | "key_profile_stats_view"
+  | "key_old_dino_high_score"
+  | "key_last_interstitial_shown"
+  | "key_last_rewarded_shown";
+
+export type StringKey = "KEY_FROM";
+
+const keyUser = "key_user";
+const keyAppConfig = "key_app_config";
+const keyAccessToken = "key_access_token";
+const keyRefreshToken = "key_refresh_token";
+const keyFcmToken = "key_fcm_token";
+
+/**
+ * The local cache. `init` loads the key-value store into memory once; afterwards
+ * every read is synchronous and every write updates memory at once and the store
+ * in the background. The access and refresh tokens live in the secure store.
+ */
 export class CacheManager {
   private static _instance?: CacheManager;
 
@@ -6,5 +40,169 @@ export class CacheManager {
     return (CacheManager._instance ??= new CacheManager());
   }
 
-  async init(): Promise<void> {}
+  /** Drops the singleton so the next `instance` starts as in a new process (tests). */
+  static resetInstance(): void {
+    CacheManager._instance = undefined;
+  }
+
+  private loading?: Promise<void>;
+  private store?: KeyValueStore;
+  private secrets?: SecureStorage;
+  private values = new Map<string, string>();
+  private accessToken = "";
+  private refreshToken = "";
+  private config?: RemoteAppConfig;
+  private user?: User;
+
+  init(): Promise<void> {
+    return (this.loading ??= this.load());
+  }
+
+  private async load(): Promise<void> {
+    const store = keyValueStore.get();
+    const secrets = secureStorage.get();
+    this.values = await store.readAll();
+    this.accessToken = (await secrets.get(keyAccessToken)) ?? "";
+    this.refreshToken = (await secrets.get(keyRefreshToken)) ?? "";
+    this.store = store;
+    this.secrets = secrets;
+  }
+
+  getUser(): User | undefined {
+    this.user ??= this.readStored(keyUser, User.fromJson);
+    return this.user;
+  }
+
+  updateUser(user: User): void {
+    this.user = user;
+    this.write(keyUser, JSON.stringify(user.toJson()));
+  }
+
+  getConfig(): RemoteAppConfig {
+    if (this.config) return this.config;
+    const stored = this.readStored(keyAppConfig, RemoteAppConfig.fromJson);
+    if (stored) this.config = stored;
+    return stored ?? new RemoteAppConfig();
+  }
+
+  updateConfig(config: RemoteAppConfig | null | undefined): void {
+    if (!config) return;
+    this.config = config;
+    this.write(keyAppConfig, JSON.stringify(config.toJson()));
+  }
+
+  getCountryConfig(): CountryConfig {
+    this.config ??= this.getConfig();
+    return this.config.countryConfig;
+  }
+
+  getAccessToken(): string {
+    this.opened();
+    return this.accessToken;
+  }
+
+  updateAccessToken(token: string): void {
+    this.accessToken = token;
+    this.writeSecret(keyAccessToken, token);
+  }
+
+  getRefreshToken(): string {
+    this.opened();
+    return this.refreshToken;
+  }
+
+  updateRefreshToken(token: string): void {
+    this.refreshToken = token;
+    this.writeSecret(keyRefreshToken, token);
+  }
+
+  getFCMToken(): string | undefined {
+    return this.read(keyFcmToken);
+  }
+
+  updateFCMToken(token: string): void {
+    this.write(keyFcmToken, token);
+  }
+
+  getBool(key: FlagKey): boolean {
+    return this.read(key) === "true";
+  }
+
+  putBool(key: FlagKey, value: boolean): void {
+    this.write(key, String(value));
+  }
+
+  getInt(key: IntKey): number {
+    const text = this.read(key);
+    return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : -1;
+  }
+
+  putInt(key: IntKey, value: number): void {
+    this.write(key, String(Math.trunc(value)));
+  }
+
+  getString(key: StringKey): string | undefined {
+    return this.read(key);
+  }
+
+  putString(key: StringKey, value: string): void {
+    this.write(key, value);
+  }
+
+  /** Removes every key, tokens included; the user and configuration in memory stay. */
+  removeUserCache(): void {
+    const { store, secrets } = this.opened();
+    this.values.clear();
+    this.accessToken = "";
+    this.refreshToken = "";
+    persist(store.clear(), "clear");
+    persist(secrets.remove(keyAccessToken), keyAccessToken);
+    persist(secrets.remove(keyRefreshToken), keyRefreshToken);
+  }
+
+  private opened(): { store: KeyValueStore; secrets: SecureStorage } {
+    if (!this.store || !this.secrets) throw new Error("CacheManager.init() must complete before use");
+    return { store: this.store, secrets: this.secrets };
+  }
+
+  private read(key: string): string | undefined {
+    this.opened();
+    return this.values.get(key);
+  }
+
+  private write(key: string, value: string): void {
+    const { store } = this.opened();
+    this.values.set(key, value);
+    persist(store.set(key, value), key);
+  }
+
+  private writeSecret(key: string, value: string): void {
+    persist(this.opened().secrets.set(key, value), key);
+  }
+
+  /**
+   * A stored record that no longer reads (edited, cut short, from an older
+   * version) counts as absent and is removed, so it cannot fail every start.
+   */
+  private readStored<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
+    const text = this.read(key);
+    if (text === undefined) return undefined;
+    try {
+      return fromJson(JSON.parse(text));
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof JsonReadError)) throw error;
+      // The message is left out: a parse error quotes the stored text.
+      console.warn(`Discarding the unreadable cached ${key}`);
+      this.values.delete(key);
+      persist(this.opened().store.remove(key), key);
+      return undefined;
+    }
+  }
+}
+
+/** Writes are not awaited; a failed one is reported by key only, never with its value. */
+function persist(write: Promise<unknown>, key: string): void {
+  write.catch((error: unknown) => {
+    console.warn(`Could not save ${key} in the local store`, error instanceof Error ? error.name : "");
+  });
 }

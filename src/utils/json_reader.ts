@@ -156,3 +156,18 @@ export class JsonReader {
 export function withoutNulls(json: JsonObject): JsonObject {
   return Object.fromEntries(Object.entries(json).filter(([, v]) => v !== null && v !== undefined));
 }
+
+/** Writes `key: value` only when the value is there; spread the result into a record's JSON. */
+export function present(key: string, value: unknown): JsonObject {
+  return value === null || value === undefined ? {} : { [key]: value };
+}
+
+/** As `present`, and an empty text counts as not there. */
+export function presentText(key: string, value: string | null | undefined): JsonObject {
+  return present(key, value === "" ? null : value);
+}
+
+/** The data members of a record, each optional: what a record's plain constructor takes. */
+export type Fields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
