@@ -73,6 +73,11 @@ export const kinds = {
       return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, value(x, `${path}.${k}`)]));
     };
   },
+  /** A member the server sends either as an id text or as the whole record. */
+  idOrRecord<T>(fromJson: (json: unknown) => T): Kind<string | T> {
+    const record = kinds.record(fromJson);
+    return (v, path) => (typeof v === "string" ? v : record(v, path));
+  },
   /** A value the server sends as JSON text (options, answer maps), decoded and then checked. */
   jsonText<T>(inner: Kind<T>): Kind<T> {
     return (v, path) => {
