@@ -1,0 +1,2 @@
+/** An entry of the card-transactions list; the service defines no fields for it yet. */
+export class CardTransaction {}
