@@ -3,5 +3,7 @@ export class LoginUserCredential {
   constructor(
     readonly email: string | null,
     readonly displayName: string | null,
+    /** The platform's ID token, which the server verifies before it trusts the e-mail address. */
+    readonly idToken: string | null = null,
   ) {}
 }

@@ -11,6 +11,7 @@ import { creativeRoutes } from "./creative";
 import { gamesRoutes } from "./games";
 import { usageRoutes } from "./usage";
 import { pushRoutes } from "./push";
+import { signinRoutes } from "./signin";
 
 export const areas: AreaRoutes[] = [
   accountsRoutes,
@@ -25,4 +26,5 @@ export const areas: AreaRoutes[] = [
   gamesRoutes,
   usageRoutes,
   pushRoutes,
+  signinRoutes,
 ];

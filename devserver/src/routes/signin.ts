@@ -1,0 +1,189 @@
+import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import type { AreaRoutes, DevContext } from "../context";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+
+/**
+ * The local stand-in for the cloud sign-in: a Google account chooser over a few
+ * seeded identities, and phone verification by a one-time code. What it hands out
+ * is an ID token signed here, which the account routes verify before they trust
+ * the e-mail address or phone number in a request.
+ */
+
+export interface SignInAccount {
+  sub: string;
+  email: string;
+  displayName: string | null;
+}
+
+export type IdTokenProvider = "google" | "phone";
+
+export interface IdTokenClaims {
+  iss: string;
+  aud: IdTokenProvider;
+  sub: string;
+  email?: string;
+  name?: string | null;
+  phone_number?: string;
+  iat: number;
+  exp: number;
+}
+
+interface Verification {
+  phoneNumber: string;
+  code: string;
+  issuedAt: number;
+  wrongAttempts: number;
+}
+
+interface SignInState {
+  accounts: SignInAccount[];
+  verifications: Record<string, Verification>;
+}
+
+const issuer = "mindvale-dev-signin";
+const tokenLifetimeMs = 60 * 60 * 1000;
+const codeLifetimeMs = 5 * 60 * 1000;
+const maxWrongAttempts = 5;
+
+/** The key that signs ID tokens: a setting, with a default for local development only. */
+function signingKey(): string {
+  return process.env.DEV_SIGNIN_SECRET ?? "mindvale-local-signin-key";
+}
+
+function signInState(ctx: DevContext): SignInState {
+  return ctx.store.area<SignInState>("signin", () => ({
+    accounts: loadFixture<SignInAccount[]>("signin_accounts.json"),
+    verifications: {},
+  }));
+}
+
+function signature(payload: string): string {
+  return createHmac("sha256", signingKey()).update(payload).digest("base64url");
+}
+
+export function issueIdToken(ctx: DevContext, claims: Omit<IdTokenClaims, "iss" | "iat" | "exp">): string {
+  const now = ctx.clock.now();
+  const full: IdTokenClaims = { iss: issuer, iat: now, exp: now + tokenLifetimeMs, ...claims };
+  const payload = Buffer.from(JSON.stringify(full)).toString("base64url");
+  return `${payload}.${signature(payload)}`;
+}
+
+/** The claims of a token this server issued for the given provider, unexpired; undefined otherwise. */
+export function verifyIdToken(
+  ctx: DevContext,
+  token: unknown,
+  provider: IdTokenProvider,
+): IdTokenClaims | undefined {
+  if (typeof token !== "string") return undefined;
+  const [payload, sig, extra] = token.split(".");
+  if (!payload || !sig || extra !== undefined) return undefined;
+  const expected = Buffer.from(signature(payload));
+  const given = Buffer.from(sig);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  let claims: IdTokenClaims;
+  try {
+    claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as IdTokenClaims;
+  } catch {
+    return undefined;
+  }
+  if (claims.iss !== issuer || claims.aud !== provider) return undefined;
+  if (typeof claims.exp !== "number" || claims.exp <= ctx.clock.now()) return undefined;
+  return claims;
+}
+
+/** The code last sent to a phone number, for tests (the stand-in for reading the text message). */
+export function lastPhoneCode(ctx: DevContext, phoneNumber: string): string | undefined {
+  const sent = Object.values(signInState(ctx).verifications).filter((v) => v.phoneNumber === phoneNumber);
+  return sent.sort((a, b) => b.issuedAt - a.issuedAt)[0]?.code;
+}
+
+export function seededSignInAccounts(ctx: DevContext): readonly SignInAccount[] {
+  return signInState(ctx).accounts;
+}
+
+const emailBody = {
+  type: "object",
+  required: ["email"],
+  properties: { email: { type: "string", minLength: 3, maxLength: 254 } },
+} as const;
+
+const phoneBody = {
+  type: "object",
+  required: ["phoneNumber"],
+  properties: { phoneNumber: { type: "string", pattern: "^\\+[0-9]{6,15}$" } },
+} as const;
+
+const verifyBody = {
+  type: "object",
+  required: ["verificationId", "code"],
+  properties: {
+    verificationId: { type: "string", minLength: 1, maxLength: 100 },
+    code: { type: "string", minLength: 1, maxLength: 12 },
+  },
+} as const;
+
+export const signinRoutes: AreaRoutes = (app, ctx) => {
+  app.get("/dev/signin/accounts", async () => ({
+    accounts: signInState(ctx).accounts.map(({ email, displayName }) => ({ email, displayName })),
+  }));
+
+  app.post<{ Body: { email: string } }>(
+    "/dev/signin/google",
+    { schema: { body: emailBody } },
+    async (request) => {
+      const account = signInState(ctx).accounts.find(
+        (a) => a.email.toLowerCase() === request.body.email.toLowerCase(),
+      );
+      if (!account) throw new HttpError(404, "No such account");
+      const idToken = issueIdToken(ctx, {
+        aud: "google",
+        sub: account.sub,
+        email: account.email,
+        name: account.displayName,
+      });
+      return { email: account.email, displayName: account.displayName, idToken };
+    },
+  );
+
+  app.post<{ Body: { phoneNumber: string } }>(
+    "/dev/signin/phone",
+    { schema: { body: phoneBody } },
+    async (request) => {
+      const { phoneNumber } = request.body;
+      const verificationId = randomUUID();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      signInState(ctx).verifications[verificationId] = {
+        phoneNumber,
+        code,
+        issuedAt: ctx.clock.now(),
+        wrongAttempts: 0,
+      };
+      // The development stand-in for the text message.
+      console.info(`[signin] code for ${phoneNumber}: ${code}`);
+      return { verificationId };
+    },
+  );
+
+  app.post<{ Body: { verificationId: string; code: string } }>(
+    "/dev/signin/phone/verify",
+    { schema: { body: verifyBody } },
+    async (request) => {
+      const { verifications } = signInState(ctx);
+      const { verificationId, code } = request.body;
+      const pending = verifications[verificationId];
+      if (!pending || ctx.clock.now() - pending.issuedAt > codeLifetimeMs) {
+        delete verifications[verificationId];
+        throw new HttpError(400, "session-expired");
+      }
+      if (pending.code !== code) {
+        if (++pending.wrongAttempts >= maxWrongAttempts) delete verifications[verificationId];
+        throw new HttpError(400, "invalid-verification-code");
+      }
+      delete verifications[verificationId];
+      const uid = `phone-${createHash("sha256").update(pending.phoneNumber).digest("hex").slice(0, 20)}`;
+      const idToken = issueIdToken(ctx, { aud: "phone", sub: uid, phone_number: pending.phoneNumber });
+      return { uid, phoneNumber: pending.phoneNumber, idToken };
+    },
+  );
+};

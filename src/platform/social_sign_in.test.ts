@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { startDevServer, type DevServer } from "../../devserver/src/server";
+import { lastPhoneCode, verifyIdToken } from "../../devserver/src/routes/signin";
+import { localSocialSignIn, showAccountChooser, signInCancelled } from "./social_sign_in";
+
+describe("account chooser", () => {
+  const accounts = [
+    { email: "riya.sharma@example.com", displayName: "Riya Sharma" },
+    { email: "lena.novak@example.com", displayName: null },
+  ];
+
+  it("yields the account the person taps and goes away", async () => {
+    const chosen = showAccountChooser(accounts);
+    const dialog = screen.getByRole("dialog", { name: "Choose an account" });
+    await userEvent.click(within(dialog).getByRole("button", { name: /Riya Sharma/ }));
+    await expect(chosen).resolves.toEqual(accounts[0]);
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("shows the e-mail address of an account without a name", () => {
+    void showAccountChooser(accounts);
+    expect(screen.getAllByText("lena.novak@example.com")).toHaveLength(2);
+    screen.getByRole("button", { name: "Cancel" }).click();
+  });
+
+  it.each([
+    ["Cancel", () => screen.getByRole("button", { name: "Cancel" }).click()],
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+  ])("yields nothing after %s", async (_name, dismiss) => {
+    const chosen = showAccountChooser(accounts);
+    await dismiss();
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it("shows server texts as text, not markup", () => {
+    void showAccountChooser([{ email: "x@example.com", displayName: "<img src=x onerror=alert(1)>" }]);
+    expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeInTheDocument();
+    expect(document.querySelector("img")).toBeNull();
+    screen.getByRole("button", { name: "Cancel" }).click();
+  });
+});
+
+describe("local sign-in against the development server", () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+  afterEach(() => vi.useRealTimers());
+
+  it("returns the picked account with an ID token the server verifies", async () => {
+    const signIn = localSocialSignIn(
+      () => server.url,
+      async (list) => list.find((a) => a.email === "quiz.master@example.com"),
+    );
+    const account = await signIn.signInWithGoogle();
+    expect(account).toMatchObject({ email: "quiz.master@example.com", displayName: "Quiz Master" });
+    expect(verifyIdToken(server, account.idToken, "google")?.email).toBe("quiz.master@example.com");
+  });
+
+  it(`fails with "${signInCancelled}" when the chooser is closed`, async () => {
+    const signIn = localSocialSignIn(
+      () => server.url,
+      async () => undefined,
+    );
+    await expect(signIn.signInWithGoogle()).rejects.toThrow(signInCancelled);
+  });
+
+  it("starts phone verification before the code-sent callback and accepts only the server's code", async () => {
+    const signIn = localSocialSignIn(() => server.url);
+    const codeSent = vi.fn();
+    await signIn.verifyPhoneNumber("+919812345678", codeSent);
+    expect(codeSent).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(codeSent).toHaveBeenCalled());
+    const verificationId = codeSent.mock.calls[0][0] as string;
+    const code = lastPhoneCode(server, "+919812345678")!;
+
+    await expect(
+      signIn.signInWithPhoneCode(verificationId, code === "000000" ? "111111" : "000000"),
+    ).rejects.toThrow("invalid-verification-code");
+    const user = await signIn.signInWithPhoneCode(verificationId, code);
+    expect(verifyIdToken(server, user.idToken, "phone")?.phone_number).toBe("+919812345678");
+  });
+
+  it("lets a failure to start phone verification reach the caller", async () => {
+    const signIn = localSocialSignIn(() => server.url);
+    await expect(signIn.verifyPhoneNumber("12", () => {})).rejects.toThrow();
+  });
+});

@@ -1,0 +1,267 @@
+import { registerPlugin } from "@capacitor/core";
+import { AppConfig } from "../config/app_config";
+import { isNativePlatform } from "./native";
+import { platformService } from "./service";
+
+/** The Google account the player picked, with the platform's ID token for the server to verify. */
+export interface GoogleAccount {
+  email: string | null;
+  displayName: string | null;
+  idToken: string;
+}
+
+/** The platform user after a phone number was verified. */
+export interface PhoneUser {
+  uid: string;
+  phoneNumber: string;
+  idToken: string;
+}
+
+export type CodeSent = (verificationId: string, resendToken?: number) => void;
+
+/** The failure text of a Google sign-in the player cancelled. */
+export const signInCancelled = "sign_in_cancelled";
+
+export interface SocialSignIn {
+  /** The interactive account picker; fails with `signInCancelled` when the player closes it. */
+  signInWithGoogle(): Promise<GoogleAccount>;
+  /** Starts phone verification; resolves once started, `codeSent` follows later. */
+  verifyPhoneNumber(phoneNumber: string, codeSent: CodeSent): Promise<void>;
+  /** Signs in with the code the player typed; a wrong or expired code fails. */
+  signInWithPhoneCode(verificationId: string, code: string): Promise<PhoneUser>;
+  /** Asks for an Apple ID credential for the hashed nonce; no platform here offers one. */
+  requestAppleIdCredential(hashedNonce: string): Promise<void>;
+}
+
+/** An error from the sign-in layer, its message the platform's failure text. */
+export class SignInError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SignInError";
+  }
+}
+
+// The Android shell's own sign-in plugin (cloud authentication and Google Sign-In on the device).
+interface NativeSocialSignInPlugin {
+  signInWithGoogle(): Promise<{ email?: string | null; displayName?: string | null; idToken: string }>;
+  verifyPhoneNumber(options: { phoneNumber: string }): Promise<void>;
+  signInWithPhoneCode(options: { verificationId: string; code: string }): Promise<PhoneUser>;
+  requestAppleIdCredential(options: { hashedNonce: string }): Promise<void>;
+  addListener(
+    event: "phoneCodeSent",
+    listener: (sent: { phoneNumber: string; verificationId: string; resendToken?: number }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+export function capacitorSocialSignIn(
+  plugin = registerPlugin<NativeSocialSignInPlugin>("SocialSignIn"),
+): SocialSignIn {
+  return {
+    async signInWithGoogle() {
+      try {
+        const account = await plugin.signInWithGoogle();
+        return {
+          email: account.email ?? null,
+          displayName: account.displayName ?? null,
+          idToken: account.idToken,
+        };
+      } catch (error) {
+        throw new SignInError(errorText(error));
+      }
+    },
+    async verifyPhoneNumber(phoneNumber, codeSent) {
+      const handle = await plugin.addListener("phoneCodeSent", (sent) => {
+        if (sent.phoneNumber !== phoneNumber) return;
+        void handle.remove();
+        codeSent(sent.verificationId, sent.resendToken);
+      });
+      try {
+        await plugin.verifyPhoneNumber({ phoneNumber });
+      } catch (error) {
+        void handle.remove();
+        throw new SignInError(errorText(error));
+      }
+    },
+    async signInWithPhoneCode(verificationId, code) {
+      try {
+        return await plugin.signInWithPhoneCode({ verificationId, code });
+      } catch (error) {
+        throw new SignInError(errorText(error));
+      }
+    },
+    async requestAppleIdCredential(hashedNonce) {
+      await plugin.requestAppleIdCredential({ hashedNonce });
+    },
+  };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The browser's stand-in, served by the development server: Google sign-in is a
+ * small account chooser over the server's seeded accounts, and the phone code is
+ * sent and checked by the server. Both hand back an ID token the server issued.
+ */
+export function localSocialSignIn(
+  baseUrl: () => string = () => AppConfig.urlPath.baseUrl,
+  chooseAccount: (accounts: ChooserAccount[]) => Promise<ChooserAccount | undefined> = showAccountChooser,
+): SocialSignIn {
+  async function call<T>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${baseUrl()}${path}`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: body === undefined ? undefined : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json().catch(() => ({}))) as { error?: { message?: string } };
+    if (!res.ok) throw new SignInError(json.error?.message ?? `sign-in service answered ${res.status}`);
+    return json as T;
+  }
+
+  return {
+    async signInWithGoogle() {
+      const { accounts } = await call<{ accounts: ChooserAccount[] }>("/dev/signin/accounts");
+      const picked = await chooseAccount(accounts);
+      if (!picked) throw new SignInError(signInCancelled);
+      return call<GoogleAccount>("/dev/signin/google", { email: picked.email });
+    },
+    async verifyPhoneNumber(phoneNumber, codeSent) {
+      const { verificationId } = await call<{ verificationId: string }>("/dev/signin/phone", { phoneNumber });
+      // The code arrives after the start has completed, as on the device.
+      setTimeout(() => codeSent(verificationId), 0);
+    },
+    signInWithPhoneCode(verificationId, code) {
+      return call<PhoneUser>("/dev/signin/phone/verify", { verificationId, code });
+    },
+    async requestAppleIdCredential() {
+      throw new SignInError("Sign in with Apple is not available on this device");
+    },
+  };
+}
+
+export interface ChooserAccount {
+  email: string;
+  displayName: string | null;
+}
+
+/** The platform's account picker, drawn over the app outside its view tree. */
+export function showAccountChooser(accounts: ChooserAccount[]): Promise<ChooserAccount | undefined> {
+  return new Promise((resolve) => {
+    const scrim = document.createElement("div");
+    scrim.setAttribute("style", chooserStyles.scrim);
+    const sheet = document.createElement("div");
+    sheet.setAttribute("role", "dialog");
+    sheet.setAttribute("aria-modal", "true");
+    sheet.setAttribute("aria-label", "Choose an account");
+    sheet.setAttribute("style", chooserStyles.sheet);
+    const heading = document.createElement("h2");
+    heading.textContent = "Choose an account";
+    heading.setAttribute("style", chooserStyles.heading);
+    sheet.append(heading);
+
+    const close = (result: ChooserAccount | undefined) => {
+      document.removeEventListener("keydown", onKey, true);
+      scrim.remove();
+      resolve(result);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") close(undefined);
+    };
+
+    for (const account of accounts) {
+      const row = document.createElement("button");
+      row.type = "button";
+      row.setAttribute("style", chooserStyles.row);
+      // textContent only: the names come from the server.
+      const name = document.createElement("span");
+      name.textContent = account.displayName ?? account.email;
+      name.setAttribute("style", chooserStyles.name);
+      const email = document.createElement("span");
+      email.textContent = account.email;
+      email.setAttribute("style", chooserStyles.email);
+      row.append(name, email);
+      row.addEventListener("click", () => close(account));
+      sheet.append(row);
+    }
+    const cancel = document.createElement("button");
+    cancel.type = "button";
+    cancel.textContent = "Cancel";
+    cancel.setAttribute("style", chooserStyles.cancel);
+    cancel.addEventListener("click", () => close(undefined));
+    sheet.append(cancel);
+
+    scrim.addEventListener("click", (event) => {
+      if (event.target === scrim) close(undefined);
+    });
+    document.addEventListener("keydown", onKey, true);
+    scrim.append(sheet);
+    document.body.append(scrim);
+  });
+}
+
+const chooserStyles = {
+  scrim:
+    "position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:center;justify-content:center;",
+  sheet:
+    "width:min(320px,86vw);background:#fff;color:#202124;border-radius:12px;padding:16px;font-family:sans-serif;display:flex;flex-direction:column;gap:4px;",
+  heading: "margin:0 0 8px;font-size:18px;font-weight:500;",
+  row: "display:flex;flex-direction:column;align-items:flex-start;gap:2px;padding:10px 8px;border:0;border-bottom:1px solid #e0e0e0;background:none;text-align:left;cursor:pointer;",
+  name: "font-size:15px;color:#202124;",
+  email: "font-size:13px;color:#5f6368;",
+  cancel:
+    "align-self:flex-end;margin-top:8px;padding:8px 12px;border:0;background:none;color:#1a73e8;font-size:14px;cursor:pointer;",
+};
+
+export const socialSignIn = platformService<SocialSignIn>(() =>
+  isNativePlatform() ? capacitorSocialSignIn() : localSocialSignIn(),
+);
+
+/** The test double: each call takes the next scripted outcome. */
+export class FakeSocialSignIn implements SocialSignIn {
+  googleOutcomes: (GoogleAccount | Error)[] = [];
+  phoneCode = "123456";
+  readonly verifiedNumbers: string[] = [];
+  readonly appleNonces: string[] = [];
+  googleCalls = 0;
+
+  /** The next Google sign-in yields this account. */
+  nextGoogle(account: Partial<GoogleAccount> = {}): this {
+    this.googleOutcomes.push({
+      email: "player@example.com",
+      displayName: "Quiz Master",
+      idToken: "id-token-1",
+      ...account,
+    });
+    return this;
+  }
+
+  /** The next Google sign-in fails as if the player closed the picker. */
+  nextGoogleCancelled(): this {
+    this.googleOutcomes.push(new SignInError(signInCancelled));
+    return this;
+  }
+
+  async signInWithGoogle(): Promise<GoogleAccount> {
+    this.googleCalls++;
+    const next = this.googleOutcomes.shift() ?? new SignInError(signInCancelled);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async verifyPhoneNumber(phoneNumber: string, codeSent: CodeSent): Promise<void> {
+    this.verifiedNumbers.push(phoneNumber);
+    setTimeout(() => codeSent(`verification-${this.verifiedNumbers.length}`, 1), 0);
+  }
+
+  async signInWithPhoneCode(verificationId: string, code: string): Promise<PhoneUser> {
+    if (code !== this.phoneCode) throw new SignInError("invalid-verification-code");
+    const phoneNumber = this.verifiedNumbers.at(-1) ?? "";
+    return { uid: `uid-${verificationId}`, phoneNumber, idToken: `phone-token-${verificationId}` };
+  }
+
+  async requestAppleIdCredential(hashedNonce: string): Promise<void> {
+    this.appleNonces.push(hashedNonce);
+  }
+}
