@@ -15,3 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_PROJECT_ID?: string;
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
 }
+interface ImportMetaEnv {
+  readonly VITE_AD_INTERSTITIAL_UNIT?: string;
+  readonly VITE_AD_REWARDED_UNIT?: string;
+}
