@@ -62,8 +62,8 @@ export class CacheManager {
     const store = keyValueStore.get();
     const secrets = secureStorage.get();
     this.values = await store.readAll();
-    this.accessToken = (await secrets.get(keyAccessToken)) ?? "";
-    this.refreshToken = (await secrets.get(keyRefreshToken)) ?? "";
+    this.accessToken = await readSecret(secrets, keyAccessToken);
+    this.refreshToken = await readSecret(secrets, keyRefreshToken);
     this.store = store;
     this.secrets = secrets;
   }
@@ -205,4 +205,18 @@ function persist(write: Promise<unknown>, key: string): void {
   write.catch((error: unknown) => {
     console.warn(`Could not save ${key} in the local store`, error instanceof Error ? error.name : "");
   });
+}
+
+/**
+ * A keystore entry that can no longer be opened (a restored backup, a reset
+ * device key) reads as no token: the player signs in again instead of the
+ * start failing.
+ */
+async function readSecret(secrets: SecureStorage, key: string): Promise<string> {
+  try {
+    return (await secrets.get(key)) ?? "";
+  } catch (error) {
+    console.warn(`Could not read ${key} from the secure store`, error instanceof Error ? error.name : "");
+    return "";
+  }
 }
