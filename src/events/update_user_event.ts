@@ -1,0 +1,3 @@
+export class UpdateUserEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,206 @@
+import type { ReactNode } from "react";
+import type { BackOutcome } from "../platform/app_state";
+import { hasRoute } from "./route_table";
+
+/** How a popup route (dialog, bottom sheet, progress dialog) sits over the page beneath. */
+export interface PopupOptions {
+  /** "dialog" is centred, "sheet" sits at the bottom edge. */
+  kind?: "dialog" | "sheet";
+  /** A tap on the barrier closes the popup. */
+  barrierDismissible?: boolean;
+  /** The back key closes the popup; false swallows it. */
+  backDismissible?: boolean;
+  /** Distance of a dialog from the screen edges, in px. */
+  insetPadding?: number;
+  /** Extra class for the popup's frame. */
+  className?: string;
+  /** Shown in the route stack instead of an empty name. */
+  name?: string;
+}
+
+export interface PopupSpec extends Required<Omit<PopupOptions, "className" | "name">> {
+  className?: string;
+  build: (close: (result?: unknown) => void) => ReactNode;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args?: unknown;
+  readonly popup?: PopupSpec;
+  /** Completes the route's push with its pop result. */
+  readonly complete: (result?: unknown) => void;
+}
+
+type Listener = () => void;
+
+/** The route stack the root navigator renders; every screen, dialog and service navigates through it. */
+export class NavigationController {
+  private static _instance?: NavigationController;
+  private stack: readonly RouteEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextKey = 1;
+
+  static get instance(): NavigationController {
+    return (NavigationController._instance ??= new NavigationController());
+  }
+
+  /** A fresh, empty controller (tests). */
+  static resetInstance(): void {
+    NavigationController._instance = undefined;
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.stack;
+
+  /** The top route, page or popup. */
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The route names of the stack, oldest first. */
+  get routeNames(): string[] {
+    return this.stack.map((entry) => entry.name);
+  }
+
+  isRoute(routeName: string): boolean {
+    return hasRoute(routeName);
+  }
+
+  push<T>(routeName: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(routeName, args, (stack, entry) => [...stack, entry]);
+  }
+
+  pushReplacement<T>(routeName: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(routeName, args, (stack, entry) => {
+      const replaced = stack[stack.length - 1];
+      replaced?.complete(undefined);
+      return [...stack.slice(0, -1), entry];
+    });
+  }
+
+  replace<T>(routeName: string, args?: unknown): Promise<T | undefined> {
+    return this.pushReplacement<T>(routeName, args);
+  }
+
+  pushAndClearAll<T>(routeName: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(routeName, args, (stack, entry) => {
+      for (const old of stack) old.complete(undefined);
+      return [entry];
+    });
+  }
+
+  /** Pops the top route, which completes with the result. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (top) this.removeRoute(top.key, result);
+  }
+
+  /** Pops routes from the top until the newest route pushed under that name is on top. */
+  popUntil(routeName: string): void {
+    const index = this.stack.map((e) => e.name).lastIndexOf(routeName);
+    if (index < 0) {
+      console.warn(`popUntil: no route "${routeName}" on the stack`);
+      return;
+    }
+    const removed = this.stack.slice(index + 1);
+    this.setStack(this.stack.slice(0, index + 1));
+    for (const entry of removed.reverse()) entry.complete(undefined);
+  }
+
+  /** Back key or browser back: the top route pops, unless it is a popup that refuses or the last page. */
+  maybePop(): BackOutcome {
+    const top = this.top;
+    if (!top) return "root";
+    if (top.popup && !top.popup.backDismissible) return "refused";
+    if (!top.popup && this.stack.length < 2) return "root";
+    this.pop();
+    return "popped";
+  }
+
+  /** Puts the home route on an empty stack (the root does this once). */
+  start(homeName: string): void {
+    if (this.stack.length === 0) this.setStack([this.entry(homeName, undefined, () => {})]);
+  }
+
+  /** Opens a popup route over the page beneath; the promise completes when it is popped. */
+  pushPopup<T>(spec: PopupSpec, name = "popup"): { key: number; result: Promise<T | undefined> } {
+    let key = 0;
+    const result = new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(name, undefined, resolve as (r?: unknown) => void, spec);
+      key = entry.key;
+      this.setStack([...this.stack, entry]);
+    });
+    return { key, result };
+  }
+
+  /** Removes one route wherever it is in the stack; it completes with the result. */
+  removeRoute(key: number, result?: unknown): boolean {
+    const entry = this.stack.find((e) => e.key === key);
+    if (!entry) return false;
+    this.setStack(this.stack.filter((e) => e !== entry));
+    entry.complete(result);
+    return true;
+  }
+
+  /**
+   * A route named by outside input (push message, banner, deep link) opens only when it
+   * is a name of the route table.
+   */
+  pushExternal<T>(routeName: unknown, args?: unknown): Promise<T | undefined> {
+    if (typeof routeName !== "string" || !hasRoute(routeName)) {
+      console.warn("Refused to open an unknown route", routeName);
+      return Promise.resolve(undefined);
+    }
+    return this.push<T>(routeName, args);
+  }
+
+  private open<T>(
+    routeName: string,
+    args: unknown,
+    change: (stack: readonly RouteEntry[], entry: RouteEntry) => readonly RouteEntry[],
+  ): Promise<T | undefined> {
+    if (!hasRoute(routeName)) {
+      console.warn(`No route named "${routeName}"`);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(routeName, args, resolve as (r?: unknown) => void);
+      this.setStack(change(this.stack, entry));
+    });
+  }
+
+  private entry(name: string, args: unknown, resolve: (r?: unknown) => void, popup?: PopupSpec): RouteEntry {
+    let done = false;
+    return {
+      key: this.nextKey++,
+      name,
+      args,
+      popup,
+      complete: (result) => {
+        if (done) return;
+        done = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private setStack(stack: readonly RouteEntry[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The navigation context for code outside screens (opening a push message): the home screen
+ * publishes it after its first layout.
+ */
+export const navigationContext: { current?: NavigationController } = {};

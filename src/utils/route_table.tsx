@@ -1,0 +1,126 @@
+import { lazy, type ComponentType } from "react";
+import { RoutePlaceholder } from "../widget/route_placeholder";
+
+/** A screen not built yet: a plain page naming its route. */
+function placeholder(routeName: string): ComponentType {
+  const Placeholder = () => <RoutePlaceholder routeName={routeName} />;
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+/**
+ * A screen module loaded on first use, so the first screen carries none of the others:
+ * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
+ */
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/** Every named route and the screen it opens, each screen module loaded on first use. */
+export const routeTable: Readonly<Record<string, ComponentType>> = {
+  "/OnBoardingScreen": placeholder("/OnBoardingScreen"),
+  "/WalkthroughScreen": placeholder("/WalkthroughScreen"),
+  "/CountryListScreen": placeholder("/CountryListScreen"),
+  "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
+  "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
+  "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
+  "/HomeScreen": placeholder("/HomeScreen"),
+  "/QuizQuestionScreen": placeholder("/QuizQuestionScreen"),
+  "/SettingsScreen": placeholder("/SettingsScreen"),
+  "/AboutUsScreen": placeholder("/AboutUsScreen"),
+  "/FeedbackScreen": placeholder("/FeedbackScreen"),
+  "/FAQScreen": placeholder("/FAQScreen"),
+  "/InviteFriendsScreen": placeholder("/InviteFriendsScreen"),
+  "/MyProfileScreen": placeholder("/MyProfileScreen"),
+  "/NotificationsScreen": placeholder("/NotificationsScreen"),
+  "/PrivacyPolicyScreen": placeholder("/PrivacyPolicyScreen"),
+  "/TermsAndConditionsScreen": placeholder("/TermsAndConditionsScreen"),
+  "/ImageCropperScreen": placeholder("/ImageCropperScreen"),
+  "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
+  "/ServerMaintenanceScreen": placeholder("/ServerMaintenanceScreen"),
+  "/EnterUsernameScreen": placeholder("/EnterUsernameScreen"),
+  "/ReportQuestionScreen": placeholder("/ReportQuestionScreen"),
+  "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
+  "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
+  "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
+  "/ChallengeCreationScreen": placeholder("/ChallengeCreationScreen"),
+  "/UserListScreen": placeholder("/UserListScreen"),
+  "/ChallengeListScreen": placeholder("/ChallengeListScreen"),
+  "/ChallengeQuestionScreen": placeholder("/ChallengeQuestionScreen"),
+  "/ChallengeResultScreen": placeholder("/ChallengeResultScreen"),
+  "/ContestDetailScreen": placeholder("/ContestDetailScreen"),
+  "/ContestQuestionScreen": placeholder("/ContestQuestionScreen"),
+  "/ContestSubmitScreen": placeholder("/ContestSubmitScreen"),
+  "/ContestResultScreen": placeholder("/ContestResultScreen"),
+  "/VoucherListScreen": placeholder("/VoucherListScreen"),
+  "/FreeVouchersListScreen": placeholder("/FreeVouchersListScreen"),
+  "/LiveQuizScreen": placeholder("/LiveQuizScreen"),
+  "/QuickContestInfoScreen": placeholder("/QuickContestInfoScreen"),
+  "/QuickContestQuestionScreen": placeholder("/QuickContestQuestionScreen"),
+  "/UserBannedErrorScreen": placeholder("/UserBannedErrorScreen"),
+  "/MultipleAccountsScreen": placeholder("/MultipleAccountsScreen"),
+  "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
+  "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
+  "/CategoryListScreen": placeholder("/CategoryListScreen"),
+  "/VoucherLeaderboardScreen": placeholder("/VoucherLeaderboardScreen"),
+  "/NewsDetailScreen": placeholder("/NewsDetailScreen"),
+  "/ZuraraQuestionScreen": placeholder("/ZuraraQuestionScreen"),
+  "/ContestListScreen": placeholder("/ContestListScreen"),
+  "/StoreScreen": placeholder("/StoreScreen"),
+  "/LiveChatScreen": placeholder("/LiveChatScreen"),
+  "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
+  "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
+  "/ScribbleDrawScreen": placeholder("/ScribbleDrawScreen"),
+  "/PostBoxListScreen": placeholder("/PostBoxListScreen"),
+  "/AddPostScreen": placeholder("/AddPostScreen"),
+  "/PostDetailScreen": placeholder("/PostDetailScreen"),
+  "/WalletScreen": placeholder("/WalletScreen"),
+  "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
+  "/VoucherCheckoutScreen": placeholder("/VoucherCheckoutScreen"),
+  "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
+  "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
+  "/HangmanMenuScreen": placeholder("/HangmanMenuScreen"),
+  "/HangmanGameScreen": placeholder("/HangmanGameScreen"),
+  "/BrainTeaserListScreen": placeholder("/BrainTeaserListScreen"),
+  "/BrainTeaserDetailScreen": placeholder("/BrainTeaserDetailScreen"),
+  "/AvatarCustomizeScreen": placeholder("/AvatarCustomizeScreen"),
+  "/AttributionsScreen": placeholder("/AttributionsScreen"),
+  "/LiveContestDetailScreen": placeholder("/LiveContestDetailScreen"),
+  "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
+  "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
+  "/ClaimVoucherScreen": placeholder("/ClaimVoucherScreen"),
+  "/VoucherBrandsListScreen": placeholder("/VoucherBrandsListScreen"),
+  "/VoucherBrandDetailScreen": placeholder("/VoucherBrandDetailScreen"),
+  "/FlipCardsScreen": placeholder("/FlipCardsScreen"),
+  "/OffersWallScreen": placeholder("/OffersWallScreen"),
+  "/ContestQRCodeScreen": placeholder("/ContestQRCodeScreen"),
+  "/QRCodeScannerScreen": placeholder("/QRCodeScannerScreen"),
+  "/PollListScreen": placeholder("/PollListScreen"),
+  "/CreatePollScreen": placeholder("/CreatePollScreen"),
+  "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
+  "/MerchantQRCodeScannerScreen": placeholder("/MerchantQRCodeScannerScreen"),
+  "/TokenExchangeScreen": placeholder("/TokenExchangeScreen"),
+  "/PaymentScreen": placeholder("/PaymentScreen"),
+  "/PaymentResultScreen": placeholder("/PaymentResultScreen"),
+  "/PhotoCardsListScreen": placeholder("/PhotoCardsListScreen"),
+  "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
+  "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
+  "/UserWalletTransactionsScreen": placeholder("/UserWalletTransactionsScreen"),
+  "/FlashCardsListScreen": placeholder("/FlashCardsListScreen"),
+  "/FlashCardsCarouselScreen": placeholder("/FlashCardsCarouselScreen"),
+  "/LiveScribbleScreen": placeholder("/LiveScribbleScreen"),
+  "/RewardCardDetailScreen": placeholder("/RewardCardDetailScreen"),
+  "/DinoGameScreen": placeholder("/DinoGameScreen"),
+  "/OldDinoGameScreen": placeholder("/OldDinoGameScreen"),
+  "/DinoGameLeaderBoardScreen": placeholder("/DinoGameLeaderBoardScreen"),
+  "/MultiplayerQuizMenuScreen": placeholder("/MultiplayerQuizMenuScreen"),
+  "/MultiplayerQuizCreateRoomScreen": placeholder("/MultiplayerQuizCreateRoomScreen"),
+  "/MultiplayerLiveQuizScreen": placeholder("/MultiplayerLiveQuizScreen"),
+  "/VoucherQuizQuestionScreen": placeholder("/VoucherQuizQuestionScreen"),
+  "/VoucherQuizSubmitScreen": placeholder("/VoucherQuizSubmitScreen"),
+  "/PollDetailScreen": placeholder("/PollDetailScreen"),
+};
+
+export function hasRoute(routeName: string): boolean {
+  return Object.hasOwn(routeTable, routeName);
+}

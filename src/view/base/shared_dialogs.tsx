@@ -1,0 +1,158 @@
+import { lazy, Suspense } from "react";
+import { BuildSettings } from "../../constants/build_settings";
+import { ButtonColors } from "../../constants/button_colors";
+import { shareSheet } from "../../platform/share";
+import { CommonUtils } from "../../utils/common_utils";
+import { CacheManager } from "../../utils/cache_manager";
+import {
+  DialogUtils,
+  showModalBottomSheet,
+  type AlertActions,
+  type AlertDialogOptions,
+} from "../../utils/dialog_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { TextImage } from "../../widget/text_image";
+import styles from "./shared_dialogs.module.css";
+
+const InvalidCurrencyDialog = lazy(() =>
+  import("../custom/invalid_currency_dialog").then((m) => ({ default: m.InvalidCurrencyDialog })),
+);
+
+export const accountRemovedMessage =
+  "It looks like your account has been removed or deleted from any of the other devices that you signed in with using the same email or phone number. All your previous game data and user information has been deleted and cannot be retained.";
+export const accountElsewhereMessage =
+  "This account has been configured on an another device. You will no longer have access to this account on this device.";
+
+/** The dialogs and sheets every screen shares through its base state. */
+export const SharedDialogs = {
+  showAlertDialog<T = boolean>(
+    title: string,
+    message: string,
+    actions?: AlertActions<T>,
+    options?: AlertDialogOptions,
+  ): Promise<T | undefined> {
+    return new DialogUtils().showAlertDialog<T>(title, message, actions, options);
+  },
+
+  showNoInternetAlert(options?: { popScreen?: boolean }): void {
+    new DialogUtils().showNoInternetAlert(options);
+  },
+
+  /** "Ok" clears the whole store and starts over on the onboarding screen. */
+  showAccountNotFoundAlert(statusCode: number): Promise<void | undefined> {
+    return SharedDialogs.showAlertDialog<void>(
+      "Account Not Found",
+      statusCode === 453 ? accountRemovedMessage : accountElsewhereMessage,
+      () => [
+        <ButtonPrimaryOne
+          key="ok"
+          text="Ok"
+          onPressed={() => {
+            CacheManager.instance.removeUserCache();
+            void NavigationController.instance.pushAndClearAll("/OnBoardingScreen");
+          }}
+        />,
+      ],
+    );
+  },
+
+  /** A forced update cannot be dismissed: "Update" opens the store and the alert stays. */
+  showUpdateAlert(forceUpdate: boolean, whatsNew: string): Promise<boolean | undefined> {
+    return SharedDialogs.showAlertDialog<boolean>(
+      "Update Available",
+      "A new version of the application is available. Please update the application to get all the new features." +
+        whatsNew,
+      (close) => {
+        const update = (
+          <ButtonPrimaryOne
+            key="update"
+            text="Update"
+            onPressed={() => {
+              CommonUtils.openAppStore();
+              if (!forceUpdate) close(true);
+            }}
+          />
+        );
+        if (forceUpdate) return [update];
+        return [
+          <ButtonPrimaryOne
+            key="not-now"
+            {...ButtonColors.grey}
+            text="Not Now"
+            onPressed={() => close(false)}
+          />,
+          update,
+        ];
+      },
+    );
+  },
+
+  showUserBannedAlert({ isPopScreen = false }: { isPopScreen?: boolean } = {}): Promise<void | undefined> {
+    return SharedDialogs.showAlertDialog<void>(
+      "Account Temporarily Banned",
+      "This account has been suspended temporarily from accessing certain content due to suspicious activity. We will monitor and automatically remove the ban if everything seems alright. For any queries, write to us at " +
+        BuildSettings.supportEmail,
+      (close) => [
+        <FlatButtonSecondary
+          key="tell-us"
+          text="Tell Us"
+          onPressed={() => {
+            close();
+            void NavigationController.instance.push("/FeedbackScreen");
+          }}
+        />,
+        <FlatButtonSecondary
+          key="ignore"
+          text="Ignore"
+          onPressed={() => {
+            close();
+            if (isPopScreen) NavigationController.instance.pop();
+          }}
+        />,
+      ],
+    );
+  },
+
+  /** The currency choice; closes with true once the server has accepted one. */
+  showNoCurrencyFoundAlert(): Promise<boolean | undefined> {
+    return showModalBottomSheet<boolean>(
+      (close) => (
+        <div className={styles.sheet}>
+          <Suspense fallback={null}>
+            <InvalidCurrencyDialog onDone={() => close(true)} />
+          </Suspense>
+        </div>
+      ),
+      { barrierDismissible: false, backDismissible: false, name: "InvalidCurrencyDialog" },
+    );
+  },
+
+  /** The share button sheet; the sheet stays open after the platform sheet is shown. */
+  showShareSheet(shareText: string, filePath: string, buttonLabel: string): Promise<void> {
+    void showModalBottomSheet<void>(
+      () => (
+        <div className={styles.sheet}>
+          <button
+            type="button"
+            className={styles.shareButton}
+            onClick={() => void shareSheet.get().shareFile(filePath, shareText)}
+          >
+            <TextImage icon={<ShareIcon />} spaceBetween={8} text={buttonLabel} fontWeight={500} />
+          </button>
+        </div>
+      ),
+      { barrierDismissible: true, backDismissible: true, name: "ShareSheet" },
+    );
+    return Promise.resolve();
+  },
+};
+
+function ShareIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z" />
+    </svg>
+  );
+}

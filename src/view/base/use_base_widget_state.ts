@@ -1,0 +1,120 @@
+import { useEffect, useRef } from "react";
+import { AppUpgradeEvent } from "../../events/app_upgrade_event";
+import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { appState, type AppLifecycleState } from "../../platform/app_state";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { useRouteState } from "./route_context";
+import { SharedDialogs } from "./shared_dialogs";
+
+type Hook = () => void;
+type LifecycleHook = "onPause" | "onStop" | "onRestart" | "onResume";
+
+/** Last state → reported state → hook; any other pair calls nothing. */
+const lifecycleHooks: Partial<Record<AppLifecycleState, Partial<Record<AppLifecycleState, LifecycleHook>>>> =
+  {
+    paused: { inactive: "onRestart", resumed: "onResume" },
+    inactive: { paused: "onStop" },
+    resumed: { inactive: "onPause" },
+  };
+
+interface Handler {
+  routeKey?: number;
+  silent: boolean;
+}
+
+/** The live screens that answer the app-wide events, oldest first. */
+const handlers: Handler[] = [];
+
+/**
+ * Only the top-most screen that handles an app-wide event shows its dialog, so one event opens
+ * one dialog however many screens are on the stack.
+ */
+function isTopHandler(handler: Handler): boolean {
+  const stack = NavigationController.instance.routes;
+  const position = (h: Handler) =>
+    h.routeKey === undefined ? -1 : stack.findIndex((e) => e.key === h.routeKey);
+  let top: Handler | undefined;
+  for (const h of handlers) if (!top || position(h) >= position(top)) top = h;
+  return top === handler;
+}
+
+export interface BaseWidgetOptions {
+  /** The splash screen: the account and update dialogs stay silent while it is the receiver. */
+  isSplash?: boolean;
+}
+
+/**
+ * What every screen shares: the first-layout hook, the lifecycle hooks, the app-wide handlers
+ * (account not found, forced update) and the shared dialogs and sheets. Register hooks during render:
+ * `base.afterFirstLayout(() => …)`.
+ */
+export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {}) {
+  const route = useRouteState();
+  const hooks = useRef<Partial<Record<LifecycleHook | "afterFirstLayout", Hook>>>({});
+  const handler = useRef<Handler>({ routeKey: route?.entry.key, silent: isSplash });
+  const laidOut = useRef(false);
+
+  useEffect(() => {
+    const me = handler.current;
+    handlers.push(me);
+    return () => void handlers.splice(handlers.indexOf(me), 1);
+  }, []);
+
+  useEvent(UserNotFoundEvent, (event) => {
+    if (handler.current.silent || !isTopHandler(handler.current)) return;
+    void SharedDialogs.showAccountNotFoundAlert(event.statusCode);
+  });
+
+  useEvent(AppUpgradeEvent, () => {
+    if (handler.current.silent || !isTopHandler(handler.current)) return;
+    // A 456 always gives the forced form, whatever the configuration says.
+    void SharedDialogs.showUpdateAlert(true, CacheManager.instance.getConfig().whatsNewAndroid);
+  });
+
+  useEffect(() => {
+    let last: AppLifecycleState = "resumed";
+    return appState.get().onLifecycle((reported) => {
+      const hook = lifecycleHooks[last]?.[reported];
+      last = reported;
+      if (hook) hooks.current[hook]?.();
+    });
+  }, []);
+
+  useEffect(() => {
+    if (laidOut.current) return;
+    // After the next frame has been drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        laidOut.current = true;
+        hooks.current.afterFirstLayout?.();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const register = (name: LifecycleHook | "afterFirstLayout") => (hook: Hook) => {
+    hooks.current[name] = hook;
+  };
+
+  return {
+    afterFirstLayout: register("afterFirstLayout"),
+    onPause: register("onPause"),
+    onStop: register("onStop"),
+    onRestart: register("onRestart"),
+    onResume: register("onResume"),
+    showAlertDialog: SharedDialogs.showAlertDialog,
+    showNoInternetAlert: SharedDialogs.showNoInternetAlert,
+    showUserBannedAlert: SharedDialogs.showUserBannedAlert,
+    showUpdateAlert: SharedDialogs.showUpdateAlert,
+    showNoCurrencyFoundAlert: SharedDialogs.showNoCurrencyFoundAlert,
+    showShareSheet: SharedDialogs.showShareSheet,
+  };
+}
+
+export type BaseWidgetState = ReturnType<typeof useBaseWidgetState>;

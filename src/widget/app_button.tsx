@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./app_button.module.css";
+
+/** What every button variant lets its callers set; each variant fills in its own look. */
+export interface AppButtonProps {
+  text?: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  /** Replaces the icon and the label. */
+  child?: ReactNode;
+  icon?: ReactNode;
+  /** Fixed width of the content box; a width beyond any screen stretches the button. */
+  width?: number;
+  textSize?: number;
+  fontWeight?: number;
+  borderRadius?: number;
+  elevation?: number;
+  color?: string;
+  highlightColor?: string;
+  textColor?: string;
+  disabledColor?: string;
+  splashColor?: string;
+  /** "start" and "end" also start the row; absent centres the content. */
+  alignment?: "start" | "center" | "end";
+  padding?: string;
+  className?: string;
+  type?: "button" | "submit";
+}
+
+export interface ButtonLook {
+  color: string;
+  textColor: string;
+  highlightColor: string;
+  /** Flat buttons have no minimum width and no shadow. */
+  naturalWidth: boolean;
+  elevation?: number;
+}
+
+const stretchBeyond = 100_000;
+
+/** The shared button: a rounded rectangle with a label (and icon) or a child, disabled without a press action. */
+export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLook }) {
+  const width = props.width;
+  const elevation = props.elevation ?? look.elevation;
+  const style = {
+    "--button-fill": props.color ?? look.color,
+    "--button-text": props.textColor ?? look.textColor,
+    "--button-highlight": props.highlightColor ?? look.highlightColor,
+    "--button-disabled": props.disabledColor,
+    "--button-splash": props.splashColor,
+    "--button-radius": `${props.borderRadius ?? 12}px`,
+    "--button-shadow": elevation ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
+    "--button-padding": props.padding,
+    fontSize: `${props.textSize ?? 14}px`,
+    fontWeight: props.fontWeight ?? 500,
+  } as CSSProperties;
+  const boxStyle: CSSProperties = {
+    width: width === undefined ? undefined : width >= stretchBeyond ? "100%" : `${width}px`,
+    minWidth: width === undefined && !look.naturalWidth ? 96 : 0,
+    justifyContent:
+      props.alignment === "end" ? "flex-end" : props.alignment === "start" ? "flex-start" : "center",
+  };
+  return (
+    <button
+      type={props.type ?? "button"}
+      className={props.className ? `${styles.button} ${props.className}` : styles.button}
+      style={style}
+      disabled={!props.onPressed}
+      onClick={props.onPressed}
+      data-stretch={width !== undefined && width >= stretchBeyond ? "" : undefined}
+    >
+      <span className={styles.box} style={boxStyle}>
+        {props.child ?? (
+          <span className={props.alignment ? `${styles.row} ${styles.rowStart}` : styles.row}>
+            {props.icon}
+            {props.icon ? <span className={styles.iconGap} /> : null}
+            <span>{props.text}</span>
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+import { Suspense, useEffect, useMemo, useSyncExternalStore, type ComponentType } from "react";
+import { appState } from "../platform/app_state";
+import { NavigationController, type RouteEntry } from "../utils/navigation_controller";
+import { routeTable } from "../utils/route_table";
+import { RouteContext, type RouteState } from "../view/base/route_context";
+import styles from "./navigator.module.css";
+
+export const HOME_ROUTE = "/";
+
+/**
+ * Renders the whole route stack: pages below the top stay mounted (state and subscriptions
+ * live) but hidden and inert; popups render over the page beneath them.
+ */
+export function Navigator({ home }: { home: ComponentType }) {
+  const navigation = NavigationController.instance;
+  useMemo(() => navigation.start(HOME_ROUTE), [navigation]);
+  const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
+  useEffect(() => appState.get().onBack(() => navigation.maybePop()), [navigation]);
+
+  const topPage = stack.findLastIndex((entry) => !entry.popup);
+  return (
+    <div className={styles.navigator}>
+      {stack.map((entry, index) => {
+        const state: RouteState = {
+          entry,
+          isCurrent: index === stack.length - 1,
+          isVisible: index >= topPage,
+        };
+        return (
+          <RouteContext value={state} key={entry.key}>
+            {entry.popup ? (
+              <PopupRoute entry={entry} state={state} />
+            ) : (
+              <PageRoute entry={entry} state={state} home={home} />
+            )}
+          </RouteContext>
+        );
+      })}
+    </div>
+  );
+}
+
+function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteState; home: ComponentType }) {
+  const Screen = entry.name === HOME_ROUTE ? home : routeTable[entry.name];
+  return (
+    <div
+      className={styles.page}
+      data-route={entry.name}
+      hidden={!state.isVisible}
+      inert={!state.isCurrent}
+      aria-hidden={state.isCurrent ? undefined : true}
+    >
+      <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+    </div>
+  );
+}
+
+function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) {
+  const popup = entry.popup!;
+  const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
+  const frameClass = popup.kind === "sheet" ? styles.sheet : styles.dialog;
+  return (
+    <div
+      className={popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}
+      data-route={entry.name}
+      hidden={!state.isVisible}
+      inert={!state.isCurrent}
+      style={{ padding: popup.kind === "sheet" ? undefined : popup.insetPadding }}
+      onClick={(event) => {
+        if (popup.barrierDismissible && event.target === event.currentTarget) close();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={popup.className ? `${frameClass} ${popup.className}` : frameClass}
+      >
+        {popup.build(close)}
+      </div>
+    </div>
+  );
+}
