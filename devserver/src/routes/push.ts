@@ -1,3 +1,84 @@
+import { accounts } from "../auth";
 import type { AreaRoutes } from "../context";
+import { HttpError } from "../http_error";
 
-export const pushRoutes: AreaRoutes = () => {};
+/**
+ * The local stand-in for cloud push: a browser build registers its device token
+ * on the push socket, and `POST /dev/push` sends a message's data to a player's
+ * token (the one the app stored with the push-token call) or to a token named
+ * directly. For manual trials and tests only.
+ */
+interface PushSocket {
+  send(text: string): void;
+}
+
+interface PushBody {
+  userId?: string;
+  username?: string;
+  token?: string;
+  data: Record<string, string>;
+}
+
+const pushBody = {
+  type: "object",
+  required: ["data"],
+  additionalProperties: false,
+  properties: {
+    userId: { type: "string", minLength: 1, maxLength: 100 },
+    username: { type: "string", minLength: 1, maxLength: 100 },
+    token: { type: "string", minLength: 1, maxLength: 500 },
+    data: {
+      type: "object",
+      maxProperties: 20,
+      additionalProperties: { type: "string", maxLength: 4000 },
+    },
+  },
+} as const;
+
+const registerFrame = (raw: string): string | undefined => {
+  try {
+    const frame: unknown = JSON.parse(raw);
+    if (typeof frame === "object" && frame !== null && "token" in frame && typeof frame.token === "string")
+      return frame.token;
+  } catch {
+    // not a registration
+  }
+  return undefined;
+};
+
+export const pushRoutes: AreaRoutes = (app, ctx) => {
+  const devices = new Map<string, Set<PushSocket>>();
+
+  app.get("/dev/push/socket", { websocket: true }, (socket) => {
+    let registered: string | undefined;
+    socket.on("message", (raw: unknown) => {
+      const token = registerFrame(String(raw));
+      if (!token || token.length > 500) return;
+      if (registered) devices.get(registered)?.delete(socket);
+      registered = token;
+      devices.set(token, (devices.get(token) ?? new Set()).add(socket));
+    });
+    socket.on("close", () => {
+      if (registered) devices.get(registered)?.delete(socket);
+    });
+  });
+
+  app.post<{ Body: PushBody }>("/dev/push", { schema: { body: pushBody } }, async (request) => {
+    const { userId, username, token, data } = request.body;
+    let target = token;
+    if (!target) {
+      if (!userId && !username) throw new HttpError(400, "Name a userId, a username or a token");
+      const player = Object.values(accounts(ctx).players).find(
+        (p) =>
+          (userId !== undefined && p._id === userId) || (username !== undefined && p.username === username),
+      );
+      if (!player) throw new HttpError(404, "No such player");
+      if (typeof player.fcmToken !== "string" || !player.fcmToken)
+        throw new HttpError(404, "The player has no push token");
+      target = player.fcmToken;
+    }
+    const sockets = [...(devices.get(target) ?? [])];
+    for (const socket of sockets) socket.send(JSON.stringify({ data }));
+    return { delivered: sockets.length };
+  });
+};

@@ -1,3 +1,82 @@
-import type { AreaRoutes } from "../context";
+import type { FastifyRequest } from "fastify";
+import { requirePlayer } from "../auth";
+import type { AreaRoutes, DevContext } from "../context";
 
-export const usageRoutes: AreaRoutes = () => {};
+/** One usage event or log as the server keeps it. */
+export interface UsageRecord {
+  eventName?: string;
+  source?: string;
+  log?: string;
+  /** The sender, or null for a call made before sign-in (a failed sign-in is logged that way). */
+  playerId: string | null;
+  at: string;
+}
+
+export interface UsageState {
+  events: UsageRecord[];
+  logs: UsageRecord[];
+}
+
+/** Only the latest records are kept; this is a development server, not a warehouse. */
+const keptRecords = 500;
+
+export function usage(ctx: DevContext): UsageState {
+  return ctx.store.area<UsageState>("usage", () => ({ events: [], logs: [] }));
+}
+
+const name = { type: "string", maxLength: 200 } as const;
+
+const eventBody = {
+  type: "object",
+  additionalProperties: false,
+  properties: { eventName: name, source: name },
+} as const;
+
+const logBody = {
+  type: "object",
+  additionalProperties: false,
+  properties: { eventName: name, source: name, log: { type: "string", maxLength: 20_000 } },
+} as const;
+
+/** A call without a token is anonymous; one with a token must carry a valid one. */
+function sender(ctx: DevContext, request: FastifyRequest): string | null {
+  return request.headers.authorization ? requirePlayer(ctx, request)._id : null;
+}
+
+function keep(list: UsageRecord[], record: UsageRecord): void {
+  list.push(record);
+  if (list.length > keptRecords) list.splice(0, list.length - keptRecords);
+}
+
+export const usageRoutes: AreaRoutes = (app, ctx) => {
+  app.post<{ Body: { eventName?: string; source?: string } }>(
+    "/v1/events",
+    { schema: { body: eventBody } },
+    async (request, reply) => {
+      const { eventName, source } = request.body;
+      keep(usage(ctx).events, {
+        eventName,
+        source,
+        playerId: sender(ctx, request),
+        at: ctx.clock.date().toISOString(),
+      });
+      return reply.code(201).send({});
+    },
+  );
+
+  app.post<{ Body: { eventName?: string; source?: string; log?: string } }>(
+    "/v1/logs",
+    { schema: { body: logBody } },
+    async (request, reply) => {
+      const { eventName, source, log } = request.body;
+      keep(usage(ctx).logs, {
+        eventName,
+        source,
+        log,
+        playerId: sender(ctx, request),
+        at: ctx.clock.date().toISOString(),
+      });
+      return reply.code(201).send({});
+    },
+  );
+};
