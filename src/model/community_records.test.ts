@@ -22,6 +22,18 @@ const comment = {
   commentedBy: author,
 };
 
+const notification = {
+  _id: "n1",
+  from: "system",
+  to: "u1",
+  title: "New contest",
+  shortDescription: "Starts soon",
+  longDescription: "The weekend contest starts soon",
+  deepLinkUrl: "/ContestDetailScreen",
+  isRead: false,
+  sentAt: "2026-12-21T05:00:00.000Z",
+};
+
 describe("community records read a full server object and write it back", () => {
   it.each<[string, () => { toJson(): JsonObject }, JsonObject]>([
     [
@@ -133,32 +145,7 @@ describe("community records read a full server object and write it back", () => 
         isUserLiked: false,
       },
     ],
-    [
-      "NotificationMessage",
-      () =>
-        NotificationMessage.fromJson({
-          _id: "n1",
-          from: "system",
-          to: "u1",
-          title: "New contest",
-          shortDescription: "Starts soon",
-          longDescription: "The weekend contest starts soon",
-          deepLinkUrl: "/ContestDetailScreen",
-          isRead: false,
-          sentAt: "2026-12-21T05:00:00.000Z",
-        }),
-      {
-        _id: "n1",
-        from: "system",
-        to: "u1",
-        title: "New contest",
-        shortDescription: "Starts soon",
-        longDescription: "The weekend contest starts soon",
-        deepLinkUrl: "/ContestDetailScreen",
-        isRead: false,
-        sentAt: "2026-12-21T05:00:00.000Z",
-      },
-    ],
+    ["NotificationMessage", () => NotificationMessage.fromJson(notification), notification],
     [
       "FAQ",
       () => FAQ.fromJson({ question: "How?", answer: "Like this." }),
