@@ -2,6 +2,8 @@ import type { Fields, JsonObject } from "../utils/json_reader";
 
 /** A store purchase as the coin store reports it to the server. */
 export class IAP {
+  /** Kept for the store screen; the server is not sent it. */
+  id: string | null = null;
   purchaseId: string | null = null;
   productId: string | null = null;
   /** The name of the purchase's status. */

@@ -64,6 +64,18 @@ describe("RemoteAppConfig", () => {
   });
 });
 
+it("offers India and the United States as display currencies, outside its JSON", () => {
+  for (const config of [new RemoteAppConfig(), RemoteAppConfig.fromJson({ displayCurrencies: [] })]) {
+    expect(
+      config.displayCurrencies.map((c) => [c.isoCode, c.name, c.currencySymbol, c.currencyName]),
+    ).toEqual([
+      ["IN", "India", "₹", "Rupee"],
+      ["US", "United States", "$", "Dollar"],
+    ]);
+    expect(config.toJson()).not.toHaveProperty("displayCurrencies");
+  }
+});
+
 describe("CountryConfig", () => {
   it("reads a full country configuration and writes it back in its order", () => {
     const country = CountryConfig.fromJson(countryFixture());

@@ -29,6 +29,16 @@ export class RemoteAppConfig {
   /** The answers of the "how did you hear of us" survey. */
   sources: string[] = [];
   spinWheelRewards: string[] = [...builtInSpinWheelRewards];
+  /** The currencies a player outside the served countries may choose to see amounts in; never in JSON. */
+  displayCurrencies: CountryConfig[] = [
+    new CountryConfig(),
+    new CountryConfig({
+      isoCode: "US",
+      name: "United States",
+      currencySymbol: "$",
+      currencyName: "Dollar",
+    }),
+  ];
 
   static fromJson(json: unknown): RemoteAppConfig {
     const r = new JsonReader(json, "RemoteAppConfig");

@@ -190,7 +190,7 @@ describe("FreeVoucher, Reward, Offer, Merchant and UserWalletTransaction", () =>
   });
 
   it("writes a store purchase's seven members in order", () => {
-    const iap = new IAP({ purchaseId: "p1", productId: "coins_100", status: "purchased" });
+    const iap = new IAP({ id: "i1", purchaseId: "p1", productId: "coins_100", status: "purchased" });
     expect(iap.toJson()).toEqual({
       purchaseId: "p1",
       productId: "coins_100",
