@@ -1,7 +1,106 @@
+import { addHours, format, isSameDay, parseISO } from "date-fns";
 import { BuildSettings } from "../constants/build_settings";
+import { deviceInfo } from "../platform/device_info";
+import { screenshot } from "../platform/screenshot";
 import { urlOpener } from "../platform/url_opener";
 
+const compact = new Intl.NumberFormat("en", {
+  notation: "compact",
+  compactDisplay: "short",
+  maximumSignificantDigits: 3,
+  useGrouping: false,
+});
+
+const hasZone = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Reads an ISO-8601 date and time: with a zone designator in that zone, without one as local time. */
+function parseServerTime(text: string): Date {
+  const date = parseISO(text.trim());
+  if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO-8601 date and time: ${text}`);
+  return date;
+}
+
+/** Date patterns as the app writes them ("MMM dd, yyyy h:mm a"); a bare T is a literal letter. */
+function formatPattern(date: Date, pattern: string): string {
+  return format(date, pattern.replace(/(?<!')T(?!')/g, "'T'"));
+}
+
 export class CommonUtils {
+  /** Cut toward zero to two decimals. */
+  static truncate(x: number): number {
+    return Math.trunc(x * 100) / 100;
+  }
+
+  /** A base amount in the country's currency, cut to two decimals and written compactly ("1.2M"); no symbol. */
+  static getLocalCurrencyValue(amount: number, localConversionRate: number): string {
+    return compact.format(CommonUtils.truncate(localConversionRate * amount));
+  }
+
+  static convertUtcToLocal(
+    date: string,
+    { format: pattern = "MMM dd, yyyy h:mm a", hrsToAdd = 0 }: { format?: string; hrsToAdd?: number } = {},
+  ): string {
+    return formatPattern(addHours(parseServerTime(date), hrsToAdd), pattern);
+  }
+
+  /** Subtracts the fixed offset +05:30 from the written time; the device's zone plays no part. */
+  static convertLocaleToUtc(date: string): string {
+    const parsed = parseServerTime(date);
+    // With a zone designator the written fields are those of that zone's UTC reading.
+    const fields = hasZone.test(date.trim())
+      ? new Date(parsed.getTime() + parsed.getTimezoneOffset() * 60_000)
+      : parsed;
+    const shifted = new Date(fields.getTime() - (5 * 60 + 30) * 60_000);
+    return format(shifted, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  }
+
+  /** "0" ended, "1" running, "Today at hh:mm a" later today, else the start date. */
+  static getContestRunningStatus(start: string, hours: number): string {
+    const startTime = parseServerTime(start);
+    const end = addHours(startTime, hours);
+    if (end < new Date()) return "0";
+    if (isSameDay(startTime, new Date()) && startTime > new Date() && end > new Date()) {
+      return `Today at ${format(startTime, "hh:mm a")}`;
+    }
+    if (!(startTime > new Date())) return "1";
+    return format(startTime, "MMM dd, yyyy h:mm a");
+  }
+
+  static getQuickContestRunningStatus(start: string): string {
+    const startTime = parseServerTime(start);
+    if (isSameDay(startTime, new Date()) && startTime > new Date()) {
+      return `Today at ${format(startTime, "hh:mm a")}`;
+    }
+    if (!(startTime > new Date())) return "1";
+    return format(startTime, "MMM dd, yyyy h:mm a");
+  }
+
+  /** The view as PNG bytes at the pixel ratio (the device's when absent), or nothing. */
+  static getScreenShotBytes(
+    view: HTMLElement,
+    { pixelRatio }: { pixelRatio?: number } = {},
+  ): Promise<Uint8Array | undefined> {
+    return screenshot.get().capture(view, pixelRatio ?? window.devicePixelRatio ?? 1);
+  }
+
+  /** Captures the view into "screenshot.png" in the support directory (replacing the last) and gives its path. */
+  static async getScreenShot(view: HTMLElement): Promise<string> {
+    const bytes = await CommonUtils.getScreenShotBytes(view);
+    if (!bytes) throw new Error("The view could not be captured");
+    return screenshot.get().save("screenshot.png", bytes);
+  }
+
+  static validateEmail(text: string): boolean {
+    return emailPattern.test(text);
+  }
+
+  static async getDeviceId(): Promise<string> {
+    return (await deviceInfo.get().device()).id;
+  }
+
   /** Opens the store page outside the app without waiting; a failure goes to the log only. */
   static openAppStore(): void {
     void urlOpener

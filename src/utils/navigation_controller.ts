@@ -28,6 +28,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly args?: unknown;
   readonly popup?: PopupSpec;
+  /** An unnamed page route's content (the picture viewer). */
+  readonly page?: () => ReactNode;
   /** Completes the route's push with its pop result. */
   readonly complete: (result?: unknown) => void;
 }
@@ -140,6 +142,14 @@ export class NavigationController {
       this.setStack([...this.stack, entry]);
     });
     return { key, result };
+  }
+
+  /** Pushes an unnamed full-screen page route built in place. */
+  pushPage<T>(build: () => ReactNode, name = "page"): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = { ...this.entry(name, undefined, resolve as (r?: unknown) => void), page: build };
+      this.setStack([...this.stack, entry]);
+    });
   }
 
   /** Removes one route wherever it is in the stack; it completes with the result. */

@@ -50,7 +50,7 @@ function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteStat
       inert={!state.isCurrent}
       aria-hidden={state.isCurrent ? undefined : true}
     >
-      <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+      <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
     </div>
   );
 }

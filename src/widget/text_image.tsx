@@ -1,6 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from "react";
 
 interface TextImageProps {
+  /** An imported asset's address. */
   assetPath?: string;
   imageWidth?: number;
   imageHeight?: number;
@@ -94,8 +95,7 @@ function Asset({
   height?: number;
   color?: string;
 }) {
-  const src = path.startsWith("/") || /^https?:/.test(path) ? path : `/${path}`;
-  if (!color) return <img src={src} width={width} height={height} alt="" />;
+  if (!color) return <img src={path} width={width} height={height} alt="" />;
   // A tint keeps the picture's shape and paints it in one colour.
   return (
     <span
@@ -105,8 +105,8 @@ function Asset({
         height,
         display: "inline-block",
         backgroundColor: color,
-        mask: `url("${src}") center / contain no-repeat`,
-        WebkitMask: `url("${src}") center / contain no-repeat`,
+        mask: `url("${path}") center / contain no-repeat`,
+        WebkitMask: `url("${path}") center / contain no-repeat`,
       }}
     />
   );

@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+import { NavigationController } from "../utils/navigation_controller";
+import { useRouteState } from "../view/base/route_context";
+import styles from "./custom_app_bar.module.css";
+
+interface CustomAppBarProps {
+  title?: string;
+  subtitle?: string;
+  subtitleSize?: number;
+  centerTitle?: boolean;
+  leadingIcon?: ReactNode;
+  actions?: ReactNode[];
+  backgroundColor?: string;
+  /** Absent: back pops the current route. */
+  onBackPressed?: () => void;
+}
+
+/** The header bar at the top of most screens; the back control shows only where there is a route to return to. */
+export function CustomAppBar({
+  title,
+  subtitle,
+  subtitleSize = 14,
+  centerTitle = false,
+  leadingIcon,
+  actions,
+  backgroundColor = "transparent",
+  onBackPressed,
+}: CustomAppBarProps) {
+  const route = useRouteState();
+  const stack = NavigationController.instance.routes;
+  const canPop = route ? stack.findIndex((e) => e.key === route.entry.key) > 0 : false;
+  const back = () => {
+    if (onBackPressed) onBackPressed();
+    else if (route) NavigationController.instance.removeRoute(route.entry.key);
+  };
+  return (
+    <header className={styles.bar} style={{ backgroundColor }} data-centred={centerTitle ? "" : undefined}>
+      {canPop ? (
+        <button type="button" className={styles.leading} aria-label="Back" onClick={back}>
+          {leadingIcon ?? <BackArrow />}
+        </button>
+      ) : null}
+      {title !== undefined ? (
+        <div className={styles.titles}>
+          <h1 className={styles.title}>{title}</h1>
+          {subtitle !== undefined ? (
+            <p className={styles.subtitle} style={{ fontSize: subtitleSize }}>
+              {subtitle}
+            </p>
+          ) : null}
+        </div>
+      ) : (
+        <div className={styles.titles} />
+      )}
+      {actions?.length ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M19 11H7.83l4.88-4.88a1 1 0 0 0-1.41-1.41l-6.59 6.58a1 1 0 0 0 0 1.41l6.59 6.59a1 1 0 1 0 1.41-1.41L7.83 13H19a1 1 0 0 0 0-2z" />
+    </svg>
+  );
+}
