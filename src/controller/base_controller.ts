@@ -1,0 +1,149 @@
+import { AppConfig } from "../config/app_config";
+import { AppUpgradeEvent } from "../events/app_upgrade_event";
+import { UpdateCoinsEvent } from "../events/update_coins_event";
+import { UserNotFoundEvent } from "../events/user_not_found_event";
+import { NetworkManager } from "../network/network_manager";
+import { AccessTokenRequest } from "../network/request/access_token_request";
+import { GetAccessTokenResponse } from "../network/response/get_access_token_response";
+import { ServiceRequest } from "../network/service_request";
+import { CacheManager } from "../utils/cache_manager";
+import { EventHandler } from "../utils/event_handler";
+
+/** Which replies are read into the response record. */
+export type ReadOn = "success" | "allBut401" | readonly number[];
+
+export interface ServiceCall<R> {
+  /** A fresh request for every send and for the repeat after a refresh. */
+  request: () => ServiceRequest;
+  /** The response record reader. */
+  read?: (json: unknown) => R;
+  /** 200/201 only (the default), every status but 401, or the listed statuses. */
+  readOn?: ReadOn;
+  /** Cache writes after a successful (2xx) read. */
+  store?: (response: R) => void;
+  /** The call's one event. */
+  event: (statusCode: number, response?: R) => object;
+  /** Emit `UpdateCoinsEvent` right after the event. */
+  updateCoins?: boolean;
+  /** 456 → `AppUpgradeEvent` first, then the event with 456 and no response. */
+  checkUpgrade?: boolean;
+  /** False for the calls that report a 401 through their event instead of refreshing. */
+  refreshOn401?: boolean;
+}
+
+/** The status a call reports when a success reply cannot be read. */
+export const unreadableReplyStatus = 500;
+
+const isSuccess = (status: number) => status === 200 || status === 201;
+
+function reads(readOn: ReadOn, status: number): boolean {
+  if (readOn === "success") return isSuccess(status);
+  if (readOn === "allBut401") return status !== 401;
+  return readOn.includes(status);
+}
+
+type Refresh = { ok: true } | { ok: false; statusCode: number; accountGone: boolean };
+
+/** The sequence every server call shares: send, refresh on 401, read, store, one event. */
+export class BaseController {
+  /** A request with the stored access token and the start-up user-agent, read now. */
+  static request(url: string, method: string, body?: object): ServiceRequest {
+    return new ServiceRequest({
+      url,
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      accessToken: CacheManager.instance.getAccessToken(),
+      userAgent: AppConfig.userAgent,
+    });
+  }
+
+  /** Never throws; emits the call's event exactly once, or `UserNotFoundEvent` when the account is gone. */
+  static async send<R>(call: ServiceCall<R>): Promise<void> {
+    try {
+      await BaseController.run(call);
+    } catch (error) {
+      console.error("Server call failed", error instanceof Error ? error.name : "");
+    }
+  }
+
+  private static async run<R>(call: ServiceCall<R>): Promise<void> {
+    let reply = await NetworkManager.instance.fetch(call.request());
+    if (reply.statusCode === 401 && call.refreshOn401 !== false) {
+      const refresh = await BaseController.refresh();
+      if (!refresh.ok) {
+        // A refused refresh is told by UserNotFoundEvent; any other failure ends the call with its status.
+        if (!refresh.accountGone) BaseController.emit(call, refresh.statusCode);
+        return;
+      }
+      // Repeated once: a second 401 ends the call with its event carrying 401.
+      reply = await NetworkManager.instance.fetch(call.request());
+    }
+    const status = reply.statusCode;
+    if (status === 456 && call.checkUpgrade) {
+      await BaseController.handleError(status);
+      BaseController.emit(call, status);
+      return;
+    }
+    if (!call.read || !reads(call.readOn ?? "success", status)) {
+      BaseController.emit(call, status);
+      return;
+    }
+    let response: R;
+    try {
+      response = call.read(JSON.parse(reply.body));
+      if (isSuccess(status)) call.store?.(response);
+    } catch (error) {
+      console.warn(`Unreadable reply (${status})`, error instanceof Error ? error.message : "");
+      BaseController.emit(call, isSuccess(status) ? unreadableReplyStatus : status);
+      return;
+    }
+    BaseController.emit(call, status, response);
+  }
+
+  private static emit<R>(call: ServiceCall<R>, status: number, response?: R): void {
+    EventHandler.instance.emit(call.event(status, response));
+    if (call.updateCoins) EventHandler.instance.emit(new UpdateCoinsEvent());
+  }
+
+  /** Trades the refresh token for a new access token; true when one was stored. */
+  static async getNewAccessToken(): Promise<boolean> {
+    return (await BaseController.refresh()).ok;
+  }
+
+  private static async refresh(): Promise<Refresh> {
+    const cache = CacheManager.instance;
+    const reply = await NetworkManager.instance.fetch(
+      new ServiceRequest({
+        url: AppConfig.urlPath.token,
+        method: "PUT",
+        body: JSON.stringify(new AccessTokenRequest(cache.getRefreshToken()).toJson()),
+        // The expired token goes along; the refresh sends no user-agent.
+        accessToken: cache.getAccessToken(),
+      }),
+    );
+    const status = reply.statusCode;
+    if (status === 400 || status === 453) {
+      EventHandler.instance.emit(new UserNotFoundEvent(status));
+      return { ok: false, statusCode: status, accountGone: true };
+    }
+    if (status === 200) {
+      try {
+        const token = GetAccessTokenResponse.fromJson(JSON.parse(reply.body)).data?.accessToken;
+        if (token) {
+          cache.updateAccessToken(token);
+          return { ok: true };
+        }
+      } catch {
+        // Read below as a failed refresh.
+      }
+      console.warn("Unreadable token refresh reply");
+      return { ok: false, statusCode: 401, accountGone: false };
+    }
+    return { ok: false, statusCode: status, accountGone: false };
+  }
+
+  /** A 456 means this version is too old: the forced-update dialog comes before the call's own event. */
+  static async handleError(statusCode: number): Promise<void> {
+    if (statusCode === 456) EventHandler.instance.emit(new AppUpgradeEvent());
+  }
+}

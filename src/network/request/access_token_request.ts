@@ -1,0 +1,10 @@
+import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+
+/** Trades the refresh token for a new access token. */
+export class AccessTokenRequest {
+  constructor(readonly refreshToken: string | null) {}
+
+  toJson(): JsonObject {
+    return withoutNulls({ refreshToken: this.refreshToken });
+  }
+}

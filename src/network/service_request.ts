@@ -1,0 +1,27 @@
+/** One server call. A fresh one for every send, including the repeat after a token refresh. */
+export class ServiceRequest {
+  url: string;
+  /** The JSON text of the request record; none for calls without a body. */
+  body?: string;
+  /** "GET", "PUT" or "DELETE"; any other text goes out as a POST. */
+  method: string;
+  /** Sent unchanged as "authorization", without a scheme word. */
+  accessToken?: string;
+  userAgent?: string;
+  /** Raised by one before each repeat of a 502 reply. */
+  retryCount = 1;
+
+  constructor(init: {
+    url: string;
+    method: string;
+    body?: string;
+    accessToken?: string;
+    userAgent?: string;
+  }) {
+    this.url = init.url;
+    this.method = init.method;
+    this.body = init.body;
+    this.accessToken = init.accessToken;
+    this.userAgent = init.userAgent;
+  }
+}
