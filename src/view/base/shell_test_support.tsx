@@ -1,0 +1,57 @@
+import { render, type RenderResult } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { FakeAppState, appState } from "../../platform/app_state";
+import { FakeConnectivity, connectivity } from "../../platform/connectivity";
+import { keyValueStore, MemoryKeyValueStore } from "../../platform/key_value_store";
+import { secureStorage } from "../../platform/secure_storage";
+import { FakeUrlOpener, urlOpener } from "../../platform/url_opener";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { Navigator } from "../../widget/navigator";
+import { ToastOverlay } from "../../widget/toast_overlay";
+import { ProgressDialog } from "../../widget/progress_dialog";
+
+export interface Shell extends RenderResult {
+  navigation: NavigationController;
+  app: FakeAppState;
+  network: FakeConnectivity;
+  opener: FakeUrlOpener;
+  store: MemoryKeyValueStore;
+}
+
+/**
+ * For screen tests: the root navigator with `home` as its first page, over a fresh cache and
+ * the platform test doubles. Push routes or pages through `shell.navigation`.
+ */
+export async function renderShell(
+  home: ComponentType = () => null,
+  { stored = {} }: { stored?: Record<string, string> } = {},
+): Promise<Shell> {
+  const store = new MemoryKeyValueStore(stored);
+  const app = new FakeAppState();
+  const network = new FakeConnectivity();
+  const opener = new FakeUrlOpener();
+  keyValueStore.use(store);
+  secureStorage.use(new MemoryKeyValueStore());
+  appState.use(app);
+  connectivity.use(network);
+  urlOpener.use(opener);
+  CacheManager.resetInstance();
+  await CacheManager.instance.init();
+  NavigationController.resetInstance();
+  ProgressDialog.dismiss();
+  const rendered = render(
+    <>
+      <Navigator home={home} />
+      <ToastOverlay />
+    </>,
+  );
+  return { ...rendered, navigation: NavigationController.instance, app, network, opener, store };
+}
+
+/** Puts the real platform services back. */
+export function resetShell(): void {
+  for (const service of [keyValueStore, secureStorage, appState, connectivity, urlOpener]) service.reset();
+  CacheManager.resetInstance();
+  NavigationController.resetInstance();
+}

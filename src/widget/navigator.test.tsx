@@ -1,0 +1,140 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useState } from "react";
+import { EventHandler } from "../utils/event_handler";
+import { useEvent } from "../utils/use_event";
+import { routeTable } from "../utils/route_table";
+import { useRouteArgs } from "../view/base/use_route_args";
+import { renderShell, resetShell } from "../view/base/shell_test_support";
+
+class PingEvent {
+  constructor(readonly n: number) {}
+}
+
+function Counter({ label }: { label: string }) {
+  const [pings, setPings] = useState(0);
+  useEvent(PingEvent, () => setPings((p) => p + 1));
+  return (
+    <p>
+      {label} heard {pings}
+    </p>
+  );
+}
+
+function ArgsPage() {
+  const args = useRouteArgs<{ id: string }>();
+  return <p>args {args?.id ?? "none"}</p>;
+}
+
+afterEach(() => {
+  resetShell();
+  vi.restoreAllMocks();
+});
+
+describe("route table", () => {
+  it("holds every named route once, with the three spellings that differ from their screens", () => {
+    const names = Object.keys(routeTable);
+    expect(names).toHaveLength(101);
+    expect(names).toEqual(expect.arrayContaining(["/VerifyOTPScreen", "/SnakeGameLeaderBoardScreen"]));
+    expect(names).toContain("/DinoGameLeaderBoardScreen");
+    expect(names).not.toContain("/VerifyCodeScreen");
+    expect(names).not.toContain("/SnakeGameLeaderboardScreen");
+  });
+});
+
+describe("NavigationController over the navigator", () => {
+  it("resolves a push with the value its route is popped with", async () => {
+    const { navigation } = await renderShell(() => <p>home</p>);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigation.push<string>("/HomeScreen");
+    });
+    expect(await screen.findByRole("heading", { name: "/HomeScreen" })).toBeVisible();
+    act(() => navigation.pop("picked"));
+    await expect(result).resolves.toBe("picked");
+    expect(screen.getByText("home")).toBeVisible();
+  });
+
+  it("keeps a covered page mounted, hidden and subscribed", async () => {
+    const { navigation } = await renderShell(() => <Counter label="home" />);
+    act(() => void navigation.pushPage(() => <Counter label="top" />));
+    expect(screen.getByText("home heard 0", { selector: "p" }).closest("[data-route]")).not.toBeVisible();
+    act(() => EventHandler.instance.emit(new PingEvent(1)));
+    expect(screen.getByText("top heard 1")).toBeVisible();
+    act(() => navigation.pop());
+    expect(screen.getByText("home heard 1")).toBeVisible();
+  });
+
+  it("gives a screen the arguments of its own route", async () => {
+    const { navigation } = await renderShell(ArgsPage);
+    expect(screen.getByText("args none")).toBeInTheDocument();
+    act(() => {
+      void navigation.push("/HomeScreen", { id: "c-7" });
+    });
+    expect(navigation.top?.args).toEqual({ id: "c-7" });
+  });
+
+  it.each(["push", "pushExternal"] as const)(
+    "%s of a name outside the table opens nothing and logs it",
+    async (operation) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { navigation } = await renderShell(() => <p>home</p>);
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = navigation[operation]("/NoSuchScreen");
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(navigation.routeNames).toEqual(["/"]);
+      expect(warn).toHaveBeenCalled();
+    },
+  );
+
+  it("refuses outside input that is not a route name at all", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { navigation } = await renderShell();
+    for (const path of [
+      undefined,
+      42,
+      { toString: () => "/HomeScreen" },
+      "javascript:alert(1)",
+      "/__proto__",
+    ]) {
+      act(() => void navigation.pushExternal(path));
+    }
+    expect(navigation.routeNames).toEqual(["/"]);
+    act(() => void navigation.pushExternal("/WalletScreen", "k"));
+    expect(navigation.routeNames).toEqual(["/", "/WalletScreen"]);
+  });
+
+  it("replaces, clears and pops back to a named route", async () => {
+    const { navigation, app } = await renderShell();
+    let replaced: Promise<unknown> | undefined;
+    act(() => {
+      void navigation.push("/HomeScreen");
+      replaced = navigation.push("/ContestDetailScreen");
+      void navigation.push("/ContestQuestionScreen");
+      void navigation.pushReplacement("/ContestSubmitScreen");
+    });
+    expect(navigation.routeNames).toEqual([
+      "/",
+      "/HomeScreen",
+      "/ContestDetailScreen",
+      "/ContestSubmitScreen",
+    ]);
+    act(() => navigation.popUntil("/HomeScreen"));
+    expect(navigation.routeNames).toEqual(["/", "/HomeScreen"]);
+    await expect(replaced).resolves.toBeUndefined();
+    act(() => void navigation.pushAndClearAll("/OnBoardingScreen"));
+    expect(navigation.routeNames).toEqual(["/OnBoardingScreen"]);
+    expect(app.pressBack()).toBe("root");
+    expect(navigation.routeNames).toEqual(["/OnBoardingScreen"]);
+  });
+
+  it("pops the top page on back", async () => {
+    const { navigation, app } = await renderShell(() => <p>home</p>);
+    act(() => void navigation.push("/SettingsScreen"));
+    act(() => void app.pressBack());
+    expect(navigation.routeNames).toEqual(["/"]);
+    expect(screen.getByText("home")).toBeVisible();
+  });
+});
