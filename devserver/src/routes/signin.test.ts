@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startDevServer, type DevServer } from "../server";
-import { issueIdToken, lastPhoneCode, verifyIdToken } from "./signin";
+import { HttpError } from "../http_error";
+import { accounts } from "../auth";
+import { issueIdToken, judgeSignUp, lastPhoneCode, verifyIdToken, type SignUpClaim } from "./signin";
 
 describe("local sign-in", () => {
   let server: DevServer;
@@ -112,3 +114,93 @@ function tamper(token: string, change: Record<string, unknown>): string {
   const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Record<string, unknown>;
   return `${Buffer.from(JSON.stringify({ ...claims, ...change })).toString("base64url")}.${sig}`;
 }
+
+describe("sign-up judgement", () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const google = (email: string) => issueIdToken(server, { aud: "google", sub: `google-${email}`, email });
+  const refusal = (claim: SignUpClaim, upgrading?: Parameters<typeof judgeSignUp>[2]) => {
+    try {
+      judgeSignUp(server, claim, upgrading);
+    } catch (error) {
+      if (error instanceof HttpError) return error.status;
+      throw error;
+    }
+    return "accepted";
+  };
+
+  type Token = "valid" | "none" | "another address";
+  it.each<[string, SignUpClaim, Token, number | string]>([
+    ["a guest on a fresh device", { provider: "guest", deviceId: "fresh-1" }, "none", "accepted"],
+    [
+      "a Google address without a token",
+      { provider: "google", email: "quiz.master@example.com" },
+      "none",
+      459,
+    ],
+    [
+      "a token for another address",
+      { provider: "google", email: "quiz.master@example.com" },
+      "another address",
+      459,
+    ],
+    [
+      "a registered address from another device",
+      { provider: "google", email: "riya.sharma@example.com" },
+      "valid",
+      460,
+    ],
+    [
+      "a device that holds three accounts",
+      { provider: "google", email: "sam.okafor@example.com", deviceId: "seed-device-shared" },
+      "valid",
+      454,
+    ],
+    ["a second guest on a device", { provider: "guest", deviceId: "seed-device-guest" }, "none", 458],
+    [
+      "a Google account beside a guest",
+      { provider: "google", email: "sam.okafor@example.com", deviceId: "seed-device-guest" },
+      "valid",
+      "accepted",
+    ],
+  ])("%s", (_name, claim, token, expected) => {
+    const idToken =
+      token === "valid"
+        ? google(claim.email!)
+        : token === "another address"
+          ? google("sam.okafor@example.com")
+          : null;
+    expect(refusal({ deviceId: "fresh-device", ...claim, idToken })).toBe(expected);
+  });
+
+  it("hands over the registered account when the migration is asked for", () => {
+    const verdict = judgeSignUp(server, {
+      provider: "google",
+      email: "riya.sharma@example.com",
+      idToken: google("riya.sharma@example.com"),
+      deviceId: "fresh-4",
+      forceMigrate: true,
+    });
+    expect(verdict).toMatchObject({ account: "existing", player: { _id: "seed-riya" } });
+  });
+
+  it("refuses an upgrade to an address another player holds, and allows a free one", () => {
+    const guest = accounts(server).players["seed-lone-guest"];
+    expect(
+      refusal(
+        { provider: "google", email: "riya.sharma@example.com", idToken: google("riya.sharma@example.com") },
+        guest,
+      ),
+    ).toBe(417);
+    expect(
+      refusal(
+        { provider: "google", email: "lena.novak@example.com", idToken: google("lena.novak@example.com") },
+        guest,
+      ),
+    ).toBe("accepted");
+  });
+});

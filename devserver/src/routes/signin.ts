@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import { accounts, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
@@ -41,6 +42,9 @@ interface SignInState {
   verifications: Record<string, Verification>;
 }
 
+/** How many accounts one device may hold. */
+export const maxAccountsPerDevice = 3;
+
 const issuer = "mindvale-dev-signin";
 const tokenLifetimeMs = 60 * 60 * 1000;
 const codeLifetimeMs = 5 * 60 * 1000;
@@ -52,10 +56,12 @@ function signingKey(): string {
 }
 
 function signInState(ctx: DevContext): SignInState {
-  return ctx.store.area<SignInState>("signin", () => ({
-    accounts: loadFixture<SignInAccount[]>("signin_accounts.json"),
-    verifications: {},
-  }));
+  return ctx.store.area<SignInState>("signin", () => {
+    // The registered Google players and the crowded devices that the refusals are tried with.
+    const players = accounts(ctx).players;
+    for (const seed of loadFixture<Player[]>("signin_players.json")) players[seed._id] ??= seed;
+    return { accounts: loadFixture<SignInAccount[]>("signin_accounts.json"), verifications: {} };
+  });
 }
 
 function signature(payload: string): string {
@@ -187,3 +193,60 @@ export const signinRoutes: AreaRoutes = (app, ctx) => {
     },
   );
 };
+
+/** What a sign-up or upgrade claims; `idToken` is the sign-in layer's proof of the e-mail address. */
+export interface SignUpClaim {
+  email?: string | null;
+  deviceId?: string | null;
+  provider?: string | null;
+  idToken?: string | null;
+  forceMigrate?: boolean | null;
+}
+
+/** A sign-up goes on with a new account, or with the registered account of the verified e-mail address. */
+export type SignUpVerdict = { account: "new"; email?: string } | { account: "existing"; player: Player };
+
+/**
+ * The checks of a sign-up (POST) or of the upgrade of `upgrading` (PUT), in order: a claimed
+ * e-mail address needs a valid Google ID token for that address; an address registered to
+ * another player refuses an upgrade (417) and offers a sign-up the migration (460), which
+ * `forceMigrate` accepts; a new account must fit on the device (454, 458).
+ */
+export function judgeSignUp(ctx: DevContext, claim: SignUpClaim, upgrading?: Player): SignUpVerdict {
+  signInState(ctx);
+  const players = Object.values(accounts(ctx).players);
+  let email: string | undefined;
+  if (claim.email || claim.provider === "google") {
+    const verified = verifyIdToken(ctx, claim.idToken, "google");
+    if (!verified?.email || verified.email.toLowerCase() !== (claim.email ?? "").toLowerCase())
+      throw new HttpError(459, "We could not verify your Google sign-in. Please sign in again.");
+    email = verified.email;
+  }
+  const owner = email
+    ? players.find((p) => p._id !== upgrading?._id && p.email?.toLowerCase() === email!.toLowerCase())
+    : undefined;
+  if (upgrading) {
+    if (owner) throw new HttpError(417, "This email address is already registered with another account.");
+    return { account: "new", email };
+  }
+  if (owner) {
+    if (owner.deviceId === claim.deviceId || claim.forceMigrate === true)
+      return { account: "existing", player: owner };
+    throw new HttpError(
+      460,
+      "An account with this email address already exists on another device. You can migrate it to this device; it will then no longer be available on the other device.",
+    );
+  }
+  const onDevice = claim.deviceId ? players.filter((p) => p.deviceId === claim.deviceId) : [];
+  if (onDevice.length >= maxAccountsPerDevice)
+    throw new HttpError(
+      454,
+      `This device already holds ${maxAccountsPerDevice} accounts, the most one device can have. Remove one of them to add another.`,
+    );
+  if (claim.provider === "guest" && onDevice.some((p) => p.provider === "guest"))
+    throw new HttpError(
+      458,
+      "This device already has a guest account. Sign in with Google to create another account on this device.",
+    );
+  return { account: "new", email };
+}
