@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { PushNotifications } from "@capacitor/push-notifications";
+import { AppConfig } from "../config/app_config";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -256,13 +257,9 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
-let devServerUrl: string | undefined;
-
-/** The development entry names the local server that stands in for cloud push. */
-export function setDevelopmentPushServer(url: string | undefined): void {
-  devServerUrl = url;
-}
+/** Outside production the local development server stands in for cloud push. */
+const developmentPushServer = () => (AppConfig.isProduction ? undefined : AppConfig.urlPath.baseUrl);
 
 export const pushMessaging = platformService<PushMessaging>(() =>
-  isNativePlatform() ? capacitorPushMessaging() : browserPushMessaging(() => devServerUrl),
+  isNativePlatform() ? capacitorPushMessaging() : browserPushMessaging(developmentPushServer),
 );

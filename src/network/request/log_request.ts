@@ -1,0 +1,14 @@
+import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+
+/** One error log: what failed, where, and the error's text. */
+export class LogRequest {
+  constructor(
+    readonly eventName: string | null,
+    readonly source: string | null,
+    readonly log: string | null,
+  ) {}
+
+  toJson(): JsonObject {
+    return withoutNulls({ eventName: this.eventName, source: this.source, log: this.log });
+  }
+}

@@ -1,0 +1,115 @@
+// The tracker and the log over real HTTP against the development server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "../../devserver/src/server";
+import { usage, type UsageState } from "../../devserver/src/routes/usage";
+import type { AccountsState } from "../../devserver/src/auth";
+import { AppConfig } from "../config/app_config";
+import { RemoteAppConfig } from "../model/remote_app_config";
+import { EventTrackRequest } from "../network/request/event_track_request";
+import { LogRequest } from "../network/request/log_request";
+import { UrlPath } from "../network/url_path";
+import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
+import { secureStorage } from "../platform/secure_storage";
+import { Analytics } from "./analytics";
+import { CacheManager } from "./cache_manager";
+import { EventTracker } from "./event_tracker";
+
+let server: DevServer;
+const original = AppConfig.urlPath;
+
+async function start({ enableAds, accessToken = "access-1" }: { enableAds: boolean; accessToken?: string }) {
+  keyValueStore.use(new MemoryKeyValueStore());
+  secureStorage.use(
+    new MemoryKeyValueStore({ key_access_token: accessToken, key_refresh_token: "refresh-1" }),
+  );
+  CacheManager.resetInstance();
+  await CacheManager.instance.init();
+  const config = new RemoteAppConfig();
+  config.countryConfig.enableAds = enableAds;
+  CacheManager.instance.updateConfig(config);
+  EventTracker.resetSnapshot();
+}
+
+const received = (): UsageState => usage(server);
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  AppConfig.urlPath = UrlPath.development(server.url);
+});
+afterAll(async () => {
+  AppConfig.urlPath = original;
+  await server.close();
+});
+beforeEach(() => {
+  server.store.setArea<AccountsState>("accounts", {
+    players: { p1: { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 } },
+    accessTokens: { "access-1": "p1" },
+    refreshTokens: {},
+  });
+  server.store.setArea<UsageState>("usage", { events: [], logs: [] });
+  server.faults.clear();
+});
+afterEach(() => {
+  keyValueStore.reset();
+  secureStorage.reset();
+  CacheManager.resetInstance();
+});
+
+describe("EventTracker.trackEvent", () => {
+  it("sends the usage event with the player's token where ads are on", async () => {
+    await start({ enableAds: true });
+    await EventTracker.trackEvent("source_quiz_interval", "event_interstitial_ad_shown");
+    expect(received().events).toMatchObject([
+      { eventName: "event_interstitial_ad_shown", source: "source_quiz_interval", playerId: "p1" },
+    ]);
+  });
+
+  it("sends nothing where the country has ads off, while logs still go", async () => {
+    await start({ enableAds: false });
+    await EventTracker.trackEvent("source_ad", "event_ad_show_fail@null");
+    await Analytics.log("source_google", "event_signin_error", "network-request-failed");
+    expect(received().events).toEqual([]);
+    expect(received().logs).toMatchObject([
+      { eventName: "event_signin_error", source: "source_google", log: "network-request-failed" },
+    ]);
+  });
+
+  it("keeps the ad switch of its first call for the rest of the process", async () => {
+    await start({ enableAds: false });
+    await EventTracker.trackEvent("source_ad", "first");
+    const config = new RemoteAppConfig();
+    config.countryConfig.enableAds = true;
+    CacheManager.instance.updateConfig(config);
+    await EventTracker.trackEvent("source_ad", "second");
+    expect(received().events).toEqual([]);
+  });
+
+  it.each([
+    ["a server failure", 500],
+    ["a refused token whose refresh fails", 401],
+  ])("drops the event silently on %s", async (_label, status) => {
+    await start({ enableAds: true });
+    server.faults.failNext("/v1/events", status, 1);
+    await expect(EventTracker.trackEvent("source_ad", "e")).resolves.toBeUndefined();
+    // Give a repeat the chance to go out, if one wrongly would.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received().events).toEqual([]);
+  });
+});
+
+describe("usage request bodies", () => {
+  it.each([
+    [
+      new EventTrackRequest("event_rewarded_ad_shown", "source_spin_wheel"),
+      '{"eventName":"event_rewarded_ad_shown","source":"source_spin_wheel"}',
+    ],
+    [new EventTrackRequest(null, "source_ad"), '{"source":"source_ad"}'],
+    [
+      new LogRequest("event_verify_phone_error", "source_phone", "boom"),
+      '{"eventName":"event_verify_phone_error","source":"source_phone","log":"boom"}',
+    ],
+    [new LogRequest("event_signin_error", null, null), '{"eventName":"event_signin_error"}'],
+  ])("writes %o as %s", (request, json) => {
+    expect(JSON.stringify(request.toJson())).toBe(json);
+  });
+});
