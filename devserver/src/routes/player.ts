@@ -1,3 +1,493 @@
-import type { AreaRoutes } from "../context";
+import type { AreaRoutes, DevContext } from "../context";
+import { accounts, requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
 
-export const playerRoutes: AreaRoutes = () => {};
+/** The prices and rewards the server applies; the client's configuration defaults show the same figures. */
+export const playRules = {
+  coinsToRemoveIncorrectAnswers: 10,
+  coinsToPlayZurara: 2,
+  zuraraTokensPerCorrectAnswer: 1,
+  quizMilestone: 10,
+  quizMilestoneReward: 20,
+  correctAnswersPerLevel: 50,
+  tokenRate: 30,
+  spinCost: 10,
+  spinRewards: [5, 0, 10, 0, 8, 0, 20, 0, 10, 0],
+  spinRewardTypes: ["token", null, "coin", null, "token", null, "coin", null, "token", null] as const,
+  dailyReward: { rewardType: "coin", rewardCount: 100 },
+  referralReward: { rewardType: "token", referrerRewardCount: 20, referredRewardCount: 10 },
+  /** What a rewarded video or a game milestone grants, by the source the app names. */
+  grants: { zurara: 4, contest: 10, rewardedAd: 10, challenge: 10, hangmangame: 5 } as Record<string, number>,
+  products: {
+    sku_coins_100: { balance: "coins", amount: 100 },
+    sku_coins_300: { balance: "coins", amount: 300 },
+    sku_tickets_29: { balance: "tickets", amount: 29 },
+  } as Record<string, { balance: Balance; amount: number }>,
+};
+
+export type Balance = "coins" | "tokens" | "tickets" | "wallet";
+
+/** The balance a reward or entry type ("coin", "token", "ticket", "wallet") is paid in. */
+export function balanceOf(rewardType: string | null | undefined): Balance | undefined {
+  const kinds: Record<string, Balance> = {
+    coin: "coins",
+    token: "tokens",
+    ticket: "tickets",
+    wallet: "wallet",
+  };
+  return rewardType ? kinds[rewardType.toLowerCase()] : undefined;
+}
+
+export function balances(p: Player) {
+  return { coins: p.coins, tokens: p.tokens, wallet: p.wallet, tickets: p.tickets };
+}
+
+/** Takes `amount` from the balance; false, and nothing taken, when the player cannot pay. */
+export function pay(p: Player, kind: Balance, amount: number): boolean {
+  if (amount <= 0) return true;
+  if ((p[kind] ?? 0) < amount) return false;
+  p[kind] -= amount;
+  return true;
+}
+
+export function credit(p: Player, kind: Balance, amount: number): void {
+  p[kind] = (p[kind] ?? 0) + amount;
+}
+
+export function now(ctx: DevContext): string {
+  return ctx.clock.date().toISOString();
+}
+
+/** A seeded picture path becomes an address on this server. */
+export function staticUrl(ctx: DevContext, path: unknown): string | null {
+  if (typeof path !== "string" || path === "") return null;
+  return /^https?:/.test(path) ? path : `${ctx.baseUrl()}/static/${path}`;
+}
+
+/** What other players may see of a player: never balances, e-mail, phone or device. */
+export function publicUser(ctx: DevContext, p: Player) {
+  return {
+    _id: p._id,
+    username: p.username ?? null,
+    profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
+    country: p.country ?? null,
+    countryISOCode: p.countryISOCode ?? null,
+    level: p.level ?? null,
+  };
+}
+
+interface NotificationSeed {
+  _id: string;
+  from: string;
+  title: string;
+  shortDescription: string;
+  longDescription: string;
+  deepLinkUrl: string | null;
+  minutesAgo: number;
+}
+
+interface Notification extends Omit<NotificationSeed, "minutesAgo"> {
+  to: string;
+  isRead: boolean;
+  sentAt: string;
+}
+
+interface Merchant {
+  _id: string;
+  name: string;
+  shopName: string;
+  minRedemptionLimit: number;
+  merchantWallet: number;
+  mvWallet: number;
+  picture: string;
+}
+
+interface WalletTransaction {
+  merchantId: string;
+  transactionAmount: number;
+  createdAt: string;
+}
+
+interface Documents {
+  termsOfUse: string;
+  privacyPolicy: string;
+  attributions: string;
+  faq: { question: string; answer: string }[];
+}
+
+interface PlayerState {
+  notifications: Record<string, Notification[]>;
+  feedback: { playerId: string; deviceId?: string; subject?: string; message?: string; at: string }[];
+  reports: { playerId: string; questionId: string; reportType: string | null; reason: string | null }[];
+  /** store purchase id → player id, so a purchase is delivered once */
+  purchases: Record<string, string>;
+  transactions: Record<string, WalletTransaction[]>;
+  merchants: Merchant[];
+}
+
+/** Every player, with the seeded players added to the accounts once. */
+export function players(ctx: DevContext): Record<string, Player> {
+  playerState(ctx);
+  return accounts(ctx).players;
+}
+
+export function playerState(ctx: DevContext): PlayerState {
+  return ctx.store.area<PlayerState>("player", () => {
+    const known = accounts(ctx).players;
+    for (const seed of loadFixture<Player[]>("players.json")) known[seed._id] ??= seed;
+    return {
+      notifications: {},
+      feedback: [],
+      reports: [],
+      purchases: {},
+      transactions: {},
+      merchants: loadFixture<Merchant[]>("player_merchants.json"),
+    };
+  });
+}
+
+export function merchantJson(ctx: DevContext, m: Merchant) {
+  const { picture, ...rest } = m;
+  return { ...rest, pictureUrl: staticUrl(ctx, picture) };
+}
+
+export function findMerchant(ctx: DevContext, id: string): Merchant | undefined {
+  return playerState(ctx).merchants.find((m) => m._id === id);
+}
+
+const documents = () => loadFixture<Documents>("documents.json");
+
+function notificationsOf(ctx: DevContext, p: Player): Notification[] {
+  const state = playerState(ctx);
+  const list = (state.notifications[p._id] ??= loadFixture<NotificationSeed[]>(
+    "player_notifications.json",
+  ).map(({ minutesAgo, ...seed }) => ({
+    ...seed,
+    to: p._id,
+    isRead: false,
+    sentAt: new Date(ctx.clock.now() - minutesAgo * 60_000).toISOString(),
+  })));
+  p.unreadNotificationCount = list.filter((n) => !n.isRead).length;
+  return list;
+}
+
+function isSameUtcDay(a: string | undefined, b: Date): boolean {
+  if (!a) return false;
+  const d = new Date(a);
+  return (
+    d.getUTCFullYear() === b.getUTCFullYear() &&
+    d.getUTCMonth() === b.getUTCMonth() &&
+    d.getUTCDate() === b.getUTCDate()
+  );
+}
+
+function addCoinsReply(ctx: DevContext, p: Player) {
+  return { ...balances(p), sentAt: now(ctx) };
+}
+
+/** A refusal that still carries the balances, as the coin calls answer. */
+function refusalWithBalances(ctx: DevContext, p: Player, status: number, message: string) {
+  return { status, body: { ...addCoinsReply(ctx, p), error: { code: status, message } } };
+}
+
+const text = { type: "string" } as const;
+const nullableText = { type: ["string", "null"] } as const;
+
+export const playerRoutes: AreaRoutes = (app, ctx) => {
+  app.get("/v1/notifications", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const list = notificationsOf(ctx, p);
+    const notifications = [...list].sort((a, b) => b.sentAt.localeCompare(a.sentAt));
+    return { data: { notifications, unreadNotificationCount: p.unreadNotificationCount } };
+  });
+
+  app.put<{ Params: { id: string }; Body: { isRead: boolean } }>(
+    "/v1/notifications/:id",
+    {
+      schema: { body: { type: "object", required: ["isRead"], properties: { isRead: { type: "boolean" } } } },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const list = notificationsOf(ctx, p);
+      const n = list.find((x) => x._id === request.params.id);
+      if (!n) throw new HttpError(400, "No such notification.");
+      n.isRead = request.body.isRead;
+      p.unreadNotificationCount = list.filter((x) => !x.isRead).length;
+      return { data: { notification: n } };
+    },
+  );
+
+  // The documents are public: the sign-up screens show them before there is an account.
+  app.get("/v1/termsofuse", async () => ({ data: { doc: documents().termsOfUse } }));
+  app.get("/v1/privacypolicy", async () => ({ data: { doc: documents().privacyPolicy } }));
+  app.get("/v1/attributions", async () => ({ data: { doc: documents().attributions } }));
+  app.get("/v1/faq", async () => ({ data: { faq: documents().faq } }));
+
+  app.get("/v1/avatars", async (request) => {
+    requirePlayer(ctx, request);
+    const avatars = [1, 2, 3, 4, 5, 6].map((i) => staticUrl(ctx, `avatars/avatar_${i}.svg`));
+    return { data: { avatars } };
+  });
+
+  app.post<{ Body: { deviceId?: string; subject?: string; message?: string } }>(
+    "/v1/feedback",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["message"],
+          properties: { deviceId: text, subject: text, message: { type: "string", minLength: 1 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      playerState(ctx).feedback.push({ playerId: p._id, ...request.body, at: now(ctx) });
+      return reply.code(201).send({});
+    },
+  );
+
+  app.post<{ Body: { questionId: string; reportType: string | null; reason: string | null } }>(
+    "/v1/reportQuestion",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["questionId", "reportType", "reason"],
+          properties: { questionId: text, reportType: nullableText, reason: nullableText },
+        },
+      },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      playerState(ctx).reports.push({ playerId: p._id, ...request.body });
+      return reply.code(201).send({});
+    },
+  );
+
+  app.post<{
+    Querystring: { source?: string; code?: string };
+    Body: { coins?: number; tokens?: number } | undefined;
+  }>("/v1/coins", async (request, reply) => {
+    const p = requirePlayer(ctx, request);
+    const { source, code } = request.query;
+    if (source === "referral") {
+      const refused = claimReferral(ctx, p, code);
+      if (refused) return reply.code(refused.status).send(refused.body);
+      return addCoinsReply(ctx, p);
+    }
+    const grant = source ? playRules.grants[source] : undefined;
+    if (grant === undefined) throw new HttpError(400, "Unknown source.");
+    // A client-named amount is honoured only up to what the source grants.
+    const asked =
+      typeof request.body?.coins === "number" && request.body.coins > 0 ? request.body.coins : grant;
+    credit(p, "coins", Math.min(asked, grant));
+    return addCoinsReply(ctx, p);
+  });
+
+  function claimReferral(c: DevContext, p: Player, code: string | undefined) {
+    if (p.referredCode) return refusalWithBalances(c, p, 409, "You have already claimed a referral code.");
+    const referrer = Object.values(players(c)).find((x) => x.referralCode === code);
+    if (!code || !referrer) return refusalWithBalances(c, p, 400, "This referral code is not valid.");
+    if (referrer._id === p._id)
+      return refusalWithBalances(c, p, 400, "You cannot use your own referral code.");
+    const reward = playRules.referralReward;
+    const kind = balanceOf(reward.rewardType) ?? "tokens";
+    credit(p, kind, reward.referredRewardCount);
+    credit(referrer, kind, reward.referrerRewardCount);
+    referrer.referredCount = (typeof referrer.referredCount === "number" ? referrer.referredCount : 0) + 1;
+    p.referredCode = code;
+    return undefined;
+  }
+
+  app.post<{ Body: { purchaseId: string; productId: string; status?: string } }>(
+    "/v1/purchases",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["purchaseId", "productId", "status"],
+          properties: {
+            purchaseId: text,
+            productId: text,
+            status: text,
+            localVerificationData: text,
+            serverVerificationData: text,
+            source: text,
+            transactionDate: text,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const { purchaseId, productId, status } = request.body;
+      const product = playRules.products[productId];
+      if (!product) throw new HttpError(400, "Unknown product.");
+      if (status !== "purchased" && status !== "restored")
+        throw new HttpError(400, "The purchase is not complete.");
+      const state = playerState(ctx);
+      if (state.purchases[purchaseId]) throw new HttpError(409, "This purchase was already delivered.");
+      state.purchases[purchaseId] = p._id;
+      credit(p, product.balance, product.amount);
+      return reply.code(201).send(addCoinsReply(ctx, p));
+    },
+  );
+
+  app.put<{ Body: { tokens: number } }>(
+    "/v1/wallet/exchange",
+    {
+      schema: { body: { type: "object", required: ["tokens"], properties: { tokens: { type: "integer" } } } },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const { tokens } = request.body;
+      const rate = playRules.tokenRate;
+      if (tokens <= 0 || tokens % rate !== 0) {
+        const r = refusalWithBalances(ctx, p, 400, `Tokens are exchanged in multiples of ${rate}.`);
+        return reply.code(r.status).send(r.body);
+      }
+      if (!pay(p, "tokens", tokens)) {
+        const r = refusalWithBalances(ctx, p, 417, "You do not have enough tokens for this exchange.");
+        return reply.code(r.status).send(r.body);
+      }
+      credit(p, "wallet", tokens / rate);
+      return addCoinsReply(ctx, p);
+    },
+  );
+
+  app.post<{ Body: { merchantId: string; amount: number } }>(
+    "/v1/wallet/pay",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["merchantId", "amount"],
+          properties: { merchantId: text, amount: { type: "integer" } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const { merchantId, amount } = request.body;
+      const merchant = findMerchant(ctx, merchantId);
+      const refuse = (status: number, message: string) => {
+        const r = refusalWithBalances(ctx, p, status, message);
+        return reply.code(r.status).send(r.body);
+      };
+      if (!merchant) return refuse(400, "This merchant is not known.");
+      if (amount <= 0) return refuse(400, "Enter an amount to pay.");
+      if (amount > Math.max(merchant.merchantWallet, merchant.mvWallet))
+        return refuse(400, "This merchant cannot accept that amount.");
+      if (!pay(p, "wallet", amount)) return refuse(417, "Your wallet balance is too low for this payment.");
+      const state = playerState(ctx);
+      (state.transactions[p._id] ??= []).push({ merchantId, transactionAmount: amount, createdAt: now(ctx) });
+      return addCoinsReply(ctx, p);
+    },
+  );
+
+  app.get("/v1/wallet/transactions", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const own = playerState(ctx).transactions[p._id] ?? [];
+    const transactions = [...own].reverse().map((t) => {
+      const m = findMerchant(ctx, t.merchantId);
+      return {
+        merchant: m ? merchantJson(ctx, m) : null,
+        transactionAmount: t.transactionAmount,
+        createdAt: t.createdAt,
+      };
+    });
+    return { data: { transactions, total: transactions.length, from: 0, size: transactions.length } };
+  });
+
+  app.get<{ Querystring: { rewarded?: string } }>("/v1/spinwheel", async (request, reply) => {
+    const p = requirePlayer(ctx, request);
+    const today = ctx.clock.date();
+    const freeSpinUsed = isSameUtcDay(p.spinRewardUpdatedAt as string | undefined, today);
+    const refuse = (message: string) =>
+      reply.code(400).send({ ...balances(p), error: { code: 400, message } });
+    if (freeSpinUsed) {
+      if (request.query.rewarded !== "true")
+        return refuse("Today's free spin is used. Watch a video to spin again.");
+      if (!pay(p, "coins", playRules.spinCost))
+        return refuse("You don't have enough coins to make the spin. Collect coins and try again!");
+    }
+    const reward = Math.floor(Math.random() * playRules.spinRewards.length);
+    const kind = balanceOf(playRules.spinRewardTypes[reward]);
+    if (kind) credit(p, kind, playRules.spinRewards[reward]);
+    p.spinRewardUpdatedAt = now(ctx);
+    return { reward, ...balances(p), spinRewardUpdatedAt: p.spinRewardUpdatedAt };
+  });
+
+  app.put("/v1/dailyreward", async (request, reply) => {
+    const p = requirePlayer(ctx, request);
+    if (isSameUtcDay(p.dailyRewardUpdatedAt as string | undefined, ctx.clock.date()))
+      return reply
+        .code(409)
+        .send({
+          error: { code: 409, message: "You have already claimed today's reward. Come back tomorrow!" },
+        });
+    const { rewardType, rewardCount } = playRules.dailyReward;
+    credit(p, balanceOf(rewardType) ?? "coins", rewardCount);
+    p.dailyRewardUpdatedAt = now(ctx);
+    return { ...balances(p), dailyRewardUpdatedAt: p.dailyRewardUpdatedAt };
+  });
+
+  app.put<{ Body: { source: string } }>(
+    "/v1/source",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["source"],
+          properties: { source: { type: "string", minLength: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      p.source = request.body.source;
+      return {};
+    },
+  );
+
+  app.put<{ Params: { version: string } }>("/v1/tc/agree/:version", async (request) => {
+    const p = requirePlayer(ctx, request);
+    p.agreedTCVersion = request.params.version;
+    return {};
+  });
+
+  app.get<{ Querystring: { q?: string } }>("/v1/users", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const q = (request.query.q ?? "").toLowerCase();
+    const users = Object.values(players(ctx))
+      .filter(
+        (x) => x._id !== p._id && typeof x.username === "string" && x.username.toLowerCase().includes(q),
+      )
+      .sort((a, b) => String(a.username).localeCompare(String(b.username)))
+      .map((x) => publicUser(ctx, x));
+    return { data: { users } };
+  });
+
+  app.get("/v1/referrals/leaderboard", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const count = (x: Player) => (typeof x.referredCount === "number" ? x.referredCount : 0);
+    const ranked = Object.values(players(ctx)).sort((a, b) => count(b) - count(a));
+    const users = ranked
+      .filter((x) => count(x) > 0)
+      .slice(0, 50)
+      .map((x) => ({
+        username: x.username ?? null,
+        profilePictureUrl: staticUrl(ctx, x.profilePictureUrl),
+        score: count(x),
+        timeTakenInSeconds: 0,
+      }));
+    const referralUsers = Object.values(players(ctx))
+      .filter((x) => p.referralCode && x.referredCode === p.referralCode)
+      .map((x) => publicUser(ctx, x));
+    return {
+      data: { users, referralUsers, rank: ranked.indexOf(p) + 1, score: count(p), timeTakenInSeconds: 0 },
+    };
+  });
+};
