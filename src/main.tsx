@@ -1,6 +1,7 @@
 import { AppConfig } from "./config/app_config";
 import { UrlPath } from "./network/url_path";
 import { mainDelegate } from "./main_delegate";
+import { exposeAdTrials } from "./utils/ad_trials";
 
 declare global {
   // Lets the end-to-end tests point the development build at their own server.
@@ -10,4 +11,5 @@ declare global {
 /** The development entry: stays on the development table, pointed at the local server. */
 const devApi = globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE;
 if (devApi) AppConfig.urlPath = UrlPath.development(devApi);
+exposeAdTrials();
 void mainDelegate();
