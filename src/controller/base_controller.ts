@@ -6,6 +6,7 @@ import { NetworkManager } from "../network/network_manager";
 import { AccessTokenRequest } from "../network/request/access_token_request";
 import { GetAccessTokenResponse } from "../network/response/get_access_token_response";
 import { ServiceRequest } from "../network/service_request";
+import { UploadRequest } from "../network/upload_request";
 import { CacheManager } from "../utils/cache_manager";
 import { EventHandler } from "../utils/event_handler";
 
@@ -13,16 +14,16 @@ import { EventHandler } from "../utils/event_handler";
 export type ReadOn = "success" | "allBut401" | readonly number[];
 
 export interface ServiceCall<R> {
-  /** A fresh request for every send and for the repeat after a refresh. */
-  request: () => ServiceRequest;
+  /** A fresh request for every send and for the repeat after a refresh; an upload goes as a form. */
+  request: () => ServiceRequest | UploadRequest;
   /** The response record reader. */
   read?: (json: unknown) => R;
   /** 200/201 only (the default), every status but 401, or the listed statuses. */
   readOn?: ReadOn;
-  /** Cache writes after a successful (2xx) read. */
+  /** Cache writes after a successful (2xx) read; without `read` the body is not looked at. */
   store?: (response: R) => void;
-  /** The call's one event. */
-  event: (statusCode: number, response?: R) => object;
+  /** The call's one event; the few calls without one leave it out. */
+  event?: (statusCode: number, response?: R) => object;
   /** Emit `UpdateCoinsEvent` right after the event. */
   updateCoins?: boolean;
   /** 456 → `AppUpgradeEvent` first, then the event with 456 and no response. */
@@ -67,7 +68,7 @@ export class BaseController {
   }
 
   private static async run<R>(call: ServiceCall<R>): Promise<void> {
-    let reply = await NetworkManager.instance.fetch(call.request());
+    let reply = await BaseController.transmit(call.request());
     if (reply.statusCode === 401 && call.refreshOn401 !== false) {
       const refresh = await BaseController.refresh();
       if (!refresh.ok) {
@@ -76,7 +77,7 @@ export class BaseController {
         return;
       }
       // Repeated once: a second 401 ends the call with its event carrying 401.
-      reply = await NetworkManager.instance.fetch(call.request());
+      reply = await BaseController.transmit(call.request());
     }
     const status = reply.statusCode;
     if (status === 456 && call.checkUpgrade) {
@@ -84,24 +85,31 @@ export class BaseController {
       BaseController.emit(call, status);
       return;
     }
-    if (!call.read || !reads(call.readOn ?? "success", status)) {
+    if (!reads(call.readOn ?? "success", status) || !(call.read || call.store)) {
       BaseController.emit(call, status);
       return;
     }
-    let response: R;
+    let response: R | undefined;
     try {
-      response = call.read(JSON.parse(reply.body));
-      if (isSuccess(status)) call.store?.(response);
+      response = call.read?.(JSON.parse(reply.body));
+      if (isSuccess(status)) call.store?.(response as R);
     } catch (error) {
-      console.warn(`Unreadable reply (${status})`, error instanceof Error ? error.message : "");
+      // A parse error would quote the body, which may hold tokens: only the kind of failure is told.
+      console.warn(`Unreadable reply (${status})`, error instanceof SyntaxError ? "not JSON" : String(error));
       BaseController.emit(call, isSuccess(status) ? unreadableReplyStatus : status);
       return;
     }
     BaseController.emit(call, status, response);
   }
 
+  private static transmit(request: ServiceRequest | UploadRequest) {
+    return request instanceof UploadRequest
+      ? NetworkManager.instance.uploadFile(request)
+      : NetworkManager.instance.fetch(request);
+  }
+
   private static emit<R>(call: ServiceCall<R>, status: number, response?: R): void {
-    EventHandler.instance.emit(call.event(status, response));
+    if (call.event) EventHandler.instance.emit(call.event(status, response));
     if (call.updateCoins) EventHandler.instance.emit(new UpdateCoinsEvent());
   }
 

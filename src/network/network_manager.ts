@@ -1,5 +1,8 @@
 import { httpClient, type HttpMethod } from "../platform/http";
+import { fileStore, type AppFile } from "../platform/files";
+import { bytesToBase64 } from "../utils/base64";
 import type { ServiceRequest } from "./service_request";
+import type { UploadRequest } from "./upload_request";
 
 export interface NetworkReply {
   statusCode: number;
@@ -81,5 +84,52 @@ export class NetworkManager {
     if (reply.statusCode === 404) return errorReply(404, notFoundMessage);
     if (reply.statusCode === 502) return errorReply(502, badGatewayMessage);
     return reply;
+  }
+
+  /** A picture as a form; no time-out, no repeat, and the server's reply as it came. */
+  async uploadFile(upload: UploadRequest): Promise<NetworkReply> {
+    try {
+      const lastDot = upload.fileName.lastIndexOf(".");
+      if (lastDot < 0) throw new Error(`the file name ${upload.fileName} has no type`);
+      // The type is the real extension: "a.b.jpg" is a jpg.
+      const type = upload.fileName.slice(lastDot + 1);
+      const form = new URLSearchParams({
+        image: `data:image/${type};base64,${bytesToBase64(upload.bytes)}`,
+        filename: upload.fileName.split(".")[0],
+      });
+      return await httpClient.get().send({
+        url: upload.url,
+        method: "POST",
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          ...authHeaders(upload.accessToken, upload.userAgent),
+        },
+        body: form.toString(),
+      });
+    } catch (error) {
+      console.info(`Error while uploading file: ${failureText(error)}`);
+      return { statusCode: 500, body: "" };
+    }
+  }
+
+  /** Writes the reply to `path`; only a 2xx reply is stored, so an error page never becomes the file. */
+  async downloadFile(url: string, path: string): Promise<AppFile | undefined> {
+    const bytes = await this.downloadFileBytes(url);
+    if (!bytes) return undefined;
+    try {
+      return await fileStore.get().write(path, bytes);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The reply's bytes for a 2xx reply; nothing otherwise. */
+  async downloadFileBytes(url: string): Promise<Uint8Array | undefined> {
+    try {
+      const reply = await httpClient.get().getBytes(url);
+      return reply.statusCode >= 200 && reply.statusCode < 300 ? reply.bytes : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { CapacitorHttp } from "@capacitor/core";
+import { base64ToBytes } from "../utils/base64";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -98,8 +99,7 @@ export const nativeHttpClient: HttpClient = {
     const response = await CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer" });
     const data: unknown = response.data;
     // The native layer hands binary bodies over as base64 text.
-    const bytes =
-      typeof data === "string" ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array();
+    const bytes = typeof data === "string" ? base64ToBytes(data) : new Uint8Array();
     return { statusCode: response.status, bytes };
   },
 };

@@ -1,0 +1,3 @@
+export class DeleteUserEvent {
+  constructor(readonly statusCode: number) {}
+}

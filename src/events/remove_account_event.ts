@@ -1,0 +1,3 @@
+export class RemoveAccountEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,10 @@
+import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+
+/** The device's push-messaging token. */
+export class FCMTokenRequest {
+  constructor(readonly fcmToken: string | null) {}
+
+  toJson(): JsonObject {
+    return withoutNulls({ fcmToken: this.fcmToken });
+  }
+}

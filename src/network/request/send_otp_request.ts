@@ -1,0 +1,10 @@
+import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+
+/** Asks for a one-time code sent to a phone number. */
+export class SendOTPRequest {
+  constructor(readonly phoneNo: string | null) {}
+
+  toJson(): JsonObject {
+    return withoutNulls({ phoneNo: this.phoneNo });
+  }
+}

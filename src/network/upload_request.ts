@@ -1,0 +1,11 @@
+/** One picture upload. */
+export class UploadRequest {
+  constructor(
+    readonly url: string,
+    /** Must contain at least one ".": the text after the last one is the picture's type. */
+    readonly fileName: string,
+    readonly bytes: Uint8Array,
+    readonly accessToken?: string,
+    readonly userAgent?: string,
+  ) {}
+}
