@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { localAdProvider, type AdEvents, type AdKind } from "./ads";
+
+function recorder(): { events: AdEvents; seen: string[] } {
+  const seen: string[] = [];
+  const note = (name: string) => () => seen.push(name);
+  return {
+    seen,
+    events: {
+      onShown: note("shown"),
+      onImpression: note("impression"),
+      onFailedToShow: note("failed"),
+      onDismissed: note("dismissed"),
+      onClicked: note("clicked"),
+      onRewardEarned: note("reward"),
+    },
+  };
+}
+
+async function showLocal(kind: AdKind) {
+  const provider = localAdProvider({ loadDelayMs: 10, durationMs: { interstitial: 2000, rewarded: 3000 } });
+  const loading = provider.load(kind, "unit");
+  await act(() => vi.advanceTimersByTimeAsync(10));
+  const ad = await loading;
+  const r = recorder();
+  act(() => ad.show(r.events));
+  return { ad, ...r };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = "";
+});
+
+describe("the local ad provider", () => {
+  it("shows a full-screen rewarded placeholder that earns its reward when its time runs out", async () => {
+    const { seen } = await showLocal("rewarded");
+    const ad = screen.getByRole("dialog", { name: "Advertisement" });
+    expect(ad).toHaveTextContent("Rewarded video");
+    expect(ad).toHaveTextContent("Reward in 3 s");
+    expect(seen).toEqual(["shown", "impression"]);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(seen).not.toContain("reward");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ad).toHaveTextContent("Reward earned");
+    expect(seen).toEqual(["shown", "impression", "reward"]);
+  });
+
+  it("reports a tap on the ad and a close, and leaves the page", async () => {
+    const { seen } = await showLocal("interstitial");
+    fireEvent.click(screen.getByText("Test ad"));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(seen).toEqual(["shown", "impression", "clicked", "dismissed"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // An interstitial earns nothing, however long it ran.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(seen).not.toContain("reward");
+  });
+
+  it("takes the placeholder away when the ad is disposed", async () => {
+    const { ad, seen } = await showLocal("rewarded");
+    act(() => ad.dispose());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(seen).toEqual(["shown", "impression"]);
+  });
+});
