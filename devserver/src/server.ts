@@ -35,6 +35,12 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   });
   await app.register(websocket);
   await app.register(fastifyStatic, { root: join(fixturesDir, "static"), prefix: "/static/" });
+  // The client names JSON on every call, bodiless PUTs and DELETEs too: an empty body is no body.
+  const json = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) =>
+    body === "" ? done(null, undefined) : json(request, body as string, done),
+  );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string" },

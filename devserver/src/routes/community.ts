@@ -1,3 +1,379 @@
-import type { AreaRoutes } from "../context";
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import type { AreaRoutes, DevContext } from "../context";
+import { requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+import { now, staticUrl } from "./player";
+import { author, saveUpload, toggleLike } from "./creative";
 
-export const communityRoutes: AreaRoutes = () => {};
+interface CommentRecord {
+  _id: string;
+  comment: string;
+  commentedAt: string;
+  commentedBy: string;
+}
+
+interface PostRecord {
+  _id: string;
+  message: string;
+  postedAt: string;
+  postedBy: string;
+  comments: CommentRecord[];
+}
+
+type PollOption = "option1" | "option2" | "option3" | "option4";
+const pollOptions: PollOption[] = ["option1", "option2", "option3", "option4"];
+
+interface PollRecord {
+  _id: string;
+  message?: string;
+  image?: string;
+  option1?: string;
+  option2?: string;
+  option3?: string;
+  option4?: string;
+  cardColor?: string;
+  textColor?: string;
+  createdAt: string;
+  createdBy: string;
+  status: number;
+  isClosed: boolean;
+  /** player id → the option voted for */
+  votes: Record<string, PollOption>;
+  comments: CommentRecord[];
+  isDeleted?: boolean;
+}
+
+interface BrainTeaserRecord {
+  _id: string;
+  title: string;
+  image: string;
+  isDeleted: boolean;
+  postedAt: string;
+  postedBy: string;
+  likedBy: string[];
+  comments: CommentRecord[];
+}
+
+interface FlashCardSetSeed {
+  _id: string;
+  title: string;
+  cards: { message: string; image?: string }[];
+}
+
+interface CommunityState {
+  posts: PostRecord[];
+  polls: PollRecord[];
+  brainTeasers: BrainTeaserRecord[];
+  flashCardSets: FlashCardSetSeed[];
+}
+
+function communityState(ctx: DevContext): CommunityState {
+  return ctx.store.area<CommunityState>("community", () => loadFixture<CommunityState>("community.json"));
+}
+
+const newId = (kind: string) => `${kind}-${randomBytes(6).toString("hex")}`;
+const newestFirst = <T>(list: T[], at: (x: T) => string) =>
+  [...list].sort((a, b) => at(b).localeCompare(at(a)));
+
+function commentJson(ctx: DevContext, c: CommentRecord) {
+  return { ...c, commentedBy: author(ctx, c.commentedBy) };
+}
+
+function postJson(ctx: DevContext, p: PostRecord) {
+  const { comments, postedBy, ...rest } = p;
+  return {
+    ...rest,
+    postedBy: author(ctx, postedBy),
+    lastComment: comments.at(-1)?.comment ?? null,
+    totalCommentsCount: comments.length,
+  };
+}
+
+function pollJson(ctx: DevContext, p: PollRecord) {
+  const { votes, image, createdBy, comments, isDeleted, ...rest } = p;
+  void isDeleted;
+  const voteCount = Object.fromEntries(
+    pollOptions.map((o) => [o, Object.values(votes).filter((v) => v === o).length]),
+  );
+  return {
+    ...rest,
+    imageUrl: staticUrl(ctx, image),
+    createdBy: author(ctx, createdBy),
+    voteCount,
+    commentsCount: comments.length,
+    comments: comments.map((c) => commentJson(ctx, c)),
+  };
+}
+
+function brainTeaserJson(ctx: DevContext, b: BrainTeaserRecord, viewer: Player) {
+  const { image, likedBy, postedBy, comments, ...rest } = b;
+  return {
+    ...rest,
+    imageUrl: staticUrl(ctx, image),
+    postedBy: author(ctx, postedBy),
+    totalCommentsCount: comments.length,
+    likesCount: likedBy.length,
+    isUserLiked: likedBy.includes(viewer._id),
+    comments: comments.map((c) => commentJson(ctx, c)),
+  };
+}
+
+function findPost(ctx: DevContext, id: string): PostRecord {
+  const post = communityState(ctx).posts.find((p) => p._id === id);
+  if (!post) throw new HttpError(404, "No such post.");
+  return post;
+}
+
+function findPoll(ctx: DevContext, id: string): PollRecord | undefined {
+  return communityState(ctx).polls.find((p) => p._id === id && !p.isDeleted);
+}
+
+function findBrainTeaser(ctx: DevContext, id: string): BrainTeaserRecord {
+  const teaser = communityState(ctx).brainTeasers.find((b) => b._id === id && !b.isDeleted);
+  if (!teaser) throw new HttpError(404, "No such brain teaser.");
+  return teaser;
+}
+
+function requireOwner(owner: string, p: Player, what: string): void {
+  if (owner !== p._id) throw new HttpError(403, `You can change only your own ${what}.`);
+}
+
+const selfQuery = {
+  querystring: { type: "object", required: ["self"], properties: { self: { type: "boolean" } } },
+} as const;
+const commentBody = {
+  body: { type: "object", required: ["comment"], properties: { comment: { type: "string", minLength: 1 } } },
+} as const;
+
+/** Adding, editing and deleting the comments of posts and brain teasers work alike. */
+function commentRoutes(
+  app: FastifyInstance,
+  ctx: DevContext,
+  base: string,
+  commentsOf: (id: string) => CommentRecord[],
+): void {
+  type Params = { id: string; commentId: string };
+  const find = (p: Params) => {
+    const comment = commentsOf(p.id).find((c) => c._id === p.commentId);
+    if (!comment) throw new HttpError(404, "No such comment.");
+    return comment;
+  };
+
+  app.post<{ Params: Params; Body: { comment: string } }>(
+    `${base}/:id/comments`,
+    { schema: commentBody },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const comment = {
+        _id: newId("comment"),
+        comment: request.body.comment,
+        commentedAt: now(ctx),
+        commentedBy: p._id,
+      };
+      commentsOf(request.params.id).push(comment);
+      return reply.code(201).send({ data: { comment: commentJson(ctx, comment) } });
+    },
+  );
+
+  app.put<{ Params: Params; Body: { comment: string } }>(
+    `${base}/:id/comments/:commentId`,
+    { schema: commentBody },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const comment = find(request.params);
+      requireOwner(comment.commentedBy, p, "comments");
+      comment.comment = request.body.comment;
+      return reply.code(201).send({ data: { comment: commentJson(ctx, comment) } });
+    },
+  );
+
+  app.delete<{ Params: Params }>(`${base}/:id/comments/:commentId`, async (request) => {
+    const p = requirePlayer(ctx, request);
+    const comment = find(request.params);
+    requireOwner(comment.commentedBy, p, "comments");
+    const list = commentsOf(request.params.id);
+    list.splice(list.indexOf(comment), 1);
+    return {};
+  });
+}
+
+interface AddPollBody extends Partial<Record<PollOption, string>> {
+  message?: string;
+  image?: string;
+  cardColor?: string;
+  textColor?: string;
+}
+
+export const communityRoutes: AreaRoutes = (app, ctx) => {
+  const postBody = {
+    body: {
+      type: "object",
+      required: ["message"],
+      properties: { message: { type: "string", minLength: 1 } },
+    },
+  } as const;
+
+  app.get<{ Querystring: { self: boolean } }>("/v1/postbox", { schema: selfQuery }, async (request) => {
+    const p = requirePlayer(ctx, request);
+    const list = communityState(ctx).posts.filter((post) => !request.query.self || post.postedBy === p._id);
+    return {
+      data: { total: list.length, posts: newestFirst(list, (x) => x.postedAt).map((x) => postJson(ctx, x)) },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/postbox/:id/comments", async (request) => {
+    requirePlayer(ctx, request);
+    return { data: { comments: findPost(ctx, request.params.id).comments.map((c) => commentJson(ctx, c)) } };
+  });
+
+  app.post<{ Body: { message: string } }>("/v1/postbox", { schema: postBody }, async (request, reply) => {
+    const p = requirePlayer(ctx, request);
+    const post = {
+      _id: newId("post"),
+      message: request.body.message,
+      postedAt: now(ctx),
+      postedBy: p._id,
+      comments: [],
+    };
+    communityState(ctx).posts.push(post);
+    return reply.code(201).send({ data: { post: postJson(ctx, post) } });
+  });
+
+  app.put<{ Params: { id: string }; Body: { message: string } }>(
+    "/v1/postbox/:id",
+    { schema: postBody },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const post = findPost(ctx, request.params.id);
+      requireOwner(post.postedBy, p, "posts");
+      post.message = request.body.message;
+      return reply.code(201).send({ data: { post: postJson(ctx, post) } });
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>("/v1/postbox/:id", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const post = findPost(ctx, request.params.id);
+    requireOwner(post.postedBy, p, "posts");
+    const posts = communityState(ctx).posts;
+    posts.splice(posts.indexOf(post), 1);
+    return {};
+  });
+
+  commentRoutes(app, ctx, "/v1/postbox", (id) => findPost(ctx, id).comments);
+
+  app.get<{ Querystring: { self: boolean } }>("/v1/polls", { schema: selfQuery }, async (request) => {
+    const p = requirePlayer(ctx, request);
+    const list = communityState(ctx).polls.filter(
+      (poll) => !poll.isDeleted && (request.query.self ? poll.createdBy === p._id : poll.status === 1),
+    );
+    return {
+      data: { total: list.length, polls: newestFirst(list, (x) => x.createdAt).map((x) => pollJson(ctx, x)) },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/polls/:id", async (request) => {
+    requirePlayer(ctx, request);
+    const poll = findPoll(ctx, request.params.id);
+    // An unknown or removed poll is an empty list, as a deep link may name an old one.
+    return { data: { total: poll ? 1 : 0, polls: poll ? [pollJson(ctx, poll)] : [] } };
+  });
+
+  app.post<{ Body: AddPollBody }>(
+    "/v1/polls",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["option1", "option2"],
+          properties: {
+            message: { type: "string" },
+            image: { type: "string" },
+            ...Object.fromEntries(pollOptions.map((o) => [o, { type: "string", minLength: 1 }])),
+            cardColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
+            textColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const p = requirePlayer(ctx, request);
+      const { image, ...fields } = request.body;
+      const poll: PollRecord = {
+        ...fields,
+        _id: newId("poll"),
+        image: image === undefined ? undefined : saveUpload(ctx, image, "poll"),
+        createdAt: now(ctx),
+        createdBy: p._id,
+        // No moderator works on this server: new polls are approved at once.
+        status: 1,
+        isClosed: false,
+        votes: {},
+        comments: [],
+      };
+      communityState(ctx).polls.push(poll);
+      return reply.code(201).send({ data: { poll: pollJson(ctx, poll) } });
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>("/v1/polls/:id", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const poll = findPoll(ctx, request.params.id);
+    if (!poll) throw new HttpError(404, "No such poll.");
+    requireOwner(poll.createdBy, p, "polls");
+    poll.isDeleted = true;
+    return { id: poll._id };
+  });
+
+  app.put<{ Params: { id: string }; Body: { voteFor: PollOption } }>(
+    "/v1/polls/:id/votes",
+    {
+      schema: {
+        body: { type: "object", required: ["voteFor"], properties: { voteFor: { enum: pollOptions } } },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const poll = findPoll(ctx, request.params.id);
+      if (!poll) throw new HttpError(404, "No such poll.");
+      const option = request.body.voteFor;
+      if (!poll[option]) throw new HttpError(400, "This poll has no such option.");
+      if (poll.isClosed) throw new HttpError(409, "This poll is closed.");
+      if (poll.votes[p._id]) throw new HttpError(409, "You have already voted in this poll.");
+      poll.votes[p._id] = option;
+      return { id: poll._id };
+    },
+  );
+
+  app.get("/v1/brainTeasers", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const list = communityState(ctx).brainTeasers.filter((b) => !b.isDeleted);
+    const brainTeasers = newestFirst(list, (x) => x.postedAt).map((b) => brainTeaserJson(ctx, b, p));
+    return { data: { brainTeasers, total: brainTeasers.length } };
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/brainTeasers/:id", async (request) => {
+    const p = requirePlayer(ctx, request);
+    return { data: { brainTeaser: brainTeaserJson(ctx, findBrainTeaser(ctx, request.params.id), p) } };
+  });
+
+  app.put<{ Params: { id: string } }>("/v1/brainTeasers/:id", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const teaser = findBrainTeaser(ctx, request.params.id);
+    toggleLike(teaser.likedBy, p._id);
+    return {};
+  });
+
+  commentRoutes(app, ctx, "/v1/brainteasers", (id) => findBrainTeaser(ctx, id).comments);
+
+  app.get("/v1/flashcards", async (request) => {
+    requirePlayer(ctx, request);
+    const flashCardSets = communityState(ctx).flashCardSets.map((set) => ({
+      ...set,
+      cards: set.cards.map(({ image, ...card }) => ({ ...card, imageUrl: staticUrl(ctx, image) })),
+    }));
+    return { data: { total: flashCardSets.length, flashCardSets } };
+  });
+};

@@ -1,3 +1,174 @@
-import type { AreaRoutes } from "../context";
+import type { AreaRoutes, DevContext } from "../context";
+import { requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+import { balanceOf, balances, credit, pay, staticUrl } from "./player";
 
-export const gamesRoutes: AreaRoutes = () => {};
+interface ScoreRow {
+  userId: string;
+  username: string | null;
+  profilePictureUrl: string | null;
+  score: number;
+  timeTakenInSeconds?: number;
+}
+
+interface PuzzleRecord {
+  _id: string;
+  thumbnail: string;
+  archive: string;
+  rewardType: string;
+  win: number;
+  /** cell index → the tile that belongs there; never sent */
+  solution: Record<string, string>;
+  /** The player who solved it first; later solutions are refused. */
+  wonBy?: string;
+  [key: string]: unknown;
+}
+
+interface GamesSeed {
+  helpPrices: Record<string, number>;
+  snakeLeaders: ScoreRow[];
+  dinoLeaders: ScoreRow[];
+  puzzles: PuzzleRecord[];
+}
+
+type GamesState = Omit<GamesSeed, "helpPrices">;
+
+const seed = () => loadFixture<GamesSeed>("games.json");
+
+function gamesState(ctx: DevContext): GamesState {
+  return ctx.store.area<GamesState>("games", () => {
+    const { snakeLeaders, dinoLeaders, puzzles } = seed();
+    return { snakeLeaders, dinoLeaders, puzzles };
+  });
+}
+
+/** Keeps each player's best score only. */
+function recordScore(rows: ScoreRow[], p: Player, score: number, timeTakenInSeconds?: number): void {
+  const row = rows.find((r) => r.userId === p._id);
+  if (row && row.score >= score) return;
+  const entry: ScoreRow = {
+    userId: p._id,
+    username: p.username ?? null,
+    profilePictureUrl: typeof p.profilePictureUrl === "string" ? p.profilePictureUrl : null,
+    score,
+    ...(timeTakenInSeconds === undefined ? {} : { timeTakenInSeconds }),
+  };
+  if (row) Object.assign(row, entry);
+  else rows.push(entry);
+}
+
+function board(ctx: DevContext, rows: ScoreRow[], p: Player) {
+  const ranked = [...rows].sort(
+    (a, b) => b.score - a.score || (a.timeTakenInSeconds ?? 0) - (b.timeTakenInSeconds ?? 0),
+  );
+  const mine = ranked.findIndex((r) => r.userId === p._id);
+  return {
+    data: {
+      users: ranked.map(({ userId, ...r }) => {
+        void userId;
+        return { ...r, profilePictureUrl: staticUrl(ctx, r.profilePictureUrl) };
+      }),
+      rank: mine >= 0 ? mine + 1 : null,
+      score: mine >= 0 ? ranked[mine].score : null,
+      timeTakenInSeconds: mine >= 0 ? (ranked[mine].timeTakenInSeconds ?? null) : null,
+    },
+  };
+}
+
+function puzzleJson(ctx: DevContext, puzzle: PuzzleRecord) {
+  const { thumbnail, archive, solution, wonBy, ...rest } = puzzle;
+  void solution;
+  void wonBy;
+  return { ...rest, thumbnailUrl: staticUrl(ctx, thumbnail), imagesZipUrl: staticUrl(ctx, archive) };
+}
+
+const scoreBody = (withTime: boolean) =>
+  ({
+    body: {
+      type: "object",
+      required: ["mode", "score", "tokens", ...(withTime ? ["timeTakenInSeconds"] : [])],
+      properties: {
+        mode: { type: "integer" },
+        score: { type: "integer", minimum: 0 },
+        tokens: { type: "integer", minimum: 0, maximum: 1000 },
+        timeTakenInSeconds: { type: "integer", minimum: 0 },
+      },
+    },
+  }) as const;
+
+type ScoreBody = { mode: number; score: number; tokens: number; timeTakenInSeconds?: number };
+
+export const gamesRoutes: AreaRoutes = (app, ctx) => {
+  const helpPrices = seed().helpPrices;
+
+  for (const game of ["snake", "dino"] as const) {
+    const path = `/v1/games/${game}/leaderboard`;
+    const rows = () => (game === "snake" ? gamesState(ctx).snakeLeaders : gamesState(ctx).dinoLeaders);
+
+    app.post<{ Body: ScoreBody }>(path, { schema: scoreBody(game === "snake") }, async (request) => {
+      const p = requirePlayer(ctx, request);
+      const { score, tokens, timeTakenInSeconds } = request.body;
+      recordScore(rows(), p, score, timeTakenInSeconds);
+      credit(p, "tokens", tokens);
+      return balances(p);
+    });
+
+    app.get(path, async (request) => board(ctx, rows(), requirePlayer(ctx, request)));
+  }
+
+  app.put<{ Querystring: { source: string } }>(
+    "/v1/rewards/remove",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["source"],
+          properties: { source: { enum: Object.keys(helpPrices) } },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const price = helpPrices[request.query.source];
+      if (!pay(p, "coins", price)) throw new HttpError(417, `You need ${price} coins to continue.`);
+      return balances(p);
+    },
+  );
+
+  app.get("/v1/puzzles", async (request) => {
+    requirePlayer(ctx, request);
+    return { data: { puzzles: gamesState(ctx).puzzles.map((x) => puzzleJson(ctx, x)) } };
+  });
+
+  app.put<{ Params: { id: string }; Body: { answer: Record<string, string> } }>(
+    "/v1/puzzles/:id/submit",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["answer"],
+          properties: { answer: { type: "object", additionalProperties: { type: "string" } } },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const puzzle = gamesState(ctx).puzzles.find((x) => x._id === request.params.id);
+      if (!puzzle) throw new HttpError(404, "No such puzzle.");
+      if (puzzle.wonBy && puzzle.wonBy !== p._id)
+        throw new HttpError(409, "The reward has already been won by another player.");
+      const { answer } = request.body;
+      const cells = Object.entries(puzzle.solution);
+      const solved =
+        Object.keys(answer).length === cells.length && cells.every(([cell, tile]) => answer[cell] === tile);
+      if (!solved) throw new HttpError(400, "The tiles are not in their places yet.");
+      if (!puzzle.wonBy) {
+        puzzle.wonBy = p._id;
+        const kind = balanceOf(puzzle.rewardType);
+        if (kind) credit(p, kind, puzzle.win);
+      }
+      return balances(p);
+    },
+  );
+};

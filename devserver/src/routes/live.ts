@@ -1,3 +1,363 @@
-import type { AreaRoutes } from "../context";
+import { randomInt } from "node:crypto";
+import type { AreaRoutes, DevContext } from "../context";
+import { requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+import { balanceOf, credit, now, players, publicUser } from "./player";
+import { answersBodySchema, judge, type BankQuestion } from "./quiz";
 
-export const liveRoutes: AreaRoutes = () => {};
+/** One player's answer to one question of the show or of a room. */
+interface Answer {
+  correct: boolean;
+  /** Server time in ms. */
+  at: number;
+}
+
+/** question id → player id → answer */
+type Answers = Record<string, Record<string, Answer>>;
+
+interface LiveShow {
+  _id: string;
+  country: string;
+  questionIds: string[];
+  [key: string]: unknown;
+}
+
+export interface QuizRoomRecord {
+  _id: string;
+  roomCode: string;
+  rewardType: string | null;
+  participantsLimit: number;
+  noOfQuestions: number;
+  timerInSeconds: number;
+  winAmount: number | null;
+  country: string | null;
+  createdBy: string;
+  roomType: string;
+  createdAt: string;
+  participantIds: string[];
+  questionIds: string[];
+  isDeleted?: boolean;
+}
+
+interface Range {
+  min: number;
+  max: number;
+}
+
+interface LiveSeed {
+  liveContest: LiveShow;
+  questions: BankQuestion[];
+  quizRooms: QuizRoomRecord[];
+  roomTimerInSeconds: number;
+  roomLimits: { participantsLimit: Range; noOfQuestions: Range };
+}
+
+interface LiveState {
+  liveContest: LiveShow;
+  questions: BankQuestion[];
+  showAnswers: Answers;
+  rooms: QuizRoomRecord[];
+  roomAnswers: Record<string, Answers>;
+}
+
+const seed = () => loadFixture<LiveSeed>("live.json");
+
+export function liveState(ctx: DevContext): LiveState {
+  return ctx.store.area<LiveState>("live", () => {
+    const { liveContest, questions, quizRooms } = seed();
+    return { liveContest, questions, showAnswers: {}, rooms: quizRooms, roomAnswers: {} };
+  });
+}
+
+export function liveQuestion(ctx: DevContext, id: string): BankQuestion | undefined {
+  return liveState(ctx).questions.find((q) => q._id === id);
+}
+
+function showJson(show: LiveShow) {
+  const { questionIds, ...rest } = show;
+  return { ...rest, noOfQuestions: questionIds.length };
+}
+
+export function roomJson(room: QuizRoomRecord) {
+  const { participantIds, questionIds, isDeleted, ...rest } = room;
+  void participantIds;
+  void questionIds;
+  void isDeleted;
+  return rest;
+}
+
+function openRooms(ctx: DevContext): QuizRoomRecord[] {
+  return liveState(ctx).rooms.filter((r) => !r.isDeleted);
+}
+
+export function findRoom(ctx: DevContext, id: string): QuizRoomRecord | undefined {
+  return openRooms(ctx).find((r) => r._id === id);
+}
+
+/** Records one answer; 409 when the player already answered that question. */
+function record(answers: Answers, questionId: string, player: Player, correct: boolean, at: number): void {
+  const byPlayer = (answers[questionId] ??= {});
+  if (byPlayer[player._id]) throw new HttpError(409, "You have already answered this question.");
+  byPlayer[player._id] = { correct, at };
+}
+
+interface Standing {
+  player: Player;
+  score: number;
+  timeTakenInSeconds: number;
+}
+
+/** Correct answers per player over the given questions, best first; ties go to the quicker player. */
+function standings(ctx: DevContext, answers: Answers, startedAt: number): Standing[] {
+  const known = players(ctx);
+  const rows = new Map<string, Standing>();
+  for (const byPlayer of Object.values(answers)) {
+    for (const [id, answer] of Object.entries(byPlayer)) {
+      const player = known[id];
+      if (!player) continue;
+      const row = rows.get(id) ?? { player, score: 0, timeTakenInSeconds: 0 };
+      if (answer.correct) row.score += 1;
+      row.timeTakenInSeconds = Math.max(row.timeTakenInSeconds, Math.round((answer.at - startedAt) / 1000));
+      rows.set(id, row);
+    }
+  }
+  return [...rows.values()].sort((a, b) => b.score - a.score || a.timeTakenInSeconds - b.timeTakenInSeconds);
+}
+
+function contestUser(ctx: DevContext, row: Standing) {
+  return { ...publicUser(ctx, row.player), score: row.score, timeTakenInSeconds: row.timeTakenInSeconds };
+}
+
+function newRoomCode(ctx: DevContext): string {
+  const letters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => letters[randomInt(letters.length)]).join("");
+    if (!openRooms(ctx).some((r) => r.roomCode === code)) return code;
+  }
+}
+
+function sameUtcDay(a: string, b: string): boolean {
+  return a.slice(0, 10) === b.slice(0, 10);
+}
+
+/** The answers body of the live and room submissions. */
+const submitSchema = {
+  body: {
+    ...answersBodySchema,
+    properties: {
+      ...answersBodySchema.properties,
+      timeTakenInSeconds: { type: "integer" },
+      forceQuit: { type: "boolean" },
+      token: { type: "string" },
+    },
+  },
+} as const;
+
+type SubmitBody = { answers: Record<string, string[]> };
+
+interface CreateRoomBody {
+  participantsLimit: number;
+  noOfQuestions: number;
+  roomType: string;
+  rewardType?: string;
+  winAmount?: number;
+}
+
+export const liveRoutes: AreaRoutes = (app, ctx) => {
+  const limits = seed().roomLimits;
+
+  app.get<{ Querystring: { country?: string } }>("/v1/contests/type/live", async (request) => {
+    requirePlayer(ctx, request);
+    const show = liveState(ctx).liveContest;
+    if (request.query.country !== show.country) return { data: {} };
+    return { data: { liveContest: showJson(show) } };
+  });
+
+  app.put<{ Params: { id: string; questionId: string }; Body: SubmitBody }>(
+    "/v1/contests/type/live/:id/questions/:questionId/submit",
+    { schema: submitSchema },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const state = liveState(ctx);
+      const { id, questionId } = request.params;
+      if (state.liveContest._id !== id) throw new HttpError(404, "No such live contest.");
+      const question = liveQuestion(ctx, questionId);
+      if (!question || !state.liveContest.questionIds.includes(questionId))
+        throw new HttpError(400, "This question is not part of the show.");
+      const correct = judge(question, request.body.answers[questionId]);
+      record(state.showAnswers, questionId, player, correct, ctx.clock.now());
+      return {};
+    },
+  );
+
+  app.get<{ Params: { id: string } }>("/v1/contests/type/live/:id/winners", async (request) => {
+    const player = requirePlayer(ctx, request);
+    const state = liveState(ctx);
+    if (state.liveContest._id !== request.params.id) throw new HttpError(404, "No such live contest.");
+    const startedAt = Date.parse(String(state.liveContest.startsAt));
+    const rows = standings(ctx, state.showAnswers, Number.isNaN(startedAt) ? 0 : startedAt);
+    const mine = rows.findIndex((r) => r.player._id === player._id);
+    const best = rows[0]?.score ?? 0;
+    return {
+      data: {
+        winners: rows.filter((r) => best > 0 && r.score === best).map((r) => contestUser(ctx, r)),
+        participants: rows.map((r) => contestUser(ctx, r)),
+        rank: mine >= 0 ? mine + 1 : null,
+        score: mine >= 0 ? rows[mine].score : null,
+        contest: showJson(state.liveContest),
+        timeTakenInSeconds: mine >= 0 ? rows[mine].timeTakenInSeconds : null,
+      },
+    };
+  });
+
+  app.post<{ Body: CreateRoomBody }>(
+    "/v1/multiplayer/quiz/rooms",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["participantsLimit", "noOfQuestions", "roomType"],
+          properties: {
+            participantsLimit: { type: "integer" },
+            noOfQuestions: { type: "integer" },
+            roomType: { type: "string", minLength: 1 },
+            rewardType: { type: "string" },
+            winAmount: { type: "integer", minimum: 0 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const player = requirePlayer(ctx, request);
+      const body = request.body;
+      const state = liveState(ctx);
+      const out = (value: number, range: Range) => value < range.min || value > range.max;
+      if (out(body.participantsLimit, limits.participantsLimit))
+        throw new HttpError(
+          400,
+          `A room takes ${limits.participantsLimit.min} to ${limits.participantsLimit.max} players.`,
+        );
+      if (out(body.noOfQuestions, limits.noOfQuestions))
+        throw new HttpError(
+          400,
+          `A room plays ${limits.noOfQuestions.min} to ${limits.noOfQuestions.max} questions.`,
+        );
+      const today = now(ctx);
+      const mine = openRooms(ctx).filter((r) => r.createdBy === player._id);
+      if (mine.length > 0)
+        throw new HttpError(409, "You already have an open room. Delete it to create another.");
+      if (
+        body.roomType === "free" &&
+        state.rooms.some(
+          (r) => r.createdBy === player._id && r.roomType === "free" && sameUtcDay(r.createdAt, today),
+        )
+      )
+        throw new HttpError(409, "You have already created today's free room. Come back tomorrow.");
+      const start = state.rooms.length % state.questions.length;
+      const questionIds = Array.from(
+        { length: body.noOfQuestions },
+        (_, i) => state.questions[(start + i) % state.questions.length]._id,
+      );
+      const room: QuizRoomRecord = {
+        _id: `room-${Date.now().toString(36)}-${randomInt(1e6)}`,
+        roomCode: newRoomCode(ctx),
+        rewardType: body.rewardType ?? null,
+        participantsLimit: body.participantsLimit,
+        noOfQuestions: body.noOfQuestions,
+        timerInSeconds: seed().roomTimerInSeconds,
+        winAmount: body.winAmount ?? null,
+        country: typeof player.countryISOCode === "string" ? player.countryISOCode : null,
+        createdBy: player._id,
+        roomType: body.roomType,
+        createdAt: today,
+        participantIds: [player._id],
+        questionIds,
+      };
+      state.rooms.push(room);
+      return reply.code(201).send({ data: { quizRoom: roomJson(room) } });
+    },
+  );
+
+  app.get("/v1/multiplayer/quiz/rooms", async (request) => {
+    const player = requirePlayer(ctx, request);
+    const room = openRooms(ctx)
+      .filter((r) => r.participantIds.includes(player._id))
+      .at(-1);
+    return { data: room ? { quizRoom: roomJson(room) } : {} };
+  });
+
+  app.put<{ Params: { code: string } }>("/v1/multiplayer/quiz/rooms/:code/join", async (request) => {
+    const player = requirePlayer(ctx, request);
+    const code = request.params.code.trim().toUpperCase();
+    const room = openRooms(ctx).find((r) => r.roomCode === code);
+    if (!room) throw new HttpError(409, "No open room has this code. Check it and try again.");
+    if (!room.participantIds.includes(player._id)) {
+      if (room.participantIds.length >= room.participantsLimit)
+        throw new HttpError(409, "This room is full.");
+      room.participantIds.push(player._id);
+    }
+    return { data: { quizRoom: roomJson(room) } };
+  });
+
+  app.delete<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id", async (request) => {
+    const player = requirePlayer(ctx, request);
+    const room = findRoom(ctx, request.params.id);
+    if (!room) throw new HttpError(404, "No such room.");
+    if (room.createdBy !== player._id)
+      throw new HttpError(409, "Only the player who created the room can delete it.");
+    room.isDeleted = true;
+    return {};
+  });
+
+  app.put<{ Params: { id: string; questionId: string }; Body: SubmitBody }>(
+    "/v1/multiplayer/quiz/rooms/:id/questions/:questionId/submit",
+    { schema: submitSchema },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const { id, questionId } = request.params;
+      const room = findRoom(ctx, id);
+      if (!room) throw new HttpError(404, "No such room.");
+      if (!room.participantIds.includes(player._id))
+        throw new HttpError(409, "Join the room before answering.");
+      const question = liveQuestion(ctx, questionId);
+      if (!question || !room.questionIds.includes(questionId))
+        throw new HttpError(400, "This question is not part of the room's game.");
+      const answers = (liveState(ctx).roomAnswers[room._id] ??= {});
+      const correct = judge(question, request.body.answers[questionId]);
+      const firstCorrect = correct && !Object.values(answers[questionId] ?? {}).some((a) => a.correct);
+      record(answers, questionId, player, correct, ctx.clock.now());
+      const kind = balanceOf(room.rewardType);
+      if (firstCorrect && kind && room.winAmount) credit(player, kind, room.winAmount);
+      return {};
+    },
+  );
+
+  app.get<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id/winners", async (request) => {
+    requirePlayer(ctx, request);
+    const room = findRoom(ctx, request.params.id);
+    if (!room) throw new HttpError(404, "No such room.");
+    const answers = liveState(ctx).roomAnswers[room._id] ?? {};
+    // The current question is the one answered last.
+    const latest = Object.entries(answers)
+      .map(([questionId, byPlayer]) => ({
+        questionId,
+        at: Math.max(...Object.values(byPlayer).map((a) => a.at)),
+      }))
+      .sort((a, b) => b.at - a.at)[0];
+    const byPlayer = latest ? answers[latest.questionId] : {};
+    const known = players(ctx);
+    const openedAt = Math.min(...Object.values(byPlayer).map((a) => a.at));
+    const winners = Object.entries(byPlayer)
+      .filter(([id, a]) => a.correct && known[id])
+      .sort(([, a], [, b]) => a.at - b.at)
+      .map(([id, a], i) => ({
+        ...publicUser(ctx, known[id]),
+        // Only the first correct answer wins the question's prize.
+        score: i === 0 ? (room.winAmount ?? 0) : 0,
+        timeTakenInSeconds: Math.round((a.at - openedAt) / 1000),
+        question: latest?.questionId ?? null,
+      }));
+    return { data: { winners } };
+  });
+};

@@ -1,3 +1,381 @@
-import type { AreaRoutes } from "../context";
+import { randomBytes, randomInt } from "node:crypto";
+import type { AreaRoutes, DevContext } from "../context";
+import { requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+import {
+  balanceOf,
+  balances,
+  credit,
+  findMerchant,
+  merchantJson,
+  now,
+  pay,
+  playRules,
+  staticUrl,
+} from "./player";
 
-export const vouchersRoutes: AreaRoutes = () => {};
+interface BrandSeed {
+  _id: string;
+  name: string;
+  image: string;
+  vendor: string;
+  minAmount: number;
+  maxAmount: number;
+  country: string;
+  website: string;
+  instructions: string;
+}
+
+interface VoucherRecord {
+  _id: string;
+  gameId?: string;
+  userId?: string;
+  brandId: string;
+  voucherAmount: number;
+  code: string;
+  pin: string;
+  expiresAt: string;
+  title: string;
+  sentAt?: string;
+  isUsed: boolean;
+  type: "earned" | "redeem";
+  requiredTokens?: number;
+  isPurchased?: boolean;
+  createdAt: string;
+}
+
+type VoucherTemplate = Pick<VoucherRecord, "brandId" | "voucherAmount" | "title" | "type" | "expiresAt">;
+
+interface RewardRecord {
+  _id: string;
+  rewardType: string;
+  rewardCount: number;
+  expiresAt: string;
+  isUsed: boolean;
+  image: string;
+  [key: string]: unknown;
+}
+
+interface OfferSeed {
+  _id: string;
+  image: string;
+  isClaimable: boolean;
+  rewardType: string;
+  rewardCount: number;
+  [key: string]: unknown;
+}
+
+interface FreeVoucherSeed {
+  brand: string;
+  [key: string]: unknown;
+}
+
+interface VoucherSeed {
+  regions: string[];
+  brands: BrandSeed[];
+  starterVouchers: VoucherRecord[];
+  claimCodes: { code: string; voucher: VoucherTemplate }[];
+  freeVouchers: FreeVoucherSeed[];
+  starterRewards: RewardRecord[];
+  offers: OfferSeed[];
+  leaders: { username: string; profilePictureUrl: string; score: number }[];
+}
+
+interface VoucherState extends Omit<VoucherSeed, "starterVouchers" | "starterRewards"> {
+  /** player id → the player's vouchers, seeded on first sight */
+  vouchers: Record<string, VoucherRecord[]>;
+  rewards: Record<string, RewardRecord[]>;
+  /** player id → claimed codes and offers */
+  claimedCodes: Record<string, string[]>;
+  claimedOffers: Record<string, string[]>;
+}
+
+const seed = () => loadFixture<VoucherSeed>("vouchers.json");
+
+function voucherState(ctx: DevContext): VoucherState {
+  return ctx.store.area<VoucherState>("vouchers", () => {
+    const { starterVouchers, starterRewards, ...rest } = seed();
+    void starterVouchers;
+    void starterRewards;
+    return { ...rest, vouchers: {}, rewards: {}, claimedCodes: {}, claimedOffers: {} };
+  });
+}
+
+function vouchersOf(ctx: DevContext, p: Player): VoucherRecord[] {
+  return (voucherState(ctx).vouchers[p._id] ??= seed().starterVouchers.map((v) => ({ ...v, userId: p._id })));
+}
+
+function rewardsOf(ctx: DevContext, p: Player): RewardRecord[] {
+  return (voucherState(ctx).rewards[p._id] ??= seed().starterRewards);
+}
+
+/** Voucher and reward lists are offered only in some countries; elsewhere 501. */
+function requireRegion(ctx: DevContext, country: unknown): void {
+  if (typeof country === "string" && country !== "" && !voucherState(ctx).regions.includes(country))
+    throw new HttpError(501, "Vouchers and rewards are not offered in your region yet.");
+}
+
+function brandJson(ctx: DevContext, b: BrandSeed) {
+  const { image, ...rest } = b;
+  return { ...rest, imageUrl: staticUrl(ctx, image) };
+}
+
+function findBrand(ctx: DevContext, id: unknown): BrandSeed | undefined {
+  return voucherState(ctx).brands.find((b) => b._id === id);
+}
+
+function voucherJson(ctx: DevContext, v: VoucherRecord) {
+  const brand = findBrand(ctx, v.brandId);
+  // A voucher on sale keeps its code and PIN to itself until it is bought.
+  const hidden = v.type === "redeem" && !v.isPurchased;
+  return {
+    ...v,
+    brandId: brand ? brandJson(ctx, brand) : null,
+    code: hidden ? null : v.code,
+    pin: hidden ? null : v.pin,
+  };
+}
+
+function rewardJson(ctx: DevContext, r: RewardRecord) {
+  const { image, ...rest } = r;
+  return { ...rest, imageUrl: staticUrl(ctx, image) };
+}
+
+function newVoucher(ctx: DevContext, p: Player, template: VoucherTemplate): VoucherRecord {
+  const at = now(ctx);
+  return {
+    ...template,
+    _id: `voucher-${randomBytes(6).toString("hex")}`,
+    userId: p._id,
+    code: randomBytes(5).toString("hex").toUpperCase(),
+    pin: String(randomInt(1000, 10000)),
+    sentAt: at,
+    isUsed: false,
+    isPurchased: template.type === "redeem",
+    createdAt: at,
+  };
+}
+
+function ownVoucher(ctx: DevContext, p: Player, id: string): VoucherRecord {
+  const voucher = vouchersOf(ctx, p).find((v) => v._id === id);
+  if (!voucher) throw new HttpError(404, "No such voucher.");
+  return voucher;
+}
+
+const isExpired = (ctx: DevContext, expiresAt: string) => Date.parse(expiresAt) < ctx.clock.now();
+
+interface RedeemBody {
+  brandId: string;
+  rewardType: string;
+  amount: number;
+  specialRewards?: string[];
+}
+
+export const vouchersRoutes: AreaRoutes = (app, ctx) => {
+  app.get<{ Querystring: { type: string } }>(
+    "/v1/vouchers",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["type"],
+          properties: { type: { enum: ["earned", "redeem"] } },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      requireRegion(ctx, p.countryISOCode);
+      const all = vouchersOf(ctx, p);
+      const held = all.filter((v) => v.type === "earned" || v.isPurchased);
+      const vouchers = all.filter((v) => v.type === request.query.type).map((v) => voucherJson(ctx, v));
+      return { data: { total: held.length, totalTokens: p.tokens, vouchers } };
+    },
+  );
+
+  app.put<{ Querystring: { code: string } }>(
+    "/v1/vouchers/claim",
+    {
+      schema: {
+        querystring: { type: "object", required: ["code"], properties: { code: { type: "string" } } },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const state = voucherState(ctx);
+      const claim = state.claimCodes.find((c) => c.code === request.query.code);
+      if (!claim) throw new HttpError(400, "This voucher link is not valid.");
+      const claimed = (state.claimedCodes[p._id] ??= []);
+      if (claimed.includes(claim.code)) throw new HttpError(409, "You have already claimed this voucher.");
+      claimed.push(claim.code);
+      vouchersOf(ctx, p).push(newVoucher(ctx, p, claim.voucher));
+      return {};
+    },
+  );
+
+  app.get("/web/v1/vouchers", async (request) => {
+    const p = requirePlayer(ctx, request);
+    requireRegion(ctx, p.countryISOCode);
+    const vouchers = voucherState(ctx).freeVouchers.map((v) => {
+      const brand = findBrand(ctx, v.brand);
+      return { ...v, brand: brand ? brandJson(ctx, brand) : null };
+    });
+    return { data: { vouchers } };
+  });
+
+  app.post<{ Body: RedeemBody }>(
+    "/v2/vouchers/redeem",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["brandId", "rewardType", "amount"],
+          properties: {
+            brandId: { type: "string" },
+            rewardType: { enum: ["wallet", "token"] },
+            amount: { type: "number", exclusiveMinimum: 0 },
+            specialRewards: { type: "array", items: { type: "string" } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const { brandId, rewardType, amount, specialRewards = [] } = request.body;
+      const brand = findBrand(ctx, brandId);
+      if (!brand) throw new HttpError(400, "No such voucher brand.");
+      if (amount < brand.minAmount || amount > brand.maxAmount)
+        throw new HttpError(400, `Choose an amount between ${brand.minAmount} and ${brand.maxAmount}.`);
+      const cards = specialRewards.map((id) => {
+        const card = rewardsOf(ctx, p).find((r) => r._id === id);
+        if (!card || card.isUsed || isExpired(ctx, card.expiresAt) || card.rewardType !== rewardType)
+          throw new HttpError(409, "One of the reward cards cannot be used for this voucher.");
+        return card;
+      });
+      const kind = balanceOf(rewardType) ?? "wallet";
+      const price = kind === "tokens" ? Math.ceil(amount * playRules.tokenRate) : amount;
+      const discount = cards.reduce((sum, card) => sum + card.rewardCount, 0);
+      if (!pay(p, kind, Math.max(0, price - discount)))
+        throw new HttpError(417, `You do not have enough ${kind === "tokens" ? "tokens" : "wallet money"}.`);
+      for (const card of cards) card.isUsed = true;
+      const title = `${brand.name} voucher`;
+      vouchersOf(ctx, p).push(
+        newVoucher(ctx, p, {
+          brandId,
+          voucherAmount: amount,
+          title,
+          type: "redeem",
+          expiresAt: "2027-12-31T23:59:59.000Z",
+        }),
+      );
+      return balances(p);
+    },
+  );
+
+  app.put<{ Params: { id: string } }>("/v1/vouchers/:id/redeem", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const voucher = ownVoucher(ctx, p, request.params.id);
+    if (voucher.type !== "redeem" || voucher.isPurchased)
+      throw new HttpError(409, "You have already redeemed this voucher.");
+    const cost = voucher.requiredTokens ?? 0;
+    if (!pay(p, "tokens", cost)) throw new HttpError(417, `You need ${cost} tokens to redeem this voucher.`);
+    voucher.isPurchased = true;
+    return balances(p);
+  });
+
+  app.put<{ Params: { id: string } }>("/v1/vouchers/:id/mark", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const voucher = ownVoucher(ctx, p, request.params.id);
+    voucher.isUsed = true;
+    return { id: voucher._id, contestId: voucher.gameId ?? null, userId: p._id, isUsed: voucher.isUsed };
+  });
+
+  app.get<{ Querystring: { country: string } }>(
+    "/v1/vouchers/brands",
+    {
+      schema: {
+        querystring: { type: "object", required: ["country"], properties: { country: { type: "string" } } },
+      },
+    },
+    async (request) => {
+      requirePlayer(ctx, request);
+      requireRegion(ctx, request.query.country);
+      const voucherBrands = voucherState(ctx)
+        .brands.filter((b) => b.country === request.query.country)
+        .map((b) => brandJson(ctx, b));
+      return { data: { voucherBrands } };
+    },
+  );
+
+  app.get<{ Querystring: { size?: number } }>(
+    "/v1/vouchers/leaderboard",
+    { schema: { querystring: { type: "object", properties: { size: { type: "integer", minimum: 1 } } } } },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const rows = voucherState(ctx).leaders;
+      const users = rows
+        .slice(0, request.query.size ?? 10)
+        .map((l) => ({ ...l, profilePictureUrl: staticUrl(ctx, l.profilePictureUrl) }));
+      const mine = rows.findIndex((l) => l.username === p.username);
+      return {
+        data: { users, rank: mine >= 0 ? mine + 1 : null, score: mine >= 0 ? rows[mine].score : null },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { self: boolean; used: boolean; expired: boolean } }>(
+    "/v1/special/rewards",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["self", "used", "expired"],
+          properties: { self: { type: "boolean" }, used: { type: "boolean" }, expired: { type: "boolean" } },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      requireRegion(ctx, p.countryISOCode);
+      const { used, expired } = request.query;
+      const rewards = rewardsOf(ctx, p)
+        .filter((r) => r.isUsed === used && isExpired(ctx, r.expiresAt) === expired)
+        .map((r) => rewardJson(ctx, r));
+      return { data: { rewards, total: rewards.length } };
+    },
+  );
+
+  app.get("/v1/offers", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const state = voucherState(ctx);
+    const claimed = state.claimedOffers[p._id] ?? [];
+    const offers = state.offers.map(({ image, ...o }) => ({
+      ...o,
+      imageUrl: staticUrl(ctx, image),
+      isClaimable: o.isClaimable && !claimed.includes(o._id),
+    }));
+    return { data: { offers } };
+  });
+
+  app.put<{ Params: { id: string } }>("/v1/offers/:id/claim", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const state = voucherState(ctx);
+    const offer = state.offers.find((o) => o._id === request.params.id);
+    if (!offer) throw new HttpError(404, "No such offer.");
+    const claimed = (state.claimedOffers[p._id] ??= []);
+    if (claimed.includes(offer._id)) throw new HttpError(409, "You have already claimed this offer.");
+    if (!offer.isClaimable) throw new HttpError(417, "This offer cannot be claimed yet.");
+    claimed.push(offer._id);
+    const kind = balanceOf(offer.rewardType);
+    if (kind) credit(p, kind, offer.rewardCount);
+    return balances(p);
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/payment/merchants/:id", async (request) => {
+    requirePlayer(ctx, request);
+    const merchant = findMerchant(ctx, request.params.id);
+    if (!merchant) throw new HttpError(404, "No such merchant.");
+    return { data: { merchant: merchantJson(ctx, merchant) } };
+  });
+};
