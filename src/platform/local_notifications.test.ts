@@ -1,23 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  browserLocalNotifications,
-  type LocalNotification,
-  type NotificationChannel,
-} from "./local_notifications";
-
-const channel: NotificationChannel = {
-  id: "c",
-  name: "C",
-  description: "",
-  importance: 4,
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-  audioUsage: 5,
-};
+import { highImportanceChannel as channel } from "../utils/notification_manager";
+import { browserLocalNotifications, type LocalNotification } from "./local_notifications";
 
 const notification = (id: number, title: string, payload = "{}"): LocalNotification => ({
   id,
