@@ -134,6 +134,14 @@ export class JsonReader {
     return kind(v, `${this.path}.${key}`);
   }
 
+  /** A member the record cannot do without: missing or null fails the reading. */
+  required<T>(key: string, kind: Kind<T>): T {
+    const v = this.json[key];
+    if (v === undefined || v === null)
+      throw new JsonReadError(`${this.path}.${key}`, "a value (required)", v);
+    return kind(v, `${this.path}.${key}`);
+  }
+
   text(key: string): string | null {
     return this.opt(key, kinds.text);
   }

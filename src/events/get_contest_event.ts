@@ -1,0 +1,8 @@
+import type { GetContestResponse } from "../network/response/get_contest_response";
+
+export class GetContestEvent {
+  constructor(
+    readonly statusCode: number,
+    readonly response?: GetContestResponse,
+  ) {}
+}

@@ -1,0 +1,3 @@
+export class PostFeedbackEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class PostQuizChallengeEvent {
+  constructor(readonly statusCode: number) {}
+}

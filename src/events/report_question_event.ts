@@ -1,0 +1,3 @@
+export class ReportQuestionEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class SavePurchaseEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class UpdateNotificationEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,23 @@
+import { JsonReader, kinds } from "../../utils/json_reader";
+
+export type BalanceKey = "coins" | "tokens" | "wallet" | "tickets";
+
+/** The balances a reply carried; a key the reply lacks is missing here, so the cache keeps its value. */
+export type ReplyBalances = Partial<Record<BalanceKey, number>>;
+
+export const allBalances: readonly BalanceKey[] = ["coins", "tokens", "wallet", "tickets"];
+
+/** Reads the named balances that are present and not null; wallet money may have a fraction. */
+export function readBalances(r: JsonReader, keys: readonly BalanceKey[] = allBalances): ReplyBalances {
+  const carried: ReplyBalances = {};
+  for (const key of keys) {
+    const value = r.opt(key, key === "wallet" ? kinds.num : kinds.int);
+    if (value !== null) carried[key] = value;
+  }
+  return carried;
+}
+
+/** Only the named balances of those carried. */
+export function pickBalances(carried: ReplyBalances, keys: readonly BalanceKey[]): ReplyBalances {
+  return Object.fromEntries(keys.filter((k) => carried[k] !== undefined).map((k) => [k, carried[k]]));
+}
