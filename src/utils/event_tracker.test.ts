@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { usage, type UsageState } from "../../devserver/src/routes/usage";
-import type { AccountsState } from "../../devserver/src/auth";
+import { accounts, issueTokens } from "../../devserver/src/auth";
 import { AppConfig } from "../config/app_config";
 import { RemoteAppConfig } from "../model/remote_app_config";
 import { EventTrackRequest } from "../network/request/event_track_request";
@@ -17,10 +17,18 @@ import { EventTracker } from "./event_tracker";
 let server: DevServer;
 const original = AppConfig.urlPath;
 
-async function start({ enableAds, accessToken = "access-1" }: { enableAds: boolean; accessToken?: string }) {
+async function start({
+  enableAds,
+  accessToken = tokens.accessToken,
+  refreshToken = tokens.refreshToken,
+}: {
+  enableAds: boolean;
+  accessToken?: string;
+  refreshToken?: string;
+}) {
   keyValueStore.use(new MemoryKeyValueStore());
   secureStorage.use(
-    new MemoryKeyValueStore({ key_access_token: accessToken, key_refresh_token: "refresh-1" }),
+    new MemoryKeyValueStore({ key_access_token: accessToken, key_refresh_token: refreshToken }),
   );
   CacheManager.resetInstance();
   await CacheManager.instance.init();
@@ -32,20 +40,20 @@ async function start({ enableAds, accessToken = "access-1" }: { enableAds: boole
 
 const received = (): UsageState => usage(server);
 
+let tokens: { accessToken: string; refreshToken: string };
+
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   AppConfig.urlPath = UrlPath.development(server.url);
+  const player = { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 };
+  accounts(server).players.p1 = player;
+  tokens = issueTokens(server, player);
 });
 afterAll(async () => {
   AppConfig.urlPath = original;
   await server.close();
 });
 beforeEach(() => {
-  server.store.setArea<AccountsState>("accounts", {
-    players: { p1: { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 } },
-    accessTokens: { "access-1": "p1" },
-    refreshTokens: {},
-  });
   server.store.setArea<UsageState>("usage", { events: [], logs: [] });
   server.faults.clear();
 });
@@ -84,11 +92,20 @@ describe("EventTracker.trackEvent", () => {
     expect(received().events).toEqual([]);
   });
 
+  it("sends the event again with a refreshed token after a 401", async () => {
+    await start({ enableAds: true, accessToken: "expired" });
+    await EventTracker.trackEvent("source_ad", "event_rewarded_ad_clicked");
+    await expect
+      .poll(() => received().events)
+      .toMatchObject([{ eventName: "event_rewarded_ad_clicked", playerId: "p1" }]);
+    expect(CacheManager.instance.getAccessToken()).not.toBe("expired");
+  });
+
   it.each([
-    ["a server failure", 500],
-    ["a refused token whose refresh fails", 401],
-  ])("drops the event silently on %s", async (_label, status) => {
-    await start({ enableAds: true });
+    ["a server failure", 500, () => tokens.refreshToken],
+    ["a 401 whose refresh is refused", 401, () => "unknown-refresh"],
+  ])("drops the event silently on %s", async (_label, status, refreshToken) => {
+    await start({ enableAds: true, refreshToken: refreshToken() });
     server.faults.failNext("/v1/events", status, 1);
     await expect(EventTracker.trackEvent("source_ad", "e")).resolves.toBeUndefined();
     // Give a repeat the chance to go out, if one wrongly would.

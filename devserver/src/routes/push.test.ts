@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { AccountsState } from "../auth";
+import { accounts } from "../auth";
 import { startDevServer, type DevServer } from "../server";
 
 interface TestSocket {
@@ -30,23 +30,10 @@ describe("development push endpoint", () => {
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
-    server.store.setArea<AccountsState>("accounts", {
-      players: {
-        p1: {
-          _id: "p1",
-          username: "alice",
-          fcmToken: "tok-alice",
-          coins: 0,
-          tokens: 0,
-          tickets: 0,
-          wallet: 0,
-          isAuthenticated: 1,
-        },
-        p2: { _id: "p2", username: "bob", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 },
-      },
-      accessTokens: {},
-      refreshTokens: {},
-    });
+    const players = accounts(server).players;
+    const base = { coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 };
+    players.p1 = { _id: "p1", username: "alice", fcmToken: "tok-alice", ...base };
+    players.p2 = { _id: "p2", username: "bob", ...base };
   });
   afterAll(() => server.close());
 

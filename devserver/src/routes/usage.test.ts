@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { AccountsState } from "../auth";
+import { accounts, issueTokens, type Player } from "../auth";
 import { startDevServer, type DevServer } from "../server";
 import { usage } from "./usage";
 
@@ -17,12 +17,13 @@ describe("usage events and logs", () => {
     server = await startDevServer({ port: 0 });
   });
   afterAll(() => server.close());
+  let accessToken: string;
+  beforeAll(() => {
+    const player: Player = { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 };
+    accounts(server).players.p1 = player;
+    accessToken = issueTokens(server, player).accessToken;
+  });
   beforeEach(() => {
-    server.store.setArea<AccountsState>("accounts", {
-      players: { p1: { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 } },
-      accessTokens: { "access-1": "p1" },
-      refreshTokens: {},
-    });
     server.store.setArea("usage", { events: [], logs: [] });
   });
 
@@ -30,7 +31,7 @@ describe("usage events and logs", () => {
     const res = await post(
       "/v1/events",
       { eventName: "event_rewarded_ad_shown", source: "source_home_free_coins" },
-      "access-1",
+      accessToken,
     );
     expect(res.status).toBe(201);
     expect(usage(server).events).toMatchObject([
@@ -63,7 +64,7 @@ describe("usage events and logs", () => {
     ["/v1/events", { eventName: { nested: 1 } }],
     ["/v1/logs", { log: ["not", "text"] }],
   ])("answers a malformed body to %s with a 400", async (path, body) => {
-    const res = await post(path, body, "access-1");
+    const res = await post(path, body, accessToken);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ error: { code: 400 } });
   });
