@@ -19,7 +19,10 @@ export function screen<M>(load: () => Promise<M>, pick: (module: M) => Component
 /** Every named route and the screen it opens, each screen module loaded on first use. */
 export const routeTable: Readonly<Record<string, ComponentType>> = {
   "/OnBoardingScreen": placeholder("/OnBoardingScreen"),
-  "/WalkthroughScreen": placeholder("/WalkthroughScreen"),
+  "/WalkthroughScreen": screen(
+    () => import("../view/walkthrough/walkthrough_screen"),
+    (m) => m.WalkthroughScreen,
+  ),
   "/CountryListScreen": placeholder("/CountryListScreen"),
   "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
   "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
