@@ -1,0 +1,59 @@
+import type { CSSProperties } from "react";
+import { format } from "date-fns";
+import { Utils } from "./calendar_utils";
+import styles from "./neat_clean_calendar_tile.module.css";
+
+interface NeatCleanCalendarTileProps {
+  date?: Date;
+  dayOfWeek?: string;
+  dayOfWeekStyle?: CSSProperties;
+  isDayOfWeek?: boolean;
+  isSelected?: boolean;
+  inMonth?: boolean;
+  onDateSelected?: () => void;
+}
+
+const white = "#FFFFFF";
+const blue = "#2196F3";
+const grey = "#9E9E9E";
+const green = "#4CAF50";
+const selectedFill = "#E15540";
+
+/** One cell of the calendar grid: a weekday name or a day of the month. */
+export function NeatCleanCalendarTile({
+  date,
+  dayOfWeek,
+  dayOfWeekStyle,
+  isDayOfWeek = false,
+  isSelected = false,
+  inMonth = true,
+  onDateSelected,
+}: NeatCleanCalendarTileProps) {
+  if (isDayOfWeek || !date) {
+    return (
+      <span className={styles.dayOfWeek} style={dayOfWeekStyle}>
+        {dayOfWeek ?? ""}
+      </span>
+    );
+  }
+  const isToday = Utils.isSameDay(date, new Date());
+  const color = isSelected ? white : isToday ? blue : inMonth ? white : grey;
+  return (
+    <button
+      type="button"
+      className={styles.day}
+      aria-label={format(date, "EEEE d MMMM yyyy")}
+      aria-pressed={isSelected}
+      aria-current={isToday ? "date" : undefined}
+      onClick={onDateSelected}
+    >
+      <span
+        className={styles.mark}
+        data-selected={isSelected ? "" : undefined}
+        style={{ color, background: isSelected ? (isToday ? green : selectedFill) : undefined }}
+      >
+        {format(date, "d")}
+      </span>
+    </button>
+  );
+}
