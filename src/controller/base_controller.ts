@@ -11,14 +11,14 @@ import { CacheManager } from "../utils/cache_manager";
 import { EventHandler } from "../utils/event_handler";
 
 /** Which replies are read into the response record. */
-export type ReadOn = "success" | "allBut401" | readonly number[];
+export type ReadOn = "success" | "allBut401" | "all" | readonly number[];
 
 export interface ServiceCall<R> {
   /** A fresh request for every send and for the repeat after a refresh; an upload goes as a form. */
   request: () => ServiceRequest | UploadRequest;
   /** The response record reader. */
   read?: (json: unknown) => R;
-  /** 200/201 only (the default), every status but 401, or the listed statuses. */
+  /** 200/201 only (the default), every status but 401, every status, or the listed statuses. */
   readOn?: ReadOn;
   /** Cache writes after a successful (2xx) read; without `read` the body is not looked at. */
   store?: (response: R) => void;
@@ -40,6 +40,7 @@ const isSuccess = (status: number) => status === 200 || status === 201;
 function reads(readOn: ReadOn, status: number): boolean {
   if (readOn === "success") return isSuccess(status);
   if (readOn === "allBut401") return status !== 401;
+  if (readOn === "all") return true;
   return readOn.includes(status);
 }
 
@@ -56,6 +57,13 @@ export class BaseController {
       accessToken: CacheManager.instance.getAccessToken(),
       userAgent: AppConfig.userAgent,
     });
+  }
+
+  /** As `request`, for the calls that send no user-agent header. */
+  static requestWithoutUserAgent(url: string, method: string, body?: object): ServiceRequest {
+    const request = BaseController.request(url, method, body);
+    request.userAgent = undefined;
+    return request;
   }
 
   /** Never throws; emits the call's event exactly once, or `UserNotFoundEvent` when the account is gone. */

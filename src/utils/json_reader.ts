@@ -48,6 +48,12 @@ export const kinds = {
   }) as Kind<JsonObject>,
   /** Any JSON value, kept as it came. */
   any: ((v) => v) as Kind<unknown>,
+  /** A text, number or boolean, kept in its text form: the number 2 reads "2". */
+  scalarText: ((v, path) => {
+    if (typeof v === "string") return v;
+    if ((typeof v === "number" && Number.isFinite(v)) || typeof v === "boolean") return String(v);
+    throw new JsonReadError(path, "a text, number or boolean", v);
+  }) as Kind<string>,
   listOf<T>(item: Kind<T>): Kind<T[]> {
     return (v, path) => {
       if (!Array.isArray(v)) throw new JsonReadError(path, "a list", v);

@@ -1,0 +1,3 @@
+export class ClaimOfferEvent {
+  constructor(readonly statusCode: number) {}
+}

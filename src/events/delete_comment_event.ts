@@ -1,0 +1,3 @@
+export class DeleteCommentEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class DeletePostEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,5 @@
+import type { GetFreeVouchersResponse } from "../network/response/get_free_vouchers_response";
+
+export class GetFreeVouchersEvent {
+  constructor(readonly response?: GetFreeVouchersResponse) {}
+}

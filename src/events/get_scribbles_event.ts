@@ -1,0 +1,8 @@
+import type { GetScribblesResponse } from "../network/response/get_scribbles_response";
+
+export class GetScribblesEvent {
+  constructor(
+    readonly statusCode: number,
+    readonly response?: GetScribblesResponse,
+  ) {}
+}

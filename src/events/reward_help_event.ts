@@ -1,0 +1,3 @@
+export class RewardHelpEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class UpdateBrainTeaserEvent {
+  constructor(readonly statusCode: number) {}
+}

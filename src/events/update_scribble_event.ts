@@ -1,0 +1,3 @@
+export class UpdateScribbleEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,3 @@
+export class UpdateSnakeGameScoreEvent {
+  constructor(readonly statusCode: number) {}
+}

@@ -1,0 +1,16 @@
+import type { Post } from "../../model/post";
+import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import type { BaseRequest } from "./base_request";
+
+/** A new or edited post: its message. */
+export class AddPostRequest implements BaseRequest {
+  readonly message: string | null;
+
+  constructor(post: Post) {
+    this.message = post.message;
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls({ message: this.message });
+  }
+}
