@@ -30,6 +30,37 @@ import { UploadRequest } from "../network/upload_request";
 import { formatUrl } from "../network/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
+import { AddCoinsEvent } from "../events/add_coins_event";
+import { DailyRewardEvent } from "../events/daily_reward_event";
+import { GetAvatarsEvent } from "../events/get_avatars_event";
+import { GetDocEvent } from "../events/get_doc_event";
+import { GetFAQEvent } from "../events/get_faq_event";
+import { GetNotificationsEvent } from "../events/get_notifications_event";
+import { GetReferralLeaderboardEvent } from "../events/get_referral_leaderboard_event";
+import { GetUserWalletTransactionsEvent } from "../events/get_user_wallet_transactions_event";
+import { GetUsersEvent } from "../events/get_users_event";
+import { PaymentResultEvent } from "../events/payment_result_event";
+import { PostFeedbackEvent } from "../events/post_feedback_event";
+import { ReportQuestionEvent } from "../events/report_question_event";
+import { SavePurchaseEvent } from "../events/save_purchase_event";
+import { SpinWheelEvent } from "../events/spin_wheel_event";
+import { TokenExchangeEvent } from "../events/token_exchange_event";
+import { UpdateNotificationEvent } from "../events/update_notification_event";
+import type { IAP } from "../model/iap";
+import { IAPRequest } from "../network/request/iap_request";
+import { PostFeedbackRequest } from "../network/request/post_feedback_request";
+import { ReportQuestionRequest } from "../network/request/report_question_request";
+import { AddCoinsResponse } from "../network/response/add_coins_response";
+import { DailyRewardResponse } from "../network/response/daily_reward_response";
+import { GetAvatarsResponse } from "../network/response/get_avatars_response";
+import { GetDocResponse } from "../network/response/get_doc_response";
+import { GetFAQResponse } from "../network/response/get_faq_response";
+import { GetLeadersResponse } from "../network/response/get_leaders_response";
+import { GetNotificationsResponse } from "../network/response/get_notifications_response";
+import { GetUsersResponse } from "../network/response/get_users_response";
+import { GetUserWalletTransactionsResponse } from "../network/response/get_wallet_transactions_response";
+import { copyBalances, type BalanceKey } from "../network/response/reply_balances";
+import { SpinWheelResponse } from "../network/response/spin_wheel_response";
 
 const cache = () => CacheManager.instance;
 const urls = () => AppConfig.urlPath;
@@ -41,7 +72,7 @@ function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /** Changes members of the cached user in place and stores it again; nothing when no user is cached. */
-function changeCachedUser(change: (user: User) => void): void {
+export function changeCachedUser(change: (user: User) => void): void {
   const user = cache().getUser();
   if (!user) return;
   change(user);
@@ -213,4 +244,228 @@ export class UserController {
       event: (status, r) => new UpdatePreferencesEvent(r, status),
     });
   }
+
+  static getNotifications(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().notifications, "GET"),
+      read: GetNotificationsResponse.fromJson,
+      event: (status, r) => new GetNotificationsEvent(status, r),
+    });
+  }
+
+  static updateNotification(notificationId: string): Promise<void> {
+    return BaseController.send<void>({
+      request: () =>
+        BaseController.request(formatUrl(urls().notification, notificationId), "PUT", { isRead: true }),
+      store: () =>
+        changeCachedUser((user) => {
+          user.unreadNotificationCount = Math.max(0, (user.unreadNotificationCount ?? 0) - 1);
+        }),
+      event: (status) => new UpdateNotificationEvent(status),
+    });
+  }
+
+  static getTermsAndConditions(): Promise<void> {
+    return UserController.getDoc(urls().termsOfUse);
+  }
+
+  static getPrivacyPolicy(): Promise<void> {
+    return UserController.getDoc(urls().privacyPolicy);
+  }
+
+  static getAttributions(): Promise<void> {
+    return UserController.getDoc(urls().attributions);
+  }
+
+  /** The documents are public: sent without a token, so a 401 reaches the event. */
+  private static getDoc(url: string): Promise<void> {
+    return BaseController.send({
+      request: () => publicGet(url),
+      read: GetDocResponse.fromJson,
+      event: (status, r) => new GetDocEvent(r, status),
+      refreshOn401: false,
+    });
+  }
+
+  static getFAQ(): Promise<void> {
+    return BaseController.send({
+      request: () => publicGet(urls().faq),
+      read: GetFAQResponse.fromJson,
+      event: (status, r) => new GetFAQEvent(r, status),
+      refreshOn401: false,
+    });
+  }
+
+  static getAvatars(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().avatars, "GET"),
+      read: GetAvatarsResponse.fromJson,
+      event: (status, r) => new GetAvatarsEvent(r, status),
+    });
+  }
+
+  /** 201 means sent. */
+  static postFeedback(deviceId: string, subject: string, message: string): Promise<void> {
+    const body = new PostFeedbackRequest(deviceId, subject, message).toJson();
+    return BaseController.send({
+      request: () => BaseController.request(urls().feedback, "POST", body),
+      event: (status) => new PostFeedbackEvent(status),
+    });
+  }
+
+  /** Every status reaches the event, 401 included. */
+  static reportQuestion(questionId: string, reportType: string, reason: string): Promise<void> {
+    const body = new ReportQuestionRequest(questionId, reportType, reason).toJson();
+    return BaseController.send({
+      request: () => BaseController.request(urls().reportQuestion, "POST", body),
+      event: (status) => new ReportQuestionEvent(status),
+      refreshOn401: false,
+    });
+  }
+
+  /** `source` names what earned the coins; the server decides the grant, up to `coins` where given. */
+  static addCoins(source: string, { coins = 0 }: { coins?: number } = {}): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().coins, source), "POST", { coins, tokens: 0 }),
+      read: AddCoinsResponse.fromJson,
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, coinTokenWallet)),
+      event: (status, r) => new AddCoinsEvent(r, status),
+    });
+  }
+
+  /** A refused claim (409) carries the server's message and is not stored. */
+  static claimReferralBonus(referralCode: string): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          `${formatUrl(urls().coins, "referral")}&code=${encodeURIComponent(referralCode)}`,
+          "POST",
+        ),
+      read: AddCoinsResponse.fromJson,
+      readOn: [200, 409],
+      store: (r) =>
+        changeCachedUser((user) => {
+          copyBalances(user, r.carried, coinTokenWallet);
+          user.referredCode = referralCode;
+        }),
+      event: (status, r) => new AddCoinsEvent(r, status),
+    });
+  }
+
+  /** Every balance the reply carries is kept, tickets included: a ticket pack pays in tickets. */
+  static savePurchase(purchase: IAP): Promise<void> {
+    const body = new IAPRequest(purchase).toJson();
+    return BaseController.send({
+      request: () => BaseController.request(urls().purchases, "POST", body),
+      read: AddCoinsResponse.fromJson,
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      event: (status) => new SavePurchaseEvent(status),
+      updateCoins: true,
+    });
+  }
+
+  static exchangeTokens(tokens: number): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().walletExchange, "PUT", { tokens }),
+      read: AddCoinsResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      event: (status, r) => new TokenExchangeEvent(r, status),
+      updateCoins: true,
+    });
+  }
+
+  static makePayment(merchantId: string, amount: number): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().walletPay, "POST", { merchantId, amount }),
+      read: AddCoinsResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      event: (status, r) => new PaymentResultEvent(r, status),
+      updateCoins: true,
+    });
+  }
+
+  static getUserWalletTransactionsList(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().walletTransactions, "GET"),
+      read: GetUserWalletTransactionsResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new GetUserWalletTransactionsEvent(status, r),
+    });
+  }
+
+  /** `rewarded` after a rewarded video: the paid spin that follows the day's free one. */
+  static getSpinWheelReward(rewarded: boolean): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().spinWheel + (rewarded ? "?rewarded=true" : ""), "GET"),
+      read: SpinWheelResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) =>
+        changeCachedUser((user) => {
+          copyBalances(user, r.carried, coinTokenWallet);
+          user.spinRewardUpdatedAt = r.spinRewardUpdatedAt ?? user.spinRewardUpdatedAt;
+        }),
+      event: (status, r) => new SpinWheelEvent(r, status),
+      updateCoins: true,
+    });
+  }
+
+  static claimDailyReward(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().dailyReward, "PUT"),
+      read: DailyRewardResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) =>
+        changeCachedUser((user) => {
+          copyBalances(user, r.carried);
+          user.dailyRewardUpdatedAt = r.dailyRewardUpdatedAt ?? user.dailyRewardUpdatedAt;
+        }),
+      event: (status, r) => new DailyRewardEvent(r, status),
+      updateCoins: true,
+    });
+  }
+
+  /** How the player heard of the game; no event. */
+  static updateUserSource(source: string): Promise<void> {
+    return BaseController.send<void>({
+      request: () => BaseController.request(urls().source, "PUT", { source }),
+      store: () =>
+        changeCachedUser((user) => {
+          user.source = source;
+        }),
+    });
+  }
+
+  /** No event. */
+  static agreeTC(termsVersion: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().agreeTC, termsVersion), "PUT"),
+    });
+  }
+
+  /** Without a search text the whole list; an empty text still sends "?q=". */
+  static getUsers(searchText?: string): Promise<void> {
+    const query = searchText === undefined ? "" : `?q=${encodeURIComponent(searchText)}`;
+    return BaseController.send({
+      request: () => BaseController.request(urls().users + query, "GET"),
+      read: GetUsersResponse.fromJson,
+      event: (status, r) => new GetUsersEvent(r, status),
+    });
+  }
+
+  static getTopReferralPlayers(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().referralLeaderboard, "GET"),
+      read: GetLeadersResponse.fromJson,
+      event: (status, r) => new GetReferralLeaderboardEvent(r, status),
+    });
+  }
+}
+
+const coinTokenWallet: readonly BalanceKey[] = ["coins", "tokens", "wallet"];
+
+/** A GET sent without the access token. */
+function publicGet(url: string): ServiceRequest {
+  return new ServiceRequest({ url, method: "GET", userAgent: AppConfig.userAgent });
 }

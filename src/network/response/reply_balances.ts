@@ -1,3 +1,4 @@
+import type { User } from "../../model/user";
 import { JsonReader, kinds } from "../../utils/json_reader";
 
 export type BalanceKey = "coins" | "tokens" | "wallet" | "tickets";
@@ -17,7 +18,14 @@ export function readBalances(r: JsonReader, keys: readonly BalanceKey[] = allBal
   return carried;
 }
 
-/** Only the named balances of those carried. */
-export function pickBalances(carried: ReplyBalances, keys: readonly BalanceKey[]): ReplyBalances {
-  return Object.fromEntries(keys.filter((k) => carried[k] !== undefined).map((k) => [k, carried[k]]));
+/** Writes the named balances into the user, each only where the reply carried it. */
+export function copyBalances(
+  user: User,
+  carried: ReplyBalances,
+  keys: readonly BalanceKey[] = allBalances,
+): void {
+  for (const key of keys) {
+    const value = carried[key];
+    if (value !== undefined) user[key] = value;
+  }
 }

@@ -1,0 +1,15 @@
+import { AppConfig } from "../config/app_config";
+import { GetCategoriesEvent } from "../events/get_categories_event";
+import { GetCategoriesResponse } from "../network/response/get_categories_response";
+import { BaseController } from "./base_controller";
+
+export class CategoryController {
+  /** Always sorted by name. */
+  static getCategories(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(`${AppConfig.urlPath.categories}?sortBy=name`, "GET"),
+      read: GetCategoriesResponse.fromJson,
+      event: (status, r) => new GetCategoriesEvent(r, status),
+    });
+  }
+}

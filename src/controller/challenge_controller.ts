@@ -1,0 +1,100 @@
+import { AppConfig } from "../config/app_config";
+import { AddCoinsEvent } from "../events/add_coins_event";
+import { ChallengeStartEvent } from "../events/challenge_start_event";
+import { GetChallengesEvent } from "../events/get_challenges_event";
+import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
+import { GetQuestionEvent } from "../events/get_question_event";
+import { PostQuizChallengeEvent } from "../events/post_quiz_challenge_event";
+import { QuizEndEvent } from "../events/quiz_end_event";
+import type { Challenge } from "../model/challenge";
+import { PostQuizChallengeRequest } from "../network/request/post_quiz_challenge_request";
+import { QuizEndRequest } from "../network/request/quiz_end_request";
+import { AddCoinsResponse } from "../network/response/add_coins_response";
+import { GetChallengesResponse } from "../network/response/get_challenges_response";
+import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
+import { GetQuestionResponse } from "../network/response/get_question_response";
+import { QuizEndResponse } from "../network/response/quiz_end_response";
+import { copyBalances } from "../network/response/reply_balances";
+import { formatUrl } from "../network/url_format";
+import { BaseController } from "./base_controller";
+import { changeCachedUser } from "./user_controller";
+
+const urls = () => AppConfig.urlPath;
+
+/** Quiz challenges between players, from sending to the reward claim. */
+export class ChallengeController {
+  /** `type` is "sent" or "received". */
+  static getChallenges(type: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().challenges, type), "GET"),
+      read: GetChallengesResponse.fromJson,
+      event: (status, r) => new GetChallengesEvent(status, r),
+    });
+  }
+
+  /** 201 sent, 409 the entry is not covered; the reply body is not read. */
+  static sendQuizChallenge(challenge: Challenge): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          urls().quizChallenge,
+          "POST",
+          new PostQuizChallengeRequest(challenge).toJson(),
+        ),
+      event: (status) => new PostQuizChallengeEvent(status),
+    });
+  }
+
+  /** The balances after the stake was taken; the challenge list writes them. */
+  static startChallenge(challengeId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().startChallenge, challengeId), "PUT"),
+      read: AddCoinsResponse.fromJson,
+      event: (status, r) => new ChallengeStartEvent(r, status),
+    });
+  }
+
+  /** `index` counts from 0. */
+  static getChallengeQuestion(challengeId: string, index: number): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().challengeQuestion, challengeId, index), "GET"),
+      read: GetQuestionResponse.fromJson,
+      event: (status, r) => new GetQuestionEvent(status, r),
+    });
+  }
+
+  static getChallengeOneIncorrectAnswer(challengeId: string, questionId: string): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(formatUrl(urls().challengeRemoveAnswer, challengeId, questionId), "GET"),
+      read: GetOneIncorrectAnswerResponse.fromJson,
+      event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
+    });
+  }
+
+  static endChallenge(
+    challengeId: string,
+    answers: Record<string, string[]>,
+    timeTakenInSeconds: number,
+    forceQuit: boolean,
+    gameId: number,
+  ): Promise<void> {
+    const body = new QuizEndRequest({ answers, timeTakenInSeconds, forceQuit, gameId }).toJson();
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().endChallenge, challengeId), "PUT", body),
+      read: QuizEndResponse.fromJson,
+      event: (status, r) => new QuizEndEvent(r, status),
+    });
+  }
+
+  /** The winner's share, or the stake back; the new balances go into the cached user before the event. */
+  static claimChallengeRewards(challengeId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().claimChallengeRewards, challengeId), "POST"),
+      read: AddCoinsResponse.fromJson,
+      // Every balance the reply carries, tickets included: a ticket challenge pays in tickets.
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      event: (status, r) => new AddCoinsEvent(r, status),
+    });
+  }
+}

@@ -1,0 +1,198 @@
+import { AppConfig } from "../config/app_config";
+import { ContestStartEvent } from "../events/contest_start_event";
+import { GetContestEvent } from "../events/get_contest_event";
+import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
+import { GetContestsEvent } from "../events/get_contests_event";
+import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
+import { GetQuestionEvent } from "../events/get_question_event";
+import { GetQuickContestEvent } from "../events/get_quick_contest_event";
+import { GetQuickContestQuestionEvent } from "../events/get_quick_contest_question_event";
+import { QuickContestStartEvent } from "../events/quick_contest_start_event";
+import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import { QuizEndEvent } from "../events/quiz_end_event";
+import { ValidateContestEvent } from "../events/validate_contest_event";
+import { ValidateContestResponse } from "../network/response/validate_contest_response";
+import { QuizEndRequest } from "../network/request/quiz_end_request";
+import { ContestStartResponse } from "../network/response/contest_start_response";
+import { GetContestResponse } from "../network/response/get_contest_response";
+import { GetContestWinnersResponse } from "../network/response/get_contest_winners_response";
+import { GetContestsResponse } from "../network/response/get_contests_response";
+import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
+import { GetQuestionResponse } from "../network/response/get_question_response";
+import { GetQuickContestQuestionResponse } from "../network/response/get_quick_contest_question_response";
+import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
+import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
+import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
+import { QuizEndResponse } from "../network/response/quiz_end_response";
+import { formatUrl } from "../network/url_format";
+import { BaseController } from "./base_controller";
+
+const urls = () => AppConfig.urlPath;
+const get = (url: string) => () => BaseController.request(url, "GET");
+const put = (url: string, body?: object) => () => BaseController.request(url, "PUT", body);
+
+type Answers = Record<string, string[]>;
+
+/** Scheduled, voucher and quick contests. None of these calls writes the cache; the screens do. */
+export class ContestController {
+  /** The callers pass the cached user's country code. */
+  static getContestList(country: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().contests, 1, 10000, country)),
+      read: GetContestsResponse.fromJson,
+      event: (status, r) => new GetContestsEvent(status, r),
+    });
+  }
+
+  static getContest(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().contest, contestId)),
+      read: GetContestResponse.fromJson,
+      event: (status, r) => new GetContestEvent(status, r),
+    });
+  }
+
+  /** Any status but 200 carries the reason in `error`. */
+  static validateContest(contestId: string, entryCode: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().validateContest, contestId, entryCode)),
+      read: ValidateContestResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new ValidateContestEvent(status, r),
+    });
+  }
+
+  /** Takes the entry fee; 417 the balance is short, 455 banned, 461 a wait that a rewarded video skips. */
+  static startContest(
+    contestId: string,
+    { entryCode, isRewarded = false }: { entryCode?: string | null; isRewarded?: boolean } = {},
+  ): Promise<void> {
+    const code =
+      entryCode === undefined || entryCode === null ? "" : `&entryCode=${encodeURIComponent(entryCode)}`;
+    return BaseController.send({
+      request: put(formatUrl(urls().startContest, contestId, isRewarded ? "true" : "false") + code),
+      read: ContestStartResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new ContestStartEvent(r, status),
+    });
+  }
+
+  /** `index` counts from 0. */
+  static getContestQuestion(contestId: string, index: number): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().contestQuestion, contestId, index)),
+      read: GetQuestionResponse.fromJson,
+      event: (status, r) => new GetQuestionEvent(status, r),
+    });
+  }
+
+  static getContestOneIncorrectAnswer(contestId: string, questionId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().contestRemoveAnswer, contestId, questionId)),
+      read: GetOneIncorrectAnswerResponse.fromJson,
+      event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
+    });
+  }
+
+  /** `token` is the screen's elapsed-time token. */
+  static endContest(contestId: string, answers: Answers, forceQuit: boolean, token: string): Promise<void> {
+    const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit, token }).toJson();
+    return BaseController.send({
+      request: put(formatUrl(urls().endContest, contestId), body),
+      read: QuizEndResponse.fromJson,
+      event: (status, r) => new QuizEndEvent(r, status),
+    });
+  }
+
+  static getContestWinners(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().contestWinners, contestId)),
+      read: GetContestWinnersResponse.fromJson,
+      event: (status, r) => new GetContestWinnersEvent(r, status),
+    });
+  }
+
+  /** The id is the free voucher's id. */
+  static startVoucherContest(voucherId: string): Promise<void> {
+    return BaseController.send({
+      request: put(formatUrl(urls().startVoucherContest, voucherId)),
+      read: ContestStartResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new ContestStartEvent(r, status),
+    });
+  }
+
+  static getVoucherContestQuestion(voucherId: string, index: number): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().voucherContestQuestion, voucherId, index)),
+      read: GetQuestionResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new GetQuestionEvent(status, r),
+    });
+  }
+
+  static endVoucherContest(voucherId: string, answers: Answers): Promise<void> {
+    const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false }).toJson();
+    return BaseController.send({
+      request: put(formatUrl(urls().endVoucherContest, voucherId), body),
+      read: QuizEndResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new QuizEndEvent(r, status),
+    });
+  }
+
+  static getQuickContest(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().quickContest, contestId)),
+      read: GetQuickContestResponse.fromJson,
+      event: (status, r) => new GetQuickContestEvent(status, r),
+    });
+  }
+
+  static startQuickContest(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: put(formatUrl(urls().startQuickContest, contestId)),
+      read: QuickContestStartResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new QuickContestStartEvent(r, status),
+    });
+  }
+
+  /** The question open now on the server's clock. */
+  static getQuickContestQuestion(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().quickContestQuestion, contestId)),
+      read: GetQuickContestQuestionResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new GetQuickContestQuestionEvent(status, r),
+    });
+  }
+
+  static submitQuickContestQuestion(
+    contestId: string,
+    questionId: string,
+    answers: Answers,
+    token: string,
+  ): Promise<void> {
+    const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token }).toJson();
+    return BaseController.send({
+      request: put(formatUrl(urls().submitQuickContestQuestion, contestId, questionId), body),
+      read: QuickQuestionSubmitResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
+    });
+  }
+
+  static getQuickContestWinners(contestId: string): Promise<void> {
+    return BaseController.send({
+      request: get(formatUrl(urls().quickContestWinners, contestId)),
+      read: GetContestWinnersResponse.fromJson,
+      event: (status, r) => new GetContestWinnersEvent(r, status),
+    });
+  }
+}
