@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { DevContext } from "./context";
 import { HttpError } from "./http_error";
@@ -16,27 +17,77 @@ export interface Player {
   [key: string]: unknown;
 }
 
+/** Why a refresh token no longer works: 453 the account was removed, 400 it moved to another device. */
+export type RevokedBecause = 400 | 453;
+
 export interface AccountsState {
   players: Record<string, Player>;
   /** access token → player id */
   accessTokens: Record<string, string>;
   /** refresh token → player id */
   refreshTokens: Record<string, string>;
+  /** access token → when it stops working (server clock, ms) */
+  accessTokenExpiry: Record<string, number>;
+  /** refresh tokens that were taken back, with the refusal a refresh then gets */
+  revokedRefreshTokens: Record<string, RevokedBecause>;
 }
 
+/** How long an access token lives before the client has to refresh it. */
+export const accessTokenLifetimeMs = 60 * 60 * 1000;
+
 export function accounts(ctx: DevContext): AccountsState {
-  return ctx.store.area<AccountsState>("accounts", () => ({
+  const state = ctx.store.area<AccountsState>("accounts", () => ({
     players: {},
     accessTokens: {},
     refreshTokens: {},
+    accessTokenExpiry: {},
+    revokedRefreshTokens: {},
   }));
+  // State saved by an older server lacks the later maps.
+  state.accessTokenExpiry ??= {};
+  state.revokedRefreshTokens ??= {};
+  return state;
 }
 
-/** The player whose bare access token is in "authorization"; 401 otherwise. */
+/** The player whose bare access token is in "authorization"; 401 otherwise, also when it expired. */
 export function requirePlayer(ctx: DevContext, request: FastifyRequest): Player {
   const token = request.headers.authorization;
-  const id = token ? accounts(ctx).accessTokens[token] : undefined;
-  const player = id ? accounts(ctx).players[id] : undefined;
+  const state = accounts(ctx);
+  const id = token ? state.accessTokens[token] : undefined;
+  const expiry = token ? state.accessTokenExpiry[token] : undefined;
+  const player = id && (expiry === undefined || expiry > ctx.clock.now()) ? state.players[id] : undefined;
   if (!player) throw new HttpError(401, "Unauthorized");
   return player;
+}
+
+const newToken = () => randomBytes(24).toString("base64url");
+
+export function issueAccessToken(ctx: DevContext, player: Player): string {
+  const state = accounts(ctx);
+  const token = newToken();
+  state.accessTokens[token] = player._id;
+  state.accessTokenExpiry[token] = ctx.clock.now() + accessTokenLifetimeMs;
+  return token;
+}
+
+/** A new session: an access token and the refresh token that renews it. */
+export function issueTokens(ctx: DevContext, player: Player): { accessToken: string; refreshToken: string } {
+  const refreshToken = newToken();
+  accounts(ctx).refreshTokens[refreshToken] = player._id;
+  return { accessToken: issueAccessToken(ctx, player), refreshToken };
+}
+
+/** Ends every session of a player; a later refresh with one of its refresh tokens is refused with `because`. */
+export function revokeSessions(ctx: DevContext, playerId: string, because: RevokedBecause): void {
+  const state = accounts(ctx);
+  for (const [token, id] of Object.entries(state.refreshTokens)) {
+    if (id !== playerId) continue;
+    delete state.refreshTokens[token];
+    state.revokedRefreshTokens[token] = because;
+  }
+  for (const [token, id] of Object.entries(state.accessTokens)) {
+    if (id !== playerId) continue;
+    delete state.accessTokens[token];
+    delete state.accessTokenExpiry[token];
+  }
 }

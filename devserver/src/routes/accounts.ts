@@ -1,3 +1,491 @@
-import type { AreaRoutes } from "../context";
+import { randomUUID } from "node:crypto";
+import type { FastifyReply } from "fastify";
+import { accounts, issueAccessToken, issueTokens, requirePlayer, revokeSessions, type Player } from "../auth";
+import type { AreaRoutes, DevContext } from "../context";
+import { HttpError } from "../http_error";
+import { loadFixture } from "../store";
+import { playRules, staticUrl } from "./player";
+import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
 
-export const accountsRoutes: AreaRoutes = () => {};
+interface ConfigFixture {
+  app: Record<string, unknown>;
+  defaultCountry: string;
+  countries: Record<string, Record<string, unknown>>;
+}
+
+interface CodeRequests {
+  /** when codes were asked for, newest last */
+  sentAt: number[];
+}
+
+interface Picture {
+  type: string;
+  base64: string;
+}
+
+interface AccountsExtra {
+  /** player id and phone number → the code requests for that number */
+  codeRequests: Record<string, CodeRequests>;
+  /** picture id → picture */
+  pictures: Record<string, Picture>;
+  deletions: { playerId: string; reason?: string; deleteNotificationEmail?: string; at: string }[];
+}
+
+/** Code requests a player may make for one number per day, and the wait between two codes. */
+export const codeRules = { perDay: 3, resendAfterSeconds: 600 };
+const dayMs = 24 * 60 * 60 * 1000;
+const maxPictureBytes = 5 * 1024 * 1024;
+const startingCoins = 100;
+
+const defaultPreferences = {
+  replyNotification: true,
+  newChallengeNotification: true,
+  challengeResultsNotification: true,
+  newContestNotification: true,
+  contestResultsNotification: true,
+  liveChatNotification: true,
+};
+
+/** The first bytes of each picture type the server accepts; anything else (SVG included) is refused. */
+const pictureSignatures: Record<string, (b: Buffer) => boolean> = {
+  png: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  jpeg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  jpg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  gif: (b) => b.subarray(0, 4).toString("latin1") === "GIF8",
+  webp: (b) =>
+    b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+};
+
+function extra(ctx: DevContext): AccountsExtra {
+  return ctx.store.area<AccountsExtra>("accounts_extra", () => {
+    const players = accounts(ctx).players;
+    for (const seed of loadFixture<Player[]>("accounts.json")) players[seed._id] ??= seed;
+    return { codeRequests: {}, pictures: {}, deletions: [] };
+  });
+}
+
+function allPlayers(ctx: DevContext): Player[] {
+  extra(ctx);
+  return Object.values(accounts(ctx).players);
+}
+
+/**
+ * The configuration a player gets: the country part follows the player's country when
+ * it is served, else the chosen display currency, else the default country (whose
+ * ISO code then differs from the player's, which makes the app ask for a currency).
+ * Prices and rewards come from the rules the server applies.
+ */
+export function configFor(player: Player | undefined) {
+  const fixture = loadFixture<ConfigFixture>("accounts_config.json");
+  const pick = (code: unknown) => (typeof code === "string" ? fixture.countries[code] : undefined);
+  const country =
+    pick(player?.countryISOCode) ??
+    pick(player?.currencyType) ??
+    Object.values(fixture.countries).find((c) => c.currencyCode === player?.currencyType) ??
+    fixture.countries[fixture.defaultCountry];
+  return {
+    ...fixture.app,
+    spinWheelRewards: playRules.spinRewards.map((r) => (r ? String(r) : "")),
+    countryConfig: {
+      ...country,
+      coinsToRemoveIncorrectAnswers: playRules.coinsToRemoveIncorrectAnswers,
+      coinsToPlayZurara: playRules.coinsToPlayZurara,
+      tokenRate: playRules.tokenRate,
+      dailyReward: playRules.dailyReward,
+      referralReward: playRules.referralReward,
+    },
+  };
+}
+
+/** What a player sees of the other accounts on the same device. */
+function deviceAccount(ctx: DevContext, p: Player) {
+  return {
+    _id: p._id,
+    username: p.username ?? null,
+    email: p.email ?? null,
+    provider: p.provider ?? null,
+    profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
+    isAuthenticated: p.isAuthenticated,
+  };
+}
+
+/** The player's own record as the account calls answer it; the push token stays on the server. */
+export function selfUser(ctx: DevContext, p: Player) {
+  const { fcmToken: _fcmToken, ...visible } = p;
+  const others = p.deviceId
+    ? allPlayers(ctx).filter((o) => o._id !== p._id && o.deviceId === p.deviceId)
+    : [];
+  return {
+    ...visible,
+    preferences: { ...defaultPreferences, ...(p.preferences as object | undefined) },
+    profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
+    accounts: others.map((o) => deviceAccount(ctx, o)),
+  };
+}
+
+function signUpReply(ctx: DevContext, p: Player) {
+  return { data: { user: selfUser(ctx, p), appConfig: configFor(p), ...issueTokens(ctx, p) } };
+}
+
+const username = { type: "string", pattern: "^\\S{2,25}$" } as const;
+const text = { type: ["string", "null"], maxLength: 200 } as const;
+
+const userBody = {
+  type: "object",
+  properties: {
+    username: { type: ["string", "null"], pattern: "^\\S{2,25}$" },
+    countryCode: text,
+    countryISOCode: text,
+    currencyType: text,
+    phoneNo: text,
+    email: text,
+    deviceId: text,
+    otp: text,
+    provider: { type: ["string", "null"], enum: ["guest", "google", "apple", "phone", null] },
+    fcmToken: { type: ["string", "null"], maxLength: 4096 },
+    country: text,
+    isUpgrade: { type: ["boolean", "null"] },
+    forceMigrate: { type: ["boolean", "null"] },
+    idToken: { type: ["string", "null"], maxLength: 4096 },
+  },
+} as const;
+
+interface UserBody extends SignUpClaim {
+  username?: string | null;
+  countryCode?: string | null;
+  countryISOCode?: string | null;
+  currencyType?: string | null;
+  fcmToken?: string | null;
+  country?: string | null;
+}
+
+function requireFreeUsername(ctx: DevContext, name: string, self?: Player): void {
+  const lower = name.toLowerCase();
+  if (allPlayers(ctx).some((p) => p._id !== self?._id && p.username?.toLowerCase() === lower))
+    throw new HttpError(409, "This username is already taken. Please try another one.");
+}
+
+/** The profile members a sign-up, upgrade or update may set; the phone number only through linking. */
+function applyProfile(ctx: DevContext, p: Player, body: UserBody): void {
+  if (body.username) {
+    requireFreeUsername(ctx, body.username, p);
+    p.username = body.username;
+  }
+  for (const key of ["countryCode", "countryISOCode", "currencyType", "country", "fcmToken"] as const) {
+    const value = body[key];
+    if (value !== undefined && value !== null) p[key] = value;
+  }
+}
+
+function phoneKey(p: Player, phoneNo: string) {
+  return `${p._id}:${phoneNo}`;
+}
+
+function phoneOwner(ctx: DevContext, phoneNo: string, self: Player): Player | undefined {
+  return allPlayers(ctx).find((p) => p._id !== self._id && p.phoneNo === phoneNo);
+}
+
+export const accountsRoutes: AreaRoutes = (app, ctx) => {
+  app.post<{ Body: UserBody }>("/v1/signup", { schema: { body: userBody } }, async (request, reply) => {
+    const body = request.body;
+    if (!body.deviceId) throw new HttpError(400, "A sign-up needs the device's identifier.");
+    const verdict = judgeSignUp(ctx, body);
+    let player: Player;
+    if (verdict.account === "existing") {
+      player = verdict.player;
+      if (player.deviceId !== body.deviceId) {
+        // Migrated: the sessions on the old device end, and their next refresh is told why.
+        revokeSessions(ctx, player._id, 400);
+        player.deviceId = body.deviceId;
+      }
+      applyProfile(ctx, player, { ...body, username: undefined });
+    } else {
+      if (body.username) requireFreeUsername(ctx, body.username);
+      player = {
+        _id: randomUUID(),
+        username: null,
+        email: verdict.email ?? null,
+        provider: body.provider ?? "guest",
+        deviceId: body.deviceId,
+        coins: startingCoins,
+        tokens: 0,
+        tickets: 0,
+        wallet: 0,
+        isAuthenticated: verdict.email ? 1 : 0,
+        level: 1,
+        referralCode: randomUUID().slice(0, 8).toUpperCase(),
+        referredCount: 0,
+        preferences: { ...defaultPreferences },
+      };
+      accounts(ctx).players[player._id] = player;
+      applyProfile(ctx, player, body);
+    }
+    return reply.code(201).send(signUpReply(ctx, player));
+  });
+
+  app.put<{ Body: UserBody }>("/v1/upgrade", { schema: { body: userBody } }, async (request, reply) => {
+    const player = requirePlayer(ctx, request);
+    const verdict = judgeSignUp(ctx, request.body, player);
+    if (verdict.account === "new" && verdict.email) player.email = verdict.email;
+    player.provider = request.body.provider ?? player.provider;
+    player.isAuthenticated = 1;
+    applyProfile(ctx, player, request.body);
+    return reply.code(201).send(signUpReply(ctx, player));
+  });
+
+  app.get("/v1/me", async (request) => {
+    const player = requirePlayer(ctx, request);
+    return { data: { user: selfUser(ctx, player), config: configFor(player) } };
+  });
+
+  app.put<{ Body: UserBody }>("/v1/update", { schema: { body: userBody } }, async (request) => {
+    const player = requirePlayer(ctx, request);
+    applyProfile(ctx, player, request.body);
+    return { data: { user: selfUser(ctx, player), appConfig: configFor(player) } };
+  });
+
+  app.put<{ Body: { refreshToken: string } }>(
+    "/v1/token",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["refreshToken"],
+          properties: { refreshToken: { type: "string", maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const state = accounts(ctx);
+      const token = request.body.refreshToken;
+      const revoked = state.revokedRefreshTokens[token];
+      if (revoked === 453) throw new HttpError(453, "This account was removed.");
+      const id = state.refreshTokens[token];
+      const player = id ? state.players[id] : undefined;
+      if (!player) throw new HttpError(400, "This account is now set up on another device.");
+      return { data: { accessToken: issueAccessToken(ctx, player) } };
+    },
+  );
+
+  app.post<{ Body: { phoneNo: string } }>(
+    "/v1/otp",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["phoneNo"],
+          properties: { phoneNo: { type: "string", pattern: "^[0-9]{6,15}$" } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const player = requirePlayer(ctx, request);
+      const { phoneNo } = request.body;
+      if (phoneOwner(ctx, phoneNo, player))
+        throw new HttpError(417, "This phone number is already linked to another account.");
+      const now = ctx.clock.now();
+      const requests = (extra(ctx).codeRequests[phoneKey(player, phoneNo)] ??= { sentAt: [] });
+      requests.sentAt = requests.sentAt.filter((t) => now - t < dayMs);
+      const last = requests.sentAt.at(-1);
+      const elapsed = last === undefined ? 0 : Math.floor((now - last) / 1000);
+      const attemptsLeft = codeRules.perDay - requests.sentAt.length;
+      if (last !== undefined && elapsed < codeRules.resendAfterSeconds)
+        return reply.code(409).send({
+          otpElapsedTimeInSeconds: elapsed,
+          attemptsLeft,
+          message:
+            "A code was sent to this number a moment ago. Please use it, or wait to ask for a new one.",
+        });
+      if (attemptsLeft <= 0)
+        return reply.code(429).send({
+          otpElapsedTimeInSeconds: elapsed,
+          attemptsLeft: 0,
+          error: {
+            code: 429,
+            message: `You have asked for ${codeRules.perDay} codes today. Please try again tomorrow.`,
+          },
+        });
+      requests.sentAt.push(now);
+      // The code itself goes out through the sign-in service's phone verification.
+      return { otpElapsedTimeInSeconds: 0, attemptsLeft: attemptsLeft - 1 };
+    },
+  );
+
+  app.post<{ Body: { phoneNo: string; idToken: string } }>(
+    "/v1/linkphone",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["phoneNo", "idToken"],
+          properties: {
+            phoneNo: { type: "string", pattern: "^[0-9]{6,15}$" },
+            idToken: { type: "string", maxLength: 4096 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const { phoneNo, idToken } = request.body;
+      // Only the sign-in service's signed proof for this very number links it.
+      const claims = verifyIdToken(ctx, idToken, "phone");
+      if (!claims?.phone_number?.endsWith(phoneNo))
+        throw new HttpError(400, "We could not verify this phone number. Please ask for a new code.");
+      if (phoneOwner(ctx, phoneNo, player))
+        throw new HttpError(417, "This phone number is already linked to another account.");
+      player.phoneNo = phoneNo;
+      player.countryCode = claims.phone_number.slice(0, -phoneNo.length) || player.countryCode;
+      player.isVerified = 1;
+      return {};
+    },
+  );
+
+  app.post<{ Body: { image?: string; filename?: string } }>("/v1/profilepic", async (request) => {
+    const player = requirePlayer(ctx, request);
+    const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=]+)$/.exec(request.body?.image ?? "");
+    const bytes = match ? Buffer.from(match[2], "base64") : undefined;
+    if (!match || !bytes || !pictureSignatures[match[1]]?.(bytes))
+      throw new HttpError(
+        400,
+        "The picture could not be read. Please choose a PNG, JPEG, GIF or WebP picture.",
+      );
+    if (bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
+    const id = `${player._id}-${ctx.clock.now()}`;
+    extra(ctx).pictures[id] = { type: match[1] === "jpg" ? "jpeg" : match[1], base64: match[2] };
+    const uploadedUrl = `${ctx.baseUrl()}/v1/pictures/${encodeURIComponent(id)}`;
+    player.profilePictureUrl = uploadedUrl;
+    return { uploadedUrl };
+  });
+
+  app.delete("/v1/profilepic", async (request) => {
+    const player = requirePlayer(ctx, request);
+    player.profilePictureUrl = null;
+    return { uploadedUrl: null };
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/pictures/:id", async (request, reply: FastifyReply) => {
+    const picture = extra(ctx).pictures[request.params.id];
+    if (!picture) throw new HttpError(404, "No such picture.");
+    return reply
+      .header("content-type", `image/${picture.type}`)
+      .header("x-content-type-options", "nosniff")
+      .send(Buffer.from(picture.base64, "base64"));
+  });
+
+  app.delete<{ Body: { reason?: string; deleteNotificationEmail?: string } | undefined }>(
+    "/v1/delete",
+    {
+      schema: {
+        body: {
+          type: ["object", "null"],
+          properties: {
+            reason: { type: "string", maxLength: 2000 },
+            deleteNotificationEmail: { type: "string", maxLength: 254 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      extra(ctx).deletions.push({
+        playerId: player._id,
+        reason: request.body?.reason,
+        deleteNotificationEmail: request.body?.deleteNotificationEmail,
+        at: ctx.clock.date().toISOString(),
+      });
+      revokeSessions(ctx, player._id, 453);
+      delete accounts(ctx).players[player._id];
+      return {};
+    },
+  );
+
+  app.put<{ Body: { deviceId: string; userIds: string[] } }>(
+    "/v1/remove",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["deviceId", "userIds"],
+          properties: {
+            deviceId: { type: "string", minLength: 1, maxLength: 200 },
+            userIds: { type: "array", maxItems: 20, items: { type: "string", maxLength: 100 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const { deviceId, userIds } = request.body;
+      const players = accounts(ctx).players;
+      // Only other accounts on the caller's own device can be taken off it.
+      if (deviceId !== player.deviceId) throw new HttpError(400, "These accounts are not on this device.");
+      const others = userIds.map((id) => players[id]);
+      if (others.some((o) => !o || o._id === player._id || o.deviceId !== deviceId))
+        throw new HttpError(400, "These accounts are not on this device.");
+      for (const other of others) {
+        other.deviceId = null;
+        revokeSessions(ctx, other._id, 453);
+      }
+      return { data: { user: selfUser(ctx, player) } };
+    },
+  );
+
+  app.put<{ Body: { fcmToken: string } }>(
+    "/v1/fcm/token",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["fcmToken"],
+          properties: { fcmToken: { type: "string", minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      player.fcmToken = request.body.fcmToken;
+      return {};
+    },
+  );
+
+  const flag = { type: "boolean" } as const;
+  app.put<{ Body: Partial<typeof defaultPreferences> }>(
+    "/v1/preference",
+    {
+      schema: {
+        body: {
+          type: "object",
+          properties: {
+            newChallengeNotification: flag,
+            challengeResultsNotification: flag,
+            newContestNotification: flag,
+            contestResultsNotification: flag,
+            liveChatNotification: flag,
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const preferences = { ...defaultPreferences, ...(player.preferences as object), ...request.body };
+      player.preferences = preferences;
+      return { data: { preferences } };
+    },
+  );
+
+  app.get<{ Querystring: { username: string } }>(
+    "/v1/checkusername",
+    {
+      schema: {
+        querystring: { type: "object", required: ["username"], properties: { username } },
+      },
+    },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      requireFreeUsername(ctx, request.query.username, player);
+      return {};
+    },
+  );
+};

@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { accessTokenLifetimeMs } from "../../devserver/src/auth";
+import { AppConfig } from "../config/app_config";
+import { AppUpgradeEvent } from "../events/app_upgrade_event";
+import { GetMeEvent } from "../events/get_me_event";
+import { UpdateCoinsEvent } from "../events/update_coins_event";
+import { UserNotFoundEvent } from "../events/user_not_found_event";
+import { GetMeResponse } from "../network/response/get_me_response";
+import { SendOTPResponse } from "../network/response/send_otp_response";
+import { CacheManager } from "../utils/cache_manager";
+import { BaseController, type ServiceCall } from "./base_controller";
+import { signUpGuest, useControllerHarness } from "./controller_test_support";
+import { UserController } from "./user_controller";
+
+/** A call's own event, for the generic sequence. */
+class CallEvent {
+  constructor(
+    readonly statusCode: number,
+    readonly response?: unknown,
+  ) {}
+}
+
+describe("BaseController.send", () => {
+  const h = useControllerHarness();
+  const cache = () => CacheManager.instance;
+
+  const meCall = (extra: Partial<ServiceCall<GetMeResponse>> = {}): ServiceCall<GetMeResponse> => ({
+    request: () => BaseController.request(AppConfig.urlPath.me, "GET"),
+    read: GetMeResponse.fromJson,
+    event: (status, r) => new CallEvent(status, r),
+    ...extra,
+  });
+
+  describe("a 401", () => {
+    it("refreshes once, repeats with the new token and emits one event", async () => {
+      await signUpGuest();
+      const expired = cache().getAccessToken();
+      h.server.clock.advance(accessTokenLifetimeMs + 1);
+      const events = h.record(GetMeEvent, UserNotFoundEvent);
+
+      await UserController.getMe();
+
+      expect(events).toHaveLength(1);
+      expect(events[0]).toMatchObject({ statusCode: 200 });
+      const fresh = cache().getAccessToken();
+      expect(fresh).not.toBe(expired);
+      const [first, repeat] = h.sendsTo("/v1/me");
+      expect(first.headers.authorization).toBe(expired);
+      expect(repeat.headers.authorization).toBe(fresh);
+      expect(h.sendsTo("/v1/token")).toHaveLength(1);
+    });
+
+    it("sends the expired token and the refresh token, and no user-agent, to the refresh", async () => {
+      await signUpGuest();
+      const refreshToken = cache().getRefreshToken();
+      const expired = cache().getAccessToken();
+      AppConfig.userAgent = "Mindvale/1.0";
+      try {
+        h.server.faults.failNext("/v1/me", 401, 1);
+        await UserController.getMe();
+      } finally {
+        AppConfig.userAgent = undefined;
+      }
+      const [refresh] = h.sendsTo("/v1/token");
+      expect(refresh.method).toBe("PUT");
+      expect(JSON.parse(refresh.body!)).toEqual({ refreshToken });
+      expect(refresh.headers.authorization).toBe(expired);
+      expect(refresh.headers["user-agent"]).toBeUndefined();
+      expect(h.sendsTo("/v1/me")[0].headers["user-agent"]).toBe("Mindvale/1.0");
+    });
+
+    it("sends an empty refresh token when none is stored", async () => {
+      h.server.faults.failNext("/v1/me", 401, 1);
+      await BaseController.send(meCall());
+      expect(JSON.parse(h.sendsTo("/v1/token")[0].body!)).toEqual({ refreshToken: "" });
+    });
+
+    it("repeats only once: a second 401 ends the call with 401", async () => {
+      await signUpGuest();
+      h.server.faults.failNext("/v1/me", 401, 5);
+      const events = h.record(CallEvent);
+      await BaseController.send(meCall());
+      expect(events).toEqual([new CallEvent(401, undefined)]);
+      expect(h.sendsTo("/v1/me")).toHaveLength(2);
+      expect(h.sendsTo("/v1/token")).toHaveLength(1);
+    });
+
+    it.each([453, 400])(
+      "refused with %i emits UserNotFoundEvent with that code and no call event",
+      async (code) => {
+        h.server.faults.failNext("/v1/me", 401, 1);
+        h.server.faults.failNext("/v1/token", code, 1);
+        const events = h.record(CallEvent, UserNotFoundEvent);
+        await BaseController.send(meCall());
+        expect(events).toEqual([new UserNotFoundEvent(code)]);
+      },
+    );
+
+    it("of a deleted account is refused with 453 by the server", async () => {
+      await signUpGuest();
+      const refresh = cache().getRefreshToken();
+      await UserController.deleteUser("", "");
+      cache().updateRefreshToken(refresh);
+      h.server.faults.failNext("/v1/me", 401, 1);
+      const events = h.record(CallEvent, UserNotFoundEvent);
+      await BaseController.send(meCall());
+      expect(events).toEqual([new UserNotFoundEvent(453)]);
+    });
+
+    it.each([
+      ["a server error", () => h.server.faults.failNext("/v1/token", 500, 1), 500],
+      ["a server that is down", () => h.server.faults.drop("/v1/token"), 503],
+      ["a refresh that is itself refused with 401", () => h.server.faults.failNext("/v1/token", 401, 1), 401],
+      ["a 200 without a token", () => h.server.faults.failNext("/v1/token", 200, 1, { data: {} }), 401],
+    ])("whose refresh fails with %s ends with the call's event", async (_case, fault, status) => {
+      h.server.faults.failNext("/v1/me", 401, 1);
+      fault();
+      const events = h.record(CallEvent, UserNotFoundEvent);
+      await BaseController.send(meCall());
+      expect(events).toEqual([new CallEvent(status, undefined)]);
+    });
+
+    it("is reported as it is by a call without refresh", async () => {
+      h.server.faults.failNext("/v1/me", 401, 1);
+      const events = h.record(CallEvent);
+      await BaseController.send(meCall({ refreshOn401: false }));
+      expect(events).toEqual([new CallEvent(401, undefined)]);
+      expect(h.sendsTo("/v1/token")).toHaveLength(0);
+    });
+  });
+
+  describe("a 456", () => {
+    it("emits AppUpgradeEvent before the call's event, which has no reply", async () => {
+      h.server.faults.failNext("/v1/me", 456, 1);
+      const events = h.record(CallEvent, AppUpgradeEvent);
+      await BaseController.send(meCall({ checkUpgrade: true, readOn: "allBut401" }));
+      expect(events).toEqual([new AppUpgradeEvent(), new CallEvent(456, undefined)]);
+    });
+
+    it("is an ordinary failure for calls that do not check for upgrades", async () => {
+      h.server.faults.failNext("/v1/me", 456, 1);
+      const events = h.record(CallEvent, AppUpgradeEvent);
+      await BaseController.send(meCall());
+      expect(events).toEqual([new CallEvent(456, undefined)]);
+    });
+  });
+
+  describe("reading the reply", () => {
+    it.each([
+      ["a body that is not JSON", "<html>oops</html>"],
+      ["a record of the wrong type", { data: { user: { coins: "many" } } }],
+      ["a success without the user it needs", { data: {} }],
+    ])("ends %s in the call's event with a failure status", async (_case, body) => {
+      await signUpGuest();
+      const before = cache().getUser();
+      h.server.faults.failNext("/v1/me", 200, 1, body);
+      const events = h.record(GetMeEvent);
+      await UserController.getMe();
+      expect(events).toEqual([new GetMeEvent(undefined, 500)]);
+      expect(cache().getUser()).toBe(before);
+    });
+
+    it("reads refusals for calls that read every status but 401", async () => {
+      h.server.faults.failNext("/v1/otp", 429, 1, {
+        attemptsLeft: 0,
+        error: { code: 429, message: "Later" },
+      });
+      const events = h.record(CallEvent);
+      await BaseController.send({
+        request: () => BaseController.request(AppConfig.urlPath.otp, "POST", { phoneNo: "9812345678" }),
+        read: SendOTPResponse.fromJson,
+        readOn: "allBut401",
+        event: (status, r) => new CallEvent(status, r),
+      });
+      const [event] = events as CallEvent[];
+      expect(event.statusCode).toBe(429);
+      expect((event.response as SendOTPResponse).error).toMatchObject({ code: 429, message: "Later" });
+    });
+
+    it("keeps a refusal's status when its body cannot be read", async () => {
+      h.server.faults.failNext("/v1/me", 409, 1, "not json");
+      const events = h.record(CallEvent);
+      await BaseController.send(meCall({ readOn: "allBut401" }));
+      expect(events).toEqual([new CallEvent(409, undefined)]);
+    });
+
+    it("does not read or store on statuses the call does not read", async () => {
+      h.server.faults.failNext("/v1/me", 409, 1, { data: { user: { _id: "x" } } });
+      let stored = 0;
+      const events = h.record(CallEvent);
+      await BaseController.send(meCall({ store: () => stored++ }));
+      expect(events).toEqual([new CallEvent(409, undefined)]);
+      expect(stored).toBe(0);
+    });
+  });
+
+  it("emits UpdateCoinsEvent right after the event, whatever the status", async () => {
+    h.server.faults.failNext("/v1/me", 417, 1);
+    const events = h.record(CallEvent, UpdateCoinsEvent);
+    await BaseController.send(meCall({ updateCoins: true }));
+    expect(events).toEqual([new CallEvent(417, undefined), new UpdateCoinsEvent()]);
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { formatUrl } from "./url_format";
+import { UrlPath, type UrlPathField } from "./url_path";
+
+const socketFields = ["liveChatSocket", "liveQuizSocket", "liveScribbleSocket", "quizRoomSocket"];
+const restFields = (table: UrlPath) =>
+  (Object.keys(table) as (UrlPathField | "baseUrl")[]).filter(
+    (f) => f !== "baseUrl" && f !== "hangmanWords" && !socketFields.includes(f),
+  ) as UrlPathField[];
+
+describe("UrlPath", () => {
+  const development = UrlPath.development("http://localhost:9000");
+  const production = UrlPath.production({ api: "https://api.example.org" });
+
+  it.each([
+    ["development", development, "http://localhost:9000"],
+    ["production", production, "https://api.example.org"],
+  ])("%s has the 112 fields, first me, last quizRoomWinners, REST on its own base", (_n, table, base) => {
+    const fields = Object.keys(table).filter((f) => f !== "baseUrl");
+    expect(fields).toHaveLength(112);
+    expect(fields[0]).toBe("me");
+    expect(fields[111]).toBe("quizRoomWinners");
+    expect(restFields(table)).toHaveLength(107);
+    for (const field of restFields(table)) expect(table[field].startsWith(`${base}/`)).toBe(true);
+    expect(table.baseUrl).toBe(base);
+  });
+
+  it("has the same paths in both variants", () => {
+    for (const field of restFields(development))
+      expect(development[field].slice("http://localhost:9000".length)).toBe(
+        production[field].slice("https://api.example.org".length),
+      );
+  });
+
+  it("puts the sockets on their own hosts: /dev in development, /production except the room socket", () => {
+    expect(development.liveChatSocket).toBe("ws://localhost:9000/livechat/dev");
+    expect(development.quizRoomSocket).toBe("ws://localhost:9000/quizroom/dev");
+    expect(production.liveQuizSocket).toMatch(/^wss:\/\/.+\/production$/);
+    expect(production.liveScribbleSocket).toMatch(/^wss:\/\/.+\/production$/);
+    expect(production.quizRoomSocket).toMatch(/^wss:\/\/.+\/dev$/);
+    expect(new Set(socketFields.map((f) => new URL(production[f as UrlPathField]).host)).size).toBe(4);
+    expect(production.hangmanWords).toMatch(/^https:\/\/[^/]+\/hangman\/words\.txt$/);
+  });
+
+  it("has one /v2 path and one /web/v1 path", () => {
+    const paths = restFields(production).map((f) => [f, new URL(production[f]).pathname]);
+    expect(paths.filter(([, p]) => p.startsWith("/v2/"))).toEqual([
+      ["redeemVoucherV2", "/v2/vouchers/redeem"],
+    ]);
+    expect(paths.filter(([, p]) => p.startsWith("/web/v1/"))).toEqual([["freeVouchers", "/web/v1/vouchers"]]);
+  });
+});
+
+describe("formatUrl", () => {
+  const table = UrlPath.development("http://localhost:9000");
+
+  it.each<[string, string, (string | number | boolean)[], string]>([
+    [
+      "ignores values beyond the placeholders",
+      table.liveContest,
+      ["IN", 1, 10000],
+      "/v1/contests/type/live?country=IN",
+    ],
+    ["fills in order", table.contests, [1, 10000, "IN"], "/v1/contests?from=1&size=10000&country=IN"],
+    ["writes %d as a whole number", table.challengeQuestion, ["c1", 3.7], "/v1/challenges/c1/questions/3"],
+    ["writes true and false", table.startContest, ["c1", true], "/v1/contests/c1/start?rewarded=true"],
+    [
+      "fills an appended query part too",
+      `${table.coins}&code=%s`,
+      ["referral", "A&B"],
+      "/v1/coins?source=referral&code=A%26B",
+    ],
+    ["leaves a path without placeholders alone", table.source, ["x"], "/v1/source"],
+  ])("%s", (_case, template, values, expected) => {
+    expect(formatUrl(template, ...values)).toBe(`http://localhost:9000${expected}`);
+  });
+
+  it.each([
+    ["a&b=c", "a%26b%3Dc"],
+    ["../../v1/delete?x=", "..%2F..%2Fv1%2Fdelete%3Fx%3D"],
+    ["id#frag", "id%23frag"],
+    ["ä ö", "%C3%A4%20%C3%B6"],
+  ])("percent-encodes every substituted value: %s", (value, encoded) => {
+    const url = formatUrl(table.contest, value);
+    expect(url).toBe(`http://localhost:9000/v1/contests/${encoded}`);
+    expect(new URL(url).pathname.split("/")).toHaveLength(4);
+  });
+
+  it("keeps a username with & as one query value", () => {
+    const url = new URL(formatUrl(table.checkUsername, "tom&jerry=1"));
+    expect([...url.searchParams]).toEqual([["username", "tom&jerry=1"]]);
+  });
+});
