@@ -1,6 +1,9 @@
 import { useEffect } from "react";
 import { AppConfig } from "./config/app_config";
 import { AppTheme } from "./constants/app_theme";
+import { Navigator } from "./widget/navigator";
+import { ToastOverlay } from "./widget/toast_overlay";
+import { SplashScreen } from "./view/splash/splash_screen";
 
 /** The application root: title, theme, and the navigator with the splash screen as home. */
 export function MyApp() {
@@ -9,5 +12,10 @@ export function MyApp() {
     document.documentElement.lang = "en-US";
   }, []);
   const theme = AppTheme.getApplicationTheme();
-  return <div id="app" data-theme={theme.brightness} />;
+  return (
+    <div id="app" data-theme={theme.brightness}>
+      <Navigator home={SplashScreen} />
+      <ToastOverlay />
+    </div>
+  );
 }

@@ -39,7 +39,12 @@ const hookSpies = (): Hooks => ({
   onResume: vi.fn(),
 });
 
-const emit = (event: object) => act(() => EventHandler.instance.emit(event));
+/** Emits, then lets the dialogs module load and render. */
+const emit = async (event: object) => {
+  act(() => EventHandler.instance.emit(event));
+  await settle();
+};
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe("account not found", () => {
   it.each([
@@ -51,7 +56,7 @@ describe("account not found", () => {
     const { navigation, store } = await renderShell(() => <Screen name="home" />, {
       stored: { key_is_registered: "true", key_launch_count: "3" },
     });
-    emit(new UserNotFoundEvent(code));
+    await emit(new UserNotFoundEvent(code));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByRole("heading")).toHaveTextContent("Account Not Found");
     expect(dialog).toHaveTextContent(message);
@@ -67,7 +72,7 @@ describe("account not found", () => {
       void navigation.pushPage(() => <Screen name="second" />);
       void navigation.pushPage(() => <Screen name="third" />);
     });
-    emit(new UserNotFoundEvent(453));
+    await emit(new UserNotFoundEvent(453));
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     expect(navigation.routeNames).toEqual(["/", "page", "page", "AlertDialog"]);
   });
@@ -77,14 +82,14 @@ describe("account not found", () => {
     ["AppUpgradeEvent", new AppUpgradeEvent()],
   ])("%s shows nothing while the splash is the receiving screen", async (_name, event) => {
     await renderShell(() => <Screen name="splash" isSplash />);
-    emit(event);
+    await emit(event);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("a screen over the splash shows the dialog", async () => {
     const { navigation } = await renderShell(() => <Screen name="splash" isSplash />);
     act(() => void navigation.pushPage(() => <Screen name="walkthrough" />));
-    emit(new UserNotFoundEvent(400));
+    await emit(new UserNotFoundEvent(400));
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 
@@ -92,7 +97,7 @@ describe("account not found", () => {
     const { navigation } = await renderShell(() => <Screen name="splash" isSplash />);
     act(() => void navigation.pushPage(() => <Screen name="gone" />));
     act(() => navigation.pop());
-    emit(new UserNotFoundEvent(400));
+    await emit(new UserNotFoundEvent(400));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
@@ -101,7 +106,7 @@ describe("update alert", () => {
   it("a 456 always opens the forced form, which neither Update nor back closes", async () => {
     const user = userEvent.setup();
     const { app, opener } = await renderShell(() => <Screen name="home" />);
-    emit(new AppUpgradeEvent());
+    await emit(new AppUpgradeEvent());
     const dialog = screen.getByRole("dialog");
     expect(
       within(dialog)
@@ -121,12 +126,14 @@ describe("update alert", () => {
     act(() => {
       outcome = base!.showUpdateAlert(false, "<ul><li>Polls</li></ul>");
     });
+    await settle();
     expect(within(screen.getByRole("dialog")).getByRole("listitem")).toHaveTextContent("Polls");
     await user.click(screen.getByRole("button", { name: "Not Now" }));
     await expect(outcome).resolves.toBe(false);
     act(() => {
       outcome = base!.showUpdateAlert(false, "");
     });
+    await settle();
     expect(screen.getByRole("dialog")).toHaveTextContent(
       /^Update AvailableA new version of the application is available\. Please update the application to get all the new features\.Not NowUpdate$/,
     );
@@ -142,6 +149,7 @@ describe("banned-account alert", () => {
     const { navigation } = await renderShell(() => <Screen name="home" />);
     act(() => void navigation.pushPage(() => <Screen name="contest" />));
     act(() => void base!.showUserBannedAlert({ isPopScreen: true }));
+    await settle();
     expect(screen.getByRole("dialog")).toHaveTextContent(
       "For any queries, write to us at support@norvanta.com",
     );
@@ -153,6 +161,7 @@ describe("banned-account alert", () => {
     const user = userEvent.setup();
     const { navigation } = await renderShell(() => <Screen name="home" />);
     act(() => void base!.showUserBannedAlert({ isPopScreen: true }));
+    await settle();
     await user.click(screen.getByRole("button", { name: "Tell Us" }));
     expect(navigation.routeNames).toEqual(["/", "/FeedbackScreen"]);
   });
@@ -165,6 +174,7 @@ describe("share sheet", () => {
     shareSheet.use(share);
     const { app } = await renderShell(() => <Screen name="home" />);
     act(() => void base!.showShareSheet("Join me", "/files/screenshot.png", "Share this contest"));
+    await settle();
     await user.click(screen.getByRole("button", { name: "Share this contest" }));
     expect(share.shared).toEqual([{ filePath: "/files/screenshot.png", text: "Join me" }]);
     expect(screen.getByRole("dialog")).toBeInTheDocument();

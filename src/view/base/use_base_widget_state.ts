@@ -6,7 +6,30 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { useRouteState } from "./route_context";
-import { SharedDialogs } from "./shared_dialogs";
+import type { AlertActions, AlertDialogOptions } from "../../utils/dialog_utils";
+
+// The dialogs (and the HTML sanitiser they use) load on first use, keeping them out of the first screen.
+const dialogs = () => import("./shared_dialogs").then((m) => m.SharedDialogs);
+
+const shared = {
+  showAlertDialog: <T = boolean>(
+    title: string,
+    message: string,
+    actions?: AlertActions<T>,
+    options?: AlertDialogOptions,
+  ): Promise<T | undefined> => dialogs().then((d) => d.showAlertDialog<T>(title, message, actions, options)),
+  showNoInternetAlert: (options?: { popScreen?: boolean }): void =>
+    void dialogs().then((d) => d.showNoInternetAlert(options)),
+  showUserBannedAlert: (options?: { isPopScreen?: boolean }) =>
+    dialogs().then((d) => d.showUserBannedAlert(options)),
+  showUpdateAlert: (forceUpdate: boolean, whatsNew: string) =>
+    dialogs().then((d) => d.showUpdateAlert(forceUpdate, whatsNew)),
+  showNoCurrencyFoundAlert: () => dialogs().then((d) => d.showNoCurrencyFoundAlert()),
+  showShareSheet: (shareText: string, filePath: string, buttonLabel: string) =>
+    dialogs().then((d) => d.showShareSheet(shareText, filePath, buttonLabel)),
+  showAccountNotFoundAlert: (statusCode: number) =>
+    dialogs().then((d) => d.showAccountNotFoundAlert(statusCode)),
+};
 
 type Hook = () => void;
 type LifecycleHook = "onPause" | "onStop" | "onRestart" | "onResume";
@@ -64,13 +87,13 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
 
   useEvent(UserNotFoundEvent, (event) => {
     if (handler.current.silent || !isTopHandler(handler.current)) return;
-    void SharedDialogs.showAccountNotFoundAlert(event.statusCode);
+    void shared.showAccountNotFoundAlert(event.statusCode);
   });
 
   useEvent(AppUpgradeEvent, () => {
     if (handler.current.silent || !isTopHandler(handler.current)) return;
     // A 456 always gives the forced form, whatever the configuration says.
-    void SharedDialogs.showUpdateAlert(true, CacheManager.instance.getConfig().whatsNewAndroid);
+    void shared.showUpdateAlert(true, CacheManager.instance.getConfig().whatsNewAndroid);
   });
 
   useEffect(() => {
@@ -108,12 +131,12 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
     onStop: register("onStop"),
     onRestart: register("onRestart"),
     onResume: register("onResume"),
-    showAlertDialog: SharedDialogs.showAlertDialog,
-    showNoInternetAlert: SharedDialogs.showNoInternetAlert,
-    showUserBannedAlert: SharedDialogs.showUserBannedAlert,
-    showUpdateAlert: SharedDialogs.showUpdateAlert,
-    showNoCurrencyFoundAlert: SharedDialogs.showNoCurrencyFoundAlert,
-    showShareSheet: SharedDialogs.showShareSheet,
+    showAlertDialog: shared.showAlertDialog,
+    showNoInternetAlert: shared.showNoInternetAlert,
+    showUserBannedAlert: shared.showUserBannedAlert,
+    showUpdateAlert: shared.showUpdateAlert,
+    showNoCurrencyFoundAlert: shared.showNoCurrencyFoundAlert,
+    showShareSheet: shared.showShareSheet,
   };
 }
 

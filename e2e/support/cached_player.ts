@@ -1,0 +1,61 @@
+import type { BrowserContext } from "playwright-core";
+import { accounts, type Player } from "../../devserver/src/auth";
+import type { DevContext } from "../../devserver/src/context";
+
+export interface SeededPlayer {
+  player: Player;
+  accessToken: string;
+  refreshToken: string;
+}
+
+let seeded = 0;
+
+/** A registered player with a username, signed in on the server with fresh tokens. */
+export function seedRegisteredPlayer(server: DevContext, fields: Partial<Player> = {}): SeededPlayer {
+  const n = ++seeded;
+  const player: Player = {
+    _id: `cached-player-${n}-${Date.now()}`,
+    username: `cached${n}`,
+    email: `cached${n}@example.com`,
+    coins: 120,
+    tokens: 3,
+    tickets: 1,
+    wallet: 0,
+    isAuthenticated: 1,
+    countryISOCode: "IN",
+    ...fields,
+  };
+  const state = accounts(server);
+  const accessToken = `access-${player._id}`;
+  const refreshToken = `refresh-${player._id}`;
+  state.players[player._id] = player;
+  state.accessTokens[accessToken] = player._id;
+  state.refreshTokens[refreshToken] = player._id;
+  return { player, accessToken, refreshToken };
+}
+
+/** The browser's store as the app leaves it after sign-up: the user, the tokens, registered. */
+export function cachedPlayerStorage({
+  player,
+  accessToken,
+  refreshToken,
+}: SeededPlayer): Record<string, string> {
+  return {
+    key_user: JSON.stringify(player),
+    key_is_registered: "true",
+    key_access_token: accessToken,
+    key_refresh_token: refreshToken,
+  };
+}
+
+/** Puts the entries into the app's key-value store (localStorage) before any page script runs. */
+export async function preloadStorage(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((values) => {
+    if (sessionStorage.getItem("preloaded")) return; // only on the first load of the tab
+    sessionStorage.setItem("preloaded", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, entries);
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from "react";
+import { UserController } from "../../controller/user_controller";
+import { GetMeEvent } from "../../events/get_me_event";
+import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { ButtonColors } from "../../constants/button_colors";
+import { takeFirstPaintTap } from "./first_paint_tap";
+import { slogans } from "./slogans";
+import styles from "./splash_screen.module.css";
+
+const sloganPeriodMs = 800;
+const routeDelayMs = 1000;
+
+/** Counts the launch, rotates the slogans and sends the player on. */
+export function SplashScreen() {
+  const base = useBaseWidgetState({ isSplash: true });
+  const [initializing, setInitializing] = useState(false);
+  // Counts slogan changes; the first slogan is already on screen (index.html), so only changes animate.
+  const [sloganTick, setSloganTick] = useState(0);
+  const sloganIndex = sloganTick % slogans.length;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useState(() => {
+    const cache = CacheManager.instance;
+    cache.putBool("key_update_alert_shown", false);
+    cache.putString("KEY_FROM", "splash");
+    cache.putBool("key_rate_dialog_shown", false);
+    cache.putInt("key_launch_count", cache.getInt("key_launch_count") + 1);
+  });
+
+  useEvent(GetMeEvent, () => {
+    timers.current.push(setTimeout(navigationPage, routeDelayMs));
+  });
+
+  // A refused refresh ends the current-user call without a reply: the stored player is gone, start over.
+  useEvent(UserNotFoundEvent, () => {
+    if (!initializing) return;
+    CacheManager.instance.removeUserCache();
+    void NavigationController.instance.pushAndClearAll("/OnBoardingScreen");
+  });
+
+  const sloganTimer = useRef<ReturnType<typeof setInterval>>(undefined);
+  useEffect(
+    () => () => {
+      clearInterval(sloganTimer.current);
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  // A tap on the static first frame, made while the code was loading, counts as a tap on the button.
+  useEffect(() => {
+    const tap = takeFirstPaintTap();
+    if (tap === "get-started") navigationPage();
+    else if (tap === "learn-more") learnMore();
+  }, []);
+
+  base.afterFirstLayout(() => {
+    CacheManager.instance.getConfig();
+    if (CacheManager.instance.getUser()) {
+      setInitializing(true);
+      void UserController.getMe();
+    }
+    startTextTimer();
+  });
+
+  function startTextTimer() {
+    clearInterval(sloganTimer.current);
+    sloganTimer.current = setInterval(() => {
+      setSloganTick((tick) => tick + 1);
+    }, sloganPeriodMs);
+  }
+
+  return (
+    <main className={styles.splash}>
+      <div className={styles.bottom}>
+        <p key={sloganTick} className={sloganTick > 0 ? `${styles.slogan} ${styles.changed}` : styles.slogan}>
+          {slogans[sloganIndex]}
+        </p>
+        <div className={styles.gap} />
+        {initializing ? (
+          <div className={styles.initializing} role="status">
+            <span className={styles.spinner} aria-hidden="true" />
+            Initializing...
+          </div>
+        ) : (
+          <div className={styles.buttons}>
+            <ButtonPrimaryOne
+              {...ButtonColors.white}
+              text="Learn More"
+              padding="16px"
+              onPressed={learnMore}
+            />
+            <ButtonPrimaryTwo text="Get Started" padding="16px" onPressed={navigationPage} />
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function learnMore(): void {
+  void NavigationController.instance.push("/WalkthroughScreen");
+}
+
+/** Where the splash sends the player: home, the username step or onboarding. */
+export function navigationPage(): void {
+  const cache = CacheManager.instance;
+  const user = cache.getUser();
+  const navigation = NavigationController.instance;
+  if (cache.getBool("key_is_registered") && user?.username)
+    void navigation.pushAndClearAll("/HomeScreen", "splash");
+  else if (cache.getBool("key_is_registered")) void navigation.pushAndClearAll("/EnterUsernameScreen");
+  else void navigation.pushAndClearAll("/OnBoardingScreen");
+}
