@@ -8,7 +8,11 @@ export default defineConfig({
       // The production build starts from the production entry; `npm start` keeps the development one.
       name: "production-entry",
       apply: "build",
-      transformIndexHtml: (html) => html.replace("/src/main.tsx", "/src/main_production.tsx"),
+      // "pre", so the entry is swapped before the page's scripts are bundled.
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html) => html.replace("/src/main.tsx", "/src/main_production.tsx"),
+      },
     },
   ],
   server: { port: 5173, host: true },
