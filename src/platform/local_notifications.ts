@@ -138,13 +138,17 @@ export function browserLocalNotifications(): LocalNotificationService {
     async createChannel() {},
     async show(n) {
       if (typeof Notification !== "undefined" && Notification.permission === "granted") {
-        const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
-        shown.onclick = () => {
-          window.focus();
-          if (n.autoCancel) shown.close();
-          onSelect(n.payload);
-        };
-        return;
+        try {
+          const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
+          shown.onclick = () => {
+            window.focus();
+            if (n.autoCancel) shown.close();
+            onSelect(n.payload);
+          };
+          return;
+        } catch {
+          // Mobile browsers allow notifications only from a service worker: show it in the page.
+        }
       }
       showBanner(n);
     },

@@ -103,13 +103,16 @@ export function capacitorPushMessaging(): PushMessaging {
     },
     async getToken() {
       const token = new Promise<string | null>((resolve) => {
-        const timer = setTimeout(() => resolve(null), tokenWaitMs);
-        const done = (value: string | null) => {
+        const handles = [
+          PushNotifications.addListener("registration", (t) => done(t.value || null)),
+          PushNotifications.addListener("registrationError", () => done(null)),
+        ];
+        const timer = setTimeout(() => done(null), tokenWaitMs);
+        function done(value: string | null) {
           clearTimeout(timer);
+          for (const handle of handles) void handle.then((h) => h.remove());
           resolve(value);
-        };
-        void PushNotifications.addListener("registration", (t) => done(t.value || null));
-        void PushNotifications.addListener("registrationError", () => done(null));
+        }
       });
       await PushNotifications.register();
       return token;
@@ -158,12 +161,16 @@ export function browserPushMessaging(serverUrl: () => string | undefined): PushM
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
     const { title, body } = message.data;
     if (!title || !body) return;
-    const shown = new Notification(title, { body });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      opened.emit(message);
-    };
+    try {
+      const shown = new Notification(title, { body });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        opened.emit(message);
+      };
+    } catch {
+      // Mobile browsers allow notifications only from a service worker; the message waits for no one.
+    }
   };
 
   const connect = (deviceToken: string) => {
