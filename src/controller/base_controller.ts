@@ -11,14 +11,14 @@ import { CacheManager } from "../utils/cache_manager";
 import { EventHandler } from "../utils/event_handler";
 
 /** Which replies are read into the response record. */
-export type ReadOn = "success" | "allBut401" | "all" | readonly number[];
+export type ReadOn = "success" | "allBut401" | "all" | readonly number[] | ((status: number) => boolean);
 
 export interface ServiceCall<R> {
   /** A fresh request for every send and for the repeat after a refresh; an upload goes as a form. */
   request: () => ServiceRequest | UploadRequest;
   /** The response record reader. */
   read?: (json: unknown) => R;
-  /** 200/201 only (the default), every status but 401, every status, or the listed statuses. */
+  /** 200/201 only (the default), every status but 401, every status, the listed statuses, or those a test picks. */
   readOn?: ReadOn;
   /** Cache writes after a successful (2xx) read; without `read` the body is not looked at. */
   store?: (response: R) => void;
@@ -41,6 +41,7 @@ function reads(readOn: ReadOn, status: number): boolean {
   if (readOn === "success") return isSuccess(status);
   if (readOn === "allBut401") return status !== 401;
   if (readOn === "all") return true;
+  if (typeof readOn === "function") return readOn(status);
   return readOn.includes(status);
 }
 

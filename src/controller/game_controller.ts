@@ -1,0 +1,83 @@
+import { AppConfig } from "../config/app_config";
+import { GetDinoScoreLeadersEvent } from "../events/get_dino_score_leaders_event";
+import { GetSnakeScoreLeadersEvent } from "../events/get_snake_score_leaders_event";
+import { RewardHelpEvent } from "../events/reward_help_event";
+import { UpdateDinoGameScoreEvent } from "../events/update_dino_game_score_event";
+import { UpdateSnakeGameScoreEvent } from "../events/update_snake_game_score_event";
+import { NetworkManager } from "../network/network_manager";
+import { AddSnakeGameScoreRequest } from "../network/request/add_snake_game_score_request";
+import { AddCoinsResponse } from "../network/response/add_coins_response";
+import { GetLeadersResponse } from "../network/response/get_leaders_response";
+import { copyBalances } from "../network/response/reply_balances";
+import type { ServiceRequest } from "../network/service_request";
+import { formatUrl } from "../network/url_format";
+import type { AppFile } from "../platform/files";
+import { BaseController } from "./base_controller";
+import { changeCachedUser } from "./user_controller";
+
+const urls = () => AppConfig.urlPath;
+
+/**
+ * A call whose reply carries the new balances: coins, tokens and wallet go into the
+ * cached user on 200 (tickets stay), and balance listeners hear of it after any reply.
+ */
+function updateBalances(request: () => ServiceRequest, event: (status: number) => object): Promise<void> {
+  return BaseController.send({
+    request,
+    read: AddCoinsResponse.fromJson,
+    readOn: [200],
+    store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, ["coins", "tokens", "wallet"])),
+    event,
+    updateCoins: true,
+  });
+}
+
+/** The game score boards, helps paid with coins, and the hangman word list. */
+export class GameController {
+  static saveSnakeGameScore(score: number, tokens: number, timeTakenInSeconds: number): Promise<void> {
+    const body = new AddSnakeGameScoreRequest(0, score, tokens, timeTakenInSeconds).toJson();
+    return updateBalances(
+      () => BaseController.request(urls().snakeLeaderboard, "POST", body),
+      (status) => new UpdateSnakeGameScoreEvent(status),
+    );
+  }
+
+  static saveDinoGameScore(score: number, tokens: number): Promise<void> {
+    const body = new AddSnakeGameScoreRequest(0, score, tokens).toJson();
+    return updateBalances(
+      () => BaseController.request(urls().dinoLeaderboard, "POST", body),
+      () => new UpdateDinoGameScoreEvent(),
+    );
+  }
+
+  /** `source` names the game: "snakegame", "hangmangame" or "puzzlegame". */
+  static useCoinsHelp(source: string): Promise<void> {
+    return updateBalances(
+      () => BaseController.request(formatUrl(urls().removeRewards, source), "PUT"),
+      (status) => new RewardHelpEvent(status),
+    );
+  }
+
+  static getSnakeGameTopScores(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().snakeLeaderboard, "GET"),
+      read: GetLeadersResponse.fromJson,
+      readOn: [200],
+      event: (status, r) => new GetSnakeScoreLeadersEvent(r, status),
+    });
+  }
+
+  static getDinoGameTopScores(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(urls().dinoLeaderboard, "GET"),
+      read: GetLeadersResponse.fromJson,
+      readOn: [200],
+      event: (status, r) => new GetDinoScoreLeadersEvent(r, status),
+    });
+  }
+
+  /** The word list saved at `path`, or nothing when the download failed. Emits nothing. */
+  static downloadWordsFile(path: string): Promise<AppFile | undefined> {
+    return NetworkManager.instance.downloadFile(urls().hangmanWords, path);
+  }
+}

@@ -1,0 +1,57 @@
+import { AppConfig } from "../config/app_config";
+import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
+import { GetQuickContestEvent } from "../events/get_quick_contest_event";
+import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import { QuizEndRequest } from "../network/request/quiz_end_request";
+import { GetContestWinnersResponse } from "../network/response/get_contest_winners_response";
+import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
+import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
+import { formatUrl } from "../network/url_format";
+import { BaseController } from "./base_controller";
+
+const urls = () => AppConfig.urlPath;
+
+/** The body of a live answer: the live screens play without a clock of their own. */
+export function liveAnswer(answers: Record<string, string[]>, token: string): QuizEndRequest {
+  return new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token });
+}
+
+/** The live show that an administrator runs; its questions arrive over the show's socket. */
+export class LiveContestController {
+  /** The show runs for one country. */
+  static getLiveContest(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().liveContest, "IN"), "GET"),
+      read: GetQuickContestResponse.fromJson,
+      event: (status, r) => new GetQuickContestEvent(status, r),
+    });
+  }
+
+  static submitLiveContestQuestion(
+    showId: string,
+    questionId: string,
+    answers: Record<string, string[]>,
+    token: string,
+  ): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          formatUrl(urls().submitLiveContestQuestion, showId, questionId),
+          "PUT",
+          liveAnswer(answers, token).toJson(),
+        ),
+      read: QuickQuestionSubmitResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
+    });
+  }
+
+  static getLiveContestWinners(showId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().liveContestWinners, showId), "GET"),
+      read: GetContestWinnersResponse.fromJson,
+      event: (status, r) => new GetContestWinnersEvent(r, status),
+    });
+  }
+}

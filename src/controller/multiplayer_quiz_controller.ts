@@ -1,0 +1,89 @@
+import { AppConfig } from "../config/app_config";
+import { CreateQuizRoomEvent } from "../events/create_quiz_room_event";
+import { DeleteQuizRoomEvent } from "../events/delete_quiz_room_event";
+import { GetMultiplayerQuizWinnersEvent } from "../events/get_multiplayer_quiz_winners_event";
+import { GetQuizRoomEvent } from "../events/get_quiz_room_event";
+import { JoinQuizRoomEvent } from "../events/join_quiz_room_event";
+import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import type { QuizRoom } from "../model/quiz_room";
+import { CreateQuizRoomRequest } from "../network/request/create_quiz_room_request";
+import { CreateQuizRoomResponse } from "../network/response/create_quiz_room_response";
+import { GetMultiplayerQuizWinnersResponse } from "../network/response/get_multiplayer_quiz_winners_response";
+import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
+import { SuccessResponse } from "../network/response/success_response";
+import { formatUrl } from "../network/url_format";
+import { BaseController } from "./base_controller";
+import { liveAnswer } from "./live_contest_controller";
+
+const urls = () => AppConfig.urlPath;
+/** The four room-management calls go without a user-agent header. */
+const roomRequest = BaseController.requestWithoutUserAgent;
+
+/** Multiplayer rooms that a player creates and others join by code; every refusal carries its reason. */
+export class MultiplayerQuizController {
+  /** 201 when the room was made. */
+  static createQuizRoom(room: QuizRoom): Promise<void> {
+    return BaseController.send({
+      request: () => roomRequest(urls().quizRooms, "POST", new CreateQuizRoomRequest(room).toJson()),
+      read: CreateQuizRoomResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new CreateQuizRoomEvent(r, status),
+    });
+  }
+
+  /** The player's open room, if any. */
+  static getQuizRoom(): Promise<void> {
+    return BaseController.send({
+      request: () => roomRequest(urls().quizRooms, "GET"),
+      read: CreateQuizRoomResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new GetQuizRoomEvent(r, status),
+    });
+  }
+
+  static joinQuizRoom(roomCode: string): Promise<void> {
+    return BaseController.send({
+      request: () => roomRequest(formatUrl(urls().joinQuizRoom, roomCode), "PUT"),
+      read: CreateQuizRoomResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new JoinQuizRoomEvent(r, status),
+    });
+  }
+
+  static deleteQuizRoom(roomId: string): Promise<void> {
+    return BaseController.send({
+      request: () => roomRequest(formatUrl(urls().quizRoom, roomId), "DELETE"),
+      read: SuccessResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new DeleteQuizRoomEvent(r, status),
+    });
+  }
+
+  static submitMultiplayerQuestion(
+    roomId: string,
+    questionId: string,
+    answers: Record<string, string[]>,
+    token: string,
+  ): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          formatUrl(urls().submitQuizRoomQuestion, roomId, questionId),
+          "PUT",
+          liveAnswer(answers, token).toJson(),
+        ),
+      read: QuickQuestionSubmitResponse.fromJson,
+      readOn: "allBut401",
+      checkUpgrade: true,
+      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
+    });
+  }
+
+  static getRoomWinners(roomId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().quizRoomWinners, roomId), "GET"),
+      read: GetMultiplayerQuizWinnersResponse.fromJson,
+      event: (status, r) => new GetMultiplayerQuizWinnersEvent(r, status),
+    });
+  }
+}

@@ -1,0 +1,38 @@
+import { AppConfig } from "../config/app_config";
+import { ClaimOfferEvent } from "../events/claim_offer_event";
+import { GetOffersEvent } from "../events/get_offers_event";
+import { AddCoinsResponse } from "../network/response/add_coins_response";
+import { GetOffersResponse } from "../network/response/get_offers_response";
+import { copyBalances } from "../network/response/reply_balances";
+import { BaseController } from "./base_controller";
+import { changeCachedUser } from "./user_controller";
+
+const urls = () => AppConfig.urlPath;
+
+/** The offers wall. Both calls return at once; their events follow the reply. */
+export class OfferController {
+  static getOffers(): Promise<void> {
+    void BaseController.send({
+      request: () => BaseController.requestWithoutUserAgent(urls().offers, "GET"),
+      read: GetOffersResponse.fromJson,
+      event: (status, r) => new GetOffersEvent(r, status),
+    });
+    return Promise.resolve();
+  }
+
+  /** Balance listeners hear `UpdateCoinsEvent` even after a refused claim. */
+  static claimOffer(offerId: string): Promise<void> {
+    void BaseController.send({
+      request: () =>
+        BaseController.requestWithoutUserAgent(
+          `${urls().offers}/${encodeURIComponent(offerId)}/claim`,
+          "PUT",
+        ),
+      read: AddCoinsResponse.fromJson,
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      event: (status) => new ClaimOfferEvent(status),
+      updateCoins: true,
+    });
+    return Promise.resolve();
+  }
+}

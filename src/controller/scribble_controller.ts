@@ -1,0 +1,76 @@
+import { AppConfig } from "../config/app_config";
+import { AddCoinsEvent } from "../events/add_coins_event";
+import { ImageUploadEvent } from "../events/image_upload_event";
+import { UpdateScribbleEvent } from "../events/update_scribble_event";
+import { AddCoinsResponse } from "../network/response/add_coins_response";
+import { GetScribblesResponse } from "../network/response/get_scribbles_response";
+import { ImageUploadResponse } from "../network/response/image_upload_response";
+import { UploadRequest } from "../network/upload_request";
+import { formatUrl } from "../network/url_format";
+import { GetScribblesEvent } from "../events/get_scribbles_event";
+import { CacheManager } from "../utils/cache_manager";
+import { BaseController } from "./base_controller";
+
+const urls = () => AppConfig.urlPath;
+const scribbleUrl = (id: string) => `${urls().scribbles}/${encodeURIComponent(id)}`;
+
+/** The scribble feeds, publishing, removing, liking and gifting scribbles. */
+export class ScribbleController {
+  /** The own-scribbles screen passes `self` and no size; the feed passes 100. */
+  static getScribbles(self: boolean, { size = 10000 }: { size?: number } = {}): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(`${urls().scribbles}?self=${self}&size=${Math.trunc(size)}`, "GET"),
+      read: GetScribblesResponse.fromJson,
+      readOn: [200],
+      event: (status, r) => new GetScribblesEvent(status, r),
+    });
+  }
+
+  /** Publishes a drawing; `fileName` ends in the picture's type, such as "Sunset.png". */
+  static uploadScribble(fileName: string, bytes: Uint8Array): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        new UploadRequest(
+          urls().scribbles,
+          fileName,
+          bytes,
+          CacheManager.instance.getAccessToken(),
+          AppConfig.userAgent,
+        ),
+      read: ImageUploadResponse.fromJson,
+      readOn: [200],
+      event: (status, r) => new ImageUploadEvent(status, r),
+    });
+  }
+
+  static removeScribble(scribbleId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(scribbleUrl(scribbleId), "DELETE"),
+      read: ImageUploadResponse.fromJson,
+      readOn: [200],
+      event: (status, r) => new ImageUploadEvent(status, r),
+    });
+  }
+
+  /** Gives `reward` coins to the scribble's author; the cache is left to the screen. */
+  static giftScribble(scribbleId: string, reward: number): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          `${formatUrl(urls().giftScribble, scribbleId)}?reward=${Math.trunc(reward)}`,
+          "PUT",
+        ),
+      read: AddCoinsResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new AddCoinsEvent(r, status),
+    });
+  }
+
+  static toggleLike(scribbleId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(scribbleUrl(scribbleId), "PUT"),
+      event: (status) => new UpdateScribbleEvent(status),
+    });
+  }
+}

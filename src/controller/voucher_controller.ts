@@ -1,0 +1,104 @@
+import { AppConfig } from "../config/app_config";
+import { ClaimVoucherEvent } from "../events/claim_voucher_event";
+import { GetFreeVouchersEvent } from "../events/get_free_vouchers_event";
+import { GetVoucherBrandsEvent } from "../events/get_voucher_brands_event";
+import { GetVoucherLeadersEvent } from "../events/get_voucher_leaders_event";
+import { GetVouchersEvent } from "../events/get_vouchers_event";
+import { RedeemVoucherEvent } from "../events/redeem_voucher_event";
+import { UpdateVoucherEvent } from "../events/update_voucher_event";
+import { RedeemVoucherRequest } from "../network/request/redeem_voucher_request";
+import { GetFreeVouchersResponse } from "../network/response/get_free_vouchers_response";
+import { GetLeadersResponse } from "../network/response/get_leaders_response";
+import { GetVoucherBrandsResponse } from "../network/response/get_voucher_brands_response";
+import { GetVouchersResponse } from "../network/response/get_vouchers_response";
+import { RedeemVoucherResponse } from "../network/response/redeem_voucher_response";
+import { SuccessResponse } from "../network/response/success_response";
+import { UpdateVoucherResponse } from "../network/response/update_voucher_response";
+import { formatUrl } from "../network/url_format";
+import { BaseController, type ServiceCall } from "./base_controller";
+
+const urls = () => AppConfig.urlPath;
+
+/** A redemption reports every reply, 401 included, with its refusal or the new balances; the screens write them. */
+function redeem(request: ServiceCall<RedeemVoucherResponse>["request"]): Promise<void> {
+  return BaseController.send({
+    request,
+    read: RedeemVoucherResponse.fromJson,
+    readOn: "all",
+    refreshOn401: false,
+    event: (status, r) => new RedeemVoucherEvent(status, r),
+  });
+}
+
+/** The player's vouchers, claims, free vouchers, redemption, the brands and the voucher leaderboard. */
+export class VoucherController {
+  /** `type` is "earned" or "redeem". */
+  static getVouchers(type: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().vouchers, type), "GET"),
+      read: GetVouchersResponse.fromJson,
+      event: (status, r) => new GetVouchersEvent(status, r),
+    });
+  }
+
+  /** `code` comes from a voucher link. */
+  static claimVoucher(code: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().claimVoucher, code), "PUT"),
+      read: SuccessResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new ClaimVoucherEvent(status, r),
+    });
+  }
+
+  /** Its event carries the reply whatever the status, and no status. */
+  static getFreeVouchers(): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.requestWithoutUserAgent(urls().freeVouchers, "GET"),
+      read: GetFreeVouchersResponse.fromJson,
+      readOn: "allBut401",
+      event: (_status, r) => new GetFreeVouchersEvent(r),
+    });
+  }
+
+  static redeemVoucherV2(
+    brandId: string,
+    rewardType: string,
+    amount: number,
+    specialRewards: string[],
+  ): Promise<void> {
+    const body = new RedeemVoucherRequest(brandId, rewardType, amount, specialRewards).toJson();
+    return redeem(() => BaseController.request(urls().redeemVoucherV2, "POST", body));
+  }
+
+  static redeemVoucher(voucherId: string): Promise<void> {
+    return redeem(() => BaseController.request(formatUrl(urls().redeemVoucher, voucherId), "PUT"));
+  }
+
+  static markVoucher(voucherId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(urls().markVoucher, voucherId), "PUT"),
+      read: UpdateVoucherResponse.fromJson,
+      event: (status, r) => new UpdateVoucherEvent(status, r),
+    });
+  }
+
+  /** `country` is the player's ISO code; a country without vouchers answers 501. */
+  static getVoucherBrands(country: string): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(`${urls().voucherBrands}?country=${encodeURIComponent(country)}`, "GET"),
+      read: GetVoucherBrandsResponse.fromJson,
+      event: (status, r) => new GetVoucherBrandsEvent(status, r),
+    });
+  }
+
+  /** 3 rows for the home panel, 1000 for the whole board. */
+  static getTopPlayers(size: number): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(`${urls().voucherLeaderboard}?size=${Math.trunc(size)}`, "GET"),
+      read: GetLeadersResponse.fromJson,
+      event: (status, r) => new GetVoucherLeadersEvent(r, status),
+    });
+  }
+}

@@ -1,0 +1,2 @@
+/** The poll holder's client; the polls themselves go through `PollController`. */
+export class PollApiClient {}
