@@ -25,6 +25,8 @@ export interface AppButtonProps {
   padding?: string;
   className?: string;
   type?: "button" | "submit";
+  /** A toggle's state, told to assistive technology. */
+  pressed?: boolean;
 }
 
 export interface ButtonLook {
@@ -66,6 +68,7 @@ export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLoo
       className={props.className ? `${styles.button} ${props.className}` : styles.button}
       style={style}
       disabled={!props.onPressed}
+      aria-pressed={props.pressed}
       onClick={props.onPressed}
       data-stretch={width !== undefined && width >= stretchBeyond ? "" : undefined}
     >

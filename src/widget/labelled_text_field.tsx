@@ -1,0 +1,173 @@
+import {
+  useId,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from "react";
+import type { InputFormatter } from "../constants/ui_constants";
+import styles from "./labelled_text_field.module.css";
+
+export type KeyboardType = "text" | "multiline" | "number" | "decimal" | "email" | "phone" | "url";
+export type KeyboardAction = "next" | "done" | "go" | "search" | "send";
+
+export interface LabelledTextFieldProps {
+  minWidth?: number;
+  label?: string;
+  labelStyle?: CSSProperties;
+  hint?: string;
+  /** Colour and size of the hint. */
+  hintStyle?: Pick<CSSProperties, "color" | "fontSize" | "fontWeight">;
+  /** Empty or absent: no error line. */
+  errorText?: string;
+  maxLines?: number;
+  minLines?: number;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  textAlign?: "left" | "center" | "right";
+  /** Where the field and the error line sit in the box. */
+  columnAlignment?: "start" | "center" | "end";
+  /** The owner's text; absent leaves the text to the field. */
+  value?: string;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  style?: CSSProperties;
+  fillColor?: string;
+  borderRadius?: number;
+  contentPadding?: CSSProperties["padding"];
+  keyboardType?: KeyboardType;
+  textInputAction?: KeyboardAction;
+  maxLength?: number;
+  inputFormatters?: readonly InputFormatter[];
+  suffix?: ReactNode;
+  suffixConstraints?: Pick<CSSProperties, "minWidth" | "maxWidth" | "minHeight" | "maxHeight">;
+  prefix?: ReactNode;
+  prefixStyle?: CSSProperties;
+  onChanged?: (text: string) => void;
+  onEditingComplete?: () => void;
+  onTap?: () => void;
+}
+
+const inputModes: Record<KeyboardType, "text" | "numeric" | "decimal" | "email" | "tel" | "url"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  decimal: "decimal",
+  email: "email",
+  phone: "tel",
+  url: "url",
+};
+
+const errorStyle: CSSProperties = { color: "#F44336", fontSize: 12, lineHeight: 1.2, paddingTop: 4 };
+
+/** A filled, rounded text field with an optional label above and a blinking error line below; the owner validates. */
+export function LabelledTextField({
+  minWidth = 320,
+  label,
+  labelStyle,
+  hint,
+  hintStyle,
+  errorText,
+  maxLines = 1,
+  minLines = 1,
+  readOnly = false,
+  autoFocus = false,
+  textAlign = "left",
+  columnAlignment = "start",
+  value,
+  inputRef,
+  style,
+  fillColor = "#1C2429",
+  borderRadius = 16,
+  contentPadding = 12,
+  keyboardType,
+  textInputAction,
+  maxLength,
+  inputFormatters,
+  suffix,
+  suffixConstraints,
+  prefix,
+  prefixStyle,
+  onChanged,
+  onEditingComplete,
+  onTap,
+}: LabelledTextFieldProps) {
+  const id = useId();
+  const multiline = maxLines > 1;
+  const keyboard = keyboardType ?? (multiline ? "multiline" : "text");
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = event.target.value;
+    const text = (inputFormatters ?? []).reduce((t, format) => format(t), raw);
+    if (text !== raw) event.target.value = text;
+    onChanged?.(text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key === "Enter" && !multiline) onEditingComplete?.();
+  };
+
+  const common = {
+    id,
+    className: styles.input,
+    placeholder: hint,
+    value,
+    readOnly,
+    autoFocus,
+    maxLength,
+    inputMode: inputModes[keyboard],
+    enterKeyHint: textInputAction,
+    autoCapitalize: "none",
+    autoCorrect: "on",
+    spellCheck: true,
+    onChange,
+    onKeyDown,
+    onClick: onTap,
+    onBlur: multiline ? onEditingComplete : undefined,
+    ref: inputRef,
+    style: { textAlign, ...style },
+  } as const;
+
+  const fieldStyle = {
+    "--field-fill": fillColor,
+    "--field-radius": `${borderRadius}px`,
+    "--field-hint": hintStyle?.color,
+    "--field-hint-size":
+      typeof hintStyle?.fontSize === "number" ? `${hintStyle.fontSize}px` : hintStyle?.fontSize,
+    "--field-lines": maxLines,
+    padding: contentPadding,
+  } as CSSProperties;
+
+  return (
+    <div className={styles.labelled}>
+      {label ? (
+        <label htmlFor={id} style={labelStyle}>
+          {label}
+        </label>
+      ) : (
+        <span />
+      )}
+      <span className={styles.gap} />
+      <div className={styles.box} style={{ minWidth, alignItems: columnAlignment }}>
+        <div className={styles.field} style={fieldStyle}>
+          {prefix ? (
+            <span className={styles.prefix} style={prefixStyle}>
+              {prefix}
+            </span>
+          ) : null}
+          {multiline ? <textarea {...common} rows={minLines} /> : <input {...common} type="text" />}
+          {suffix ? (
+            <span className={styles.suffix} style={suffixConstraints}>
+              {suffix}
+            </span>
+          ) : null}
+        </div>
+        {errorText ? (
+          <span className={`${styles.error} ${styles.blink}`} role="alert" style={errorStyle}>
+            {errorText}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
