@@ -1,5 +1,5 @@
 import type { BrowserContext } from "playwright-core";
-import { accounts, type Player } from "../../devserver/src/auth";
+import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import type { DevContext } from "../../devserver/src/context";
 
 export interface SeededPlayer {
@@ -25,13 +25,8 @@ export function seedRegisteredPlayer(server: DevContext, fields: Partial<Player>
     countryISOCode: "IN",
     ...fields,
   };
-  const state = accounts(server);
-  const accessToken = `access-${player._id}`;
-  const refreshToken = `refresh-${player._id}`;
-  state.players[player._id] = player;
-  state.accessTokens[accessToken] = player._id;
-  state.refreshTokens[refreshToken] = player._id;
-  return { player, accessToken, refreshToken };
+  accounts(server).players[player._id] = player;
+  return { player, ...issueTokens(server, player) };
 }
 
 /** The browser's store as the app leaves it after sign-up: the user, the tokens, registered. */

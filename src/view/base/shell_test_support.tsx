@@ -21,18 +21,19 @@ export interface Shell extends RenderResult {
 
 /**
  * For screen tests: the root navigator with `home` as its first page, over a fresh cache and
- * the platform test doubles. Push routes or pages through `shell.navigation`.
+ * the platform test doubles (`stored` fills the key-value store, `secrets` the token store).
+ * Push routes or pages through `shell.navigation`.
  */
 export async function renderShell(
   home: ComponentType = () => null,
-  { stored = {} }: { stored?: Record<string, string> } = {},
+  { stored = {}, secrets = {} }: { stored?: Record<string, string>; secrets?: Record<string, string> } = {},
 ): Promise<Shell> {
   const store = new MemoryKeyValueStore(stored);
   const app = new FakeAppState();
   const network = new FakeConnectivity();
   const opener = new FakeUrlOpener();
   keyValueStore.use(store);
-  secureStorage.use(new MemoryKeyValueStore());
+  secureStorage.use(new MemoryKeyValueStore(secrets));
   appState.use(app);
   connectivity.use(network);
   urlOpener.use(opener);
