@@ -123,6 +123,20 @@ describe("UserController", () => {
     expect(JSON.parse(h.store.values.get("key_user")!)).toMatchObject({ _id: guest.id });
   });
 
+  it.each([
+    ["nothing stored", undefined, "0", 0],
+    ["a score of 120", "120", "120", 1],
+    ["a score of 0", "0", "0", 0],
+  ])("getMe with %s under the old runner-game high score", async (_case, stored, after, sends) => {
+    await signUpGuest();
+    if (stored !== undefined) cache().putInt("key_old_dino_high_score", Number(stored));
+    await UserController.getMe();
+    await until(() => h.sendsTo("/v1/games/dino/leaderboard").length === sends);
+    expect(h.store.values.get("key_old_dino_high_score")).toBe(after);
+    const [sent] = h.sendsTo("/v1/games/dino/leaderboard");
+    if (sends) expect(JSON.parse(sent.body!)).toMatchObject({ score: 120, tokens: 0 });
+  });
+
   it("updateUser caches the reply's user and emits only the status", async () => {
     await signUpGuest();
     const events = h.record(UpdateUserEvent);

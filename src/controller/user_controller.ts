@@ -30,6 +30,7 @@ import { UploadRequest } from "../network/upload_request";
 import { formatUrl } from "../network/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
+import { GameController } from "./game_controller";
 import { AddCoinsEvent } from "../events/add_coins_event";
 import { DailyRewardEvent } from "../events/daily_reward_event";
 import { GetAvatarsEvent } from "../events/get_avatars_event";
@@ -125,9 +126,17 @@ export class UserController {
       store: (r) => {
         cache().updateUser(required(r.data?.user, "user"));
         cache().updateConfig(r.data?.config);
+        UserController.uploadOldDinoHighScore();
       },
       event: (status, r) => new GetMeEvent(r, status),
     });
+  }
+
+  /** A high score the older runner game kept on the device goes to the server board once a user is known. */
+  private static uploadOldDinoHighScore(): void {
+    const score = cache().getInt("key_old_dino_high_score");
+    if (score > 0) void GameController.saveDinoGameScore(score, 0);
+    else if (score < 0) cache().putInt("key_old_dino_high_score", 0);
   }
 
   static updateUser(user: User): Promise<void> {
