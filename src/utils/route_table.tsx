@@ -18,30 +18,51 @@ export function screen<M>(load: () => Promise<M>, pick: (module: M) => Component
 
 /** Every named route and the screen it opens, each screen module loaded on first use. */
 export const routeTable: Readonly<Record<string, ComponentType>> = {
-  "/OnBoardingScreen": placeholder("/OnBoardingScreen"),
+  "/OnBoardingScreen": screen(
+    () => import("../view/onboarding/on_boarding_screen"),
+    (m) => m.OnBoardingScreen,
+  ),
   "/WalkthroughScreen": screen(
     () => import("../view/walkthrough/walkthrough_screen"),
     (m) => m.WalkthroughScreen,
   ),
-  "/CountryListScreen": placeholder("/CountryListScreen"),
+  "/CountryListScreen": screen(
+    () => import("../view/custom/country_list_screen"),
+    (m) => m.CountryListScreen,
+  ),
   "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
   "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
   "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
   "/HomeScreen": placeholder("/HomeScreen"),
   "/QuizQuestionScreen": placeholder("/QuizQuestionScreen"),
   "/SettingsScreen": placeholder("/SettingsScreen"),
-  "/AboutUsScreen": placeholder("/AboutUsScreen"),
+  "/AboutUsScreen": screen(
+    () => import("../view/info/about_us_screen"),
+    (m) => m.AboutUsScreen,
+  ),
   "/FeedbackScreen": placeholder("/FeedbackScreen"),
-  "/FAQScreen": placeholder("/FAQScreen"),
+  "/FAQScreen": screen(
+    () => import("../view/info/faq_screen"),
+    (m) => m.FAQScreen,
+  ),
   "/InviteFriendsScreen": placeholder("/InviteFriendsScreen"),
   "/MyProfileScreen": placeholder("/MyProfileScreen"),
   "/NotificationsScreen": placeholder("/NotificationsScreen"),
-  "/PrivacyPolicyScreen": placeholder("/PrivacyPolicyScreen"),
-  "/TermsAndConditionsScreen": placeholder("/TermsAndConditionsScreen"),
+  "/PrivacyPolicyScreen": screen(
+    () => import("../view/info/privacy_policy_screen"),
+    (m) => m.PrivacyPolicyScreen,
+  ),
+  "/TermsAndConditionsScreen": screen(
+    () => import("../view/info/terms_and_conditions_screen"),
+    (m) => m.TermsAndConditionsScreen,
+  ),
   "/ImageCropperScreen": placeholder("/ImageCropperScreen"),
   "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
   "/ServerMaintenanceScreen": placeholder("/ServerMaintenanceScreen"),
-  "/EnterUsernameScreen": placeholder("/EnterUsernameScreen"),
+  "/EnterUsernameScreen": screen(
+    () => import("../view/username/enter_username_screen"),
+    (m) => m.EnterUsernameScreen,
+  ),
   "/ReportQuestionScreen": placeholder("/ReportQuestionScreen"),
   "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
   "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
@@ -87,7 +108,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   "/BrainTeaserListScreen": placeholder("/BrainTeaserListScreen"),
   "/BrainTeaserDetailScreen": placeholder("/BrainTeaserDetailScreen"),
   "/AvatarCustomizeScreen": placeholder("/AvatarCustomizeScreen"),
-  "/AttributionsScreen": placeholder("/AttributionsScreen"),
+  "/AttributionsScreen": screen(
+    () => import("../view/info/attributions_screen"),
+    (m) => m.AttributionsScreen,
+  ),
   "/LiveContestDetailScreen": placeholder("/LiveContestDetailScreen"),
   "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
   "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),

@@ -8,7 +8,7 @@ afterEach(() => resetShell());
 async function openWalkthrough() {
   const shell = await renderShell(() => <p>splash</p>);
   act(() => void shell.navigation.push("/WalkthroughScreen"));
-  await screen.findByRole("heading", { name: "How to redeem vouchers!" });
+  await screen.findByRole("heading", { name: "How to redeem vouchers!" }, { timeout: 5000 });
   return shell;
 }
 

@@ -1,0 +1,286 @@
+import { useEffect, useRef, useState } from "react";
+import { BuildSettings } from "../../constants/build_settings";
+import { ButtonColors } from "../../constants/button_colors";
+import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
+import { UiConstants } from "../../constants/ui_constants";
+import { UserController } from "../../controller/user_controller";
+import { SignUpEvent } from "../../events/sign_up_event";
+import { User } from "../../model/user";
+import { Analytics } from "../../utils/analytics";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { AppSnackbar, NetworkUtils, ProgressDialog, showModalBottomSheet } from "../../utils/dialog_utils";
+import { eventBus } from "../../utils/event_handler";
+import { NavigationController } from "../../utils/navigation_controller";
+import { SocialAuth } from "../../utils/social_auth";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import appIcon from "../../assets/images/remove/app_icon.svg";
+import googleIcon from "../../assets/images/remove/icon_google.svg";
+import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
+import { useRouteArgs } from "../base/use_route_args";
+import { CountryListScreen } from "../custom/country_list_screen";
+import styles from "./on_boarding_screen.module.css";
+
+type Subscription = { cancel(): void };
+
+const supportEmail = BuildSettings.supportEmail;
+
+export const loginFailedMessage =
+  "Oops! It seems there was an issue with your login. Please double-check your credentials and try again. If you continue to experience difficulties, kindly write to us at " +
+  `${supportEmail} for assistance.`;
+
+export const loginErrorMessage =
+  "We regret to inform you that the login service is temporarily unavailable. We apologize for the inconvenience caused. Please try again later when the service is restored. If the issue persists, please write to us at " +
+  `${supportEmail} for further assistance.`;
+
+/** The welcome screen: country, consent, and guest or Google sign-up; with a route argument, the guest's upgrade. */
+export function OnBoardingScreen() {
+  const base = useBaseWidgetState();
+  const args = useRouteArgs<unknown>();
+  const isUpgrade = args !== undefined && args !== null;
+  const [country, setCountry] = useState<CountryRecord>();
+  const [consent, setConsent] = useState(false);
+  const user = useRef<User>(new User());
+  const signUpSubscription = useRef<Subscription>(undefined);
+  // Handlers that outlive a render read the latest state from here.
+  const latest = useRef({ country, consent, isUpgrade, base });
+  latest.current = { country, consent, isUpgrade, base };
+
+  useEffect(() => () => signUpSubscription.current?.cancel(), []);
+
+  base.afterFirstLayout(() => {
+    const iso = CacheManager.instance.getUser()?.countryISOCode;
+    const preselected = iso ? getCountryMapByCode(iso) : undefined;
+    if (preselected) setCountry(preselected);
+  });
+
+  const _showCountryListDialog = async () => {
+    const chosen = await showModalBottomSheet<CountryRecord>(() => _getCountryListObject(), {
+      name: "CountryListSheet",
+      className: styles.countrySheet,
+    });
+    if (chosen) setCountry(chosen);
+  };
+
+  const _getCountryListObject = () => (
+    <CountryListScreen topInset="env(safe-area-inset-top, 0px)" selectedCountry={latest.current.country} />
+  );
+
+  const isValid = async (): Promise<boolean> => {
+    const { country, consent, base } = latest.current;
+    if (!country) {
+      AppSnackbar.show("Select country to continue", { isError: true });
+      return false;
+    }
+    if (!consent) {
+      AppSnackbar.show("Please agree to the Terms & Conditions and Privacy Policy to continue.", {
+        isError: true,
+      });
+      return false;
+    }
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return false;
+    }
+    return true;
+  };
+
+  const _getUserObject = (provider: string): User => {
+    const chosen = latest.current.country!;
+    user.current = new User({
+      provider,
+      countryCode: chosen.countryCode,
+      country: chosen.country,
+      countryISOCode: chosen.isoCode,
+      currencyType: chosen.isoCode,
+      isUpgrade: latest.current.isUpgrade,
+    });
+    return user.current;
+  };
+
+  const _registerSignUpEvent = () => {
+    signUpSubscription.current?.cancel();
+    signUpSubscription.current = eventBus.on(SignUpEvent).listen(onSignUp);
+  };
+
+  const _cancelSignUpEvent = () => {
+    signUpSubscription.current?.cancel();
+    signUpSubscription.current = undefined;
+  };
+
+  const _signUpAsGuest = async () => {
+    if (!(await isValid())) return;
+    const record = _getUserObject("guest");
+    record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
+    record.deviceId = await CommonUtils.getDeviceId();
+    _registerSignUpEvent();
+    ProgressDialog.show();
+    void UserController.register(record);
+  };
+
+  const signInWithFirebase = async (
+    provider: string,
+    { email = "", forceMigrate }: { email?: string | null; forceMigrate?: boolean } = {},
+  ) => {
+    if (!(await isValid())) return;
+    const { base } = latest.current;
+    try {
+      _registerSignUpEvent();
+      const record = _getUserObject(provider);
+      ProgressDialog.show();
+      const credential = provider === "google" ? await SocialAuth.signInWithGoogle() : undefined;
+      if (!credential) {
+        _cancelSignUpEvent();
+        ProgressDialog.dismiss();
+        void base.showAlertDialog("Login Failed", loginFailedMessage, []);
+        return;
+      }
+      if (forceMigrate === true && email !== credential.email) {
+        _cancelSignUpEvent();
+        ProgressDialog.dismiss();
+        void base.showAlertDialog(
+          "Email Mismatch",
+          "It looks like you are using different email to migrate the account.",
+          [],
+        );
+        return;
+      }
+      record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
+      record.email = credential.email;
+      record.deviceId = await CommonUtils.getDeviceId();
+      // The server trusts the e-mail address only with the platform's ID token beside it.
+      void UserController.register(record, { forceMigrate, idToken: credential.idToken });
+      record.username = credential.displayName;
+    } catch (error) {
+      void Analytics.log(
+        "source_google",
+        "event_signin_error",
+        String(error instanceof Error ? error.message : error),
+      );
+      _cancelSignUpEvent();
+      ProgressDialog.dismiss();
+      void base.showAlertDialog("Login Error", loginErrorMessage, []);
+    }
+  };
+
+  const onSignUp = (event: SignUpEvent) => {
+    _cancelSignUpEvent();
+    ProgressDialog.dismiss();
+    showSignUpOutcome(event, user.current, latest.current.base, (record) =>
+      signInWithFirebase(record.provider ?? "google", { forceMigrate: true, email: record.email }),
+    );
+  };
+
+  const getAuthButtons = () => (
+    <div className={styles.buttons}>
+      {isUpgrade ? null : (
+        <ButtonPrimaryOne
+          text="Play as Guest"
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={() => void _signUpAsGuest()}
+        />
+      )}
+      <ButtonPrimaryOne
+        {...ButtonColors.white}
+        text="Sign in with Google"
+        icon={<img src={googleIcon} alt="" width={16} height={16} />}
+        width={Number.MAX_SAFE_INTEGER}
+        onPressed={() => void signInWithFirebase("google")}
+      />
+    </div>
+  );
+
+  const push = (route: string) => () => void NavigationController.instance.push(route);
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar title={isUpgrade ? "Upgrade Account!" : "Hi, Welcome!"} centerTitle />
+      <div className={styles.content}>
+        <img className={styles.appIcon} src={appIcon} alt="Mindvale" />
+        <button type="button" className={styles.countryButton} onClick={() => void _showCountryListDialog()}>
+          <span>{country ? country.country : "Select Country"}</span>
+          <span className={styles.dropDown} aria-hidden />
+        </button>
+        <p className={styles.note}>
+          NOTE: Country cannot be changed later. Game features may vary for different countries.
+        </p>
+        <div className={styles.consent}>
+          <input
+            id="onboarding-consent"
+            type="checkbox"
+            checked={consent}
+            onChange={(e) => setConsent(e.target.checked)}
+          />
+          <label htmlFor="onboarding-consent">I have read and agree to the </label>
+          <span>
+            <button type="button" className={styles.link} onClick={push("/TermsAndConditionsScreen")}>
+              Terms &amp; Conditions
+            </button>
+            {" and "}
+            <button type="button" className={styles.link} onClick={push("/PrivacyPolicyScreen")}>
+              Privacy Policy
+            </button>
+            .
+          </span>
+        </div>
+        {getAuthButtons()}
+      </div>
+    </main>
+  );
+}
+
+/** The reply of a sign-up or upgrade, by status code. */
+function showSignUpOutcome(
+  event: SignUpEvent,
+  record: User,
+  base: BaseWidgetState,
+  migrate: (record: User) => void,
+): void {
+  const message = event.response?.error?.message ?? `Error occurred. Status Code: ${event.statusCode}`;
+  switch (event.statusCode) {
+    case 201:
+      if (record.provider === "guest") void NavigationController.instance.pushAndClearAll("/HomeScreen");
+      else void NavigationController.instance.pushAndClearAll("/EnterUsernameScreen", record);
+      return;
+    case 417:
+      void base.showAlertDialog(
+        "Upgrade Failed!",
+        "You cannot use already registered email or phone number to upgrade. Please try again with different email.",
+        [],
+      );
+      return;
+    case 454:
+    case 458:
+      void base.showAlertDialog("Multiple Accounts Error", message, (close) => [
+        <ButtonPrimaryOne key="ok" text="Ok, I Understand" onPressed={() => close()} />,
+      ]);
+      return;
+    case 460:
+      void base.showAlertDialog(
+        "Account Already Exists",
+        message,
+        (close) => [
+          <ButtonPrimaryOne
+            key="migrate"
+            text="Migrate Account"
+            onPressed={() => {
+              close();
+              migrate(record);
+            }}
+          />,
+          <ButtonPrimaryOne
+            key="ok"
+            {...ButtonColors.grey}
+            text="Ok, I Understand"
+            onPressed={() => close()}
+          />,
+        ],
+        { insetsPadding: 16 },
+      );
+      return;
+    default:
+      void base.showAlertDialog("Server Error", message, []);
+  }
+}

@@ -1,0 +1,165 @@
+import { useRef, useState } from "react";
+import { UiConstants } from "../../constants/ui_constants";
+import { UserController } from "../../controller/user_controller";
+import { CheckUsernameEvent } from "../../events/check_username_event";
+import { UpdateUserEvent } from "../../events/update_user_event";
+import { User } from "../../model/user";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useRouteArgs } from "../base/use_route_args";
+import { suggestUsername, usernameMaxLength } from "./username_suggestion";
+import styles from "./enter_username_screen.module.css";
+
+type StatusMark = "checking" | "free" | "taken";
+
+const takenText = "Username already taken. Please try with another name.";
+
+/** Picks the player's unique username, checking availability as they type. */
+export function EnterUsernameScreen() {
+  const base = useBaseWidgetState();
+  const suggested = useRouteArgs<User>();
+  const [text, setText] = useState("");
+  const [errorText, setErrorText] = useState("");
+  const [mark, setMark] = useState<StatusMark>();
+  // The name of the last check sent since the field last changed: only its reply is shown.
+  const awaitedCheck = useRef<string | undefined>(undefined);
+
+  useEvent(UpdateUserEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode === 200) {
+      void NavigationController.instance.pushAndClearAll("/HomeScreen");
+    } else if (event.statusCode === 409) {
+      setMark("taken");
+      setErrorText(takenText);
+    } else {
+      AppSnackbar.show("Error while updating username. Try again later.", { isError: true });
+    }
+  });
+
+  useEvent(CheckUsernameEvent, (event) => {
+    if (event.username !== awaitedCheck.current) return;
+    awaitedCheck.current = undefined;
+    if (event.statusCode === 200) {
+      setMark("free");
+    } else if (event.statusCode === 409) {
+      setMark("taken");
+      setErrorText(takenText);
+    } else {
+      setMark(undefined);
+      AppSnackbar.show(`Error occurred. Status Code: ${event.statusCode}`, { isError: true });
+    }
+  });
+
+  const checkAvailability = (name: string) => {
+    awaitedCheck.current = name;
+    void UserController.isUsernameExists(name);
+  };
+
+  base.afterFirstLayout(() => {
+    const name = suggested?.username;
+    if (!name) return;
+    const { shown, checked } = suggestUsername(name);
+    setText(shown);
+    setMark("checking");
+    checkAvailability(checked);
+  });
+
+  const onChanged = (value: string) => {
+    setText(value);
+    setErrorText("");
+    setMark(undefined);
+    awaitedCheck.current = undefined;
+    if (value.length >= 2) {
+      setMark("checking");
+      checkAvailability(value);
+    }
+  };
+
+  const _isValidForm = (): boolean => {
+    if (text.length === 0) {
+      setErrorText("This field cannot be empty");
+      return false;
+    }
+    if (text.length === 1) {
+      setErrorText("Username must be more than 1 character");
+      setMark("taken");
+      return false;
+    }
+    return true;
+  };
+
+  const _updateUsername = async () => {
+    if (!_isValidForm()) return;
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return;
+    }
+    ProgressDialog.show();
+    void UserController.updateUser(new User({ username: text }));
+  };
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar title="Enter your username" />
+      <div className={styles.content}>
+        <LabelledTextField
+          label="Enter your username (Max 25 characters)"
+          hint="Username must be unique"
+          value={text}
+          onChanged={onChanged}
+          errorText={errorText}
+          suffix={statusMark(mark)}
+          suffixConstraints={{ maxWidth: 32, maxHeight: 32 }}
+          autoFocus
+          maxLines={1}
+          maxLength={usernameMaxLength}
+          inputFormatters={UiConstants.SPACE_RESTRICTED_INPUT_FORMATTER}
+          textInputAction="next"
+        />
+        <p className={styles.hint}>
+          Username must be unique and should not contain spaces. If you are an existing user, you can use your
+          existing username to continue.
+        </p>
+        <ButtonPrimaryOne
+          text="Continue"
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={() => void _updateUsername()}
+        />
+      </div>
+    </main>
+  );
+}
+
+function statusMark(mark: StatusMark | undefined) {
+  switch (mark) {
+    case "checking":
+      return <span className={styles.spinner} role="progressbar" aria-label="Checking username" />;
+    case "free":
+      return (
+        <svg className={styles.mark} viewBox="0 0 24 24" role="img" aria-label="Username available">
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="#01BE90"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+          />
+        </svg>
+      );
+    case "taken":
+      return (
+        <svg className={styles.mark} viewBox="0 0 24 24" role="img" aria-label="Username not accepted">
+          <circle cx="12" cy="12" r="10" fill="#EA5C5C" />
+          <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      );
+    default:
+      return undefined;
+  }
+}
