@@ -74,7 +74,10 @@ export class NetworkManager {
         timeoutMs: NetworkManager.timeoutMs,
       });
     } catch (error) {
-      console.info(`Error while http request: ${failureText(error)}`);
+      // A parse failure quotes the address; only its path is printed.
+      console.info(
+        `Error while http request: ${failureText(error).replaceAll(request.url, pathOf(request.url))}`,
+      );
       return errorReply(503, unavailableMessage);
     }
     if (reply.statusCode === 502 && request.retryCount <= 3) {
