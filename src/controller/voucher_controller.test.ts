@@ -13,6 +13,7 @@ import { GetVouchersEvent } from "../events/get_vouchers_event";
 import { RedeemVoucherEvent } from "../events/redeem_voucher_event";
 import { UpdateCoinsEvent } from "../events/update_coins_event";
 import { UpdateVoucherEvent } from "../events/update_voucher_event";
+import type { EventClass } from "../utils/event_handler";
 import { until, useControllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
 import { OfferController } from "./offer_controller";
@@ -186,7 +187,7 @@ describe("VoucherController", () => {
   });
 
   describe("outside the regions that have vouchers", () => {
-    it.each<[string, () => Promise<void>, new (...args: never[]) => object]>([
+    it.each<[string, () => Promise<void>, EventClass<object>]>([
       ["getVouchers", () => VoucherController.getVouchers("earned"), GetVouchersEvent],
       ["getVoucherBrands", () => VoucherController.getVoucherBrands("FR"), GetVoucherBrandsEvent],
       ["getSpecialRewards", () => RewardsController.getSpecialRewards(false, false, true), GetRewardsEvent],
