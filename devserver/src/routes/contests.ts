@@ -81,6 +81,8 @@ interface FreeVoucherRecord {
 }
 
 interface ContestsState {
+  /** server clock when the seeds were placed; the stages are relative to it */
+  seededAt: number;
   scheduled: Record<string, ScheduledContest>;
   quick: Record<string, QuickContestRecord>;
   freeVouchers: Record<string, FreeVoucherRecord>;
@@ -135,15 +137,30 @@ function seedFreeVoucher(ctx: DevContext, seed: Seed): FreeVoucherRecord {
 
 const byId = <T extends { _id: string }>(list: T[]) => Object.fromEntries(list.map((x) => [x._id, x]));
 
-function contestsState(ctx: DevContext): ContestsState {
-  players(ctx);
-  return ctx.store.area<ContestsState>("contests", () => ({
+function seedContests(ctx: DevContext): ContestsState {
+  return {
+    seededAt: ctx.clock.now(),
     scheduled: byId(loadFixture<Seed[]>("contests.json").map((s) => seedScheduled(ctx, s))),
     quick: byId(loadFixture<Seed[]>("contests_quick.json").map((s) => seedQuick(ctx, s))),
     freeVouchers: byId(
       loadFixture<Seed[]>("contests_free_vouchers.json").map((s) => seedFreeVoucher(ctx, s)),
     ),
-  }));
+  };
+}
+
+/** Saved contests older than this are placed again when a server starts, so every stage is there to play. */
+const staleAfterMs = 6 * 3_600_000;
+const checkedStores = new WeakSet<object>();
+
+function contestsState(ctx: DevContext): ContestsState {
+  players(ctx);
+  const state = ctx.store.area<ContestsState>("contests", () => seedContests(ctx));
+  if (checkedStores.has(ctx.store)) return state;
+  checkedStores.add(ctx.store);
+  if (ctx.clock.now() - (state.seededAt ?? 0) < staleAfterMs) return state;
+  const fresh = seedContests(ctx);
+  ctx.store.setArea("contests", fresh);
+  return fresh;
 }
 
 /** The voucher quizzes, as the free-voucher list shows them. */

@@ -423,11 +423,9 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
   app.put("/v1/dailyreward", async (request, reply) => {
     const p = requirePlayer(ctx, request);
     if (isSameUtcDay(p.dailyRewardUpdatedAt as string | undefined, ctx.clock.date()))
-      return reply
-        .code(409)
-        .send({
-          error: { code: 409, message: "You have already claimed today's reward. Come back tomorrow!" },
-        });
+      return reply.code(409).send({
+        error: { code: 409, message: "You have already claimed today's reward. Come back tomorrow!" },
+      });
     const { rewardType, rewardCount } = playRules.dailyReward;
     credit(p, balanceOf(rewardType) ?? "coins", rewardCount);
     p.dailyRewardUpdatedAt = now(ctx);

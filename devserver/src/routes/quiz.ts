@@ -96,10 +96,11 @@ export function wrongOptionToRemove(q: BankQuestion, removed: string[]): string 
 
 /** Takes the help's price, then names one wrong option; 409 when the player cannot pay. */
 export function removeOneAnswer(player: Player, q: BankQuestion, removed: string[]): { option: string } {
+  const price = playRules.coinsToRemoveIncorrectAnswers;
+  if (player.coins < price) throw new HttpError(409, "Not enough coins");
   const option = wrongOptionToRemove(q, removed);
   if (!option) throw new HttpError(400, "No incorrect answer is left to remove.");
-  if (!pay(player, "coins", playRules.coinsToRemoveIncorrectAnswers))
-    throw new HttpError(409, "Not enough coins");
+  pay(player, "coins", price);
   removed.push(option);
   return { option };
 }

@@ -1,0 +1,53 @@
+import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
+import { players } from "../../devserver/src/routes/player";
+import { User } from "../model/user";
+import { CacheManager } from "../utils/cache_manager";
+import type { ControllerHarness } from "./controller_test_support";
+
+let created = 0;
+
+/**
+ * A player on the development server, signed in on the client: its tokens and
+ * the same balances in the cache.
+ */
+export function signInPlayer(h: ControllerHarness, fields: Partial<Player> = {}): Player {
+  const id = `test-player-${++created}`;
+  const player: Player = {
+    _id: id,
+    username: `tester${created}`,
+    coins: 100,
+    tokens: 10,
+    tickets: 2,
+    wallet: 5,
+    isAuthenticated: 1,
+    countryISOCode: "IN",
+    ...fields,
+  };
+  players(h.server);
+  accounts(h.server).players[id] = player;
+  const tokens = issueTokens(h.server, player);
+  CacheManager.instance.updateAccessToken(tokens.accessToken);
+  CacheManager.instance.updateRefreshToken(tokens.refreshToken);
+  CacheManager.instance.updateUser(User.fromJson({ ...player }));
+  return player;
+}
+
+export function cachedUser(): User {
+  const user = CacheManager.instance.getUser();
+  if (!user) throw new Error("no cached user");
+  return user;
+}
+
+/** The one send to a path, with its query and its JSON body read. */
+export function onlySend(h: ControllerHarness, path: string) {
+  const sends = h.sendsTo(path);
+  if (sends.length !== 1) throw new Error(`${sends.length} sends to ${path}`);
+  const url = new URL(sends[0].url);
+  return {
+    method: sends[0].method,
+    query: Object.fromEntries(url.searchParams),
+    search: url.search,
+    headers: sends[0].headers,
+    body: sends[0].body === undefined ? undefined : (JSON.parse(sends[0].body) as unknown),
+  };
+}
