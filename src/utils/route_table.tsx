@@ -34,7 +34,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
   "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
   "/HomeScreen": placeholder("/HomeScreen"),
-  "/QuizQuestionScreen": placeholder("/QuizQuestionScreen"),
+  "/QuizQuestionScreen": screen(
+    () => import("../view/quiz/quiz_question_screen"),
+    (m) => m.QuizQuestionScreen,
+  ),
   "/SettingsScreen": placeholder("/SettingsScreen"),
   "/AboutUsScreen": screen(
     () => import("../view/info/about_us_screen"),
@@ -63,7 +66,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
     () => import("../view/username/enter_username_screen"),
     (m) => m.EnterUsernameScreen,
   ),
-  "/ReportQuestionScreen": placeholder("/ReportQuestionScreen"),
+  "/ReportQuestionScreen": screen(
+    () => import("../view/quiz/report_question_screen"),
+    (m) => m.ReportQuestionScreen,
+  ),
   "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
   "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
   "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
@@ -85,10 +91,16 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   "/MultipleAccountsScreen": placeholder("/MultipleAccountsScreen"),
   "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
   "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
-  "/CategoryListScreen": placeholder("/CategoryListScreen"),
+  "/CategoryListScreen": screen(
+    () => import("../view/category/category_list_screen"),
+    (m) => m.CategoryListScreen,
+  ),
   "/VoucherLeaderboardScreen": placeholder("/VoucherLeaderboardScreen"),
   "/NewsDetailScreen": placeholder("/NewsDetailScreen"),
-  "/ZuraraQuestionScreen": placeholder("/ZuraraQuestionScreen"),
+  "/ZuraraQuestionScreen": screen(
+    () => import("../view/quiz/zurara_question_screen"),
+    (m) => m.ZuraraQuestionScreen,
+  ),
   "/ContestListScreen": placeholder("/ContestListScreen"),
   "/StoreScreen": placeholder("/StoreScreen"),
   "/LiveChatScreen": placeholder("/LiveChatScreen"),

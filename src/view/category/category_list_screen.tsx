@@ -1,0 +1,65 @@
+import { useState } from "react";
+import searchIcon from "../../assets/images/remove/icon_search.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import type { Category } from "../../model/category";
+import { NetworkUtils } from "../../utils/dialog_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useRouteArgs } from "../base/use_route_args";
+import { CategoryIcon, filterCategories } from "./category_icon";
+import styles from "./category_list_screen.module.css";
+
+/** The catalogue of quiz topics the home screen hands over; a tile starts that category's practice quiz. */
+export function CategoryListScreen() {
+  const base = useBaseWidgetState();
+  const argument = useRouteArgs<Category[]>();
+  const [fullList] = useState<Category[]>(() => (Array.isArray(argument) ? [...argument] : []));
+  const [shownList, setShownList] = useState<Category[]>(fullList);
+  const [search, setSearch] = useState("");
+
+  const _filterList = (text: string) => {
+    setSearch(text);
+    setShownList(filterCategories(fullList, text, "contains"));
+  };
+
+  const _navigateToQuizListScreen = async (category: Category) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (await NetworkUtils.isInternetAvailable()) {
+      void NavigationController.instance.push("/QuizQuestionScreen", category);
+    } else {
+      base.showNoInternetAlert();
+    }
+  };
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar title="Categories" subtitle={`${shownList.length} Results Found`} />
+      <div className={styles.search}>
+        <LabelledTextField
+          hint="Search Categories"
+          value={search}
+          maxLines={1}
+          onChanged={_filterList}
+          suffix={<img src={searchIcon} alt="" width={20} height={20} />}
+        />
+      </div>
+      <ul className={`${styles.grid} no-glow-scroll`}>
+        {shownList.map((category, index) => (
+          <li key={category.id ?? index}>
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void _navigateToQuizListScreen(category)}
+            >
+              <span className={styles.name}>{category.name ?? ""}</span>
+              <CategoryIcon category={category} className={styles.icon} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}

@@ -1,0 +1,124 @@
+import { useState } from "react";
+import searchIcon from "../../assets/images/remove/icon_search.svg";
+import { CategoryController } from "../../controller/category_controller";
+import { UiConstants } from "../../constants/ui_constants";
+import { GetCategoriesEvent } from "../../events/get_categories_event";
+import type { Category } from "../../model/category";
+import { NetworkUtils } from "../../utils/dialog_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { useRouteState } from "../base/route_context";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { CategoryIcon, filterCategories } from "./category_icon";
+import styles from "./category_selection_screen.module.css";
+
+export interface CategorySelectionScreenProps {
+  /** Empty space above the header: the opener's status-bar height, in px. */
+  topInset: number;
+}
+
+/** The category picker of a bottom sheet: fetches the categories and closes with the marked one. */
+export function CategorySelectionScreen({ topInset }: CategorySelectionScreenProps) {
+  const base = useBaseWidgetState();
+  const route = useRouteState();
+  const [fullList, setFullList] = useState<Category[]>([]);
+  const [shownList, setShownList] = useState<Category[]>([]);
+  const [selected, setSelected] = useState<Category | undefined>(undefined);
+  const [status, setStatus] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState("");
+
+  useEvent(GetCategoriesEvent, (event) => {
+    if (event.statusCode !== 200) {
+      setStatus("Error while fetching category list. Try again later");
+      return;
+    }
+    const categories = event.response?.data?.categories ?? [];
+    setFullList([...categories]);
+    setShownList([...categories]);
+    setStatus(categories.length > 0 ? undefined : "No Categories Found");
+  });
+
+  base.afterFirstLayout(() => {
+    void NetworkUtils.isInternetAvailable().then((online) => {
+      if (!online) {
+        base.showNoInternetAlert({ popScreen: true });
+        return;
+      }
+      setStatus("Fetching category list...");
+      void CategoryController.getCategories();
+    });
+  });
+
+  const _filterList = (text: string) => {
+    setSearch(text);
+    setShownList(filterCategories(fullList, text, "startsWith"));
+  };
+
+  const _onListItemTap = (category: Category) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    setSelected(category);
+  };
+
+  const _navigateToNextScreen = () => {
+    if (route) NavigationController.instance.removeRoute(route.entry.key, selected);
+  };
+
+  return (
+    <section className={styles.picker} aria-label="Select Category">
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <div style={{ height: topInset, flex: "none" }} />
+      <CustomAppBar title="Select Category" />
+      <div className={styles.search}>
+        <LabelledTextField
+          hint="Search Category"
+          value={search}
+          maxLines={1}
+          onChanged={_filterList}
+          suffix={<img src={searchIcon} alt="" width={20} height={20} />}
+        />
+      </div>
+      <div className={`${styles.list} no-glow-scroll`}>
+        {status !== undefined ? (
+          <p className={styles.status}>{status}</p>
+        ) : (
+          <ul>
+            {shownList.map((category, index) => {
+              const isSelected = selected !== undefined && category.id === selected.id;
+              return (
+                <li key={category.id ?? index}>
+                  <button
+                    type="button"
+                    className={styles.row}
+                    aria-pressed={isSelected}
+                    onClick={() => _onListItemTap(category)}
+                  >
+                    <span className={styles.leading}>
+                      <CategoryIcon category={category} className={styles.icon} />
+                    </span>
+                    <span className={styles.title}>{category.name ?? ""}</span>
+                    {isSelected ? (
+                      <svg className={styles.check} viewBox="0 0 24 24" role="img" aria-label="Selected">
+                        <circle cx="12" cy="12" r="11" fill="#01BE90" />
+                        <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" />
+                      </svg>
+                    ) : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+      <div className={styles.done}>
+        <ButtonPrimaryOne
+          text="Done"
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={selected ? _navigateToNextScreen : undefined}
+        />
+      </div>
+    </section>
+  );
+}

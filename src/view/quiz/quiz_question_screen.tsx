@@ -1,0 +1,207 @@
+import { useRef } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import { QuizController } from "../../controller/quiz_controller";
+import { AddCoinsEvent } from "../../events/add_coins_event";
+import { SubmitQuizAnswerEvent } from "../../events/submit_quiz_answer_event";
+import { UpdateCoinsEvent } from "../../events/update_coins_event";
+import type { Category } from "../../model/category";
+import type { Question } from "../../model/question";
+import type { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
+import { CacheManager } from "../../utils/cache_manager";
+import { ProgressDialog, showModalBottomSheet } from "../../utils/dialog_utils";
+import { EventHandler } from "../../utils/event_handler";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { useRouteArgs } from "../base/use_route_args";
+import { CorrectAnswersDialog, readResults, type Results } from "./correct_answers_dialog";
+import { showInterstitialAd } from "./interstitial";
+import { carriedOf, type QuestionPlay } from "./question_play";
+import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
+import { useQuestionPlay } from "./use_question_play";
+import styles from "./quiz_question_screen.module.css";
+
+const milestoneSize = 10;
+
+/** What the practice quiz keeps beside the shared play. */
+interface QuizFields {
+  category?: Category;
+  isCorrect: boolean;
+  answeredQuestions: Question[];
+  answerResults: Results;
+  milestoneProgress: number;
+  milestoneReward: number;
+}
+
+/** The free practice quiz of one category: server-judged answers and a coin reward at every milestone. */
+export function QuizQuestionScreen() {
+  const category = useRouteArgs<Category>();
+  const fields = useRef<QuizFields | null>(null);
+  fields.current ??= {
+    isCorrect: false,
+    answeredQuestions: [],
+    answerResults: {},
+    milestoneProgress: ((CacheManager.instance.getUser()?.totalNoOfCorrectAnswers ?? 0) % milestoneSize) / 10,
+    milestoneReward: 20,
+  };
+  const f = fields.current;
+
+  const play = useQuestionPlay(
+    (play) => ({
+      fetch: () => void QuizController.getQuestion(f.category?.id ?? ""),
+      submit: (id, answers) => void QuizController.submitAnswer(id, answers),
+      getOneIncorrectAnswer: (id) => void QuizController.getOneIncorrectAnswer(id),
+      helpAdSource: "source_quiz_help_timer",
+      timeUpClosesHelp: true,
+      resetQuestion: () => {
+        f.isCorrect = false;
+        f.answeredQuestions = [];
+        f.answerResults = {};
+      },
+      onQuestionFailed: () => play.showError("Error while getting question. Please try again."),
+      afterPageChange: () => void play.getQuestion(),
+    }),
+    (play) => {
+      f.category = category;
+      _showHintDialog(play, f.milestoneReward);
+    },
+  );
+
+  useEvent(SubmitQuizAnswerEvent, (event) => {
+    ProgressDialog.dismiss();
+    const reply = event.response;
+    if (event.statusCode !== 200 || !reply) {
+      play.onAnswerFailed();
+      return;
+    }
+    onAnswerAccepted(play, f, reply);
+  });
+
+  useEvent(AddCoinsEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode !== 200 || !event.response) return;
+    play.adoptBalances(event.response.carried);
+    void play.getQuestion();
+  });
+
+  const hasReply = f.answeredQuestions.length > 0 || Object.keys(f.answerResults).length > 0;
+  const statusLine = hasReply ? (
+    <>
+      {f.answeredQuestions.length > 0 && Object.keys(f.answerResults).length > 0 ? (
+        <>
+          <button type="button" className={styles.showAnswers} onClick={() => _showAnswersDialog(play, f)}>
+            Show Answers
+          </button>
+          <span className={styles.divider} />
+        </>
+      ) : null}
+      <Verdict isCorrect={f.isCorrect} />
+    </>
+  ) : (
+    <TimeExpired />
+  );
+
+  return (
+    <QuestionPlayView
+      play={play}
+      balances={<BalanceFigure kind="coins" value={play.displayedCoins} />}
+      statusLine={statusLine}
+      onClose={() => NavigationController.instance.pop()}
+      bottom={<MilestoneBar progress={f.milestoneProgress} reward={f.milestoneReward} />}
+    />
+  );
+}
+
+function _showHintDialog(play: QuestionPlay, milestoneReward: number) {
+  showHintDialog(
+    play,
+    "Welcome to Quiz",
+    <>
+      {"Play anytime to collect unlimited coins.\n\nFor each milestone of "}
+      <span className={styles.green}>10 correct answers</span>
+      {", you will be rewarded with "}
+      <span className={styles.blue}>{milestoneReward} coins</span>
+      {".\n\nUse the coins to take contests and Zurara to win vouchers and tokens."}
+    </>,
+  );
+}
+
+function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAnswerResponse) {
+  play.isHelpLocked = true;
+  play.isAnswered = true;
+  f.answeredQuestions = reply.question ?? [];
+  f.answerResults = readResults(reply.answers);
+  const total = reply.totalNoOfCorrectAnswers;
+  if (reply.coinsWon < 1) {
+    f.milestoneProgress = (total % milestoneSize) / 10;
+    play.adoptBalances(carriedOf(reply));
+  } else {
+    void _showRewardAddedDialog(play, f, reply);
+    showInterstitialAd("source_quiz_interval");
+    f.milestoneProgress = 1;
+  }
+  f.isCorrect = reply.isCorrect;
+  const user = play.user;
+  user.totalNoOfCorrectAnswers = total;
+  user.correctAnswersToNextLevel = reply.correctAnswersToNextLevel;
+  user.lastLevelUpMilestone = reply.lastLevelUpMilestone;
+  user.level = reply.userLevel;
+  CacheManager.instance.updateUser(user);
+  play.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 100);
+  play.redraw();
+}
+
+/** "Congrats!": the claim writes the balances the milestone reply carried and loads a new question. */
+function _showRewardAddedDialog(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAnswerResponse) {
+  return play.base.showAlertDialog<void>(
+    "Congrats!",
+    "You have completed a milestone of 10 questions with correct answers. Claim your reward.",
+    (close) => [
+      <ButtonPrimaryOne
+        key="claim"
+        text={`Claim  ${f.milestoneReward}`}
+        icon={<img src={coinIcon} alt="" width={16} />}
+        onPressed={() => {
+          f.milestoneProgress = 0;
+          play.adoptBalances(carriedOf(reply));
+          close();
+          play.onPageChanged(play.currentPage);
+        }}
+      />,
+    ],
+  );
+}
+
+function _showAnswersDialog(play: QuestionPlay, f: QuizFields) {
+  void showModalBottomSheet<void>(
+    () => (
+      <CorrectAnswersDialog
+        answers={play.answers}
+        questions={f.answeredQuestions}
+        results={f.answerResults}
+      />
+    ),
+    { name: "CorrectAnswersDialog", className: styles.answersSheet },
+  );
+}
+
+function MilestoneBar({ progress, reward }: { progress: number; reward: number }) {
+  return (
+    <div className={styles.milestone}>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label="Milestone"
+        aria-valuenow={Math.round(progress * 100)}
+        aria-valuemin={0}
+        aria-valuemax={100}
+      >
+        <span className={styles.fill} style={{ width: `${progress * 100}%` }} />
+      </div>
+      <span className={styles.reward}>
+        <img src={coinIcon} alt="" width={12} />
+        {reward}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useState } from "react";
+import { UserController } from "../../controller/user_controller";
+import { ReportQuestionEvent } from "../../events/report_question_event";
+import { Question } from "../../model/question";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { ToggleButton } from "../../widget/toggle_button";
+import { UiConstants } from "../../constants/ui_constants";
+import { useRouteState } from "../base/route_context";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useRouteArgs } from "../base/use_route_args";
+import styles from "./report_question_screen.module.css";
+
+export const reportTypes = [
+  "Grammatical/Spelling Error(s)",
+  "Wrong correct answer(s)",
+  "Inappropriate Question",
+] as const;
+
+/** Tells the service a question is faulty: one of three report types and a reason. */
+export function ReportQuestionScreen() {
+  const base = useBaseWidgetState();
+  const route = useRouteState();
+  const argument = useRouteArgs<unknown>();
+  // Only a question with an id can be reported.
+  const question = argument instanceof Question && argument.id ? argument : undefined;
+  const [selectionFlags, setSelectionFlags] = useState<boolean[]>(() => reportTypes.map(() => false));
+  const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
+  const [reasonError, setReasonError] = useState<string | undefined>(undefined);
+  const [reason, setReason] = useState("");
+
+  const closeScreen = () => {
+    if (route) NavigationController.instance.removeRoute(route.entry.key);
+  };
+
+  useEvent(ReportQuestionEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode === 201) {
+      AppSnackbar.show("Thanks for reporting the issue. We'll validate the question and take action.");
+      closeScreen();
+      return;
+    }
+    AppSnackbar.show(`Error while reporting the issue. Please try again. Status Code: ${event.statusCode}`, {
+      isError: true,
+    });
+  });
+
+  const onToggle = (index: number, value: boolean) => {
+    setSelectionFlags(reportTypes.map((_, i) => i === index && value));
+    setSelectedType(value ? reportTypes[index] : undefined);
+  };
+
+  const isValid = (): boolean => {
+    if (selectedType === undefined) {
+      AppSnackbar.show("Select any one of the options above", { isError: true });
+      return false;
+    }
+    if (reason.trim() === "") {
+      setReasonError("This field cannot be empty");
+      return false;
+    }
+    return true;
+  };
+
+  const _reportQuestion = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (!question?.id || !isValid() || selectedType === undefined) return;
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return;
+    }
+    ProgressDialog.show();
+    void UserController.reportQuestion(question.id, selectedType, reason.trim());
+  };
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar title="Report a Question" leadingIcon={<CloseIcon />} />
+      <div className={`${styles.body} no-glow-scroll`}>
+        <p className={styles.question}>{question?.question ?? "This question cannot be reported."}</p>
+        <div className={styles.types} role="radiogroup" aria-label="Report type">
+          {reportTypes.map((type, index) => (
+            <div key={type} className={styles.type}>
+              <ToggleButton
+                selected={selectionFlags[index]}
+                text={type}
+                selectedColor="#01BE90"
+                onToggle={(value) => onToggle(index, value)}
+              />
+            </div>
+          ))}
+        </div>
+        <LabelledTextField
+          label="Reason:"
+          hint="Enter the reason so that we can understand the issue better"
+          value={reason}
+          minLines={4}
+          maxLines={50}
+          keyboardType="multiline"
+          textInputAction="done"
+          errorText={reasonError ?? ""}
+          onChanged={(text) => {
+            setReason(text);
+            setReasonError(undefined);
+          }}
+        />
+      </div>
+      <div className={styles.submit}>
+        <ButtonPrimaryOne
+          text="Submit"
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={question ? () => void _reportQuestion() : undefined}
+        />
+      </div>
+    </main>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M18.3 5.7a1 1 0 0 0-1.4 0L12 10.6 7.1 5.7a1 1 0 0 0-1.4 1.4l4.9 4.9-4.9 4.9a1 1 0 1 0 1.4 1.4l4.9-4.9 4.9 4.9a1 1 0 0 0 1.4-1.4L13.4 12l4.9-4.9a1 1 0 0 0 0-1.4z" />
+    </svg>
+  );
+}

@@ -1,0 +1,223 @@
+import { useRef } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import swipeUpIcon from "../../assets/images/remove/icon_swipe_up.svg";
+import zuraraIcon from "../../assets/images/remove/icon_zurara.svg";
+import { UserController } from "../../controller/user_controller";
+import { ZuraraController } from "../../controller/zurara_controller";
+import { AddCoinsEvent } from "../../events/add_coins_event";
+import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
+import { UpdateCoinsEvent } from "../../events/update_coins_event";
+import { AdsManager, AdType } from "../../utils/ads_manager";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { EventHandler } from "../../utils/event_handler";
+import { EventTracker } from "../../utils/event_tracker";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { useRouteState } from "../base/route_context";
+import { showInterstitialAd } from "./interstitial";
+import { adFailedSnackbar, carriedOf, questionErrorText, type QuestionPlay } from "./question_play";
+import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
+import { useQuestionPlay } from "./use_question_play";
+import styles from "./zurara_question_screen.module.css";
+
+/** Every this many questions requested, an interstitial comes before the next one. */
+export const interstitialEvery = 10;
+const freeCoinsSource = "source_zurara_free_coins";
+
+interface ZuraraFields {
+  questionCount: number;
+  isSubmitting: boolean;
+  /** The verdict of this page's answer reply; undefined until one arrives, null when it had none. */
+  isCorrect: boolean | null | undefined;
+}
+
+/** "Zurara": questions bought with coins, a token for each correct answer. */
+export function ZuraraQuestionScreen() {
+  const route = useRouteState();
+  const fields = useRef<ZuraraFields>({ questionCount: 0, isSubmitting: false, isCorrect: undefined });
+  const f = fields.current;
+  const routeKey = route?.entry.key;
+  const closeScreen = () => {
+    if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
+  };
+
+  const play = useQuestionPlay(
+    (play) => ({
+      fetch: () => void ZuraraController.getQuestion(),
+      submit: (id, answers) => void ZuraraController.submitAnswer(id, answers),
+      getOneIncorrectAnswer: (id) => void ZuraraController.getOneIncorrectAnswer(id),
+      helpAdSource: "source_zurara_help_timer",
+      timeUpClosesHelp: false,
+      resetQuestion: () => {
+        f.isCorrect = undefined;
+        f.questionCount += 1;
+      },
+      onQuestionShown: (response) => play.adoptBalances({ coins: response.data?.carried.coins }),
+      onQuestionFailed: (statusCode) => {
+        if (statusCode === 417) {
+          void _showWatchAdDialog(play, closeScreen);
+          return;
+        }
+        // A failed request does not count towards the interstitial.
+        f.questionCount -= 1;
+        play.showError(questionErrorText);
+      },
+      afterPageChange: () => {
+        if (f.questionCount % interstitialEvery !== 0) void play.getQuestion();
+        else void showInterstitialAd("source_zurara_interval").then(() => play.getQuestion());
+      },
+      beforeSubmit: () => {
+        f.isSubmitting = true;
+      },
+    }),
+    (play) => _showHintDialog(play),
+  );
+
+  useEvent(SubmitZuraraAnswerEvent, (event) => {
+    ProgressDialog.dismiss();
+    f.isSubmitting = false;
+    const reply = event.response;
+    if (event.statusCode !== 200 || !reply) {
+      play.onAnswerFailed();
+      play.redraw();
+      return;
+    }
+    play.isHelpLocked = true;
+    play.isAnswered = true;
+    play.adoptBalances(carriedOf(reply));
+    f.isCorrect = reply.isCorrect;
+    play.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 100);
+    play.redraw();
+  });
+
+  useEvent(AddCoinsEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode !== 200 || !event.response) return;
+    play.adoptBalances(event.response.carried);
+    void play.getQuestion();
+  });
+
+  const statusLine =
+    f.isCorrect === undefined ? (
+      <TimeExpired />
+    ) : f.isCorrect === null ? null : (
+      <Verdict isCorrect={f.isCorrect} />
+    );
+
+  return (
+    <QuestionPlayView
+      play={play}
+      balances={
+        <>
+          <BalanceFigure kind="tokens" value={play.displayedTokens} />
+          <BalanceFigure kind="coins" value={play.displayedCoins} />
+        </>
+      }
+      statusLine={statusLine}
+      questionPadding="12px 16px"
+      pageLocked={play.isHelpLocked}
+      onClose={() => void showInterstitialAd("source_zurara_close").then(closeScreen)}
+      overlay={
+        play.isAnswered && !f.isSubmitting ? (
+          <div className={styles.swipeHint} aria-hidden="true">
+            <img src={swipeUpIcon} alt="" width={32} height={32} />
+          </div>
+        ) : null
+      }
+      bottom={
+        <div className={styles.caption}>
+          <img src={zuraraIcon} alt="" height={16} />
+          <span>Zurara</span>
+        </div>
+      }
+    />
+  );
+}
+
+function _showHintDialog(play: QuestionPlay) {
+  showHintDialog(
+    play,
+    <>
+      <img src={zuraraIcon} alt="" height={20} />
+      Welcome to Zurara
+    </>,
+    <>
+      {"Play anytime to collect tokens and convert them into vouchers.\n\nYou need "}
+      <span className={styles.amber}>{play.countryConfig.coinsToPlayZurara} coin(s)</span>
+      {" to attempt a question. For each correct answer, you will get "}
+      <span className={styles.blue}>1 token</span>
+      {
+        ".\n\nRequired number of coins may vary anytime based on number of players and availability of vouchers."
+      }
+    </>,
+  );
+}
+
+/** "Insufficient Coins": leave, or watch a video for free coins. */
+function _showWatchAdDialog(play: QuestionPlay, closeScreen: () => void) {
+  return play.base.showAlertDialog<void>(
+    "Insufficient Coins",
+    "No enough coins to play Zurara. Watch a video to add 4 coins to your account.",
+    (close) => [
+      <FlatButtonSecondary
+        key="ignore"
+        text="Ignore"
+        onPressed={() => {
+          close();
+          closeScreen();
+        }}
+      />,
+      <ButtonPrimaryTwo
+        key="watch"
+        onPressed={() => {
+          close();
+          void _showRewardsAdsAndAddCoins(play);
+        }}
+        child={
+          <span className={styles.watch}>
+            Watch Video
+            <img src={coinIcon} alt="" width={16} />4
+          </span>
+        }
+      />,
+    ],
+  );
+}
+
+async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
+  if (!(await NetworkUtils.isInternetAvailable())) {
+    play.base.showNoInternetAlert();
+    return;
+  }
+  const ads = AdsManager.instance;
+  const track = (name: string) => void EventTracker.trackEvent(freeCoinsSource, name);
+  const failed = () => {
+    track("event_rewarded_ad_load_failed");
+    AppSnackbar.show(adFailedSnackbar, { isError: true });
+    ads.removeRewardVideoCallbacks();
+  };
+  ads.setRewardedVideoCallbacks(
+    () => track("event_rewarded_ad_clicked"),
+    (earned) => {
+      if (!earned) return;
+      _addCoins();
+      track("event_rewarded_ad_finished");
+      ads.removeRewardVideoCallbacks();
+    },
+    failed,
+    failed,
+    () => track("event_rewarded_ad_shown"),
+  );
+  if (!(await ads.show(AdType.REWARDED_VIDEO))) {
+    AppSnackbar.show(adFailedSnackbar, { isError: true });
+    ads.removeRewardVideoCallbacks();
+  }
+}
+
+/** The server grants the free coins; the request names none. */
+function _addCoins() {
+  ProgressDialog.show();
+  void UserController.addCoins("zurara");
+}
