@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts, issueTokens, type Player } from "../auth";
+import { startDevServer, type DevServer } from "../server";
+import { players } from "./player";
+
+describe("play areas of the development server", () => {
+  let server: DevServer;
+  let token: string;
+  let player: Player;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+    players(server);
+    player = {
+      _id: "route-tester",
+      username: "route_tester",
+      coins: 500,
+      tokens: 0,
+      tickets: 5,
+      wallet: 0,
+      isAuthenticated: 1,
+    };
+    accounts(server).players[player._id] = player;
+    token = issueTokens(server, player).accessToken;
+  });
+  afterAll(() => server.close());
+
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        authorization: token,
+        ...(body === undefined ? {} : { "content-type": "application/json" }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, text: await res.text() };
+  };
+
+  it("never sends the correct answers with a question, whichever game serves it", async () => {
+    const challenges = JSON.parse((await call("GET", "/v1/challenges?type=received")).text) as {
+      data: { challenges: { _id: string }[] };
+    };
+    const challengeId = challenges.data.challenges[0]._id;
+    await call("PUT", "/v1/contests/contest-daily-sprint/start?rewarded=false");
+    await call("PUT", `/v1/challenges/${challengeId}/start`);
+    await call("PUT", "/v1/web/contests/free-voucher-books/start");
+    const replies = await Promise.all([
+      call("GET", "/v1/quiz/questions?category=cat-science"),
+      call("GET", "/v1/zurara/questions"),
+      call("GET", `/v1/challenges/${challengeId}/questions/0`),
+      call("GET", "/v1/contests/contest-daily-sprint/questions/0"),
+      call("GET", "/v1/contests/type/quick/quick-now/questions"),
+      call("GET", "/v1/web/contests/free-voucher-books/questions/0"),
+    ]);
+    for (const reply of replies) {
+      expect(reply.status).toBe(200);
+      expect(reply.text).toContain('"questions"');
+      expect(reply.text).not.toContain("correctAnswers");
+    }
+  });
+
+  it("keeps entry codes, question sets and other players' balances to itself", async () => {
+    const list = await call("GET", "/v1/contests?from=1&size=10000&country=IN");
+    expect(list.text).toContain("Quiz Club Night");
+    expect(list.text).not.toMatch(/entryCodes|CLUB-2024|questionIds|"entries"/);
+    const users = await call("GET", "/v1/users?q=");
+    expect(users.text).toContain("asha_quizzes");
+    expect(users.text).not.toMatch(/"coins"|"wallet"|"email"|"referralCode"/);
+  });
+
+  it.each([
+    ["PUT", "/v1/quiz/questions/q-science-1/submit", { answers: "b" }],
+    ["PUT", "/v1/wallet/exchange", { tokens: "thirty" }],
+    [
+      "POST",
+      "/v1/challenges/quiz",
+      { to: [], categoryId: "cat-science", rewardType: "coin", rewardCount: 1, noOfQuestions: 1 },
+    ],
+    ["POST", "/v1/reportQuestion", { questionId: "q-science-1" }],
+  ])("answers a malformed %s %s with 400 in the error shape", async (method, path, body) => {
+    const reply = await call(method, path, body);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text)).toMatchObject({ error: { code: 400, message: expect.any(String) } });
+  });
+
+  it("places the contests at their stages around the server's clock", async () => {
+    const list = JSON.parse((await call("GET", "/v1/contests?from=1&size=10000&country=IN")).text) as {
+      data: { contests: { title: string; startsAt: string; isResultsPublished: boolean }[] };
+    };
+    const byTitle = Object.fromEntries(list.data.contests.map((c) => [c.title, c]));
+    const now = server.clock.now();
+    expect(Date.parse(byTitle["Weekend Mega Quiz"].startsAt)).toBeGreaterThan(now);
+    expect(Date.parse(byTitle["Daily Brain Sprint"].startsAt)).toBeLessThan(now);
+    expect(byTitle["Daily Brain Sprint"].isResultsPublished).toBe(false);
+    expect(byTitle["History Hour"].isResultsPublished).toBe(true);
+  });
+
+  it("charges a paid help only when the player can pay", async () => {
+    const question = JSON.parse((await call("GET", "/v1/quiz/questions?category=cat-history")).text) as {
+      data: { questions: { _id: string }[] };
+    };
+    const id = question.data.questions[0]._id;
+    player.coins = 10;
+    expect((await call("GET", `/v1/quiz/questions/${id}/removeanswer`)).status).toBe(200);
+    expect(player.coins).toBe(0);
+    expect((await call("GET", `/v1/quiz/questions/${id}/removeanswer`)).status).toBe(409);
+    expect(player.coins).toBe(0);
+  });
+});
