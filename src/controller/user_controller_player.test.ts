@@ -228,7 +228,7 @@ describe("player-service calls: the main path of each", () => {
     expect(onlySend(h, "/v1/tc/agree/3")).toMatchObject({ method: "PUT", body: undefined });
     expect(cachedUser().source).toBe("friends");
     expect(player.source).toBe("friends");
-    expect(player.agreedTCVersion).toBe("3");
+    expect(player.latestTCVersion).toBe("3");
     expect(events).toEqual([]);
   });
 });

@@ -452,7 +452,8 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
 
   app.put<{ Params: { version: string } }>("/v1/tc/agree/:version", async (request) => {
     const p = requirePlayer(ctx, request);
-    p.agreedTCVersion = request.params.version;
+    // The user record names the version agreed to; the home screen compares it with the latest.
+    p.latestTCVersion = request.params.version;
     return {};
   });
 
