@@ -209,6 +209,13 @@ describe("input checks", () => {
     expect(accounts(server).players[b.id].deviceId).toBe(b.deviceId);
   });
 
+  it("knows the seeded players' names", async () => {
+    const g = await guest();
+    const check = (name: string) => call("GET", `/v1/checkusername?username=${name}`, undefined, g.access);
+    expect((await check("Omar_Quiz")).status).toBe(409);
+    expect((await check("free_name_42")).status).toBe(200);
+  });
+
   it("a second guest on one device is refused", async () => {
     const g = await guest();
     expect((await call("POST", "/v1/signup", { provider: "guest", deviceId: g.deviceId })).status).toBe(458);
