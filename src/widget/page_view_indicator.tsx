@@ -121,8 +121,9 @@ export function lerpColor(a: ArgbColor, b: ArgbColor, t: number): ArgbColor {
 }
 
 export function cssColor(color: ArgbColor): string {
-  const alpha = channel(color, 24) / 255;
-  return `rgba(${channel(color, 16)}, ${channel(color, 8)}, ${channel(color, 0)}, ${Number(alpha.toFixed(3))})`;
+  const rgb = `${channel(color, 16)}, ${channel(color, 8)}, ${channel(color, 0)}`;
+  const alpha = channel(color, 24);
+  return alpha === 255 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
 export interface PageViewIndicatorProps {
