@@ -68,15 +68,15 @@ export function BalanceFigure({ kind, value }: { kind: "coins" | "tokens"; value
 /** The countdown ring: it follows the countdown by itself, so the screen around it stays still. */
 function QuestionTimer({ play }: { play: QuestionPlay }) {
   const countdown = play.countdown;
-  const [reading, setReading] = useState<CountdownReading>({
-    percent: play.remainingPercent,
-    seconds: play.remainingSeconds,
-  });
+  // Before its first tick a new countdown already shows its full length.
+  const [reading, setReading] = useState<CountdownReading>(
+    () => countdown?.reading ?? { percent: 0, seconds: 0 },
+  );
   useEffect(() => {
     if (!countdown) return;
-    setReading({ percent: play.remainingPercent, seconds: play.remainingSeconds });
+    setReading(countdown.reading);
     return countdown.listen(setReading);
-  }, [countdown, play]);
+  }, [countdown]);
   return (
     <span className={styles.timer} role="timer" aria-label={`${reading.seconds} seconds left`}>
       <span className={styles.timerFace}>{reading.seconds}</span>

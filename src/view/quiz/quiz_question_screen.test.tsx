@@ -1,0 +1,284 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QuizController } from "../../controller/quiz_controller";
+import { GetOneIncorrectAnswerEvent } from "../../events/get_one_incorrect_answer_event";
+import { GetQuestionEvent } from "../../events/get_question_event";
+import { SubmitQuizAnswerEvent } from "../../events/submit_quiz_answer_event";
+import { Category } from "../../model/category";
+import { GetOneIncorrectAnswerResponse } from "../../network/response/get_one_incorrect_answer_response";
+import { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
+import { CacheManager } from "../../utils/cache_manager";
+import {
+  emit,
+  emitQuestion,
+  headerCoins,
+  openQuestionScreen,
+  option,
+  questionJson,
+  renderQuizShell,
+  resetQuizShell,
+  type QuizShell,
+} from "./quiz_test_support";
+
+vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+
+const category = new Category({ id: "cat-1", name: "Capitals" });
+let shell: QuizShell;
+
+beforeEach(() => {
+  vi.spyOn(QuizController, "getQuestion").mockResolvedValue();
+  vi.spyOn(QuizController, "submitAnswer").mockResolvedValue();
+  vi.spyOn(QuizController, "getOneIncorrectAnswer").mockResolvedValue();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetQuizShell();
+});
+
+async function openQuiz(user = {}) {
+  shell = await renderQuizShell(user);
+  await openQuestionScreen(shell, "/QuizQuestionScreen", category, "Welcome to Quiz");
+}
+
+function answerReply(fields: Record<string, unknown>) {
+  return SubmitQuizAnswerResponse.fromJson({
+    isCorrect: true,
+    coins: 30,
+    tokens: 3,
+    questions: [{ ...questionJson(), correctAnswers: ["a"] }],
+    answers: JSON.stringify({ "0": fields.isCorrect ?? true }),
+    totalNoOfCorrectAnswers: 28,
+    correctAnswersToNextLevel: 22,
+    lastLevelUpMilestone: 0,
+    userLevel: 1,
+    coinsWon: 0,
+    ...fields,
+  });
+}
+
+const milestone = () =>
+  Number(screen.getByRole("progressbar", { name: "Milestone", hidden: true }).getAttribute("aria-valuenow"));
+
+describe("QuizQuestionScreen", () => {
+  it("asks for a question of its category once the welcome dialog is dismissed, and keeps the screen awake", async () => {
+    await openQuiz();
+    expect(QuizController.getQuestion).toHaveBeenCalledWith("cat-1");
+    expect(shell.awake.awake).toBe(true);
+    emitQuestion();
+    expect(screen.getByText("Question q1?")).toBeInTheDocument();
+    expect(["Paris", "Rome", "Oslo", "Lima"].map((name) => option(name))).toHaveLength(4);
+    act(() => shell.navigation.pop());
+    expect(shell.awake.awake).toBe(false);
+  });
+
+  it("starts the countdown 200 ms after the question shows and ends the question once at zero", async () => {
+    await openQuiz();
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "performance",
+      ],
+    });
+    emitQuestion();
+    const timer = () => screen.getByRole("timer").getAttribute("aria-label");
+    const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    expect(timer()).toBe("10 seconds left");
+    // The seconds turn to 9 half a second into the countdown, which waits 200 ms to begin.
+    at(650);
+    expect(timer()).toBe("10 seconds left");
+    at(100);
+    expect(timer()).toBe("9 seconds left");
+    // Zero is read 9.5 s in; the question ends 200 ms after that.
+    at(9880 - 750);
+    expect(timer()).toBe("0 seconds left");
+    expect(screen.queryByText("Time Expired. Take next question.")).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
+    at(70);
+    expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Next" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: /HELP/ })).toBeDisabled();
+    at(5000);
+    expect(screen.getAllByText("Time Expired. Take next question.")).toHaveLength(1);
+    expect(QuizController.submitAnswer).not.toHaveBeenCalled();
+  });
+
+  it("closes an open help dialog at time-up", async () => {
+    await openQuiz();
+    vi.useFakeTimers({
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "performance",
+      ],
+    });
+    emitQuestion();
+    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    expect(screen.getByText("Help Options")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.queryByText("Help Options")).not.toBeInTheDocument();
+    expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["single", ["Paris", "Rome"], ["b"]],
+    ["SINGLE", ["Paris", "Rome"], ["b"]],
+    ["multiple", ["Paris", "Rome"], ["a", "b"]],
+    ["other", ["Paris", "Rome"], ["a", "b"]],
+    ["single", ["Paris", "Paris"], undefined],
+  ])("with answer type %s, picking %j sends %j", async (answerType, picks, sent) => {
+    await openQuiz();
+    emitQuestion(questionJson("q1", undefined, answerType));
+    for (const name of picks) await userEvent.click(option(name));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    if (sent) {
+      expect(QuizController.submitAnswer).toHaveBeenCalledWith("q1", { q1: sent });
+    } else {
+      expect(QuizController.submitAnswer).not.toHaveBeenCalled();
+      expect(await screen.findByText("Select options to submit the answer")).toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    [true, "You were CORRECT"],
+    [false, "You were WRONG"],
+  ])(
+    "shows the server's verdict (correct: %s) and writes the balances and counters",
+    async (isCorrect, verdict) => {
+      await openQuiz({ totalNoOfCorrectAnswers: 27 });
+      expect(milestone()).toBe(70);
+      emitQuestion();
+      await userEvent.click(option("Paris"));
+      await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+      emit(new SubmitQuizAnswerEvent(answerReply({ isCorrect, coins: 35, tokens: 4 }), 200));
+      expect(screen.getByText(verdict)).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Show Answers" })).toBeInTheDocument();
+      expect(headerCoins()).toBe("35");
+      expect(milestone()).toBe(80);
+      expect(CacheManager.instance.getUser()).toMatchObject({
+        coins: 35,
+        tokens: 4,
+        totalNoOfCorrectAnswers: 28,
+      });
+      // The answered page takes no more picks; "Next" asks for another question.
+      await userEvent.click(screen.getByRole("button", { name: "Next" }));
+      await vi.waitFor(() => expect(QuizController.getQuestion).toHaveBeenCalledTimes(2));
+    },
+  );
+
+  it("keeps the page open after a refused answer, with an error notice", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    emit(new SubmitQuizAnswerEvent(undefined, 503));
+    expect(screen.getByText("Error while submitting your answer. Try again later.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
+  });
+
+  it("shows the milestone dialog and writes the balances only when the reward is claimed", async () => {
+    await openQuiz({ totalNoOfCorrectAnswers: 29 });
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    emit(
+      new SubmitQuizAnswerEvent(answerReply({ coins: 50, totalNoOfCorrectAnswers: 30, coinsWon: 20 }), 200),
+    );
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Congrats!")).toBeInTheDocument();
+    expect(milestone()).toBe(100);
+    expect(headerCoins()).toBe("30");
+    await userEvent.click(within(dialog).getByRole("button", { name: /Claim\s+20/ }));
+    expect(headerCoins()).toBe("50");
+    expect(milestone()).toBe(0);
+    expect(CacheManager.instance.getUser()?.coins).toBe(50);
+    await vi.waitFor(() => expect(QuizController.getQuestion).toHaveBeenCalledTimes(2));
+  });
+
+  it("shows the error view with Try Again when offline, and fetches once back online", async () => {
+    shell = await renderQuizShell();
+    shell.network.kinds = [];
+    await openQuestionScreen(shell, "/QuizQuestionScreen", category);
+    expect(
+      await screen.findByText("No internet connection available. Please connect to internet and try again."),
+    ).toBeInTheDocument();
+    expect(QuizController.getQuestion).not.toHaveBeenCalled();
+    shell.network.kinds = ["wifi"];
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(QuizController.getQuestion).toHaveBeenCalledWith("cat-1");
+    emit(new GetQuestionEvent(500));
+    expect(screen.getByText("Error while getting question. Please try again.")).toBeInTheDocument();
+  });
+});
+
+describe("help: remove one incorrect answer", () => {
+  async function openHelp() {
+    await userEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    return within(await screen.findByRole("dialog"));
+  }
+
+  it("counts the coins down by the price and takes the option off the card", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
+    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
+    emit(new GetOneIncorrectAnswerEvent(new GetOneIncorrectAnswerResponse("d"), 200));
+    expect(screen.queryByRole("button", { name: "Lima" })).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(headerCoins()).toBe("20"));
+    expect(CacheManager.instance.getUser()?.coins).toBe(20);
+    expect((await openHelp()).getByText("ALREADY USED")).toBeInTheDocument();
+  });
+
+  it("leaves the shown and cached coins as they were when the server refuses the purchase (409)", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
+    emit(new GetOneIncorrectAnswerEvent(undefined, 409));
+    expect(screen.getByText("Not enough coins")).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(headerCoins()).toBe("30");
+    expect(CacheManager.instance.getUser()?.coins).toBe(30);
+    expect(option("Lima")).toBeInTheDocument();
+  });
+
+  it("does not send a picked option that the help removed", async () => {
+    await openQuiz();
+    emitQuestion(questionJson("q1", undefined, "multiple"));
+    await userEvent.click(option("Rome"));
+    await userEvent.click(option("Lima"));
+    await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
+    emit(new GetOneIncorrectAnswerEvent(new GetOneIncorrectAnswerResponse("d"), 200));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(QuizController.submitAnswer).toHaveBeenCalledWith("q1", { q1: ["b"] });
+  });
+
+  it.each([
+    [{ a: "1", b: "2", c: "3" }, 30, "ALREADY USED"],
+    [{ a: "1", b: "2" }, 30, "NOT APPLICABLE"],
+    [{ a: "1", b: "2", c: "3", d: "4" }, 5, "NOT ENOUGH COINS"],
+  ])("is off for the options %j with %d coins: %s", async (options, coins, label) => {
+    await openQuiz({ coins });
+    emitQuestion(questionJson("q1", options));
+    const help = await openHelp();
+    expect(help.getByText(label)).toBeInTheDocument();
+    expect(help.getByRole("button", { name: "Remove one incorrect answer" })).toBeDisabled();
+  });
+
+  it("clears the open flag when the dialog is closed with the back key", async () => {
+    await openQuiz();
+    emitQuestion();
+    await openHelp();
+    act(() => void shell.navigation.maybePop());
+    expect(screen.queryByText("Help Options")).not.toBeInTheDocument();
+    expect(screen.getByText("Question q1?")).toBeInTheDocument();
+  });
+});

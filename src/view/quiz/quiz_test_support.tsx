@@ -1,0 +1,67 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { vi } from "vitest";
+import { GetQuestionEvent } from "../../events/get_question_event";
+import { User, type UserFields } from "../../model/user";
+import { GetQuestionResponse } from "../../network/response/get_question_response";
+import { adProvider, FakeAdProvider } from "../../platform/ads";
+import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
+import { AdsManager } from "../../utils/ads_manager";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+
+export interface QuizShell extends Shell {
+  ads: FakeAdProvider;
+  awake: ReturnType<typeof fakeScreenAwake>;
+}
+
+/** The shell with a signed-in player, a fake ad service and a fake wake lock. */
+export async function renderQuizShell(user: UserFields = {}): Promise<QuizShell> {
+  const shell = await renderShell();
+  CacheManager.instance.updateUser(new User({ id: "p1", username: "player", coins: 30, tokens: 3, ...user }));
+  const ads = new FakeAdProvider();
+  adProvider.use(ads);
+  AdsManager.resetInstance();
+  const awake = fakeScreenAwake();
+  screenAwake.use(awake);
+  return { ...shell, ads, awake };
+}
+
+export function resetQuizShell(): void {
+  adProvider.reset();
+  screenAwake.reset();
+  AdsManager.resetInstance();
+  resetShell();
+  vi.useRealTimers();
+}
+
+/** A question as the server hands it out. */
+export function questionJson(
+  id = "q1",
+  options: Record<string, string> = { a: "Paris", b: "Rome", c: "Oslo", d: "Lima" },
+  answerType = "single",
+) {
+  return { _id: id, question: `Question ${id}?`, options: JSON.stringify(options), answerType };
+}
+
+/** The question reply every question screen hears. */
+export function emitQuestion(json: object = questionJson(), coins?: number): void {
+  const data = coins === undefined ? { questions: [json] } : { coins, questions: [json] };
+  act(() => EventHandler.instance.emit(new GetQuestionEvent(200, GetQuestionResponse.fromJson({ data }))));
+}
+
+export function emit(event: object): void {
+  act(() => EventHandler.instance.emit(event));
+}
+
+/** Pushes the route, waits for its welcome dialog and dismisses it. */
+export async function openQuestionScreen(shell: Shell, route: string, args?: unknown, title = /Welcome/) {
+  act(() => void shell.navigation.push(route, args));
+  const dialog = await screen.findByRole("dialog");
+  within(dialog).getByText(title);
+  await userEvent.click(within(dialog).getByRole("button", { name: "Ok, I understand" }));
+}
+
+export const headerCoins = () => screen.getByLabelText(/ coins$/).textContent;
+export const option = (name: string) => screen.getByRole("button", { name });
