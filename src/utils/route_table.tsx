@@ -61,7 +61,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   ),
   "/ImageCropperScreen": placeholder("/ImageCropperScreen"),
   "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
-  "/ServerMaintenanceScreen": placeholder("/ServerMaintenanceScreen"),
+  "/ServerMaintenanceScreen": screen(
+    () => import("../view/notice/server_maintenance_screen"),
+    (m) => m.ServerMaintenanceScreen,
+  ),
   "/EnterUsernameScreen": screen(
     () => import("../view/username/enter_username_screen"),
     (m) => m.EnterUsernameScreen,
@@ -87,7 +90,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
   "/LiveQuizScreen": placeholder("/LiveQuizScreen"),
   "/QuickContestInfoScreen": placeholder("/QuickContestInfoScreen"),
   "/QuickContestQuestionScreen": placeholder("/QuickContestQuestionScreen"),
-  "/UserBannedErrorScreen": placeholder("/UserBannedErrorScreen"),
+  "/UserBannedErrorScreen": screen(
+    () => import("../view/notice/user_banned_error_screen"),
+    (m) => m.UserBannedErrorScreen,
+  ),
   "/MultipleAccountsScreen": placeholder("/MultipleAccountsScreen"),
   "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
   "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
