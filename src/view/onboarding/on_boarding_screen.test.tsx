@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { accounts } from "../../../devserver/src/auth";
 import { issueIdToken } from "../../../devserver/src/routes/signin";
+import { usage } from "../../../devserver/src/routes/usage";
 import { AppConfig } from "../../config/app_config";
 import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
@@ -164,6 +165,15 @@ describe("OnBoardingScreen sign-up", () => {
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
     expect(await screen.findByRole("heading", { name: "Login Error" })).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    await waitFor(() =>
+      expect(usage(server).logs).toContainEqual(
+        expect.objectContaining({
+          source: "source_google",
+          eventName: "event_signin_error",
+          log: "sign_in_cancelled",
+        }),
+      ),
+    );
   });
 });
 
@@ -234,19 +244,34 @@ describe("OnBoardingScreen refusals", () => {
     expect(playersNow().some((p) => p.email === "lena.novak@example.com")).toBe(false);
   });
 
-  it('upgrades a guest and refuses an address already registered with "Upgrade Failed!"', async () => {
+  async function openUpgradeAsGuest() {
     const guest = await fetch(`${server.url}/v1/signup`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ provider: "guest", deviceId: `upgrade-device-${device}`, countryISOCode: "IN" }),
     });
-    const { data } = (await guest.json()) as { data: { accessToken: string; user: unknown } };
-    await openOnboarding("upgrade");
-    expect(screen.queryByRole("button", { name: "Play as Guest" })).not.toBeInTheDocument();
+    const { data } = (await guest.json()) as { data: { accessToken: string; user: { _id: string } } };
+    const shell = await openOnboarding("upgrade");
     act(() => CacheManager.instance.updateAccessToken(data.accessToken));
+    return { shell, guestId: data.user._id };
+  }
+
+  it('refuses an upgrade to an address already registered with "Upgrade Failed!"', async () => {
+    await openUpgradeAsGuest();
+    expect(screen.queryByRole("button", { name: "Play as Guest" })).not.toBeInTheDocument();
     await signUpWithGoogle("riya.sharma@example.com");
     const dialog = await findAlert("Upgrade Failed!");
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+  });
+
+  it("upgrades the signed-in guest and opens the username screen", async () => {
+    const { shell, guestId } = await openUpgradeAsGuest();
+    await signUpWithGoogle("lena.novak@example.com");
+    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]));
+    expect(accounts(server).players[guestId]).toMatchObject({
+      email: "lena.novak@example.com",
+      isAuthenticated: 1,
+    });
   });
 });
