@@ -2,8 +2,6 @@ import { AppConfig } from "../config/app_config";
 import { AddCoinsEvent } from "../events/add_coins_event";
 import { ChallengeStartEvent } from "../events/challenge_start_event";
 import { GetChallengesEvent } from "../events/get_challenges_event";
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
 import { PostQuizChallengeEvent } from "../events/post_quiz_challenge_event";
 import { QuizEndEvent } from "../events/quiz_end_event";
 import type { Challenge } from "../model/challenge";
@@ -11,12 +9,11 @@ import { PostQuizChallengeRequest } from "../network/request/post_quiz_challenge
 import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetChallengesResponse } from "../network/response/get_challenges_response";
-import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
-import { GetQuestionResponse } from "../network/response/get_question_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { copyBalances } from "../network/response/reply_balances";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
+import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
 import { changeCachedUser } from "./user_controller";
 
 const urls = () => AppConfig.urlPath;
@@ -56,20 +53,11 @@ export class ChallengeController {
 
   /** `index` counts from 0. */
   static getChallengeQuestion(challengeId: string, index: number): Promise<void> {
-    return BaseController.send({
-      request: () => BaseController.request(formatUrl(urls().challengeQuestion, challengeId, index), "GET"),
-      read: GetQuestionResponse.fromJson,
-      event: (status, r) => new GetQuestionEvent(status, r),
-    });
+    return getQuestionAt(formatUrl(urls().challengeQuestion, challengeId, index));
   }
 
   static getChallengeOneIncorrectAnswer(challengeId: string, questionId: string): Promise<void> {
-    return BaseController.send({
-      request: () =>
-        BaseController.request(formatUrl(urls().challengeRemoveAnswer, challengeId, questionId), "GET"),
-      read: GetOneIncorrectAnswerResponse.fromJson,
-      event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
-    });
+    return getOneIncorrectAnswerAt(formatUrl(urls().challengeRemoveAnswer, challengeId, questionId));
   }
 
   static endChallenge(

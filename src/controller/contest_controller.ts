@@ -3,8 +3,6 @@ import { ContestStartEvent } from "../events/contest_start_event";
 import { GetContestEvent } from "../events/get_contest_event";
 import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
 import { GetContestsEvent } from "../events/get_contests_event";
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
 import { GetQuickContestEvent } from "../events/get_quick_contest_event";
 import { GetQuickContestQuestionEvent } from "../events/get_quick_contest_question_event";
 import { QuickContestStartEvent } from "../events/quick_contest_start_event";
@@ -17,8 +15,6 @@ import { ContestStartResponse } from "../network/response/contest_start_response
 import { GetContestResponse } from "../network/response/get_contest_response";
 import { GetContestWinnersResponse } from "../network/response/get_contest_winners_response";
 import { GetContestsResponse } from "../network/response/get_contests_response";
-import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
-import { GetQuestionResponse } from "../network/response/get_question_response";
 import { GetQuickContestQuestionResponse } from "../network/response/get_quick_contest_question_response";
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
 import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
@@ -26,6 +22,7 @@ import { QuickQuestionSubmitResponse } from "../network/response/quick_question_
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
+import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
 
 const urls = () => AppConfig.urlPath;
 const get = (url: string) => () => BaseController.request(url, "GET");
@@ -80,19 +77,11 @@ export class ContestController {
 
   /** `index` counts from 0. */
   static getContestQuestion(contestId: string, index: number): Promise<void> {
-    return BaseController.send({
-      request: get(formatUrl(urls().contestQuestion, contestId, index)),
-      read: GetQuestionResponse.fromJson,
-      event: (status, r) => new GetQuestionEvent(status, r),
-    });
+    return getQuestionAt(formatUrl(urls().contestQuestion, contestId, index));
   }
 
   static getContestOneIncorrectAnswer(contestId: string, questionId: string): Promise<void> {
-    return BaseController.send({
-      request: get(formatUrl(urls().contestRemoveAnswer, contestId, questionId)),
-      read: GetOneIncorrectAnswerResponse.fromJson,
-      event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
-    });
+    return getOneIncorrectAnswerAt(formatUrl(urls().contestRemoveAnswer, contestId, questionId));
   }
 
   /** `token` is the screen's elapsed-time token. */
@@ -125,12 +114,7 @@ export class ContestController {
   }
 
   static getVoucherContestQuestion(voucherId: string, index: number): Promise<void> {
-    return BaseController.send({
-      request: get(formatUrl(urls().voucherContestQuestion, voucherId, index)),
-      read: GetQuestionResponse.fromJson,
-      readOn: "allBut401",
-      event: (status, r) => new GetQuestionEvent(status, r),
-    });
+    return getQuestionAt(formatUrl(urls().voucherContestQuestion, voucherId, index), { readOn: "allBut401" });
   }
 
   static endVoucherContest(voucherId: string, answers: Answers): Promise<void> {
