@@ -226,7 +226,8 @@ export class QuestionPlay {
   /** An option toggle: `selected` is the state the player asks for. */
   updateAnswer(key: string, selected: boolean): void {
     const id = this.question?.id;
-    if (!id) return;
+    // A finished page's options are covered and take no picks.
+    if (!id || this.isAnswered) return;
     const picks = (this.answers[id] ??= []);
     if (!selected) {
       this.answers[id] = picks.filter((k) => k !== key);

@@ -265,7 +265,12 @@ function QuestionPager({ play, statusLine, pageLocked, questionPadding }: Questi
                 highlightColor="#2F6AD0"
                 textColor="#FFFFFF"
                 width={Number.MAX_SAFE_INTEGER}
-                onPressed={() => (play.isAnswered ? turnPage(1, pageTurnMs) : void play.submitAnswer())}
+                onPressed={() => {
+                  // The locked page's layer takes taps; the check keeps keyboard presses out too.
+                  if (pageLocked) return;
+                  if (play.isAnswered) turnPage(1, pageTurnMs);
+                  else void play.submitAnswer();
+                }}
               />
               {play.isAnswered ? <p className={styles.status}>{statusLine}</p> : null}
             </div>

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserController } from "../../controller/user_controller";
+import { ZuraraController } from "../../controller/zurara_controller";
+import { AddCoinsEvent } from "../../events/add_coins_event";
+import { GetQuestionEvent } from "../../events/get_question_event";
+import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
+import { AddCoinsResponse } from "../../network/response/add_coins_response";
+import { SubmitZuraraAnswerResponse } from "../../network/response/submit_zurara_answer_response";
+import { CacheManager } from "../../utils/cache_manager";
+import {
+  emit,
+  emitQuestion,
+  headerCoins,
+  openQuestionScreen,
+  option,
+  questionJson,
+  renderQuizShell,
+  resetQuizShell,
+  type QuizShell,
+} from "./quiz_test_support";
+
+vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+
+let shell: QuizShell;
+
+beforeEach(() => {
+  vi.spyOn(ZuraraController, "getQuestion").mockResolvedValue();
+  vi.spyOn(ZuraraController, "submitAnswer").mockResolvedValue();
+  vi.spyOn(UserController, "addCoins").mockResolvedValue();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetQuizShell();
+});
+
+async function openZurara() {
+  shell = await renderQuizShell({ coins: 30, tokens: 3 });
+  await openQuestionScreen(shell, "/ZuraraQuestionScreen", undefined, "Welcome to Zurara");
+}
+
+const headerTokens = () => screen.getByLabelText(/ tokens$/).textContent;
+const fetches = () => vi.mocked(ZuraraController.getQuestion).mock.calls.length;
+
+/** A drag up the page, as a finger would. */
+function dragUp() {
+  const pager = screen.getByRole("region", { name: "Question card" }).parentElement!;
+  fireEvent.pointerDown(pager, { pointerId: 1, clientY: 600 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 400 });
+  fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+}
+
+describe("ZuraraQuestionScreen", () => {
+  it("names the price of a question in its welcome text", async () => {
+    shell = await renderQuizShell();
+    act(() => void shell.navigation.push("/ZuraraQuestionScreen"));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("2 coin(s)")).toBeInTheDocument();
+  });
+
+  it("shows an interstitial after every tenth question before asking for the next one", async () => {
+    await openZurara();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const flush = () => act(() => vi.advanceTimersByTimeAsync(250));
+    for (let n = 1; n <= 10; n++) {
+      expect(fetches()).toBe(n);
+      emitQuestion(questionJson(`q${n}`), 30 - 2 * n);
+      dragUp();
+      await flush();
+    }
+    // Ten questions were asked for: the tenth page change waits for the ad.
+    expect(fetches()).toBe(10);
+    const ad = shell.ads.shownAd("interstitial");
+    expect(ad).toBeDefined();
+    act(() => ad!.events!.onShown());
+    await flush();
+    expect(fetches()).toBe(11);
+    emitQuestion(questionJson("q11"));
+    dragUp();
+    await flush();
+    expect(fetches()).toBe(12);
+    expect(shell.ads.ads.filter((a) => a.kind === "interstitial" && a.events)).toHaveLength(1);
+  });
+
+  it("does not count a failed fetch towards the interstitial", async () => {
+    await openZurara();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const flush = () => act(() => vi.advanceTimersByTimeAsync(250));
+    emit(new GetQuestionEvent(500));
+    expect(screen.getByText("Error while getting question. Please try again.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await flush();
+    for (let n = 2; n <= 10; n++) {
+      emitQuestion(questionJson(`q${n}`));
+      dragUp();
+      await flush();
+    }
+    expect(shell.ads.shownAd("interstitial")).toBeUndefined();
+    expect(fetches()).toBe(11);
+  });
+
+  it("takes the balances from the server's replies", async () => {
+    await openZurara();
+    emitQuestion(questionJson(), 28);
+    expect(headerCoins()).toBe("28");
+    expect(CacheManager.instance.getUser()?.coins).toBe(28);
+    await userEvent.click(option("Paris"));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(ZuraraController.submitAnswer).toHaveBeenCalledWith("q1", { q1: ["a"] });
+    emit(new SubmitZuraraAnswerEvent(new SubmitZuraraAnswerResponse(true, 28, 4), 200));
+    expect(screen.getByText("You were CORRECT")).toBeInTheDocument();
+    expect(headerTokens()).toBe("4");
+    expect(CacheManager.instance.getUser()).toMatchObject({ coins: 28, tokens: 4 });
+    // Only a drag leads on after an accepted answer.
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(fetches()).toBe(1);
+  });
+
+  it("offers a video when the player cannot pay, and asks again once the coins arrive", async () => {
+    await openZurara();
+    emit(new GetQuestionEvent(417));
+    const dialog = within(await screen.findByRole("dialog"));
+    expect(dialog.getByText("Insufficient Coins")).toBeInTheDocument();
+    await userEvent.click(dialog.getByRole("button", { name: /Watch Video/ }));
+    await vi.waitFor(() => expect(shell.ads.shownAd("rewarded")).toBeDefined());
+    const ad = shell.ads.shownAd("rewarded")!;
+    act(() => {
+      ad.events!.onShown();
+      ad.events!.onRewardEarned();
+      ad.events!.onDismissed();
+    });
+    expect(UserController.addCoins).toHaveBeenCalledWith("zurara");
+    emit(new AddCoinsEvent(AddCoinsResponse.fromJson({ coins: 4, tokens: 3 }), 200));
+    expect(headerCoins()).toBe("4");
+    await vi.waitFor(() => expect(fetches()).toBe(2));
+  });
+
+  it("closes when the player ignores the offer", async () => {
+    await openZurara();
+    emit(new GetQuestionEvent(417));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Ignore" }));
+    expect(shell.navigation.routeNames).toEqual(["/"]);
+  });
+});
