@@ -11,9 +11,23 @@ import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
 
-/** The body of a live answer: the live screens play without a clock of their own. */
-export function liveAnswer(answers: Record<string, string[]>, token: string): QuizEndRequest {
-  return new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token });
+/**
+ * One answer to a question the server times (live show, multiplayer room): the
+ * refusals carry their reason, and a 456 asks for the update first.
+ */
+export function submitTimedAnswer(
+  url: string,
+  answers: Record<string, string[]>,
+  token: string,
+): Promise<void> {
+  const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token }).toJson();
+  return BaseController.send({
+    request: () => BaseController.request(url, "PUT", body),
+    read: QuickQuestionSubmitResponse.fromJson,
+    readOn: "allBut401",
+    checkUpgrade: true,
+    event: (status, r) => new QuickQuestionSubmitEvent(r, status),
+  });
 }
 
 /** The live show that an administrator runs; its questions arrive over the show's socket. */
@@ -33,18 +47,7 @@ export class LiveContestController {
     answers: Record<string, string[]>,
     token: string,
   ): Promise<void> {
-    return BaseController.send({
-      request: () =>
-        BaseController.request(
-          formatUrl(urls().submitLiveContestQuestion, showId, questionId),
-          "PUT",
-          liveAnswer(answers, token).toJson(),
-        ),
-      read: QuickQuestionSubmitResponse.fromJson,
-      readOn: "allBut401",
-      checkUpgrade: true,
-      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
-    });
+    return submitTimedAnswer(formatUrl(urls().submitLiveContestQuestion, showId, questionId), answers, token);
   }
 
   static getLiveContestWinners(showId: string): Promise<void> {

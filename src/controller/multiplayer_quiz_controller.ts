@@ -4,16 +4,14 @@ import { DeleteQuizRoomEvent } from "../events/delete_quiz_room_event";
 import { GetMultiplayerQuizWinnersEvent } from "../events/get_multiplayer_quiz_winners_event";
 import { GetQuizRoomEvent } from "../events/get_quiz_room_event";
 import { JoinQuizRoomEvent } from "../events/join_quiz_room_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
 import type { QuizRoom } from "../model/quiz_room";
 import { CreateQuizRoomRequest } from "../network/request/create_quiz_room_request";
 import { CreateQuizRoomResponse } from "../network/response/create_quiz_room_response";
 import { GetMultiplayerQuizWinnersResponse } from "../network/response/get_multiplayer_quiz_winners_response";
-import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
 import { SuccessResponse } from "../network/response/success_response";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
-import { liveAnswer } from "./live_contest_controller";
+import { submitTimedAnswer } from "./live_contest_controller";
 
 const urls = () => AppConfig.urlPath;
 /** The four room-management calls go without a user-agent header. */
@@ -65,18 +63,7 @@ export class MultiplayerQuizController {
     answers: Record<string, string[]>,
     token: string,
   ): Promise<void> {
-    return BaseController.send({
-      request: () =>
-        BaseController.request(
-          formatUrl(urls().submitQuizRoomQuestion, roomId, questionId),
-          "PUT",
-          liveAnswer(answers, token).toJson(),
-        ),
-      read: QuickQuestionSubmitResponse.fromJson,
-      readOn: "allBut401",
-      checkUpgrade: true,
-      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
-    });
+    return submitTimedAnswer(formatUrl(urls().submitQuizRoomQuestion, roomId, questionId), answers, token);
   }
 
   static getRoomWinners(roomId: string): Promise<void> {
