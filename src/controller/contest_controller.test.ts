@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { findQuestion } from "../../devserver/src/routes/quiz";
+import { voucherState } from "../../devserver/src/routes/vouchers";
 import { AppUpgradeEvent } from "../events/app_upgrade_event";
 import { ContestStartEvent } from "../events/contest_start_event";
 import { GetContestEvent } from "../events/get_contest_event";
@@ -235,7 +236,7 @@ describe("scheduled contests", () => {
 describe("voucher contests", () => {
   it("starts, serves questions and ends with answers, no token and forceQuit false; enough right answers win a claim code", async () => {
     signInPlayer(h);
-    const id = "free-voucher-books";
+    const id = "free-grain-quiz";
     const events = h.record(ContestStartEvent, GetQuestionEvent, QuizEndEvent);
     await ContestController.startVoucherContest(id);
     expect(onlySend(h, `/v1/web/contests/${id}/start`).method).toBe("PUT");
@@ -260,8 +261,10 @@ describe("voucher contests", () => {
 
   it("a sold-out voucher quiz refuses the start with its message", async () => {
     signInPlayer(h);
+    const soldOut = voucherState(h.server).freeVouchers.find((v) => v._id === "free-bookly-quiz");
+    if (soldOut) soldOut.remainingVouchers = 0;
     const events = h.record(ContestStartEvent);
-    await ContestController.startVoucherContest("free-voucher-cafe");
+    await ContestController.startVoucherContest("free-bookly-quiz");
     expect(events[0]).toMatchObject({
       statusCode: 409,
       response: { error: { message: "All vouchers of this quiz have been won." } },
@@ -271,7 +274,7 @@ describe("voucher contests", () => {
   it("a voucher question refused by the server still carries the reason", async () => {
     signInPlayer(h);
     const events = h.record(GetQuestionEvent);
-    await ContestController.getVoucherContestQuestion("free-voucher-books", 0);
+    await ContestController.getVoucherContestQuestion("free-bookly-quiz", 0);
     expect(events[0]).toMatchObject({
       statusCode: 409,
       response: { error: { message: "Start the voucher quiz first." } },
@@ -388,8 +391,8 @@ describe("quick contests", () => {
     ],
     [
       "startVoucherContest",
-      () => ContestController.startVoucherContest("free-voucher-books"),
-      "/v1/web/contests/free-voucher-books/start",
+      () => ContestController.startVoucherContest("free-bookly-quiz"),
+      "/v1/web/contests/free-bookly-quiz/start",
       ContestStartEvent,
     ],
     [

@@ -3,6 +3,7 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now, pay, players, publicUser, staticUrl, type Balance } from "./player";
+import { voucherState } from "./vouchers";
 import {
   answersBodySchema,
   findQuestion,
@@ -67,17 +68,11 @@ interface QuickContestRecord {
   [key: string]: unknown;
 }
 
-interface FreeVoucherRecord {
-  _id: string;
-  brand: { image?: string; [key: string]: unknown };
-  remainingVouchers: number;
-  totalQuestions: number;
-  requiredAnswers: number;
-  createdAt: string;
+/** The plays of one voucher quiz; the quiz itself is listed by the voucher area. */
+interface VoucherPlays {
   questionIds: string[];
   /** player id → claim code once won, or null while playing */
   entries: Record<string, number | null>;
-  [key: string]: unknown;
 }
 
 interface ContestsState {
@@ -85,7 +80,7 @@ interface ContestsState {
   seededAt: number;
   scheduled: Record<string, ScheduledContest>;
   quick: Record<string, QuickContestRecord>;
-  freeVouchers: Record<string, FreeVoucherRecord>;
+  voucherPlays: Record<string, VoucherPlays>;
 }
 
 type Seed = Record<string, unknown> & { _id: string; startsInMinutes?: number; categoryId?: string };
@@ -124,17 +119,6 @@ function seedQuick(ctx: DevContext, seed: Seed): QuickContestRecord {
   };
 }
 
-function seedFreeVoucher(ctx: DevContext, seed: Seed): FreeVoucherRecord {
-  const { createdAtMinutesAgo, ...rest } = seed;
-  const voucher = rest as unknown as FreeVoucherRecord;
-  return {
-    ...voucher,
-    createdAt: startsAt(ctx, -Number(createdAtMinutesAgo ?? 0)),
-    questionIds: questionSet(ctx, seed.categoryId, voucher.totalQuestions),
-    entries: {},
-  };
-}
-
 const byId = <T extends { _id: string }>(list: T[]) => Object.fromEntries(list.map((x) => [x._id, x]));
 
 function seedContests(ctx: DevContext): ContestsState {
@@ -142,9 +126,7 @@ function seedContests(ctx: DevContext): ContestsState {
     seededAt: ctx.clock.now(),
     scheduled: byId(loadFixture<Seed[]>("contests.json").map((s) => seedScheduled(ctx, s))),
     quick: byId(loadFixture<Seed[]>("contests_quick.json").map((s) => seedQuick(ctx, s))),
-    freeVouchers: byId(
-      loadFixture<Seed[]>("contests_free_vouchers.json").map((s) => seedFreeVoucher(ctx, s)),
-    ),
+    voucherPlays: {},
   };
 }
 
@@ -161,20 +143,6 @@ function contestsState(ctx: DevContext): ContestsState {
   const fresh = seedContests(ctx);
   ctx.store.setArea("contests", fresh);
   return fresh;
-}
-
-/** The voucher quizzes, as the free-voucher list shows them. */
-export function freeVouchers(ctx: DevContext) {
-  return Object.values(contestsState(ctx).freeVouchers).map((v) => freeVoucherJson(ctx, v));
-}
-
-function freeVoucherJson(ctx: DevContext, v: FreeVoucherRecord) {
-  const { questionIds, entries, categoryId, brand, ...rest } = v;
-  void questionIds;
-  void entries;
-  void categoryId;
-  const { image, ...brandRest } = brand;
-  return { ...rest, brand: { ...brandRest, imageUrl: staticUrl(ctx, image) }, winners: [] };
 }
 
 function ranking(entries: Record<string, Entry>): [string, Result][] {
@@ -365,10 +333,23 @@ function joinQuick(p: Player, c: QuickContestRecord): boolean {
   return c.entryCoin > 0;
 }
 
-function freeVoucher(ctx: DevContext, id: string): FreeVoucherRecord {
-  const v = contestsState(ctx).freeVouchers[id];
-  if (!v) throw new HttpError(400, "No such voucher quiz.");
-  return v;
+/** A voucher quiz of the voucher area's list, with its plays kept here. */
+function freeVoucher(ctx: DevContext, id: string) {
+  const voucher = voucherState(ctx).freeVouchers.find((v) => v._id === id);
+  if (!voucher) throw new HttpError(400, "No such voucher quiz.");
+  const count = Number(voucher.totalQuestions ?? 0);
+  // Each quiz starts at its own place in the bank, so two quizzes ask different questions.
+  const first = [...id].reduce((sum, c) => sum + c.charCodeAt(0), 0);
+  const plays = (contestsState(ctx).voucherPlays[id] ??= {
+    questionIds: questionSet(ctx, undefined, count, first),
+    entries: {},
+  });
+  return {
+    voucher,
+    plays,
+    remaining: () => Number(voucher.remainingVouchers ?? 0),
+    requiredAnswers: Number(voucher.requiredAnswers ?? 0),
+  };
 }
 
 type EndBody = { answers: Record<string, string[]>; forceQuit?: boolean; token?: string };
@@ -512,9 +493,10 @@ export const contestsRoutes: AreaRoutes = (app, ctx) => {
   app.put<{ Params: { id: string } }>("/v1/web/contests/:id/start", async (request) => {
     const p = requirePlayer(ctx, request);
     const v = freeVoucher(ctx, request.params.id);
-    if (typeof v.entries[p._id] === "number") throw new HttpError(409, "You have already won this voucher.");
-    if (v.remainingVouchers <= 0) throw new HttpError(409, "All vouchers of this quiz have been won.");
-    v.entries[p._id] = null;
+    if (typeof v.plays.entries[p._id] === "number")
+      throw new HttpError(409, "You have already won this voucher.");
+    if (v.remaining() <= 0) throw new HttpError(409, "All vouchers of this quiz have been won.");
+    v.plays.entries[p._id] = null;
     return { coins: p.coins, tokens: p.tokens };
   });
 
@@ -523,8 +505,8 @@ export const contestsRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const p = requirePlayer(ctx, request);
       const v = freeVoucher(ctx, request.params.id);
-      if (v.entries[p._id] !== null) throw new HttpError(409, "Start the voucher quiz first.");
-      const q = findQuestion(ctx, v.questionIds[Number(request.params.index)] ?? "");
+      if (v.plays.entries[p._id] !== null) throw new HttpError(409, "Start the voucher quiz first.");
+      const q = findQuestion(ctx, v.plays.questionIds[Number(request.params.index)] ?? "");
       if (!q) throw new HttpError(400, "No question at this index.");
       return { data: { questions: [publicQuestion(ctx, q)] } };
     },
@@ -536,22 +518,22 @@ export const contestsRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const p = requirePlayer(ctx, request);
       const v = freeVoucher(ctx, request.params.id);
-      if (v.entries[p._id] !== null) throw new HttpError(409, "Start the voucher quiz first.");
-      const end = endResults(ctx, bankQuestions(ctx, v.questionIds), request.body.answers);
-      const won = end.correct >= v.requiredAnswers && v.remainingVouchers > 0;
+      if (v.plays.entries[p._id] !== null) throw new HttpError(409, "Start the voucher quiz first.");
+      const end = endResults(ctx, bankQuestions(ctx, v.plays.questionIds), request.body.answers);
+      const won = end.correct >= v.requiredAnswers && v.remaining() > 0;
       let claimCode: number | null = null;
       if (won) {
         claimCode = 100000 + Math.floor(Math.random() * 900000);
-        v.remainingVouchers -= 1;
-        v.entries[p._id] = claimCode;
+        v.voucher.remainingVouchers = v.remaining() - 1;
+        v.plays.entries[p._id] = claimCode;
       } else {
-        delete v.entries[p._id];
+        delete v.plays.entries[p._id];
       }
       return {
         data: {
           results: {
             isQuizWon: won,
-            noOfQuestions: v.questionIds.length,
+            noOfQuestions: v.plays.questionIds.length,
             rewardType: "voucher",
             noOfCorrectAnswers: end.correct,
             timeTakenInSeconds: 0,

@@ -45,14 +45,14 @@ describe("play areas of the development server", () => {
     const challengeId = challenges.data.challenges[0]._id;
     await call("PUT", "/v1/contests/contest-daily-sprint/start?rewarded=false");
     await call("PUT", `/v1/challenges/${challengeId}/start`);
-    await call("PUT", "/v1/web/contests/free-voucher-books/start");
+    await call("PUT", "/v1/web/contests/free-grain-quiz/start");
     const replies = await Promise.all([
       call("GET", "/v1/quiz/questions?category=cat-science"),
       call("GET", "/v1/zurara/questions"),
       call("GET", `/v1/challenges/${challengeId}/questions/0`),
       call("GET", "/v1/contests/contest-daily-sprint/questions/0"),
       call("GET", "/v1/contests/type/quick/quick-now/questions"),
-      call("GET", "/v1/web/contests/free-voucher-books/questions/0"),
+      call("GET", "/v1/web/contests/free-grain-quiz/questions/0"),
     ]);
     for (const reply of replies) {
       expect(reply.status).toBe(200);

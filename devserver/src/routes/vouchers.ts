@@ -93,7 +93,7 @@ interface VoucherState extends Omit<VoucherSeed, "starterVouchers" | "starterRew
 
 const seed = () => loadFixture<VoucherSeed>("vouchers.json");
 
-function voucherState(ctx: DevContext): VoucherState {
+export function voucherState(ctx: DevContext): VoucherState {
   return ctx.store.area<VoucherState>("vouchers", () => {
     const { starterVouchers, starterRewards, ...rest } = seed();
     void starterVouchers;
