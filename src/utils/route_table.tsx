@@ -59,7 +59,10 @@ export const routeTable: Readonly<Record<string, ComponentType>> = {
     () => import("../view/info/terms_and_conditions_screen"),
     (m) => m.TermsAndConditionsScreen,
   ),
-  "/ImageCropperScreen": placeholder("/ImageCropperScreen"),
+  "/ImageCropperScreen": screen(
+    () => import("../view/image_cropper/image_cropper_screen"),
+    (m) => m.ImageCropperScreen,
+  ),
   "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
   "/ServerMaintenanceScreen": screen(
     () => import("../view/notice/server_maintenance_screen"),
