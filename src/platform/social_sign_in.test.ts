@@ -3,7 +3,12 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { lastPhoneCode, verifyIdToken } from "../../devserver/src/routes/signin";
-import { localSocialSignIn, showAccountChooser, signInCancelled } from "./social_sign_in";
+import {
+  capacitorSocialSignIn,
+  localSocialSignIn,
+  showAccountChooser,
+  signInCancelled,
+} from "./social_sign_in";
 
 describe("account chooser", () => {
   const accounts = [
@@ -88,5 +93,48 @@ describe("local sign-in against the development server", () => {
   it("lets a failure to start phone verification reach the caller", async () => {
     const signIn = localSocialSignIn(() => server.url);
     await expect(signIn.verifyPhoneNumber("12", () => {})).rejects.toThrow();
+  });
+});
+
+describe("Android sign-in plugin", () => {
+  type Sent = { phoneNumber: string; verificationId: string; resendToken?: number };
+  function fakePlugin() {
+    const listeners: ((sent: Sent) => void)[] = [];
+    const removed = vi.fn(async () => {});
+    return {
+      listeners,
+      removed,
+      plugin: {
+        signInWithGoogle: vi.fn(async () => ({ email: "a@example.com", idToken: "t" })),
+        verifyPhoneNumber: vi.fn(async () => {}),
+        signInWithPhoneCode: vi.fn(async () => ({ uid: "u", phoneNumber: "+1555", idToken: "p" })),
+        requestAppleIdCredential: vi.fn(async () => {}),
+        addListener: vi.fn(async (_event: "phoneCodeSent", listener: (sent: Sent) => void) => {
+          listeners.push(listener);
+          return { remove: removed };
+        }),
+      },
+    };
+  }
+
+  it("keeps the platform's failure text, so a closed picker reads as cancelled", async () => {
+    const { plugin } = fakePlugin();
+    plugin.signInWithGoogle.mockRejectedValueOnce(new Error(signInCancelled));
+    await expect(capacitorSocialSignIn(plugin).signInWithGoogle()).rejects.toThrow(signInCancelled);
+    await expect(capacitorSocialSignIn(plugin).signInWithGoogle()).resolves.toEqual({
+      email: "a@example.com",
+      displayName: null,
+      idToken: "t",
+    });
+  });
+
+  it("hands on the code-sent notice for its own number only, once", async () => {
+    const { plugin, listeners, removed } = fakePlugin();
+    const codeSent = vi.fn();
+    await capacitorSocialSignIn(plugin).verifyPhoneNumber("+15550100", codeSent);
+    listeners[0]({ phoneNumber: "+15550199", verificationId: "other" });
+    listeners[0]({ phoneNumber: "+15550100", verificationId: "mine", resendToken: 3 });
+    expect(codeSent).toHaveBeenCalledExactlyOnceWith("mine", 3);
+    expect(removed).toHaveBeenCalled();
   });
 });
