@@ -56,7 +56,12 @@ export function emit(event: object): void {
 }
 
 /** Pushes the route, waits for its welcome dialog and dismisses it. */
-export async function openQuestionScreen(shell: Shell, route: string, args?: unknown, title = /Welcome/) {
+export async function openQuestionScreen(
+  shell: Shell,
+  route: string,
+  args?: unknown,
+  title: string | RegExp = /Welcome/,
+) {
   act(() => void shell.navigation.push(route, args));
   const dialog = await screen.findByRole("dialog");
   within(dialog).getByText(title);
