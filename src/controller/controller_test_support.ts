@@ -51,6 +51,8 @@ export function useControllerHarness(): ControllerHarness {
   });
   afterAll(async () => {
     AppConfig.urlPath = UrlPath.development();
+    // Connections that a test's time-out left half closed would keep the server open.
+    harness.server.app.server.closeAllConnections();
     await harness.server.close();
   });
 

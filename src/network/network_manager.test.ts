@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { useControllerHarness } from "../controller/controller_test_support";
+import { signUpGuest, useControllerHarness } from "../controller/controller_test_support";
 import { fileStore, MemoryFileStore } from "../platform/files";
+import { CacheManager } from "../utils/cache_manager";
 import { NetworkManager } from "./network_manager";
 import { ServiceRequest } from "./service_request";
 import { UploadRequest } from "./upload_request";
@@ -36,12 +37,13 @@ describe("fetch against the development server", () => {
     new ServiceRequest({ url: `${h.server.url}/v1/me`, method: "GET", ...init });
 
   it.each([
-    [3, 401, 4],
+    [3, 200, 4],
     [4, 502, 4],
-    [1, 401, 2],
+    [1, 200, 2],
   ])("after %i replies of 502 gives %i, in %i sends", async (failures, status, sends) => {
+    await signUpGuest();
     h.server.faults.failNext("/v1/me", 502, failures);
-    const reply = await manager.fetch(me());
+    const reply = await manager.fetch(me({ accessToken: CacheManager.instance.getAccessToken() }));
     expect(reply.statusCode).toBe(status);
     if (status === 502) expect(reply.body).toBe(badGateway);
     expect(h.sendsTo("/v1/me")).toHaveLength(sends);
