@@ -56,7 +56,8 @@ export function toggleLike(likedBy: string[], playerId: string): void {
   else likedBy.push(playerId);
 }
 
-const dataUrl = /^data:image\/([a-z0-9.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
+// Raster pictures only: an SVG served from here could carry script.
+const dataUrl = /^data:image\/(png|jpe?g|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** Keeps an uploaded picture (a base64 data URL) and gives the address it is served at. */
 export function saveUpload(ctx: DevContext, data: string, baseName: string): string {
@@ -64,7 +65,7 @@ export function saveUpload(ctx: DevContext, data: string, baseName: string): str
   if (!match) throw new HttpError(400, "The picture could not be read.");
   const [, type, base64] = match;
   const safeBase = baseName.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40) || "picture";
-  const name = `${safeBase}-${randomBytes(4).toString("hex")}.${type.replace(/[^a-z0-9]/g, "")}`;
+  const name = `${safeBase}-${randomBytes(4).toString("hex")}.${type}`;
   creativeState(ctx).uploads[name] = { contentType: `image/${type}`, base64 };
   return `${ctx.baseUrl()}/uploads/${name}`;
 }

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts, issueTokens } from "../auth";
+import { startDevServer, type DevServer } from "../server";
+import { players } from "./player";
+
+let server: DevServer;
+let token = "";
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  players(server);
+  const player = {
+    _id: "checker",
+    username: "checker",
+    coins: 50,
+    tokens: 0,
+    tickets: 0,
+    wallet: 0,
+    isAuthenticated: 1,
+  };
+  accounts(server).players[player._id] = player;
+  token = issueTokens(server, player).accessToken;
+});
+afterAll(() => server.close());
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const reply = await fetch(server.url + path, {
+    method,
+    headers: { authorization: token, "content-type": "application/json", ...headers },
+    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+  });
+  return {
+    status: reply.status,
+    json: (await reply.json()) as { error?: { code: number; message: string } },
+  };
+}
+
+describe("the remaining areas check what they are sent", () => {
+  it.each<[string, string, string, unknown]>([
+    ["a poll with one option", "POST", "/v1/polls", { message: "Only one?", option1: "Yes" }],
+    ["a vote for no option", "PUT", "/v1/polls/poll-show-time/votes", { voteFor: "option9" }],
+    ["an empty post", "POST", "/v1/postbox", { message: "" }],
+    [
+      "a room of one player",
+      "POST",
+      "/v1/multiplayer/quiz/rooms",
+      { participantsLimit: 1, noOfQuestions: 3, roomType: "free" },
+    ],
+    ["a gift beyond the limit", "PUT", "/v1/scribbles/scribble-sun/gift?reward=1000", undefined],
+    ["a help for an unknown game", "PUT", "/v1/rewards/remove?source=chess", undefined],
+    ["an answer map of numbers", "PUT", "/v1/puzzles/puzzle-colour-grid/submit", { answer: { "0": 1 } }],
+    ["a score without tokens", "POST", "/v1/games/dino/leaderboard", { mode: 0, score: 10 }],
+    ["a voucher list of no type", "GET", "/v1/vouchers?type=all", undefined],
+    [
+      "a redemption paid in coins",
+      "POST",
+      "/v2/vouchers/redeem",
+      { brandId: "brand-bookly", rewardType: "coin", amount: 5 },
+    ],
+    ["a body that is not JSON", "POST", "/v1/postbox", "{message"],
+  ])("refuses %s with 400 in the error shape", async (_name, method, path, body) => {
+    const reply = await call(method, path, body);
+    expect(reply.status).toBe(400);
+    expect(reply.json.error?.code).toBe(400);
+  });
+
+  it.each([
+    ["SVG, which could carry script", "data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="],
+    ["text that is no picture", "hello"],
+  ])("keeps no upload of %s", async (_name, image) => {
+    const form = new URLSearchParams({ image, filename: "x" }).toString();
+    const reply = await call("POST", "/v1/scribbles", form, {
+      "content-type": "application/x-www-form-urlencoded",
+    });
+    expect([reply.status, reply.json.error?.message]).toEqual([400, "The picture could not be read."]);
+  });
+
+  it.each([
+    ["GET", "/v1/contests/type/live?country=IN"],
+    ["GET", "/v1/multiplayer/quiz/rooms"],
+    ["GET", "/v1/vouchers?type=earned"],
+    ["GET", "/v1/offers"],
+    ["GET", "/v1/polls?self=false"],
+    ["GET", "/v1/brainTeasers"],
+    ["GET", "/v1/scribbles?self=false"],
+    ["GET", "/v1/photocards"],
+    ["GET", "/v1/puzzles"],
+    ["GET", "/v1/games/snake/leaderboard"],
+  ])("answers %s %s only for a signed-in player", async (method, path) => {
+    const reply = await call(method, path, undefined, { authorization: "not-a-token" });
+    expect(reply.status).toBe(401);
+  });
+
+  it("takes a bodiless PUT that names JSON as its type", async () => {
+    const reply = await call("PUT", "/v1/brainTeasers/teaser-triangles");
+    expect(reply.status).toBe(200);
+  });
+});
