@@ -95,12 +95,14 @@ describe("UserController", () => {
     });
 
     it("does not mark the device registered for a 201 without tokens", async () => {
-      h.server.faults.failNext("/v1/signup", 201, 1, { data: { user: { _id: "u1" } } });
+      h.server.faults.failNext("/v1/signup", 201, 1, { data: { user: { _id: "u1" }, accessToken: "a1" } });
       const events = h.record(SignUpEvent);
       await UserController.register(new User({ provider: "guest", deviceId: "d-201" }));
       await until(() => events.length === 1);
       expect(events[0]).toMatchObject({ statusCode: 500 });
       expect(cache().getBool("key_is_registered")).toBe(false);
+      expect(cache().getAccessToken()).toBe("");
+      expect(cache().getUser()).toBeUndefined();
     });
   });
 

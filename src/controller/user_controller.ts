@@ -104,10 +104,13 @@ export class UserController {
       read: SignUpResponse.fromJson,
       readOn: [201, 454, 458, 459, 460],
       store: (r) => {
+        // Everything is checked before anything is stored, so a short reply leaves no half account.
         const data = required(r.data, "account");
         const user = required(data.user, "user");
-        cache().updateAccessToken(required(data.accessToken, "access token"));
-        cache().updateRefreshToken(required(data.refreshToken, "refresh token"));
+        const accessToken = required(data.accessToken, "access token");
+        const refreshToken = required(data.refreshToken, "refresh token");
+        cache().updateAccessToken(accessToken);
+        cache().updateRefreshToken(refreshToken);
         cache().updateUser(user);
         cache().updateConfig(data.appConfig);
         // Set last: the splash screen treats it as "an account is on this device".
