@@ -13,7 +13,8 @@ export async function setup(project: TestProject): Promise<void> {
   }
   vite = await createServer({
     configFile: "vite.config.ts",
-    server: { port: 0, host: "127.0.0.1", strictPort: false },
+    // No hot reload: an edit to a source file mid-run must not reload the pages under test.
+    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false, watch: null },
     logLevel: "error",
   });
   await vite.listen();

@@ -46,6 +46,7 @@ function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteStat
     <div
       className={styles.page}
       data-route={entry.name}
+      data-kind="page"
       hidden={!state.isVisible}
       inert={!state.isCurrent}
       aria-hidden={state.isCurrent ? undefined : true}
@@ -63,6 +64,7 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
     <div
       className={popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}
       data-route={entry.name}
+      data-kind="popup"
       hidden={!state.isVisible}
       inert={!state.isCurrent}
       style={{ padding: popup.kind === "sheet" ? undefined : popup.insetPadding }}

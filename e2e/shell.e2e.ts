@@ -1,0 +1,165 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { revokeSessions } from "../devserver/src/auth";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { phoneViewport, startAppSession, type AppSession } from "./support/app";
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+afterAll(() => session.close());
+
+/** A fresh browser profile on the app, optionally with a stored player or without the app's code. */
+async function openApp({
+  storage,
+  withoutCode = false,
+}: { storage?: Record<string, string>; withoutCode?: boolean } = {}) {
+  const context = await session.browser.newContext({
+    viewport: phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((api) => {
+    (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
+  }, session.server.url);
+  if (storage) await preloadStorage(context, storage);
+  if (withoutCode) await context.route("**/src/main.tsx", (route) => route.abort());
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>("[data-kind=page]")].filter((e) => !e.hidden);
+    return visible.at(-1)?.dataset.route;
+  });
+
+/** The app's own "Get Started" (not the static first frame's copy). */
+const appButton = (page: Page, name: string) =>
+  page.locator("button:not([data-first-paint-tap])", { hasText: name });
+
+describe("splash", () => {
+  it("paints its first frame before the code runs, and the app takes it over in place", async () => {
+    const boxes = async (page: Page, selector: string) =>
+      Promise.all(
+        ["Quizzes, games", "Learn More", "Get Started"].map((text) =>
+          page.locator(selector, { hasText: text }).first().boundingBox(),
+        ),
+      );
+    const staticPage = await openApp({ withoutCode: true });
+    const before = await boxes(staticPage, ".first-paint p, .first-paint button");
+    expect(await staticPage.getByText("Quizzes, games").isVisible()).toBe(true);
+    await staticPage.context().close();
+
+    const page = await openApp();
+    await appButton(page, "Get Started").waitFor();
+    const after = await boxes(page, "main:not(.first-paint) p, main:not(.first-paint) button");
+    for (const [i, box] of after.entries()) {
+      for (const key of ["x", "y", "width", "height"] as const) {
+        expect(Math.abs(box![key] - before[i]![key]), `${i} ${key}`).toBeLessThanOrEqual(1);
+      }
+    }
+    await page.context().close();
+  });
+
+  it("rotates its slogans and sends a new player on with Get Started", async () => {
+    const page = await openApp();
+    await appButton(page, "Get Started").waitFor();
+    const seen = new Set<string>();
+    for (let i = 0; i < 12 && seen.size < 3; i++) {
+      seen.add((await page.locator("main p").first().textContent()) ?? "");
+      await page.waitForTimeout(300);
+    }
+    expect([...seen].sort()).toEqual(["Quizzes, games", "and more fun", "rewards, vouchers"]);
+    await appButton(page, "Get Started").click();
+    await expect.poll(() => topRoute(page)).toBe("/OnBoardingScreen");
+    await page.context().close();
+  });
+
+  it('a tap on the first frame\'s "Get Started" before the code loads still counts', async () => {
+    const context = await session.browser.newContext({
+      viewport: phoneViewport,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript((api) => {
+      (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
+    }, session.server.url);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route("**/src/main.tsx", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"), { waitUntil: "commit" });
+    await page.locator("[data-first-paint-tap=get-started]").click();
+    release();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/OnBoardingScreen");
+    await context.close();
+  });
+
+  it("shows Initializing... for a cached player, asks the server who it is, and is home a second later", async () => {
+    const page = await openApp({ storage: cachedPlayerStorage(seedRegisteredPlayer(session.server)) });
+    const me = page.waitForResponse((r) => r.url() === `${session.server.url}/v1/me` && r.status() === 200);
+    await page.getByText("Initializing...").waitFor();
+    await me;
+    const answered = Date.now();
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe("/HomeScreen");
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(800);
+    await page.context().close();
+  });
+
+  it("a refused refresh clears the stored player and opens onboarding instead of waiting for ever", async () => {
+    const seeded = seedRegisteredPlayer(session.server);
+    // The account was removed elsewhere: the stored tokens no longer work and a refresh gets 453.
+    revokeSessions(session.server, seeded.player._id, 453);
+    const page = await openApp({ storage: cachedPlayerStorage(seeded) });
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/OnBoardingScreen");
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith("CapacitorStorage.")),
+    );
+    expect(stored).not.toContain("CapacitorStorage.key_user");
+    expect(stored).not.toContain("CapacitorStorage.key_access_token");
+    expect(await page.getByText("Account Not Found").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("shell", () => {
+  it("a 456 reply shows the forced-update dialog, which back does not close", async () => {
+    const page = await openApp();
+    await appButton(page, "Get Started").click();
+    // The screen's module has loaded and the screen listens.
+    await page.locator('[data-route="/OnBoardingScreen"] > *').first().waitFor();
+    session.server.faults.failNext("/v1/quiz/questions", 456);
+    // A call that checks for upgrades, made through the app's own controller.
+    // (A text, so the test runner leaves the browser's own import alone.)
+    await page.evaluate(
+      'import("/src/controller/quiz_controller.ts").then((m) => m.QuizController.getQuestion("general"))',
+    );
+    const dialog = page.getByRole("dialog").filter({ hasText: "Update Available" });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("button").allTextContents()).toEqual(["Update"]);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await topRoute(page)).toBe("/OnBoardingScreen");
+    await page.context().close();
+  });
+
+  it("the browser's back pops the top route and stops at the first page", async () => {
+    const page = await openApp();
+    await appButton(page, "Learn More").click();
+    await expect.poll(() => topRoute(page)).toBe("/WalkthroughScreen");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe("/");
+    await appButton(page, "Get Started").waitFor();
+    await page.context().close();
+  });
+});
