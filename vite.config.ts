@@ -15,7 +15,14 @@ export default defineConfig({
       },
     },
   ],
-  server: { port: 5173, host: true },
+  server: {
+    port: 5173,
+    host: true,
+    // Transform every screen up front, so a lazily opened screen never waits on (or reloads for) the compiler.
+    warmup: { clientFiles: ["./src/**/*.tsx"] },
+  },
+  // Every screen's imports are known at start, so no dependency is discovered later with a full page reload.
+  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   build: {
     rollupOptions: { input: { index: "index.html" } },
   },
