@@ -1,11 +1,12 @@
 import { useEffect } from "react";
 import { AppConfig } from "./config/app_config";
 import { AppTheme } from "./constants/app_theme";
+import { PollsBlocProvider } from "./features/poll/bloc/polls_bloc_provider";
 import { Navigator } from "./widget/navigator";
 import { ToastOverlay } from "./widget/toast_overlay";
 import { SplashScreen } from "./view/splash/splash_screen";
 
-/** The application root: title, theme, and the navigator with the splash screen as home. */
+/** The application root: title, theme, the poll state holder, and the navigator with the splash screen as home. */
 export function MyApp() {
   useEffect(() => {
     document.title = AppConfig.appName;
@@ -14,8 +15,10 @@ export function MyApp() {
   const theme = AppTheme.getApplicationTheme();
   return (
     <div id="app" data-theme={theme.brightness}>
-      <Navigator home={SplashScreen} />
-      <ToastOverlay />
+      <PollsBlocProvider>
+        <Navigator home={SplashScreen} />
+        <ToastOverlay />
+      </PollsBlocProvider>
     </div>
   );
 }
