@@ -5,7 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_API_BASE?: string;
   readonly VITE_PRODUCTION_API_BASE?: string;
-  readonly VITE_PRODUCTION_SOCKET_BASE?: string;
   readonly VITE_ADMIN_EMAIL?: string;
 }
 interface ImportMetaEnv {

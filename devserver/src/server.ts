@@ -108,6 +108,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     async close() {
       ctx.store.flush();
+      // A client that gave up mid-request (a delayed reply) would otherwise hold the close open.
+      app.server.closeAllConnections();
       await app.close();
     },
   };
