@@ -1,0 +1,150 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { playerState } from "../devserver/src/routes/player";
+import { questionsOf, quizState, type BankQuestion } from "../devserver/src/routes/quiz";
+import { startAppSession, type AppSession } from "./support/app";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+
+function topPage(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]:not([hidden])`);
+}
+
+describe("quiz play", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  /** A signed-up player's browser, on the category list the home screen would open. */
+  async function openCategories(fields = {}) {
+    const seeded = seedRegisteredPlayer(session.server, {
+      coins: 120,
+      totalNoOfCorrectAnswers: 8,
+      ...fields,
+    });
+    const page = await session.newPage();
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.reload();
+    // The splash screen replaces the whole stack once it has routed the player home.
+    await topPage(page, "/HomeScreen").waitFor();
+    const categories = quizState(session.server).categories.map((c) => ({
+      id: c._id,
+      name: c.name,
+      iconUrl: `${session.server.url}/static/categories/${c.icon}`,
+    }));
+    await page.evaluate((args) => globalThis.__MINDVALE_DEV__!.push("/CategoryListScreen", args), categories);
+    await topPage(page, "/CategoryListScreen").getByRole("heading", { name: "Categories" }).waitFor();
+    return { page, seeded };
+  }
+
+  /** The question on the card, as the server keeps it. */
+  async function questionOnShow(page: Page): Promise<BankQuestion> {
+    const card = page.getByRole("region", { name: "Question card" });
+    await card.getByRole("button", { name: "Submit" }).waitFor();
+    const text = await card.locator("p").first().textContent();
+    const question = questionsOf(session.server).find((q) => q.question === text);
+    if (!question) throw new Error(`not in the bank: ${text}`);
+    return question;
+  }
+
+  const optionButton = (page: Page, text: string) =>
+    page.getByRole("region", { name: "Question card" }).getByRole("button", { name: text, exact: true });
+
+  async function answer(page: Page, right: boolean): Promise<BankQuestion> {
+    const q = await questionOnShow(page);
+    const keys = right
+      ? q.correctAnswers
+      : [Object.keys(q.options).find((k) => !q.correctAnswers.includes(k))!];
+    for (const key of keys) await optionButton(page, q.options[key]).click();
+    await page.getByRole("button", { name: "Submit" }).click();
+    return q;
+  }
+
+  const headerCoins = (page: Page) => page.getByLabel(/ coins$/).textContent();
+
+  it("plays a practice quiz from the category list: verdicts, help, time-up, review, report, milestone, offline", async () => {
+    const { page, seeded } = await openCategories();
+    const list = topPage(page, "/CategoryListScreen");
+    await list.getByPlaceholder("Search Categories").fill("RA");
+    await list.getByText("2 Results Found").waitFor();
+    await list.getByRole("button", { name: "Geography" }).click();
+
+    const quiz = topPage(page, "/QuizQuestionScreen");
+    await page.getByRole("dialog").getByText("Welcome to Quiz").waitFor();
+    await page.getByRole("button", { name: "Ok, I understand" }).click();
+
+    // One right, one wrong, each judged by the server.
+    await answer(page, true);
+    await quiz.getByText("You were CORRECT").waitFor();
+    await quiz.getByRole("button", { name: "Next" }).click();
+    const wrong = await answer(page, false);
+    await quiz.getByText("You were WRONG").waitFor();
+
+    // The review marks the right option and the wrong pick; a question is reported from it.
+    await quiz.getByRole("button", { name: "Show Answers" }).click();
+    const sheet = page.getByRole("dialog").filter({ hasText: "Report" });
+    await sheet.getByText("You were WRONG").waitFor();
+    const rightOption = sheet.getByRole("button", {
+      name: wrong.options[wrong.correctAnswers[0]],
+      exact: true,
+    });
+    expect(await rightOption.getAttribute("aria-pressed")).toBe("true");
+    expect(await sheet.locator("[data-mark=wrong] [aria-pressed=true]").count()).toBe(1);
+    await sheet.getByRole("button", { name: "Report" }).click();
+    const report = topPage(page, "/ReportQuestionScreen");
+    await report.getByText(wrong.question).waitFor();
+    await report.getByRole("button", { name: "Wrong correct answer(s)" }).click();
+    await report
+      .getByPlaceholder("Enter the reason so that we can understand the issue better")
+      .fill("  Looks off  ");
+    await report.getByRole("button", { name: "Submit" }).click();
+    await page.getByRole("status").filter({ hasText: "Thanks for reporting the issue." }).waitFor();
+    expect(playerState(session.server).reports.at(-1)).toEqual({
+      playerId: seeded.player._id,
+      questionId: wrong._id,
+      reportType: "Wrong correct answer(s)",
+      reason: "Looks off",
+    });
+    await sheet.getByRole("button", { name: "Close" }).click();
+
+    // The help takes an incorrect answer off the card; the coins count down by its price.
+    await quiz.getByRole("button", { name: "Next" }).click();
+    await questionOnShow(page);
+    expect(await headerCoins(page)).toBe("120");
+    await quiz.getByRole("button", { name: /HELP/ }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Remove one incorrect answer" }).click();
+    await expect.poll(() => headerCoins(page)).toBe("110");
+    expect(await page.getByRole("region", { name: "Question card" }).getByRole("button").count()).toBe(4);
+
+    // Left alone, the question runs out.
+    await quiz.getByText("Time Expired. Take next question.").waitFor({ timeout: 15_000 });
+
+    // The tenth correct answer completes a milestone; its claim raises the coins shown.
+    await quiz.getByRole("button", { name: "Next" }).click();
+    await answer(page, true);
+    const congrats = page.getByRole("dialog").filter({ hasText: "Congrats!" });
+    await congrats.waitFor();
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
+    expect(await headerCoins(page)).toBe("110");
+    await congrats.getByRole("button", { name: /Claim/ }).click();
+    await expect.poll(() => headerCoins(page)).toBe("130");
+    await questionOnShow(page);
+
+    // Offline, the next page shows the error view.
+    await page.context().setOffline(true);
+    await quiz.getByRole("button", { name: /HELP/ }).waitFor();
+    const pager = page.getByRole("region", { name: "Question card" });
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 60, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 160, { steps: 4 });
+    await page.mouse.up();
+    await quiz.getByRole("button", { name: "Try Again" }).waitFor();
+    await quiz
+      .getByText("No internet connection available. Please connect to internet and try again.")
+      .waitFor();
+  }, 120_000);
+});
