@@ -12,11 +12,14 @@ beforeAll(async () => {
 });
 afterAll(() => session.close());
 
-/** A fresh browser profile on the app, optionally with a stored player or without the app's code. */
+/**
+ * A fresh browser profile on the app, optionally with a stored player. The app's code can be
+ * kept from loading ("blocked") or held until `release` is called ("held").
+ */
 async function openApp({
   storage,
-  withoutCode = false,
-}: { storage?: Record<string, string>; withoutCode?: boolean } = {}) {
+  code = "load",
+}: { storage?: Record<string, string>; code?: "load" | "blocked" | "held" } = {}) {
   const context = await session.browser.newContext({
     viewport: phoneViewport,
     isMobile: true,
@@ -26,11 +29,19 @@ async function openApp({
     (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
   }, session.server.url);
   if (storage) await preloadStorage(context, storage);
-  if (withoutCode) await context.route("**/src/main.tsx", (route) => route.abort());
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  if (code === "blocked") await context.route("**/src/main.tsx", (route) => route.abort());
+  if (code === "held") {
+    await context.route("**/src/main.tsx", async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
-  await page.goto(inject("appUrl"));
-  return page;
+  await page.goto(inject("appUrl"), { waitUntil: code === "load" ? "load" : "commit" });
+  return Object.assign(page, { release });
 }
 
 const topRoute = (page: Page) =>
@@ -51,7 +62,7 @@ describe("splash", () => {
           page.locator(selector, { hasText: text }).first().boundingBox(),
         ),
       );
-    const staticPage = await openApp({ withoutCode: true });
+    const staticPage = await openApp({ code: "blocked" });
     const before = await boxes(staticPage, ".first-paint p, .first-paint button");
     expect(await staticPage.getByText("Quizzes, games").isVisible()).toBe(true);
     await staticPage.context().close();
@@ -82,26 +93,11 @@ describe("splash", () => {
   });
 
   it('a tap on the first frame\'s "Get Started" before the code loads still counts', async () => {
-    const context = await session.browser.newContext({
-      viewport: phoneViewport,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript((api) => {
-      (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
-    }, session.server.url);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route("**/src/main.tsx", async (route) => {
-      await held;
-      await route.continue();
-    });
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"), { waitUntil: "commit" });
+    const page = await openApp({ code: "held" });
     await page.locator("[data-first-paint-tap=get-started]").click();
-    release();
+    page.release();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/OnBoardingScreen");
-    await context.close();
+    await page.context().close();
   });
 
   it("shows Initializing... for a cached player, asks the server who it is, and is home a second later", async () => {

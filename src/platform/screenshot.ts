@@ -1,11 +1,8 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { platformService } from "./service";
 
 export interface Screenshot {
   /** The element drawn into PNG bytes at `pixelRatio` image pixels per CSS pixel; nothing when it cannot be encoded. */
   capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | undefined>;
-  /** Writes the bytes into the support directory under the name, replacing any earlier file; gives its path. */
-  save(fileName: string, bytes: Uint8Array): Promise<string>;
 }
 
 function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array | undefined> {
@@ -56,40 +53,20 @@ function inlineStyles(source: Element, target: Element): void {
   Array.from(source.children).forEach((child, index) => inlineStyles(child, target.children[index]));
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 const platformScreenshot: Screenshot = {
   async capture(element, pixelRatio) {
     const canvas = document.createElement("canvas");
     await draw(element, canvas, pixelRatio);
     return toPng(canvas);
   },
-  async save(fileName, bytes) {
-    const written = await Filesystem.writeFile({
-      path: fileName,
-      data: toBase64(bytes),
-      directory: Directory.Data,
-    });
-    return written.uri;
-  },
 };
 
 export const screenshot = platformService<Screenshot>(() => platformScreenshot);
 
-/** The test double: captures fixed bytes and keeps saved files in memory. */
+/** The test double: captures fixed bytes. */
 export class FakeScreenshot implements Screenshot {
-  readonly files = new Map<string, Uint8Array>();
   constructor(public bytes: Uint8Array | undefined = new Uint8Array([0x89, 0x50, 0x4e, 0x47])) {}
   async capture() {
     return this.bytes;
-  }
-  async save(fileName: string, bytes: Uint8Array) {
-    this.files.set(fileName, bytes);
-    return `memory://support/${fileName}`;
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { getCountryMapByCode } from "../constants/countries";
 import { UiConstants } from "../constants/ui_constants";
 import { deviceInfo, fakeDeviceInfo } from "../platform/device_info";
+import { fileStore, MemoryFileStore } from "../platform/files";
 import { FakeScreenshot, screenshot } from "../platform/screenshot";
 import { CommonUtils } from "./common_utils";
 import { toCapitalized, toTitleCase } from "./string_casing_extension";
@@ -11,6 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
   deviceInfo.reset();
   screenshot.reset();
+  fileStore.reset();
 });
 
 describe("money", () => {
@@ -111,13 +113,15 @@ describe("device and capture", () => {
 
   it("two screenshots in a row leave one file holding the second image", async () => {
     const fake = new FakeScreenshot(new Uint8Array([1]));
+    const files = new MemoryFileStore();
     screenshot.use(fake);
+    fileStore.use(files);
     const view = document.createElement("div");
     await CommonUtils.getScreenShot(view);
     fake.bytes = new Uint8Array([2]);
-    const path = await CommonUtils.getScreenShot(view);
-    expect(path).toMatch(/screenshot\.png$/);
-    expect([...fake.files]).toEqual([["screenshot.png", new Uint8Array([2])]]);
+    const file = await CommonUtils.getScreenShot(view);
+    expect(file.path).toBe("screenshot.png");
+    expect([...files.files]).toEqual([["screenshot.png", new Uint8Array([2])]]);
   });
 
   it("a capture the encoder cannot make fails the file and gives no bytes", async () => {

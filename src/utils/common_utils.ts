@@ -1,6 +1,7 @@
 import { addHours, format, isSameDay, parseISO } from "date-fns";
 import { BuildSettings } from "../constants/build_settings";
 import { deviceInfo } from "../platform/device_info";
+import { fileStore, type AppFile } from "../platform/files";
 import { screenshot } from "../platform/screenshot";
 import { urlOpener } from "../platform/url_opener";
 
@@ -86,11 +87,14 @@ export class CommonUtils {
     return screenshot.get().capture(view, pixelRatio ?? window.devicePixelRatio ?? 1);
   }
 
-  /** Captures the view into "screenshot.png" in the support directory (replacing the last) and gives its path. */
-  static async getScreenShot(view: HTMLElement): Promise<string> {
+  /**
+   * Captures the view into "screenshot.png" in the support directory, replacing the last capture;
+   * the share sheet takes the file's `uri`.
+   */
+  static async getScreenShot(view: HTMLElement): Promise<AppFile> {
     const bytes = await CommonUtils.getScreenShotBytes(view);
     if (!bytes) throw new Error("The view could not be captured");
-    return screenshot.get().save("screenshot.png", bytes);
+    return fileStore.get().write("screenshot.png", bytes);
   }
 
   static validateEmail(text: string): boolean {

@@ -1,5 +1,9 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { startDevServer, type DevServer } from "../../../devserver/src/server";
+import { AppConfig } from "../../config/app_config";
+import { UrlPath } from "../../network/url_path";
 import { FakeAppState, appState } from "../../platform/app_state";
 import { FakeConnectivity, connectivity } from "../../platform/connectivity";
 import { keyValueStore, MemoryKeyValueStore } from "../../platform/key_value_store";
@@ -55,4 +59,25 @@ export function resetShell(): void {
   for (const service of [keyValueStore, secureStorage, appState, connectivity, urlOpener]) service.reset();
   CacheManager.resetInstance();
   NavigationController.resetInstance();
+}
+
+/**
+ * For screen tests that talk to the development server: one server in-process for the file,
+ * the endpoint table pointed at it, and faults and the shell reset after each test.
+ */
+export function withDevServer(): { readonly server: DevServer } {
+  const holder = {} as { server: DevServer };
+  beforeAll(async () => {
+    holder.server = await startDevServer({ port: 0 });
+    AppConfig.urlPath = UrlPath.development(holder.server.url);
+  });
+  afterAll(async () => {
+    AppConfig.urlPath = UrlPath.development();
+    await holder.server.close();
+  });
+  afterEach(() => {
+    resetShell();
+    holder.server.faults.clear();
+  });
+  return holder;
 }

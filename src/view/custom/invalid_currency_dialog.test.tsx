@@ -1,28 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { accounts } from "../../../devserver/src/auth";
-import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { seedRegisteredPlayer } from "../../../e2e/support/cached_player";
-import { AppConfig } from "../../config/app_config";
-import { UrlPath } from "../../network/url_path";
-import { renderShell, resetShell } from "../base/shell_test_support";
+import { renderShell, withDevServer } from "../base/shell_test_support";
 import { SharedDialogs } from "../base/shared_dialogs";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
-});
-afterAll(() => server.close());
-afterEach(() => {
-  resetShell();
-  server.faults.clear();
-});
+const dev = withDevServer();
 
 async function openSheet() {
-  const seeded = seedRegisteredPlayer(server, { countryISOCode: "GB", currencyType: null });
+  const seeded = seedRegisteredPlayer(dev.server, { countryISOCode: "GB", currencyType: null });
   const shell = await renderShell(() => null, {
     secrets: { key_access_token: seeded.accessToken, key_refresh_token: seeded.refreshToken },
   });
@@ -36,7 +23,7 @@ async function openSheet() {
     shell,
     sheet,
     outcome: outcome!,
-    playerOnServer: () => accounts(server).players[seeded.player._id],
+    playerOnServer: () => accounts(dev.server).players[seeded.player._id],
   };
 }
 
@@ -76,7 +63,7 @@ describe("InvalidCurrencyDialog", () => {
 
   it("keeps the sheet and the choice after a failed update, and back never closes it", async () => {
     const user = userEvent.setup();
-    server.faults.failNext("/v1/update", 500);
+    dev.server.faults.failNext("/v1/update", 500);
     const { shell, sheet } = await openSheet();
     await user.click(within(sheet).getByLabelText("India (₹ - Rupee)"));
     await user.click(within(sheet).getByRole("button", { name: "Update Currency" }));

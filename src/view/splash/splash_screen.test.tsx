@@ -1,24 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startDevServer, type DevServer } from "../../../devserver/src/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
-import { AppConfig } from "../../config/app_config";
-import { UrlPath } from "../../network/url_path";
 import { CacheManager } from "../../utils/cache_manager";
-import { renderShell, resetShell } from "../base/shell_test_support";
+import { renderShell, withDevServer } from "../base/shell_test_support";
 import { SplashScreen } from "./splash_screen";
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
-});
-afterAll(() => server.close());
+const dev = withDevServer();
 afterEach(() => {
-  resetShell();
-  server.faults.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -26,7 +15,7 @@ afterEach(() => {
 /** The stores as sign-up leaves them, split as the app keeps them: tokens in the secret store. */
 function signedIn(fields: Parameters<typeof seedRegisteredPlayer>[1] = {}, registered = true) {
   const { key_access_token, key_refresh_token, ...stored } = cachedPlayerStorage(
-    seedRegisteredPlayer(server, fields),
+    seedRegisteredPlayer(dev.server, fields),
   );
   if (!registered) delete (stored as Record<string, string>).key_is_registered;
   return { stored, secrets: { key_access_token, key_refresh_token } };
@@ -112,7 +101,7 @@ describe("SplashScreen with a cached player", () => {
   });
 
   it("routes with the cached player when the reply is a failure", async () => {
-    server.faults.failNext("/v1/me", 503);
+    dev.server.faults.failNext("/v1/me", 503);
     const shell = await renderShell(SplashScreen, signedIn());
     expect(await routeFor(shell)).toEqual([["/HomeScreen", "splash"]]);
   });
@@ -120,8 +109,8 @@ describe("SplashScreen with a cached player", () => {
   it.each([453, 400])(
     "a refused refresh (%i) clears the stored player and starts over on onboarding",
     async (refusal) => {
-      server.faults.failNext("/v1/me", 401);
-      server.faults.failNext("/v1/token", refusal);
+      dev.server.faults.failNext("/v1/me", 401);
+      dev.server.faults.failNext("/v1/token", refusal);
       const shell = await renderShell(SplashScreen, signedIn());
       expect(await routeFor(shell)).toEqual([["/OnBoardingScreen", undefined]]);
       expect(CacheManager.instance.getBool("key_is_registered")).toBe(false);
@@ -131,7 +120,7 @@ describe("SplashScreen with a cached player", () => {
   );
 
   it("shows no update dialog for a 456", async () => {
-    server.faults.failNext("/v1/me", 456);
+    dev.server.faults.failNext("/v1/me", 456);
     const shell = await renderShell(SplashScreen, signedIn());
     expect(await routeFor(shell)).toEqual([["/HomeScreen", "splash"]]);
     expect(screen.queryByRole("dialog")).toBeNull();
