@@ -1,10 +1,10 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind } from "../platform/connectivity";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ButtonPrimaryOne } from "../widget/button_primary_one";
-import { AppSnackbar, DialogUtils, NetworkUtils, ProgressDialog } from "./dialog_utils";
+import { AppSnackbar, DialogUtils, NetworkUtils, ProgressDialog, showModalBottomSheet } from "./dialog_utils";
 
 afterEach(() => {
   resetShell();
@@ -115,6 +115,21 @@ describe("back and outside taps", () => {
     act(() => new DialogUtils().showNoInternetAlert({ popScreen: true }));
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(navigation.routeNames).toEqual(["/"]);
+  });
+});
+
+describe("bottom sheets", () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])("a downward drag closes a sheet that yields to outside taps (%s)", async (dismissible, left) => {
+    await renderShell();
+    act(() => void showModalBottomSheet(() => <p>sheet</p>, { barrierDismissible: dismissible }));
+    const sheet = screen.getByRole("dialog");
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 700 });
+    expect(screen.queryAllByRole("dialog")).toHaveLength(left);
   });
 });
 

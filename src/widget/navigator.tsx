@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore, type ComponentType } from "react";
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type HTMLAttributes,
+  type PointerEvent,
+} from "react";
 import { appState } from "../platform/app_state";
 import { NavigationController, type RouteEntry } from "../utils/navigation_controller";
 import { routeTable } from "../utils/route_table";
@@ -56,6 +64,33 @@ function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteStat
   );
 }
 
+/** A sheet the player may drag down to close: past a quarter of its height, or 96 px, it goes. */
+function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
+  let start: { y: number; id: number } | undefined;
+  const offset = (event: PointerEvent<HTMLDivElement>) =>
+    Math.max(0, event.clientY - (start?.y ?? event.clientY));
+  return {
+    onPointerDown: (event) => {
+      start = { y: event.clientY, id: event.pointerId };
+    },
+    onPointerMove: (event) => {
+      if (start?.id !== event.pointerId) return;
+      event.currentTarget.style.transform = `translateY(${offset(event)}px)`;
+    },
+    onPointerUp: (event) => {
+      if (start?.id !== event.pointerId) return;
+      const moved = offset(event);
+      start = undefined;
+      event.currentTarget.style.transform = "";
+      if (moved > Math.min(96, event.currentTarget.offsetHeight / 4)) close();
+    },
+    onPointerCancel: (event) => {
+      start = undefined;
+      event.currentTarget.style.transform = "";
+    },
+  };
+}
+
 function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) {
   const popup = entry.popup!;
   const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
@@ -76,6 +111,7 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
         role="dialog"
         aria-modal="true"
         className={popup.className ? `${frameClass} ${popup.className}` : frameClass}
+        {...(popup.kind === "sheet" && popup.barrierDismissible ? dragToClose(close) : {})}
       >
         {popup.build(close)}
       </div>
