@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppUpgradeEvent } from "../../events/app_upgrade_event";
 import { UserNotFoundEvent } from "../../events/user_not_found_event";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
@@ -10,6 +10,8 @@ import { renderShell, resetShell } from "./shell_test_support";
 import { accountElsewhereMessage, accountRemovedMessage } from "./shared_dialogs";
 import { useBaseWidgetState, type BaseWidgetState } from "./use_base_widget_state";
 
+// The dialogs load on first use; loaded once here, they open within a turn.
+beforeAll(() => import("./shared_dialogs"));
 afterEach(() => {
   resetShell();
   shareSheet.reset();

@@ -17,7 +17,7 @@ async function openSheet() {
   act(() => {
     outcome = SharedDialogs.showNoCurrencyFoundAlert();
   });
-  await screen.findByText("Country not supported");
+  await screen.findByText("Country not supported", undefined, { timeout: 5000 });
   const sheet = screen.getByRole("dialog");
   return {
     shell,
@@ -28,11 +28,14 @@ async function openSheet() {
 }
 
 const alertSaying = (text: string) =>
-  waitFor(() => {
-    const alert = screen.getAllByRole("dialog").find((d) => d.textContent?.includes(text));
-    expect(alert).toBeDefined();
-    return alert!;
-  });
+  waitFor(
+    () => {
+      const alert = screen.getAllByRole("dialog").find((d) => d.textContent?.includes(text));
+      expect(alert).toBeDefined();
+      return alert!;
+    },
+    { timeout: 5000 },
+  );
 
 describe("InvalidCurrencyDialog", () => {
   it("lists the two display currencies and refuses an update with none chosen", async () => {
