@@ -73,10 +73,6 @@ export class NavigationController {
     return this.stack.map((entry) => entry.name);
   }
 
-  isRoute(routeName: string): boolean {
-    return hasRoute(routeName);
-  }
-
   push<T>(routeName: string, args?: unknown): Promise<T | undefined> {
     return this.open<T>(routeName, args, (stack, entry) => [...stack, entry]);
   }
