@@ -2,6 +2,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type HTMLAttributes,
@@ -95,6 +96,11 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
   const popup = entry.popup!;
   const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
   const frameClass = popup.kind === "sheet" ? styles.sheet : styles.dialog;
+  const frame = useRef<HTMLDivElement>(null);
+  // Focus moves into a new popup (unless its content took it already), as the page beneath is inert.
+  useEffect(() => {
+    if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       className={popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}
@@ -108,6 +114,8 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
       }}
     >
       <div
+        ref={frame}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         className={popup.className ? `${frameClass} ${popup.className}` : frameClass}
