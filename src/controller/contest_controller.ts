@@ -6,7 +6,6 @@ import { GetContestsEvent } from "../events/get_contests_event";
 import { GetQuickContestEvent } from "../events/get_quick_contest_event";
 import { GetQuickContestQuestionEvent } from "../events/get_quick_contest_question_event";
 import { QuickContestStartEvent } from "../events/quick_contest_start_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
 import { QuizEndEvent } from "../events/quiz_end_event";
 import { ValidateContestEvent } from "../events/validate_contest_event";
 import { ValidateContestResponse } from "../network/response/validate_contest_response";
@@ -18,11 +17,10 @@ import { GetContestsResponse } from "../network/response/get_contests_response";
 import { GetQuickContestQuestionResponse } from "../network/response/get_quick_contest_question_response";
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
 import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
-import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
-import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
+import { getOneIncorrectAnswerAt, getQuestionAt, submitTimedAnswer } from "./question_calls";
 
 const urls = () => AppConfig.urlPath;
 const get = (url: string) => () => BaseController.request(url, "GET");
@@ -162,14 +160,11 @@ export class ContestController {
     answers: Answers,
     token: string,
   ): Promise<void> {
-    const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token }).toJson();
-    return BaseController.send({
-      request: put(formatUrl(urls().submitQuickContestQuestion, contestId, questionId), body),
-      read: QuickQuestionSubmitResponse.fromJson,
-      readOn: "allBut401",
-      checkUpgrade: true,
-      event: (status, r) => new QuickQuestionSubmitEvent(r, status),
-    });
+    return submitTimedAnswer(
+      formatUrl(urls().submitQuickContestQuestion, contestId, questionId),
+      answers,
+      token,
+    );
   }
 
   static getQuickContestWinners(contestId: string): Promise<void> {

@@ -1,34 +1,13 @@
 import { AppConfig } from "../config/app_config";
 import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
 import { GetQuickContestEvent } from "../events/get_quick_contest_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
-import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { GetContestWinnersResponse } from "../network/response/get_contest_winners_response";
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
-import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
+import { submitTimedAnswer } from "./question_calls";
 
 const urls = () => AppConfig.urlPath;
-
-/**
- * One answer to a question the server times (live show, multiplayer room): the
- * refusals carry their reason, and a 456 asks for the update first.
- */
-export function submitTimedAnswer(
-  url: string,
-  answers: Record<string, string[]>,
-  token: string,
-): Promise<void> {
-  const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token }).toJson();
-  return BaseController.send({
-    request: () => BaseController.request(url, "PUT", body),
-    read: QuickQuestionSubmitResponse.fromJson,
-    readOn: "allBut401",
-    checkUpgrade: true,
-    event: (status, r) => new QuickQuestionSubmitEvent(r, status),
-  });
-}
 
 /** The live show that an administrator runs; its questions arrive over the show's socket. */
 export class LiveContestController {

@@ -11,7 +11,7 @@ import { GetMultiplayerQuizWinnersResponse } from "../network/response/get_multi
 import { SuccessResponse } from "../network/response/success_response";
 import { formatUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
-import { submitTimedAnswer } from "./live_contest_controller";
+import { submitTimedAnswer } from "./question_calls";
 
 const urls = () => AppConfig.urlPath;
 /** The four room-management calls go without a user-agent header. */

@@ -1,7 +1,10 @@
 import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
 import { GetQuestionEvent } from "../events/get_question_event";
+import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
 import { GetQuestionResponse } from "../network/response/get_question_response";
+import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
 import { BaseController, type ReadOn } from "./base_controller";
 
 /**
@@ -26,5 +29,24 @@ export function getOneIncorrectAnswerAt(url: string): Promise<void> {
     request: () => BaseController.request(url, "GET"),
     read: GetOneIncorrectAnswerResponse.fromJson,
     event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
+  });
+}
+
+/**
+ * One answer to a question the server times (quick contest, live show, multiplayer
+ * room): the refusals carry their reason, and a 456 asks for the update first.
+ */
+export function submitTimedAnswer(
+  url: string,
+  answers: Record<string, string[]>,
+  token: string,
+): Promise<void> {
+  const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit: false, token }).toJson();
+  return BaseController.send({
+    request: () => BaseController.request(url, "PUT", body),
+    read: QuickQuestionSubmitResponse.fromJson,
+    readOn: "allBut401",
+    checkUpgrade: true,
+    event: (status, r) => new QuickQuestionSubmitEvent(r, status),
   });
 }
