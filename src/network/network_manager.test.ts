@@ -112,7 +112,14 @@ describe("what goes on the wire", () => {
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     echo.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(
+    () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        // A kept-alive connection the client has not let go of would hold the close open.
+        server.closeAllConnections();
+      }),
+  );
   afterEach(() => {
     echo.received = [];
     echo.answer = undefined;
