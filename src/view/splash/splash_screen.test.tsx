@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
@@ -42,8 +43,15 @@ describe("SplashScreen without a cached player", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it("counts on from the stored launch count", async () => {
-    await renderShell(SplashScreen, { stored: { key_launch_count: "6" } });
+  it("counts on from the stored launch count, once, also when development mode mounts it twice", async () => {
+    await renderShell(
+      () => (
+        <StrictMode>
+          <SplashScreen />
+        </StrictMode>
+      ),
+      { stored: { key_launch_count: "6" } },
+    );
     expect(CacheManager.instance.getInt("key_launch_count")).toBe(7);
   });
 

@@ -25,13 +25,17 @@ export function SplashScreen() {
   const sloganIndex = sloganTick % slogans.length;
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  useState(() => {
+  // Once per splash, also when development mode mounts it twice.
+  const launchCounted = useRef(false);
+  useEffect(() => {
+    if (launchCounted.current) return;
+    launchCounted.current = true;
     const cache = CacheManager.instance;
     cache.putBool("key_update_alert_shown", false);
     cache.putString("KEY_FROM", "splash");
     cache.putBool("key_rate_dialog_shown", false);
     cache.putInt("key_launch_count", cache.getInt("key_launch_count") + 1);
-  });
+  }, []);
 
   useEvent(GetMeEvent, () => {
     timers.current.push(setTimeout(navigationPage, routeDelayMs));
