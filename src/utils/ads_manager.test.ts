@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdShownEvent } from "../events/ad_shown_event";
-import { RemoteAppConfig } from "../model/remote_app_config";
 import { adProvider, FakeAdProvider } from "../platform/ads";
-import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
-import { secureStorage } from "../platform/secure_storage";
+import { resetCacheStores, startCacheWithAdSettings } from "./ad_settings_test_support";
 import { AdsManager, AdType } from "./ads_manager";
 import { CacheManager } from "./cache_manager";
 import { eventBus } from "./event_handler";
@@ -27,18 +25,7 @@ async function start({
   lastRewarded?: number;
   loads?: Partial<FakeAdProvider["next"]>;
 } = {}) {
-  keyValueStore.use(
-    new MemoryKeyValueStore(
-      lastRewarded === undefined ? {} : { key_last_rewarded_shown: String(lastRewarded) },
-    ),
-  );
-  secureStorage.use(new MemoryKeyValueStore());
-  CacheManager.resetInstance();
-  await CacheManager.instance.init();
-  const config = new RemoteAppConfig();
-  config.countryConfig.enableAds = enableAds;
-  config.countryConfig.rewardedAdIntervalTimeInMin = interval;
-  CacheManager.instance.updateConfig(config);
+  await startCacheWithAdSettings({ enableAds, interval, lastRewarded });
   provider = new FakeAdProvider();
   Object.assign(provider.next, loads);
   adProvider.use(provider);
@@ -62,6 +49,18 @@ function callbacks() {
   };
 }
 
+/** Installs fresh callbacks for the kind and starts a showing; `ad` is the fake ad handed to the screen. */
+async function startShowing(manager: AdsManager, type: AdType) {
+  const c = callbacks();
+  if (type === AdType.INTERSTITIAL)
+    manager.setInterstitialCallbacks(c.clicked, c.closed, c.loadFailed, c.showFailed, c.shown);
+  else manager.setRewardedVideoCallbacks(c.clicked, c.dismissed, c.loadFailed, c.showFailed, c.shown);
+  const result = manager.show(type);
+  await flush();
+  const ad = provider.shownAd(type === AdType.INTERSTITIAL ? "interstitial" : "rewarded")!;
+  return { c, result, ad };
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-03-01T10:00:00Z") });
   shownEvents = 0;
@@ -73,9 +72,7 @@ afterEach(() => {
   subscription.cancel();
   vi.useRealTimers();
   adProvider.reset();
-  keyValueStore.reset();
-  secureStorage.reset();
-  CacheManager.resetInstance();
+  resetCacheStores();
   AdsManager.resetInstance();
 });
 
@@ -123,11 +120,7 @@ describe("AdsManager.show", () => {
 
   it("gives true as the interstitial comes on screen, stores the time, and reloads after it closes", async () => {
     const manager = await start();
-    const c = callbacks();
-    manager.setInterstitialCallbacks(c.clicked, c.closed, c.loadFailed, c.showFailed, c.shown);
-    const result = manager.show(AdType.INTERSTITIAL);
-    await flush();
-    const ad = provider.shownAd("interstitial")!;
+    const { c, result, ad } = await startShowing(manager, AdType.INTERSTITIAL);
     ad.events!.onShown();
     expect(await result).toBe(true);
     expect(c.shown).toHaveBeenCalledOnce();
@@ -148,11 +141,7 @@ describe("AdsManager.show", () => {
     ["before the reward", false],
   ])("tells the rewarded screen whether the reward was earned when closed %s", async (_label, earned) => {
     const manager = await start();
-    const c = callbacks();
-    manager.setRewardedVideoCallbacks(c.clicked, c.dismissed, c.loadFailed, c.showFailed, c.shown);
-    const result = manager.show(AdType.REWARDED_VIDEO);
-    await flush();
-    const ad = provider.shownAd("rewarded")!;
+    const { c, result, ad } = await startShowing(manager, AdType.REWARDED_VIDEO);
     ad.events!.onShown();
     expect(await result).toBe(true);
     expect(CacheManager.instance.getInt("key_last_rewarded_shown")).toBe(Date.now());
@@ -194,11 +183,7 @@ describe("AdsManager.show", () => {
 
   it("reports the failure with null before init, and reloads after an ad fails to show", async () => {
     const manager = await start();
-    const c = callbacks();
-    manager.setInterstitialCallbacks(c.clicked, c.closed, c.loadFailed, c.showFailed, c.shown);
-    const result = manager.show(AdType.INTERSTITIAL);
-    await flush();
-    const ad = provider.shownAd("interstitial")!;
+    const { c, result, ad } = await startShowing(manager, AdType.INTERSTITIAL);
     ad.events!.onFailedToShow("internal error");
     expect(await result).toBe(false);
     expect(c.showFailed).toHaveBeenCalledOnce();

@@ -8,8 +8,7 @@ import { RemoteAppConfig } from "../model/remote_app_config";
 import { EventTrackRequest } from "../network/request/event_track_request";
 import { LogRequest } from "../network/request/log_request";
 import { UrlPath } from "../network/url_path";
-import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
-import { secureStorage } from "../platform/secure_storage";
+import { resetCacheStores, startCacheWithAdSettings } from "./ad_settings_test_support";
 import { Analytics } from "./analytics";
 import { CacheManager } from "./cache_manager";
 import { EventTracker } from "./event_tracker";
@@ -26,15 +25,10 @@ async function start({
   accessToken?: string;
   refreshToken?: string;
 }) {
-  keyValueStore.use(new MemoryKeyValueStore());
-  secureStorage.use(
-    new MemoryKeyValueStore({ key_access_token: accessToken, key_refresh_token: refreshToken }),
-  );
-  CacheManager.resetInstance();
-  await CacheManager.instance.init();
-  const config = new RemoteAppConfig();
-  config.countryConfig.enableAds = enableAds;
-  CacheManager.instance.updateConfig(config);
+  await startCacheWithAdSettings({
+    enableAds,
+    secure: { key_access_token: accessToken, key_refresh_token: refreshToken },
+  });
   EventTracker.resetSnapshot();
 }
 
@@ -58,9 +52,7 @@ beforeEach(() => {
   server.faults.clear();
 });
 afterEach(() => {
-  keyValueStore.reset();
-  secureStorage.reset();
-  CacheManager.resetInstance();
+  resetCacheStores();
 });
 
 describe("EventTracker.trackEvent", () => {

@@ -1,26 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdShownEvent } from "../events/ad_shown_event";
-import { RemoteAppConfig } from "../model/remote_app_config";
-import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
-import { secureStorage } from "../platform/secure_storage";
+import { resetCacheStores, startCacheWithAdSettings } from "../utils/ad_settings_test_support";
 import { CacheManager } from "../utils/cache_manager";
 import { EventHandler } from "../utils/event_handler";
 import { AdTimerView, formatAdCountdown } from "./ad_timer_view";
 
-async function startCache(intervalInMin: number, lastRewarded?: number) {
-  keyValueStore.use(
-    new MemoryKeyValueStore(
-      lastRewarded === undefined ? {} : { key_last_rewarded_shown: String(lastRewarded) },
-    ),
-  );
-  secureStorage.use(new MemoryKeyValueStore());
-  CacheManager.resetInstance();
-  await CacheManager.instance.init();
-  const config = new RemoteAppConfig();
-  config.countryConfig.rewardedAdIntervalTimeInMin = intervalInMin;
-  CacheManager.instance.updateConfig(config);
-}
+const startCache = (interval: number, lastRewarded?: number) =>
+  startCacheWithAdSettings({ interval, lastRewarded });
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const countdown = () => screen.queryByText(/^\d\d:\d\d$/)?.textContent;
@@ -31,9 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  keyValueStore.reset();
-  secureStorage.reset();
-  CacheManager.resetInstance();
+  resetCacheStores();
 });
 
 describe("formatAdCountdown", () => {

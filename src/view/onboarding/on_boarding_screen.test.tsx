@@ -210,13 +210,19 @@ describe("OnBoardingScreen refusals", () => {
     expect(within(dialog).getByText(message)).toBeInTheDocument();
   });
 
-  it('shows "Multiple Accounts Error" to a second guest on one device and closes on "Ok, I Understand"', async () => {
+  it('shows "Multiple Accounts Error" to a second guest on one device, kept on back, closed by "Ok, I Understand"', async () => {
     useDevice("seed-device-guest");
-    await openOnboarding();
+    const shell = await openOnboarding();
     await readyToSignUp();
     await userEvent.click(screen.getByRole("button", { name: "Play as Guest" }));
     const dialog = await findAlert("Multiple Accounts Error");
     expect(within(dialog).getByText(/already has a guest account/)).toBeInTheDocument();
+    let back: string | undefined;
+    act(() => void (back = shell.app.pressBack()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(back).toBe("refused");
+    expect(dialog).toBeInTheDocument();
+    expect(shell.navigation.routeNames).toContain("/OnBoardingScreen");
     await userEvent.click(within(dialog).getByRole("button", { name: "Ok, I Understand" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
   });

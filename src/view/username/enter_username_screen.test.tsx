@@ -4,9 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { UserController } from "../../controller/user_controller";
+import { CheckUsernameEvent } from "../../events/check_username_event";
 import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
 import { CacheManager } from "../../utils/cache_manager";
+import { eventBus } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 
 let server: DevServer;
@@ -118,13 +120,17 @@ describe("EnterUsernameScreen availability", () => {
 
   it("does not show a late verdict for a text no longer in the field", async () => {
     await openUsername();
+    const replies: string[] = [];
+    const subscription = eventBus.on(CheckUsernameEvent).listen((e) => replies.push(e.username ?? ""));
     // The check for "ta" answers last: free, while the field holds a taken name.
-    server.faults.delay("/v1/checkusername", 400, 1);
+    server.faults.delay("/v1/checkusername", 1000, 1);
     await userEvent.type(field(), takenName);
     expect(
       await screen.findByText("Username already taken. Please try with another name."),
     ).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await waitFor(() => expect(replies).toContain("ta"), { timeout: 5000 });
+    subscription.cancel();
+    expect(replies.indexOf("ta")).toBeGreaterThan(replies.indexOf(takenName));
     expect(screen.queryByRole("img", { name: "Username available" })).not.toBeInTheDocument();
     expect(screen.getByText("Username already taken. Please try with another name.")).toBeInTheDocument();
   });
