@@ -51,6 +51,8 @@ describe("notice screens", () => {
     ["/UserBannedErrorScreen", false],
   ])("over %s an account-not-found event opens its dialog: %s", async (routeName, opens) => {
     await open(routeName);
+    // Loaded ahead, so a dialog that would open has had its time when none is expected.
+    await import("../base/shared_dialogs");
     act(() => EventHandler.instance.emit(new UserNotFoundEvent(453)));
     await settle();
     if (opens) {
