@@ -1,14 +1,13 @@
 import { useState } from "react";
-import searchIcon from "../../assets/images/remove/icon_search.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import type { Category } from "../../model/category";
 import { NetworkUtils } from "../../utils/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
-import { CategoryIcon, filterCategories } from "./category_icon";
+import { CategoryIcon } from "./category_icon";
+import { CategorySearchField, filterCategories } from "./category_search";
 import styles from "./category_list_screen.module.css";
 
 /** The catalogue of quiz topics the home screen hands over; a tile starts that category's practice quiz. */
@@ -38,13 +37,7 @@ export function CategoryListScreen() {
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Categories" subtitle={`${shownList.length} Results Found`} />
       <div className={styles.search}>
-        <LabelledTextField
-          hint="Search Categories"
-          value={search}
-          maxLines={1}
-          onChanged={_filterList}
-          suffix={<img src={searchIcon} alt="" width={20} height={20} />}
-        />
+        <CategorySearchField hint="Search Categories" value={search} onChanged={_filterList} />
       </div>
       <ul className={`${styles.grid} no-glow-scroll`}>
         {shownList.map((category, index) => (

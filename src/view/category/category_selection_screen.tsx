@@ -1,5 +1,4 @@
 import { useState } from "react";
-import searchIcon from "../../assets/images/remove/icon_search.svg";
 import { CategoryController } from "../../controller/category_controller";
 import { UiConstants } from "../../constants/ui_constants";
 import { GetCategoriesEvent } from "../../events/get_categories_event";
@@ -9,10 +8,10 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useRouteState } from "../base/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { CategoryIcon, filterCategories } from "./category_icon";
+import { CategoryIcon } from "./category_icon";
+import { CategorySearchField, filterCategories } from "./category_search";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -72,13 +71,7 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
       <div style={{ height: topInset, flex: "none" }} />
       <CustomAppBar title="Select Category" />
       <div className={styles.search}>
-        <LabelledTextField
-          hint="Search Category"
-          value={search}
-          maxLines={1}
-          onChanged={_filterList}
-          suffix={<img src={searchIcon} alt="" width={20} height={20} />}
-        />
+        <CategorySearchField hint="Search Category" value={search} onChanged={_filterList} />
       </div>
       <div className={`${styles.list} no-glow-scroll`}>
         {status !== undefined ? (

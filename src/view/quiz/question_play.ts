@@ -7,14 +7,14 @@ import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
 import { copyBalances, type ReplyBalances } from "../../network/response/reply_balances";
 import { screenAwake } from "../../platform/keep_awake";
-import { AdsManager, AdType } from "../../utils/ads_manager";
+import { AdsManager } from "../../utils/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
 import { EventHandler } from "../../utils/event_handler";
-import { EventTracker } from "../../utils/event_tracker";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { Countdown } from "./countdown";
+import { showRewardedAd } from "./quiz_ads";
 import { LiveValue } from "./live_value";
 
 /** Question id → the option keys the player picked. */
@@ -24,7 +24,6 @@ export const firstPage = 100000;
 export const noInternetText = "No internet connection available. Please connect to internet and try again.";
 export const questionErrorText = "Error while getting question. Please try again.";
 export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
-export const adFailedSnackbar = "Something went wrong while playing ad. Please try again.";
 /** Seconds a question runs, and what an extra-time ad adds. */
 export const questionSeconds = 10;
 export const extraTimeSeconds = 10;
@@ -430,32 +429,15 @@ export class QuestionPlay {
       AppSnackbar.show(noInternetSnackbar, { isError: true });
       return;
     }
-    const ads = AdsManager.instance;
-    const source = this.screen.helpAdSource;
-    const track = (name: string) => void EventTracker.trackEvent(source, name);
-    const failed = () => {
-      track("event_rewarded_ad_load_failed");
-      this.countdown?.start();
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      ads.removeRewardVideoCallbacks();
-    };
-    ads.setRewardedVideoCallbacks(
-      () => track("event_rewarded_ad_clicked"),
-      (earned) => {
-        if (!earned) return;
+    // With ads off for the country nothing runs and the clock goes on.
+    void showRewardedAd(this.screen.helpAdSource, {
+      onShown: () => this.countdown?.stop(),
+      onEarned: () => {
         this.addExtraTimerSeconds();
         this.countdown?.start();
-        track("event_rewarded_ad_finished");
-        ads.removeRewardVideoCallbacks();
       },
-      failed,
-      failed,
-      () => {
-        track("event_rewarded_ad_shown");
-        this.countdown?.stop();
-      },
-    );
-    void ads.show(AdType.REWARDED_VIDEO);
+      onFailed: () => this.countdown?.start(),
+    });
   }
 
   private addExtraTimerSeconds(): void {

@@ -19,6 +19,7 @@ import {
   renderQuizShell,
   resetQuizShell,
   type QuizShell,
+  useFakeClock,
 } from "./quiz_test_support";
 
 vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
@@ -74,17 +75,7 @@ describe("QuizQuestionScreen", () => {
 
   it("starts the countdown 200 ms after the question shows and ends the question once at zero", async () => {
     await openQuiz();
-    vi.useFakeTimers({
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "setInterval",
-        "clearInterval",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-        "performance",
-      ],
-    });
+    useFakeClock();
     emitQuestion();
     const timer = () => screen.getByRole("timer").getAttribute("aria-label");
     const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -110,17 +101,7 @@ describe("QuizQuestionScreen", () => {
 
   it("closes an open help dialog at time-up", async () => {
     await openQuiz();
-    vi.useFakeTimers({
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "setInterval",
-        "clearInterval",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-        "performance",
-      ],
-    });
+    useFakeClock();
     emitQuestion();
     fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
     expect(screen.getByText("Help Options")).toBeInTheDocument();
@@ -271,6 +252,32 @@ describe("help: remove one incorrect answer", () => {
     const help = await openHelp();
     expect(help.getByText(label)).toBeInTheDocument();
     expect(help.getByRole("button", { name: "Remove one incorrect answer" })).toBeDisabled();
+  });
+
+  it("adds 10 seconds to what is left once the rewarded ad has been watched to its end", async () => {
+    await openQuiz();
+    useFakeClock();
+    emitQuestion();
+    const timer = () => screen.getByRole("timer").getAttribute("aria-label");
+    act(() => vi.advanceTimersByTime(7200));
+    expect(timer()).toBe("3 seconds left");
+    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    fireEvent.click(screen.getByRole("button", { name: "Add extra 10 seconds" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const ad = shell.ads.shownAd("rewarded")!;
+    act(() => ad.events!.onShown());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(timer()).toBe("3 seconds left");
+    act(() => {
+      ad.events!.onRewardEarned();
+      ad.events!.onDismissed();
+    });
+    act(() => vi.advanceTimersByTime(50));
+    expect(timer()).toBe("13 seconds left");
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(screen.queryByText("Time Expired. Take next question.")).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1_500));
+    expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
   });
 
   it("clears the open flag when the dialog is closed with the back key", async () => {

@@ -15,7 +15,7 @@ import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useRouteArgs } from "../base/use_route_args";
 import { CorrectAnswersDialog, readResults, type Results } from "./correct_answers_dialog";
-import { showInterstitialAd } from "./interstitial";
+import { showInterstitialAd } from "./quiz_ads";
 import { carriedOf, type QuestionPlay } from "./question_play";
 import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
 import { useQuestionPlay } from "./use_question_play";

@@ -70,3 +70,19 @@ export async function openQuestionScreen(
 
 export const headerCoins = () => screen.getByLabelText(/ coins$/).textContent;
 export const option = (name: string) => screen.getByRole("button", { name });
+
+/** Fake timers that also drive the countdown: animation frames and the page clock. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
+}

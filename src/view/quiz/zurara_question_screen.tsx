@@ -7,17 +7,16 @@ import { ZuraraController } from "../../controller/zurara_controller";
 import { AddCoinsEvent } from "../../events/add_coins_event";
 import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
 import { UpdateCoinsEvent } from "../../events/update_coins_event";
-import { AdsManager, AdType } from "../../utils/ads_manager";
+import { AdsManager } from "../../utils/ads_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
 import { EventHandler } from "../../utils/event_handler";
-import { EventTracker } from "../../utils/event_tracker";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteState } from "../base/route_context";
-import { showInterstitialAd } from "./interstitial";
-import { adFailedSnackbar, carriedOf, questionErrorText, type QuestionPlay } from "./question_play";
+import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "./quiz_ads";
+import { carriedOf, questionErrorText, type QuestionPlay } from "./question_play";
 import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
 import { useQuestionPlay } from "./use_question_play";
 import styles from "./zurara_question_screen.module.css";
@@ -191,28 +190,10 @@ async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
     play.base.showNoInternetAlert();
     return;
   }
-  const ads = AdsManager.instance;
-  const track = (name: string) => void EventTracker.trackEvent(freeCoinsSource, name);
-  const failed = () => {
-    track("event_rewarded_ad_load_failed");
+  // A refusal to show (ads off for the country included) also tells the player.
+  if (!(await showRewardedAd(freeCoinsSource, { onEarned: _addCoins }))) {
     AppSnackbar.show(adFailedSnackbar, { isError: true });
-    ads.removeRewardVideoCallbacks();
-  };
-  ads.setRewardedVideoCallbacks(
-    () => track("event_rewarded_ad_clicked"),
-    (earned) => {
-      if (!earned) return;
-      _addCoins();
-      track("event_rewarded_ad_finished");
-      ads.removeRewardVideoCallbacks();
-    },
-    failed,
-    failed,
-    () => track("event_rewarded_ad_shown"),
-  );
-  if (!(await ads.show(AdType.REWARDED_VIDEO))) {
-    AppSnackbar.show(adFailedSnackbar, { isError: true });
-    ads.removeRewardVideoCallbacks();
+    AdsManager.instance.removeRewardVideoCallbacks();
   }
 }
 
