@@ -23,8 +23,12 @@ describe("development push endpoint", () => {
     const frames: unknown[] = [];
     socket.on("message", (raw) => frames.push(JSON.parse(String(raw))));
     socket.send(JSON.stringify({ token }));
-    // Let the registration frame arrive before anything is sent to it.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Registered once a probe sent to the token reaches a device; only the last probe is delivered.
+    const probe = async () =>
+      ((await (await push({ token, data: { probe: token } })).json()) as { delivered: number }).delivered;
+    await expect.poll(probe).toBe(1);
+    await expect.poll(() => frames.length).toBe(1);
+    frames.length = 0;
     return { frames, socket };
   }
 
