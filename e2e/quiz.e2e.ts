@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts } from "../devserver/src/auth";
 import { playerState } from "../devserver/src/routes/player";
 import { questionsOf, quizState, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
@@ -147,4 +148,37 @@ describe("quiz play", () => {
       .getByText("No internet connection available. Please connect to internet and try again.")
       .waitFor();
   }, 120_000);
+
+  it("sells a question for coins, pays a token for a right answer, and offers a video when the coins run out", async () => {
+    const seeded = seedRegisteredPlayer(session.server, { coins: 2, tokens: 0 });
+    const page = await session.newPage();
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ZuraraQuestionScreen"));
+    await page.getByRole("dialog").getByText("2 coin(s)").waitFor();
+    await page.getByRole("button", { name: "Ok, I understand" }).click();
+    const zurara = topPage(page, "/ZuraraQuestionScreen");
+
+    await answer(page, true);
+    await zurara.getByText("You were CORRECT").waitFor();
+    await expect.poll(() => page.getByLabel(/ tokens$/).textContent()).toBe("1");
+    expect(await headerCoins(page)).toBe("0");
+
+    // Only a drag leads on; the next question cannot be paid for.
+    const box = (await page.getByRole("region", { name: "Question card" }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 160, { steps: 8 });
+    await page.mouse.up();
+    const offer = page.getByRole("dialog").filter({ hasText: "Insufficient Coins" });
+    await offer.getByRole("button", { name: /Watch Video/ }).click();
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    await ad.getByText("Reward earned").waitFor({ timeout: 15_000 });
+    await ad.getByRole("button", { name: "Close" }).click();
+    // The server grants 4 coins and then charges 2 for the question that follows.
+    await questionOnShow(page);
+    expect(await headerCoins(page)).toBe("2");
+    expect(accounts(session.server).players[seeded.player._id]).toMatchObject({ coins: 2, tokens: 1 });
+  }, 60_000);
 });
