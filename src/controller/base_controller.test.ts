@@ -11,6 +11,13 @@ import { CacheManager } from "../utils/cache_manager";
 import { BaseController, type ServiceCall } from "./base_controller";
 import { signUpGuest, useControllerHarness } from "./controller_test_support";
 import { UserController } from "./user_controller";
+import { ContestController } from "./contest_controller";
+import { PostController } from "./post_controller";
+import { ScribbleController } from "./scribble_controller";
+import { DeleteCommentEvent } from "../events/delete_comment_event";
+import { GetContestEvent } from "../events/get_contest_event";
+import { ImageUploadEvent } from "../events/image_upload_event";
+import type { EventClass } from "../utils/event_handler";
 
 /** A call's own event, for the generic sequence. */
 class CallEvent {
@@ -191,6 +198,21 @@ describe("BaseController.send", () => {
       await BaseController.send(meCall({ store: () => stored++ }));
       expect(events).toEqual([new CallEvent(409, undefined)]);
       expect(stored).toBe(0);
+    });
+  });
+
+  describe("an id that would climb out of its path", () => {
+    it.each<[string, () => Promise<void>, EventClass<{ statusCode: number }>]>([
+      ["a comment id of ..", () => PostController.deleteComment("p1", ".."), DeleteCommentEvent],
+      ["a contest id of ..", () => ContestController.getContest(".."), GetContestEvent],
+      ["a scribble id of .", () => ScribbleController.removeScribble("."), ImageUploadEvent],
+    ])("is never sent: %s ends the call as one that could not be sent", async (_case, call, type) => {
+      await signUpGuest();
+      h.sends.length = 0;
+      const events = h.record(type) as { statusCode: number; response?: unknown }[];
+      await call();
+      expect(h.sends).toHaveLength(0);
+      expect(events.map((e) => [e.statusCode, e.response])).toEqual([[503, undefined]]);
     });
   });
 

@@ -4,12 +4,12 @@ import { GetBrainTeasersEvent } from "../events/get_brain_teasers_event";
 import { UpdateBrainTeaserEvent } from "../events/update_brain_teaser_event";
 import { GetBrainTeaserResponse } from "../network/response/get_brain_teaser_response";
 import { GetBrainTeasersResponse } from "../network/response/get_brain_teasers_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
 import { addOrUpdateComment, deleteComment } from "./post_controller";
 
 const urls = () => AppConfig.urlPath;
-const teaserUrl = (id: string) => `${urls().brainTeasers}/${encodeURIComponent(id)}`;
+const teaserUrl = (id: string) => itemUrl(urls().brainTeasers, id);
 
 /** Brain teasers with their likes and comments. The two reads return at once; their events follow. */
 export class BrainTeaserController {

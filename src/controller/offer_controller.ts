@@ -4,6 +4,7 @@ import { GetOffersEvent } from "../events/get_offers_event";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetOffersResponse } from "../network/response/get_offers_response";
 import { copyBalances } from "../network/response/reply_balances";
+import { itemUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
 import { changeCachedUser } from "./user_controller";
 
@@ -24,10 +25,7 @@ export class OfferController {
   static claimOffer(offerId: string): Promise<void> {
     void BaseController.send({
       request: () =>
-        BaseController.requestWithoutUserAgent(
-          `${urls().offers}/${encodeURIComponent(offerId)}/claim`,
-          "PUT",
-        ),
+        BaseController.requestWithoutUserAgent(`${itemUrl(urls().offers, offerId)}/claim`, "PUT"),
       read: AddCoinsResponse.fromJson,
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
       event: (status) => new ClaimOfferEvent(status),

@@ -10,11 +10,11 @@ import { AddPollResponse } from "../network/response/add_poll_response";
 import { DeletePollResponse } from "../network/response/delete_poll_response";
 import { GetPollsResponse } from "../network/response/get_polls_response";
 import { VotePollResponse } from "../network/response/vote_poll_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
-const pollUrl = (id: string) => `${urls().polls}/${encodeURIComponent(id)}`;
+const pollUrl = (id: string) => itemUrl(urls().polls, id);
 
 export type PollOptionKey = "option1" | "option2" | "option3" | "option4";
 

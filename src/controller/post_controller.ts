@@ -12,7 +12,7 @@ import { AddPostCommentResponse } from "../network/response/add_post_comment_res
 import { AddPostResponse } from "../network/response/add_post_response";
 import { GetPostCommentsResponse } from "../network/response/get_post_comments_response";
 import { GetPostsResponse } from "../network/response/get_posts_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../network/url_format";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
@@ -21,7 +21,7 @@ const urls = () => AppConfig.urlPath;
 export function addOrUpdate(collection: string, id: string | undefined, body: object) {
   return id === undefined
     ? BaseController.request(collection, "POST", body)
-    : BaseController.request(`${collection}/${encodeURIComponent(id)}`, "PUT", body);
+    : BaseController.request(itemUrl(collection, id), "PUT", body);
 }
 
 /** Adding or editing a comment of a post or a brain teaser succeeds on 201 only. */
@@ -38,8 +38,7 @@ export function addOrUpdateComment(comments: string, comment: string, commentId?
 /** Deleting a comment of a post or a brain teaser: the status alone. */
 export function deleteComment(comments: string, commentId: string): Promise<void> {
   return BaseController.send({
-    request: () =>
-      BaseController.requestWithoutUserAgent(`${comments}/${encodeURIComponent(commentId)}`, "DELETE"),
+    request: () => BaseController.requestWithoutUserAgent(itemUrl(comments, commentId), "DELETE"),
     event: (status) => new DeleteCommentEvent(status),
   });
 }
@@ -76,8 +75,7 @@ export class PostController {
 
   static deletePost(postId: string): Promise<void> {
     return BaseController.send({
-      request: () =>
-        BaseController.requestWithoutUserAgent(`${urls().postbox}/${encodeURIComponent(postId)}`, "DELETE"),
+      request: () => BaseController.requestWithoutUserAgent(itemUrl(urls().postbox, postId), "DELETE"),
       event: (status) => new DeletePostEvent(status),
     });
   }

@@ -6,13 +6,13 @@ import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetScribblesResponse } from "../network/response/get_scribbles_response";
 import { ImageUploadResponse } from "../network/response/image_upload_response";
 import { UploadRequest } from "../network/upload_request";
-import { formatUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../network/url_format";
 import { GetScribblesEvent } from "../events/get_scribbles_event";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
-const scribbleUrl = (id: string) => `${urls().scribbles}/${encodeURIComponent(id)}`;
+const scribbleUrl = (id: string) => itemUrl(urls().scribbles, id);
 
 /** The scribble feeds, publishing, removing, liking and gifting scribbles. */
 export class ScribbleController {

@@ -156,6 +156,31 @@ describe("what goes on the wire", () => {
     if (!init.userAgent) expect(headers["user-agent"]).not.toBe("Mindvale/1.0");
   });
 
+  it.each([
+    ["/v1/postbox/p1/comments/..", "DELETE"],
+    ["/v1/contests/../start?rewarded=false", "PUT"],
+    ["/v1/scribbles/.", "DELETE"],
+    ["/v1/polls/%2E%2E/votes", "PUT"],
+    ["/v1/polls/.%2e", "GET"],
+  ])(
+    "never sends %s, whose dot segment would lead elsewhere, and answers the made-up 503",
+    async (path, method) => {
+      quiet();
+      const reply = await manager.fetch(new ServiceRequest({ url: `${echo.url}${path}`, method }));
+      expect(reply).toEqual({ statusCode: 503, body: unavailable });
+      expect(echo.received).toHaveLength(0);
+    },
+  );
+
+  it.each(["/v1/polls/a..b", "/v1/tc/agree/1.0", "/v1/checkusername?username=..", "/v1/x?a=/../b"])(
+    "sends %s, whose dots are no segment of their own, as it is",
+    async (path) => {
+      quiet();
+      await manager.fetch(new ServiceRequest({ url: `${echo.url}${path}`, method: "GET" }));
+      expect(echo.received.map((r) => r.url)).toEqual([path]);
+    },
+  );
+
   describe("uploadFile", () => {
     const bytes = new Uint8Array([1, 2, 3, 250]);
     const upload = (fileName: string) =>
@@ -178,6 +203,15 @@ describe("what goes on the wire", () => {
       const form = new URLSearchParams(sent.body);
       expect(form.get("filename")).toBe(name);
       expect(form.get("image")).toBe(`data:image/${type};base64,AQID+g==`);
+    });
+
+    it("answers 500 and sends nothing to an address with a dot segment", async () => {
+      quiet();
+      const reply = await manager.uploadFile(
+        new UploadRequest(`${echo.url}/v1/scribbles/..`, "a.png", bytes, "tok-1", undefined),
+      );
+      expect(reply).toEqual({ statusCode: 500, body: "" });
+      expect(echo.received).toHaveLength(0);
     });
 
     it("answers 500 with an empty body for a file name without a dot, and sends nothing", async () => {

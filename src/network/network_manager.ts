@@ -40,6 +40,16 @@ function pathOf(url: string): string {
   }
 }
 
+/**
+ * Whether the path holds a "." or ".." segment, plain or percent-encoded. Address
+ * parsers climb such segments, so an id of ".." would send the call to another
+ * endpoint; the endpoint table has none of its own.
+ */
+function hasDotSegment(url: string): boolean {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, "").split(/[?#]/)[0];
+  return path.split("/").some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -63,6 +73,7 @@ export class NetworkManager {
     console.info(`${method} ${pathOf(request.url)}`);
     let reply: NetworkReply;
     try {
+      if (hasDotSegment(request.url)) throw new Error("the address climbs out of its path");
       reply = await httpClient.get().send({
         url: request.url,
         method,
@@ -92,6 +103,7 @@ export class NetworkManager {
   /** A picture as a form; no time-out, no repeat, and the server's reply as it came. */
   async uploadFile(upload: UploadRequest): Promise<NetworkReply> {
     try {
+      if (hasDotSegment(upload.url)) throw new Error("the address climbs out of its path");
       const lastDot = upload.fileName.lastIndexOf(".");
       if (lastDot < 0) throw new Error(`the file name ${upload.fileName} has no type`);
       // The type is the real extension: "a.b.jpg" is a jpg.

@@ -1,5 +1,10 @@
 export type UrlValue = string | number | boolean;
 
+/** The address of one item below a collection: `base`, "/" and the percent-encoded id. */
+export function itemUrl(base: string, id: string): string {
+  return `${base}/${encodeURIComponent(id)}`;
+}
+
 /**
  * Fills "%s" and "%d" from left to right; values beyond the placeholders are
  * ignored. Every value is percent-encoded, ids included: ids reach the client
