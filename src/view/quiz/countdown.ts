@@ -1,3 +1,5 @@
+import { AnimationController } from "../../widget/animation_controller";
+
 /** One reading of the countdown: the ring's fill and the whole seconds left. */
 export interface CountdownReading {
   percent: number;
@@ -6,39 +8,28 @@ export interface CountdownReading {
 
 type Listener = (reading: CountdownReading) => void;
 
-const frame: (run: () => void) => () => void =
-  typeof requestAnimationFrame === "function"
-    ? (run) => {
-        const id = requestAnimationFrame(run);
-        return () => cancelAnimationFrame(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 16);
-        return () => clearTimeout(id);
-      };
-
 /**
  * A question's countdown: over `durationSeconds` the percent runs 100 → 0 and the seconds
- * `durationSeconds` → 0, both rounded to whole numbers. It advances on animation frames and
+ * `durationSeconds` → 0, both rounded to whole numbers. It advances in animation frames and
  * tells its listeners only when a reading changes, so nothing redraws per frame for nothing.
  */
 export class Countdown {
-  private elapsedMs = 0;
-  private startedAt?: number;
-  private cancelFrame?: () => void;
-  private last?: CountdownReading;
+  private readonly animation: AnimationController;
   private readonly listeners = new Set<Listener>();
+  private last?: CountdownReading;
   private disposed = false;
 
-  constructor(readonly durationSeconds: number) {}
+  constructor(readonly durationSeconds: number) {
+    this.animation = new AnimationController(durationSeconds * 1000, (t) => this.publish(t));
+  }
 
   get isRunning(): boolean {
-    return this.startedAt !== undefined;
+    return this.animation.isAnimating;
   }
 
   /** The reading now, also while stopped. */
   get reading(): CountdownReading {
-    return this.readingAt(this.elapsedMs);
+    return this.readingAt(this.animation.value);
   }
 
   listen(listener: Listener): () => void {
@@ -48,47 +39,30 @@ export class Countdown {
 
   /** Starts, or resumes from where it was stopped. */
   start(): void {
-    if (this.disposed || this.isRunning || this.elapsedMs >= this.durationSeconds * 1000) return;
-    this.startedAt = performance.now() - this.elapsedMs;
-    this.tick();
+    if (this.disposed || this.isRunning || this.animation.value >= 1) return;
+    void this.animation.forward();
   }
 
   /** Stops where it is; `start` resumes. */
   stop(): void {
-    if (this.startedAt === undefined) return;
-    this.elapsedMs = Math.min(performance.now() - this.startedAt, this.durationSeconds * 1000);
-    this.startedAt = undefined;
-    this.cancelFrame?.();
-    this.cancelFrame = undefined;
+    this.animation.stop();
   }
 
   dispose(): void {
-    this.stop();
     this.disposed = true;
+    this.animation.dispose();
     this.listeners.clear();
   }
 
-  private readingAt(elapsedMs: number): CountdownReading {
-    const total = this.durationSeconds * 1000;
-    const t = total <= 0 ? 1 : Math.min(1, Math.max(0, elapsedMs / total));
-    return { percent: Math.round(100 * (1 - t)), seconds: Math.round(this.durationSeconds * (1 - t)) };
+  private readingAt(t: number): CountdownReading {
+    const left = 1 - Math.min(1, Math.max(0, t));
+    return { percent: Math.round(100 * left), seconds: Math.round(this.durationSeconds * left) };
   }
 
-  private tick = (): void => {
-    if (this.startedAt === undefined) return;
-    const elapsed = Math.min(performance.now() - this.startedAt, this.durationSeconds * 1000);
-    this.elapsedMs = elapsed;
-    const reading = this.readingAt(elapsed);
-    if (reading.percent !== this.last?.percent || reading.seconds !== this.last.seconds) {
-      this.last = reading;
-      for (const listener of [...this.listeners]) listener(reading);
-    }
-    if (this.disposed) return;
-    if (elapsed >= this.durationSeconds * 1000) {
-      this.startedAt = undefined;
-      this.cancelFrame = undefined;
-      return;
-    }
-    this.cancelFrame = frame(this.tick);
-  };
+  private publish(t: number): void {
+    const reading = this.readingAt(t);
+    if (reading.percent === this.last?.percent && reading.seconds === this.last.seconds) return;
+    this.last = reading;
+    for (const listener of [...this.listeners]) listener(reading);
+  }
 }
