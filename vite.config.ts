@@ -36,6 +36,9 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["./vitest.setup.ts"],
           testTimeout: 15000,
+          // Starting the development server in a file's first hook takes a fraction of a
+          // second alone but many seconds when every core is busy with other test files.
+          hookTimeout: 30000,
         },
       },
       {
