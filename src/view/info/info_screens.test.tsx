@@ -4,8 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { BuildSettings } from "../../constants/build_settings";
+import { GetDocEvent } from "../../events/get_doc_event";
+import { GetFAQEvent } from "../../events/get_faq_event";
 import { UrlPath } from "../../network/url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
+import { eventBus, type EventClass } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 
 let server: DevServer;
@@ -13,6 +16,15 @@ let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   AppConfig.urlPath = UrlPath.development(server.url);
+  // Loaded once here, so a test's waits are for its replies, not for a cold module load.
+  await Promise.all([
+    import("./faq_screen"),
+    import("./terms_and_conditions_screen"),
+    import("./privacy_policy_screen"),
+    import("./attributions_screen"),
+    import("./about_us_screen"),
+    import("../base/shared_dialogs"),
+  ]);
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -32,6 +44,23 @@ async function open(route: string, heading: string, configure?: (shell: Shell) =
 
 const faqReply = (faq: unknown[]) => ({ data: { faq } });
 
+/** The next event of this kind, awaited inside act; subscribe before the call goes out. */
+function nextEvent<T>(type: EventClass<T>): () => Promise<T> {
+  const arrived = new Promise<T>((resolve) => {
+    const subscription = eventBus.on(type).listen((event) => {
+      subscription.cancel();
+      resolve(event);
+    });
+  });
+  return async () => {
+    let event: T | undefined;
+    await act(async () => {
+      event = await arrived;
+    });
+    return event!;
+  };
+}
+
 describe("FAQScreen", () => {
   it("shows the server's entries, each opening and closing on its own", async () => {
     server.faults.failNext(
@@ -43,8 +72,10 @@ describe("FAQScreen", () => {
         { question: "Can I play offline?", answer: "No." },
       ]),
     );
+    const reply = nextEvent(GetFAQEvent);
     await open("/FAQScreen", "FAQ");
-    const first = await screen.findByRole("button", { name: "Is it free?" });
+    await reply();
+    const first = screen.getByRole("button", { name: "Is it free?" });
     await userEvent.click(first);
     await userEvent.click(screen.getByRole("button", { name: "Can I play offline?" }));
     expect(screen.getByText("always")).toBeInTheDocument();
@@ -56,22 +87,25 @@ describe("FAQScreen", () => {
 
   it("shows the eleven built-in entries when the server gives none", async () => {
     server.faults.failNext("/v1/faq", 200, 1, faqReply([]));
+    const reply = nextEvent(GetFAQEvent);
     await open("/FAQScreen", "FAQ");
-    await waitFor(() => expect(screen.getAllByRole("button", { expanded: false })).toHaveLength(11));
+    expect((await reply()).statusCode).toBe(200);
+    expect(screen.getAllByRole("button", { expanded: false })).toHaveLength(11);
     await userEvent.click(screen.getByRole("button", { name: "How to contact us?" }));
     expect(screen.getByText(new RegExp(BuildSettings.supportEmail.replace(".", "\\.")))).toBeInTheDocument();
   });
 
   it("keeps the server's entries when a later reply fails", async () => {
     server.faults.failNext("/v1/faq", 200, 1, faqReply([{ question: "Kept?", answer: "Kept." }]));
+    const first = nextEvent(GetFAQEvent);
     const shell = await open("/FAQScreen", "FAQ");
-    await screen.findByRole("button", { name: "Kept?" });
+    await first();
+    screen.getByRole("button", { name: "Kept?" });
     server.faults.failNext("/v1/faq", 500, 1);
-    // A second help page asks again; the first keeps what it shows.
+    // A second help page asks again; the first, beneath it, hears the failed reply too.
+    const failed = nextEvent(GetFAQEvent);
     act(() => void shell.navigation.push("/FAQScreen"));
-    await waitFor(() =>
-      expect(screen.getAllByRole("heading", { name: "FAQ", hidden: true })).toHaveLength(2),
-    );
+    expect((await failed()).statusCode).toBe(500);
     act(() => shell.navigation.pop());
     expect(await screen.findByRole("button", { name: "Kept?" })).toBeInTheDocument();
   });
@@ -88,8 +122,10 @@ describe("FAQScreen", () => {
         },
       ]),
     );
+    const reply = nextEvent(GetFAQEvent);
     await open("/FAQScreen", "FAQ");
-    await userEvent.click(await screen.findByRole("button", { name: "Q" }));
+    await reply();
+    await userEvent.click(screen.getByRole("button", { name: "Q" }));
     expect(document.querySelector("[onerror]")).toBeNull();
     expect(screen.getByText("bad").closest("a")?.getAttribute("href") ?? null).toBeNull();
   });
@@ -102,9 +138,13 @@ describe("document screens", () => {
     ["/AttributionsScreen", "Attributions", "/v1/attributions"],
   ])("%s renders the server's document", async (route, title, path) => {
     const { data } = (await (await fetch(`${server.url}${path}`)).json()) as { data: { doc: string } };
-    const firstHeading = /<h\d[^>]*>([^<]+)</.exec(data.doc)?.[1] ?? "";
+    // The document's first paragraph: its heading may repeat the page title.
+    const firstParagraph = /<p>([^<]+)</.exec(data.doc)?.[1] ?? "";
+    expect(firstParagraph).not.toBe("");
+    const reply = nextEvent(GetDocEvent);
     await open(route, title);
-    expect(await screen.findByText(firstHeading)).toBeInTheDocument();
+    await reply();
+    expect(await screen.findByText(firstParagraph)).toBeInTheDocument();
   });
 
   it.each([
@@ -128,7 +168,9 @@ describe("document screens", () => {
     ],
   ])("%s shows its failure text when the call fails", async (route, title, path, failure) => {
     server.faults.failNext(path, 500, 1);
+    const reply = nextEvent(GetDocEvent);
     await open(route, title);
+    expect((await reply()).statusCode).toBe(500);
     expect(await screen.findByText(failure)).toBeInTheDocument();
   });
 
@@ -146,7 +188,9 @@ describe("document screens", () => {
       `<p><a href="mailto:${BuildSettings.supportEmail}">Write to us</a> ` +
       '<a href="https://norvanta.example/rules">Rules</a> <a href="javascript:alert(1)">Trap</a></p>';
     server.faults.failNext("/v1/termsofuse", 200, 1, { data: { doc } });
+    const reply = nextEvent(GetDocEvent);
     const shell = await open("/TermsAndConditionsScreen", "Terms and Conditions");
+    await reply();
     await userEvent.click(await screen.findByText("Write to us"));
     await userEvent.click(screen.getByText("Rules"));
     await userEvent.click(screen.getByText("Trap"));
