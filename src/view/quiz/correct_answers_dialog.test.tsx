@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Question } from "../../model/question";
@@ -6,6 +6,9 @@ import { showModalBottomSheet } from "../../utils/dialog_utils";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 import { CorrectAnswersDialog, readResults, verdictOf, type Results } from "./correct_answers_dialog";
 import type { Answers } from "./question_play";
+
+// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => resetShell());
 

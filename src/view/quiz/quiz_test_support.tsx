@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import { GetQuestionEvent } from "../../events/get_question_event";
@@ -10,6 +10,9 @@ import { AdsManager } from "../../utils/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+
+// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 export interface QuizShell extends Shell {
   ads: FakeAdProvider;
