@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accounts, issueTokens } from "../auth";
-import { startDevServer, type DevServer } from "../server";
-import { players } from "./player";
+import { startWithPlayer, type PlayerServer } from "../route_test_support";
 
-let server: DevServer;
-let token = "";
+let api: PlayerServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  players(server);
-  const player = {
+  api = await startWithPlayer({
     _id: "checker",
     username: "checker",
     coins: 50,
@@ -18,23 +13,11 @@ beforeAll(async () => {
     tickets: 0,
     wallet: 0,
     isAuthenticated: 1,
-  };
-  accounts(server).players[player._id] = player;
-  token = issueTokens(server, player).accessToken;
-});
-afterAll(() => server.close());
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const reply = await fetch(server.url + path, {
-    method,
-    headers: { authorization: token, "content-type": "application/json", ...headers },
-    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
   });
-  return {
-    status: reply.status,
-    json: (await reply.json()) as { error?: { code: number; message: string } },
-  };
-}
+});
+afterAll(() => api.server.close());
+
+const call = (...args: Parameters<PlayerServer["call"]>) => api.call(...args);
 
 describe("the remaining areas check what they are sent", () => {
   it.each<[string, string, string, unknown]>([
@@ -62,7 +45,7 @@ describe("the remaining areas check what they are sent", () => {
   ])("refuses %s with 400 in the error shape", async (_name, method, path, body) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(400);
-    expect(reply.json.error?.code).toBe(400);
+    expect(reply.json?.error?.code).toBe(400);
   });
 
   it.each([
@@ -73,7 +56,7 @@ describe("the remaining areas check what they are sent", () => {
     const reply = await call("POST", "/v1/scribbles", form, {
       "content-type": "application/x-www-form-urlencoded",
     });
-    expect([reply.status, reply.json.error?.message]).toEqual([400, "The picture could not be read."]);
+    expect([reply.status, reply.json?.error?.message]).toEqual([400, "The picture could not be read."]);
   });
 
   it.each([

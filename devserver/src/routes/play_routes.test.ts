@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { accounts, issueTokens, type Player } from "../auth";
-import { startDevServer, type DevServer } from "../server";
-import { players } from "./player";
+import type { Player } from "../auth";
+import { startWithPlayer, type PlayerServer } from "../route_test_support";
+import type { DevServer } from "../server";
 
 describe("play areas of the development server", () => {
+  let api: PlayerServer;
   let server: DevServer;
-  let token: string;
   let player: Player;
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    players(server);
     player = {
       _id: "route-tester",
       username: "route_tester",
@@ -21,22 +19,12 @@ describe("play areas of the development server", () => {
       wallet: 0,
       isAuthenticated: 1,
     };
-    accounts(server).players[player._id] = player;
-    token = issueTokens(server, player).accessToken;
+    api = await startWithPlayer(player);
+    server = api.server;
   });
   afterAll(() => server.close());
 
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${server.url}${path}`, {
-      method,
-      headers: {
-        authorization: token,
-        ...(body === undefined ? {} : { "content-type": "application/json" }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, text: await res.text() };
-  };
+  const call = (method: string, path: string, body?: unknown) => api.call(method, path, body);
 
   it("never sends the correct answers with a question, whichever game serves it", async () => {
     const challenges = JSON.parse((await call("GET", "/v1/challenges?type=received")).text) as {
