@@ -156,6 +156,17 @@ describe("QuizQuestionScreen", () => {
     },
   );
 
+  it("gives the verdict without the answers sheet when the reply lacks the questions or verdicts", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    emit(new SubmitQuizAnswerEvent(SubmitQuizAnswerResponse.fromJson({ isCorrect: true, coins: 30 }), 200));
+    expect(screen.getByText("You were CORRECT")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Show Answers" })).not.toBeInTheDocument();
+    expect(screen.queryByText("Time Expired. Take next question.")).not.toBeInTheDocument();
+  });
+
   it("keeps the page open after a refused answer, with an error notice", async () => {
     await openQuiz();
     emitQuestion();

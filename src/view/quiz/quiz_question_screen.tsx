@@ -26,6 +26,8 @@ const milestoneSize = 10;
 /** What the practice quiz keeps beside the shared play. */
 interface QuizFields {
   category?: Category;
+  /** An answer reply was accepted for this page (it may lack the questions or the verdicts). */
+  hasAnswerReply: boolean;
   isCorrect: boolean;
   answeredQuestions: Question[];
   answerResults: Results;
@@ -38,6 +40,7 @@ export function QuizQuestionScreen() {
   const category = useRouteArgs<Category>();
   const fields = useRef<QuizFields | null>(null);
   fields.current ??= {
+    hasAnswerReply: false,
     isCorrect: false,
     answeredQuestions: [],
     answerResults: {},
@@ -54,6 +57,7 @@ export function QuizQuestionScreen() {
       helpAdSource: "source_quiz_help_timer",
       timeUpClosesHelp: true,
       resetQuestion: () => {
+        f.hasAnswerReply = false;
         f.isCorrect = false;
         f.answeredQuestions = [];
         f.answerResults = {};
@@ -84,8 +88,7 @@ export function QuizQuestionScreen() {
     void play.getQuestion();
   });
 
-  const hasReply = f.answeredQuestions.length > 0 || Object.keys(f.answerResults).length > 0;
-  const statusLine = hasReply ? (
+  const statusLine = f.hasAnswerReply ? (
     <>
       {f.answeredQuestions.length > 0 && Object.keys(f.answerResults).length > 0 ? (
         <>
@@ -129,6 +132,7 @@ function _showHintDialog(play: QuestionPlay, milestoneReward: number) {
 function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAnswerResponse) {
   play.isHelpLocked = true;
   play.isAnswered = true;
+  f.hasAnswerReply = true;
   f.answeredQuestions = reply.question ?? [];
   f.answerResults = readResults(reply.answers);
   const total = reply.totalNoOfCorrectAnswers;
