@@ -30,7 +30,7 @@ type Answers = Record<string, string[]>;
 
 /** Scheduled, voucher and quick contests. None of these calls writes the cache; the screens do. */
 export class ContestController {
-  /** The callers pass the cached user's country code. */
+  /** `country` is the ISO code of the player's country (the cached user's `countryISOCode`). */
   static getContestList(country: string): Promise<void> {
     return BaseController.send({
       request: get(formatUrl(urls().contests, 1, 10000, country)),
