@@ -8,7 +8,7 @@ import { GetDocEvent } from "../../events/get_doc_event";
 import { GetFAQEvent } from "../../events/get_faq_event";
 import { UrlPath } from "../../network/url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
-import { eventBus, type EventClass } from "../../utils/event_handler";
+import { nextEvent } from "../../utils/event_test_support";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 
 let server: DevServer;
@@ -43,23 +43,6 @@ async function open(route: string, heading: string, configure?: (shell: Shell) =
 }
 
 const faqReply = (faq: unknown[]) => ({ data: { faq } });
-
-/** The next event of this kind, awaited inside act; subscribe before the call goes out. */
-function nextEvent<T>(type: EventClass<T>): () => Promise<T> {
-  const arrived = new Promise<T>((resolve) => {
-    const subscription = eventBus.on(type).listen((event) => {
-      subscription.cancel();
-      resolve(event);
-    });
-  });
-  return async () => {
-    let event: T | undefined;
-    await act(async () => {
-      event = await arrived;
-    });
-    return event!;
-  };
-}
 
 describe("FAQScreen", () => {
   it("shows the server's entries, each opening and closing on its own", async () => {

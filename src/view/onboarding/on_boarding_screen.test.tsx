@@ -10,7 +10,10 @@ import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakeSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
+import { SignUpEvent } from "../../events/sign_up_event";
+import { Analytics } from "../../utils/analytics";
 import { CacheManager } from "../../utils/cache_manager";
+import { nextEvent } from "../../utils/event_test_support";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 
 let server: DevServer;
@@ -21,6 +24,12 @@ beforeAll(async () => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   server = await startDevServer({ port: 0 });
   AppConfig.urlPath = UrlPath.development(server.url);
+  // Loaded once here, so a test's waits are for its replies, not for a cold module load.
+  await Promise.all([
+    import("./on_boarding_screen"),
+    import("../username/enter_username_screen"),
+    import("../base/shared_dialogs"),
+  ]);
 });
 afterAll(() => server.close());
 
@@ -95,7 +104,8 @@ describe("OnBoardingScreen checks", () => {
     const earlier = screen.queryAllByText(notShown).length;
     await userEvent.click(screen.getByRole("button", { name: "Play as Guest" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.queryAllByText(notShown)).toHaveLength(earlier);
+    // No new one: earlier snackbars may still leave meanwhile.
+    expect(screen.queryAllByText(notShown).length).toBeLessThanOrEqual(earlier);
   });
 
   it("shows the no-internet alert and sends nothing when offline", async () => {
@@ -135,8 +145,10 @@ describe("OnBoardingScreen sign-up", () => {
   it("signs a guest up and replaces the stack with home", async () => {
     const shell = await openOnboarding();
     await readyToSignUp();
+    const reply = nextEvent(SignUpEvent);
     await userEvent.click(screen.getByRole("button", { name: "Play as Guest" }));
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/HomeScreen"]));
+    expect((await reply()).statusCode).toBe(201);
+    expect(shell.navigation.routeNames).toEqual(["/HomeScreen"]);
     const player = playersNow().find((p) => p.deviceId === `screen-test-device-${device}`);
     expect(player).toMatchObject({ provider: "guest", countryISOCode: "IN", country: "India" });
     expect(CacheManager.instance.getBool("key_is_registered")).toBe(true);
@@ -146,8 +158,10 @@ describe("OnBoardingScreen sign-up", () => {
     const shell = await openOnboarding();
     await readyToSignUp("United States");
     googleAccount("quiz.master@example.com", "Quiz Master");
+    const reply = nextEvent(SignUpEvent);
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]));
+    expect((await reply()).statusCode).toBe(201);
+    expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]);
     const record = shell.navigation.top?.args as User;
     expect(record).toMatchObject({
       username: "Quiz Master",
@@ -162,26 +176,32 @@ describe("OnBoardingScreen sign-up", () => {
     await openOnboarding();
     await readyToSignUp();
     signIn.nextGoogleCancelled();
+    const log = vi.spyOn(Analytics, "log");
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
     expect(await screen.findByRole("heading", { name: "Login Error" })).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
-    await waitFor(() =>
-      expect(usage(server).logs).toContainEqual(
-        expect.objectContaining({
-          source: "source_google",
-          eventName: "event_signin_error",
-          log: "sign_in_cancelled",
-        }),
-      ),
+    // The log is sent without waiting; wait for that send to be over.
+    expect(log).toHaveBeenCalledOnce();
+    await act(() => log.mock.results[0].value as Promise<void>);
+    log.mockRestore();
+    expect(usage(server).logs).toContainEqual(
+      expect.objectContaining({
+        source: "source_google",
+        eventName: "event_signin_error",
+        log: "sign_in_cancelled",
+      }),
     );
   });
 });
 
 describe("OnBoardingScreen refusals", () => {
+  /** Signs up with this Google account and waits for the server's reply. */
   async function signUpWithGoogle(email: string) {
     await readyToSignUp();
     googleAccount(email);
+    const reply = nextEvent(SignUpEvent);
     await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
+    return reply();
   }
 
   it.each([
@@ -189,6 +209,7 @@ describe("OnBoardingScreen refusals", () => {
       "a device with three accounts",
       "seed-device-shared",
       true,
+      454,
       "Multiple Accounts Error",
       /already holds 3 accounts/,
     ],
@@ -196,25 +217,33 @@ describe("OnBoardingScreen refusals", () => {
       "a token the server did not issue",
       "fresh-device",
       false,
+      459,
       "Server Error",
       /could not verify your Google sign-in/,
     ],
-  ])("on %s shows the refusal with the server's message", async (_name, deviceId, issued, title, message) => {
-    useDevice(deviceId);
-    await openOnboarding();
-    await readyToSignUp();
-    if (issued) googleAccount("sam.okafor@example.com");
-    else signIn.nextGoogle({ email: "sam.okafor@example.com", idToken: "forged" });
-    await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
-    const dialog = await findAlert(title);
-    expect(within(dialog).getByText(message)).toBeInTheDocument();
-  });
+  ])(
+    "on %s shows the refusal with the server's message",
+    async (_name, deviceId, issued, status, title, message) => {
+      useDevice(deviceId);
+      await openOnboarding();
+      await readyToSignUp();
+      if (issued) googleAccount("sam.okafor@example.com");
+      else signIn.nextGoogle({ email: "sam.okafor@example.com", idToken: "forged" });
+      const reply = nextEvent(SignUpEvent);
+      await userEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
+      expect((await reply()).statusCode).toBe(status);
+      const dialog = await findAlert(title);
+      expect(within(dialog).getByText(message)).toBeInTheDocument();
+    },
+  );
 
   it('shows "Multiple Accounts Error" to a second guest on one device, kept on back, closed by "Ok, I Understand"', async () => {
     useDevice("seed-device-guest");
     const shell = await openOnboarding();
     await readyToSignUp();
+    const reply = nextEvent(SignUpEvent);
     await userEvent.click(screen.getByRole("button", { name: "Play as Guest" }));
+    expect((await reply()).statusCode).toBe(458);
     const dialog = await findAlert("Multiple Accounts Error");
     expect(within(dialog).getByText(/already has a guest account/)).toBeInTheDocument();
     let back: string | undefined;
@@ -229,17 +258,19 @@ describe("OnBoardingScreen refusals", () => {
 
   it('offers to migrate a registered account and resends with "forceMigrate"', async () => {
     const shell = await openOnboarding();
-    await signUpWithGoogle("riya.sharma@example.com");
+    expect((await signUpWithGoogle("riya.sharma@example.com")).statusCode).toBe(460);
     const dialog = await findAlert("Account Already Exists");
     googleAccount("riya.sharma@example.com");
+    const migrated = nextEvent(SignUpEvent);
     await userEvent.click(within(dialog).getByRole("button", { name: "Migrate Account" }));
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]));
+    expect((await migrated()).statusCode).toBe(201);
+    expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]);
     expect(accounts(server).players["seed-riya"].deviceId).toBe(`screen-test-device-${device}`);
   });
 
   it('shows "Email Mismatch" and sends nothing when the migration picks another account', async () => {
     await openOnboarding();
-    await signUpWithGoogle("riya.sharma@example.com");
+    expect((await signUpWithGoogle("riya.sharma@example.com")).statusCode).toBe(460);
     const dialog = await findAlert("Account Already Exists");
     googleAccount("lena.novak@example.com");
     await userEvent.click(within(dialog).getByRole("button", { name: "Migrate Account" }));
@@ -265,7 +296,7 @@ describe("OnBoardingScreen refusals", () => {
   it('refuses an upgrade to an address already registered with "Upgrade Failed!"', async () => {
     await openUpgradeAsGuest();
     expect(screen.queryByRole("button", { name: "Play as Guest" })).not.toBeInTheDocument();
-    await signUpWithGoogle("riya.sharma@example.com");
+    expect((await signUpWithGoogle("riya.sharma@example.com")).statusCode).toBe(417);
     const dialog = await findAlert("Upgrade Failed!");
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
@@ -273,8 +304,8 @@ describe("OnBoardingScreen refusals", () => {
 
   it("upgrades the signed-in guest and opens the username screen", async () => {
     const { shell, guestId } = await openUpgradeAsGuest();
-    await signUpWithGoogle("lena.novak@example.com");
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]));
+    expect((await signUpWithGoogle("lena.novak@example.com")).statusCode).toBe(201);
+    expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]);
     expect(accounts(server).players[guestId]).toMatchObject({
       email: "lena.novak@example.com",
       isAuthenticated: 1,

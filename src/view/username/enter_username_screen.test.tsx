@@ -5,10 +5,12 @@ import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { UserController } from "../../controller/user_controller";
 import { CheckUsernameEvent } from "../../events/check_username_event";
+import { UpdateUserEvent } from "../../events/update_user_event";
 import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
 import { CacheManager } from "../../utils/cache_manager";
 import { eventBus } from "../../utils/event_handler";
+import { nextEvent } from "../../utils/event_test_support";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 
 let server: DevServer;
@@ -18,6 +20,8 @@ let takenName = "";
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   AppConfig.urlPath = UrlPath.development(server.url);
+  // Loaded once here, so a test's waits are for its replies, not for a cold module load.
+  await Promise.all([import("./enter_username_screen"), import("../base/shared_dialogs")]);
   const post = (body: unknown) =>
     fetch(`${server.url}/v1/signup`, {
       method: "POST",
@@ -51,6 +55,23 @@ async function openUsername(suggestion?: User): Promise<Shell> {
 }
 
 const field = () => screen.getByRole("textbox");
+const takenText = "Username already taken. Please try with another name.";
+
+/** Types the name and waits for the check of the whole name to answer. */
+async function typeAndCheck(name: string) {
+  const replies: string[] = [];
+  const subscription = eventBus.on(CheckUsernameEvent).listen((e) => replies.push(e.username ?? ""));
+  await userEvent.type(field(), name);
+  await waitFor(() => expect(replies).toContain(name), { timeout: 10_000 });
+  subscription.cancel();
+}
+
+/** Presses "Continue" and waits for the update's reply. */
+async function pressContinue(): Promise<number> {
+  const reply = nextEvent(UpdateUserEvent);
+  await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+  return (await reply()).statusCode;
+}
 
 describe("EnterUsernameScreen input", () => {
   it("drops spaces typed next to a word", async () => {
@@ -90,10 +111,12 @@ describe("EnterUsernameScreen input", () => {
 describe("EnterUsernameScreen availability", () => {
   it("offers the display name without blanks and checks it", async () => {
     const check = vi.spyOn(UserController, "isUsernameExists");
+    const reply = nextEvent(CheckUsernameEvent);
     await openUsername(new User({ username: "Quiz Master" }));
-    await waitFor(() => expect(field()).toHaveValue("QuizMaster"));
+    expect(await reply()).toMatchObject({ statusCode: 200, username: "QuizMaster" });
+    expect(field()).toHaveValue("QuizMaster");
     expect(check).toHaveBeenCalledWith("QuizMaster");
-    expect(await screen.findByRole("img", { name: "Username available" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Username available" })).toBeInTheDocument();
   });
 
   it("starts empty and checks nothing without a suggestion", async () => {
@@ -106,16 +129,12 @@ describe("EnterUsernameScreen availability", () => {
 
   it("marks a taken name, and a free one", async () => {
     await openUsername();
-    await userEvent.type(field(), takenName);
-    expect(
-      await screen.findByText("Username already taken. Please try with another name."),
-    ).toBeInTheDocument();
+    await typeAndCheck(takenName);
+    expect(screen.getByText(takenText)).toBeInTheDocument();
     await userEvent.clear(field());
-    await userEvent.type(field(), "fresh_name");
-    expect(await screen.findByRole("img", { name: "Username available" })).toBeInTheDocument();
-    expect(
-      screen.queryByText("Username already taken. Please try with another name."),
-    ).not.toBeInTheDocument();
+    await typeAndCheck("fresh_name");
+    expect(screen.getByRole("img", { name: "Username available" })).toBeInTheDocument();
+    expect(screen.queryByText(takenText)).not.toBeInTheDocument();
   });
 
   it("does not show a late verdict for a text no longer in the field", async () => {
@@ -123,51 +142,60 @@ describe("EnterUsernameScreen availability", () => {
     const replies: string[] = [];
     const subscription = eventBus.on(CheckUsernameEvent).listen((e) => replies.push(e.username ?? ""));
     // The check for "ta" answers last: free, while the field holds a taken name.
-    server.faults.delay("/v1/checkusername", 1000, 1);
+    server.faults.delay("/v1/checkusername", 2000, 1);
     await userEvent.type(field(), takenName);
-    expect(
-      await screen.findByText("Username already taken. Please try with another name."),
-    ).toBeInTheDocument();
-    await waitFor(() => expect(replies).toContain("ta"), { timeout: 5000 });
+    await waitFor(() => expect(replies).toContain("ta"), { timeout: 10_000 });
     subscription.cancel();
+    expect(replies.indexOf(takenName)).toBeGreaterThanOrEqual(0);
     expect(replies.indexOf("ta")).toBeGreaterThan(replies.indexOf(takenName));
     expect(screen.queryByRole("img", { name: "Username available" })).not.toBeInTheDocument();
-    expect(screen.getByText("Username already taken. Please try with another name.")).toBeInTheDocument();
+    expect(screen.getByText(takenText)).toBeInTheDocument();
   });
 
   it("reports a failed check with its status code", async () => {
     await openUsername();
     server.faults.failNext("/v1/checkusername", 500, 1);
+    const reply = nextEvent(CheckUsernameEvent);
     await userEvent.type(field(), "ab");
+    expect((await reply()).statusCode).toBe(500);
     expect(await screen.findByText("Error occurred. Status Code: 500")).toBeInTheDocument();
   });
 });
 
 describe("EnterUsernameScreen update", () => {
-  it("sends a name reported taken, marks it again on 409", async () => {
+  it("sends a name reported taken, and the server refuses it with 409", async () => {
     await openUsername();
-    await userEvent.type(field(), takenName);
-    await screen.findByText("Username already taken. Please try with another name.");
-    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() =>
-      expect(screen.queryByRole("progressbar", { name: "Please wait" })).not.toBeInTheDocument(),
-    );
-    expect(screen.getByText("Username already taken. Please try with another name.")).toBeInTheDocument();
+    await typeAndCheck(takenName);
+    expect(screen.getByText(takenText)).toBeInTheDocument();
+    expect(await pressContinue()).toBe(409);
+    expect(screen.queryByRole("progressbar", { name: "Please wait" })).not.toBeInTheDocument();
+    expect(screen.getByText(takenText)).toBeInTheDocument();
+  });
+
+  it("marks a name found free as taken when the update answers 409", async () => {
+    await openUsername();
+    await typeAndCheck("free_for_now");
+    expect(screen.getByRole("img", { name: "Username available" })).toBeInTheDocument();
+    expect(screen.queryByText(takenText)).not.toBeInTheDocument();
+    server.faults.failNext("/v1/update", 409, 1);
+    expect(await pressContinue()).toBe(409);
+    expect(screen.getByText(takenText)).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Username not accepted" })).toBeInTheDocument();
   });
 
   it("shows the update error snackbar on another failure", async () => {
     await openUsername();
     await userEvent.type(field(), "good_name");
     server.faults.failNext("/v1/update", 500, 1);
-    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await pressContinue()).toBe(500);
     expect(await screen.findByText("Error while updating username. Try again later.")).toBeInTheDocument();
   });
 
   it("stores the accepted name and replaces the stack with home", async () => {
     const shell = await openUsername();
     await userEvent.type(field(), "new_quizzer");
-    await userEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/HomeScreen"]));
+    expect(await pressContinue()).toBe(200);
+    expect(shell.navigation.routeNames).toEqual(["/HomeScreen"]);
     expect(CacheManager.instance.getUser()?.username).toBe("new_quizzer");
   });
 });
