@@ -103,6 +103,24 @@ describe("BaseController.send", () => {
       },
     );
 
+    it("met by two calls at once is sent once, and a refusal is told once", async () => {
+      h.server.faults.failNext("/v1/me", 401, 2);
+      h.server.faults.failNext("/v1/token", 453, 1);
+      const events = h.record(CallEvent, UserNotFoundEvent);
+      await Promise.all([BaseController.send(meCall()), BaseController.send(meCall())]);
+      expect(events).toEqual([new UserNotFoundEvent(453)]);
+      expect(h.sendsTo("/v1/token")).toHaveLength(1);
+    });
+
+    it("met by two calls at once gives both the one new token", async () => {
+      await signUpGuest();
+      h.server.clock.advance(accessTokenLifetimeMs + 1);
+      const events = h.record(CallEvent);
+      await Promise.all([BaseController.send(meCall()), BaseController.send(meCall())]);
+      expect(events.map((e) => e.statusCode)).toEqual([200, 200]);
+      expect(h.sendsTo("/v1/token")).toHaveLength(1);
+    });
+
     it("of a deleted account is refused with 453 by the server", async () => {
       await signUpGuest();
       const refresh = cache().getRefreshToken();

@@ -127,7 +127,20 @@ export class BaseController {
     return (await BaseController.refresh()).ok;
   }
 
-  private static async refresh(): Promise<Refresh> {
+  private static refreshing?: Promise<Refresh>;
+
+  /**
+   * Calls that meet a 401 together share one refresh: one new token serves them all,
+   * and a refused one tells the player once that the account is gone.
+   */
+  private static refresh(): Promise<Refresh> {
+    BaseController.refreshing ??= BaseController.sendRefresh().finally(() => {
+      BaseController.refreshing = undefined;
+    });
+    return BaseController.refreshing;
+  }
+
+  private static async sendRefresh(): Promise<Refresh> {
     const cache = CacheManager.instance;
     const reply = await NetworkManager.instance.fetch(
       new ServiceRequest({
