@@ -138,6 +138,20 @@ describe("ZuraraQuestionScreen", () => {
     await vi.waitFor(() => expect(fetches()).toBe(2));
   });
 
+  it.each([
+    ["shown", true],
+    ["not shown", false],
+  ])("closes after the interstitial on Close (ad %s)", async (_label, shown) => {
+    await openZurara();
+    emitQuestion();
+    await userEvent.click(screen.getAllByRole("button", { name: "Close" })[0]);
+    await vi.waitFor(() => expect(shell.ads.shownAd("interstitial")).toBeDefined());
+    expect(shell.navigation.routeNames).toContain("/ZuraraQuestionScreen");
+    const ad = shell.ads.shownAd("interstitial")!;
+    act(() => (shown ? ad.events!.onShown() : ad.events!.onFailedToShow("no fill")));
+    await vi.waitFor(() => expect(shell.navigation.routeNames).toEqual(["/"]));
+  });
+
   it("closes when the player ignores the offer", async () => {
     await openZurara();
     emit(new GetQuestionEvent(417));
