@@ -3,11 +3,9 @@
 // Chromium at a phone viewport with 4x CPU throttling. Medians, in ms, of a tap on an option to
 // its marked state and of a tap on "Submit" to the verdict shown, beside a tap on a plain button
 // to its marked state in the same page. Run with `npm run bench:quiz` (tsx, for the server's TypeScript).
-import { createServer } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { chromium } from "playwright-core";
@@ -15,15 +13,11 @@ import { startDevServer } from "../devserver/src/server.ts";
 import { quizState } from "../devserver/src/routes/quiz.ts";
 import { findChromium, noChromiumMessage } from "../e2e/support/chromium.ts";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "../e2e/support/cached_player.ts";
+import { median, serveStatic } from "./bench/static_server.mjs";
 
 const rounds = Number(process.env.BENCH_RUNS ?? 9);
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /**
  * In the page: from the tap's pointerdown to the first frame after the watched change, so the
@@ -65,26 +59,6 @@ async function measure(page, condition, tap) {
   return handle.jsonValue();
 }
 
-const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
-
-/** The built app as static files. */
-function serve(root) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      response
-        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(noChromiumMessage);
@@ -97,7 +71,7 @@ async function main() {
     logLevel: "error",
     build: { outDir, emptyOutDir: true },
   });
-  const site = await serve(outDir);
+  const site = await serveStatic({ "/": outDir });
   const appUrl = `http://127.0.0.1:${site.address().port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath,

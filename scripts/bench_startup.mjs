@@ -1,9 +1,7 @@
 // Start-up benchmark: the production build served locally, headless Chromium at a phone viewport
 // with 4x CPU throttling, five runs; medians beside those of an empty page and a bare React page.
 // Run with `npm run bench:startup` (tsx, so the development server's TypeScript loads).
-import { createServer } from "node:http";
-import { readFile } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { build } from "vite";
@@ -11,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium, noChromiumMessage } from "../e2e/support/chromium.ts";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "../e2e/support/cached_player.ts";
+import { median, serveStatic } from "./bench/static_server.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
@@ -20,34 +19,6 @@ const budgets = { splashToEmpty: 1.5, getStartedToReact: 1.2 };
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   "<style>body{margin:0;background:#121418;color:#fff}</style></head><body><p>Quizzes, games</p></body></html>";
-
-const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
-
-/** One static server: the app at /, the bare React page at /react/, the empty page at /empty.html. */
-function serve(appDir, reactDir) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    if (path === "/empty.html")
-      return void response.writeHead(200, { "content-type": "text/html" }).end(emptyPage);
-    const [root, rest] = path.startsWith("/react/") ? [reactDir, path.slice(6)] : [appDir, path];
-    const file = normalize(join(root, rest.endsWith("/") ? `${rest}index.html` : rest));
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      response
-        .writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** Records, in page time, when the watched things first appear. */
 function watch() {
@@ -111,7 +82,7 @@ async function main() {
     logLevel: "error",
     build: { outDir: reactDir, emptyOutDir: true },
   });
-  const server = await serve(appDir, reactDir);
+  const server = await serveStatic({ "/react/": reactDir, "/": appDir }, { "/empty.html": emptyPage });
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 
