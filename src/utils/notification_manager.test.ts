@@ -267,6 +267,19 @@ describe("the push token", () => {
     expect(CacheManager.instance.getFCMToken()).toBe(stored);
   });
 
+  it("still subscribes when a permission request came before init", async () => {
+    await start();
+    // A new process: a messaging service of its own, first asked for permission.
+    push = new FakePushMessaging();
+    pushMessaging.use(push);
+    NotificationManager.resetInstance();
+    const manager = NotificationManager.instance;
+    await manager.getForceAuthorizationStatus();
+    await manager.init();
+    push.receive({ path: "/ChallengeListScreen" });
+    expect(raised).toEqual(["NewChallengeEvent"]);
+  });
+
   it("subscribes once when init runs twice in one process", async () => {
     const manager = await start();
     await manager.init();

@@ -90,10 +90,12 @@ export class NotificationManager {
   channel?: NotificationChannel;
   localNotifications?: LocalNotificationService;
   private messaging?: PushMessaging;
+  private initialized = false;
 
   async init(): Promise<void> {
     // A second call in the same process (the background handler) must not subscribe twice.
-    if (this.messaging) return;
+    if (this.initialized) return;
+    this.initialized = true;
     this.messaging = pushMessaging.get();
     this._subscribe();
     void this._initLocalNotification();
