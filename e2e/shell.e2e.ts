@@ -50,6 +50,19 @@ const topRoute = (page: Page) =>
     return visible.at(-1)?.dataset.route;
   });
 
+/** The browser's back, once the app has answered it and the next frame is drawn. */
+const backHandled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Listeners run in the order they were added, so the app's own has run by then.
+        addEventListener("popstate", () => requestAnimationFrame(() => setTimeout(resolve, 0)), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
+
 /** The app's own "Get Started" (not the static first frame's copy). */
 const appButton = (page: Page, name: string) =>
   page.locator("button:not([data-first-paint-tap])", { hasText: name });
@@ -81,12 +94,11 @@ describe("splash", () => {
   it("rotates its slogans and sends a new player on with Get Started", async () => {
     const page = await openApp();
     await appButton(page, "Get Started").waitFor();
-    const seen = new Set<string>();
-    for (let i = 0; i < 12 && seen.size < 3; i++) {
-      seen.add((await page.locator("main p").first().textContent()) ?? "");
-      await page.waitForTimeout(300);
+    // Each slogan in turn, then the first again.
+    const slogan = page.locator("main:not(.first-paint) p").first();
+    for (const text of ["rewards, vouchers", "and more fun", "Quizzes, games"]) {
+      await expect.poll(() => slogan.textContent(), { timeout: 3000 }).toBe(text);
     }
-    expect([...seen].sort()).toEqual(["Quizzes, games", "and more fun", "rewards, vouchers"]);
     await appButton(page, "Get Started").click();
     await expect.poll(() => topRoute(page)).toBe("/OnBoardingScreen");
     await page.context().close();
@@ -142,8 +154,7 @@ describe("shell", () => {
     const dialog = page.getByRole("dialog").filter({ hasText: "Update Available" });
     await dialog.waitFor();
     expect(await dialog.getByRole("button").allTextContents()).toEqual(["Update"]);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await backHandled(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await topRoute(page)).toBe("/OnBoardingScreen");
     await page.context().close();

@@ -59,7 +59,7 @@ describe("account not found", () => {
       stored: { key_is_registered: "true", key_launch_count: "3" },
     });
     await emit(new UserNotFoundEvent(code));
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByRole("heading")).toHaveTextContent("Account Not Found");
     expect(dialog).toHaveTextContent(message);
     await user.click(within(dialog).getByRole("button", { name: "Ok" }));
@@ -75,7 +75,7 @@ describe("account not found", () => {
       void navigation.pushPage(() => <Screen name="third" />);
     });
     await emit(new UserNotFoundEvent(453));
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(await screen.findAllByRole("dialog")).toHaveLength(1);
     expect(navigation.routeNames).toEqual(["/", "page", "page", "AlertDialog"]);
   });
 
@@ -92,7 +92,7 @@ describe("account not found", () => {
     const { navigation } = await renderShell(() => <Screen name="splash" isSplash />);
     act(() => void navigation.pushPage(() => <Screen name="walkthrough" />));
     await emit(new UserNotFoundEvent(400));
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(await screen.findAllByRole("dialog")).toHaveLength(1);
   });
 
   it("stops answering once the screen is gone", async () => {
@@ -109,7 +109,7 @@ describe("update alert", () => {
     const user = userEvent.setup();
     const { app, opener } = await renderShell(() => <Screen name="home" />);
     await emit(new AppUpgradeEvent());
-    const dialog = screen.getByRole("dialog");
+    const dialog = await screen.findByRole("dialog");
     expect(
       within(dialog)
         .getAllByRole("button")
@@ -128,15 +128,13 @@ describe("update alert", () => {
     act(() => {
       outcome = base!.showUpdateAlert(false, "<ul><li>Polls</li></ul>");
     });
-    await settle();
-    expect(within(screen.getByRole("dialog")).getByRole("listitem")).toHaveTextContent("Polls");
+    expect(within(await screen.findByRole("dialog")).getByRole("listitem")).toHaveTextContent("Polls");
     await user.click(screen.getByRole("button", { name: "Not Now" }));
     await expect(outcome).resolves.toBe(false);
     act(() => {
       outcome = base!.showUpdateAlert(false, "");
     });
-    await settle();
-    expect(screen.getByRole("dialog")).toHaveTextContent(
+    expect(await screen.findByRole("dialog")).toHaveTextContent(
       /^Update AvailableA new version of the application is available\. Please update the application to get all the new features\.Not NowUpdate$/,
     );
     await user.click(screen.getByRole("button", { name: "Update" }));
@@ -151,8 +149,7 @@ describe("banned-account alert", () => {
     const { navigation } = await renderShell(() => <Screen name="home" />);
     act(() => void navigation.pushPage(() => <Screen name="contest" />));
     act(() => void base!.showUserBannedAlert({ isPopScreen: true }));
-    await settle();
-    expect(screen.getByRole("dialog")).toHaveTextContent(
+    expect(await screen.findByRole("dialog")).toHaveTextContent(
       "For any queries, write to us at support@norvanta.com",
     );
     await user.click(screen.getByRole("button", { name: "Ignore" }));
@@ -163,8 +160,7 @@ describe("banned-account alert", () => {
     const user = userEvent.setup();
     const { navigation } = await renderShell(() => <Screen name="home" />);
     act(() => void base!.showUserBannedAlert({ isPopScreen: true }));
-    await settle();
-    await user.click(screen.getByRole("button", { name: "Tell Us" }));
+    await user.click(await screen.findByRole("button", { name: "Tell Us" }));
     expect(navigation.routeNames).toEqual(["/", "/FeedbackScreen"]);
   });
 });
@@ -176,8 +172,7 @@ describe("share sheet", () => {
     shareSheet.use(share);
     const { app } = await renderShell(() => <Screen name="home" />);
     act(() => void base!.showShareSheet("Join me", "/files/screenshot.png", "Share this contest"));
-    await settle();
-    await user.click(screen.getByRole("button", { name: "Share this contest" }));
+    await user.click(await screen.findByRole("button", { name: "Share this contest" }));
     expect(share.shared).toEqual([{ filePath: "/files/screenshot.png", text: "Join me" }]);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     act(() => void app.pressBack());
