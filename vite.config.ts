@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { firstPaintHtml } from "./scripts/first_paint_html";
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,8 @@ export default defineConfig({
         handler: (html) => html.replace("/src/main.tsx", "/src/main_production.tsx"),
       },
     },
+    // The static first frame paints before the app's style sheet and code are in.
+    firstPaintHtml(),
   ],
   server: {
     port: 5173,

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { firstPaintFirst } from "./first_paint_html";
+
+const built =
+  '<head><script type="module" crossorigin src="/assets/index-a1.js"></script>' +
+  '<link rel="stylesheet" crossorigin href="/assets/index-b2.css"></head><body><main class="first-paint"></main></body>';
+
+describe("firstPaintFirst", () => {
+  it("inlines the first screen's style sheet and starts the entry only after the first frame", () => {
+    const html = firstPaintFirst(built, (file) =>
+      file === "assets/index-b2.css" ? "main{color:red}" : undefined,
+    );
+    expect(html).toContain("<style>main{color:red}</style>");
+    expect(html).not.toContain("<link");
+    expect(html).not.toMatch(/<script type="module"/);
+    expect(html).toContain('s.src = "/assets/index-a1.js"');
+    expect(html).toContain("requestAnimationFrame");
+  });
+
+  it.each([
+    ["an unknown sheet", undefined],
+    ["a sheet that would end the style element", "a{}</style><script>x()</script>"],
+  ])("keeps the link for %s", (_case, css) => {
+    expect(firstPaintFirst(built, () => css)).toContain(
+      '<link rel="stylesheet" crossorigin href="/assets/index-b2.css">',
+    );
+  });
+});
