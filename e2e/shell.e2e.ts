@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { inject } from "vitest";
 import { revokeSessions } from "../devserver/src/auth";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-import { phoneViewport, startAppSession, type AppSession } from "./support/app";
+import { startAppSession, type AppSession } from "./support/app";
 
 let session: AppSession;
 
@@ -20,27 +19,21 @@ async function openApp({
   storage,
   code = "load",
 }: { storage?: Record<string, string>; code?: "load" | "blocked" | "held" } = {}) {
-  const context = await session.browser.newContext({
-    viewport: phoneViewport,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript((api) => {
-    (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
-  }, session.server.url);
-  if (storage) await preloadStorage(context, storage);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  if (code === "blocked") await context.route("**/src/main.tsx", (route) => route.abort());
-  if (code === "held") {
-    await context.route("**/src/main.tsx", async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error("page error:", error.message));
-  await page.goto(inject("appUrl"), { waitUntil: code === "load" ? "load" : "commit" });
+  const page = await session.newPage({
+    waitUntil: code === "load" ? "load" : "commit",
+    prepare: async (context) => {
+      if (storage) await preloadStorage(context, storage);
+      if (code === "blocked") await context.route("**/src/main.tsx", (route) => route.abort());
+      if (code === "held") {
+        await context.route("**/src/main.tsx", async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+    },
+  });
   return Object.assign(page, { release });
 }
 

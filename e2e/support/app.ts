@@ -8,8 +8,15 @@ export interface AppSession {
   server: DevServer;
   browser: Browser;
   /** A fresh browser profile pointed at this session's server. */
-  newPage(): Promise<Page>;
+  newPage(options?: OpenOptions): Promise<Page>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Runs on the new profile before the app is opened (stored data, request routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** How far the first load goes before the page is handed over; "load" unless told. */
+  waitUntil?: "load" | "commit";
 }
 
 /** A backend of its own on a free port, and Chromium at a phone viewport. */
@@ -31,15 +38,16 @@ export async function startAppSession(): Promise<AppSession> {
   return {
     server,
     browser,
-    async newPage() {
+    async newPage({ prepare, waitUntil = "load" }: OpenOptions = {}) {
       const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
       contexts.push(context);
       await context.addInitScript((api) => {
         (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
       }, server.url);
+      await prepare?.(context);
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("page error:", error.message));
-      await page.goto(inject("appUrl"));
+      await page.goto(inject("appUrl"), { waitUntil });
       return page;
     },
     async close() {
