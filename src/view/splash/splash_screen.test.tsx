@@ -38,7 +38,8 @@ describe("SplashScreen without a cached player", () => {
     expect(cache.getBool("key_update_alert_shown")).toBe(false);
     expect(cache.getBool("key_rate_dialog_shown")).toBe(false);
     expect(cache.getString("KEY_FROM")).toBe("splash");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The slogans turn once the first layout is done, the moment a cached player would be asked for.
+    expect(await screen.findByText("rewards, vouchers", undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Get Started" })).toBeEnabled();
     expect(fetch).not.toHaveBeenCalled();
   });
