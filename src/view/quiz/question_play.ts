@@ -1,3 +1,4 @@
+import type { AddCoinsEvent } from "../../events/add_coins_event";
 import type { GetOneIncorrectAnswerEvent } from "../../events/get_one_incorrect_answer_event";
 import type { GetQuestionEvent } from "../../events/get_question_event";
 import { UpdateCoinsEvent } from "../../events/update_coins_event";
@@ -211,7 +212,7 @@ export class QuestionPlay {
     this.answers[question.id] ??= [];
     this.isHelpUsed = false;
     if (event.response) this.screen.onQuestionShown?.(event.response);
-    this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+    this.updateCoinsSoon();
     this.restartTimer();
     this.redraw();
   }
@@ -384,7 +385,7 @@ export class QuestionPlay {
     }
     this.isHelpUsed = true;
     CacheManager.instance.updateUser(this.user);
-    this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+    this.updateCoinsSoon();
     this.startCounterTimer();
     this.redraw();
   }
@@ -414,6 +415,19 @@ export class QuestionPlay {
     }
     if (carried.tokens !== undefined) this.displayedTokens.value = carried.tokens;
     CacheManager.instance.updateUser(this.user);
+  }
+
+  /** Views that show balances re-read them a moment after the cached user changed. */
+  updateCoinsSoon(): void {
+    this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+  }
+
+  /** Free coins granted: the balances the reply carried are adopted and a question is asked for. */
+  onCoinsReply(event: AddCoinsEvent): void {
+    ProgressDialog.dismiss();
+    if (event.statusCode !== 200 || !event.response) return;
+    this.adoptBalances(event.response.carried);
+    void this.getQuestion();
   }
 
   onExtraTimeTapped(): boolean {

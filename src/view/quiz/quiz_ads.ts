@@ -40,15 +40,21 @@ export interface RewardedAdHandlers {
 
 /**
  * A rewarded ad with the screen's reporting callbacks: the reward is granted only when earned;
- * a failure reports, shows the error notice and clears the callbacks. Resolves with `show`'s answer.
+ * a failure reports, shows the error notice and clears the callbacks. Resolves with `show`'s answer
+ * and whether a failure callback has already told the player.
  */
-export function showRewardedAd(source: string, handlers: RewardedAdHandlers): Promise<boolean> {
+export async function showRewardedAd(
+  source: string,
+  handlers: RewardedAdHandlers,
+): Promise<{ shown: boolean; failureTold: boolean }> {
   const ads = AdsManager.instance;
   const track = (name: string) => void EventTracker.trackEvent(source, name);
+  let failureTold = false;
   const failed = () => {
     track("event_rewarded_ad_load_failed");
     handlers.onFailed?.();
     AppSnackbar.show(adFailedSnackbar, { isError: true });
+    failureTold = true;
     ads.removeRewardVideoCallbacks();
   };
   ads.setRewardedVideoCallbacks(
@@ -66,5 +72,6 @@ export function showRewardedAd(source: string, handlers: RewardedAdHandlers): Pr
       handlers.onShown?.();
     },
   );
-  return ads.show(AdType.REWARDED_VIDEO);
+  const shown = await ads.show(AdType.REWARDED_VIDEO);
+  return { shown, failureTold };
 }

@@ -18,6 +18,8 @@ import {
   questionJson,
   renderQuizShell,
   resetQuizShell,
+  shownNow,
+  shownSince,
   type QuizShell,
   useFakeClock,
 } from "./quiz_test_support";
@@ -172,8 +174,10 @@ describe("QuizQuestionScreen", () => {
     emitQuestion();
     await userEvent.click(option("Paris"));
     await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    const notice = "Error while submitting your answer. Try again later.";
+    const before = shownNow(notice);
     emit(new SubmitQuizAnswerEvent(undefined, 503));
-    expect(screen.getByText("Error while submitting your answer. Try again later.")).toBeInTheDocument();
+    await shownSince(notice, before);
     expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
   });
 
@@ -232,11 +236,17 @@ describe("help: remove one incorrect answer", () => {
 
   it("leaves the shown and cached coins as they were when the server refuses the purchase (409)", async () => {
     await openQuiz();
+    useFakeClock();
     emitQuestion();
-    await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
+    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove one incorrect answer" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
+    const before = shownNow("Not enough coins");
     emit(new GetOneIncorrectAnswerEvent(undefined, 409));
-    expect(screen.getByText("Not enough coins")).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...shownNow("Not enough coins")].filter((el) => !before.has(el))).toHaveLength(1);
+    // Well past the coin count-down's ticks and the deferred balance update of a bought help.
+    act(() => vi.advanceTimersByTime(1000));
     expect(headerCoins()).toBe("30");
     expect(CacheManager.instance.getUser()?.coins).toBe(30);
     expect(option("Lima")).toBeInTheDocument();
@@ -291,12 +301,20 @@ describe("help: remove one incorrect answer", () => {
     expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
   });
 
-  it("clears the open flag when the dialog is closed with the back key", async () => {
+  it("clears the open flag when the dialog is closed with the back key: time-up and the next fetch leave the screen open", async () => {
     await openQuiz();
+    useFakeClock();
     emitQuestion();
-    await openHelp();
+    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    expect(screen.getByText("Help Options")).toBeInTheDocument();
     act(() => void shell.navigation.maybePop());
     expect(screen.queryByText("Help Options")).not.toBeInTheDocument();
-    expect(screen.getByText("Question q1?")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(QuizController.getQuestion).toHaveBeenCalledTimes(2);
+    // The screen is still there under the progress dialog of that fetch.
+    expect(shell.navigation.routeNames.slice(0, 2)).toEqual(["/", "/QuizQuestionScreen"]);
   });
 });

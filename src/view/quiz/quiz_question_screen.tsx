@@ -3,13 +3,11 @@ import coinIcon from "../../assets/images/common/icon_coin.svg";
 import { QuizController } from "../../controller/quiz_controller";
 import { AddCoinsEvent } from "../../events/add_coins_event";
 import { SubmitQuizAnswerEvent } from "../../events/submit_quiz_answer_event";
-import { UpdateCoinsEvent } from "../../events/update_coins_event";
 import type { Category } from "../../model/category";
 import type { Question } from "../../model/question";
 import type { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
 import { ProgressDialog, showModalBottomSheet } from "../../utils/dialog_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -81,12 +79,7 @@ export function QuizQuestionScreen() {
     onAnswerAccepted(play, f, reply);
   });
 
-  useEvent(AddCoinsEvent, (event) => {
-    ProgressDialog.dismiss();
-    if (event.statusCode !== 200 || !event.response) return;
-    play.adoptBalances(event.response.carried);
-    void play.getQuestion();
-  });
+  useEvent(AddCoinsEvent, (event) => play.onCoinsReply(event));
 
   const statusLine = f.hasAnswerReply ? (
     <>
@@ -151,7 +144,7 @@ function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAn
   user.lastLevelUpMilestone = reply.lastLevelUpMilestone;
   user.level = reply.userLevel;
   CacheManager.instance.updateUser(user);
-  play.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 100);
+  play.updateCoinsSoon();
   play.redraw();
 }
 

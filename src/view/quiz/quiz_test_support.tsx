@@ -1,6 +1,6 @@
 import { act, configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { GetQuestionEvent } from "../../events/get_question_event";
 import { User, type UserFields } from "../../model/user";
 import { GetQuestionResponse } from "../../network/response/get_question_response";
@@ -69,6 +69,23 @@ export async function openQuestionScreen(
   const dialog = await screen.findByRole("dialog");
   within(dialog).getByText(title);
   await userEvent.click(within(dialog).getByRole("button", { name: "Ok, I understand" }));
+}
+
+/** The elements showing `text` now: a snackbar of an earlier test may still be on its way out. */
+export function shownNow(text: string): Set<HTMLElement> {
+  return new Set(screen.queryAllByText(text));
+}
+
+/** Waits until exactly `count` elements show `text` that were not there in `before`, and gives them. */
+export function shownSince(text: string, before: Set<HTMLElement>, count = 1): Promise<HTMLElement[]> {
+  return vi.waitFor(
+    () => {
+      const fresh = screen.queryAllByText(text).filter((el) => !before.has(el));
+      expect(fresh).toHaveLength(count);
+      return fresh;
+    },
+    { timeout: 5000 },
+  );
 }
 
 export const headerCoins = () => screen.getByLabelText(/ coins$/).textContent;

@@ -5,7 +5,7 @@ import { UserController } from "../../controller/user_controller";
 import { ReportQuestionEvent } from "../../events/report_question_event";
 import { Question } from "../../model/question";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
-import { emit } from "./quiz_test_support";
+import { emit, shownNow, shownSince } from "./quiz_test_support";
 
 const question = new Question({ id: "q7", question: "Which planet is red?", options: "{}" });
 let shell: Shell;
@@ -21,6 +21,7 @@ afterEach(() => {
   resetShell();
 });
 
+const askForType = "Select any one of the options above";
 const type = (name: string) => screen.getByRole("button", { name });
 const reason = () =>
   screen.getByPlaceholderText("Enter the reason so that we can understand the issue better");
@@ -28,8 +29,9 @@ const submit = () => userEvent.click(screen.getByRole("button", { name: "Submit"
 
 describe("ReportQuestionScreen", () => {
   it("asks for a type first, without looking at the reason", async () => {
+    const before = shownNow(askForType);
     await submit();
-    expect(await screen.findByText("Select any one of the options above")).toBeInTheDocument();
+    await shownSince(askForType, before);
     expect(screen.queryByText("This field cannot be empty")).not.toBeInTheDocument();
     expect(UserController.reportQuestion).not.toHaveBeenCalled();
   });
@@ -42,8 +44,9 @@ describe("ReportQuestionScreen", () => {
     await userEvent.click(type("Inappropriate Question"));
     expect(type("Inappropriate Question")).toHaveAttribute("aria-pressed", "false");
     await userEvent.type(reason(), "typo");
+    const before = shownNow(askForType);
     await submit();
-    expect((await screen.findAllByText("Select any one of the options above")).length).toBeGreaterThan(0);
+    await shownSince(askForType, before);
     expect(UserController.reportQuestion).not.toHaveBeenCalled();
   });
 

@@ -18,8 +18,12 @@ import {
   questionJson,
   renderQuizShell,
   resetQuizShell,
+  shownNow,
+  shownSince,
   type QuizShell,
 } from "./quiz_test_support";
+import { adFailedSnackbar } from "./quiz_ads";
+import { EventTracker } from "../../utils/event_tracker";
 
 vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
@@ -114,9 +118,13 @@ describe("ZuraraQuestionScreen", () => {
     expect(headerTokens()).toBe("4");
     expect(CacheManager.instance.getUser()).toMatchObject({ coins: 28, tokens: 4 });
     // Only a drag leads on after an accepted answer.
-    await userEvent.click(screen.getByRole("button", { name: "Next" }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(fetches()).toBe(1);
+    dragUp();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(fetches()).toBe(2);
   });
 
   it("offers a video when the player cannot pay, and asks again once the coins arrive", async () => {
@@ -136,6 +144,39 @@ describe("ZuraraQuestionScreen", () => {
     emit(new AddCoinsEvent(AddCoinsResponse.fromJson({ coins: 4, tokens: 3 }), 200));
     expect(headerCoins()).toBe("4");
     await vi.waitFor(() => expect(fetches()).toBe(2));
+  });
+
+  it.each([
+    ["does not load", "fail"],
+    ["fails to show", "load"],
+  ] as const)("tells the player once when the free-coins video %s", async (_label, outcome) => {
+    shell = await renderQuizShell({ coins: 30, tokens: 3 });
+    shell.ads.next.rewarded = outcome;
+    await openQuestionScreen(shell, "/ZuraraQuestionScreen", undefined, "Welcome to Zurara");
+    vi.mocked(EventTracker.trackEvent).mockClear();
+    emit(new GetQuestionEvent(417));
+    const dialog = within(await screen.findByRole("dialog"));
+    const before = shownNow(adFailedSnackbar);
+    await userEvent.click(dialog.getByRole("button", { name: /Watch Video/ }));
+    if (outcome === "load") {
+      await vi.waitFor(() => expect(shell.ads.shownAd("rewarded")).toBeDefined());
+      act(() => shell.ads.shownAd("rewarded")!.events!.onFailedToShow("no fill"));
+    }
+    await shownSince(adFailedSnackbar, before);
+    // The manager reports a failed showing once `show` has answered; the screen then has its turn.
+    await vi.waitFor(() =>
+      expect(EventTracker.trackEvent).toHaveBeenCalledWith(
+        "source_ad",
+        expect.stringMatching(/^event_ad_show_fail/),
+      ),
+    );
+    await act(async () => {});
+    expect([...shownNow(adFailedSnackbar)].filter((el) => !before.has(el))).toHaveLength(1);
+    expect(EventTracker.trackEvent).toHaveBeenCalledWith(
+      "source_zurara_free_coins",
+      "event_rewarded_ad_load_failed",
+    );
+    expect(UserController.addCoins).not.toHaveBeenCalled();
   });
 
   it.each([

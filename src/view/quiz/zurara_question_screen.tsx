@@ -6,10 +6,8 @@ import { UserController } from "../../controller/user_controller";
 import { ZuraraController } from "../../controller/zurara_controller";
 import { AddCoinsEvent } from "../../events/add_coins_event";
 import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
-import { UpdateCoinsEvent } from "../../events/update_coins_event";
 import { AdsManager } from "../../utils/ads_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
@@ -87,16 +85,11 @@ export function ZuraraQuestionScreen() {
     play.isAnswered = true;
     play.adoptBalances(carriedOf(reply));
     f.isCorrect = reply.isCorrect;
-    play.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 100);
+    play.updateCoinsSoon();
     play.redraw();
   });
 
-  useEvent(AddCoinsEvent, (event) => {
-    ProgressDialog.dismiss();
-    if (event.statusCode !== 200 || !event.response) return;
-    play.adoptBalances(event.response.carried);
-    void play.getQuestion();
-  });
+  useEvent(AddCoinsEvent, (event) => play.onCoinsReply(event));
 
   const statusLine =
     f.isCorrect === undefined ? (
@@ -190,8 +183,10 @@ async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
     play.base.showNoInternetAlert();
     return;
   }
-  // A refusal to show (ads off for the country included) also tells the player.
-  if (!(await showRewardedAd(freeCoinsSource, { onEarned: _addCoins }))) {
+  // A refusal to show (ads off for the country included) also tells the player, once: a failed
+  // load or show has already said so.
+  const { shown, failureTold } = await showRewardedAd(freeCoinsSource, { onEarned: _addCoins });
+  if (!shown && !failureTold) {
     AppSnackbar.show(adFailedSnackbar, { isError: true });
     AdsManager.instance.removeRewardVideoCallbacks();
   }
