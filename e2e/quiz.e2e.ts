@@ -126,8 +126,10 @@ describe("quiz play", () => {
     await answer(page, true);
     const congrats = page.getByRole("dialog").filter({ hasText: "Congrats!" });
     await congrats.waitFor();
+    // The milestone also brings an interstitial over the dialog; it comes a moment later, so wait for it.
     const ad = page.getByRole("dialog", { name: "Advertisement" });
-    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
+    await ad.getByRole("button", { name: "Close" }).click();
+    await ad.waitFor({ state: "detached" });
     expect(await headerCoins(page)).toBe("110");
     await congrats.getByRole("button", { name: /Claim/ }).click();
     await expect.poll(() => headerCoins(page)).toBe("130");
