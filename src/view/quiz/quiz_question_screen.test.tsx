@@ -9,6 +9,7 @@ import { Category } from "../../model/category";
 import { GetOneIncorrectAnswerResponse } from "../../network/response/get_one_incorrect_answer_response";
 import { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
+import { EventTracker } from "../../utils/event_tracker";
 import {
   emit,
   emitQuestion,
@@ -30,6 +31,7 @@ const category = new Category({ id: "cat-1", name: "Capitals" });
 let shell: QuizShell;
 
 beforeEach(() => {
+  vi.mocked(EventTracker.trackEvent).mockClear();
   vi.spyOn(QuizController, "getQuestion").mockResolvedValue();
   vi.spyOn(QuizController, "submitAnswer").mockResolvedValue();
   vi.spyOn(QuizController, "getOneIncorrectAnswer").mockResolvedValue();
@@ -193,6 +195,13 @@ describe("QuizQuestionScreen", () => {
     expect(within(dialog).getByText("Congrats!")).toBeInTheDocument();
     expect(milestone()).toBe(100);
     expect(headerCoins()).toBe("30");
+    // An interstitial comes with the milestone, reported under the quiz's own source.
+    await vi.waitFor(() => expect(shell.ads.shownAd("interstitial")).toBeDefined());
+    act(() => shell.ads.shownAd("interstitial")!.events!.onShown());
+    expect(EventTracker.trackEvent).toHaveBeenCalledWith(
+      "source_quiz_interval",
+      "event_interstitial_ad_shown",
+    );
     await userEvent.click(within(dialog).getByRole("button", { name: /Claim\s+20/ }));
     expect(headerCoins()).toBe("50");
     expect(milestone()).toBe(0);
@@ -293,6 +302,9 @@ describe("help: remove one incorrect answer", () => {
       ad.events!.onRewardEarned();
       ad.events!.onDismissed();
     });
+    for (const name of ["event_rewarded_ad_shown", "event_rewarded_ad_finished"]) {
+      expect(EventTracker.trackEvent).toHaveBeenCalledWith("source_quiz_help_timer", name);
+    }
     act(() => vi.advanceTimersByTime(50));
     expect(timer()).toBe("13 seconds left");
     act(() => vi.advanceTimersByTime(12_000));

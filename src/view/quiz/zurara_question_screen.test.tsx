@@ -30,6 +30,7 @@ vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(
 let shell: QuizShell;
 
 beforeEach(() => {
+  vi.mocked(EventTracker.trackEvent).mockClear();
   vi.spyOn(ZuraraController, "getQuestion").mockResolvedValue();
   vi.spyOn(ZuraraController, "submitAnswer").mockResolvedValue();
   vi.spyOn(UserController, "addCoins").mockResolvedValue();
@@ -81,6 +82,10 @@ describe("ZuraraQuestionScreen", () => {
     act(() => ad!.events!.onShown());
     await flush();
     expect(fetches()).toBe(11);
+    expect(EventTracker.trackEvent).toHaveBeenCalledWith(
+      "source_zurara_interval",
+      "event_interstitial_ad_shown",
+    );
     emitQuestion(questionJson("q11"));
     dragUp();
     await flush();
@@ -141,6 +146,9 @@ describe("ZuraraQuestionScreen", () => {
       ad.events!.onDismissed();
     });
     expect(UserController.addCoins).toHaveBeenCalledWith("zurara");
+    for (const name of ["event_rewarded_ad_shown", "event_rewarded_ad_finished"]) {
+      expect(EventTracker.trackEvent).toHaveBeenCalledWith("source_zurara_free_coins", name);
+    }
     emit(new AddCoinsEvent(AddCoinsResponse.fromJson({ coins: 4, tokens: 3 }), 200));
     expect(headerCoins()).toBe("4");
     await vi.waitFor(() => expect(fetches()).toBe(2));
@@ -153,7 +161,6 @@ describe("ZuraraQuestionScreen", () => {
     shell = await renderQuizShell({ coins: 30, tokens: 3 });
     shell.ads.next.rewarded = outcome;
     await openQuestionScreen(shell, "/ZuraraQuestionScreen", undefined, "Welcome to Zurara");
-    vi.mocked(EventTracker.trackEvent).mockClear();
     emit(new GetQuestionEvent(417));
     const dialog = within(await screen.findByRole("dialog"));
     const before = shownNow(adFailedSnackbar);
@@ -191,6 +198,12 @@ describe("ZuraraQuestionScreen", () => {
     const ad = shell.ads.shownAd("interstitial")!;
     act(() => (shown ? ad.events!.onShown() : ad.events!.onFailedToShow("no fill")));
     await vi.waitFor(() => expect(shell.navigation.routeNames).toEqual(["/"]));
+    if (shown) {
+      expect(EventTracker.trackEvent).toHaveBeenCalledWith(
+        "source_zurara_close",
+        "event_interstitial_ad_shown",
+      );
+    }
   });
 
   it("closes when the player ignores the offer", async () => {
