@@ -11,6 +11,7 @@ import { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_ans
 import { CacheManager } from "../../utils/cache_manager";
 import { EventTracker } from "../../utils/event_tracker";
 import {
+  dragUp,
   emit,
   emitQuestion,
   headerCoins,
@@ -131,6 +132,26 @@ describe("QuizQuestionScreen", () => {
       expect(QuizController.submitAnswer).not.toHaveBeenCalled();
       expect(await screen.findByText("Select options to submit the answer")).toBeInTheDocument();
     }
+  });
+
+  it("answers Submit with the pick prompt for a question without options", async () => {
+    await openQuiz();
+    emitQuestion(questionJson("q1", {}));
+    expect(screen.queryByRole("button", { name: "Paris" })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(await screen.findByText("Select options to submit the answer")).toBeInTheDocument();
+    expect(QuizController.submitAnswer).not.toHaveBeenCalled();
+  });
+
+  it("drops a question dragged away unanswered and asks for another", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    dragUp();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(QuizController.getQuestion).toHaveBeenCalledTimes(2);
+    expect(QuizController.submitAnswer).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, configure, screen, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, vi } from "vitest";
 import { GetQuestionEvent } from "../../events/get_question_event";
@@ -86,6 +86,15 @@ export function shownSince(text: string, before: Set<HTMLElement>, count = 1): P
     },
     { timeout: 5000 },
   );
+}
+
+/** A drag up the page, as a finger would. */
+export function dragUp(): void {
+  const pager = screen.getByRole("region", { name: "Question card" }).parentElement!;
+  fireEvent.pointerDown(pager, { pointerId: 1, clientY: 600 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 400 });
+  fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
 }
 
 export const headerCoins = () => screen.getByLabelText(/ coins$/).textContent;

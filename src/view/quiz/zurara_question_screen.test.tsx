@@ -11,6 +11,7 @@ import { SubmitZuraraAnswerResponse } from "../../network/response/submit_zurara
 import { CacheManager } from "../../utils/cache_manager";
 import {
   emit,
+  dragUp,
   emitQuestion,
   headerCoins,
   openQuestionScreen,
@@ -21,6 +22,7 @@ import {
   shownNow,
   shownSince,
   type QuizShell,
+  useFakeClock,
 } from "./quiz_test_support";
 import { adFailedSnackbar } from "./quiz_ads";
 import { EventTracker } from "../../utils/event_tracker";
@@ -33,6 +35,7 @@ beforeEach(() => {
   vi.mocked(EventTracker.trackEvent).mockClear();
   vi.spyOn(ZuraraController, "getQuestion").mockResolvedValue();
   vi.spyOn(ZuraraController, "submitAnswer").mockResolvedValue();
+  vi.spyOn(ZuraraController, "getOneIncorrectAnswer").mockResolvedValue();
   vi.spyOn(UserController, "addCoins").mockResolvedValue();
 });
 afterEach(() => {
@@ -47,15 +50,6 @@ async function openZurara() {
 
 const headerTokens = () => screen.getByLabelText(/ tokens$/).textContent;
 const fetches = () => vi.mocked(ZuraraController.getQuestion).mock.calls.length;
-
-/** A drag up the page, as a finger would. */
-function dragUp() {
-  const pager = screen.getByRole("region", { name: "Question card" }).parentElement!;
-  fireEvent.pointerDown(pager, { pointerId: 1, clientY: 600 });
-  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 500 });
-  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 400 });
-  fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
-}
 
 describe("ZuraraQuestionScreen", () => {
   it("names the price of a question in its welcome text", async () => {
@@ -130,6 +124,19 @@ describe("ZuraraQuestionScreen", () => {
     dragUp();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(fetches()).toBe(2);
+  });
+
+  it("leaves an open help dialog at time-up, and its tiles still act on the finished question", async () => {
+    await openZurara();
+    useFakeClock();
+    emitQuestion();
+    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByText("Time Expired. Take next question.")).toBeInTheDocument();
+    expect(screen.getByText("Help Options")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Remove one incorrect answer" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ZuraraController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
   });
 
   it("offers a video when the player cannot pay, and asks again once the coins arrive", async () => {
