@@ -117,7 +117,7 @@ describe("BaseController.send", () => {
       h.server.clock.advance(accessTokenLifetimeMs + 1);
       const events = h.record(CallEvent);
       await Promise.all([BaseController.send(meCall()), BaseController.send(meCall())]);
-      expect(events.map((e) => e.statusCode)).toEqual([200, 200]);
+      expect(events).toMatchObject([{ statusCode: 200 }, { statusCode: 200 }]);
       expect(h.sendsTo("/v1/token")).toHaveLength(1);
     });
 
