@@ -1,4 +1,4 @@
-import { act, configure, screen, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Question } from "../../model/question";
@@ -88,6 +88,19 @@ describe("CorrectAnswersDialog", () => {
       ["Beta", false, false],
       ["Gamma", false, false],
     ]);
+  });
+
+  it("follows a swipe to another page: counter, verdict and the question Report opens", async () => {
+    const shell = await openSheet({ q1: ["a"], q3: ["a"] }, { "0": true, "2": false });
+    await screen.findByText("You were CORRECT");
+    const pager = screen.getAllByRole("article", { hidden: true })[0].parentElement!;
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 390 });
+    pager.scrollLeft = 780;
+    fireEvent.scroll(pager);
+    expect(screen.getByLabelText("Question number").textContent).toBe("3/3");
+    expect(screen.getByText("You were WRONG")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Report" }));
+    expect(shell.navigation.top?.args).toBe(questions[2]);
   });
 
   it("reports the question on show and stays open under the report screen; Close pops it", async () => {
