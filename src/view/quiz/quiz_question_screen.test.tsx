@@ -275,8 +275,9 @@ describe("help: remove one incorrect answer", () => {
     const before = shownNow("Not enough coins");
     emit(new GetOneIncorrectAnswerEvent(undefined, 409));
     expect([...shownNow("Not enough coins")].filter((el) => !before.has(el))).toHaveLength(1);
-    // Well past the coin count-down's ticks and the deferred balance update of a bought help.
-    act(() => vi.advanceTimersByTime(1000));
+    // Well past the coin count-down's ticks and the deferred balance update of a bought help, and
+    // long enough for the notice to leave on this fake clock rather than linger into the next test.
+    act(() => vi.advanceTimersByTime(4000));
     expect(headerCoins()).toBe("30");
     expect(CacheManager.instance.getUser()?.coins).toBe(30);
     expect(option("Lima")).toBeInTheDocument();
