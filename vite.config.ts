@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { firstPaintHtml } from "./scripts/first_paint_html";
+import { firstPaintHtml } from "./scripts/first_paint_html.ts";
 
 export default defineConfig({
   plugins: [
