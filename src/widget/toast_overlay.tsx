@@ -42,6 +42,11 @@ export function showToast(spec: ToastSpec): void {
   }, toast.durationMs);
 }
 
+/** Takes every card away at once; a fresh root (a test's new shell) starts with none. */
+export function clearToasts(): void {
+  setToasts([]);
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);

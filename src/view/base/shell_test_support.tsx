@@ -12,7 +12,7 @@ import { FakeUrlOpener, urlOpener } from "../../platform/url_opener";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { Navigator } from "../../widget/navigator";
-import { ToastOverlay } from "../../widget/toast_overlay";
+import { ToastOverlay, clearToasts } from "../../widget/toast_overlay";
 import { ProgressDialog } from "../../widget/progress_dialog";
 
 export interface Shell extends RenderResult {
@@ -45,6 +45,7 @@ export async function renderShell(
   await CacheManager.instance.init();
   NavigationController.resetInstance();
   ProgressDialog.dismiss();
+  clearToasts();
   const rendered = render(
     <>
       <Navigator home={home} />
@@ -59,6 +60,7 @@ export function resetShell(): void {
   for (const service of [keyValueStore, secureStorage, appState, connectivity, urlOpener]) service.reset();
   CacheManager.resetInstance();
   NavigationController.resetInstance();
+  clearToasts();
 }
 
 /**
