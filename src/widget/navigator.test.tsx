@@ -1,11 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { showDialog, showModalBottomSheet } from "../utils/dialog_utils";
 import { EventHandler } from "../utils/event_handler";
 import { useEvent } from "../utils/use_event";
 import { routeTable } from "../utils/route_table";
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
+import { ProgressDialog } from "./progress_dialog";
 
 class PingEvent {
   constructor(readonly n: number) {}
@@ -19,6 +21,13 @@ function Counter({ label }: { label: string }) {
       {label} heard {pings}
     </p>
   );
+}
+
+/** A body whose title is drawn only after it has mounted, as a lazily loaded one is. */
+function LateTitle() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(true), []);
+  return ready ? <h2>Drawn later</h2> : <p>loading</p>;
 }
 
 function ArgsPage() {
@@ -245,5 +254,30 @@ describe("NavigationController over the navigator", () => {
     act(() => void app.pressBack());
     expect(navigation.routeNames).toEqual(["/"]);
     expect(screen.getByText("home")).toBeVisible();
+  });
+});
+
+describe("popups", () => {
+  it.each([
+    ["a dialog, by its heading", () => void showDialog(() => <h2>Help Options</h2>), "Help Options"],
+    [
+      "a sheet, by its heading",
+      () => void showModalBottomSheet(() => <h1>Select Country</h1>),
+      "Select Country",
+    ],
+    ["a dialog whose title comes later", () => void showDialog(() => <LateTitle />), "Drawn later"],
+    ["the progress dialog, by its marked title", () => ProgressDialog.show(), "Please wait"],
+  ])("names %s", async (_, open, name) => {
+    await renderShell(() => <p>home</p>);
+    act(open);
+    expect(await screen.findByRole("dialog", { name })).toBeVisible();
+  });
+
+  it("keeps a heading's own id and gives a dialog without a title no name", async () => {
+    await renderShell(() => <p>home</p>);
+    act(() => void showDialog(() => <h2 id="mine">Kept</h2>));
+    expect(screen.getByRole("dialog")).toHaveAttribute("aria-labelledby", "mine");
+    act(() => void showDialog(() => <p>no title</p>, { name: "Untitled" }));
+    expect(screen.getByRole("dialog", { name: "" })).toHaveTextContent("no title");
   });
 });

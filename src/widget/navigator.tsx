@@ -1,6 +1,7 @@
 import {
   Suspense,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -15,6 +16,9 @@ import { RouteContext, type RouteState } from "../view/base/route_context";
 import styles from "./navigator.module.css";
 
 export const HOME_ROUTE = "/";
+
+/** What names a popup: its first heading, or an element its content marks as the title. */
+const popupTitle = "h1, h2, h3, [data-popup-title]";
 
 /**
  * Renders the whole route stack: pages below the top stay mounted (state and subscriptions
@@ -101,6 +105,22 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
   useEffect(() => {
     if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
   }, []);
+  // The dialog takes its name from its title, also when the content draws it later (a lazy body).
+  const titleId = `${useId()}-title`;
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const name = () => {
+      const title = element.querySelector(popupTitle);
+      if (!title) return element.removeAttribute("aria-labelledby");
+      if (!title.id) title.id = titleId;
+      element.setAttribute("aria-labelledby", title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [titleId]);
   return (
     <div
       className={popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}

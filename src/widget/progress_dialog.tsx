@@ -16,7 +16,7 @@ export class ProgressDialog {
     if (ProgressDialog.routeKey !== undefined) return;
     const { key, result } = openPopup(
       () => (
-        <div className={styles.progress} role="progressbar" aria-label="Please wait">
+        <div className={styles.progress} role="progressbar" aria-label="Please wait" data-popup-title>
           <LoaderAnimation size={32} />
         </div>
       ),

@@ -137,6 +137,7 @@ export const SharedDialogs = {
           <button
             type="button"
             className={styles.shareButton}
+            data-popup-title
             onClick={() => void shareSheet.get().shareFile(filePath, shareText)}
           >
             <TextImage icon={<ShareIcon />} spaceBetween={8} text={buttonLabel} fontWeight={500} />

@@ -93,7 +93,7 @@ export function CorrectAnswersDialog({ answers, questions, results }: CorrectAns
   };
 
   return (
-    <section className={styles.sheet} aria-label="Answers">
+    <section className={styles.sheet} aria-label="Answers" data-popup-title>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <div className={styles.header}>
         <span className={styles.counter} aria-label="Question number">
