@@ -16,12 +16,11 @@ export interface KeyValueStore {
 const preferencesStore: KeyValueStore = {
   async readAll() {
     const { keys } = await Preferences.keys();
-    const values = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
-    return values;
+    // All reads at once: on Android each is a trip over the bridge, and start-up waits for them.
+    const read = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return new Map(read.filter((entry): entry is readonly [string, string] => entry[1] !== null));
   },
   async get(key) {
     return (await Preferences.get({ key })).value;
