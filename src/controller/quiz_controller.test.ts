@@ -9,7 +9,6 @@ import { SubmitZuraraAnswerEvent } from "../events/submit_zurara_answer_event";
 import { UpdateCoinsEvent } from "../events/update_coins_event";
 import type { Question } from "../model/question";
 import { CacheManager } from "../utils/cache_manager";
-import { EventHandler } from "../utils/event_handler";
 import { CategoryController } from "./category_controller";
 import { useControllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
@@ -225,14 +224,11 @@ describe("a practice round, end to end", () => {
     expect(cachedUser().coins).toBe(50);
     expect(events.filter((e) => e instanceof UpdateCoinsEvent)).toHaveLength(0);
 
-    // The milestone claim on the question screen writes the reply's balances and tells the app 100 ms later.
+    // The question screen writes the reply's balances into the cache.
     const user = cachedUser();
     user.coins = verdict.response?.coins ?? null;
     user.tokens = verdict.response?.tokens ?? null;
     CacheManager.instance.updateUser(user);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    EventHandler.instance.emit(new UpdateCoinsEvent());
-    expect(events.at(-1)).toBeInstanceOf(UpdateCoinsEvent);
     expect(cachedUser().coins).toBe(60);
 
     // A wrong answer on the next question pays nothing.
