@@ -16,7 +16,7 @@ import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { Countdown } from "./countdown";
 import { showRewardedAd } from "./quiz_ads";
-import { LiveValue } from "./live_value";
+import { LiveValue } from "../../widget/live_value";
 
 /** Question id → the option keys the player picked. */
 export type Answers = Record<string, string[]>;

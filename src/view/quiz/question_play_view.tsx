@@ -9,7 +9,7 @@ import { CircularTimer } from "../../widget/circular_timer";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
 import type { CountdownReading } from "./countdown";
-import { useLiveValue, type LiveValue } from "./live_value";
+import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import type { QuestionPlay } from "./question_play";
 import styles from "./question_play_view.module.css";
 

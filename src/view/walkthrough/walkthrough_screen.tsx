@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { NavigationController } from "../../utils/navigation_controller";
 import { FlatButtonPrimary } from "../../widget/flat_button_primary";
+import { LiveValue, useLiveValue } from "../../widget/live_value";
 import { ExpandingDotsEffect, PageViewIndicator } from "../../widget/page_view_indicator";
 import { UiConstants } from "../../constants/ui_constants";
 import iconCoin from "../../assets/images/common/icon_coin.svg";
@@ -71,8 +72,8 @@ const dotsEffect = new ExpandingDotsEffect({
 export function WalkthroughScreen() {
   const [pages] = useState(() => [..._v1Pages]);
   const [currentPage, setCurrentPage] = useState(0);
-  // The fractional page position, so the dots follow a drag.
-  const [position, setPosition] = useState(0);
+  // The fractional page position, so the dots follow a drag; only the dots redraw as it moves.
+  const [position] = useState(() => new LiveValue(0));
   const pagesRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
 
@@ -84,7 +85,7 @@ export function WalkthroughScreen() {
     const view = pagesRef.current;
     if (!view || view.clientWidth === 0 || animation.current !== undefined) return;
     const at = view.scrollLeft / view.clientWidth;
-    setPosition(at);
+    position.value = at;
     const page = Math.round(at);
     if (page !== currentPage) onPageViewChange(page);
   };
@@ -94,7 +95,7 @@ export function WalkthroughScreen() {
     onPageViewChange(next);
     const view = pagesRef.current;
     if (!view || view.clientWidth === 0) {
-      setPosition(next);
+      position.value = next;
       return;
     }
     const from = view.scrollLeft;
@@ -107,7 +108,7 @@ export function WalkthroughScreen() {
       const t = Math.min(1, (now - start) / pageAnimationMs);
       const eased = t * t; // ease-in
       view.scrollLeft = from + (to - from) * eased;
-      setPosition((from + (to - from) * eased) / view.clientWidth);
+      position.value = (from + (to - from) * eased) / view.clientWidth;
       if (t < 1) {
         animation.current = requestAnimationFrame(step);
       } else {
@@ -132,7 +133,7 @@ export function WalkthroughScreen() {
         <span className={styles.barStart}>
           {isLastPage ? null : <FlatButtonPrimary text="Go Back" onPressed={close} />}
         </span>
-        {_getIndicator(position)}
+        <Indicator position={position} />
         <span className={styles.barEnd}>
           <FlatButtonPrimary
             text={isLastPage ? "Close" : "Next"}
@@ -213,6 +214,6 @@ function _getGraphics(pages: readonly PicturePage[], index: number) {
   );
 }
 
-function _getIndicator(position: number) {
-  return <PageViewIndicator page={position} count={pageCount} effect={dotsEffect} />;
+function Indicator({ position }: { position: LiveValue<number> }) {
+  return <PageViewIndicator page={useLiveValue(position)} count={pageCount} effect={dotsEffect} />;
 }
