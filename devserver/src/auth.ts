@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { DevContext } from "./context";
 import { HttpError } from "./http_error";
+import { lookup } from "./lookup";
 
 /** A player as the server keeps it: the user record it sends, plus what it keeps to itself. */
 export interface Player {
@@ -53,9 +54,10 @@ export function accounts(ctx: DevContext): AccountsState {
 export function requirePlayer(ctx: DevContext, request: FastifyRequest): Player {
   const token = request.headers.authorization;
   const state = accounts(ctx);
-  const id = token ? state.accessTokens[token] : undefined;
-  const expiry = token ? state.accessTokenExpiry[token] : undefined;
-  const player = id && (expiry === undefined || expiry > ctx.clock.now()) ? state.players[id] : undefined;
+  const id = lookup(state.accessTokens, token);
+  const expiry = lookup(state.accessTokenExpiry, token);
+  const player =
+    id && (expiry === undefined || expiry > ctx.clock.now()) ? lookup(state.players, id) : undefined;
   if (!player) throw new HttpError(401, "Unauthorized");
   return player;
 }

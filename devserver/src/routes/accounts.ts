@@ -3,6 +3,7 @@ import type { FastifyReply } from "fastify";
 import { accounts, issueAccessToken, issueTokens, requirePlayer, revokeSessions, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { playRules, staticUrl } from "./player";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
@@ -77,7 +78,7 @@ function allPlayers(ctx: DevContext): Player[] {
  */
 export function configFor(player: Player | undefined) {
   const fixture = loadFixture<ConfigFixture>("accounts_config.json");
-  const pick = (code: unknown) => (typeof code === "string" ? fixture.countries[code] : undefined);
+  const pick = (code: unknown) => (typeof code === "string" ? lookup(fixture.countries, code) : undefined);
   const country =
     pick(player?.countryISOCode) ??
     pick(player?.currencyType) ??
@@ -258,10 +259,10 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const state = accounts(ctx);
       const token = request.body.refreshToken;
-      const revoked = state.revokedRefreshTokens[token];
-      if (revoked === 453) throw new HttpError(453, "This account was removed.");
-      const id = state.refreshTokens[token];
-      const player = id ? state.players[id] : undefined;
+      if (lookup(state.revokedRefreshTokens, token) === 453)
+        throw new HttpError(453, "This account was removed.");
+      const id = lookup(state.refreshTokens, token);
+      const player = id ? lookup(state.players, id) : undefined;
       if (!player) throw new HttpError(400, "This account is now set up on another device.");
       return { data: { accessToken: issueAccessToken(ctx, player) } };
     },
@@ -365,7 +366,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
   });
 
   app.get<{ Params: { id: string } }>("/v1/pictures/:id", async (request, reply: FastifyReply) => {
-    const picture = extra(ctx).pictures[request.params.id];
+    const picture = lookup(extra(ctx).pictures, request.params.id);
     if (!picture) throw new HttpError(404, "No such picture.");
     return reply
       .header("content-type", `image/${picture.type}`)
@@ -420,8 +421,10 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
       const players = accounts(ctx).players;
       // Only other accounts on the caller's own device can be taken off it.
       if (deviceId !== player.deviceId) throw new HttpError(400, "These accounts are not on this device.");
-      const others = userIds.map((id) => players[id]);
-      if (others.some((o) => !o || o._id === player._id || o.deviceId !== deviceId))
+      const others = userIds
+        .map((id) => lookup(players, id))
+        .filter((o): o is Player => o !== undefined && o._id !== player._id && o.deviceId === deviceId);
+      if (others.length !== userIds.length)
         throw new HttpError(400, "These accounts are not on this device.");
       for (const other of others) {
         other.deviceId = null;

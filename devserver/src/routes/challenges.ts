@@ -1,6 +1,7 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { balanceOf, balances, credit, now, pay, players, publicUser } from "./player";
 import {
@@ -156,7 +157,7 @@ function challengeJson(ctx: DevContext, c: ChallengeRecord) {
 }
 
 function ownChallenge(ctx: DevContext, p: Player, id: string): ChallengeRecord {
-  const c = challengesState(ctx, p).challenges[id];
+  const c = lookup(challengesState(ctx, p).challenges, id);
   if (!c || !participants(c).includes(p._id)) throw new HttpError(400, "No such challenge.");
   return c;
 }
@@ -219,7 +220,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
       const body = request.body;
       const everyone = players(ctx);
       const to = [...new Set(body.to)].filter((id) => id !== p._id);
-      if (to.length === 0 || to.some((id) => !everyone[id]))
+      if (to.length === 0 || to.some((id) => !lookup(everyone, id)))
         throw new HttpError(400, "Pick the players to challenge.");
       const bank = questionsOf(ctx, body.categoryId);
       if (bank.length === 0) throw new HttpError(400, "Unknown category.");

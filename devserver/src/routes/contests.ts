@@ -1,6 +1,7 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { now, pay, players, publicUser, staticUrl, type Balance } from "./player";
 import { voucherState } from "./vouchers";
@@ -217,7 +218,7 @@ function winnersReply(
 }
 
 function scheduled(ctx: DevContext, id: string): ScheduledContest {
-  const c = contestsState(ctx).scheduled[id];
+  const c = lookup(contestsState(ctx).scheduled, id);
   if (!c) throw new HttpError(400, "No such contest.");
   return c;
 }
@@ -274,7 +275,7 @@ const bankQuestions = (ctx: DevContext, ids: string[]) =>
   ids.map((id) => findQuestion(ctx, id)).filter((q): q is BankQuestion => q !== undefined);
 
 function quick(ctx: DevContext, id: string): QuickContestRecord {
-  const c = contestsState(ctx).quick[id];
+  const c = lookup(contestsState(ctx).quick, id);
   if (!c) throw new HttpError(400, "No such quick contest.");
   return c;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { balances, credit, now, pay, players, publicUser, staticUrl } from "./player";
 
@@ -45,7 +46,7 @@ function creativeState(ctx: DevContext): CreativeState {
 
 /** Someone as other players see them; the id alone when the account is unknown here. */
 export function author(ctx: DevContext, id: string) {
-  const known = players(ctx)[id];
+  const known = lookup(players(ctx), id);
   return known ? publicUser(ctx, known) : { _id: id };
 }
 
@@ -92,7 +93,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
   const giftLimits = seed().giftLimits;
 
   app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
-    const upload = creativeState(ctx).uploads[request.params.name];
+    const upload = lookup(creativeState(ctx).uploads, request.params.name);
     if (!upload) throw new HttpError(404, "No such picture.");
     return reply.type(upload.contentType).send(Buffer.from(upload.base64, "base64"));
   });

@@ -80,3 +80,33 @@ describe("the remaining areas check what they are sent", () => {
     expect(reply.status).toBe(200);
   });
 });
+
+describe("names in a request that are members every object inherits", () => {
+  it.each<[string, string, unknown, number]>([
+    ["GET", "/uploads/constructor", undefined, 404],
+    ["GET", "/uploads/__proto__", undefined, 404],
+    ["GET", "/v1/pictures/constructor", undefined, 404],
+    ["PUT", "/v1/challenges/constructor/start", undefined, 400],
+    ["PUT", "/v1/challenges/__proto__/start", undefined, 400],
+    ["GET", "/v1/contests/constructor", undefined, 400],
+    ["PUT", "/v1/contests/toString/start", undefined, 400],
+    ["GET", "/v1/contests/type/quick/constructor", undefined, 400],
+    ["POST", "/v1/coins?source=constructor", {}, 400],
+    ["POST", "/v1/purchases", { purchaseId: "odd-1", productId: "constructor", status: "purchased" }, 400],
+    ["PUT", "/v1/token", { refreshToken: "__proto__" }, 400],
+    ["POST", "/dev/signin/phone/verify", { verificationId: "__proto__", code: "123456" }, 400],
+  ])(
+    "%s %s is refused with %i in the error shape, the balances untouched",
+    async (method, path, body, status) => {
+      const reply = await call(method, path, body);
+      expect([reply.status, reply.json?.error?.code]).toEqual([status, status]);
+      const me = JSON.parse((await call("GET", "/v1/me")).text) as { data: { user: { coins: unknown } } };
+      expect(me.data.user.coins).toBe(50);
+      expect(Object.prototype).not.toHaveProperty("wrongAttempts");
+    },
+  );
+
+  it("takes an inherited member's name for no access token", async () => {
+    expect((await call("GET", "/v1/me", undefined, { authorization: "constructor" })).status).toBe(401);
+  });
+});

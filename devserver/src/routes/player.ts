@@ -1,6 +1,7 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { accounts, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 
 /** The prices and rewards the server applies; the client's configuration defaults show the same figures. */
@@ -277,7 +278,7 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
       if (refused) return reply.code(refused.status).send(refused.body);
       return addCoinsReply(ctx, p);
     }
-    const grant = source ? playRules.grants[source] : undefined;
+    const grant = lookup(playRules.grants, source);
     if (grant === undefined) throw new HttpError(400, "Unknown source.");
     // A client-named amount is honoured only up to what the source grants.
     const asked =
@@ -323,12 +324,13 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
       const { purchaseId, productId, status } = request.body;
-      const product = playRules.products[productId];
+      const product = lookup(playRules.products, productId);
       if (!product) throw new HttpError(400, "Unknown product.");
       if (status !== "purchased" && status !== "restored")
         throw new HttpError(400, "The purchase is not complete.");
       const state = playerState(ctx);
-      if (state.purchases[purchaseId]) throw new HttpError(409, "This purchase was already delivered.");
+      if (lookup(state.purchases, purchaseId))
+        throw new HttpError(409, "This purchase was already delivered.");
       state.purchases[purchaseId] = p._id;
       credit(p, product.balance, product.amount);
       return reply.code(201).send(addCoinsReply(ctx, p));

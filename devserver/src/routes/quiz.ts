@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { balances, pay, credit, playRules } from "./player";
 
@@ -128,7 +129,7 @@ function servedTo(ctx: DevContext, player: Player): Record<string, Served> {
 }
 
 function servedQuestion(ctx: DevContext, player: Player, id: string, mode: Served["mode"]) {
-  const served = servedTo(ctx, player)[id];
+  const served = lookup(servedTo(ctx, player), id);
   const q = findQuestion(ctx, id);
   if (!q || !served || served.mode !== mode) throw new HttpError(404, "This question was not served to you.");
   return { q, served };

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from "
 import { accounts, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 
 /**
@@ -177,7 +178,7 @@ export const signinRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const { verifications } = signInState(ctx);
       const { verificationId, code } = request.body;
-      const pending = verifications[verificationId];
+      const pending = lookup(verifications, verificationId);
       if (!pending || ctx.clock.now() - pending.issuedAt > codeLifetimeMs) {
         delete verifications[verificationId];
         throw new HttpError(400, "session-expired");
