@@ -29,6 +29,13 @@ function formatPattern(date: Date, pattern: string): string {
   return format(date, pattern.replace(/(?<!')T(?!')/g, "'T'"));
 }
 
+/** What a contest that has not ended shows: "1" once it has started, else when it starts. */
+function startStatus(startTime: Date, now: Date): string {
+  if (!(startTime > now)) return "1";
+  if (isSameDay(startTime, now)) return `Today at ${format(startTime, "hh:mm a")}`;
+  return format(startTime, "MMM dd, yyyy h:mm a");
+}
+
 export class CommonUtils {
   /** Cut toward zero to two decimals. */
   static truncate(x: number): number {
@@ -61,22 +68,14 @@ export class CommonUtils {
   /** "0" ended, "1" running, "Today at hh:mm a" later today, else the start date. */
   static getContestRunningStatus(start: string, hours: number): string {
     const startTime = parseServerTime(start);
-    const end = addHours(startTime, hours);
-    if (end < new Date()) return "0";
-    if (isSameDay(startTime, new Date()) && startTime > new Date() && end > new Date()) {
-      return `Today at ${format(startTime, "hh:mm a")}`;
-    }
-    if (!(startTime > new Date())) return "1";
-    return format(startTime, "MMM dd, yyyy h:mm a");
+    const now = new Date();
+    if (addHours(startTime, hours) < now) return "0";
+    return startStatus(startTime, now);
   }
 
+  /** "1" running, "Today at hh:mm a" later today, else the start date. */
   static getQuickContestRunningStatus(start: string): string {
-    const startTime = parseServerTime(start);
-    if (isSameDay(startTime, new Date()) && startTime > new Date()) {
-      return `Today at ${format(startTime, "hh:mm a")}`;
-    }
-    if (!(startTime > new Date())) return "1";
-    return format(startTime, "MMM dd, yyyy h:mm a");
+    return startStatus(parseServerTime(start), new Date());
   }
 
   /** The view as PNG bytes at the pixel ratio (the device's when absent), or nothing. */
