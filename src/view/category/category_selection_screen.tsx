@@ -12,6 +12,7 @@ import { useRouteState } from "../base/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
+import { SelectedCheck } from "../../widget/selected_check";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -92,12 +93,7 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
                       <CategoryIcon category={category} className={styles.icon} />
                     </span>
                     <span className={styles.title}>{category.name ?? ""}</span>
-                    {isSelected ? (
-                      <svg className={styles.check} viewBox="0 0 24 24" role="img" aria-label="Selected">
-                        <circle cx="12" cy="12" r="11" fill="#01BE90" />
-                        <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" />
-                      </svg>
-                    ) : null}
+                    {isSelected ? <SelectedCheck className={styles.check} /> : null}
                   </button>
                 </li>
               );

@@ -7,6 +7,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import searchIcon from "../../assets/images/remove/icon_search.svg";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { SelectedCheck } from "../../widget/selected_check";
 import styles from "./country_list_screen.module.css";
 
 const flags = import.meta.glob<string>("../../assets/images/country_flags/*.svg", {
@@ -77,10 +78,7 @@ export function CountryListScreen({ topInset = "0px", selectedCountry }: Country
                     <span className={styles.dialCode}>{country.countryCode}</span>
                     {selected ? (
                       isSelected ? (
-                        <svg className={styles.check} viewBox="0 0 24 24" role="img" aria-label="Selected">
-                          <circle cx="12" cy="12" r="11" fill="#01BE90" />
-                          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.2" />
-                        </svg>
+                        <SelectedCheck className={styles.check} />
                       ) : (
                         <span className={styles.check} />
                       )
