@@ -142,12 +142,8 @@ export function localAdProvider({
           const status = overlay.querySelector<HTMLElement>("[data-status]")!;
           let left = Math.ceil(durationMs[kind] / 1000);
           const tell = () => {
-            status.textContent =
-              left > 0
-                ? `${kind === "rewarded" ? "Reward in" : "Ad ends in"} ${left} s`
-                : kind === "rewarded"
-                  ? "Reward earned"
-                  : "Ad finished";
+            const { running, done } = statusTexts[kind];
+            status.textContent = left > 0 ? `${running} ${left} s` : done;
           };
           tell();
           timer = setInterval(() => {
@@ -170,6 +166,12 @@ export function localAdProvider({
     },
   };
 }
+
+/** The placeholder's countdown line while it runs and once its time is up. */
+const statusTexts: Record<AdKind, { running: string; done: string }> = {
+  interstitial: { running: "Ad ends in", done: "Ad finished" },
+  rewarded: { running: "Reward in", done: "Reward earned" },
+};
 
 function placeholder(kind: AdKind): HTMLElement {
   const overlay = document.createElement("div");
