@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from "react";
+import { useState, type UIEvent } from "react";
 import type { Question } from "../../model/question";
 import { NavigationController } from "../../utils/navigation_controller";
 import { UiConstants } from "../../constants/ui_constants";
@@ -64,23 +64,16 @@ export interface CorrectAnswersDialogProps {
 
 /** The answer review: one question a page, the correct options and the player's picks marked. */
 export function CorrectAnswersDialog({ answers, questions, results }: CorrectAnswersDialogProps) {
-  const base = useBaseWidgetState();
+  useBaseWidgetState();
   const route = useRouteState();
   const [currentPage, setCurrentPage] = useState(0);
-  const [verdict, setVerdict] = useState("");
-  const pager = useRef<HTMLDivElement>(null);
-
-  const _onPageChanged = (index: number) => {
-    setCurrentPage(index);
-    setVerdict(verdictOf(answers, questions, results, index));
-  };
-  base.afterFirstLayout(() => _onPageChanged(0));
+  const verdict = verdictOf(answers, questions, results, currentPage);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     if (el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== currentPage && index >= 0 && index < questions.length) _onPageChanged(index);
+    if (index !== currentPage && index >= 0 && index < questions.length) setCurrentPage(index);
   };
 
   const report = () => {
@@ -102,7 +95,7 @@ export function CorrectAnswersDialog({ answers, questions, results }: CorrectAns
         <span className={styles.badge}>{verdict}</span>
         <FlatButtonSecondary text="Report" onPressed={report} />
       </div>
-      <div ref={pager} className={`${styles.pager} no-glow-scroll`} onScroll={onScroll}>
+      <div className={`${styles.pager} no-glow-scroll`} onScroll={onScroll}>
         {questions.map((question, index) => (
           <article
             key={question.id ?? index}
