@@ -28,7 +28,6 @@ export function ReportQuestionScreen() {
   const argument = useRouteArgs<unknown>();
   // Only a question with an id can be reported.
   const question = argument instanceof Question && argument.id ? argument : undefined;
-  const [selectionFlags, setSelectionFlags] = useState<boolean[]>(() => reportTypes.map(() => false));
   const [selectedType, setSelectedType] = useState<string | undefined>(undefined);
   const [reasonError, setReasonError] = useState<string | undefined>(undefined);
   const [reason, setReason] = useState("");
@@ -50,7 +49,6 @@ export function ReportQuestionScreen() {
   });
 
   const onToggle = (index: number, value: boolean) => {
-    setSelectionFlags(reportTypes.map((_, i) => i === index && value));
     setSelectedType(value ? reportTypes[index] : undefined);
   };
 
@@ -87,7 +85,7 @@ export function ReportQuestionScreen() {
           {reportTypes.map((type, index) => (
             <div key={type} className={styles.type}>
               <ToggleButton
-                selected={selectionFlags[index]}
+                selected={selectedType === type}
                 text={type}
                 selectedColor="#01BE90"
                 onToggle={(value) => onToggle(index, value)}
