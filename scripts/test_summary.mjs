@@ -12,7 +12,10 @@ for (const file of process.argv.slice(2)) {
   const report = JSON.parse(readFileSync(file, "utf8"));
   passed += report.numPassedTests;
   // A file that fails to load has no failed tests of its own but still fails the run.
-  failed += report.numFailedTests || report.numFailedTestSuites || 0;
+  const unloaded = (report.testResults ?? []).filter(
+    (file) => file.status === "failed" && !file.assertionResults?.some((test) => test.status === "failed"),
+  );
+  failed += report.numFailedTests + unloaded.length;
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
