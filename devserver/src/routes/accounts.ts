@@ -342,22 +342,31 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     },
   );
 
-  app.post<{ Body: { image?: string; filename?: string } }>("/v1/profilepic", async (request) => {
-    const player = requirePlayer(ctx, request);
-    const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=]+)$/.exec(request.body?.image ?? "");
-    const bytes = match ? Buffer.from(match[2], "base64") : undefined;
-    if (!match || !bytes || !pictureSignatures[match[1]]?.(bytes))
-      throw new HttpError(
-        400,
-        "The picture could not be read. Please choose a PNG, JPEG, GIF or WebP picture.",
-      );
-    if (bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
-    const id = `${player._id}-${ctx.clock.now()}`;
-    extra(ctx).pictures[id] = { type: match[1] === "jpg" ? "jpeg" : match[1], base64: match[2] };
-    const uploadedUrl = `${ctx.baseUrl()}/v1/pictures/${encodeURIComponent(id)}`;
-    player.profilePictureUrl = uploadedUrl;
-    return { uploadedUrl };
-  });
+  const pictureBody = {
+    type: "object",
+    required: ["image"],
+    properties: { image: { type: "string" }, filename: { type: "string" } },
+  } as const;
+  app.post<{ Body: { image: string; filename?: string } }>(
+    "/v1/profilepic",
+    { schema: { body: pictureBody } },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=]+)$/.exec(request.body.image);
+      const bytes = match ? Buffer.from(match[2], "base64") : undefined;
+      if (!match || !bytes || !pictureSignatures[match[1]]?.(bytes))
+        throw new HttpError(
+          400,
+          "The picture could not be read. Please choose a PNG, JPEG, GIF or WebP picture.",
+        );
+      if (bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
+      const id = `${player._id}-${ctx.clock.now()}`;
+      extra(ctx).pictures[id] = { type: match[1] === "jpg" ? "jpeg" : match[1], base64: match[2] };
+      const uploadedUrl = `${ctx.baseUrl()}/v1/pictures/${encodeURIComponent(id)}`;
+      player.profilePictureUrl = uploadedUrl;
+      return { uploadedUrl };
+    },
+  );
 
   app.delete("/v1/profilepic", async (request) => {
     const player = requirePlayer(ctx, request);

@@ -42,6 +42,13 @@ describe("the remaining areas check what they are sent", () => {
       { brandId: "brand-bookly", rewardType: "coin", amount: 5 },
     ],
     ["a body that is not JSON", "POST", "/v1/postbox", "{message"],
+    ["coins named in words", "POST", "/v1/coins?source=rewardedAd", { coins: "many" }],
+    [
+      "a contest end with a time token that is no text",
+      "PUT",
+      "/v1/contests/contest-daily-sprint/end",
+      { answers: {}, token: { at: 5 } },
+    ],
   ])("refuses %s with 400 in the error shape", async (_name, method, path, body) => {
     const reply = await call(method, path, body);
     expect(reply.status).toBe(400);

@@ -141,18 +141,7 @@ function sameUtcDay(a: string, b: string): boolean {
   return a.slice(0, 10) === b.slice(0, 10);
 }
 
-/** The answers body of the live and room submissions. */
-const submitSchema = {
-  body: {
-    ...answersBodySchema,
-    properties: {
-      ...answersBodySchema.properties,
-      timeTakenInSeconds: { type: "integer" },
-      forceQuit: { type: "boolean" },
-      token: { type: "string" },
-    },
-  },
-} as const;
+const submitSchema = { body: answersBodySchema } as const;
 
 type SubmitBody = { answers: Record<string, string[]> };
 

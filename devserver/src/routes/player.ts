@@ -194,6 +194,11 @@ function refusalWithBalances(ctx: DevContext, p: Player, status: number, message
 
 const text = { type: "string" } as const;
 const nullableText = { type: ["string", "null"] } as const;
+/** The amounts a coins call may name; a referral claim sends none. */
+const coinsBody = {
+  type: ["object", "null"],
+  properties: { coins: { type: "number" }, tokens: { type: "number" } },
+} as const;
 
 export const playerRoutes: AreaRoutes = (app, ctx) => {
   app.get("/v1/notifications", async (request) => {
@@ -270,7 +275,7 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
   app.post<{
     Querystring: { source?: string; code?: string };
     Body: { coins?: number; tokens?: number } | undefined;
-  }>("/v1/coins", async (request, reply) => {
+  }>("/v1/coins", { schema: { body: coinsBody } }, async (request, reply) => {
     const p = requirePlayer(ctx, request);
     const { source, code } = request.query;
     if (source === "referral") {

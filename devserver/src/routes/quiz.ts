@@ -106,12 +106,16 @@ export function removeOneAnswer(player: Player, q: BankQuestion, removed: string
   return { option };
 }
 
-/** The answers body every answer and end call carries. */
+/** The answers body every answer and end call carries, with the members some of them add. */
 export const answersBodySchema = {
   type: "object",
   required: ["answers"],
   properties: {
     answers: { type: "object", additionalProperties: { type: "array", items: { type: "string" } } },
+    timeTakenInSeconds: { type: "number", minimum: 0 },
+    forceQuit: { type: "boolean" },
+    gameId: { type: "number" },
+    token: { type: "string", maxLength: 100 },
   },
 } as const;
 
