@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "./server";
 
@@ -53,5 +56,40 @@ describe("development server", () => {
     const before = server.clock.now();
     server.clock.advance(60_000);
     expect(server.clock.now() - before).toBeGreaterThanOrEqual(60_000);
+  });
+});
+
+describe("development server with a data file", () => {
+  it("keeps a player's session and balances across a restart, also what a GET changed", async () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), "mv-devserver-")), "store.json");
+    const first = await startDevServer({ port: 0, dataFile });
+    const signUp = await fetch(`${first.url}/v1/signup`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ provider: "guest", deviceId: "restart-phone" }),
+    });
+    const { accessToken } = ((await signUp.json()) as { data: { accessToken: string } }).data;
+    const me = async (server: DevServer) => {
+      const reply = await fetch(`${server.url}/v1/me`, { headers: { authorization: accessToken } });
+      return {
+        status: reply.status,
+        coins: ((await reply.json()) as { data?: { user: { coins: number } } }).data?.user.coins,
+      };
+    };
+    // A Zurara question is fetched with a GET and costs coins.
+    const zurara = await fetch(`${first.url}/v1/zurara/questions`, {
+      headers: { authorization: accessToken },
+    });
+    expect(zurara.status).toBe(200);
+    const before = await me(first);
+    await first.close();
+
+    const second = await startDevServer({ port: 0, dataFile });
+    try {
+      expect(await me(second)).toEqual(before);
+      expect(before.coins).toBeLessThan(100);
+    } finally {
+      await second.close();
+    }
   });
 });

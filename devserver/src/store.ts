@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -49,6 +49,9 @@ export class Store {
     if (!this.dataFile) return;
     clearTimeout(this.saveTimer);
     mkdirSync(dirname(this.dataFile), { recursive: true });
-    writeFileSync(this.dataFile, JSON.stringify(this.areas));
+    // Written aside and renamed over, so a server stopped mid-write leaves the last whole state.
+    const next = `${this.dataFile}.next`;
+    writeFileSync(next, JSON.stringify(this.areas));
+    renameSync(next, this.dataFile);
   }
 }
