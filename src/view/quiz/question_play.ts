@@ -175,7 +175,10 @@ export class QuestionPlay {
       this.isHelpDialogOpen = false;
       this.closeHelpDialog();
     }
-    if (!(await NetworkUtils.isInternetAvailable())) {
+    const online = await NetworkUtils.isInternetAvailable();
+    // A screen closed meanwhile (during an interstitial, say) asks for nothing more.
+    if (!this.mounted) return;
+    if (!online) {
       this.hasError = true;
       this.errorMessage = noInternetText;
       this.redraw();
@@ -246,7 +249,9 @@ export class QuestionPlay {
   async submitAnswer(): Promise<void> {
     const id = this.question?.id;
     if (!id) return;
-    if (!(await NetworkUtils.isInternetAvailable())) {
+    const online = await NetworkUtils.isInternetAvailable();
+    if (!this.mounted) return;
+    if (!online) {
       this.base.showNoInternetAlert();
       return;
     }
@@ -350,7 +355,9 @@ export class QuestionPlay {
   private async getOneIncorrectAnswer(): Promise<void> {
     const id = this.question?.id;
     if (!id) return;
-    if (!(await NetworkUtils.isInternetAvailable())) {
+    const online = await NetworkUtils.isInternetAvailable();
+    if (!this.mounted) return;
+    if (!online) {
       AppSnackbar.show(noInternetSnackbar, { isError: true });
       return;
     }
@@ -439,7 +446,9 @@ export class QuestionPlay {
   }
 
   private async showRewardsAd(): Promise<void> {
-    if (!(await NetworkUtils.isInternetAvailable())) {
+    const online = await NetworkUtils.isInternetAvailable();
+    if (!this.mounted) return;
+    if (!online) {
       AppSnackbar.show(noInternetSnackbar, { isError: true });
       return;
     }

@@ -9,6 +9,7 @@ import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { SubmitZuraraAnswerResponse } from "../../network/response/submit_zurara_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
+import { ProgressDialog } from "../../utils/dialog_utils";
 import {
   emit,
   dragUp,
@@ -85,6 +86,25 @@ describe("ZuraraQuestionScreen", () => {
     await flush();
     expect(fetches()).toBe(12);
     expect(shell.ads.ads.filter((a) => a.kind === "interstitial" && a.events)).toHaveLength(1);
+  });
+
+  it("asks for nothing more when closed while the interstitial is on show", async () => {
+    await openZurara();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const flush = () => act(() => vi.advanceTimersByTimeAsync(250));
+    for (let n = 1; n <= 10; n++) {
+      emitQuestion(questionJson(`q${n}`));
+      dragUp();
+      await flush();
+    }
+    const ad = shell.ads.shownAd("interstitial");
+    expect(ad).toBeDefined();
+    act(() => shell.navigation.pop());
+    expect(shell.navigation.routeNames).not.toContain("/ZuraraQuestionScreen");
+    act(() => ad!.events!.onShown());
+    await flush();
+    expect(fetches()).toBe(10);
+    expect(ProgressDialog.isShowing).toBe(false);
   });
 
   it("does not count a failed fetch towards the interstitial", async () => {
