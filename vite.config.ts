@@ -2,6 +2,9 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { firstPaintHtml } from "./scripts/first_paint_html.ts";
 
+/** Source files the app never loads: tests and the helpers only tests import. */
+const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -22,10 +25,11 @@ export default defineConfig({
     port: 5173,
     host: true,
     // Transform every screen up front, so a lazily opened screen never waits on (or reloads for) the compiler.
-    warmup: { clientFiles: ["./src/**/*.tsx"] },
+    // Not the tests and their helpers: their imports (vitest, the development server) would be bundled for the browser.
+    warmup: { clientFiles: ["./src/**/*.tsx", ...notInTheApp.map((glob) => `!./${glob}`)] },
   },
   // Every screen's imports are known at start, so no dependency is discovered later with a full page reload.
-  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
+  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", ...notInTheApp.map((glob) => `!${glob}`)] },
   build: {
     rollupOptions: { input: { index: "index.html" } },
   },
