@@ -15,13 +15,8 @@ export function CategoryListScreen() {
   const base = useBaseWidgetState();
   const argument = useRouteArgs<Category[]>();
   const [fullList] = useState<Category[]>(() => (Array.isArray(argument) ? [...argument] : []));
-  const [shownList, setShownList] = useState<Category[]>(fullList);
   const [search, setSearch] = useState("");
-
-  const _filterList = (text: string) => {
-    setSearch(text);
-    setShownList(filterCategories(fullList, text, "contains"));
-  };
+  const shownList = filterCategories(fullList, search, "contains");
 
   const _navigateToQuizListScreen = async (category: Category) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -37,7 +32,7 @@ export function CategoryListScreen() {
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Categories" subtitle={`${shownList.length} Results Found`} />
       <div className={styles.search}>
-        <CategorySearchField hint="Search Categories" value={search} onChanged={_filterList} />
+        <CategorySearchField hint="Search Categories" value={search} onChanged={setSearch} />
       </div>
       <ul className={`${styles.grid} no-glow-scroll`}>
         {shownList.map((category, index) => (

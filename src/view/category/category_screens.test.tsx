@@ -116,6 +116,13 @@ describe("CategorySelectionScreen", () => {
     await expect(result).resolves.toMatchObject({ id: "c1", name: "Quiz Time" });
   });
 
+  it("applies a search typed while the list was loading once it arrives", async () => {
+    await openPicker();
+    await userEvent.type(screen.getByPlaceholderText("Search Category"), "qu");
+    reply(200, categories);
+    expect(tiles()).toEqual(["Quiz Time"]);
+  });
+
   it.each([
     [200, [] as Category[], "No Categories Found"],
     [500, undefined, "Error while fetching category list. Try again later"],

@@ -25,10 +25,10 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   const base = useBaseWidgetState();
   const route = useRouteState();
   const [fullList, setFullList] = useState<Category[]>([]);
-  const [shownList, setShownList] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Category | undefined>(undefined);
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState("");
+  const shownList = filterCategories(fullList, search, "startsWith");
 
   useEvent(GetCategoriesEvent, (event) => {
     if (event.statusCode !== 200) {
@@ -37,7 +37,6 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
     }
     const categories = event.response?.data?.categories ?? [];
     setFullList([...categories]);
-    setShownList([...categories]);
     setStatus(categories.length > 0 ? undefined : "No Categories Found");
   });
 
@@ -51,11 +50,6 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
       void CategoryController.getCategories();
     });
   });
-
-  const _filterList = (text: string) => {
-    setSearch(text);
-    setShownList(filterCategories(fullList, text, "startsWith"));
-  };
 
   const _onListItemTap = (category: Category) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -72,7 +66,7 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
       <div style={{ height: topInset, flex: "none" }} />
       <CustomAppBar title="Select Category" />
       <div className={styles.search}>
-        <CategorySearchField hint="Search Category" value={search} onChanged={_filterList} />
+        <CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />
       </div>
       <div className={`${styles.list} no-glow-scroll`}>
         {status !== undefined ? (
