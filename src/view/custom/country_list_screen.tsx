@@ -29,15 +29,12 @@ export interface CountryListScreenProps {
 export function CountryListScreen({ topInset = "0px", selectedCountry }: CountryListScreenProps) {
   useBaseWidgetState();
   const [allCountries] = useState(() => [...countriesMap.values()]);
-  const [countries, setCountries] = useState(allCountries);
   const [selected, setSelected] = useState(selectedCountry);
   const [query, setQuery] = useState("");
-
-  const _filterList = (text: string) => {
-    setQuery(text);
-    const needle = text.toLowerCase();
-    setCountries(text ? allCountries.filter((c) => c.country.toLowerCase().includes(needle)) : allCountries);
-  };
+  const needle = query.toLowerCase();
+  const countries = query
+    ? allCountries.filter((c) => c.country.toLowerCase().includes(needle))
+    : allCountries;
 
   const _onListItemTap = (index: number) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -55,7 +52,7 @@ export function CountryListScreen({ topInset = "0px", selectedCountry }: Country
         <LabelledTextField
           hint="Search Country"
           value={query}
-          onChanged={_filterList}
+          onChanged={setQuery}
           maxLines={1}
           suffix={<img src={searchIcon} alt="" width={20} height={20} />}
         />
