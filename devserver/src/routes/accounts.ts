@@ -4,6 +4,7 @@ import { accounts, issueAccessToken, issueTokens, requirePlayer, revokeSessions,
 import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
+import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
 import { playRules, staticUrl } from "./player";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
@@ -45,16 +46,6 @@ const defaultPreferences = {
   newContestNotification: true,
   contestResultsNotification: true,
   liveChatNotification: true,
-};
-
-/** The first bytes of each picture type the server accepts; anything else (SVG included) is refused. */
-const pictureSignatures: Record<string, (b: Buffer) => boolean> = {
-  png: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  jpeg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  jpg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  gif: (b) => b.subarray(0, 4).toString("latin1") === "GIF8",
-  webp: (b) =>
-    b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
 };
 
 function extra(ctx: DevContext): AccountsExtra {
@@ -352,16 +343,15 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     { schema: { body: pictureBody } },
     async (request) => {
       const player = requirePlayer(ctx, request);
-      const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=]+)$/.exec(request.body.image);
-      const bytes = match ? Buffer.from(match[2], "base64") : undefined;
-      if (!match || !bytes || !pictureSignatures[match[1]]?.(bytes))
+      const picture = readPicture(request.body.image);
+      if (!picture || picture.labelled !== picture.type)
         throw new HttpError(
           400,
           "The picture could not be read. Please choose a PNG, JPEG, GIF or WebP picture.",
         );
-      if (bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
+      if (picture.bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
       const id = `${player._id}-${ctx.clock.now()}`;
-      extra(ctx).pictures[id] = { type: match[1] === "jpg" ? "jpeg" : match[1], base64: match[2] };
+      extra(ctx).pictures[id] = { type: picture.type, base64: picture.base64 };
       const uploadedUrl = `${ctx.baseUrl()}/v1/pictures/${encodeURIComponent(id)}`;
       player.profilePictureUrl = uploadedUrl;
       return { uploadedUrl };

@@ -3,6 +3,7 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
+import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
 import { balances, credit, now, pay, players, publicUser, staticUrl } from "./player";
 
@@ -57,14 +58,11 @@ export function toggleLike(likedBy: string[], playerId: string): void {
   else likedBy.push(playerId);
 }
 
-// Raster pictures only: an SVG served from here could carry script.
-const dataUrl = /^data:image\/(png|jpe?g|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
-
 /** Keeps an uploaded picture (a base64 data URL) and gives the address it is served at. */
 export function saveUpload(ctx: DevContext, data: string, baseName: string): string {
-  const match = dataUrl.exec(data);
-  if (!match) throw new HttpError(400, "The picture could not be read.");
-  const [, type, base64] = match;
+  const picture = readPicture(data);
+  if (!picture) throw new HttpError(400, "The picture could not be read.");
+  const { type, base64 } = picture;
   const safeBase = baseName.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40) || "picture";
   const name = `${safeBase}-${randomBytes(4).toString("hex")}.${type}`;
   creativeState(ctx).uploads[name] = { contentType: `image/${type}`, base64 };

@@ -58,6 +58,7 @@ describe("the remaining areas check what they are sent", () => {
   it.each([
     ["SVG, which could carry script", "data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="],
     ["text that is no picture", "hello"],
+    ["a page labelled as a PNG", `data:image/png;base64,${Buffer.from("<html>").toString("base64")}`],
   ])("keeps no upload of %s", async (_name, image) => {
     const form = new URLSearchParams({ image, filename: "x" }).toString();
     const reply = await call("POST", "/v1/scribbles", form, {
