@@ -40,9 +40,13 @@ describe("LabelledTextField", () => {
     expect(error).toHaveTextContent("Code is too short");
     expect(error).toHaveStyle({ color: "#F44336", fontSize: "12px", lineHeight: "1.2", paddingTop: "4px" });
     expect(error).toHaveClass(styles.blink);
+    expect(field).toBeInvalid();
+    expect(field).toHaveAccessibleDescription("Code is too short");
 
     await user.type(field, "cd");
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(field).toBeValid();
+    expect(field).not.toHaveAttribute("aria-describedby");
   });
 
   it("applies the formatters and the maximum length, with no character counter", async () => {

@@ -124,6 +124,9 @@ export function LabelledTextField({
     onKeyDown,
     onClick: onTap,
     onBlur: multiline ? onEditingComplete : undefined,
+    // The error line is read out with the field and marks it invalid.
+    "aria-invalid": errorText ? true : undefined,
+    "aria-describedby": errorText ? `${id}-error` : undefined,
     ref: inputRef,
     style: { textAlign, ...style },
   } as const;
@@ -163,7 +166,12 @@ export function LabelledTextField({
           ) : null}
         </div>
         {errorText ? (
-          <span className={`${styles.error} ${styles.blink}`} role="alert" style={errorStyle}>
+          <span
+            id={`${id}-error`}
+            className={`${styles.error} ${styles.blink}`}
+            role="alert"
+            style={errorStyle}
+          >
             {errorText}
           </span>
         ) : null}
