@@ -61,9 +61,12 @@ export class CacheManager {
   private async load(): Promise<void> {
     const store = keyValueStore.get();
     const secrets = secureStorage.get();
-    this.values = await store.readAll();
-    this.accessToken = await readSecret(secrets, keyAccessToken);
-    this.refreshToken = await readSecret(secrets, keyRefreshToken);
+    // Together: the first paint waits for this.
+    [this.values, this.accessToken, this.refreshToken] = await Promise.all([
+      store.readAll(),
+      readSecret(secrets, keyAccessToken),
+      readSecret(secrets, keyRefreshToken),
+    ]);
     this.store = store;
     this.secrets = secrets;
   }
