@@ -3,7 +3,7 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import { balanceOf, credit, now, players, publicUser } from "./player";
+import { balanceOf, credit, isSameUtcDay, now, players, publicUser } from "./player";
 import { answersBodySchema, judge, type BankQuestion } from "./quiz";
 
 /** One player's answer to one question of the show or of a room. */
@@ -137,10 +137,6 @@ function newRoomCode(ctx: DevContext): string {
   }
 }
 
-function sameUtcDay(a: string, b: string): boolean {
-  return a.slice(0, 10) === b.slice(0, 10);
-}
-
 const submitSchema = { body: answersBodySchema } as const;
 
 type SubmitBody = { answers: Record<string, string[]> };
@@ -239,7 +235,10 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       if (
         body.roomType === "free" &&
         state.rooms.some(
-          (r) => r.createdBy === player._id && r.roomType === "free" && sameUtcDay(r.createdAt, today),
+          (r) =>
+            r.createdBy === player._id &&
+            r.roomType === "free" &&
+            isSameUtcDay(r.createdAt, ctx.clock.date()),
         )
       )
         throw new HttpError(409, "You have already created today's free room. Come back tomorrow.");

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Player } from "../auth";
+import { issueTokens, type Player } from "../auth";
 import { startWithPlayer, type PlayerServer } from "../route_test_support";
 import type { DevServer } from "../server";
 
@@ -83,6 +83,29 @@ describe("play areas of the development server", () => {
     expect(Date.parse(byTitle["Daily Brain Sprint"].startsAt)).toBeLessThan(now);
     expect(byTitle["Daily Brain Sprint"].isResultsPublished).toBe(false);
     expect(byTitle["History Hour"].isResultsPublished).toBe(true);
+  });
+
+  it("allows one free room a day, also after the day's room was deleted", async () => {
+    const room = { participantsLimit: 2, noOfQuestions: 5, roomType: "free" };
+    let authorization = api.token;
+    const create = async () => {
+      const reply = await api.call("POST", "/v1/multiplayer/quiz/rooms", room, { authorization });
+      const id = (reply.json as { data?: { quizRoom?: { _id: string } } } | undefined)?.data?.quizRoom?._id;
+      if (id) await api.call("DELETE", `/v1/multiplayer/quiz/rooms/${id}`, undefined, { authorization });
+      return [reply.status, reply.json?.error?.message];
+    };
+    try {
+      expect(await create()).toEqual([201, undefined]);
+      expect(await create()).toEqual([
+        409,
+        "You have already created today's free room. Come back tomorrow.",
+      ]);
+      server.clock.advance(24 * 3_600_000);
+      authorization = issueTokens(server, player).accessToken;
+      expect(await create()).toEqual([201, undefined]);
+    } finally {
+      server.clock.reset();
+    }
   });
 
   it("charges a paid help only when the player can pay", async () => {

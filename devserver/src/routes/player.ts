@@ -173,7 +173,8 @@ function notificationsOf(ctx: DevContext, p: Player): Notification[] {
   return list;
 }
 
-function isSameUtcDay(a: string | undefined, b: Date): boolean {
+/** Whether the time `a` (ISO text) falls on the UTC day of `b`. */
+export function isSameUtcDay(a: string | undefined, b: Date): boolean {
   if (!a) return false;
   const d = new Date(a);
   return (
