@@ -137,6 +137,22 @@ describe("ImageCropperScreen", () => {
     },
   );
 
+  it("leaves the page beneath alone when a crop ends after the screen was left with back", async () => {
+    let finishSample!: () => void;
+    const sample = operations.sampleImage.bind(operations);
+    vi.spyOn(operations, "sampleImage").mockImplementation(
+      (...args) => new Promise((resolve) => (finishSample = () => resolve(sample(...args)))),
+    );
+    const { user, navigation, result } = await openCropper(picture());
+    await user.click(screen.getByRole("button", { name: "CROP" }));
+    act(() => void navigation.maybePop());
+    expect(await result()).toBeUndefined();
+    await act(async () => finishSample());
+    await waitFor(() => expect(operations.calls).toContain("delete sampled.jpg"));
+    expect(navigation.routeNames).toEqual(["/"]);
+    expect(screen.getByText("Profile")).toBeVisible();
+  });
+
   it("pops only itself when CROP is pressed twice", async () => {
     const { user, navigation, result } = await openCropper(picture());
     const crop = screen.getByRole("button", { name: "CROP" });
