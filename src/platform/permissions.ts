@@ -12,7 +12,7 @@ export interface RuntimePermissions {
   request(permissions: RuntimePermission[]): Promise<Array<[RuntimePermission, PermissionStatus]>>;
 }
 
-/** Android answers "denied" only once asking again is refused; a first refusal may be asked again. */
+/** "denied" only once asking again is refused (Android, and a browser); a first refusal may be asked again. */
 function fromCameraState(state: string): PermissionStatus {
   if (state === "granted" || state === "limited") return state;
   if (state === "denied") return "permanentlyDenied";
@@ -39,7 +39,8 @@ export const browserPermissions: RuntimePermissions = {
     if (permission === "photos") return "granted";
     try {
       const { state } = await navigator.permissions.query({ name: "camera" as PermissionName });
-      return state === "granted" ? "granted" : state === "denied" ? "permanentlyDenied" : "denied";
+      // A browser's "denied" also holds until the player changes it in the settings.
+      return fromCameraState(state);
     } catch {
       return "denied";
     }
