@@ -356,15 +356,26 @@ function freeVoucher(ctx: DevContext, id: string) {
 type EndBody = { answers: Record<string, string[]>; forceQuit?: boolean; token?: string };
 
 export const contestsRoutes: AreaRoutes = (app, ctx) => {
-  app.get<{ Querystring: { from?: string; size?: string; country?: string } }>(
+  app.get<{ Querystring: { from?: number; size?: number; country?: string } }>(
     "/v1/contests",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: {
+            from: { type: "integer", minimum: 1 },
+            size: { type: "integer", minimum: 0 },
+            country: { type: "string" },
+          },
+        },
+      },
+    },
     async (request) => {
       const p = requirePlayer(ctx, request);
       const country = request.query.country ?? "";
       if (!supportedCountries.includes(country))
         throw new HttpError(501, "Contests are not available in your region yet.");
-      const from = Math.max(1, Number(request.query.from ?? 1));
-      const size = Math.max(0, Number(request.query.size ?? 10000));
+      const { from = 1, size = 10000 } = request.query;
       const all = Object.values(contestsState(ctx).scheduled)
         .filter((c) => c.country === country)
         .sort((a, b) => a.startsAt.localeCompare(b.startsAt));

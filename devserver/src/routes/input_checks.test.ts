@@ -43,6 +43,7 @@ describe("the remaining areas check what they are sent", () => {
     ],
     ["a body that is not JSON", "POST", "/v1/postbox", "{message"],
     ["coins named in words", "POST", "/v1/coins?source=rewardedAd", { coins: "many" }],
+    ["a contest page named in words", "GET", "/v1/contests?from=first&size=10&country=IN", undefined],
     [
       "a contest end with a time token that is no text",
       "PUT",
