@@ -81,7 +81,7 @@ export function ReportQuestionScreen() {
       <CustomAppBar title="Report a Question" leadingIcon={<CloseIcon />} />
       <div className={`${styles.body} no-glow-scroll`}>
         <p className={styles.question}>{question?.question ?? "This question cannot be reported."}</p>
-        <div className={styles.types} role="radiogroup" aria-label="Report type">
+        <div className={styles.types} role="group" aria-label="Report type">
           {reportTypes.map((type, index) => (
             <div key={type} className={styles.type}>
               <ToggleButton
