@@ -107,10 +107,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url,
     port,
     async close() {
-      ctx.store.flush();
       // A client that gave up mid-request (a delayed reply) would otherwise hold the close open.
       app.server.closeAllConnections();
       await app.close();
+      // Last, so that what the final requests changed is kept too.
+      ctx.store.flush();
     },
   };
 }
