@@ -50,8 +50,8 @@ interface KindCallbacks {
 /** One kind's ad held ready, and its load under way. */
 interface AdSlot {
   kind: AdKind;
+  /** The ad held ready; none until a load succeeds, and again once it was shown. */
   ad?: LoadedAd;
-  loaded: boolean;
   loading?: Promise<boolean>;
   callbacks(): KindCallbacks;
 }
@@ -95,7 +95,6 @@ export class AdsManager {
     this.provider = adProvider.get();
     this.interstitial = {
       kind: "interstitial",
-      loaded: false,
       callbacks: () => {
         const c = this.interstitialCallback;
         return { ...c, onEnd: () => c?.onClosed?.() };
@@ -103,7 +102,6 @@ export class AdsManager {
     };
     this.rewarded = {
       kind: "rewarded",
-      loaded: false,
       callbacks: () => {
         const c = this.rewardedCallback;
         return { ...c, onEnd: (earned) => c?.onDismissed?.(earned) };
@@ -220,7 +218,6 @@ export class AdsManager {
       const ad = await this.provider.load(slot.kind, unitId);
       console.info(`Ad loaded: ${ad.name}`);
       slot.ad = ad;
-      slot.loaded = true;
       return true;
     } catch (error) {
       console.warn(`The ${slot.kind} ad did not load`, error);
@@ -230,7 +227,6 @@ export class AdsManager {
 
   private clear(slot: AdSlot): void {
     slot.ad = undefined;
-    slot.loaded = false;
     void this.precache(slot);
   }
 
@@ -256,7 +252,7 @@ export class AdsManager {
   }
 
   private async showAd(slot: AdSlot, attempt: { abandoned: boolean; ad?: LoadedAd }): Promise<boolean> {
-    if (!slot.loaded && !(await this.precache(slot))) {
+    if (!slot.ad && !(await this.precache(slot))) {
       if (attempt.abandoned) return false;
       slot.callbacks().onLoadFailed?.();
     }
