@@ -1,8 +1,8 @@
 import { AppConfig } from "./config/app_config";
 import { UrlPath } from "./network/url_path";
-import { mainDelegate } from "./main_delegate";
-import { exposeAdTrials } from "./utils/ad_trials";
-import { NavigationController } from "./utils/navigation_controller";
+import { mainDelegate } from "./app/main_delegate";
+import { exposeAdTrials } from "./services/ad_trials";
+import { NavigationController, type RouteName } from "./utils/navigation_controller";
 
 declare global {
   // Lets the end-to-end tests point the development build at their own server.
@@ -16,6 +16,6 @@ const devApi = globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE;
 if (devApi) AppConfig.urlPath = UrlPath.development(devApi);
 exposeAdTrials();
 globalThis.__MINDVALE_DEV__ = {
-  push: (routeName, args) => void NavigationController.instance.push(routeName, args),
+  push: (routeName, args) => void NavigationController.instance.push(routeName as RouteName, args),
 };
 void mainDelegate();

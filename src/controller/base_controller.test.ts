@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { accessTokenLifetimeMs } from "../../devserver/src/auth";
 import { AppConfig } from "../config/app_config";
-import { AppUpgradeEvent } from "../events/app_upgrade_event";
-import { GetMeEvent } from "../events/get_me_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
-import { UserNotFoundEvent } from "../events/user_not_found_event";
+import { AppUpgradeEvent, UpdateCoinsEvent, UserNotFoundEvent } from "../events/app_events";
+import { GetMeEvent, ImageUploadEvent } from "../events/account_events";
 import { GetMeResponse } from "../network/response/get_me_response";
 import { SendOTPResponse } from "../network/response/send_otp_response";
 import { CacheManager } from "../utils/cache_manager";
@@ -14,9 +12,8 @@ import { UserController } from "./user_controller";
 import { ContestController } from "./contest_controller";
 import { PostController } from "./post_controller";
 import { ScribbleController } from "./scribble_controller";
-import { DeleteCommentEvent } from "../events/delete_comment_event";
-import { GetContestEvent } from "../events/get_contest_event";
-import { ImageUploadEvent } from "../events/image_upload_event";
+import { DeleteCommentEvent } from "../events/community_events";
+import { GetContestEvent } from "../events/contest_events";
 import type { EventClass } from "../utils/event_handler";
 
 /** A call's own event, for the generic sequence. */

@@ -1,7 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { AppUpgradeEvent } from "../events/app_upgrade_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
-import { UserNotFoundEvent } from "../events/user_not_found_event";
+import { AppUpgradeEvent, UpdateCoinsEvent, UserNotFoundEvent } from "../events/app_events";
 import { NetworkManager } from "../network/network_manager";
 import { AccessTokenRequest } from "../network/request/access_token_request";
 import { GetAccessTokenResponse } from "../network/response/get_access_token_response";

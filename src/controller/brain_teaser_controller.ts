@@ -1,10 +1,12 @@
 import { AppConfig } from "../config/app_config";
-import { GetBrainTeaserEvent } from "../events/get_brain_teaser_event";
-import { GetBrainTeasersEvent } from "../events/get_brain_teasers_event";
-import { UpdateBrainTeaserEvent } from "../events/update_brain_teaser_event";
+import {
+  GetBrainTeaserEvent,
+  GetBrainTeasersEvent,
+  UpdateBrainTeaserEvent,
+} from "../events/community_events";
 import { GetBrainTeaserResponse } from "../network/response/get_brain_teaser_response";
 import { GetBrainTeasersResponse } from "../network/response/get_brain_teasers_response";
-import { formatUrl, itemUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { addOrUpdateComment, deleteComment } from "./post_controller";
 

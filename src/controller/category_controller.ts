@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { GetCategoriesEvent } from "../events/get_categories_event";
+import { GetCategoriesEvent } from "../events/quiz_events";
 import { GetCategoriesResponse } from "../network/response/get_categories_response";
 import { BaseController } from "./base_controller";
 

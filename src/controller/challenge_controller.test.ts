@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { findQuestion } from "../../devserver/src/routes/quiz";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { ChallengeStartEvent } from "../events/challenge_start_event";
-import { GetChallengesEvent } from "../events/get_challenges_event";
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
-import { PostQuizChallengeEvent } from "../events/post_quiz_challenge_event";
-import { QuizEndEvent } from "../events/quiz_end_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
+import { AddCoinsEvent, GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../events/quiz_events";
+import {
+  ChallengeStartEvent,
+  GetChallengesEvent,
+  PostQuizChallengeEvent,
+  QuizEndEvent,
+} from "../events/challenge_events";
+import { UpdateCoinsEvent } from "../events/app_events";
 import { Challenge } from "../model/challenge";
 import type { Question } from "../model/question";
 import { ChallengeController } from "./challenge_controller";

@@ -1,9 +1,11 @@
 import { AppConfig } from "../config/app_config";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { ChallengeStartEvent } from "../events/challenge_start_event";
-import { GetChallengesEvent } from "../events/get_challenges_event";
-import { PostQuizChallengeEvent } from "../events/post_quiz_challenge_event";
-import { QuizEndEvent } from "../events/quiz_end_event";
+import { AddCoinsEvent } from "../events/quiz_events";
+import {
+  ChallengeStartEvent,
+  GetChallengesEvent,
+  PostQuizChallengeEvent,
+  QuizEndEvent,
+} from "../events/challenge_events";
 import type { Challenge } from "../model/challenge";
 import { PostQuizChallengeRequest } from "../network/request/post_quiz_challenge_request";
 import { QuizEndRequest } from "../network/request/quiz_end_request";
@@ -11,10 +13,10 @@ import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetChallengesResponse } from "../network/response/get_challenges_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { copyBalances } from "../network/response/reply_balances";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
-import { changeCachedUser } from "./user_controller";
+import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 

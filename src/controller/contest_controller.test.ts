@@ -1,19 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { findQuestion } from "../../devserver/src/routes/quiz";
 import { voucherState } from "../../devserver/src/routes/vouchers";
-import { AppUpgradeEvent } from "../events/app_upgrade_event";
-import { ContestStartEvent } from "../events/contest_start_event";
-import { GetContestEvent } from "../events/get_contest_event";
-import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
-import { GetContestsEvent } from "../events/get_contests_event";
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
-import { GetQuickContestEvent } from "../events/get_quick_contest_event";
-import { GetQuickContestQuestionEvent } from "../events/get_quick_contest_question_event";
-import { QuickContestStartEvent } from "../events/quick_contest_start_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
-import { QuizEndEvent } from "../events/quiz_end_event";
-import { ValidateContestEvent } from "../events/validate_contest_event";
+import { AppUpgradeEvent } from "../events/app_events";
+import {
+  ContestStartEvent,
+  GetContestEvent,
+  GetContestWinnersEvent,
+  GetContestsEvent,
+  GetQuickContestEvent,
+  GetQuickContestQuestionEvent,
+  QuickContestStartEvent,
+  QuickQuestionSubmitEvent,
+  ValidateContestEvent,
+} from "../events/contest_events";
+import { GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../events/quiz_events";
+import { QuizEndEvent } from "../events/challenge_events";
 import type { Question } from "../model/question";
 import { ContestController } from "./contest_controller";
 import { useControllerHarness as controllerHarness } from "./controller_test_support";

@@ -1,13 +1,15 @@
 import { AppConfig } from "../config/app_config";
-import { ContestStartEvent } from "../events/contest_start_event";
-import { GetContestEvent } from "../events/get_contest_event";
-import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
-import { GetContestsEvent } from "../events/get_contests_event";
-import { GetQuickContestEvent } from "../events/get_quick_contest_event";
-import { GetQuickContestQuestionEvent } from "../events/get_quick_contest_question_event";
-import { QuickContestStartEvent } from "../events/quick_contest_start_event";
-import { QuizEndEvent } from "../events/quiz_end_event";
-import { ValidateContestEvent } from "../events/validate_contest_event";
+import {
+  ContestStartEvent,
+  GetContestEvent,
+  GetContestWinnersEvent,
+  GetContestsEvent,
+  GetQuickContestEvent,
+  GetQuickContestQuestionEvent,
+  QuickContestStartEvent,
+  ValidateContestEvent,
+} from "../events/contest_events";
+import { QuizEndEvent } from "../events/challenge_events";
 import { ValidateContestResponse } from "../network/response/validate_contest_response";
 import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { ContestStartResponse } from "../network/response/contest_start_response";
@@ -18,7 +20,7 @@ import { GetQuickContestQuestionResponse } from "../network/response/get_quick_c
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
 import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt, submitTimedAnswer } from "./question_calls";
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
-import { SignUpEvent } from "../events/sign_up_event";
+import { SignUpEvent } from "../events/account_events";
 import { User, type UserFields } from "../model/user";
 import { NetworkManager } from "../network/network_manager";
 import { UrlPath } from "../network/url_path";

@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { GetFlashCardsEvent } from "../events/get_flash_cards_event";
+import { GetFlashCardsEvent } from "../events/community_events";
 import { GetFlashCardsResponse } from "../network/response/get_flash_cards_response";
 import { BaseController } from "./base_controller";
 

@@ -4,14 +4,16 @@ import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixturesDir } from "../../devserver/src/store";
 import { AppConfig } from "../config/app_config";
-import { GetDinoScoreLeadersEvent } from "../events/get_dino_score_leaders_event";
-import { GetPuzzlesEvent } from "../events/get_puzzles_event";
-import { GetSnakeScoreLeadersEvent } from "../events/get_snake_score_leaders_event";
-import { RewardHelpEvent } from "../events/reward_help_event";
-import { SubmitPuzzleEvent } from "../events/submit_puzzle_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
-import { UpdateDinoGameScoreEvent } from "../events/update_dino_game_score_event";
-import { UpdateSnakeGameScoreEvent } from "../events/update_snake_game_score_event";
+import {
+  GetDinoScoreLeadersEvent,
+  GetPuzzlesEvent,
+  GetSnakeScoreLeadersEvent,
+  RewardHelpEvent,
+  SubmitPuzzleEvent,
+  UpdateDinoGameScoreEvent,
+  UpdateSnakeGameScoreEvent,
+} from "../events/game_events";
+import { UpdateCoinsEvent } from "../events/app_events";
 import type { Puzzle } from "../model/puzzle";
 import { NetworkManager } from "../network/network_manager";
 import { UrlPath } from "../network/url_path";

@@ -1,19 +1,21 @@
 import { AppConfig } from "../config/app_config";
-import { GetDinoScoreLeadersEvent } from "../events/get_dino_score_leaders_event";
-import { GetSnakeScoreLeadersEvent } from "../events/get_snake_score_leaders_event";
-import { RewardHelpEvent } from "../events/reward_help_event";
-import { UpdateDinoGameScoreEvent } from "../events/update_dino_game_score_event";
-import { UpdateSnakeGameScoreEvent } from "../events/update_snake_game_score_event";
+import {
+  GetDinoScoreLeadersEvent,
+  GetSnakeScoreLeadersEvent,
+  RewardHelpEvent,
+  UpdateDinoGameScoreEvent,
+  UpdateSnakeGameScoreEvent,
+} from "../events/game_events";
 import { NetworkManager } from "../network/network_manager";
 import { AddSnakeGameScoreRequest } from "../network/request/add_snake_game_score_request";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetLeadersResponse } from "../network/response/get_leaders_response";
 import { copyBalances } from "../network/response/reply_balances";
 import type { ServiceRequest } from "../network/service_request";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import type { AppFile } from "../platform/files";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./user_controller";
+import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 

@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { findRoom, liveQuestion } from "../../devserver/src/routes/live";
 import { AppConfig } from "../config/app_config";
-import { AppUpgradeEvent } from "../events/app_upgrade_event";
-import { CreateQuizRoomEvent } from "../events/create_quiz_room_event";
-import { DeleteQuizRoomEvent } from "../events/delete_quiz_room_event";
-import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
-import { GetMultiplayerQuizWinnersEvent } from "../events/get_multiplayer_quiz_winners_event";
-import { GetQuickContestEvent } from "../events/get_quick_contest_event";
-import { GetQuizRoomEvent } from "../events/get_quiz_room_event";
-import { JoinQuizRoomEvent } from "../events/join_quiz_room_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import { AppUpgradeEvent } from "../events/app_events";
+import {
+  CreateQuizRoomEvent,
+  DeleteQuizRoomEvent,
+  GetMultiplayerQuizWinnersEvent,
+  GetQuizRoomEvent,
+  JoinQuizRoomEvent,
+} from "../events/live_events";
+import {
+  GetContestWinnersEvent,
+  GetQuickContestEvent,
+  QuickQuestionSubmitEvent,
+} from "../events/contest_events";
 import { QuizRoom } from "../model/quiz_room";
 import { CacheManager } from "../utils/cache_manager";
 import { useControllerHarness } from "./controller_test_support";

@@ -1,9 +1,8 @@
 import { AppConfig } from "../config/app_config";
-import { GetContestWinnersEvent } from "../events/get_contest_winners_event";
-import { GetQuickContestEvent } from "../events/get_quick_contest_event";
+import { GetContestWinnersEvent, GetQuickContestEvent } from "../events/contest_events";
 import { GetContestWinnersResponse } from "../network/response/get_contest_winners_response";
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { submitTimedAnswer } from "./question_calls";
 

@@ -1,7 +1,7 @@
 import { AppConfig } from "../config/app_config";
-import { GetMerchantEvent } from "../events/get_merchant_event";
+import { GetMerchantEvent } from "../events/rewards_events";
 import { GetMerchantResponse } from "../network/response/get_merchant_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 
 /** The merchant a payment QR code names. */

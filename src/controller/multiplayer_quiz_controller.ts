@@ -1,15 +1,17 @@
 import { AppConfig } from "../config/app_config";
-import { CreateQuizRoomEvent } from "../events/create_quiz_room_event";
-import { DeleteQuizRoomEvent } from "../events/delete_quiz_room_event";
-import { GetMultiplayerQuizWinnersEvent } from "../events/get_multiplayer_quiz_winners_event";
-import { GetQuizRoomEvent } from "../events/get_quiz_room_event";
-import { JoinQuizRoomEvent } from "../events/join_quiz_room_event";
+import {
+  CreateQuizRoomEvent,
+  DeleteQuizRoomEvent,
+  GetMultiplayerQuizWinnersEvent,
+  GetQuizRoomEvent,
+  JoinQuizRoomEvent,
+} from "../events/live_events";
 import type { QuizRoom } from "../model/quiz_room";
 import { CreateQuizRoomRequest } from "../network/request/create_quiz_room_request";
 import { CreateQuizRoomResponse } from "../network/response/create_quiz_room_response";
 import { GetMultiplayerQuizWinnersResponse } from "../network/response/get_multiplayer_quiz_winners_response";
 import { SuccessResponse } from "../network/response/success_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { submitTimedAnswer } from "./question_calls";
 

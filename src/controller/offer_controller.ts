@@ -1,12 +1,11 @@
 import { AppConfig } from "../config/app_config";
-import { ClaimOfferEvent } from "../events/claim_offer_event";
-import { GetOffersEvent } from "../events/get_offers_event";
+import { ClaimOfferEvent, GetOffersEvent } from "../events/rewards_events";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetOffersResponse } from "../network/response/get_offers_response";
 import { copyBalances } from "../network/response/reply_balances";
-import { itemUrl } from "../network/url_format";
+import { itemUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./user_controller";
+import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 

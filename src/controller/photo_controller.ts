@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { GetPhotoCardsEvent } from "../events/get_photo_cards_event";
+import { GetPhotoCardsEvent } from "../events/creative_events";
 import { GetPhotoCardsResponse } from "../network/response/get_photo_cards_response";
 import { BaseController } from "./base_controller";
 

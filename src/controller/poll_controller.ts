@@ -1,16 +1,18 @@
 import { AppConfig } from "../config/app_config";
-import { AddPollEvent } from "../events/add_poll_event";
-import { DeletePollEvent } from "../events/delete_poll_event";
-import { GetPollEvent } from "../events/get_poll_event";
-import { GetPollsEvent } from "../events/get_polls_event";
-import { VotePollEvent } from "../events/vote_poll_event";
+import {
+  AddPollEvent,
+  DeletePollEvent,
+  GetPollEvent,
+  GetPollsEvent,
+  VotePollEvent,
+} from "../events/community_events";
 import type { Poll } from "../features/poll/model/poll";
 import { AddPollRequest } from "../network/request/add_poll_request";
 import { AddPollResponse } from "../network/response/add_poll_response";
 import { DeletePollResponse } from "../network/response/delete_poll_response";
 import { GetPollsResponse } from "../network/response/get_polls_response";
 import { VotePollResponse } from "../network/response/vote_poll_response";
-import { formatUrl, itemUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;

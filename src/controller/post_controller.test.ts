@@ -1,23 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../config/app_config";
-import { AddPollEvent } from "../events/add_poll_event";
-import { AddPostCommentEvent } from "../events/add_post_comment_event";
-import { AddPostEvent } from "../events/add_post_event";
-import { DeleteCommentEvent } from "../events/delete_comment_event";
-import { DeletePollEvent } from "../events/delete_poll_event";
-import { DeletePostEvent } from "../events/delete_post_event";
-import { GetBrainTeaserEvent } from "../events/get_brain_teaser_event";
-import { GetBrainTeasersEvent } from "../events/get_brain_teasers_event";
-import { GetFlashCardsEvent } from "../events/get_flash_cards_event";
-import { GetPollEvent } from "../events/get_poll_event";
-import { GetPollsEvent } from "../events/get_polls_event";
-import { GetPostCommentsEvent } from "../events/get_post_comments_event";
-import { GetPostsEvent } from "../events/get_posts_event";
-import { UpdateBrainTeaserEvent } from "../events/update_brain_teaser_event";
-import { VotePollEvent } from "../events/vote_poll_event";
+import {
+  AddPollEvent,
+  AddPostCommentEvent,
+  AddPostEvent,
+  DeleteCommentEvent,
+  DeletePollEvent,
+  DeletePostEvent,
+  GetBrainTeaserEvent,
+  GetBrainTeasersEvent,
+  GetFlashCardsEvent,
+  GetPollEvent,
+  GetPollsEvent,
+  GetPostCommentsEvent,
+  GetPostsEvent,
+  UpdateBrainTeaserEvent,
+  VotePollEvent,
+} from "../events/community_events";
 import { Poll } from "../features/poll/model/poll";
 import { Post } from "../model/post";
-import { bytesToBase64 } from "../utils/base64";
+import { bytesToBase64 } from "../lib/base64";
 import { BrainTeaserController } from "./brain_teaser_controller";
 import { until, useControllerHarness } from "./controller_test_support";
 import { FlashCardController } from "./flash_card_controller";

@@ -1,10 +1,12 @@
 import { AppConfig } from "../config/app_config";
-import { AddPostCommentEvent } from "../events/add_post_comment_event";
-import { AddPostEvent } from "../events/add_post_event";
-import { DeleteCommentEvent } from "../events/delete_comment_event";
-import { DeletePostEvent } from "../events/delete_post_event";
-import { GetPostCommentsEvent } from "../events/get_post_comments_event";
-import { GetPostsEvent } from "../events/get_posts_event";
+import {
+  AddPostCommentEvent,
+  AddPostEvent,
+  DeleteCommentEvent,
+  DeletePostEvent,
+  GetPostCommentsEvent,
+  GetPostsEvent,
+} from "../events/community_events";
 import type { Post } from "../model/post";
 import { AddCommentRequest } from "../network/request/add_comment_request";
 import { AddPostRequest } from "../network/request/add_post_request";
@@ -12,7 +14,7 @@ import { AddPostCommentResponse } from "../network/response/add_post_comment_res
 import { AddPostResponse } from "../network/response/add_post_response";
 import { GetPostCommentsResponse } from "../network/response/get_post_comments_response";
 import { GetPostsResponse } from "../network/response/get_posts_response";
-import { formatUrl, itemUrl } from "../network/url_format";
+import { formatUrl, itemUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;

@@ -1,9 +1,8 @@
 import { AppConfig } from "../config/app_config";
-import { GetPuzzlesEvent } from "../events/get_puzzles_event";
-import { SubmitPuzzleEvent } from "../events/submit_puzzle_event";
+import { GetPuzzlesEvent, SubmitPuzzleEvent } from "../events/game_events";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetPuzzlesResponse } from "../network/response/get_puzzles_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;

@@ -1,6 +1,5 @@
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
-import { QuickQuestionSubmitEvent } from "../events/quick_question_submit_event";
+import { GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../events/quiz_events";
+import { QuickQuestionSubmitEvent } from "../events/contest_events";
 import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
 import { GetQuestionResponse } from "../network/response/get_question_response";

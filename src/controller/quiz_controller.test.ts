@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { findQuestion } from "../../devserver/src/routes/quiz";
-import { AppUpgradeEvent } from "../events/app_upgrade_event";
-import { GetCategoriesEvent } from "../events/get_categories_event";
-import { GetOneIncorrectAnswerEvent } from "../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../events/get_question_event";
-import { SubmitQuizAnswerEvent } from "../events/submit_quiz_answer_event";
-import { SubmitZuraraAnswerEvent } from "../events/submit_zurara_answer_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
+import { AppUpgradeEvent, UpdateCoinsEvent } from "../events/app_events";
+import {
+  GetCategoriesEvent,
+  GetOneIncorrectAnswerEvent,
+  GetQuestionEvent,
+  SubmitQuizAnswerEvent,
+  SubmitZuraraAnswerEvent,
+} from "../events/quiz_events";
 import type { Question } from "../model/question";
 import { CacheManager } from "../utils/cache_manager";
 import { CategoryController } from "./category_controller";

@@ -1,8 +1,8 @@
 import { AppConfig } from "../config/app_config";
-import { SubmitQuizAnswerEvent } from "../events/submit_quiz_answer_event";
+import { SubmitQuizAnswerEvent } from "../events/quiz_events";
 import { SubmitQuizAnswerRequest } from "../network/request/submit_quiz_answer_request";
 import { SubmitQuizAnswerResponse } from "../network/response/submit_quiz_answer_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
 

@@ -1,6 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { GetAvailableRewardsEvent } from "../events/get_available_rewards_event";
-import { GetRewardsEvent } from "../events/get_rewards_event";
+import { GetAvailableRewardsEvent, GetRewardsEvent } from "../events/rewards_events";
 import { GetRewardsResponse } from "../network/response/get_rewards_response";
 import { BaseController } from "./base_controller";
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../config/app_config";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { GetPhotoCardsEvent } from "../events/get_photo_cards_event";
-import { GetScribblesEvent } from "../events/get_scribbles_event";
-import { ImageUploadEvent } from "../events/image_upload_event";
-import { UpdateScribbleEvent } from "../events/update_scribble_event";
-import { base64ToBytes, bytesToBase64 } from "../utils/base64";
+import { AddCoinsEvent } from "../events/quiz_events";
+import { GetPhotoCardsEvent, GetScribblesEvent, UpdateScribbleEvent } from "../events/creative_events";
+import { ImageUploadEvent } from "../events/account_events";
+import { base64ToBytes, bytesToBase64 } from "../lib/base64";
 import { until, useControllerHarness } from "./controller_test_support";
 import { PhotoController } from "./photo_controller";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";

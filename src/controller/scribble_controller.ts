@@ -1,13 +1,12 @@
 import { AppConfig } from "../config/app_config";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { ImageUploadEvent } from "../events/image_upload_event";
-import { UpdateScribbleEvent } from "../events/update_scribble_event";
+import { AddCoinsEvent } from "../events/quiz_events";
+import { ImageUploadEvent } from "../events/account_events";
+import { UpdateScribbleEvent, GetScribblesEvent } from "../events/creative_events";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetScribblesResponse } from "../network/response/get_scribbles_response";
 import { ImageUploadResponse } from "../network/response/image_upload_response";
 import { UploadRequest } from "../network/upload_request";
-import { formatUrl, itemUrl } from "../network/url_format";
-import { GetScribblesEvent } from "../events/get_scribbles_event";
+import { formatUrl, itemUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { accounts } from "../../devserver/src/auth";
 import { issueIdToken } from "../../devserver/src/routes/signin";
-import { CheckUsernameEvent } from "../events/check_username_event";
-import { DeleteUserEvent } from "../events/delete_user_event";
-import { GetMeEvent } from "../events/get_me_event";
-import { ImageUploadEvent } from "../events/image_upload_event";
-import { LinkPhoneEvent } from "../events/link_phone_event";
-import { RemoveAccountEvent } from "../events/remove_account_event";
-import { SendOTPEvent } from "../events/send_otp_event";
-import { SignUpEvent } from "../events/sign_up_event";
-import { UpdatePreferencesEvent } from "../events/update_preferences_event";
-import { UpdateUserEvent } from "../events/update_user_event";
+import {
+  CheckUsernameEvent,
+  DeleteUserEvent,
+  GetMeEvent,
+  ImageUploadEvent,
+  LinkPhoneEvent,
+  RemoveAccountEvent,
+  SendOTPEvent,
+  SignUpEvent,
+  UpdatePreferencesEvent,
+  UpdateUserEvent,
+} from "../events/account_events";
 import { Preferences } from "../model/preferences";
 import { User } from "../model/user";
 import { CacheManager } from "../utils/cache_manager";

@@ -1,14 +1,21 @@
 import { AppConfig } from "../config/app_config";
-import { CheckUsernameEvent } from "../events/check_username_event";
-import { DeleteUserEvent } from "../events/delete_user_event";
-import { GetMeEvent } from "../events/get_me_event";
-import { ImageUploadEvent } from "../events/image_upload_event";
-import { LinkPhoneEvent } from "../events/link_phone_event";
-import { RemoveAccountEvent } from "../events/remove_account_event";
-import { SendOTPEvent } from "../events/send_otp_event";
-import { SignUpEvent } from "../events/sign_up_event";
-import { UpdatePreferencesEvent } from "../events/update_preferences_event";
-import { UpdateUserEvent } from "../events/update_user_event";
+import {
+  CheckUsernameEvent,
+  DeleteUserEvent,
+  GetMeEvent,
+  ImageUploadEvent,
+  LinkPhoneEvent,
+  RemoveAccountEvent,
+  SendOTPEvent,
+  SignUpEvent,
+  UpdatePreferencesEvent,
+  UpdateUserEvent,
+  GetAvatarsEvent,
+  GetDocEvent,
+  GetFAQEvent,
+  GetUsersEvent,
+  PostFeedbackEvent,
+} from "../events/account_events";
 import type { Preferences } from "../model/preferences";
 import type { User } from "../model/user";
 import { DeleteUserRequest } from "../network/request/delete_user_request";
@@ -27,26 +34,21 @@ import { UpdatePreferencesResponse } from "../network/response/update_preference
 import { UpdateUserResponse } from "../network/response/update_user_response";
 import { ServiceRequest } from "../network/service_request";
 import { UploadRequest } from "../network/upload_request";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
+import { changeCachedUser } from "./cached_user";
 import { GameController } from "./game_controller";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { DailyRewardEvent } from "../events/daily_reward_event";
-import { GetAvatarsEvent } from "../events/get_avatars_event";
-import { GetDocEvent } from "../events/get_doc_event";
-import { GetFAQEvent } from "../events/get_faq_event";
-import { GetNotificationsEvent } from "../events/get_notifications_event";
-import { GetReferralLeaderboardEvent } from "../events/get_referral_leaderboard_event";
-import { GetUserWalletTransactionsEvent } from "../events/get_user_wallet_transactions_event";
-import { GetUsersEvent } from "../events/get_users_event";
-import { PaymentResultEvent } from "../events/payment_result_event";
-import { PostFeedbackEvent } from "../events/post_feedback_event";
-import { ReportQuestionEvent } from "../events/report_question_event";
-import { SavePurchaseEvent } from "../events/save_purchase_event";
-import { SpinWheelEvent } from "../events/spin_wheel_event";
-import { TokenExchangeEvent } from "../events/token_exchange_event";
-import { UpdateNotificationEvent } from "../events/update_notification_event";
+import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
+import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
+import {
+  GetReferralLeaderboardEvent,
+  GetUserWalletTransactionsEvent,
+  PaymentResultEvent,
+  SavePurchaseEvent,
+  SpinWheelEvent,
+  TokenExchangeEvent,
+} from "../events/rewards_events";
 import type { IAP } from "../model/iap";
 import { IAPRequest } from "../network/request/iap_request";
 import { PostFeedbackRequest } from "../network/request/post_feedback_request";
@@ -70,14 +72,6 @@ const urls = () => AppConfig.urlPath;
 function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new Error(`the reply has no ${what}`);
   return value;
-}
-
-/** Changes members of the cached user in place and stores it again; nothing when no user is cached. */
-export function changeCachedUser(change: (user: User) => void): void {
-  const user = cache().getUser();
-  if (!user) return;
-  change(user);
-  cache().updateUser(user);
 }
 
 /** The player's account and the calls of the player service. */

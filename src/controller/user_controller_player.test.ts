@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerState } from "../../devserver/src/routes/player";
 import { AppConfig } from "../config/app_config";
-import { AddCoinsEvent } from "../events/add_coins_event";
-import { DailyRewardEvent } from "../events/daily_reward_event";
-import { GetAvatarsEvent } from "../events/get_avatars_event";
-import { GetDocEvent } from "../events/get_doc_event";
-import { GetFAQEvent } from "../events/get_faq_event";
-import { GetNotificationsEvent } from "../events/get_notifications_event";
-import { GetReferralLeaderboardEvent } from "../events/get_referral_leaderboard_event";
-import { GetUserWalletTransactionsEvent } from "../events/get_user_wallet_transactions_event";
-import { GetUsersEvent } from "../events/get_users_event";
-import { PaymentResultEvent } from "../events/payment_result_event";
-import { PostFeedbackEvent } from "../events/post_feedback_event";
-import { ReportQuestionEvent } from "../events/report_question_event";
-import { SavePurchaseEvent } from "../events/save_purchase_event";
-import { SpinWheelEvent } from "../events/spin_wheel_event";
-import { TokenExchangeEvent } from "../events/token_exchange_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
-import { UpdateNotificationEvent } from "../events/update_notification_event";
+import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
+import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
+import {
+  GetAvatarsEvent,
+  GetDocEvent,
+  GetFAQEvent,
+  GetUsersEvent,
+  PostFeedbackEvent,
+} from "../events/account_events";
+import {
+  GetReferralLeaderboardEvent,
+  GetUserWalletTransactionsEvent,
+  PaymentResultEvent,
+  SavePurchaseEvent,
+  SpinWheelEvent,
+  TokenExchangeEvent,
+} from "../events/rewards_events";
+import { UpdateCoinsEvent } from "../events/app_events";
 import { IAP } from "../model/iap";
 import { CacheManager } from "../utils/cache_manager";
 import { useControllerHarness as controllerHarness } from "./controller_test_support";

@@ -1,18 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../config/app_config";
-import { ClaimOfferEvent } from "../events/claim_offer_event";
-import { ClaimVoucherEvent } from "../events/claim_voucher_event";
-import { GetAvailableRewardsEvent } from "../events/get_available_rewards_event";
-import { GetFreeVouchersEvent } from "../events/get_free_vouchers_event";
-import { GetMerchantEvent } from "../events/get_merchant_event";
-import { GetOffersEvent } from "../events/get_offers_event";
-import { GetRewardsEvent } from "../events/get_rewards_event";
-import { GetVoucherBrandsEvent } from "../events/get_voucher_brands_event";
-import { GetVoucherLeadersEvent } from "../events/get_voucher_leaders_event";
-import { GetVouchersEvent } from "../events/get_vouchers_event";
-import { RedeemVoucherEvent } from "../events/redeem_voucher_event";
-import { UpdateCoinsEvent } from "../events/update_coins_event";
-import { UpdateVoucherEvent } from "../events/update_voucher_event";
+import {
+  ClaimOfferEvent,
+  ClaimVoucherEvent,
+  GetAvailableRewardsEvent,
+  GetFreeVouchersEvent,
+  GetMerchantEvent,
+  GetOffersEvent,
+  GetRewardsEvent,
+  GetVoucherBrandsEvent,
+  GetVoucherLeadersEvent,
+  GetVouchersEvent,
+  RedeemVoucherEvent,
+  UpdateVoucherEvent,
+} from "../events/rewards_events";
+import { UpdateCoinsEvent } from "../events/app_events";
 import type { EventClass } from "../utils/event_handler";
 import { until, useControllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";

@@ -1,11 +1,13 @@
 import { AppConfig } from "../config/app_config";
-import { ClaimVoucherEvent } from "../events/claim_voucher_event";
-import { GetFreeVouchersEvent } from "../events/get_free_vouchers_event";
-import { GetVoucherBrandsEvent } from "../events/get_voucher_brands_event";
-import { GetVoucherLeadersEvent } from "../events/get_voucher_leaders_event";
-import { GetVouchersEvent } from "../events/get_vouchers_event";
-import { RedeemVoucherEvent } from "../events/redeem_voucher_event";
-import { UpdateVoucherEvent } from "../events/update_voucher_event";
+import {
+  ClaimVoucherEvent,
+  GetFreeVouchersEvent,
+  GetVoucherBrandsEvent,
+  GetVoucherLeadersEvent,
+  GetVouchersEvent,
+  RedeemVoucherEvent,
+  UpdateVoucherEvent,
+} from "../events/rewards_events";
 import { RedeemVoucherRequest } from "../network/request/redeem_voucher_request";
 import { GetFreeVouchersResponse } from "../network/response/get_free_vouchers_response";
 import { GetLeadersResponse } from "../network/response/get_leaders_response";
@@ -14,7 +16,7 @@ import { GetVouchersResponse } from "../network/response/get_vouchers_response";
 import { RedeemVoucherResponse } from "../network/response/redeem_voucher_response";
 import { SuccessResponse } from "../network/response/success_response";
 import { UpdateVoucherResponse } from "../network/response/update_voucher_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController, type ServiceCall } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;

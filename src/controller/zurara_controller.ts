@@ -1,8 +1,8 @@
 import { AppConfig } from "../config/app_config";
-import { SubmitZuraraAnswerEvent } from "../events/submit_zurara_answer_event";
+import { SubmitZuraraAnswerEvent } from "../events/quiz_events";
 import { SubmitQuizAnswerRequest } from "../network/request/submit_quiz_answer_request";
 import { SubmitZuraraAnswerResponse } from "../network/response/submit_zurara_answer_response";
-import { formatUrl } from "../network/url_format";
+import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
 

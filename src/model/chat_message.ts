@@ -1,5 +1,5 @@
 import { Poll } from "../features/poll/model/poll";
-import { JsonReader, kinds, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../lib/json_reader";
 import { User } from "./user";
 
 /** One message of the live chat or the live scribble's chat. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
 import { User } from "./user";
 
 /** A comment on a post, a poll or a brain teaser. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Poll } from "../features/poll/model/poll";
 import { VoteCount } from "../features/poll/model/vote_count";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { BrainTeaser } from "./brain_teaser";
 import { ChatMessage } from "./chat_message";
 import { Comment } from "./comment";

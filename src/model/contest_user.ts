@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../utils/json_reader";
+import { JsonReader, type JsonObject } from "../lib/json_reader";
 import { User, type UserFields } from "./user";
 
 /** A contest participant or winner: a reduced user with a score. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, presentText, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, presentText, type JsonObject } from "../lib/json_reader";
 import { DailyReward } from "./daily_reward";
 import { PromotionalBannerContent } from "./promotional_banner_content";
 import { ReferralReward } from "./referral_reward";

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../lib/json_reader";
 
 /** The reward a player collects once a day. */
 export class DailyReward {

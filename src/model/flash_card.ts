@@ -1,4 +1,4 @@
-import { JsonReader, type Fields } from "../utils/json_reader";
+import { JsonReader, type Fields } from "../lib/json_reader";
 
 /** One flash card; its message is shown as HTML. */
 export class FlashCard {

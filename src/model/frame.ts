@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
 import { FrameMetaData } from "./frame_meta_data";
 
 /** One frame of a photo-card template: a frame picture of a pixel size with its holders. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** One holder of a photo-card frame: where a picture or a text goes, in the frame picture's pixels. */
 export class FrameMetaData {

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields } from "../lib/json_reader";
 import { VoucherBrand } from "./voucher_brand";
 
 /** A free-voucher quiz: answer enough of its questions to win the voucher. */

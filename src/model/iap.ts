@@ -1,4 +1,4 @@
-import type { Fields, JsonObject } from "../utils/json_reader";
+import type { Fields, JsonObject } from "../lib/json_reader";
 
 /** A store purchase as the coin store reports it to the server. */
 export class IAP {

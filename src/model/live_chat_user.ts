@@ -1,4 +1,4 @@
-import { JsonReader } from "../utils/json_reader";
+import { JsonReader } from "../lib/json_reader";
 
 /** A participant of the live chat; only the id is kept. */
 export class LiveChatUser {

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
 import { QuickContest } from "./quick_contest";
 
 /** A live show: a quick contest with participant limits and a status. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields } from "../lib/json_reader";
 
 /** A shop that accepts payments from the player's wallet, up to the larger of its two wallets. */
 export class Merchant {

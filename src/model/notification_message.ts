@@ -1,4 +1,4 @@
-import { JsonReader, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** An in-app notification of the notification list. */
 export class NotificationMessage {

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** An offer the player may claim for a reward. */
 export class Offer {

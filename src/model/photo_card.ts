@@ -1,4 +1,4 @@
-import { JsonReader, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, present, type Fields, type JsonObject } from "../lib/json_reader";
 import { Frame } from "./frame";
 
 /** A photo-card template of the catalogue. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { Frame } from "./frame";
 import { FrameMetaData } from "./frame_meta_data";
 import { PhotoCard } from "./photo_card";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { Category } from "./category";
 import { Challenge } from "./challenge";
 import { ChallengeUser } from "./challenge_user";

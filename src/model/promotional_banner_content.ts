@@ -1,4 +1,4 @@
-import { JsonReader, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** One promotional item of the home screen: a file, its shape, and the route a tap opens. */
 export class PromotionalBannerContent {

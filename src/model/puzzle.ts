@@ -1,4 +1,4 @@
-import { JsonReader, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** A tile puzzle: an archive of tile pictures, the number of tiles, the stake and the prize. */
 export class Puzzle {

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, presentText, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, presentText, type Fields, type JsonObject } from "../lib/json_reader";
 import { ContestUser } from "./contest_user";
 
 /** A contest whose questions open one by one in windows timed by the server. */

@@ -1,4 +1,4 @@
-import { JsonReader, type Fields } from "../utils/json_reader";
+import { JsonReader, type Fields } from "../lib/json_reader";
 
 /** A multiplayer quiz room; the room call writes its own request from it. */
 export class QuizRoom {

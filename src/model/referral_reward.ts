@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../lib/json_reader";
 
 /** What a referral gives the player who invited and the player who was invited. */
 export class ReferralReward {

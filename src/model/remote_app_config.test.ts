@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { CountryConfig } from "./country_config";
 import { DailyReward } from "./daily_reward";
 import { PromotionalBannerContent } from "./promotional_banner_content";

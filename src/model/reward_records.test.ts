@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { FreeVoucher } from "./free_voucher";
 import { IAP } from "./iap";
 import { Merchant } from "./merchant";

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../lib/json_reader";
 import { User } from "./user";
 
 /** A drawing shared by a player. */

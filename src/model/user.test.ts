@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { JsonReadError, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, type JsonObject } from "../lib/json_reader";
 import { ContestUser } from "./contest_user";
 import { Preferences } from "./preferences";
 import { User } from "./user";

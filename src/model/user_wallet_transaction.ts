@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
 import { Merchant } from "./merchant";
 
 /** One payment from the player's wallet to a merchant. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../lib/json_reader";
 import { VoucherBrand } from "./voucher_brand";
 
 /** A voucher the player holds. Its PIN and brand are never written back. */

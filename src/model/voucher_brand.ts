@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields, type JsonObject } from "../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../lib/json_reader";
 
 /** A brand whose vouchers can be redeemed. */
 export class VoucherBrand {

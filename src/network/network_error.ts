@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, kinds, type JsonObject } from "../utils/json_reader";
+import { JsonReadError, JsonReader, kinds, type JsonObject } from "../lib/json_reader";
 
 /** The error object under "error" of a failed reply; `message` is shown to the player. */
 export class NetworkError {

@@ -1,6 +1,6 @@
 import { httpClient, type HttpMethod } from "../platform/http";
 import { fileStore, type AppFile } from "../platform/files";
-import { bytesToBase64 } from "../utils/base64";
+import { bytesToBase64 } from "../lib/base64";
 import type { ServiceRequest } from "./service_request";
 import type { UploadRequest } from "./upload_request";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatUrl } from "./url_format";
+import { formatUrl } from "../lib/url_format";
 import { UrlPath, type UrlPathField } from "./url_path";
 
 const socketFields = ["liveChatSocket", "liveQuizSocket", "liveScribbleSocket", "quizRoomSocket"];

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { base64ToBytes, bytesToBase64 } from "../utils/base64";
+import { base64ToBytes, bytesToBase64 } from "../lib/base64";
 import { platformService } from "./service";
 
 /** A file the application wrote in its support directory. */

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from "@capacitor/core";
-import { base64ToBytes } from "../utils/base64";
+import { base64ToBytes } from "../lib/base64";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 

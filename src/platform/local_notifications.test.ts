@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { highImportanceChannel as channel } from "../utils/notification_manager";
+import { highImportanceChannel as channel } from "../services/notification_manager";
 import { browserLocalNotifications, type LocalNotification } from "./local_notifications";
 
 const notification = (id: number, title: string, payload = "{}"): LocalNotification => ({

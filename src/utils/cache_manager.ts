@@ -3,7 +3,7 @@ import { User } from "../model/user";
 import type { CountryConfig } from "../model/country_config";
 import { keyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
-import { JsonReadError } from "./json_reader";
+import { JsonReadError } from "../lib/json_reader";
 
 export type FlagKey =
   | "key_is_registered"

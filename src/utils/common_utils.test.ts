@@ -6,7 +6,7 @@ import { deviceInfo, fakeDeviceInfo } from "../platform/device_info";
 import { fileStore, MemoryFileStore } from "../platform/files";
 import { FakeScreenshot, screenshot } from "../platform/screenshot";
 import { CommonUtils } from "./common_utils";
-import { toCapitalized, toTitleCase } from "./string_casing_extension";
+import { toCapitalized, toTitleCase } from "../lib/string_casing_extension";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,41 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { BackOutcome } from "../platform/app_state";
-import { hasRoute } from "./route_table";
+
+/**
+ * Each route name and the argument its screen takes. The app's route table fills it in (by
+ * declaration merging), so this layer names no screen while `push` is still checked.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+/** What a route's push completes with, for the routes that give something back. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+export type RouteName = keyof RouteArgs & string;
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
+/** A route whose argument may be left out takes it optionally. */
+export type RouteArgsOf<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+/** Reads a route's argument from outside input (a push message's key); undefined refuses it. */
+export type ExternalArgReader = (raw: unknown) => { args: unknown } | undefined;
+
+/**
+ * Outside input names items by id: a short text of letters, digits, "_" and "-", or nothing.
+ * Anything else (a path, markup, an object) is refused.
+ */
+export const idArg: ExternalArgReader = (raw) => {
+  if (raw === undefined || raw === null || raw === "") return { args: undefined };
+  return typeof raw === "string" && /^[\w-]{1,128}$/.test(raw) ? { args: raw } : undefined;
+};
+
+/** The screens of every route name and how outside input may open them. */
+export interface RouteTable {
+  readonly screens: Readonly<Record<string, ComponentType>>;
+  /** How a route reads an argument from outside input; `idArg` where none is named. */
+  readonly externalArgs: Readonly<Record<string, ExternalArgReader | undefined>>;
+}
 
 /** How a popup route (dialog, bottom sheet, progress dialog) sits over the page beneath. */
 export interface PopupOptions {
@@ -42,6 +77,7 @@ export class NavigationController {
   private stack: readonly RouteEntry[] = [];
   private listeners = new Set<Listener>();
   private nextKey = 1;
+  private table: RouteTable = { screens: {}, externalArgs: {} };
 
   static get instance(): NavigationController {
     return (NavigationController._instance ??= new NavigationController());
@@ -50,6 +86,19 @@ export class NavigationController {
   /** A fresh, empty controller (tests). */
   static resetInstance(): void {
     NavigationController._instance = undefined;
+  }
+
+  /** The app's route table; the navigator sets it before the first screen shows. */
+  setRouteTable(table: RouteTable): void {
+    this.table = table;
+  }
+
+  hasRoute(routeName: string): boolean {
+    return Object.hasOwn(this.table.screens, routeName);
+  }
+
+  screenOf(routeName: string): ComponentType | undefined {
+    return this.hasRoute(routeName) ? this.table.screens[routeName] : undefined;
   }
 
   get routes(): readonly RouteEntry[] {
@@ -73,24 +122,30 @@ export class NavigationController {
     return this.stack.map((entry) => entry.name);
   }
 
-  push<T>(routeName: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(routeName, args, (stack, entry) => [...stack, entry]);
+  push<N extends RouteName>(routeName: N, ...[args]: RouteArgsOf<N>): Promise<RouteResult<N> | undefined> {
+    return this.open(routeName, args, (stack, entry) => [...stack, entry]);
   }
 
-  pushReplacement<T>(routeName: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(routeName, args, (stack, entry) => {
+  pushReplacement<N extends RouteName>(
+    routeName: N,
+    ...[args]: RouteArgsOf<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.open(routeName, args, (stack, entry) => {
       const replaced = stack[stack.length - 1];
       replaced?.complete(undefined);
       return [...stack.slice(0, -1), entry];
     });
   }
 
-  replace<T>(routeName: string, args?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(routeName, args);
+  replace<N extends RouteName>(routeName: N, ...args: RouteArgsOf<N>): Promise<RouteResult<N> | undefined> {
+    return this.pushReplacement(routeName, ...args);
   }
 
-  pushAndClearAll<T>(routeName: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(routeName, args, (stack, entry) => {
+  pushAndClearAll<N extends RouteName>(
+    routeName: N,
+    ...[args]: RouteArgsOf<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return this.open(routeName, args, (stack, entry) => {
       for (const old of stack) old.complete(undefined);
       return [entry];
     });
@@ -158,15 +213,20 @@ export class NavigationController {
   }
 
   /**
-   * A route named by outside input (push message, banner, deep link) opens only when it
-   * is a name of the route table.
+   * A route named by outside input (push message, banner, deep link) opens only when it is a
+   * name of the route table and its argument reads as that route's argument.
    */
-  pushExternal<T>(routeName: unknown, args?: unknown): Promise<T | undefined> {
-    if (typeof routeName !== "string" || !hasRoute(routeName)) {
+  pushExternal(routeName: unknown, args?: unknown): Promise<unknown> {
+    if (typeof routeName !== "string" || !this.hasRoute(routeName)) {
       console.warn("Refused to open an unknown route", routeName);
       return Promise.resolve(undefined);
     }
-    return this.push<T>(routeName, args);
+    const read = (this.table.externalArgs[routeName] ?? idArg)(args);
+    if (!read) {
+      console.warn("Refused to open a route with a malformed argument", routeName);
+      return Promise.resolve(undefined);
+    }
+    return this.open(routeName, read.args, (stack, entry) => [...stack, entry]);
   }
 
   private open<T>(
@@ -174,7 +234,7 @@ export class NavigationController {
     args: unknown,
     change: (stack: readonly RouteEntry[], entry: RouteEntry) => readonly RouteEntry[],
   ): Promise<T | undefined> {
-    if (!hasRoute(routeName)) {
+    if (!this.hasRoute(routeName)) {
       console.warn(`No route named "${routeName}"`);
       return Promise.resolve(undefined);
     }

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdShownEvent } from "../events/ad_shown_event";
-import { resetCacheStores, startCacheWithAdSettings } from "../utils/ad_settings_test_support";
+import { AdShownEvent } from "../events/app_events";
+import { resetCacheStores, startCacheWithAdSettings } from "../services/ad_settings_test_support";
 import { CacheManager } from "../utils/cache_manager";
 import { EventHandler } from "../utils/event_handler";
 import { AdTimerView, formatAdCountdown } from "./ad_timer_view";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AdShownEvent } from "../events/ad_shown_event";
+import { AdShownEvent } from "../events/app_events";
 import { CacheManager } from "../utils/cache_manager";
 import { useEvent } from "../utils/use_event";
 import styles from "./ad_timer_view.module.css";

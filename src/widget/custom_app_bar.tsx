@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { NavigationController } from "../utils/navigation_controller";
-import { useRouteState } from "../view/base/route_context";
+import { useRouteState } from "../utils/route_context";
 import styles from "./custom_app_bar.module.css";
 
 interface CustomAppBarProps {

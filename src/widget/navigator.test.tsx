@@ -1,10 +1,11 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useEffect, useState } from "react";
-import { showDialog, showModalBottomSheet } from "../utils/dialog_utils";
+import { showDialog, showModalBottomSheet } from "./dialog_utils";
 import { EventHandler } from "../utils/event_handler";
 import { useEvent } from "../utils/use_event";
-import { routeTable } from "../utils/route_table";
+import { routeTable } from "../app/route_table";
+import type { RouteName } from "../utils/navigation_controller";
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
@@ -31,7 +32,7 @@ function LateTitle() {
 }
 
 function ArgsPage() {
-  const args = useRouteArgs<{ id: string }>();
+  const args = useRouteArgs("/HomeScreen" as RouteName) as { id: string } | undefined;
   return <p>args {args?.id ?? "none"}</p>;
 }
 
@@ -165,7 +166,7 @@ describe("NavigationController over the navigator", () => {
     const { navigation } = await renderShell(() => <p>home</p>);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = navigation.push<string>("/HomeScreen");
+      result = navigation.push("/HomeScreen") as Promise<string | undefined>;
     });
     expect(await screen.findByRole("heading", { name: "/HomeScreen" })).toBeVisible();
     act(() => navigation.pop("picked"));
@@ -187,7 +188,7 @@ describe("NavigationController over the navigator", () => {
     const { navigation } = await renderShell(ArgsPage);
     expect(screen.getByText("args none")).toBeInTheDocument();
     act(() => {
-      void navigation.push("/HomeScreen", { id: "c-7" });
+      void navigation.push("/HomeScreen" as RouteName, { id: "c-7" });
     });
     expect(navigation.top?.args).toEqual({ id: "c-7" });
   });
@@ -199,7 +200,7 @@ describe("NavigationController over the navigator", () => {
       const { navigation } = await renderShell(() => <p>home</p>);
       let result: Promise<unknown> | undefined;
       act(() => {
-        result = navigation[operation]("/NoSuchScreen");
+        result = navigation[operation]("/NoSuchScreen" as RouteName);
       });
       await expect(result).resolves.toBeUndefined();
       expect(navigation.routeNames).toEqual(["/"]);

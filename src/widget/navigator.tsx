@@ -10,9 +10,8 @@ import {
   type PointerEvent,
 } from "react";
 import { appState } from "../platform/app_state";
-import { NavigationController, type RouteEntry } from "../utils/navigation_controller";
-import { routeTable } from "../utils/route_table";
-import { RouteContext, type RouteState } from "../view/base/route_context";
+import { NavigationController, type RouteEntry, type RouteTable } from "../utils/navigation_controller";
+import { RouteContext, type RouteState } from "../utils/route_context";
 import styles from "./navigator.module.css";
 
 export const HOME_ROUTE = "/";
@@ -24,9 +23,12 @@ const popupTitle = "h1, h2, h3, [data-popup-title]";
  * Renders the whole route stack: pages below the top stay mounted (state and subscriptions
  * live) but hidden and inert; popups render over the page beneath them.
  */
-export function Navigator({ home }: { home: ComponentType }) {
+export function Navigator({ home, routes }: { home: ComponentType; routes: RouteTable }) {
   const navigation = NavigationController.instance;
-  useMemo(() => navigation.start(HOME_ROUTE), [navigation]);
+  useMemo(() => {
+    navigation.setRouteTable(routes);
+    navigation.start(HOME_ROUTE);
+  }, [navigation, routes]);
   const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   useEffect(() => appState.get().onBack(() => navigation.maybePop()), [navigation]);
 
@@ -54,7 +56,7 @@ export function Navigator({ home }: { home: ComponentType }) {
 }
 
 function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteState; home: ComponentType }) {
-  const Screen = entry.name === HOME_ROUTE ? home : routeTable[entry.name];
+  const Screen = entry.name === HOME_ROUTE ? home : NavigationController.instance.screenOf(entry.name);
   return (
     <div
       className={styles.page}

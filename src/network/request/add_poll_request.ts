@@ -1,6 +1,6 @@
 import type { Poll } from "../../features/poll/model/poll";
-import { bytesToBase64 } from "../../utils/base64";
-import { presentText, withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { bytesToBase64 } from "../../lib/base64";
+import { presentText, withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A new poll. The picture always goes as a PNG data URL, whatever its real format: the server expects it so. */

@@ -1,5 +1,5 @@
 import type { Post } from "../../model/post";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A new or edited post: its message. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../utils/json_reader";
+import type { JsonObject } from "../../lib/json_reader";
 
 /** A request record: its JSON leaves null members out unless its own call says otherwise. */
 export interface BaseRequest {

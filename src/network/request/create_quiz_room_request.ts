@@ -1,5 +1,5 @@
 import type { QuizRoom } from "../../model/quiz_room";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A new multiplayer room, from the members of the same names of a `QuizRoom`. */

@@ -1,4 +1,4 @@
-import { presentText, type JsonObject } from "../../utils/json_reader";
+import { presentText, type JsonObject } from "../../lib/json_reader";
 
 /** Why the player leaves, and where to confirm the deletion; empty texts are left out. */
 export class DeleteUserRequest {

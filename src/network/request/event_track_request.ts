@@ -1,4 +1,4 @@
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 
 /** One usage event: what happened, and where. */
 export class EventTrackRequest {

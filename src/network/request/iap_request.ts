@@ -1,5 +1,5 @@
 import type { IAP } from "../../model/iap";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A store purchase as the server records it: every member of the purchase record. */

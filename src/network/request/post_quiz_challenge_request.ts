@@ -1,5 +1,5 @@
 import type { Challenge } from "../../model/challenge";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A new challenge, built from the members of the same names of a `Challenge`. */

@@ -1,4 +1,4 @@
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** The end of a game, or one timed answer: each caller fills the members its call sends. */

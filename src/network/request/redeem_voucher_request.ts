@@ -1,4 +1,4 @@
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A voucher bought from a brand, paid as chosen on the redemption screen. */

@@ -1,4 +1,4 @@
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 
 /** Removes the other accounts registered on this device. */
 export class RemoveAccountRequest {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../utils/json_reader";
+import type { JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
 /** A problem with a question; the server expects all three keys, null ones included. */

@@ -1,4 +1,4 @@
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 
 /** Asks for a one-time code sent to a phone number. */
 export class SendOTPRequest {

@@ -1,5 +1,5 @@
 import type { Preferences } from "../../model/preferences";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 
 /** The notification switches the player can change; the reply switch is not sent. */
 export class UpdatePreferenceRequest {

@@ -1,5 +1,5 @@
 import type { User } from "../../model/user";
-import { withoutNulls, type JsonObject } from "../../utils/json_reader";
+import { withoutNulls, type JsonObject } from "../../lib/json_reader";
 
 /** The account fields a sign-up, upgrade or profile update sends. */
 export class UserRequest {

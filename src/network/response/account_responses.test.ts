@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../utils/json_reader";
+import { JsonReadError } from "../../lib/json_reader";
 import { NetworkError } from "../network_error";
 import { GetAccessTokenResponse } from "./get_access_token_response";
 import { GetMeResponse } from "./get_me_response";

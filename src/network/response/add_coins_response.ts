@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 import { readBalances, type ReplyBalances } from "./reply_balances";
 

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonReader } from "../../utils/json_reader";
+import type { JsonObject, JsonReader } from "../../lib/json_reader";
 import { NetworkError } from "../network_error";
 
 /** A reply that can carry the server's refusal under "error". */

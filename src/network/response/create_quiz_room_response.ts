@@ -1,5 +1,5 @@
 import { QuizRoom } from "../../model/quiz_room";
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 import { DataErrorResponse } from "./data_error_response";
 
 export class CreateQuizRoomData {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** A reply with a "data" payload that may also carry the server's refusal under "error". */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds } from "../../utils/json_reader";
+import { JsonReader, kinds } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** The removed poll's id; this reply's "error" is never read. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, present, type JsonObject } from "../../lib/json_reader";
 
 export class GetAccessTokenData {
   constructor(readonly accessToken: string | null = null) {}

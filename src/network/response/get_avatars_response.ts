@@ -1,5 +1,5 @@
 import { DataResponse, dataReader } from "./data_response";
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 
 export class GetAvatarsData {
   /** The addresses of the avatar pictures. */

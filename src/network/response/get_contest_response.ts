@@ -1,5 +1,5 @@
 import { Contest } from "../../model/contest";
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetContestData {

@@ -1,6 +1,6 @@
 import { Contest } from "../../model/contest";
 import { ContestUser } from "../../model/contest_user";
-import { JsonReader, kinds, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, present, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetContestWinnersData {

@@ -1,6 +1,6 @@
 import { Contest } from "../../model/contest";
 import { QuickContest } from "../../model/quick_contest";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetContestsData {

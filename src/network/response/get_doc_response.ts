@@ -1,5 +1,5 @@
 import { DataResponse, dataReader } from "./data_response";
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 
 export class GetDocData {
   constructor(readonly doc: string | null = null) {}

@@ -1,6 +1,6 @@
 import { DataResponse, dataReader } from "./data_response";
 import { FAQ } from "../../model/faq";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 
 export class GetFAQData {
   constructor(readonly faq: FAQ[] | null = null) {}

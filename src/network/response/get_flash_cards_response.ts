@@ -1,5 +1,5 @@
 import { FlashCardSet } from "../../model/flash_card_set";
-import { JsonReader, kinds } from "../../utils/json_reader";
+import { JsonReader, kinds } from "../../lib/json_reader";
 import { DataErrorResponse } from "./data_error_response";
 
 export class GetFlashCardsData {

@@ -1,5 +1,5 @@
 import { FreeVoucher } from "../../model/free_voucher";
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { DataErrorResponse } from "./data_error_response";
 
 export class GetFreeVouchersData {

@@ -1,7 +1,7 @@
 import { DataResponse, dataReader } from "./data_response";
 import { Leader } from "../../model/leader";
 import { User } from "../../model/user";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 
 export class GetLeadersData {
   /** The board's rows in rank order. */

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 
 /** The key of one wrong option, which the help removes from the card. */
 export class GetOneIncorrectAnswerResponse {

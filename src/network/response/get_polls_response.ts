@@ -1,5 +1,5 @@
 import { Poll } from "../../features/poll/model/poll";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetPollsData {

@@ -1,5 +1,5 @@
 import { Comment } from "../../model/comment";
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetPostCommentsData {

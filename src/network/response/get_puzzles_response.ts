@@ -1,5 +1,5 @@
 import { Puzzle } from "../../model/puzzle";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetPuzzlesData {

@@ -1,5 +1,5 @@
 import { Question } from "../../model/question";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 import { readBalances, type ReplyBalances } from "./reply_balances";
 

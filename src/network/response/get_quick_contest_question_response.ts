@@ -1,6 +1,6 @@
 import { Question } from "../../model/question";
 import { User } from "../../model/user";
-import { JsonReader, kinds, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, present, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** The state of a quick contest's current question, timed by the server's clock. */

@@ -1,5 +1,5 @@
 import { Reward } from "../../model/reward";
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { dataReader } from "./data_response";
 
 export class GetRewardsData {

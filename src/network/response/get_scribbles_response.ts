@@ -1,5 +1,5 @@
 import { Scribble } from "../../model/scribble";
-import { JsonReader, kinds, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, present, type JsonObject } from "../../lib/json_reader";
 import { DataResponse, dataReader } from "./data_response";
 
 export class GetScribblesData {

@@ -1,6 +1,6 @@
 import { DataResponse, dataReader } from "./data_response";
 import { User } from "../../model/user";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 
 export class GetUsersData {
   constructor(readonly users: User[] | null = null) {}

@@ -1,5 +1,5 @@
 import { VoucherBrand } from "../../model/voucher_brand";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { DataErrorResponse } from "./data_error_response";
 
 export class GetVoucherBrandsData {

@@ -1,5 +1,5 @@
 import { UserWalletTransaction } from "../../model/user_wallet_transaction";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 export class GetUserWalletTransactionsData {

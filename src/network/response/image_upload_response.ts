@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 
 /** The reply of a picture upload or removal. */
 export class ImageUploadResponse {

@@ -1,6 +1,6 @@
 import { ChatMessage } from "../../model/chat_message";
 import { LiveChatUser } from "../../model/live_chat_user";
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 import { readLiveFrame } from "./live_frame";
 
 export class LiveChatData {

@@ -1,7 +1,7 @@
 import { ChatMessage } from "../../model/chat_message";
 import { Question } from "../../model/question";
 import { User } from "../../model/user";
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 import { readLiveFrame } from "./live_frame";
 
 export class LiveQuizData {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Challenge } from "../../model/challenge";
 import { User } from "../../model/user";
-import { JsonReadError } from "../../utils/json_reader";
+import { JsonReadError } from "../../lib/json_reader";
 import { PostQuizChallengeRequest } from "../request/post_quiz_challenge_request";
 import { QuizEndRequest } from "../request/quiz_end_request";
 import { ReportQuestionRequest } from "../request/report_question_request";

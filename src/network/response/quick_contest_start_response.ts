@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** Whether this start charged the entry fee, or the refusal. */

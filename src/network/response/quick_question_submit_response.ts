@@ -1,4 +1,4 @@
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** The reply to a timed answer: only the refusal, when there is one. */

@@ -1,5 +1,5 @@
 import { Question } from "../../model/question";
-import { JsonReader, kinds, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, present, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** The scored result of a game. */

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { AddCoinsResponse } from "./add_coins_response";
 import { BaseResponse } from "./base_response";
 

@@ -1,5 +1,5 @@
 import type { User } from "../../model/user";
-import { JsonReader, kinds } from "../../utils/json_reader";
+import { JsonReader, kinds } from "../../lib/json_reader";
 
 export type BalanceKey = "coins" | "tokens" | "wallet" | "tickets";
 

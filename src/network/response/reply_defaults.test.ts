@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../utils/json_reader";
+import { JsonReadError } from "../../lib/json_reader";
 import { DeletePollResponse } from "./delete_poll_response";
 import { GetBrainTeasersResponse } from "./get_brain_teasers_response";
 import { GetFlashCardsResponse } from "./get_flash_cards_response";

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** The one-time-code reply: how long since the last code and how many requests are left. */

@@ -1,5 +1,5 @@
 import { Question } from "../../model/question";
-import { JsonReader, kinds, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, kinds, type JsonObject } from "../../lib/json_reader";
 
 /** The server's verdict on a practice answer, with the new balances and level counters. */
 export class SubmitQuizAnswerResponse {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 
 /** The verdict on a pay-per-question answer and the new balances. */
 export class SubmitZuraraAnswerResponse {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../utils/json_reader";
+import { JsonReader } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** A reply with no payload: the status, and the server's message on failure. */

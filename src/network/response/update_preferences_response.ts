@@ -1,5 +1,5 @@
 import { Preferences } from "../../model/preferences";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 
 export class UpdatePreferencesData {
   constructor(readonly preferences: Preferences | null = null) {}

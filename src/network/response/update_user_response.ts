@@ -1,6 +1,6 @@
 import { RemoteAppConfig } from "../../model/remote_app_config";
 import { User } from "../../model/user";
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 
 /** The updated user and the configuration, here under "appConfig". */
 export class UpdateUserData {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 
 /** A voucher after it was marked as used. */
 export class UpdateVoucherResponse {

@@ -1,4 +1,4 @@
-import { JsonReader, present, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, present, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 import { GetContestData } from "./get_contest_response";
 

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonObject } from "../../utils/json_reader";
+import { JsonReader, type JsonObject } from "../../lib/json_reader";
 import { BaseResponse } from "./base_response";
 
 /** A vote's poll id, or why the vote was refused. */

@@ -9,7 +9,7 @@ import {
   showModalBottomSheet,
   type AlertActions,
   type AlertDialogOptions,
-} from "../../utils/dialog_utils";
+} from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
@@ -17,7 +17,7 @@ import { TextImage } from "../../widget/text_image";
 import styles from "./shared_dialogs.module.css";
 
 const InvalidCurrencyDialog = lazy(() =>
-  import("../custom/invalid_currency_dialog").then((m) => ({ default: m.InvalidCurrencyDialog })),
+  import("./invalid_currency_dialog").then((m) => ({ default: m.InvalidCurrencyDialog })),
 );
 
 export const accountRemovedMessage =

@@ -12,6 +12,7 @@ import { FakeUrlOpener, urlOpener } from "../../platform/url_opener";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { Navigator } from "../../widget/navigator";
+import { appRoutes } from "../../app/route_table";
 import { ToastOverlay, clearToasts } from "../../widget/toast_overlay";
 import { ProgressDialog } from "../../widget/progress_dialog";
 
@@ -48,7 +49,7 @@ export async function renderShell(
   clearToasts();
   const rendered = render(
     <>
-      <Navigator home={home} />
+      <Navigator home={home} routes={appRoutes} />
       <ToastOverlay />
     </>,
   );

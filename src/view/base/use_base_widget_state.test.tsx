@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppUpgradeEvent } from "../../events/app_upgrade_event";
-import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { AppUpgradeEvent, UserNotFoundEvent } from "../../events/app_events";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";

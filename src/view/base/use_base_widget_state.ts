@@ -1,12 +1,11 @@
 import { useEffect, useRef } from "react";
-import { AppUpgradeEvent } from "../../events/app_upgrade_event";
-import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { AppUpgradeEvent, UserNotFoundEvent } from "../../events/app_events";
 import { appState, type AppLifecycleState } from "../../platform/app_state";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
-import { useRouteState } from "./route_context";
-import type { AlertActions, AlertDialogOptions } from "../../utils/dialog_utils";
+import { useRouteState } from "../../utils/route_context";
+import type { AlertActions, AlertDialogOptions } from "../../widget/dialog_utils";
 
 // The dialogs (and the HTML sanitiser they use) load on first use, keeping them out of the first screen.
 const dialogs = () => import("./shared_dialogs").then((m) => m.SharedDialogs);

@@ -1,6 +1,11 @@
-import { useRouteState } from "./route_context";
+import type { RouteArgs, RouteName } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
 
-/** The arguments the screen's own route was pushed with (absent when none). */
-export function useRouteArgs<T>(): T | undefined {
-  return useRouteState()?.entry.args as T | undefined;
+/**
+ * The argument the screen's own route was pushed with; absent when none, or when the screen
+ * is shown under another route's name.
+ */
+export function useRouteArgs<N extends RouteName>(routeName: N): RouteArgs[N] | undefined {
+  const entry = useRouteState()?.entry;
+  return entry?.name === routeName ? (entry.args as RouteArgs[N]) : undefined;
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import type { Category } from "../../model/category";
-import { NetworkUtils } from "../../utils/dialog_utils";
+import { NetworkUtils } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -13,7 +13,7 @@ import styles from "./category_list_screen.module.css";
 /** The catalogue of quiz topics the home screen hands over; a tile starts that category's practice quiz. */
 export function CategoryListScreen() {
   const base = useBaseWidgetState();
-  const argument = useRouteArgs<Category[]>();
+  const argument = useRouteArgs("/CategoryListScreen");
   const [fullList] = useState<Category[]>(() => (Array.isArray(argument) ? [...argument] : []));
   const [search, setSearch] = useState("");
   const shownList = filterCategories(fullList, search, "contains");

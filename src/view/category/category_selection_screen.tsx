@@ -1,14 +1,14 @@
 import { useState } from "react";
 import { CategoryController } from "../../controller/category_controller";
 import { UiConstants } from "../../constants/ui_constants";
-import { GetCategoriesEvent } from "../../events/get_categories_event";
+import { GetCategoriesEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
-import { NetworkUtils } from "../../utils/dialog_utils";
+import { NetworkUtils } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { useRouteState } from "../base/route_context";
+import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";

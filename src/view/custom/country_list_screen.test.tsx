@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
-import { showModalBottomSheet } from "../../utils/dialog_utils";
+import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { renderShell, resetShell } from "../base/shell_test_support";
 import { CountryListScreen } from "./country_list_screen";
 

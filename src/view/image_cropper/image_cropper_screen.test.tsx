@@ -52,7 +52,7 @@ async function openCropper(args: ImageCropperArgs) {
   const shell = await renderShell(() => <p>Profile</p>);
   let result: Promise<File | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = shell.navigation.push<File>("/ImageCropperScreen", args);
+    result = shell.navigation.push("/ImageCropperScreen", args);
   });
   await screen.findByText("Pinch and pan to adjust", {}, { timeout: 3000 });
   await screen.findByRole("img", { name: /^Crop frame/ });

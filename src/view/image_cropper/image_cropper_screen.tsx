@@ -4,7 +4,7 @@ import { imageCrop, type CropArea } from "../../platform/image_crop";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonPrimary } from "../../widget/flat_button_primary";
-import { useRouteState } from "../base/route_context";
+import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./image_cropper_screen.module.css";
@@ -26,7 +26,7 @@ function readArgs(args: ImageCropperArgs | undefined): { file?: Blob; aspectRati
 export function ImageCropperScreen() {
   useBaseWidgetState();
   const route = useRouteState();
-  const { file, aspectRatio } = readArgs(useRouteArgs<ImageCropperArgs>());
+  const { file, aspectRatio } = readArgs(useRouteArgs("/ImageCropperScreen"));
   const [imageUrl, setImageUrl] = useState<string>();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);

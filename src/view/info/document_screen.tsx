@@ -1,9 +1,9 @@
 import { useEffect, useState, type MouseEvent } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
-import { GetDocEvent } from "../../events/get_doc_event";
+import { GetDocEvent } from "../../events/account_events";
 import { urlOpener } from "../../platform/url_opener";
-import { AppSnackbar, NetworkUtils } from "../../utils/dialog_utils";
+import { AppSnackbar, NetworkUtils } from "../../widget/dialog_utils";
 import { useEvent } from "../../utils/use_event";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { SafeHtml } from "../../widget/safe_html";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { UserController } from "../../controller/user_controller";
-import { GetFAQEvent } from "../../events/get_faq_event";
+import { GetFAQEvent } from "../../events/account_events";
 import type { FAQ } from "../../model/faq";
 import { useEvent } from "../../utils/use_event";
 import { CustomAppBar } from "../../widget/custom_app_bar";

@@ -1,11 +1,11 @@
+import type { RouteName } from "../../utils/navigation_controller";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { BuildSettings } from "../../constants/build_settings";
-import { GetDocEvent } from "../../events/get_doc_event";
-import { GetFAQEvent } from "../../events/get_faq_event";
+import { GetDocEvent, GetFAQEvent } from "../../events/account_events";
 import { UrlPath } from "../../network/url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { nextEvent } from "../../utils/event_test_support";
@@ -33,7 +33,7 @@ afterEach(() => {
   server.faults.clear();
 });
 
-async function open(route: string, heading: string, configure?: (shell: Shell) => void): Promise<Shell> {
+async function open(route: RouteName, heading: string, configure?: (shell: Shell) => void): Promise<Shell> {
   const shell = await renderShell(() => <p>below</p>);
   configure?.(shell);
   act(() => void shell.navigation.push(route));
@@ -125,7 +125,7 @@ describe("document screens", () => {
     const firstParagraph = /<p>([^<]+)</.exec(data.doc)?.[1] ?? "";
     expect(firstParagraph).not.toBe("");
     const reply = nextEvent(GetDocEvent);
-    await open(route, title);
+    await open(route as RouteName, title);
     await reply();
     expect(await screen.findByText(firstParagraph)).toBeInTheDocument();
   });
@@ -152,7 +152,7 @@ describe("document screens", () => {
   ])("%s shows its failure text when the call fails", async (route, title, path, failure) => {
     server.faults.failNext(path, 500, 1);
     const reply = nextEvent(GetDocEvent);
-    await open(route, title);
+    await open(route as RouteName, title);
     expect((await reply()).statusCode).toBe(500);
     expect(await screen.findByText(failure)).toBeInTheDocument();
   });

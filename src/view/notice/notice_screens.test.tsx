@@ -1,7 +1,8 @@
+import type { RouteName } from "../../utils/navigation_controller";
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BuildSettings } from "../../constants/build_settings";
-import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { UserNotFoundEvent } from "../../events/app_events";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, resetShell } from "../base/shell_test_support";
 
@@ -12,7 +13,7 @@ const Beneath = () => <p>Beneath</p>;
 /** Lets a lazily loaded screen or dialog module arrive and render. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-async function open(routeName: string) {
+async function open(routeName: RouteName) {
   const shell = await renderShell(Beneath);
   act(() => void shell.navigation.push(routeName));
   await screen.findByRole("heading", {}, { timeout: 3000 });
@@ -50,7 +51,7 @@ describe("notice screens", () => {
     ["/ServerMaintenanceScreen", true],
     ["/UserBannedErrorScreen", false],
   ])("over %s an account-not-found event opens its dialog: %s", async (routeName, opens) => {
-    await open(routeName);
+    await open(routeName as RouteName);
     // Loaded ahead, so a dialog that would open has had its time when none is expected.
     await import("../base/shared_dialogs");
     act(() => EventHandler.instance.emit(new UserNotFoundEvent(453)));

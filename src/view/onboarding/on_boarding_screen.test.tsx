@@ -10,8 +10,8 @@ import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakeSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
-import { SignUpEvent } from "../../events/sign_up_event";
-import { Analytics } from "../../utils/analytics";
+import { SignUpEvent } from "../../events/account_events";
+import { Analytics } from "../../services/analytics";
 import { CacheManager } from "../../utils/cache_manager";
 import { nextEvent } from "../../utils/event_test_support";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
@@ -58,7 +58,7 @@ function googleAccount(email: string, displayName: string | null = "Quiz Master"
   });
 }
 
-async function openOnboarding(args?: unknown, stored?: Record<string, string>): Promise<Shell> {
+async function openOnboarding(args?: "upgrade", stored?: Record<string, string>): Promise<Shell> {
   const shell = await renderShell(() => null, { stored });
   act(() => void shell.navigation.pushAndClearAll("/OnBoardingScreen", args));
   await screen.findByRole(

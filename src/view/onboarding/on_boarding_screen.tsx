@@ -4,15 +4,15 @@ import { ButtonColors } from "../../constants/button_colors";
 import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
-import { SignUpEvent } from "../../events/sign_up_event";
+import { SignUpEvent } from "../../events/account_events";
 import { User } from "../../model/user";
-import { Analytics } from "../../utils/analytics";
+import { Analytics } from "../../services/analytics";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { AppSnackbar, NetworkUtils, ProgressDialog, showModalBottomSheet } from "../../utils/dialog_utils";
+import { AppSnackbar, NetworkUtils, ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { eventBus } from "../../utils/event_handler";
-import { NavigationController } from "../../utils/navigation_controller";
-import { SocialAuth } from "../../utils/social_auth";
+import { NavigationController, type RouteName } from "../../utils/navigation_controller";
+import { SocialAuth } from "../../services/social_auth";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import appIcon from "../../assets/images/remove/app_icon.svg";
@@ -37,7 +37,7 @@ export const loginErrorMessage =
 /** The welcome screen: country, consent, and guest or Google sign-up; with a route argument, the guest's upgrade. */
 export function OnBoardingScreen() {
   const base = useBaseWidgetState();
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs("/OnBoardingScreen");
   const isUpgrade = args !== undefined && args !== null;
   const [country, setCountry] = useState<CountryRecord>();
   const [consent, setConsent] = useState(false);
@@ -191,7 +191,7 @@ export function OnBoardingScreen() {
     </div>
   );
 
-  const push = (route: string) => () => void NavigationController.instance.push(route);
+  const push = (route: RouteName) => () => void NavigationController.instance.push(route);
 
   return (
     <main className={styles.screen}>

@@ -2,14 +2,16 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuizController } from "../../controller/quiz_controller";
-import { GetOneIncorrectAnswerEvent } from "../../events/get_one_incorrect_answer_event";
-import { GetQuestionEvent } from "../../events/get_question_event";
-import { SubmitQuizAnswerEvent } from "../../events/submit_quiz_answer_event";
+import {
+  GetOneIncorrectAnswerEvent,
+  GetQuestionEvent,
+  SubmitQuizAnswerEvent,
+} from "../../events/quiz_events";
 import { Category } from "../../model/category";
 import { GetOneIncorrectAnswerResponse } from "../../network/response/get_one_incorrect_answer_response";
 import { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
-import { EventTracker } from "../../utils/event_tracker";
+import { EventTracker } from "../../services/event_tracker";
 import {
   dragUp,
   emit,
@@ -24,9 +26,9 @@ import {
   shownSince,
   type QuizShell,
   useFakeClock,
-} from "./quiz_test_support";
+} from "../play/play_test_support";
 
-vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
 const category = new Category({ id: "cat-1", name: "Capitals" });
 let shell: QuizShell;

@@ -1,22 +1,27 @@
 import { useRef } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import { QuizController } from "../../controller/quiz_controller";
-import { AddCoinsEvent } from "../../events/add_coins_event";
-import { SubmitQuizAnswerEvent } from "../../events/submit_quiz_answer_event";
+import { AddCoinsEvent, SubmitQuizAnswerEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import type { Question } from "../../model/question";
 import type { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
-import { ProgressDialog, showModalBottomSheet } from "../../utils/dialog_utils";
+import { ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useRouteArgs } from "../base/use_route_args";
-import { CorrectAnswersDialog, readResults, type Results } from "./correct_answers_dialog";
-import { showInterstitialAd } from "./quiz_ads";
-import { carriedOf, type QuestionPlay } from "./question_play";
-import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
-import { useQuestionPlay } from "./use_question_play";
+import { CorrectAnswersDialog, readResults, type Results } from "../play/correct_answers_dialog";
+import { showInterstitialAd } from "../play/quiz_ads";
+import { carriedOf, type QuestionPlay } from "../play/question_play";
+import {
+  BalanceFigure,
+  QuestionPlayView,
+  TimeExpired,
+  Verdict,
+  showHintDialog,
+} from "../play/question_play_view";
+import { useQuestionPlay } from "../play/use_question_play";
 import styles from "./quiz_question_screen.module.css";
 
 const milestoneSize = 10;
@@ -35,7 +40,7 @@ interface QuizFields {
 
 /** The free practice quiz of one category: server-judged answers and a coin reward at every milestone. */
 export function QuizQuestionScreen() {
-  const category = useRouteArgs<Category>();
+  const category = useRouteArgs("/QuizQuestionScreen");
   const fields = useRef<QuizFields | null>(null);
   fields.current ??= {
     hasAnswerReply: false,

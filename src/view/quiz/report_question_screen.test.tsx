@@ -2,10 +2,10 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserController } from "../../controller/user_controller";
-import { ReportQuestionEvent } from "../../events/report_question_event";
+import { ReportQuestionEvent } from "../../events/quiz_events";
 import { Question } from "../../model/question";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
-import { emit, shownNow, shownSince } from "./quiz_test_support";
+import { emit, shownNow, shownSince } from "../play/play_test_support";
 
 const question = new Question({ id: "q7", question: "Which planet is red?", options: "{}" });
 let shell: Shell;

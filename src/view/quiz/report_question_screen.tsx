@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { UserController } from "../../controller/user_controller";
-import { ReportQuestionEvent } from "../../events/report_question_event";
+import { ReportQuestionEvent } from "../../events/quiz_events";
 import { Question } from "../../model/question";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -10,7 +10,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { ToggleButton } from "../../widget/toggle_button";
 import { UiConstants } from "../../constants/ui_constants";
-import { useRouteState } from "../base/route_context";
+import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./report_question_screen.module.css";
@@ -25,7 +25,7 @@ export const reportTypes = [
 export function ReportQuestionScreen() {
   const base = useBaseWidgetState();
   const route = useRouteState();
-  const argument = useRouteArgs<unknown>();
+  const argument = useRouteArgs("/ReportQuestionScreen");
   // Only a question with an id can be reported.
   const question = argument instanceof Question && argument.id ? argument : undefined;
   const [selectedType, setSelectedType] = useState<string | undefined>(undefined);

@@ -3,13 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserController } from "../../controller/user_controller";
 import { ZuraraController } from "../../controller/zurara_controller";
-import { AddCoinsEvent } from "../../events/add_coins_event";
-import { GetQuestionEvent } from "../../events/get_question_event";
-import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
+import { AddCoinsEvent, GetQuestionEvent, SubmitZuraraAnswerEvent } from "../../events/quiz_events";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { SubmitZuraraAnswerResponse } from "../../network/response/submit_zurara_answer_response";
 import { CacheManager } from "../../utils/cache_manager";
-import { ProgressDialog } from "../../utils/dialog_utils";
+import { ProgressDialog } from "../../widget/dialog_utils";
 import {
   emit,
   dragUp,
@@ -24,11 +22,11 @@ import {
   shownSince,
   type QuizShell,
   useFakeClock,
-} from "./quiz_test_support";
-import { adFailedSnackbar } from "./quiz_ads";
-import { EventTracker } from "../../utils/event_tracker";
+} from "../play/play_test_support";
+import { adFailedSnackbar } from "../play/quiz_ads";
+import { EventTracker } from "../../services/event_tracker";
 
-vi.mock("../../utils/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
 let shell: QuizShell;
 

@@ -4,19 +4,24 @@ import swipeUpIcon from "../../assets/images/remove/icon_swipe_up.svg";
 import zuraraIcon from "../../assets/images/remove/icon_zurara.svg";
 import { UserController } from "../../controller/user_controller";
 import { ZuraraController } from "../../controller/zurara_controller";
-import { AddCoinsEvent } from "../../events/add_coins_event";
-import { SubmitZuraraAnswerEvent } from "../../events/submit_zurara_answer_event";
-import { AdsManager } from "../../utils/ads_manager";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { AddCoinsEvent, SubmitZuraraAnswerEvent } from "../../events/quiz_events";
+import { AdsManager } from "../../services/ads_manager";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import { useRouteState } from "../base/route_context";
-import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "./quiz_ads";
-import { carriedOf, questionErrorText, type QuestionPlay } from "./question_play";
-import { BalanceFigure, QuestionPlayView, TimeExpired, Verdict, showHintDialog } from "./question_play_view";
-import { useQuestionPlay } from "./use_question_play";
+import { useRouteState } from "../../utils/route_context";
+import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
+import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
+import {
+  BalanceFigure,
+  QuestionPlayView,
+  TimeExpired,
+  Verdict,
+  showHintDialog,
+} from "../play/question_play_view";
+import { useQuestionPlay } from "../play/use_question_play";
 import styles from "./zurara_question_screen.module.css";
 
 /** Every this many questions requested, an interstitial comes before the next one. */

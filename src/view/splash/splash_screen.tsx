@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { UserController } from "../../controller/user_controller";
-import { GetMeEvent } from "../../events/get_me_event";
-import { UserNotFoundEvent } from "../../events/user_not_found_event";
+import { GetMeEvent } from "../../events/account_events";
+import { UserNotFoundEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";

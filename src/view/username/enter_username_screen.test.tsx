@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { UserController } from "../../controller/user_controller";
-import { CheckUsernameEvent } from "../../events/check_username_event";
-import { UpdateUserEvent } from "../../events/update_user_event";
+import { CheckUsernameEvent, UpdateUserEvent } from "../../events/account_events";
 import { User } from "../../model/user";
 import { UrlPath } from "../../network/url_path";
 import { CacheManager } from "../../utils/cache_manager";

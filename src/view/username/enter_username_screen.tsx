@@ -1,10 +1,9 @@
 import { useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
-import { CheckUsernameEvent } from "../../events/check_username_event";
-import { UpdateUserEvent } from "../../events/update_user_event";
+import { CheckUsernameEvent, UpdateUserEvent } from "../../events/account_events";
 import { User } from "../../model/user";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../utils/dialog_utils";
+import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -22,7 +21,7 @@ const takenText = "Username already taken. Please try with another name.";
 /** Picks the player's unique username, checking availability as they type. */
 export function EnterUsernameScreen() {
   const base = useBaseWidgetState();
-  const suggested = useRouteArgs<User>();
+  const suggested = useRouteArgs("/EnterUsernameScreen");
   const [text, setText] = useState("");
   const [errorText, setErrorText] = useState("");
   const [mark, setMark] = useState<StatusMark>();

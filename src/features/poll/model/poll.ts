@@ -1,6 +1,6 @@
 import { Comment } from "../../../model/comment";
 import { User } from "../../../model/user";
-import { JsonReader, kinds, type Fields, type JsonObject } from "../../../utils/json_reader";
+import { JsonReader, kinds, type Fields, type JsonObject } from "../../../lib/json_reader";
 import { VoteCount } from "./vote_count";
 
 /** A player's poll with up to four options. */

@@ -1,4 +1,4 @@
-import { JsonReader, kinds, type Fields } from "../../../utils/json_reader";
+import { JsonReader, kinds, type Fields } from "../../../lib/json_reader";
 
 /** The votes per option of a poll. */
 export class VoteCount {

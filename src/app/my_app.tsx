@@ -1,0 +1,25 @@
+import { useEffect } from "react";
+import { AppConfig } from "../config/app_config";
+import { AppTheme } from "../constants/app_theme";
+import { PollsBlocProvider } from "../features/poll/bloc/polls_bloc_provider";
+import { Navigator } from "../widget/navigator";
+import { appRoutes } from "./route_table";
+import { ToastOverlay } from "../widget/toast_overlay";
+import { SplashScreen } from "../view/splash/splash_screen";
+
+/** The application root: title, theme, the poll state holder, and the navigator with the splash screen as home. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = AppConfig.appName;
+    document.documentElement.lang = "en-US";
+  }, []);
+  const theme = AppTheme.getApplicationTheme();
+  return (
+    <div id="app" data-theme={theme.brightness}>
+      <PollsBlocProvider>
+        <Navigator home={SplashScreen} routes={appRoutes} />
+        <ToastOverlay />
+      </PollsBlocProvider>
+    </div>
+  );
+}

@@ -1,0 +1,308 @@
+import { lazy, type ComponentType } from "react";
+import type { Category } from "../model/category";
+import type { Question } from "../model/question";
+import type { User } from "../model/user";
+import type { ExternalArgReader, RouteName, RouteTable } from "../utils/navigation_controller";
+import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
+import { RoutePlaceholder } from "../widget/route_placeholder";
+
+declare module "../utils/navigation_controller" {
+  /** Each route's argument; a screen not built yet takes `unknown` until it lands and names its own. */
+  interface RouteArgs {
+    "/OnBoardingScreen": "upgrade" | undefined;
+    "/WalkthroughScreen": undefined;
+    "/CountryListScreen": undefined;
+    "/SignupWithPhoneNumberScreen": unknown;
+    "/SignupWithEmailScreen": unknown;
+    "/VerifyOTPScreen": unknown;
+    "/HomeScreen": "splash" | undefined;
+    "/QuizQuestionScreen": Category;
+    "/SettingsScreen": unknown;
+    "/AboutUsScreen": undefined;
+    "/FeedbackScreen": unknown;
+    "/FAQScreen": undefined;
+    "/InviteFriendsScreen": unknown;
+    "/MyProfileScreen": unknown;
+    "/NotificationsScreen": unknown;
+    "/PrivacyPolicyScreen": undefined;
+    "/TermsAndConditionsScreen": undefined;
+    "/ImageCropperScreen": ImageCropperArgs;
+    "/NotificationDetailScreen": unknown;
+    "/ServerMaintenanceScreen": undefined;
+    "/EnterUsernameScreen": User | undefined;
+    "/ReportQuestionScreen": Question;
+    "/DeleteUserScreen": unknown;
+    "/SnakeGameScreen": unknown;
+    "/SnakeGameLeaderBoardScreen": unknown;
+    "/ChallengeCreationScreen": unknown;
+    "/UserListScreen": unknown;
+    "/ChallengeListScreen": unknown;
+    "/ChallengeQuestionScreen": unknown;
+    "/ChallengeResultScreen": unknown;
+    "/ContestDetailScreen": unknown;
+    "/ContestQuestionScreen": unknown;
+    "/ContestSubmitScreen": unknown;
+    "/ContestResultScreen": unknown;
+    "/VoucherListScreen": unknown;
+    "/FreeVouchersListScreen": unknown;
+    "/LiveQuizScreen": unknown;
+    "/QuickContestInfoScreen": unknown;
+    "/QuickContestQuestionScreen": unknown;
+    "/UserBannedErrorScreen": undefined;
+    "/MultipleAccountsScreen": unknown;
+    "/PuzzleListScreen": unknown;
+    "/PuzzleGameScreen": unknown;
+    "/CategoryListScreen": Category[] | undefined;
+    "/VoucherLeaderboardScreen": unknown;
+    "/NewsDetailScreen": unknown;
+    "/ZuraraQuestionScreen": undefined;
+    "/ContestListScreen": unknown;
+    "/StoreScreen": unknown;
+    "/LiveChatScreen": unknown;
+    "/ScribbleListScreen": unknown;
+    "/MyScribbleScreen": unknown;
+    "/ScribbleDrawScreen": unknown;
+    "/PostBoxListScreen": unknown;
+    "/AddPostScreen": unknown;
+    "/PostDetailScreen": unknown;
+    "/WalletScreen": unknown;
+    "/PaytmCheckoutScreen": unknown;
+    "/VoucherCheckoutScreen": unknown;
+    "/ShortStoryListScreen": unknown;
+    "/MinesweeperGameScreen": unknown;
+    "/HangmanMenuScreen": unknown;
+    "/HangmanGameScreen": unknown;
+    "/BrainTeaserListScreen": unknown;
+    "/BrainTeaserDetailScreen": unknown;
+    "/AvatarCustomizeScreen": unknown;
+    "/AttributionsScreen": undefined;
+    "/LiveContestDetailScreen": unknown;
+    "/SpinRewardsWheelScreen": unknown;
+    "/ReferralLeaderboardScreen": unknown;
+    "/ClaimVoucherScreen": unknown;
+    "/VoucherBrandsListScreen": unknown;
+    "/VoucherBrandDetailScreen": unknown;
+    "/FlipCardsScreen": unknown;
+    "/OffersWallScreen": unknown;
+    "/ContestQRCodeScreen": unknown;
+    "/QRCodeScannerScreen": unknown;
+    "/PollListScreen": unknown;
+    "/CreatePollScreen": unknown;
+    "/CardTransactionsScreen": unknown;
+    "/MerchantQRCodeScannerScreen": unknown;
+    "/TokenExchangeScreen": unknown;
+    "/PaymentScreen": unknown;
+    "/PaymentResultScreen": unknown;
+    "/PhotoCardsListScreen": unknown;
+    "/PhotoCardCustomizeScreen": unknown;
+    "/PhotoCardReviewScreen": unknown;
+    "/UserWalletTransactionsScreen": unknown;
+    "/FlashCardsListScreen": unknown;
+    "/FlashCardsCarouselScreen": unknown;
+    "/LiveScribbleScreen": unknown;
+    "/RewardCardDetailScreen": unknown;
+    "/DinoGameScreen": unknown;
+    "/OldDinoGameScreen": unknown;
+    "/DinoGameLeaderBoardScreen": unknown;
+    "/MultiplayerQuizMenuScreen": unknown;
+    "/MultiplayerQuizCreateRoomScreen": unknown;
+    "/MultiplayerLiveQuizScreen": unknown;
+    "/VoucherQuizQuestionScreen": unknown;
+    "/VoucherQuizSubmitScreen": unknown;
+    "/PollDetailScreen": unknown;
+  }
+  interface RouteResults {
+    "/ImageCropperScreen": File;
+  }
+}
+
+/** A screen not built yet: a plain page naming its route. */
+function placeholder(routeName: string): ComponentType {
+  const Placeholder = () => <RoutePlaceholder routeName={routeName} />;
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+/**
+ * A screen module loaded on first use, so the first screen carries none of the others:
+ * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
+ */
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/** Every named route and the screen it opens, each screen module loaded on first use. */
+export const routeTable = {
+  "/OnBoardingScreen": screen(
+    () => import("../view/onboarding/on_boarding_screen"),
+    (m) => m.OnBoardingScreen,
+  ),
+  "/WalkthroughScreen": screen(
+    () => import("../view/walkthrough/walkthrough_screen"),
+    (m) => m.WalkthroughScreen,
+  ),
+  "/CountryListScreen": screen(
+    () => import("../view/custom/country_list_screen"),
+    (m) => m.CountryListScreen,
+  ),
+  "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
+  "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
+  "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
+  "/HomeScreen": placeholder("/HomeScreen"),
+  "/QuizQuestionScreen": screen(
+    () => import("../view/quiz/quiz_question_screen"),
+    (m) => m.QuizQuestionScreen,
+  ),
+  "/SettingsScreen": placeholder("/SettingsScreen"),
+  "/AboutUsScreen": screen(
+    () => import("../view/info/about_us_screen"),
+    (m) => m.AboutUsScreen,
+  ),
+  "/FeedbackScreen": placeholder("/FeedbackScreen"),
+  "/FAQScreen": screen(
+    () => import("../view/info/faq_screen"),
+    (m) => m.FAQScreen,
+  ),
+  "/InviteFriendsScreen": placeholder("/InviteFriendsScreen"),
+  "/MyProfileScreen": placeholder("/MyProfileScreen"),
+  "/NotificationsScreen": placeholder("/NotificationsScreen"),
+  "/PrivacyPolicyScreen": screen(
+    () => import("../view/info/privacy_policy_screen"),
+    (m) => m.PrivacyPolicyScreen,
+  ),
+  "/TermsAndConditionsScreen": screen(
+    () => import("../view/info/terms_and_conditions_screen"),
+    (m) => m.TermsAndConditionsScreen,
+  ),
+  "/ImageCropperScreen": screen(
+    () => import("../view/image_cropper/image_cropper_screen"),
+    (m) => m.ImageCropperScreen,
+  ),
+  "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
+  "/ServerMaintenanceScreen": screen(
+    () => import("../view/notice/server_maintenance_screen"),
+    (m) => m.ServerMaintenanceScreen,
+  ),
+  "/EnterUsernameScreen": screen(
+    () => import("../view/username/enter_username_screen"),
+    (m) => m.EnterUsernameScreen,
+  ),
+  "/ReportQuestionScreen": screen(
+    () => import("../view/quiz/report_question_screen"),
+    (m) => m.ReportQuestionScreen,
+  ),
+  "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
+  "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
+  "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
+  "/ChallengeCreationScreen": placeholder("/ChallengeCreationScreen"),
+  "/UserListScreen": placeholder("/UserListScreen"),
+  "/ChallengeListScreen": placeholder("/ChallengeListScreen"),
+  "/ChallengeQuestionScreen": placeholder("/ChallengeQuestionScreen"),
+  "/ChallengeResultScreen": placeholder("/ChallengeResultScreen"),
+  "/ContestDetailScreen": placeholder("/ContestDetailScreen"),
+  "/ContestQuestionScreen": placeholder("/ContestQuestionScreen"),
+  "/ContestSubmitScreen": placeholder("/ContestSubmitScreen"),
+  "/ContestResultScreen": placeholder("/ContestResultScreen"),
+  "/VoucherListScreen": placeholder("/VoucherListScreen"),
+  "/FreeVouchersListScreen": placeholder("/FreeVouchersListScreen"),
+  "/LiveQuizScreen": placeholder("/LiveQuizScreen"),
+  "/QuickContestInfoScreen": placeholder("/QuickContestInfoScreen"),
+  "/QuickContestQuestionScreen": placeholder("/QuickContestQuestionScreen"),
+  "/UserBannedErrorScreen": screen(
+    () => import("../view/notice/user_banned_error_screen"),
+    (m) => m.UserBannedErrorScreen,
+  ),
+  "/MultipleAccountsScreen": placeholder("/MultipleAccountsScreen"),
+  "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
+  "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
+  "/CategoryListScreen": screen(
+    () => import("../view/category/category_list_screen"),
+    (m) => m.CategoryListScreen,
+  ),
+  "/VoucherLeaderboardScreen": placeholder("/VoucherLeaderboardScreen"),
+  "/NewsDetailScreen": placeholder("/NewsDetailScreen"),
+  "/ZuraraQuestionScreen": screen(
+    () => import("../view/quiz/zurara_question_screen"),
+    (m) => m.ZuraraQuestionScreen,
+  ),
+  "/ContestListScreen": placeholder("/ContestListScreen"),
+  "/StoreScreen": placeholder("/StoreScreen"),
+  "/LiveChatScreen": placeholder("/LiveChatScreen"),
+  "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
+  "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
+  "/ScribbleDrawScreen": placeholder("/ScribbleDrawScreen"),
+  "/PostBoxListScreen": placeholder("/PostBoxListScreen"),
+  "/AddPostScreen": placeholder("/AddPostScreen"),
+  "/PostDetailScreen": placeholder("/PostDetailScreen"),
+  "/WalletScreen": placeholder("/WalletScreen"),
+  "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
+  "/VoucherCheckoutScreen": placeholder("/VoucherCheckoutScreen"),
+  "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
+  "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
+  "/HangmanMenuScreen": placeholder("/HangmanMenuScreen"),
+  "/HangmanGameScreen": placeholder("/HangmanGameScreen"),
+  "/BrainTeaserListScreen": placeholder("/BrainTeaserListScreen"),
+  "/BrainTeaserDetailScreen": placeholder("/BrainTeaserDetailScreen"),
+  "/AvatarCustomizeScreen": placeholder("/AvatarCustomizeScreen"),
+  "/AttributionsScreen": screen(
+    () => import("../view/info/attributions_screen"),
+    (m) => m.AttributionsScreen,
+  ),
+  "/LiveContestDetailScreen": placeholder("/LiveContestDetailScreen"),
+  "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
+  "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
+  "/ClaimVoucherScreen": placeholder("/ClaimVoucherScreen"),
+  "/VoucherBrandsListScreen": placeholder("/VoucherBrandsListScreen"),
+  "/VoucherBrandDetailScreen": placeholder("/VoucherBrandDetailScreen"),
+  "/FlipCardsScreen": placeholder("/FlipCardsScreen"),
+  "/OffersWallScreen": placeholder("/OffersWallScreen"),
+  "/ContestQRCodeScreen": placeholder("/ContestQRCodeScreen"),
+  "/QRCodeScannerScreen": placeholder("/QRCodeScannerScreen"),
+  "/PollListScreen": placeholder("/PollListScreen"),
+  "/CreatePollScreen": placeholder("/CreatePollScreen"),
+  "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
+  "/MerchantQRCodeScannerScreen": placeholder("/MerchantQRCodeScannerScreen"),
+  "/TokenExchangeScreen": placeholder("/TokenExchangeScreen"),
+  "/PaymentScreen": placeholder("/PaymentScreen"),
+  "/PaymentResultScreen": placeholder("/PaymentResultScreen"),
+  "/PhotoCardsListScreen": placeholder("/PhotoCardsListScreen"),
+  "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
+  "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
+  "/UserWalletTransactionsScreen": placeholder("/UserWalletTransactionsScreen"),
+  "/FlashCardsListScreen": placeholder("/FlashCardsListScreen"),
+  "/FlashCardsCarouselScreen": placeholder("/FlashCardsCarouselScreen"),
+  "/LiveScribbleScreen": placeholder("/LiveScribbleScreen"),
+  "/RewardCardDetailScreen": placeholder("/RewardCardDetailScreen"),
+  "/DinoGameScreen": placeholder("/DinoGameScreen"),
+  "/OldDinoGameScreen": placeholder("/OldDinoGameScreen"),
+  "/DinoGameLeaderBoardScreen": placeholder("/DinoGameLeaderBoardScreen"),
+  "/MultiplayerQuizMenuScreen": placeholder("/MultiplayerQuizMenuScreen"),
+  "/MultiplayerQuizCreateRoomScreen": placeholder("/MultiplayerQuizCreateRoomScreen"),
+  "/MultiplayerLiveQuizScreen": placeholder("/MultiplayerLiveQuizScreen"),
+  "/VoucherQuizQuestionScreen": placeholder("/VoucherQuizQuestionScreen"),
+  "/VoucherQuizSubmitScreen": placeholder("/VoucherQuizSubmitScreen"),
+  "/PollDetailScreen": placeholder("/PollDetailScreen"),
+} satisfies Record<RouteName, ComponentType>;
+
+/** A record argument never comes from outside: such a route opens without one. */
+const recordArg: ExternalArgReader = () => ({ args: undefined });
+
+/**
+ * How outside input (a push message's key) gives a route its argument; a route not named here
+ * takes an id text (`idArg`).
+ */
+export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = {
+  "/OnBoardingScreen": (raw) =>
+    raw === "upgrade" || raw === undefined ? { args: raw } : { args: undefined },
+  "/QuizQuestionScreen": recordArg,
+  "/ImageCropperScreen": recordArg,
+  "/ReportQuestionScreen": recordArg,
+  "/CategoryListScreen": recordArg,
+  "/EnterUsernameScreen": recordArg,
+};
+
+export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };
+
+export function hasRoute(routeName: string): boolean {
+  return Object.hasOwn(routeTable, routeName);
+}

@@ -1,8 +1,0 @@
-import type { AddPollResponse } from "../network/response/add_poll_response";
-
-export class AddPollEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: AddPollResponse,
-  ) {}
-}

@@ -1,8 +1,0 @@
-import type { AddCoinsResponse } from "../network/response/add_coins_response";
-
-export class ChallengeStartEvent {
-  constructor(
-    readonly response: AddCoinsResponse | undefined,
-    readonly statusCode: number,
-  ) {}
-}

@@ -1,3 +1,0 @@
-export class ClaimOfferEvent {
-  constructor(readonly statusCode: number) {}
-}

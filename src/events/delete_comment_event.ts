@@ -1,3 +1,0 @@
-export class DeleteCommentEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,3 +1,0 @@
-export class DeletePostEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,3 +1,0 @@
-export class DeleteUserEvent {
-  constructor(readonly statusCode: number) {}
-}

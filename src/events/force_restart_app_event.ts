@@ -1,3 +1,0 @@
-export class ForceRestartAppEvent {
-  constructor(readonly forceRestart: boolean) {}
-}

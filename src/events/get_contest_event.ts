@@ -1,8 +1,0 @@
-import type { GetContestResponse } from "../network/response/get_contest_response";
-
-export class GetContestEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: GetContestResponse,
-  ) {}
-}

@@ -1,8 +1,0 @@
-import type { GetFAQResponse } from "../network/response/get_faq_response";
-
-export class GetFAQEvent {
-  constructor(
-    readonly response: GetFAQResponse | undefined,
-    readonly statusCode: number,
-  ) {}
-}

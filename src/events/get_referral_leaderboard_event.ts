@@ -1,8 +1,0 @@
-import type { GetLeadersResponse } from "../network/response/get_leaders_response";
-
-export class GetReferralLeaderboardEvent {
-  constructor(
-    readonly response: GetLeadersResponse | undefined,
-    readonly statusCode: number,
-  ) {}
-}

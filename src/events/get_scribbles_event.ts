@@ -1,8 +1,0 @@
-import type { GetScribblesResponse } from "../network/response/get_scribbles_response";
-
-export class GetScribblesEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: GetScribblesResponse,
-  ) {}
-}

@@ -1,8 +1,0 @@
-import type { GetUserWalletTransactionsResponse } from "../network/response/get_wallet_transactions_response";
-
-export class GetUserWalletTransactionsEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: GetUserWalletTransactionsResponse,
-  ) {}
-}

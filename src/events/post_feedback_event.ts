@@ -1,3 +1,0 @@
-export class PostFeedbackEvent {
-  constructor(readonly statusCode: number) {}
-}

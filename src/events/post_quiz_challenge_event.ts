@@ -1,3 +1,0 @@
-export class PostQuizChallengeEvent {
-  constructor(readonly statusCode: number) {}
-}

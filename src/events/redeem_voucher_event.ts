@@ -1,8 +1,0 @@
-import type { RedeemVoucherResponse } from "../network/response/redeem_voucher_response";
-
-export class RedeemVoucherEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: RedeemVoucherResponse,
-  ) {}
-}

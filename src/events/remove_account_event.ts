@@ -1,3 +1,0 @@
-export class RemoveAccountEvent {
-  constructor(readonly statusCode: number) {}
-}

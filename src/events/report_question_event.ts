@@ -1,3 +1,0 @@
-export class ReportQuestionEvent {
-  constructor(readonly statusCode: number) {}
-}

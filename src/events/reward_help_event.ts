@@ -1,3 +1,0 @@
-export class RewardHelpEvent {
-  constructor(readonly statusCode: number) {}
-}

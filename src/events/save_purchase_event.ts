@@ -1,3 +1,0 @@
-export class SavePurchaseEvent {
-  constructor(readonly statusCode: number) {}
-}

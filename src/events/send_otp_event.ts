@@ -1,8 +1,0 @@
-import type { SendOTPResponse } from "../network/response/send_otp_response";
-
-export class SendOTPEvent {
-  constructor(
-    readonly statusCode: number,
-    readonly response?: SendOTPResponse,
-  ) {}
-}

@@ -1,3 +1,0 @@
-export class UpdateBrainTeaserEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,3 +1,0 @@
-export class UpdateNotificationEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,3 +1,0 @@
-export class UpdateScribbleEvent {
-  constructor(readonly statusCode: number) {}
-}

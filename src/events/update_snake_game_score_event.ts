@@ -1,3 +1,0 @@
-export class UpdateSnakeGameScoreEvent {
-  constructor(readonly statusCode: number) {}
-}

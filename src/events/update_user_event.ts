@@ -1,3 +1,0 @@
-export class UpdateUserEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,3 +1,0 @@
-export class UserNotFoundEvent {
-  constructor(readonly statusCode: number) {}
-}

@@ -1,6 +1,0 @@
-export class VoucherTokenCountUpdateEvent {
-  constructor(
-    readonly vouchersCount?: number,
-    readonly tokens?: number,
-  ) {}
-}

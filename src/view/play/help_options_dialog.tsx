@@ -1,0 +1,94 @@
+import { useState } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import watchAdIcon from "../../assets/images/remove/icon_watch_ad.svg";
+import { AdsManager } from "../../services/ads_manager";
+import { openPopup } from "../../widget/dialog_utils";
+import { AdTimerView } from "../../widget/ad_timer_view";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { extraTimeSeconds, type QuestionPlay } from "./question_play";
+import styles from "./help_options_dialog.module.css";
+
+/** Opens "Help Options" over the question; a tap outside leaves it open, back closes it. */
+export function showHelpOptionsDialog(play: QuestionPlay) {
+  // The tiles keep the state they had when the dialog opened.
+  const block = play.removeTileBlock();
+  const price = play.helpPrice;
+  return openPopup<void>(
+    (close) => <HelpOptionsDialog play={play} block={block} price={price} close={close} />,
+    { barrierDismissible: false, backDismissible: true, name: "HelpOptionsDialog", className: styles.frame },
+  );
+}
+
+function HelpOptionsDialog({
+  play,
+  block,
+  price,
+  close,
+}: {
+  play: QuestionPlay;
+  block: string | undefined;
+  price: number;
+  close: () => void;
+}) {
+  const [canShowAd] = useState(() => AdsManager.instance.canShowAd());
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>Help Options</h2>
+      <div className={styles.tiles}>
+        <button
+          type="button"
+          className={styles.tile}
+          disabled={block !== undefined}
+          aria-label="Remove one incorrect answer"
+          onClick={() => play.onRemoveTileTapped()}
+        >
+          <span className={styles.price}>
+            <img src={coinIcon} alt="" width={20} height={20} />
+            {price}
+          </span>
+          <span className={styles.removeCount}>
+            1 <DeleteIcon />
+          </span>
+          <span className={styles.caption}>Remove one incorrect answer</span>
+          {block !== undefined ? <span className={styles.blocked}>{block.toUpperCase()}</span> : null}
+        </button>
+        <button
+          type="button"
+          className={styles.tile}
+          data-ripple={canShowAd ? "" : undefined}
+          aria-label={`Add extra ${extraTimeSeconds} seconds`}
+          onClick={() => play.onExtraTimeTapped()}
+        >
+          <img src={watchAdIcon} alt="" width={32} />
+          <span className={styles.adTimer}>
+            <AdTimerView fontSize={14} />
+          </span>
+          <span className={styles.extraTime}>
+            <TimerIcon />
+            {extraTimeSeconds}s
+          </span>
+          <span className={styles.caption}>Add extra {extraTimeSeconds} seconds</span>
+        </button>
+      </div>
+      <div className={styles.actions}>
+        <FlatButtonSecondary text="Close" onPressed={() => close()} />
+      </div>
+    </div>
+  );
+}
+
+function DeleteIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="#EA5C5C">
+      <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
+    </svg>
+  );
+}
+
+function TimerIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="#F2994A">
+      <path d="M15 1H9v2h6zm-4 13h2V8h-2zm8-6.6 1.4-1.4-1.4-1.4-1.5 1.4A9 9 0 1 0 21 13a9 9 0 0 0-2-5.6zM12 20a7 7 0 1 1 0-14 7 7 0 0 1 0 14z" />
+    </svg>
+  );
+}

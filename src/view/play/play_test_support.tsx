@@ -1,0 +1,118 @@
+import type { RouteName } from "../../utils/navigation_controller";
+import { act, configure, fireEvent, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { expect, vi } from "vitest";
+import { GetQuestionEvent } from "../../events/quiz_events";
+import { User, type UserFields } from "../../model/user";
+import { GetQuestionResponse } from "../../network/response/get_question_response";
+import { adProvider, FakeAdProvider } from "../../platform/ads";
+import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
+import { AdsManager } from "../../services/ads_manager";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+
+// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
+configure({ asyncUtilTimeout: 5000 });
+
+export interface QuizShell extends Shell {
+  ads: FakeAdProvider;
+  awake: ReturnType<typeof fakeScreenAwake>;
+}
+
+/** The shell with a signed-in player, a fake ad service and a fake wake lock. */
+export async function renderQuizShell(user: UserFields = {}): Promise<QuizShell> {
+  const shell = await renderShell();
+  CacheManager.instance.updateUser(new User({ id: "p1", username: "player", coins: 30, tokens: 3, ...user }));
+  const ads = new FakeAdProvider();
+  adProvider.use(ads);
+  AdsManager.resetInstance();
+  const awake = fakeScreenAwake();
+  screenAwake.use(awake);
+  return { ...shell, ads, awake };
+}
+
+export function resetQuizShell(): void {
+  adProvider.reset();
+  screenAwake.reset();
+  AdsManager.resetInstance();
+  resetShell();
+  vi.useRealTimers();
+}
+
+/** A question as the server hands it out. */
+export function questionJson(
+  id = "q1",
+  options: Record<string, string> = { a: "Paris", b: "Rome", c: "Oslo", d: "Lima" },
+  answerType = "single",
+) {
+  return { _id: id, question: `Question ${id}?`, options: JSON.stringify(options), answerType };
+}
+
+/** The question reply every question screen hears. */
+export function emitQuestion(json: object = questionJson(), coins?: number): void {
+  const data = coins === undefined ? { questions: [json] } : { coins, questions: [json] };
+  act(() => EventHandler.instance.emit(new GetQuestionEvent(200, GetQuestionResponse.fromJson({ data }))));
+}
+
+export function emit(event: object): void {
+  act(() => EventHandler.instance.emit(event));
+}
+
+/** Pushes the route, waits for its welcome dialog and dismisses it. */
+export async function openQuestionScreen(
+  shell: Shell,
+  route: RouteName,
+  args?: unknown,
+  title: string | RegExp = /Welcome/,
+) {
+  act(() => void shell.navigation.push(route, args));
+  const dialog = await screen.findByRole("dialog");
+  within(dialog).getByText(title);
+  await userEvent.click(within(dialog).getByRole("button", { name: "Ok, I understand" }));
+}
+
+/** The elements showing `text` now: a snackbar of an earlier test may still be on its way out. */
+export function shownNow(text: string): Set<HTMLElement> {
+  return new Set(screen.queryAllByText(text));
+}
+
+/** Waits until exactly `count` elements show `text` that were not there in `before`, and gives them. */
+export function shownSince(text: string, before: Set<HTMLElement>, count = 1): Promise<HTMLElement[]> {
+  return vi.waitFor(
+    () => {
+      const fresh = screen.queryAllByText(text).filter((el) => !before.has(el));
+      expect(fresh).toHaveLength(count);
+      return fresh;
+    },
+    { timeout: 5000 },
+  );
+}
+
+/** A drag up the page, as a finger would. */
+export function dragUp(): void {
+  const pager = screen.getByRole("region", { name: "Question card" }).parentElement!;
+  fireEvent.pointerDown(pager, { pointerId: 1, clientY: 600 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 500 });
+  fireEvent.pointerMove(pager, { pointerId: 1, clientY: 400 });
+  fireEvent.pointerUp(pager, { pointerId: 1, clientY: 400 });
+}
+
+export const headerCoins = () => screen.getByLabelText(/ coins$/).textContent;
+export const option = (name: string) => screen.getByRole("button", { name });
+
+/** Fake timers that also drive the countdown: animation frames and the page clock. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
+}

@@ -1,0 +1,285 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import bulbIcon from "../../assets/images/remove/icon_bulb.svg";
+import tokenIcon from "../../assets/images/remove/icon_token.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { showDialog } from "../../widget/dialog_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CircularTimer } from "../../widget/circular_timer";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { ToggleButton } from "../../widget/toggle_button";
+import type { CountdownReading } from "./countdown";
+import { useLiveValue, type LiveValue } from "../../widget/live_value";
+import type { QuestionPlay } from "./question_play";
+import styles from "./question_play_view.module.css";
+
+const pageTurnMs = 300;
+/** How far a drag must go, in px, to turn the page. */
+const dragTurnPx = 80;
+
+export const verdictColors = { correct: "#01BE90", wrong: "#EA5C5C" } as const;
+
+/** The verdict line of an answered page. */
+export function Verdict({ isCorrect }: { isCorrect: boolean }) {
+  return isCorrect ? (
+    <span style={{ color: verdictColors.correct }}>You were CORRECT</span>
+  ) : (
+    <span style={{ color: verdictColors.wrong }}>You were WRONG</span>
+  );
+}
+
+export function TimeExpired() {
+  return <span className={styles.expired}>Time Expired. Take next question.</span>;
+}
+
+/** The welcome dialog before the first question; only its button closes it, and that fetches. */
+export function showHintDialog(play: QuestionPlay, title: ReactNode, body: ReactNode): void {
+  void showDialog<void>(
+    (close) => (
+      <div className={styles.hint}>
+        <h2 className={styles.hintTitle}>{title}</h2>
+        <p className={styles.hintBody}>{body}</p>
+        <div className={styles.hintActions}>
+          <ButtonPrimaryOne
+            text="Ok, I understand"
+            onPressed={() => {
+              close();
+              play.onHintUnderstood();
+            }}
+          />
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false, backDismissible: false, name: "HintDialog" },
+  );
+}
+
+/** One balance of the header: its icon above its figure. */
+export function BalanceFigure({ kind, value }: { kind: "coins" | "tokens"; value: LiveValue<number> }) {
+  const figure = useLiveValue(value);
+  return (
+    <span className={styles.balance} aria-label={`${figure} ${kind}`}>
+      <img src={kind === "coins" ? coinIcon : tokenIcon} alt="" width={16} height={16} />
+      <span>{figure}</span>
+    </span>
+  );
+}
+
+/** The countdown ring: it follows the countdown by itself, so the screen around it stays still. */
+function QuestionTimer({ play }: { play: QuestionPlay }) {
+  const countdown = play.countdown;
+  // Before its first tick a new countdown already shows its full length.
+  const [reading, setReading] = useState<CountdownReading>(
+    () => countdown?.reading ?? { percent: 0, seconds: 0 },
+  );
+  useEffect(() => {
+    if (!countdown) return;
+    setReading(countdown.reading);
+    return countdown.listen(setReading);
+  }, [countdown]);
+  return (
+    <span className={styles.timer} role="timer" aria-label={`${reading.seconds} seconds left`}>
+      <span className={styles.timerFace}>{reading.seconds}</span>
+      <CircularTimer progress={reading.percent} color="#01BE90" trackColor="#474747" width={28} height={28} />
+    </span>
+  );
+}
+
+function QuestionHeader({ play, balances }: { play: QuestionPlay; balances: ReactNode }) {
+  return (
+    <div className={styles.header}>
+      {balances}
+      <QuestionTimer play={play} />
+      <button
+        type="button"
+        className={styles.help}
+        data-pulse={play.isPulsing ? "" : undefined}
+        disabled={play.isHelpLocked || !play.question}
+        onClick={() => play.showHelpDialog()}
+      >
+        <img src={bulbIcon} alt="" width={16} height={16} />
+        <span>HELP</span>
+      </button>
+    </div>
+  );
+}
+
+/** The grey sketch of a question while one loads. */
+function QuestionPlaceholder() {
+  return (
+    <div className={styles.placeholder} aria-label="Loading question" role="status">
+      <span className={styles.bar} style={{ width: "100%" }} />
+      <span className={styles.bar} style={{ width: "60%" }} />
+      <span className={styles.bar} style={{ width: "30%" }} />
+      <span className={styles.gap} />
+      {[0, 1, 2, 3].map((i) => (
+        <span key={i} className={styles.optionBar} />
+      ))}
+    </div>
+  );
+}
+
+function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
+  const options = Object.entries(play.optionsOf());
+  return (
+    <div className={styles.options}>
+      {options.map(([key, text]) => (
+        <div key={key} className={styles.option}>
+          <ToggleButton
+            selected={play.selectedOptions[key] !== undefined}
+            text={text}
+            isMultipleSelection={play.isMultiple}
+            onToggle={(selected) => play.updateAnswer(key, selected)}
+          />
+        </div>
+      ))}
+      {covered ? <div className={styles.touchLayer} aria-hidden="true" /> : null}
+    </div>
+  );
+}
+
+export interface QuestionPlayViewProps {
+  play: QuestionPlay;
+  /** The header's balance figures, left of the countdown. */
+  balances: ReactNode;
+  /** The line under "Submit"/"Next"; absent while the page is open. */
+  statusLine?: ReactNode;
+  /** Below the pages: the milestone bar or the caption. */
+  bottom: ReactNode;
+  onClose: () => void;
+  /** While true a transparent layer takes every tap on the page; dragging still turns it. */
+  pageLocked?: boolean;
+  /** Drawn over the whole screen (the swipe hint). */
+  overlay?: ReactNode;
+  questionPadding?: string;
+}
+
+/** The question screen's frame: header, the vertical pages with the card, the error view. */
+export function QuestionPlayView(props: QuestionPlayViewProps) {
+  const { play } = props;
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <div className={styles.top}>
+        <FlatButtonSecondary text="Close" textColor="#E15540" onPressed={props.onClose} />
+        {play.hasError ? null : <QuestionHeader play={play} balances={props.balances} />}
+      </div>
+      <QuestionPager {...props} />
+      {play.hasError ? (
+        <div className={styles.error}>
+          <p>{play.errorMessage}</p>
+          <ButtonPrimaryOne text="Try Again" onPressed={() => void play.getQuestion()} />
+          <FlatButtonSecondary text="Close" onPressed={props.onClose} />
+        </div>
+      ) : null}
+      {props.bottom}
+      {props.overlay}
+    </main>
+  );
+}
+
+/**
+ * The vertical pages: one card on show; "Next" turns to the page below, a drag up or down turns
+ * either way. The drag moves the card directly, without drawing the screen again.
+ */
+function QuestionPager({ play, statusLine, pageLocked, questionPadding }: QuestionPlayViewProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; dy: number; pointer: number; captured: boolean } | undefined>(
+    undefined,
+  );
+  const turning = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [enterFrom, setEnterFrom] = useState<"below" | "above">("below");
+  useEffect(() => () => clearTimeout(turning.current), []);
+
+  const move = (offset: string, ms: number) => {
+    const el = card.current;
+    if (!el) return;
+    el.style.transition = ms ? `transform ${ms}ms ease-in` : "";
+    el.style.transform = offset ? `translateY(${offset})` : "";
+  };
+
+  const turnPage = (step: 1 | -1, ms: number) => {
+    if (turning.current !== undefined) return;
+    move(step === 1 ? "-110%" : "110%", ms);
+    turning.current = setTimeout(() => {
+      turning.current = undefined;
+      move("", 0);
+      setEnterFrom(step === 1 ? "below" : "above");
+      play.onPageChanged(play.currentPage + step);
+    }, ms);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (turning.current !== undefined || play.hasError) return;
+    drag.current = { startY: event.clientY, dy: 0, pointer: event.pointerId, captured: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    d.dy = event.clientY - d.startY;
+    if (!d.captured && Math.abs(d.dy) > 10) {
+      // Taken over only once it is a drag, so taps still reach the options.
+      d.captured = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (d.captured) move(`${d.dy}px`, 0);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d?.captured) return;
+    if (Math.abs(d.dy) >= dragTurnPx) turnPage(d.dy < 0 ? 1 : -1, 200);
+    else move("", 150);
+  };
+
+  const question = play.question;
+  return (
+    <div
+      className={styles.pager}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      data-page={play.currentPage}
+    >
+      <div
+        ref={card}
+        key={play.currentPage}
+        className={styles.card}
+        data-enter={enterFrom}
+        aria-label="Question card"
+        role="region"
+      >
+        {play.hasError ? null : question ? (
+          <>
+            <div className={`${styles.scroll} no-glow-scroll`}>
+              <p className={styles.questionText} style={{ padding: questionPadding }}>
+                {question.question}
+              </p>
+              <QuestionOptions play={play} covered={play.isAnswered && !pageLocked} />
+            </div>
+            <div className={styles.bottomBar}>
+              <ButtonPrimaryOne
+                text={play.isAnswered ? "Next" : "Submit"}
+                color="#3D83FB"
+                highlightColor="#2F6AD0"
+                textColor="#FFFFFF"
+                width={Number.MAX_SAFE_INTEGER}
+                onPressed={() => {
+                  // The locked page's layer takes taps; the check keeps keyboard presses out too.
+                  if (pageLocked) return;
+                  if (play.isAnswered) turnPage(1, pageTurnMs);
+                  else void play.submitAnswer();
+                }}
+              />
+              {play.isAnswered ? <p className={styles.status}>{statusLine}</p> : null}
+            </div>
+          </>
+        ) : (
+          <QuestionPlaceholder />
+        )}
+        {pageLocked ? <div className={styles.pageLayer} aria-hidden="true" /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { AdsManager, AdType } from "../../services/ads_manager";
+import { AppSnackbar } from "../../widget/dialog_utils";
+import { EventTracker } from "../../services/event_tracker";
+
+export const adFailedSnackbar = "Something went wrong while playing ad. Please try again.";
+
+/**
+ * An interstitial with the screen's reporting callbacks, asked for on the next turn; resolves
+ * when the ad manager has answered (true only when one was shown).
+ */
+export function showInterstitialAd(source: string): Promise<boolean> {
+  const ads = AdsManager.instance;
+  const track = (name: string) => void EventTracker.trackEvent(source, name);
+  ads.setInterstitialCallbacks(
+    () => track("event_interstitial_ad_clicked"),
+    () => {
+      track("event_interstitial_ad_closed");
+      ads.removeInterstitialCallbacks();
+    },
+    undefined,
+    undefined,
+    () => track("event_interstitial_ad_shown"),
+  );
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      void ads.show(AdType.INTERSTITIAL).then((shown) => {
+        if (!shown) ads.removeInterstitialCallbacks();
+        resolve(shown);
+      });
+    }, 0);
+  });
+}
+
+export interface RewardedAdHandlers {
+  onShown?: () => void;
+  /** The reward was earned; a dismissal without it does nothing. */
+  onEarned: () => void;
+  onFailed?: () => void;
+}
+
+/**
+ * A rewarded ad with the screen's reporting callbacks: the reward is granted only when earned;
+ * a failure reports, shows the error notice and clears the callbacks. Resolves with `show`'s answer
+ * and whether a failure callback has already told the player.
+ */
+export async function showRewardedAd(
+  source: string,
+  handlers: RewardedAdHandlers,
+): Promise<{ shown: boolean; failureTold: boolean }> {
+  const ads = AdsManager.instance;
+  const track = (name: string) => void EventTracker.trackEvent(source, name);
+  let failureTold = false;
+  const failed = () => {
+    track("event_rewarded_ad_load_failed");
+    handlers.onFailed?.();
+    AppSnackbar.show(adFailedSnackbar, { isError: true });
+    failureTold = true;
+    ads.removeRewardVideoCallbacks();
+  };
+  ads.setRewardedVideoCallbacks(
+    () => track("event_rewarded_ad_clicked"),
+    (earned) => {
+      if (!earned) return;
+      handlers.onEarned();
+      track("event_rewarded_ad_finished");
+      ads.removeRewardVideoCallbacks();
+    },
+    failed,
+    failed,
+    () => {
+      track("event_rewarded_ad_shown");
+      handlers.onShown?.();
+    },
+  );
+  const shown = await ads.show(AdType.REWARDED_VIDEO);
+  return { shown, failureTold };
+}
