@@ -1,4 +1,5 @@
 import { UrlPath } from "../network/url_path";
+import { developmentServer } from "../platform/development_server";
 import { deviceInfo } from "../platform/device_info";
 
 /** The environment in force: development until the production entry switches it. */
@@ -7,6 +8,11 @@ export class AppConfig {
   static isProduction = false;
   static urlPath: UrlPath = UrlPath.development();
   static userAgent?: string;
+
+  static {
+    // The browser's push and sign-in stand-ins follow the development table in force.
+    developmentServer.locate = () => (AppConfig.isProduction ? undefined : AppConfig.urlPath.baseUrl);
+  }
 
   static async setEnvironment(): Promise<void> {
     AppConfig.appName = "Mindvale";

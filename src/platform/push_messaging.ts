@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { PushNotifications } from "@capacitor/push-notifications";
-import { AppConfig } from "../config/app_config";
+import { developmentServer } from "./development_server";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -265,7 +265,7 @@ export class FakePushMessaging implements PushMessaging {
 }
 
 /** Outside production the local development server stands in for cloud push. */
-const developmentPushServer = () => (AppConfig.isProduction ? undefined : AppConfig.urlPath.baseUrl);
+const developmentPushServer = () => developmentServer.baseUrl();
 
 export const pushMessaging = platformService<PushMessaging>(() =>
   isNativePlatform() ? capacitorPushMessaging() : browserPushMessaging(developmentPushServer),

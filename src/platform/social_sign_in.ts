@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { AppConfig } from "../config/app_config";
+import { developmentServer } from "./development_server";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -106,11 +106,13 @@ function errorText(error: unknown): string {
  * sent and checked by the server. Both hand back an ID token the server issued.
  */
 export function localSocialSignIn(
-  baseUrl: () => string = () => AppConfig.urlPath.baseUrl,
+  baseUrl: () => string | undefined = () => developmentServer.baseUrl(),
   chooseAccount: (accounts: ChooserAccount[]) => Promise<ChooserAccount | undefined> = showAccountChooser,
 ): SocialSignIn {
   async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${baseUrl()}${path}`, {
+    const server = baseUrl();
+    if (server === undefined) throw new SignInError("no sign-in service in this build");
+    const res = await fetch(`${server}${path}`, {
       method: body === undefined ? "GET" : "POST",
       headers: body === undefined ? undefined : { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -3,45 +3,14 @@ import { AlertDialog } from "./alert_dialog";
 import { ButtonPrimaryOne } from "./button_primary_one";
 import { ButtonPrimaryTwo } from "./button_primary_two";
 import { ButtonColors } from "../constants/button_colors";
-import { NavigationController, type PopupOptions } from "../utils/navigation_controller";
+import { NavigationController } from "../utils/navigation_controller";
+import { showDialog, type CloseRoute } from "./popup";
 
 export { ProgressDialog } from "./progress_dialog";
 export { AppSnackbar } from "./app_snackbar";
 export { InAppNotification } from "./in_app_notification";
 export { NetworkUtils } from "../utils/network_utils";
-
-export type CloseRoute<T> = (result?: T) => void;
-
-/**
- * Pushes a popup route over the page beneath; the promise completes with what the popup is
- * closed with. Like a platform dialog it yields to back and to a tap outside unless told otherwise.
- */
-export function showDialog<T>(builder: (close: CloseRoute<T>) => ReactNode, options: PopupOptions = {}) {
-  return openPopup<T>(builder, { kind: "dialog", ...options }).result;
-}
-
-/** A modal bottom sheet sized to its content. */
-export function showModalBottomSheet<T>(
-  builder: (close: CloseRoute<T>) => ReactNode,
-  options: PopupOptions = {},
-) {
-  return openPopup<T>(builder, { kind: "sheet", ...options }).result;
-}
-
-/** Like `showDialog`, but also gives the popup's route key (to close exactly this popup later). */
-export function openPopup<T>(builder: (close: CloseRoute<T>) => ReactNode, options: PopupOptions = {}) {
-  return NavigationController.instance.pushPopup<T>(
-    {
-      kind: options.kind ?? "dialog",
-      barrierDismissible: options.barrierDismissible ?? true,
-      backDismissible: options.backDismissible ?? true,
-      insetPadding: options.insetPadding ?? 24,
-      className: options.className,
-      build: (close) => builder(close as CloseRoute<T>),
-    },
-    options.name,
-  );
-}
+export { showDialog, showModalBottomSheet, openPopup, type CloseRoute } from "./popup";
 
 export interface AlertDialogOptions {
   positiveButtonText?: string;

@@ -1,5 +1,5 @@
 import { NavigationController } from "../utils/navigation_controller";
-import { openPopup } from "./dialog_utils";
+import { openPopup } from "./popup";
 import { LoaderAnimation } from "./loader";
 import styles from "./progress_dialog.module.css";
 

@@ -3,9 +3,9 @@ import { UserController } from "../../controller/user_controller";
 import { UpdateUserEvent } from "../../events/account_events";
 import { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
-import { DialogUtils, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
-import { useEvent } from "../../utils/use_event";
+import { DialogUtils } from "../../widget/dialog_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { useCall } from "./use_call";
 import styles from "./invalid_currency_dialog.module.css";
 
 /** Lets a player from an unsupported country choose the currency amounts are displayed in. */
@@ -13,8 +13,7 @@ export function InvalidCurrencyDialog({ onDone }: { onDone: () => void }) {
   const [chosenIsoCode, setChosenIsoCode] = useState("");
   const [config] = useState(() => CacheManager.instance.getConfig());
 
-  useEvent(UpdateUserEvent, (event) => {
-    ProgressDialog.dismiss();
+  const update = useCall(UpdateUserEvent, (event) => {
     if (event.statusCode === 200) {
       void new DialogUtils().showAlertDialog("", "Currency preference has been updated.", [], {
         onPositiveButtonClicked: onDone,
@@ -24,19 +23,21 @@ export function InvalidCurrencyDialog({ onDone }: { onDone: () => void }) {
     }
   });
 
-  async function _updateUserCurrency() {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      new DialogUtils().showNoInternetAlert();
-      return;
-    }
-    if (chosenIsoCode === "") {
-      void new DialogUtils().showAlertDialog("", "Select your preferred currency to continue.", []);
-      return;
-    }
-    ProgressDialog.show();
-    const user = new User();
-    user.currencyType = chosenIsoCode;
-    void UserController.updateUser(user);
+  function _updateUserCurrency() {
+    void update.run(
+      () => {
+        const user = new User();
+        user.currencyType = chosenIsoCode;
+        void UserController.updateUser(user);
+      },
+      {
+        check: () => {
+          if (chosenIsoCode !== "") return true;
+          void new DialogUtils().showAlertDialog("", "Select your preferred currency to continue.", []);
+          return false;
+        },
+      },
+    );
   }
 
   return (

@@ -10,7 +10,8 @@ import type { AlertActions, AlertDialogOptions } from "../../widget/dialog_utils
 // The dialogs (and the HTML sanitiser they use) load on first use, keeping them out of the first screen.
 const dialogs = () => import("./shared_dialogs").then((m) => m.SharedDialogs);
 
-const shared = {
+/** The shared dialogs, for code that shows one outside a screen's base state. */
+export const sharedDialogs = {
   showAlertDialog: <T = boolean>(
     title: string,
     message: string,
@@ -86,13 +87,13 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
 
   useEvent(UserNotFoundEvent, (event) => {
     if (handler.current.silent || !isTopHandler(handler.current)) return;
-    void shared.showAccountNotFoundAlert(event.statusCode);
+    void sharedDialogs.showAccountNotFoundAlert(event.statusCode);
   });
 
   useEvent(AppUpgradeEvent, () => {
     if (handler.current.silent || !isTopHandler(handler.current)) return;
     // A 456 always gives the forced form, whatever the configuration says.
-    void shared.showUpdateAlert(true, CacheManager.instance.getConfig().whatsNewAndroid);
+    void sharedDialogs.showUpdateAlert(true, CacheManager.instance.getConfig().whatsNewAndroid);
   });
 
   useEffect(() => {
@@ -130,12 +131,12 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
     onStop: register("onStop"),
     onRestart: register("onRestart"),
     onResume: register("onResume"),
-    showAlertDialog: shared.showAlertDialog,
-    showNoInternetAlert: shared.showNoInternetAlert,
-    showUserBannedAlert: shared.showUserBannedAlert,
-    showUpdateAlert: shared.showUpdateAlert,
-    showNoCurrencyFoundAlert: shared.showNoCurrencyFoundAlert,
-    showShareSheet: shared.showShareSheet,
+    showAlertDialog: sharedDialogs.showAlertDialog,
+    showNoInternetAlert: sharedDialogs.showNoInternetAlert,
+    showUserBannedAlert: sharedDialogs.showUserBannedAlert,
+    showUpdateAlert: sharedDialogs.showUpdateAlert,
+    showNoCurrencyFoundAlert: sharedDialogs.showNoCurrencyFoundAlert,
+    showShareSheet: sharedDialogs.showShareSheet,
   };
 }
 

@@ -128,6 +128,8 @@ describe("CategorySelectionScreen", () => {
     [500, undefined, "Error while fetching category list. Try again later"],
   ])("tells a reply with status %d and %j", async (status, list, text) => {
     await openPicker();
+    // The screen takes only the reply to its own call.
+    await screen.findByText("Fetching category list...");
     reply(status, list);
     expect(screen.getByText(text)).toBeInTheDocument();
   });

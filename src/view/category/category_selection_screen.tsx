@@ -3,13 +3,12 @@ import { CategoryController } from "../../controller/category_controller";
 import { UiConstants } from "../../constants/ui_constants";
 import { GetCategoriesEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
-import { NetworkUtils } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
 import { SelectedCheck } from "../../widget/selected_check";
@@ -30,22 +29,22 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   const [search, setSearch] = useState("");
   const shownList = filterCategories(fullList, search, "startsWith");
 
-  useEvent(GetCategoriesEvent, (event) => {
-    if (event.statusCode !== 200) {
-      setStatus("Error while fetching category list. Try again later");
-      return;
-    }
-    const categories = event.response?.data?.categories ?? [];
-    setFullList([...categories]);
-    setStatus(categories.length > 0 ? undefined : "No Categories Found");
-  });
-
-  base.afterFirstLayout(() => {
-    void NetworkUtils.isInternetAvailable().then((online) => {
-      if (!online) {
-        base.showNoInternetAlert({ popScreen: true });
+  const categories = useCall(
+    GetCategoriesEvent,
+    (event) => {
+      if (event.statusCode !== 200) {
+        setStatus("Error while fetching category list. Try again later");
         return;
       }
+      const list = event.response?.data?.categories ?? [];
+      setFullList([...list]);
+      setStatus(list.length > 0 ? undefined : "No Categories Found");
+    },
+    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
+  );
+
+  base.afterFirstLayout(() => {
+    void categories.run(() => {
       setStatus("Fetching category list...");
       void CategoryController.getCategories();
     });

@@ -3,11 +3,11 @@ import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
 import { GetDocEvent } from "../../events/account_events";
 import { urlOpener } from "../../platform/url_opener";
-import { AppSnackbar, NetworkUtils } from "../../widget/dialog_utils";
-import { useEvent } from "../../utils/use_event";
+import { AppSnackbar } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import styles from "./info_screens.module.css";
 
 export interface DocumentPage {
@@ -23,15 +23,16 @@ export function DocumentScreen({ page }: { page: DocumentPage }) {
   const base = useBaseWidgetState();
   const [doc, setDoc] = useState("");
 
-  useEvent(GetDocEvent, (event) => {
-    if (event.statusCode === 200) setDoc(event.response?.data?.doc ?? "");
-    else AppSnackbar.show(page.failureText, { isError: true });
-  });
+  const document = useCall(
+    GetDocEvent,
+    (event) => {
+      if (event.statusCode === 200) setDoc(event.response?.data?.doc ?? "");
+      else AppSnackbar.show(page.failureText, { isError: true });
+    },
+    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
+  );
 
-  const fetchDocument = async () => {
-    if (await NetworkUtils.isInternetAvailable()) await page.fetch();
-    else base.showNoInternetAlert({ popScreen: true });
-  };
+  const fetchDocument = () => document.run(page.fetch);
 
   useEffect(() => {
     if (page.variant === "attributions") void fetchDocument();

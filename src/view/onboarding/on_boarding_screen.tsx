@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
 import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
@@ -9,8 +9,7 @@ import { User } from "../../model/user";
 import { Analytics } from "../../services/analytics";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { AppSnackbar, NetworkUtils, ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
-import { eventBus } from "../../utils/event_handler";
+import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NavigationController, type RouteName } from "../../utils/navigation_controller";
 import { SocialAuth } from "../../services/social_auth";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -18,11 +17,10 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import googleIcon from "../../assets/images/remove/icon_google.svg";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { CountryListScreen } from "../custom/country_list_screen";
 import styles from "./on_boarding_screen.module.css";
-
-type Subscription = { cancel(): void };
 
 const supportEmail = BuildSettings.supportEmail;
 
@@ -42,12 +40,14 @@ export function OnBoardingScreen() {
   const [country, setCountry] = useState<CountryRecord>();
   const [consent, setConsent] = useState(false);
   const user = useRef<User>(new User());
-  const signUpSubscription = useRef<Subscription>(undefined);
   // Handlers that outlive a render read the latest state from here.
   const latest = useRef({ country, consent, isUpgrade, base });
   latest.current = { country, consent, isUpgrade, base };
-
-  useEffect(() => () => signUpSubscription.current?.cancel(), []);
+  const signUp = useCall(SignUpEvent, (event) =>
+    showSignUpOutcome(event, user.current, latest.current.base, (record) =>
+      signInWithFirebase(record.provider ?? "google", { forceMigrate: true, email: record.email }),
+    ),
+  );
 
   base.afterFirstLayout(() => {
     const iso = CacheManager.instance.getUser()?.countryISOCode;
@@ -67,8 +67,8 @@ export function OnBoardingScreen() {
     <CountryListScreen topInset="env(safe-area-inset-top, 0px)" selectedCountry={latest.current.country} />
   );
 
-  const isValid = async (): Promise<boolean> => {
-    const { country, consent, base } = latest.current;
+  const isValid = (): boolean => {
+    const { country, consent } = latest.current;
     if (!country) {
       AppSnackbar.show("Select country to continue", { isError: true });
       return false;
@@ -77,10 +77,6 @@ export function OnBoardingScreen() {
       AppSnackbar.show("Please agree to the Terms & Conditions and Privacy Policy to continue.", {
         isError: true,
       });
-      return false;
-    }
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
       return false;
     }
     return true;
@@ -99,77 +95,54 @@ export function OnBoardingScreen() {
     return user.current;
   };
 
-  const _registerSignUpEvent = () => {
-    signUpSubscription.current?.cancel();
-    signUpSubscription.current = eventBus.on(SignUpEvent).listen(onSignUp);
+  const _signUpAsGuest = () => {
+    if (!isValid()) return;
+    void signUp.run(async () => {
+      const record = _getUserObject("guest");
+      record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
+      record.deviceId = await CommonUtils.getDeviceId();
+      void UserController.register(record);
+    });
   };
 
-  const _cancelSignUpEvent = () => {
-    signUpSubscription.current?.cancel();
-    signUpSubscription.current = undefined;
-  };
-
-  const _signUpAsGuest = async () => {
-    if (!(await isValid())) return;
-    const record = _getUserObject("guest");
-    record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
-    record.deviceId = await CommonUtils.getDeviceId();
-    _registerSignUpEvent();
-    ProgressDialog.show();
-    void UserController.register(record);
-  };
-
-  const signInWithFirebase = async (
+  const signInWithFirebase = (
     provider: string,
     { email = "", forceMigrate }: { email?: string | null; forceMigrate?: boolean } = {},
   ) => {
-    if (!(await isValid())) return;
+    if (!isValid()) return;
     const { base } = latest.current;
-    try {
-      _registerSignUpEvent();
-      const record = _getUserObject(provider);
-      ProgressDialog.show();
-      const credential = provider === "google" ? await SocialAuth.signInWithGoogle() : undefined;
-      if (!credential) {
-        _cancelSignUpEvent();
-        ProgressDialog.dismiss();
-        void base.showAlertDialog("Login Failed", loginFailedMessage, []);
-        return;
-      }
-      if (forceMigrate === true && email !== credential.email) {
-        _cancelSignUpEvent();
-        ProgressDialog.dismiss();
-        void base.showAlertDialog(
-          "Email Mismatch",
-          "It looks like you are using different email to migrate the account.",
-          [],
+    void signUp.run(async () => {
+      try {
+        const record = _getUserObject(provider);
+        const credential = provider === "google" ? await SocialAuth.signInWithGoogle() : undefined;
+        if (!credential) {
+          void base.showAlertDialog("Login Failed", loginFailedMessage, []);
+          return false;
+        }
+        if (forceMigrate === true && email !== credential.email) {
+          void base.showAlertDialog(
+            "Email Mismatch",
+            "It looks like you are using different email to migrate the account.",
+            [],
+          );
+          return false;
+        }
+        record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
+        record.email = credential.email;
+        record.deviceId = await CommonUtils.getDeviceId();
+        // The server trusts the e-mail address only with the platform's ID token beside it.
+        void UserController.register(record, { forceMigrate, idToken: credential.idToken });
+        record.username = credential.displayName;
+      } catch (error) {
+        void Analytics.log(
+          "source_google",
+          "event_signin_error",
+          String(error instanceof Error ? error.message : error),
         );
-        return;
+        void base.showAlertDialog("Login Error", loginErrorMessage, []);
+        return false;
       }
-      record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
-      record.email = credential.email;
-      record.deviceId = await CommonUtils.getDeviceId();
-      // The server trusts the e-mail address only with the platform's ID token beside it.
-      void UserController.register(record, { forceMigrate, idToken: credential.idToken });
-      record.username = credential.displayName;
-    } catch (error) {
-      void Analytics.log(
-        "source_google",
-        "event_signin_error",
-        String(error instanceof Error ? error.message : error),
-      );
-      _cancelSignUpEvent();
-      ProgressDialog.dismiss();
-      void base.showAlertDialog("Login Error", loginErrorMessage, []);
-    }
-  };
-
-  const onSignUp = (event: SignUpEvent) => {
-    _cancelSignUpEvent();
-    ProgressDialog.dismiss();
-    showSignUpOutcome(event, user.current, latest.current.base, (record) =>
-      signInWithFirebase(record.provider ?? "google", { forceMigrate: true, email: record.email }),
-    );
+    });
   };
 
   const getAuthButtons = () => (

@@ -2,9 +2,8 @@ import { useState } from "react";
 import { UserController } from "../../controller/user_controller";
 import { ReportQuestionEvent } from "../../events/quiz_events";
 import { Question } from "../../model/question";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
+import { AppSnackbar } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
@@ -12,6 +11,7 @@ import { ToggleButton } from "../../widget/toggle_button";
 import { UiConstants } from "../../constants/ui_constants";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./report_question_screen.module.css";
 
@@ -23,7 +23,7 @@ export const reportTypes = [
 
 /** Tells the service a question is faulty: one of three report types and a reason. */
 export function ReportQuestionScreen() {
-  const base = useBaseWidgetState();
+  useBaseWidgetState();
   const route = useRouteState();
   const argument = useRouteArgs("/ReportQuestionScreen");
   // Only a question with an id can be reported.
@@ -36,8 +36,7 @@ export function ReportQuestionScreen() {
     if (route) NavigationController.instance.removeRoute(route.entry.key);
   };
 
-  useEvent(ReportQuestionEvent, (event) => {
-    ProgressDialog.dismiss();
+  const report = useCall(ReportQuestionEvent, (event) => {
     if (event.statusCode === 201) {
       AppSnackbar.show("Thanks for reporting the issue. We'll validate the question and take action.");
       closeScreen();
@@ -64,15 +63,11 @@ export function ReportQuestionScreen() {
     return true;
   };
 
-  const _reportQuestion = async () => {
+  const _reportQuestion = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (!question?.id || !isValid() || selectedType === undefined) return;
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    ProgressDialog.show();
-    void UserController.reportQuestion(question.id, selectedType, reason.trim());
+    const id = question?.id;
+    if (!id || !isValid() || selectedType === undefined) return;
+    void report.run(() => UserController.reportQuestion(id, selectedType, reason.trim()));
   };
 
   return (

@@ -8,6 +8,7 @@ import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { ButtonColors } from "../../constants/button_colors";
 import { takeFirstPaintTap } from "./first_paint_tap";
 import { slogans } from "./slogans";
@@ -37,8 +38,10 @@ export function SplashScreen() {
     cache.putInt("key_launch_count", cache.getInt("key_launch_count") + 1);
   }, []);
 
-  useEvent(GetMeEvent, () => {
-    timers.current.push(setTimeout(navigationPage, routeDelayMs));
+  // Whatever the reply, and even offline, the player moves on a moment after it.
+  const getMe = useCall(GetMeEvent, () => timers.current.push(setTimeout(navigationPage, routeDelayMs)), {
+    checkConnectivity: false,
+    progress: false,
   });
 
   // A refused refresh ends the current-user call without a reply: the stored player is gone, start over.
@@ -68,7 +71,7 @@ export function SplashScreen() {
     CacheManager.instance.getConfig();
     if (CacheManager.instance.getUser()) {
       setInitializing(true);
-      void UserController.getMe();
+      void getMe.run(() => UserController.getMe());
     }
     startTextTimer();
   });

@@ -1,15 +1,15 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
 import { CheckUsernameEvent, UpdateUserEvent } from "../../events/account_events";
 import { User } from "../../model/user";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
+import { AppSnackbar } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { suggestUsername, usernameMaxLength } from "./username_suggestion";
 import styles from "./enter_username_screen.module.css";
@@ -25,11 +25,8 @@ export function EnterUsernameScreen() {
   const [text, setText] = useState("");
   const [errorText, setErrorText] = useState("");
   const [mark, setMark] = useState<StatusMark>();
-  // The name of the last check sent since the field last changed: only its reply is shown.
-  const awaitedCheck = useRef<string | undefined>(undefined);
 
-  useEvent(UpdateUserEvent, (event) => {
-    ProgressDialog.dismiss();
+  const update = useCall(UpdateUserEvent, (event) => {
     if (event.statusCode === 200) {
       void NavigationController.instance.pushAndClearAll("/HomeScreen");
     } else if (event.statusCode === 409) {
@@ -40,24 +37,27 @@ export function EnterUsernameScreen() {
     }
   });
 
-  useEvent(CheckUsernameEvent, (event) => {
-    if (event.username !== awaitedCheck.current) return;
-    awaitedCheck.current = undefined;
-    if (event.statusCode === 200) {
-      setMark("free");
-    } else if (event.statusCode === 409) {
-      setMark("taken");
-      setErrorText(takenText);
-    } else {
-      setMark(undefined);
-      AppSnackbar.show(`Error occurred. Status Code: ${event.statusCode}`, { isError: true });
-    }
-  });
+  // Only the reply to the last check sent since the field last changed is shown.
+  const check = useCall(
+    CheckUsernameEvent,
+    (event) => {
+      if (event.statusCode === 200) {
+        setMark("free");
+      } else if (event.statusCode === 409) {
+        setMark("taken");
+        setErrorText(takenText);
+      } else {
+        setMark(undefined);
+        AppSnackbar.show(`Error occurred. Status Code: ${event.statusCode}`, { isError: true });
+      }
+    },
+    { checkConnectivity: false, progress: false, whileBusy: "replace" },
+  );
 
-  const checkAvailability = (name: string) => {
-    awaitedCheck.current = name;
-    void UserController.isUsernameExists(name);
-  };
+  const checkAvailability = (name: string) =>
+    void check.run(() => UserController.isUsernameExists(name), {
+      accept: (event) => event.username === name,
+    });
 
   base.afterFirstLayout(() => {
     const name = suggested?.username;
@@ -72,7 +72,7 @@ export function EnterUsernameScreen() {
     setText(value);
     setErrorText("");
     setMark(undefined);
-    awaitedCheck.current = undefined;
+    check.cancel();
     if (value.length >= 2) {
       setMark("checking");
       checkAvailability(value);
@@ -92,14 +92,9 @@ export function EnterUsernameScreen() {
     return true;
   };
 
-  const _updateUsername = async () => {
+  const _updateUsername = () => {
     if (!_isValidForm()) return;
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    ProgressDialog.show();
-    void UserController.updateUser(new User({ username: text }));
+    void update.run(() => UserController.updateUser(new User({ username: text })));
   };
 
   return (
