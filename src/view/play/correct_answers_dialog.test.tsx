@@ -5,7 +5,7 @@ import { Question } from "../../model/question";
 import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 import { CorrectAnswersDialog, readResults, verdictOf, type Results } from "./correct_answers_dialog";
-import type { Answers } from "./question_play";
+import type { Answers } from "./play_state";
 
 // Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
 configure({ asyncUtilTimeout: 5000 });

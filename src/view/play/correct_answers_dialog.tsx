@@ -7,7 +7,7 @@ import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import type { Answers } from "./question_play";
+import type { Answers } from "./play_state";
 import { verdictColors } from "./question_play_view";
 import styles from "./correct_answers_dialog.module.css";
 

@@ -5,7 +5,8 @@ import { AdsManager } from "../../services/ads_manager";
 import { openPopup } from "../../widget/dialog_utils";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import { extraTimeSeconds, type QuestionPlay } from "./question_play";
+import { extraTimeSeconds } from "./play_state";
+import type { QuestionPlay } from "./question_play";
 import styles from "./help_options_dialog.module.css";
 
 /** Opens "Help Options" over the question; a tap outside leaves it open, back closes it. */

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import type { RouteName } from "../../utils/navigation_controller";
 import { act, configure, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -21,8 +22,8 @@ export interface QuizShell extends Shell {
 }
 
 /** The shell with a signed-in player, a fake ad service and a fake wake lock. */
-export async function renderQuizShell(user: UserFields = {}): Promise<QuizShell> {
-  const shell = await renderShell();
+export async function renderQuizShell(user: UserFields = {}, home?: ComponentType): Promise<QuizShell> {
+  const shell = await renderShell(home);
   CacheManager.instance.updateUser(new User({ id: "p1", username: "player", coins: 30, tokens: 3, ...user }));
   const ads = new FakeAdProvider();
   adProvider.use(ads);

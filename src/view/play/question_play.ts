@@ -15,17 +15,20 @@ import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { Countdown } from "./countdown";
 import { showRewardedAd } from "./quiz_ads";
 import { LiveValue } from "../../widget/live_value";
+import {
+  initialPlayState,
+  isMultiple,
+  nextPlayState,
+  picksOf,
+  removeTileBlock,
+  type Answers,
+  type PlayInput,
+  type PlayState,
+} from "./play_state";
 
-/** Question id → the option keys the player picked. */
-export type Answers = Record<string, string[]>;
-
-export const firstPage = 100000;
 export const noInternetText = "No internet connection available. Please connect to internet and try again.";
 export const questionErrorText = "Error while getting question. Please try again.";
 export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
-/** Seconds a question runs, and what an extra-time ad adds. */
-export const questionSeconds = 10;
-export const extraTimeSeconds = 10;
 /** The countdown starts this long after its question shows; time-up waits as long after the zero. */
 const timerDelayMs = 200;
 const updateCoinsDelayMs = 100;
@@ -39,17 +42,27 @@ export function carriedOf(reply: { coins: number | null; tokens: number | null }
   return carried;
 }
 
-/** What a question screen plugs into the shared play. */
-export interface QuestionPlayScreen {
-  fetch(): void;
-  submit(questionId: string, answers: Answers): void;
+/** The helps of a question: remove one incorrect answer, and extra time for a video. */
+export interface QuestionPlayHelp {
   getOneIncorrectAnswer(questionId: string): void;
   /** The source the extra-time ad's events are reported under. */
-  helpAdSource: string;
+  adSource: string;
   /** The practice quiz closes an open help dialog at time-up; the pay-per-question quiz leaves it. */
-  timeUpClosesHelp: boolean;
+  closesAtTimeUp: boolean;
+}
+
+/** What a question screen plugs into the shared play; what it leaves out takes the quiz's way. */
+export interface QuestionPlayScreen {
+  /** Asks for the next question; its reply comes back through `onQuestionReply` or `showQuestion`. */
+  fetch(): void;
+  /** Sends the answer once the play has checked the connection and that something is picked. */
+  submit(questionId: string, answers: Answers): void;
+  /** Without it the header has no HELP button. */
+  help?: QuestionPlayHelp;
+  /** The countdown starts as its question shows (live shows, rooms) rather than a moment after. */
+  countdownStartsAtOnce?: boolean;
   /** The screen's own per-question reset, run by every fetch before the call. */
-  resetQuestion(): void;
+  resetQuestion?(): void;
   /** The screen's additions to a question reply with status 200. */
   onQuestionShown?(response: GetQuestionResponse): void;
   /** A question reply with any other status. */
@@ -65,30 +78,21 @@ export type OpenHelpDialog = (play: QuestionPlay) => { key: number; result: Prom
 
 /**
  * The one way of playing a question, shared by the question screens: the state of the page
- * on show, its countdown, the picks, the submit and the helps. Views read its fields and
- * call its operations; `redraw` asks the screen to draw again.
+ * on show, its countdown, the picks, the submit and the helps. The page's changes are the pure
+ * steps of `play_state.ts`; this class adds the timers, dialogs and calls around them. Views read
+ * its getters and call its operations; `redraw` asks the screen to draw again.
  */
 export class QuestionPlay {
-  question?: Question;
-  answers: Answers = {};
-  selectedOptions: Record<string, string> = {};
-  timerSeconds = questionSeconds;
-  remainingSeconds = 0;
-  remainingPercent = 0;
-  currentPage = firstPage;
-  isAnswered = false;
-  isHelpLocked = false;
-  isHelpDialogOpen = false;
-  isHelpUsed = false;
-  isPulsing = false;
-  hasError = false;
-  errorMessage = noInternetText;
+  private _state: PlayState = initialPlayState;
+  private _isPulsing = false;
+  private _countdown?: Countdown;
+  private remainingSeconds = 0;
+  private isHelpDialogOpen = false;
   /** The coin figure of the header; it counts down on its own after a help. */
   readonly displayedCoins: LiveValue<number>;
   readonly displayedTokens: LiveValue<number>;
   readonly user: User;
   readonly countryConfig: CountryConfig;
-  countdown?: Countdown;
 
   private screen!: QuestionPlayScreen;
   private mounted = false;
@@ -113,21 +117,71 @@ export class QuestionPlay {
     this.screen = screen;
   }
 
+  get state(): PlayState {
+    return this._state;
+  }
+
+  get question(): Question | undefined {
+    return this._state.question;
+  }
+
+  /** The current question's options, in display order. */
+  get options(): Readonly<Record<string, string>> {
+    return this._state.options;
+  }
+
+  get answers(): Readonly<Answers> {
+    return this._state.answers;
+  }
+
+  isPicked(key: string): boolean {
+    return picksOf(this._state).includes(key);
+  }
+
+  get isMultiple(): boolean {
+    return isMultiple(this._state);
+  }
+
+  get currentPage(): number {
+    return this._state.currentPage;
+  }
+
+  get isAnswered(): boolean {
+    return this._state.isAnswered;
+  }
+
+  get isHelpLocked(): boolean {
+    return this._state.isHelpLocked;
+  }
+
+  get hasHelp(): boolean {
+    return this.screen.help !== undefined;
+  }
+
+  get hasError(): boolean {
+    return this._state.error !== undefined;
+  }
+
+  get errorMessage(): string {
+    return this._state.error ?? noInternetText;
+  }
+
+  /** The countdown of the question on show; a new one replaces it for each question. */
+  get countdown(): Countdown | undefined {
+    return this._countdown;
+  }
+
+  /** The HELP button pulses once half the time has gone. */
+  get isPulsing(): boolean {
+    return this._isPulsing;
+  }
+
   get helpPrice(): number {
     return this.countryConfig.coinsToRemoveIncorrectAnswers;
   }
 
-  /** The current question's options, in display order; none when they cannot be read. */
-  optionsOf(question: Question | undefined = this.question): Record<string, string> {
-    try {
-      return question?.optionMap() ?? {};
-    } catch {
-      return {};
-    }
-  }
-
-  get isMultiple(): boolean {
-    return this.question?.answerType?.toLowerCase() === "multiple";
+  private apply(input: PlayInput): void {
+    this._state = nextPlayState(this._state, input);
   }
 
   redraw(): void {
@@ -141,8 +195,8 @@ export class QuestionPlay {
   /** Releases the countdown, the timers and the wake lock. */
   dispose(): void {
     this.mounted = false;
-    this.countdown?.dispose();
-    this.countdown = undefined;
+    this._countdown?.dispose();
+    this._countdown = undefined;
     clearInterval(this.coinTimer);
     for (const timeout of this.timeouts) clearTimeout(timeout);
     this.timeouts.clear();
@@ -154,18 +208,12 @@ export class QuestionPlay {
     void screenAwake.get().keepAwake();
   }
 
-  later(run: () => void, ms: number): void {
+  private later(run: () => void, ms: number): void {
     const timeout = setTimeout(() => {
       this.timeouts.delete(timeout);
       if (this.mounted) run();
     }, ms);
     this.timeouts.add(timeout);
-  }
-
-  /** The welcome dialog's one button. */
-  onHintUnderstood(): void {
-    CacheManager.instance.putBool("key_zurara_hint_shown", true);
-    void this.getQuestion();
   }
 
   async getQuestion(): Promise<void> {
@@ -177,15 +225,11 @@ export class QuestionPlay {
     // A screen closed meanwhile (during an interstitial, say) asks for nothing more.
     if (!this.mounted) return;
     if (!online) {
-      this.hasError = true;
-      this.errorMessage = noInternetText;
-      this.redraw();
+      this.showError(noInternetText);
       return;
     }
-    this.hasError = false;
-    this.answers = {};
-    this.selectedOptions = {};
-    this.screen.resetQuestion();
+    this.apply({ kind: "ask" });
+    this.screen.resetQuestion?.();
     this.redraw();
     ProgressDialog.show();
     this.screen.fetch();
@@ -199,48 +243,43 @@ export class QuestionPlay {
       return;
     }
     const question = event.response?.data?.questions?.[0];
+    this.showQuestion(question, () => {
+      if (event.response) this.screen.onQuestionShown?.(event.response);
+    });
+  }
+
+  /**
+   * A question to play, from a reply or a live frame: a fresh countdown runs for it.
+   * `beforeShow` is the screen's part of the reply, after the page has opened.
+   */
+  showQuestion(question: Question | undefined, beforeShow?: () => void): void {
     if (!question?.id) {
       // A success without a question to show is a failed fetch for the player.
       this.showError(questionErrorText);
       return;
     }
-    this.isHelpLocked = false;
-    // A question that arrives without a page change (after a claim or free coins) is open again.
-    this.isAnswered = false;
-    this.timerSeconds = questionSeconds;
-    this.remainingPercent = 0;
-    this.question = question;
-    this.answers[question.id] ??= [];
-    this.isHelpUsed = false;
-    if (event.response) this.screen.onQuestionShown?.(event.response);
+    this.apply({ kind: "show", question });
+    beforeShow?.();
     this.updateCoinsSoon();
     this.restartTimer();
     this.redraw();
   }
 
   showError(message: string): void {
-    this.hasError = true;
-    this.errorMessage = message;
+    this.apply({ kind: "fail", message });
     this.redraw();
   }
 
   /** An option toggle: `selected` is the state the player asks for. */
   updateAnswer(key: string, selected: boolean): void {
-    const id = this.question?.id;
-    // A finished page's options are covered and take no picks.
-    if (!id || this.isAnswered) return;
-    const picks = (this.answers[id] ??= []);
-    if (!selected) {
-      this.answers[id] = picks.filter((k) => k !== key);
-      delete this.selectedOptions[key];
-    } else {
-      if (this.question?.answerType?.toLowerCase() === "single") {
-        picks.length = 0;
-        this.selectedOptions = {};
-      }
-      picks.push(key);
-      this.selectedOptions[key] = key;
-    }
+    const before = this._state;
+    this.apply({ kind: "pick", key, selected });
+    if (this._state !== before) this.redraw();
+  }
+
+  /** The page's answer was accepted: it takes no more picks or help, and "Next" leads on. */
+  markAnswered(): void {
+    this.apply({ kind: "finish" });
     this.redraw();
   }
 
@@ -253,52 +292,52 @@ export class QuestionPlay {
       this.base.showNoInternetAlert();
       return;
     }
-    if (!this.answers[id]?.length) {
+    if (!picksOf(this._state).length) {
       void this.base.showAlertDialog("", "Select options to submit the answer", []);
       return;
     }
     this.screen.beforeSubmit?.();
-    this.countdown?.stop();
+    this._countdown?.stop();
     ProgressDialog.show();
     this.screen.submit(id, this.answers);
   }
 
   /** The common part of a refused answer: the clock goes on and the page stays for another try. */
   onAnswerFailed(): void {
-    this.countdown?.start();
+    this._countdown?.start();
     AppSnackbar.show("Error while submitting your answer. Try again later.", { isError: true });
   }
 
-  /** A fresh countdown of `timerSeconds`, started after the short delay. */
-  restartTimer(): void {
-    this.isPulsing = false;
-    this.countdown?.dispose();
-    const countdown = new Countdown(this.timerSeconds);
-    this.countdown = countdown;
-    countdown.listen(({ percent, seconds }) => {
-      if (!this.isPulsing && seconds <= this.timerSeconds / 2) {
-        this.isPulsing = true;
+  /** A fresh countdown of `timerSeconds`, started after the short delay unless the screen starts it at once. */
+  private restartTimer(): void {
+    this._isPulsing = false;
+    this._countdown?.dispose();
+    const { timerSeconds } = this._state;
+    const countdown = new Countdown(timerSeconds);
+    this._countdown = countdown;
+    countdown.listen(({ seconds }) => {
+      if (!this._isPulsing && seconds <= timerSeconds / 2) {
+        this._isPulsing = true;
         this.redraw();
       }
       if (this.remainingSeconds !== 0 && seconds === 0) {
         const question = this.question;
         this.later(() => {
-          if (this.countdown !== countdown || this.question !== question) return;
+          if (this._countdown !== countdown || this.question !== question) return;
           countdown.stop();
-          this.isPulsing = false;
+          this._isPulsing = false;
           this.timeUp();
         }, timerDelayMs);
       }
-      this.remainingPercent = percent;
       this.remainingSeconds = seconds;
     });
-    this.later(() => countdown.start(), timerDelayMs);
+    if (this.screen.countdownStartsAtOnce) countdown.start();
+    else this.later(() => countdown.start(), timerDelayMs);
   }
 
   private timeUp(): void {
-    this.isHelpLocked = true;
-    this.isAnswered = true;
-    if (this.screen.timeUpClosesHelp) {
+    this.apply({ kind: "finish" });
+    if (this.screen.help?.closesAtTimeUp) {
       if (this.isHelpDialogOpen) this.closeHelpDialog();
       this.isHelpDialogOpen = false;
     }
@@ -307,17 +346,20 @@ export class QuestionPlay {
 
   /** "Next" or a drag to another page: the question on show is dropped unanswered. */
   onPageChanged(index: number): void {
-    this.currentPage = index;
-    this.isAnswered = false;
-    this.question = undefined;
-    this.isPulsing = false;
-    this.countdown?.stop();
+    this.apply({ kind: "turnPage", page: index });
+    this._isPulsing = false;
+    this._countdown?.stop();
     this.redraw();
     this.screen.afterPageChange();
   }
 
+  /** Drops the question on show and asks for the next, on the same page (after a milestone's claim). */
+  replaceQuestion(): void {
+    this.onPageChanged(this.currentPage);
+  }
+
   showHelpDialog(): void {
-    if (this.isHelpLocked || !this.question) return;
+    if (!this.screen.help || this.isHelpLocked || !this.question) return;
     const { key, result } = this.openHelpDialog(this);
     this.helpDialogKey = key;
     this.isHelpDialogOpen = true;
@@ -336,12 +378,8 @@ export class QuestionPlay {
   }
 
   /** Why the remove tile is off, or none when it may be used. */
-  removeTileBlock(coins = this.displayedCoins.value): string | undefined {
-    const count = Object.keys(this.optionsOf()).length;
-    if (count > 3 && !this.isHelpUsed && coins >= this.helpPrice) return undefined;
-    if (coins < this.helpPrice) return "NOT ENOUGH COINS";
-    if (count < 3) return "NOT APPLICABLE";
-    return "ALREADY USED";
+  removeTileBlock(): string | undefined {
+    return removeTileBlock(this._state, this.displayedCoins.value, this.helpPrice);
   }
 
   onRemoveTileTapped(): void {
@@ -352,7 +390,8 @@ export class QuestionPlay {
 
   private async getOneIncorrectAnswer(): Promise<void> {
     const id = this.question?.id;
-    if (!id) return;
+    const help = this.screen.help;
+    if (!id || !help) return;
     const online = await NetworkUtils.isInternetAvailable();
     if (!this.mounted) return;
     if (!online) {
@@ -360,7 +399,7 @@ export class QuestionPlay {
       return;
     }
     ProgressDialog.show();
-    this.screen.getOneIncorrectAnswer(id);
+    help.getOneIncorrectAnswer(id);
   }
 
   onIncorrectAnswerReply(event: GetOneIncorrectAnswerEvent): void {
@@ -375,20 +414,9 @@ export class QuestionPlay {
       );
       return;
     }
-    const question = this.question;
-    if (!question?.id) return;
-    const removed = event.response?.option ?? undefined;
-    const options = this.optionsOf(question);
-    if (removed !== undefined) delete options[removed];
+    if (!this.question?.id) return;
+    this.apply({ kind: "removeOption", key: event.response?.option ?? undefined });
     this.user.coins = (this.user.coins ?? 0) - this.helpPrice;
-    question.setOptionMap(options);
-    if (removed !== undefined) {
-      // A pick the card no longer shows must not go out with the answer.
-      const picks = this.answers[question.id];
-      if (picks) this.answers[question.id] = picks.filter((k) => k !== removed);
-      delete this.selectedOptions[removed];
-    }
-    this.isHelpUsed = true;
     CacheManager.instance.updateUser(this.user);
     this.updateCoinsSoon();
     this.startCounterTimer();
@@ -451,18 +479,18 @@ export class QuestionPlay {
       return;
     }
     // With ads off for the country nothing runs and the clock goes on.
-    void showRewardedAd(this.screen.helpAdSource, {
-      onShown: () => this.countdown?.stop(),
+    void showRewardedAd(this.screen.help?.adSource ?? "", {
+      onShown: () => this._countdown?.stop(),
       onEarned: () => {
         this.addExtraTimerSeconds();
-        this.countdown?.start();
+        this._countdown?.start();
       },
-      onFailed: () => this.countdown?.start(),
+      onFailed: () => this._countdown?.start(),
     });
   }
 
   private addExtraTimerSeconds(): void {
-    this.timerSeconds = this.remainingSeconds + extraTimeSeconds;
+    this.apply({ kind: "addTime", remainingSeconds: this.remainingSeconds });
     this.isHelpDialogOpen = false;
     this.restartTimer();
     this.redraw();

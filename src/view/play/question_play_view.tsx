@@ -3,6 +3,7 @@ import coinIcon from "../../assets/images/common/icon_coin.svg";
 import bulbIcon from "../../assets/images/remove/icon_bulb.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import { UiConstants } from "../../constants/ui_constants";
+import { CacheManager } from "../../utils/cache_manager";
 import { showDialog } from "../../widget/dialog_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CircularTimer } from "../../widget/circular_timer";
@@ -44,7 +45,8 @@ export function showHintDialog(play: QuestionPlay, title: ReactNode, body: React
             text="Ok, I understand"
             onPressed={() => {
               close();
-              play.onHintUnderstood();
+              CacheManager.instance.putBool("key_zurara_hint_shown", true);
+              void play.getQuestion();
             }}
           />
         </div>
@@ -90,16 +92,18 @@ function QuestionHeader({ play, balances }: { play: QuestionPlay; balances: Reac
     <div className={styles.header}>
       {balances}
       <QuestionTimer play={play} />
-      <button
-        type="button"
-        className={styles.help}
-        data-pulse={play.isPulsing ? "" : undefined}
-        disabled={play.isHelpLocked || !play.question}
-        onClick={() => play.showHelpDialog()}
-      >
-        <img src={bulbIcon} alt="" width={16} height={16} />
-        <span>HELP</span>
-      </button>
+      {play.hasHelp ? (
+        <button
+          type="button"
+          className={styles.help}
+          data-pulse={play.isPulsing ? "" : undefined}
+          disabled={play.isHelpLocked || !play.question}
+          onClick={() => play.showHelpDialog()}
+        >
+          <img src={bulbIcon} alt="" width={16} height={16} />
+          <span>HELP</span>
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -120,13 +124,13 @@ function QuestionPlaceholder() {
 }
 
 function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
-  const options = Object.entries(play.optionsOf());
+  const options = Object.entries(play.options);
   return (
     <div className={styles.options}>
       {options.map(([key, text]) => (
         <div key={key} className={styles.option}>
           <ToggleButton
-            selected={play.selectedOptions[key] !== undefined}
+            selected={play.isPicked(key)}
             text={text}
             isMultipleSelection={play.isMultiple}
             onToggle={(selected) => play.updateAnswer(key, selected)}

@@ -65,6 +65,22 @@ function answerReply(fields: Record<string, unknown>) {
   });
 }
 
+// The progress dialog of a submit hides the page from the accessibility tree meanwhile.
+const timer = () => screen.getByRole("timer", { hidden: true }).getAttribute("aria-label");
+
+/** On the fake clock, with 3 seconds left, the extra-time video is asked for and shows: the countdown stops. */
+async function showExtraTimeVideo() {
+  emitQuestion();
+  act(() => vi.advanceTimersByTime(7200));
+  expect(timer()).toBe("3 seconds left");
+  fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+  fireEvent.click(screen.getByRole("button", { name: "Add extra 10 seconds" }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const ad = shell.ads.shownAd("rewarded")!;
+  act(() => ad.events!.onShown());
+  return ad;
+}
+
 const milestone = () =>
   Number(screen.getByRole("progressbar", { name: "Milestone", hidden: true }).getAttribute("aria-valuenow"));
 
@@ -311,15 +327,7 @@ describe("help: remove one incorrect answer", () => {
   it("adds 10 seconds to what is left once the rewarded ad has been watched to its end", async () => {
     await openQuiz();
     useFakeClock();
-    emitQuestion();
-    const timer = () => screen.getByRole("timer").getAttribute("aria-label");
-    act(() => vi.advanceTimersByTime(7200));
-    expect(timer()).toBe("3 seconds left");
-    fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
-    fireEvent.click(screen.getByRole("button", { name: "Add extra 10 seconds" }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    const ad = shell.ads.shownAd("rewarded")!;
-    act(() => ad.events!.onShown());
+    const ad = await showExtraTimeVideo();
     act(() => vi.advanceTimersByTime(3000));
     expect(timer()).toBe("3 seconds left");
     act(() => {
@@ -352,5 +360,84 @@ describe("help: remove one incorrect answer", () => {
     expect(QuizController.getQuestion).toHaveBeenCalledTimes(2);
     // The screen is still there under the progress dialog of that fetch.
     expect(shell.navigation.routeNames.slice(0, 2)).toEqual(["/", "/QuizQuestionScreen"]);
+  });
+});
+
+describe("the shared play", () => {
+  const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const expired = "Time Expired. Take next question.";
+
+  it("runs the countdown on from where a refused answer stopped it", async () => {
+    await openQuiz();
+    useFakeClock();
+    emitQuestion();
+    fireEvent.click(option("Paris"));
+    at(2200);
+    expect(timer()).toBe("8 seconds left");
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(QuizController.submitAnswer).toHaveBeenCalledWith("q1", { q1: ["a"] });
+    at(3000);
+    expect(timer()).toBe("8 seconds left");
+    emit(new SubmitQuizAnswerEvent(undefined, 503));
+    at(3000);
+    expect(timer()).toBe("5 seconds left");
+    at(5500);
+    expect(screen.getByText(expired)).toBeInTheDocument();
+  });
+
+  it("runs the countdown on when the extra-time video fails once shown, and adds no time", async () => {
+    await openQuiz();
+    useFakeClock();
+    const ad = await showExtraTimeVideo();
+    at(2000);
+    expect(timer()).toBe("3 seconds left");
+    act(() => ad.events!.onFailedToShow("no fill"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(timer()).toBe("2 seconds left");
+    at(2500);
+    expect(screen.getByText(expired)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the same question again", "q1"],
+    ["another question", "q2"],
+  ])("opens %s with nothing picked and the help unused", async (_label, id) => {
+    await openQuiz();
+    emitQuestion(questionJson("q1", undefined, "multiple"));
+    await userEvent.click(option("Rome"));
+    await userEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Remove one incorrect answer" }),
+    );
+    emit(new GetOneIncorrectAnswerEvent(new GetOneIncorrectAnswerResponse("d"), 200));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    emit(new SubmitQuizAnswerEvent(answerReply({}), 200));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await vi.waitFor(() => expect(QuizController.getQuestion).toHaveBeenCalledTimes(2));
+
+    emitQuestion(questionJson(id, undefined, "multiple"));
+    expect(option("Rome")).toHaveAttribute("aria-pressed", "false");
+    await userEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    const help = within(await screen.findByRole("dialog"));
+    expect(help.queryByText("ALREADY USED")).not.toBeInTheDocument();
+    expect(help.getByRole("button", { name: "Remove one incorrect answer" })).toBeEnabled();
+    await userEvent.click(help.getByRole("button", { name: "Close" }));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(await screen.findByText("Select options to submit the answer")).toBeInTheDocument();
+    expect(QuizController.submitAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers Submit offline with the no-internet alert and sends nothing", async () => {
+    await openQuiz();
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    shell.network.kinds = [];
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    const alert = within(await screen.findByRole("dialog"));
+    expect(alert.getByText("No Internet")).toBeInTheDocument();
+    expect(alert.getByText("Check your internet connection and try again.")).toBeInTheDocument();
+    expect(QuizController.submitAnswer).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Submit", hidden: true })).toBeInTheDocument();
   });
 });

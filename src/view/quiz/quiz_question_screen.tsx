@@ -56,9 +56,11 @@ export function QuizQuestionScreen() {
     (play) => ({
       fetch: () => void QuizController.getQuestion(f.category?.id ?? ""),
       submit: (id, answers) => void QuizController.submitAnswer(id, answers),
-      getOneIncorrectAnswer: (id) => void QuizController.getOneIncorrectAnswer(id),
-      helpAdSource: "source_quiz_help_timer",
-      timeUpClosesHelp: true,
+      help: {
+        getOneIncorrectAnswer: (id) => void QuizController.getOneIncorrectAnswer(id),
+        adSource: "source_quiz_help_timer",
+        closesAtTimeUp: true,
+      },
       resetQuestion: () => {
         f.hasAnswerReply = false;
         f.isCorrect = false;
@@ -128,8 +130,6 @@ function _showHintDialog(play: QuestionPlay, milestoneReward: number) {
 }
 
 function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAnswerResponse) {
-  play.isHelpLocked = true;
-  play.isAnswered = true;
   f.hasAnswerReply = true;
   f.answeredQuestions = reply.question ?? [];
   f.answerResults = readResults(reply.answers);
@@ -150,7 +150,7 @@ function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAn
   user.level = reply.userLevel;
   CacheManager.instance.updateUser(user);
   play.updateCoinsSoon();
-  play.redraw();
+  play.markAnswered();
 }
 
 /** "Congrats!": the claim writes the balances the milestone reply carried and loads a new question. */
@@ -167,7 +167,7 @@ function _showRewardAddedDialog(play: QuestionPlay, f: QuizFields, reply: Submit
           f.milestoneProgress = 0;
           play.adoptBalances(carriedOf(reply));
           close();
-          play.onPageChanged(play.currentPage);
+          play.replaceQuestion();
         }}
       />,
     ],

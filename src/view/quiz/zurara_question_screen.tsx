@@ -49,9 +49,11 @@ export function ZuraraQuestionScreen() {
     (play) => ({
       fetch: () => void ZuraraController.getQuestion(),
       submit: (id, answers) => void ZuraraController.submitAnswer(id, answers),
-      getOneIncorrectAnswer: (id) => void ZuraraController.getOneIncorrectAnswer(id),
-      helpAdSource: "source_zurara_help_timer",
-      timeUpClosesHelp: false,
+      help: {
+        getOneIncorrectAnswer: (id) => void ZuraraController.getOneIncorrectAnswer(id),
+        adSource: "source_zurara_help_timer",
+        closesAtTimeUp: false,
+      },
       resetQuestion: () => {
         f.isCorrect = undefined;
         f.questionCount += 1;
@@ -86,12 +88,10 @@ export function ZuraraQuestionScreen() {
       play.redraw();
       return;
     }
-    play.isHelpLocked = true;
-    play.isAnswered = true;
     play.adoptBalances(carriedOf(reply));
     f.isCorrect = reply.isCorrect;
     play.updateCoinsSoon();
-    play.redraw();
+    play.markAnswered();
   });
 
   useEvent(AddCoinsEvent, (event) => play.onCoinsReply(event));
