@@ -13,6 +13,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
+import { AppTheme } from "../../constants/app_theme";
 import styles from "./report_question_screen.module.css";
 
 export const reportTypes = [
@@ -87,7 +88,7 @@ export function ReportQuestionScreen() {
               <ToggleButton
                 selected={selectedType === type}
                 text={type}
-                selectedColor="#01BE90"
+                selectedColor={AppTheme.colors.success}
                 onToggle={(value) => onToggle(index, value)}
               />
             </div>
