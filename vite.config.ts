@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { firstPaintHtml } from "./scripts/first_paint_html.ts";
+import { themeHtml } from "./scripts/theme_html.ts";
 
 /** Source files the app never loads: tests and the helpers only tests import. */
 const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
@@ -18,6 +19,7 @@ export default defineConfig({
         handler: (html) => html.replace("/src/main.tsx", "/src/main_production.tsx"),
       },
     },
+    themeHtml(),
     // The static first frame paints before the app's style sheet and code are in.
     firstPaintHtml(),
   ],

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { revokeSessions } from "../devserver/src/auth";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
 import { startAppSession, type AppSession } from "./support/app";
+import { AppTheme } from "../src/constants/app_theme";
 
 let session: AppSession;
 
@@ -81,6 +82,33 @@ describe("splash", () => {
         expect(Math.abs(box![key] - before[i]![key]), `${i} ${key}`).toBeLessThanOrEqual(1);
       }
     }
+    await page.context().close();
+  });
+
+  it("paints its first frame in the theme's colours before the code runs", async () => {
+    const page = await openApp({ code: "blocked" });
+    const look = await page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      const [learnMore, getStarted] = ["learn-more", "get-started"].map((tap) =>
+        style(`[data-first-paint-tap=${tap}]`),
+      );
+      return {
+        page: style("body").backgroundColor,
+        picture: style(".first-paint").backgroundImage.startsWith("radial-gradient"),
+        learnMore: [learnMore.backgroundColor, learnMore.color],
+        getStarted: [getStarted.backgroundColor, getStarted.color],
+        themeColor: document.querySelector("meta[name=theme-color]")?.getAttribute("content"),
+      };
+    });
+    const { colors } = AppTheme.getApplicationTheme();
+    const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(", ")})`;
+    expect(look).toEqual({
+      page: rgb(colors.scaffold),
+      picture: true,
+      learnMore: [rgb(colors.primary), rgb(colors.onPrimary)],
+      getStarted: [rgb(colors.action), rgb(colors.text)],
+      themeColor: colors.scaffold,
+    });
     await page.context().close();
   });
 

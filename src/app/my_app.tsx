@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { AppConfig } from "../config/app_config";
 import { AppTheme } from "../constants/app_theme";
+import "../constants/theme.css";
 import { PollsBlocProvider } from "../features/poll/bloc/polls_bloc_provider";
 import { Navigator } from "../widget/navigator";
 import { appRoutes } from "./route_table";

@@ -1,36 +1,102 @@
-import "./theme.css";
+/**
+ * The one theme table. Code reads values from `AppTheme`; style sheets read the same values as
+ * CSS custom properties (`--color-text-secondary` for `colors.textSecondary`), which the build
+ * writes into the page (scripts/theme_html.ts) so the static first frame has them before any code runs.
+ */
+const colors = {
+  primary: "#FFFFFF",
+  onPrimary: "#000000",
+  primaryPressed: "#E0E0E0",
+  secondary: "#E15540",
+  accent: "#FB6256",
+  accentPressed: "#C74C42",
+  accentTrack: "rgba(251, 98, 86, 0.25)",
+  action: "#3D83FB",
+  actionPressed: "#2F6AD0",
+  success: "#01BE90",
+  successPressed: "#01765A",
+  warning: "#F2994A",
+  warningPressed: "#CE833F",
+  error: "#EA5C5C",
+  errorText: "#F44336",
+  errorIcon: "#FF5252",
+  amber: "#FFC107",
+  neutral: "#616161",
+  neutralPressed: "#424242",
+  inactive: "#9E9E9E",
+  today: "#2196F3",
+  todaySelected: "#4CAF50",
 
-/** The values of the one dark theme; the same values are the CSS custom properties of theme.css. */
+  scaffold: "#121418",
+  deepBackground: "#0D1013",
+  deepBackgroundHeader: "rgba(13, 16, 19, 0.9)",
+  appBar: "#121418",
+  bottomAppBar: "#121418",
+  card: "#2A2C2E",
+  cardPressed: "#33363A",
+  surface: "#1C2429",
+  surfacePressed: "#26323A",
+  dialog: "#2A2C2E",
+  bottomSheet: "#2A2C2E",
+  popupMenu: "#3E4042",
+  adBackground: "#000000",
+  avatarBackground: "rgba(255, 255, 255, 0.24)",
+  fieldBorder: "rgba(255, 255, 255, 0.24)",
+  fieldFill: "rgba(255, 255, 255, 0.08)",
+
+  text: "#FFFFFF",
+  textSoft: "rgba(255, 255, 255, 0.8)",
+  textSecondary: "rgba(255, 255, 255, 0.7)",
+  textDisabled: "rgba(255, 255, 255, 0.38)",
+  textNeutral: "#E0E0E0",
+  hint: "rgba(255, 255, 255, 0.54)",
+
+  divider: "rgba(255, 255, 255, 0.12)",
+  outline: "#474747",
+  outlineLight: "rgba(255, 255, 255, 0.3)",
+  dashedGuide: "rgba(255, 255, 255, 0.6)",
+  spinnerTrack: "rgba(255, 255, 255, 0.25)",
+  dragHandle: "#50555F",
+  optionBar: "rgba(255, 255, 255, 0.12)",
+
+  pressed: "rgba(255, 255, 255, 0.12)",
+  pressedFaint: "rgba(255, 255, 255, 0.08)",
+  pressedOnDark: "rgba(0, 0, 0, 0.26)",
+  focusRing: "rgba(255, 255, 255, 0.5)",
+  buttonDisabled: "rgba(255, 255, 255, 0.12)",
+
+  shadow: "rgba(0, 0, 0, 0.3)",
+  dialogShadow: "rgba(0, 0, 0, 0.4)",
+  scrim: "rgba(0, 0, 0, 0.54)",
+  blocked: "rgba(0, 0, 0, 0.35)",
+  labelBackdrop: "rgba(0, 0, 0, 0.26)",
+  swipeHintBackdrop: "rgba(0, 0, 0, 0.5)",
+
+  cursor: "#E15540",
+  selection: "rgba(255, 169, 156, 0.5)",
+  switchThumbSelected: "#E15540",
+  switchThumb: "#9E9E9E",
+  checkbox: "#4CAF50",
+  radio: "#E15540",
+  chipSelected: "#01BE90",
+  chipBackground: "#9E9E9E",
+  tabIndicator: "#E15540",
+  tabDivider: "#50555F",
+  inputFill: "#2A2C2E",
+} as const;
+
+export type ThemeColor = keyof typeof colors;
+
 export interface ApplicationTheme {
   brightness: "dark";
   fontFamily: string;
-  colors: {
-    primary: string;
-    secondary: string;
-    scaffoldBackground: string;
-    appBarBackground: string;
-    bottomAppBarBackground: string;
-    cardBackground: string;
-    dialogBackground: string;
-    bottomSheetBackground: string;
-    popupMenuBackground: string;
-    text: string;
-    secondaryText: string;
-    hint: string;
-    divider: string;
-    shadow: string;
-    cursor: string;
-    selection: string;
-    switchThumbSelected: string;
-    switchThumb: string;
-    checkbox: string;
-    radio: string;
-    chipSelected: string;
-    chipBackground: string;
-    tabIndicator: string;
-    tabDivider: string;
-    inputFill: string;
-  };
+  /** Used while the theme's font loads, or where it is missing. */
+  fontFallback: string;
+  colors: Readonly<Record<ThemeColor, string>>;
+  /** The splash picture, also the static first frame's background. */
+  splashBackground: string;
+  /** One tint for each walkthrough picture page, in page order. */
+  walkthroughPageColors: readonly string[];
   textSizes: Record<"display" | "headline" | "title" | "body" | "label", [number, number, number]>;
   bottomSheetRadius: number;
   chipRadius: number;
@@ -40,51 +106,36 @@ export interface ApplicationTheme {
   buttonHeight: number;
 }
 
+const applicationTheme: ApplicationTheme = {
+  brightness: "dark",
+  fontFamily: "PlacardNext",
+  fontFallback: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  colors,
+  splashBackground:
+    "radial-gradient(120% 60% at 50% 30%, rgba(251, 98, 86, 0.35), transparent 70%), " +
+    "radial-gradient(100% 50% at 50% 100%, rgba(61, 131, 251, 0.3), transparent 70%), " +
+    colors.scaffold,
+  walkthroughPageColors: ["#B4C5FF", "#F0D8C6", "#78C9C8", "#A1887F", "#A1BAE4"],
+  textSizes: {
+    display: [57, 45, 36],
+    headline: [32, 28, 24],
+    title: [22, 16, 14],
+    body: [16, 14, 12],
+    label: [14, 12, 11],
+  },
+  bottomSheetRadius: 24,
+  chipRadius: 12,
+  checkboxRadius: 4,
+  dialogTitle: { size: 18, weight: 500 },
+  buttonMinWidth: 32,
+  buttonHeight: 36,
+};
+
 export class AppTheme {
   static getApplicationTheme(): ApplicationTheme {
-    return {
-      brightness: "dark",
-      fontFamily: "PlacardNext",
-      colors: {
-        primary: "#FFFFFF",
-        secondary: "#E15540",
-        scaffoldBackground: "#121418",
-        appBarBackground: "#121418",
-        bottomAppBarBackground: "#121418",
-        cardBackground: "#2A2C2E",
-        dialogBackground: "#2A2C2E",
-        bottomSheetBackground: "#2A2C2E",
-        popupMenuBackground: "#3E4042",
-        text: "#FFFFFF",
-        secondaryText: "#FFFFFFB3",
-        hint: "#FFFFFF8A",
-        divider: "#FFFFFF1F",
-        shadow: "#0000004D",
-        cursor: "#E15540",
-        selection: "#FFA99C80",
-        switchThumbSelected: "#E15540",
-        switchThumb: "#9E9E9E",
-        checkbox: "#4CAF50",
-        radio: "#E15540",
-        chipSelected: "#01BE90",
-        chipBackground: "#9E9E9E",
-        tabIndicator: "#E15540",
-        tabDivider: "#50555F",
-        inputFill: "#2A2C2E",
-      },
-      textSizes: {
-        display: [57, 45, 36],
-        headline: [32, 28, 24],
-        title: [22, 16, 14],
-        body: [16, 14, 12],
-        label: [14, 12, 11],
-      },
-      bottomSheetRadius: 24,
-      chipRadius: 12,
-      checkboxRadius: 4,
-      dialogTitle: { size: 18, weight: 500 },
-      buttonMinWidth: 32,
-      buttonHeight: 36,
-    };
+    return applicationTheme;
   }
+
+  /** The theme's colours, for code that needs a value (an SVG fill, a button's look). */
+  static readonly colors = colors;
 }

@@ -1,7 +1,11 @@
+import { AppTheme } from "./app_theme";
+
+const { colors } = AppTheme.getApplicationTheme();
+
 /** Fill and highlight pairs that callers give `ButtonPrimaryOne` besides its own accent. */
 export const ButtonColors = {
-  grey: { color: "#616161", highlightColor: "#424242" },
-  white: { color: "#FFFFFF", highlightColor: "#E0E0E0", textColor: "#000000" },
-  orange: { color: "#F2994A", highlightColor: "#CE833F" },
-  green: { color: "#01BE90", highlightColor: "#01765A" },
+  grey: { color: colors.neutral, highlightColor: colors.neutralPressed },
+  white: { color: colors.primary, highlightColor: colors.primaryPressed, textColor: colors.onPrimary },
+  orange: { color: colors.warning, highlightColor: colors.warningPressed },
+  green: { color: colors.success, highlightColor: colors.successPressed },
 } as const;

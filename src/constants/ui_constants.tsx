@@ -6,6 +6,7 @@ import screenBackground from "../assets/images/common/screen_bg.svg";
 import type { Merchant } from "../model/merchant";
 import type { User } from "../model/user";
 import { NewFadeInImage } from "../widget/new_fade_in_image";
+import { AppTheme } from "./app_theme";
 import styles from "./ui_constants.module.css";
 
 /** Rewrites a field's text after every edit. */
@@ -50,12 +51,12 @@ export class UiConstants {
       return (
         <Circle
           radius={radius}
-          background={`rgba(255, 255, 255, 0.24) url("${defaultUser}") center / cover`}
+          background={`${AppTheme.colors.avatarBackground} url("${defaultUser}") center / cover`}
         />
       );
     }
     return (
-      <Circle radius={radius} background="rgba(255, 255, 255, 0.24)">
+      <Circle radius={radius} background={AppTheme.colors.avatarBackground}>
         <NewFadeInImage src={url} placeholder={defaultUser} fit="cover" className={styles.fill} />
       </Circle>
     );
@@ -64,7 +65,7 @@ export class UiConstants {
   static getMerchantPicture(merchant?: Merchant | null, { radius = 32 }: { radius?: number } = {}) {
     const url = merchant?.pictureUrl;
     return (
-      <Circle radius={radius} background="#FFFFFF">
+      <Circle radius={radius} background={AppTheme.colors.primary}>
         {url ? (
           <NewFadeInImage src={url} placeholder={storeIcon} fit="contain" className={styles.fill} />
         ) : (

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from "react";
 import iconCoin from "../assets/images/common/icon_coin.svg";
 import { AnimationController, Curves, interval, type Curve } from "./animation_controller";
 import { TextImage } from "./text_image";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./animated_fab_button_group.module.css";
 
 export interface AnimatedFabButtonGroupState {
@@ -84,7 +85,7 @@ export function AnimatedFabButtonGroup({ onItemTap, ref }: AnimatedFabButtonGrou
                 assetPath={iconCoin}
                 imageWidth={12}
                 text={count}
-                textColor="#FFFFFF"
+                textColor={AppTheme.colors.text}
                 textSize={12}
                 fontWeight={500}
                 mainAxisSize="min"

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./app_button.module.css";
 
 /** What every button variant lets its callers set; each variant fills in its own look. */
@@ -51,7 +52,7 @@ export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLoo
     "--button-disabled": props.disabledColor,
     "--button-splash": props.splashColor,
     "--button-radius": `${props.borderRadius ?? 12}px`,
-    "--button-shadow": elevation ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` : "none",
+    "--button-shadow": elevation ? `0 ${elevation}px ${elevation * 2}px ${AppTheme.colors.shadow}` : "none",
     "--button-padding": props.padding,
     fontSize: `${props.textSize ?? 14}px`,
     fontWeight: props.fontWeight ?? 500,

@@ -1,6 +1,12 @@
 import { AppButton, type AppButtonProps } from "./app_button";
+import { AppTheme } from "../constants/app_theme";
 
-const look = { color: "#3D83FB", textColor: "#FFFFFF", highlightColor: "#3D83FB", naturalWidth: false };
+const look = {
+  color: AppTheme.colors.action,
+  textColor: AppTheme.colors.text,
+  highlightColor: AppTheme.colors.action,
+  naturalWidth: false,
+};
 
 /** The blue button; its highlight equals its fill. */
 export function ButtonPrimaryTwo({

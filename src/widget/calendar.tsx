@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import { Utils } from "./calendar_utils";
 import { ExpansionCrossFade } from "./expansion_cross_fade";
 import { NeatCleanCalendarTile } from "./neat_clean_calendar_tile";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./calendar.module.css";
 
 interface CalendarProps {
@@ -12,7 +13,7 @@ interface CalendarProps {
 }
 
 const weekdayNames = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-const weekdayStyle = { color: "#FFFFFF", fontSize: 11, fontWeight: 800 };
+const weekdayStyle = { color: AppTheme.colors.text, fontSize: 11, fontWeight: 800 };
 
 function titleOf(date: Date): string {
   const text = format(date, "MMMM yyyy");
@@ -78,7 +79,7 @@ export function Calendar({ onDateSelected, onExpandedChanged }: CalendarProps) {
     <button type="button" className={styles.arrow} aria-label={label} onClick={onClick}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
-          fill="#FFFFFF"
+          fill={AppTheme.colors.text}
           d={
             direction === "left"
               ? "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
@@ -103,7 +104,7 @@ export function Calendar({ onDateSelected, onExpandedChanged }: CalendarProps) {
           <span>{titleOf(selectedDate)}</span>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path
-              fill="#FFFFFF"
+              fill={AppTheme.colors.text}
               d="M8.71 11.71l2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71z"
             />
           </svg>

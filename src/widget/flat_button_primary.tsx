@@ -1,9 +1,10 @@
 import { AppButton, type AppButtonProps } from "./app_button";
+import { AppTheme } from "../constants/app_theme";
 
 const look = {
   color: "transparent",
-  textColor: "#E0E0E0",
-  highlightColor: "rgba(0, 0, 0, 0.26)",
+  textColor: AppTheme.colors.textNeutral,
+  highlightColor: AppTheme.colors.pressedOnDark,
   naturalWidth: true,
   elevation: 0,
 };

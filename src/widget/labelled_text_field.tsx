@@ -7,6 +7,7 @@ import {
   type Ref,
 } from "react";
 import type { InputFormatter } from "../constants/ui_constants";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./labelled_text_field.module.css";
 
 export type KeyboardType = "text" | "multiline" | "number" | "decimal" | "email" | "phone" | "url";
@@ -58,7 +59,12 @@ const inputModes: Record<KeyboardType, "text" | "numeric" | "decimal" | "email" 
   url: "url",
 };
 
-const errorStyle: CSSProperties = { color: "#F44336", fontSize: 12, lineHeight: 1.2, paddingTop: 4 };
+const errorStyle: CSSProperties = {
+  color: AppTheme.colors.errorText,
+  fontSize: 12,
+  lineHeight: 1.2,
+  paddingTop: 4,
+};
 
 /** A filled, rounded text field with an optional label above and a blinking error line below; the owner validates. */
 export function LabelledTextField({
@@ -77,7 +83,7 @@ export function LabelledTextField({
   value,
   inputRef,
   style,
-  fillColor = "#1C2429",
+  fillColor = AppTheme.colors.surface,
   borderRadius = 16,
   contentPadding = 12,
   keyboardType,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { format } from "date-fns";
 import { Utils } from "./calendar_utils";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./neat_clean_calendar_tile.module.css";
 
 interface NeatCleanCalendarTileProps {
@@ -12,12 +13,6 @@ interface NeatCleanCalendarTileProps {
   inMonth?: boolean;
   onDateSelected?: () => void;
 }
-
-const white = "#FFFFFF";
-const blue = "#2196F3";
-const grey = "#9E9E9E";
-const green = "#4CAF50";
-const selectedFill = "#E15540";
 
 /** One cell of the calendar grid: a weekday name or a day of the month. */
 export function NeatCleanCalendarTile({
@@ -37,7 +32,8 @@ export function NeatCleanCalendarTile({
     );
   }
   const isToday = Utils.isSameDay(date, new Date());
-  const color = isSelected ? white : isToday ? blue : inMonth ? white : grey;
+  const { text, today, inactive, todaySelected, secondary } = AppTheme.colors;
+  const color = isSelected ? text : isToday ? today : inMonth ? text : inactive;
   return (
     <button
       type="button"
@@ -50,7 +46,7 @@ export function NeatCleanCalendarTile({
       <span
         className={styles.mark}
         data-selected={isSelected ? "" : undefined}
-        style={{ color, background: isSelected ? (isToday ? green : selectedFill) : undefined }}
+        style={{ color, background: isSelected ? (isToday ? todaySelected : secondary) : undefined }}
       >
         {format(date, "d")}
       </span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AnimationController } from "./animation_controller";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./scrolling_fab_animated.module.css";
 
 interface ScrollingFabAnimatedProps {
@@ -79,7 +80,7 @@ export function ScrollingFabAnimated({
   return (
     <div
       className={styles.card}
-      style={{ boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)` }}
+      style={{ boxShadow: `0 ${elevation}px ${elevation * 2}px ${AppTheme.colors.shadow}` }}
     >
       <button
         ref={button}

@@ -1,4 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode } from "react";
+import { AppTheme } from "../constants/app_theme";
 
 interface TextImageProps {
   /** An imported asset's address. */
@@ -37,7 +38,7 @@ export function TextImage({
   icon,
   text = "",
   textSize = 14,
-  textColor = "#FFFFFF",
+  textColor = AppTheme.colors.text,
   fontWeight = 400,
   textHeight = 1.5,
   style,

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ButtonPrimaryOne } from "./button_primary_one";
+import { AppTheme } from "../constants/app_theme";
 import styles from "./toggle_button.module.css";
 
 export interface ToggleButtonProps {
@@ -18,11 +19,8 @@ export interface ToggleButtonProps {
   iconSize?: number;
 }
 
-const white = "#FFFFFF";
-const grey = "#9E9E9E";
-
 function ToggleIcon({ selected, multiple, size }: { selected: boolean; multiple: boolean; size: number }) {
-  const color = selected ? white : grey;
+  const color = selected ? AppTheme.colors.text : AppTheme.colors.inactive;
   return (
     <svg className={styles.icon} viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       {multiple ? (
@@ -32,7 +30,7 @@ function ToggleIcon({ selected, multiple, size }: { selected: boolean; multiple:
             <path
               d="m7 12.5 3.2 3.2L17 9"
               fill="none"
-              stroke="#000000"
+              stroke={AppTheme.colors.onPrimary}
               strokeWidth="2.2"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -59,8 +57,8 @@ export function ToggleButton({
   onToggle,
   isMultipleSelection = false,
   clickable = true,
-  selectedColor = "#01BE90",
-  highlightColor = "#01BE90",
+  selectedColor = AppTheme.colors.success,
+  highlightColor = AppTheme.colors.success,
   splashColor,
   padding = "12px 12px 12px 8px",
   textSize = 16,
@@ -73,7 +71,7 @@ export function ToggleButton({
   return (
     <ButtonPrimaryOne
       color={selected ? selectedColor : "transparent"}
-      textColor={white}
+      textColor={AppTheme.colors.text}
       highlightColor={highlightColor}
       splashColor={splashColor}
       padding={padding}

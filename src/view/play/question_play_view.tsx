@@ -12,13 +12,14 @@ import { ToggleButton } from "../../widget/toggle_button";
 import type { CountdownReading } from "./countdown";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import type { QuestionPlay } from "./question_play";
+import { AppTheme } from "../../constants/app_theme";
 import styles from "./question_play_view.module.css";
 
 const pageTurnMs = 300;
 /** How far a drag must go, in px, to turn the page. */
 const dragTurnPx = 80;
 
-export const verdictColors = { correct: "#01BE90", wrong: "#EA5C5C" } as const;
+export const verdictColors = { correct: AppTheme.colors.success, wrong: AppTheme.colors.error } as const;
 
 /** The verdict line of an answered page. */
 export function Verdict({ isCorrect }: { isCorrect: boolean }) {
@@ -82,7 +83,13 @@ function QuestionTimer({ play }: { play: QuestionPlay }) {
   return (
     <span className={styles.timer} role="timer" aria-label={`${reading.seconds} seconds left`}>
       <span className={styles.timerFace}>{reading.seconds}</span>
-      <CircularTimer progress={reading.percent} color="#01BE90" trackColor="#474747" width={28} height={28} />
+      <CircularTimer
+        progress={reading.percent}
+        color={AppTheme.colors.success}
+        trackColor={AppTheme.colors.outline}
+        width={28}
+        height={28}
+      />
     </span>
   );
 }
@@ -165,7 +172,7 @@ export function QuestionPlayView(props: QuestionPlayViewProps) {
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <div className={styles.top}>
-        <FlatButtonSecondary text="Close" textColor="#E15540" onPressed={props.onClose} />
+        <FlatButtonSecondary text="Close" textColor={AppTheme.colors.secondary} onPressed={props.onClose} />
         {play.hasError ? null : <QuestionHeader play={play} balances={props.balances} />}
       </div>
       <QuestionPager {...props} />
@@ -265,9 +272,9 @@ function QuestionPager({ play, statusLine, pageLocked, questionPadding }: Questi
             <div className={styles.bottomBar}>
               <ButtonPrimaryOne
                 text={play.isAnswered ? "Next" : "Submit"}
-                color="#3D83FB"
-                highlightColor="#2F6AD0"
-                textColor="#FFFFFF"
+                color={AppTheme.colors.action}
+                highlightColor={AppTheme.colors.actionPressed}
+                textColor={AppTheme.colors.text}
                 width={Number.MAX_SAFE_INTEGER}
                 onPressed={() => {
                   // The locked page's layer takes taps; the check keeps keyboard presses out too.

@@ -13,6 +13,7 @@ import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
+import { AppTheme } from "../../constants/app_theme";
 import styles from "./report_question_screen.module.css";
 
 export const reportTypes = [
@@ -82,7 +83,7 @@ export function ReportQuestionScreen() {
               <ToggleButton
                 selected={selectedType === type}
                 text={type}
-                selectedColor="#01BE90"
+                selectedColor={AppTheme.colors.success}
                 onToggle={(value) => onToggle(index, value)}
               />
             </div>

@@ -12,6 +12,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { suggestUsername, usernameMaxLength } from "./username_suggestion";
+import { AppTheme } from "../../constants/app_theme";
 import styles from "./enter_username_screen.module.css";
 
 type StatusMark = "checking" | "free" | "taken";
@@ -140,7 +141,7 @@ function statusMark(mark: StatusMark | undefined) {
           <path
             d="M5 12.5l4.5 4.5L19 7.5"
             fill="none"
-            stroke="#01BE90"
+            stroke={AppTheme.colors.success}
             strokeWidth="2.6"
             strokeLinecap="round"
           />
@@ -149,8 +150,13 @@ function statusMark(mark: StatusMark | undefined) {
     case "taken":
       return (
         <svg className={styles.mark} viewBox="0 0 24 24" role="img" aria-label="Username not accepted">
-          <circle cx="12" cy="12" r="10" fill="#EA5C5C" />
-          <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          <circle cx="12" cy="12" r="10" fill={AppTheme.colors.error} />
+          <path
+            d="M12 6.5v7M12 16.5v1"
+            stroke={AppTheme.colors.text}
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </svg>
       );
     default:

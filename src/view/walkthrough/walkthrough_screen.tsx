@@ -12,6 +12,7 @@ import introTwo from "../../assets/images/walkthrough/android/intro_two.svg";
 import introThree from "../../assets/images/walkthrough/android/intro_three.svg";
 import introFour from "../../assets/images/walkthrough/android/intro_four.svg";
 import introFive from "../../assets/images/walkthrough/android/intro_five.svg";
+import { AppTheme } from "../../constants/app_theme";
 import styles from "./walkthrough_screen.module.css";
 
 interface PicturePage {
@@ -21,36 +22,38 @@ interface PicturePage {
   alignment: "top" | "bottom";
 }
 
+const pageColors = AppTheme.getApplicationTheme().walkthroughPageColors;
+
 const _v1Pages: readonly PicturePage[] = [
   {
     title:
       "Play quizzes from various categories to sharpen your brain and compete with others in contests to win vouchers",
     image: introOne,
-    color: "#B4C5FF",
+    color: pageColors[0],
     alignment: "bottom",
   },
   {
     title: "Zurara — Play anytime to collect tokens and convert them into vouchers",
     image: introTwo,
-    color: "#F0D8C6",
+    color: pageColors[1],
     alignment: "top",
   },
   {
     title: "Create your own quiz to challenge other players",
     image: introThree,
-    color: "#78C9C8",
+    color: pageColors[2],
     alignment: "top",
   },
   {
     title: "Solve puzzles and play classic snake game to unlock rewards",
     image: introFour,
-    color: "#A1887F",
+    color: pageColors[3],
     alignment: "bottom",
   },
   {
     title: "Invite friends to Mindvale to get coins and token",
     image: introFive,
-    color: "#A1BAE4",
+    color: pageColors[4],
     alignment: "bottom",
   },
 ];

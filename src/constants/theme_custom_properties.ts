@@ -1,0 +1,26 @@
+import type { ApplicationTheme } from "./app_theme";
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+const sizeSteps = ["large", "medium", "small"] as const;
+
+/** The theme as the CSS custom properties the style sheets read, name to value. */
+export function themeCustomProperties(theme: ApplicationTheme): Map<string, string> {
+  const properties = new Map<string, string>([
+    ["--font-family", `"${theme.fontFamily}", ${theme.fontFallback}`],
+    ["--splash-background", theme.splashBackground],
+    ["--radius-bottom-sheet", `${theme.bottomSheetRadius}px`],
+    ["--radius-chip", `${theme.chipRadius}px`],
+    ["--radius-checkbox", `${theme.checkboxRadius}px`],
+  ]);
+  for (const [name, value] of Object.entries(theme.colors)) properties.set(`--color-${kebab(name)}`, value);
+  for (const [role, sizes] of Object.entries(theme.textSizes)) {
+    sizes.forEach((size, i) => properties.set(`--text-${role}-${sizeSteps[i]}`, `${size}px`));
+  }
+  return properties;
+}
+
+/** A style sheet that declares the theme's custom properties on the document root. */
+export function themeStyleSheet(theme: ApplicationTheme): string {
+  const lines = [...themeCustomProperties(theme)].map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${lines.join("\n")}\n}`;
+}
