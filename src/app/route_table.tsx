@@ -1,8 +1,14 @@
 import { lazy, type ComponentType } from "react";
 import type { Category } from "../model/category";
+import type { Contest } from "../model/contest";
 import type { Question } from "../model/question";
 import type { User } from "../model/user";
-import type { ExternalArgReader, RouteName, RouteTable } from "../utils/navigation_controller";
+import {
+  idArg,
+  type ExternalArgReader,
+  type RouteName,
+  type RouteTable,
+} from "../utils/navigation_controller";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
 
@@ -39,10 +45,10 @@ declare module "../utils/navigation_controller" {
     "/ChallengeListScreen": unknown;
     "/ChallengeQuestionScreen": unknown;
     "/ChallengeResultScreen": unknown;
-    "/ContestDetailScreen": unknown;
-    "/ContestQuestionScreen": unknown;
+    "/ContestDetailScreen": Contest | string;
+    "/ContestQuestionScreen": Contest;
     "/ContestSubmitScreen": unknown;
-    "/ContestResultScreen": unknown;
+    "/ContestResultScreen": string;
     "/VoucherListScreen": unknown;
     "/FreeVouchersListScreen": unknown;
     "/LiveQuizScreen": unknown;
@@ -56,7 +62,7 @@ declare module "../utils/navigation_controller" {
     "/VoucherLeaderboardScreen": unknown;
     "/NewsDetailScreen": unknown;
     "/ZuraraQuestionScreen": undefined;
-    "/ContestListScreen": unknown;
+    "/ContestListScreen": Contest[] | undefined;
     "/StoreScreen": unknown;
     "/LiveChatScreen": unknown;
     "/ScribbleListScreen": unknown;
@@ -84,8 +90,8 @@ declare module "../utils/navigation_controller" {
     "/VoucherBrandDetailScreen": unknown;
     "/FlipCardsScreen": unknown;
     "/OffersWallScreen": unknown;
-    "/ContestQRCodeScreen": unknown;
-    "/QRCodeScannerScreen": unknown;
+    "/ContestQRCodeScreen": Contest;
+    "/QRCodeScannerScreen": undefined;
     "/PollListScreen": unknown;
     "/CreatePollScreen": unknown;
     "/CardTransactionsScreen": unknown;
@@ -286,6 +292,13 @@ export const routeTable = {
 
 /** A record argument never comes from outside: such a route opens without one. */
 const recordArg: ExternalArgReader = () => ({ args: undefined });
+/** A screen that only the app itself opens, mid-flow, with its record: outside input never opens it. */
+const neverFromOutside: ExternalArgReader = () => undefined;
+/** A route that needs an id: outside input without one opens nothing. */
+const requiredIdArg: ExternalArgReader = (raw) => {
+  const read = idArg(raw);
+  return read?.args === undefined ? undefined : read;
+};
 
 /**
  * How outside input (a push message's key) gives a route its argument; a route not named here
@@ -299,6 +312,13 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ReportQuestionScreen": recordArg,
   "/CategoryListScreen": recordArg,
   "/EnterUsernameScreen": recordArg,
+  "/ContestListScreen": recordArg,
+  "/ContestDetailScreen": requiredIdArg,
+  "/ContestResultScreen": requiredIdArg,
+  "/ContestQuestionScreen": neverFromOutside,
+  "/ContestSubmitScreen": neverFromOutside,
+  "/ContestQRCodeScreen": neverFromOutside,
+  "/QRCodeScannerScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -3,11 +3,21 @@ import antaGrey from "../assets/images/remove/icon_anta_grey.svg";
 import defaultUser from "../assets/images/common/icon_default_user_grey.svg";
 import storeIcon from "../assets/images/remove/icon_store.svg";
 import screenBackground from "../assets/images/common/screen_bg.svg";
+import type { Contest } from "../model/contest";
+import type { CountryConfig } from "../model/country_config";
 import type { Merchant } from "../model/merchant";
 import type { User } from "../model/user";
 import { NewFadeInImage } from "../widget/new_fade_in_image";
 import { AppTheme } from "./app_theme";
 import styles from "./ui_constants.module.css";
+import {
+  getContestActionButton,
+  getContestDecoration,
+  type ContestActionButtonOptions,
+  type ContestDecoration,
+} from "./ui_constants_contest";
+
+export { ContestDecoration } from "./ui_constants_contest";
 
 /** Rewrites a field's text after every edit. */
 export type InputFormatter = (text: string) => string;
@@ -29,6 +39,21 @@ function Circle({
 }
 
 export class UiConstants {
+  /** A contest's card colours and icon, from its tag and kind. */
+  static getContestDecoration(contest: Contest): ContestDecoration {
+    return getContestDecoration(contest);
+  }
+
+  /** A contest's one action button for the player, or nothing. */
+  static getContestActionButton(
+    contest: Contest,
+    user: User | null | undefined,
+    countryConfig: CountryConfig,
+    options: ContestActionButtonOptions = {},
+  ): ReactNode {
+    return getContestActionButton(contest, user, countryConfig, options);
+  }
+
   /** The currency symbol small (font size / 1.6) before the value. */
   static getCurrencyText(
     value: string,

@@ -9,6 +9,7 @@ import type { RouteName } from "../utils/navigation_controller";
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
+import { Contest } from "../model/contest";
 
 class PingEvent {
   constructor(readonly n: number) {}
@@ -230,8 +231,8 @@ describe("NavigationController over the navigator", () => {
     let replaced: Promise<unknown> | undefined;
     act(() => {
       void navigation.push("/HomeScreen");
-      replaced = navigation.push("/ContestDetailScreen");
-      void navigation.push("/ContestQuestionScreen");
+      replaced = navigation.push("/ContestDetailScreen", "c1");
+      void navigation.push("/ContestQuestionScreen", new Contest());
       void navigation.pushReplacement("/ContestSubmitScreen");
     });
     expect(navigation.routeNames).toEqual([
