@@ -31,7 +31,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   await app.register(cors, {
     origin: true,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["authorization", "content-type", "user-agent"],
+    allowedHeaders: ["authorization", "content-type", "user-agent", "idempotency-key"],
   });
   await app.register(websocket);
   await app.register(fastifyStatic, { root: join(fixturesDir, "static"), prefix: "/static/" });

@@ -73,6 +73,27 @@ describe("BaseController.send", () => {
       expect(h.sendsTo("/v1/me")[0].headers["user-agent"]).toBe("Mindvale/1.0");
     });
 
+    it.each<[string, string, () => Promise<void>]>([
+      [
+        "a POST",
+        "/v1/feedback",
+        () =>
+          BaseController.send({
+            request: () => BaseController.request(AppConfig.urlPath.feedback, "POST", {}),
+          }),
+      ],
+      ["an upload", "/v1/scribbles", () => ScribbleController.uploadScribble("a.png", new Uint8Array([1]))],
+    ])("repeats %s with the key of its first send", async (_case, path, call) => {
+      await signUpGuest();
+      h.server.faults.failNext(path, 401, 1);
+      await call();
+      const [first, repeat] = h.sendsTo(path);
+      expect(first.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(repeat.headers["idempotency-key"]).toBe(first.headers["idempotency-key"]);
+      // The refresh is a call of its own.
+      expect(h.sendsTo("/v1/token")[0].headers["idempotency-key"]).not.toBe(first.headers["idempotency-key"]);
+    });
+
     it("sends an empty refresh token when none is stored", async () => {
       h.server.faults.failNext("/v1/me", 401, 1);
       await BaseController.send(meCall());

@@ -75,7 +75,9 @@ export class BaseController {
   }
 
   private static async run<R>(call: ServiceCall<R>): Promise<void> {
-    let reply = await BaseController.transmit(call.request());
+    // One logical call, one idempotency key: the repeat after a refresh is a fresh request with the first one's key.
+    const first = call.request();
+    let reply = await BaseController.transmit(first);
     if (reply.statusCode === 401 && call.refreshOn401 !== false) {
       const refresh = await BaseController.refresh();
       if (!refresh.ok) {
@@ -84,7 +86,9 @@ export class BaseController {
         return;
       }
       // Repeated once: a second 401 ends the call with its event carrying 401.
-      reply = await BaseController.transmit(call.request());
+      const again = call.request();
+      again.idempotencyKey = first.idempotencyKey;
+      reply = await BaseController.transmit(again);
     }
     const status = reply.statusCode;
     if (status === 456 && call.checkUpgrade) {

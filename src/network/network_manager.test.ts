@@ -156,6 +156,49 @@ describe("what goes on the wire", () => {
     if (!init.userAgent) expect(headers["user-agent"]).not.toBe("Mindvale/1.0");
   });
 
+  describe("the idempotency key", () => {
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const keys = () => echo.received.map((r) => r.headers["idempotency-key"]);
+
+    it.each(["POST", "PUT", "DELETE"])("goes with a %s as a fresh UUID for each call", async (method) => {
+      quiet();
+      await manager.fetch(new ServiceRequest({ url: `${echo.url}/x`, method, body: "{}" }));
+      await manager.fetch(new ServiceRequest({ url: `${echo.url}/x`, method, body: "{}" }));
+      const [first, second] = keys();
+      expect(first).toMatch(uuid);
+      expect(second).toMatch(uuid);
+      expect(second).not.toBe(first);
+    });
+
+    it("stays off a GET", async () => {
+      quiet();
+      await manager.fetch(new ServiceRequest({ url: `${echo.url}/x`, method: "GET" }));
+      expect(keys()).toEqual([undefined]);
+    });
+
+    it("is the same on every repeat of a 502, and kept when the request already has one", async () => {
+      quiet();
+      echo.answer = { status: 502, body: "" };
+      const request = new ServiceRequest({ url: `${echo.url}/x`, method: "POST", body: "{}" });
+      await manager.fetch(request);
+      expect(keys()).toHaveLength(4);
+      expect(new Set(keys())).toEqual(new Set([request.idempotencyKey]));
+      echo.received = [];
+      echo.answer = undefined;
+      await manager.fetch(
+        new ServiceRequest({ url: `${echo.url}/x`, method: "PUT", idempotencyKey: "given" }),
+      );
+      expect(keys()).toEqual(["given"]);
+    });
+
+    it("goes with an upload", async () => {
+      const upload = new UploadRequest(`${echo.url}/v1/profilepic`, "a.png", new Uint8Array([1]));
+      await manager.uploadFile(upload);
+      expect(keys()).toEqual([upload.idempotencyKey]);
+      expect(upload.idempotencyKey).toMatch(uuid);
+    });
+  });
+
   it.each([
     ["/v1/postbox/p1/comments/..", "DELETE"],
     ["/v1/contests/../start?rewarded=false", "PUT"],

@@ -3,6 +3,7 @@ import { fileStore, type AppFile } from "../platform/files";
 import { bytesToBase64 } from "../lib/base64";
 import type { ServiceRequest } from "./service_request";
 import type { UploadRequest } from "./upload_request";
+import { idempotencyHeader, newIdempotencyKey } from "./idempotency_key";
 
 export interface NetworkReply {
   statusCode: number;
@@ -29,6 +30,11 @@ function authHeaders(accessToken?: string, userAgent?: string): Record<string, s
     ...(accessToken ? { authorization: accessToken } : {}),
     ...(userAgent ? { "user-agent": userAgent } : {}),
   };
+}
+
+/** A state-changing call's key, made once and kept on the request so that every send of it carries the same. */
+function keyHeader(request: { idempotencyKey?: string }): Record<string, string> {
+  return { [idempotencyHeader]: (request.idempotencyKey ??= newIdempotencyKey()) };
 }
 
 /** The path of an address without its query: what the console may show of a call. */
@@ -80,6 +86,7 @@ export class NetworkManager {
         headers: {
           "content-type": "application/json",
           ...authHeaders(request.accessToken, request.userAgent),
+          ...(method === "GET" ? {} : keyHeader(request)),
         },
         body: method === "GET" ? undefined : request.body,
         timeoutMs: NetworkManager.timeoutMs,
@@ -118,6 +125,7 @@ export class NetworkManager {
         headers: {
           "content-type": "application/x-www-form-urlencoded",
           ...authHeaders(upload.accessToken, upload.userAgent),
+          ...keyHeader(upload),
         },
         body: form.toString(),
       });

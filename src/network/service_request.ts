@@ -10,6 +10,11 @@ export class ServiceRequest {
   userAgent?: string;
   /** Raised by one before each repeat of a 502 reply. */
   retryCount = 1;
+  /**
+   * Sent with every call but a GET; one logical call keeps one key over all its sends
+   * (the repeats of a 502 and the repeat after a token refresh). Made on the first send when unset.
+   */
+  idempotencyKey?: string;
 
   constructor(init: {
     url: string;
@@ -17,11 +22,13 @@ export class ServiceRequest {
     body?: string;
     accessToken?: string;
     userAgent?: string;
+    idempotencyKey?: string;
   }) {
     this.url = init.url;
     this.method = init.method;
     this.body = init.body;
     this.accessToken = init.accessToken;
     this.userAgent = init.userAgent;
+    this.idempotencyKey = init.idempotencyKey;
   }
 }
