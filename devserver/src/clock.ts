@@ -1,3 +1,7 @@
+export const minuteMs = 60_000;
+export const hourMs = 60 * minuteMs;
+export const dayMs = 24 * hourMs;
+
 /** The server's idea of now, which tests can move forward. */
 export class Clock {
   private offset = 0;
@@ -17,4 +21,20 @@ export class Clock {
   reset(): void {
     this.offset = 0;
   }
+}
+
+/** The server's time as the ISO text the records carry. */
+export function now(ctx: { clock: Clock }): string {
+  return ctx.clock.date().toISOString();
+}
+
+/** Whether the time `a` (ISO text) falls on the UTC day of `b`. */
+export function isSameUtcDay(a: string | undefined, b: Date): boolean {
+  if (!a) return false;
+  const d = new Date(a);
+  return (
+    d.getUTCFullYear() === b.getUTCFullYear() &&
+    d.getUTCMonth() === b.getUTCMonth() &&
+    d.getUTCDate() === b.getUTCDate()
+  );
 }

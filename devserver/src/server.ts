@@ -8,6 +8,7 @@ import type { DevContext } from "./context";
 import { Faults } from "./faults";
 import { HttpError, errorBody } from "./http_error";
 import { areas } from "./routes/index";
+import { sockets } from "./sockets/index";
 import { Store, fixturesDir } from "./store";
 
 export interface DevServerOptions {
@@ -82,7 +83,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
     reply.code(404).send(errorBody(404, `No route for ${request.method} ${request.url.split("?")[0]}`)),
   );
 
-  for (const area of areas) await app.register(async (scope) => area(scope, ctx));
+  for (const area of [...areas, ...sockets]) await app.register(async (scope) => area(scope, ctx));
   return app;
 }
 

@@ -2,11 +2,13 @@ import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { accounts, issueAccessToken, issueTokens, requirePlayer, revokeSessions, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
+import { dayMs } from "../clock";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
-import { playRules, staticUrl } from "./player";
+import { playRules } from "../ledger";
+import { staticUrl } from "./player";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
 
 interface ConfigFixture {
@@ -35,7 +37,6 @@ interface AccountsExtra {
 
 /** Code requests a player may make for one number per day, and the wait between two codes. */
 export const codeRules = { perDay: 3, resendAfterSeconds: 600 };
-const dayMs = 24 * 60 * 60 * 1000;
 const maxPictureBytes = 5 * 1024 * 1024;
 const startingCoins = 100;
 

@@ -3,7 +3,9 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
-import { balanceOf, balances, credit, now, pay, players, publicUser } from "./player";
+import { hourMs, now } from "../clock";
+import { balanceOf, balances, credit, pay } from "../ledger";
+import { players, publicUser } from "./player";
 import {
   answersBodySchema,
   findQuestion,
@@ -58,8 +60,6 @@ interface ChallengesState {
   /** players who already got their copies of the "$self" seeds */
   greeted: string[];
 }
-
-const hourMs = 3_600_000;
 
 function fromSeed(ctx: DevContext, seed: ChallengeSeed, self?: string): ChallengeRecord {
   const plays: Record<string, Play> = {};

@@ -4,7 +4,8 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import { now, staticUrl } from "./player";
+import { now } from "../clock";
+import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike } from "./creative";
 
 interface CommentRecord {

@@ -5,7 +5,9 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
-import { balances, credit, now, pay, players, publicUser, staticUrl } from "./player";
+import { now } from "../clock";
+import { balances, credit, pay } from "../ledger";
+import { players, publicUser, staticUrl } from "./player";
 
 interface Upload {
   contentType: string;

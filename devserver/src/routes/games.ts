@@ -2,7 +2,8 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import { balanceOf, balances, credit, pay, staticUrl } from "./player";
+import { balanceOf, balances, credit, pay } from "../ledger";
+import { staticUrl } from "./player";
 
 interface ScoreRow {
   userId: string;

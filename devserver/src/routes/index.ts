@@ -3,7 +3,7 @@ import { accountsRoutes } from "./accounts";
 import { playerRoutes } from "./player";
 import { quizRoutes } from "./quiz";
 import { challengesRoutes } from "./challenges";
-import { contestsRoutes } from "./contests";
+import { contestsRoutes } from "./contests/index";
 import { liveRoutes } from "./live";
 import { vouchersRoutes } from "./vouchers";
 import { communityRoutes } from "./community";

@@ -3,7 +3,9 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import { balanceOf, credit, isSameUtcDay, now, players, publicUser } from "./player";
+import { isSameUtcDay, now } from "../clock";
+import { balanceOf, credit } from "../ledger";
+import { players, publicUser } from "./player";
 import { answersBodySchema, judge, type BankQuestion } from "./quiz";
 
 /** One player's answer to one question of the show or of a room. */

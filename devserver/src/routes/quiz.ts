@@ -4,7 +4,7 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
-import { balances, pay, credit, playRules } from "./player";
+import { balances, pay, credit, playRules } from "../ledger";
 
 /** A question as the server keeps it: the correct answers never leave with the question. */
 export interface BankQuestion {

@@ -3,17 +3,9 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import {
-  balanceOf,
-  balances,
-  credit,
-  findMerchant,
-  merchantJson,
-  now,
-  pay,
-  playRules,
-  staticUrl,
-} from "./player";
+import { now } from "../clock";
+import { balanceOf, balances, credit, pay, playRules } from "../ledger";
+import { findMerchant, merchantJson, staticUrl } from "./player";
 
 interface BrandSeed {
   _id: string;

@@ -1,0 +1,146 @@
+import type { AreaRoutes, DevContext } from "../../context";
+import { requirePlayer, type Player } from "../../auth";
+import { now } from "../../clock";
+import { HttpError } from "../../http_error";
+import { pay } from "../../ledger";
+import { lookup } from "../../lookup";
+import { players, publicUser } from "../player";
+import { answersBodySchema, findQuestion, judge, publicQuestion } from "../quiz";
+import {
+  contestUser,
+  contestsState,
+  refuseBanned,
+  winnersReply,
+  type EndBody,
+  type QuickContestRecord,
+  type Result,
+} from "./contests_state";
+
+function quick(ctx: DevContext, id: string): QuickContestRecord {
+  const c = lookup(contestsState(ctx).quick, id);
+  if (!c) throw new HttpError(400, "No such quick contest.");
+  return c;
+}
+
+/** Where a quick contest stands on the server's clock. */
+function quickClock(ctx: DevContext, c: QuickContestRecord) {
+  const windowMs = c.submitTimeForQuestionInSeconds * 1000;
+  const elapsed = ctx.clock.now() - Date.parse(c.startsAt);
+  const index = Math.floor(elapsed / windowMs);
+  return {
+    notStarted: elapsed < 0,
+    over: index >= c.noOfQuestions,
+    index,
+    openedAt: new Date(Date.parse(c.startsAt) + index * windowMs).toISOString(),
+  };
+}
+
+function quickRanking(c: QuickContestRecord): [string, Result][] {
+  return Object.entries(c.entries)
+    .map(([id, v]): [string, Result] => [
+      id,
+      { score: v.filter((x) => x === true).length, timeTakenInSeconds: 0 },
+    ])
+    .sort((a, b) => b[1].score - a[1].score);
+}
+
+export function quickJson(ctx: DevContext, c: QuickContestRecord) {
+  const { questionIds, entries, ...rest } = c;
+  void questionIds;
+  void entries;
+  const clock = quickClock(ctx, c);
+  const winners = clock.over
+    ? quickRanking(c)
+        .filter(([, r]) => r.score > 0)
+        .slice(0, c.winnersLimit)
+    : [];
+  return {
+    ...rest,
+    contestType: "quick",
+    winners: winners.map(([id]) => id),
+    winUsers: winners.map(([id, r]) => contestUser(ctx, id, r)),
+    rewardsClaimed: [],
+    currentQuestionIndex: clock.notStarted ? null : Math.min(clock.index, c.noOfQuestions - 1),
+    currentQuestionTimeStamp: clock.notStarted || clock.over ? null : clock.openedAt,
+    isResultsPublished: clock.over,
+    isDeleted: false,
+  };
+}
+
+/** Joins a player to a quick contest, taking the fee once; true when this call took it. */
+function joinQuick(p: Player, c: QuickContestRecord): boolean {
+  if (c.entries[p._id]) return false;
+  if (!pay(p, "coins", c.entryCoin))
+    throw new HttpError(417, "You do not have enough coins to join this contest.");
+  c.entries[p._id] = Array.from({ length: c.noOfQuestions }, () => null);
+  return c.entryCoin > 0;
+}
+
+export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
+  app.get<{ Params: { id: string } }>("/v1/contests/type/quick/:id", async (request) => {
+    requirePlayer(ctx, request);
+    return { data: { quickContest: quickJson(ctx, quick(ctx, request.params.id)) } };
+  });
+
+  app.put<{ Params: { id: string } }>("/v1/contests/type/quick/:id/start", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const c = quick(ctx, request.params.id);
+    refuseBanned(p);
+    if (quickClock(ctx, c).over) throw new HttpError(409, "This quick contest is over.");
+    return { isEntryFeeTaken: joinQuick(p, c) };
+  });
+
+  app.get<{ Params: { id: string } }>("/v1/contests/type/quick/:id/questions", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const c = quick(ctx, request.params.id);
+    refuseBanned(p);
+    const clock = quickClock(ctx, c);
+    if (clock.notStarted)
+      throw new HttpError(409, "The contest has not started yet. Come back when it opens.");
+    if (clock.over) throw new HttpError(409, "The contest is over. Check the winners.");
+    const isEntryFeeTaken = joinQuick(p, c);
+    const q = findQuestion(ctx, c.questionIds[clock.index]);
+    if (!q) throw new HttpError(400, "No question is open.");
+    const everyone = players(ctx);
+    const stillPerfect = Object.entries(c.entries)
+      .filter(([, v]) => clock.index > 0 && v.slice(0, clock.index).every((x) => x === true))
+      .map(([id]) => everyone[id])
+      .filter((x): x is Player => x !== undefined);
+    return {
+      data: {
+        questions: [publicQuestion(ctx, q)],
+        winners: stillPerfect.map((x) => publicUser(ctx, x)),
+        currentQuestionTimeStamp: clock.openedAt,
+        currentUtcTimeStamp: now(ctx),
+        totalAmount: c.totalAmount ?? 0,
+        isAlreadyTaken: c.entries[p._id][clock.index] !== null,
+        isEntryFeeTaken,
+      },
+    };
+  });
+
+  app.put<{ Params: { id: string; questionId: string }; Body: EndBody }>(
+    "/v1/contests/type/quick/:id/questions/:questionId/submit",
+    { schema: { body: answersBodySchema } },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const c = quick(ctx, request.params.id);
+      refuseBanned(p);
+      const entry = c.entries[p._id];
+      if (!entry) throw new HttpError(409, "Join the contest first.");
+      const clock = quickClock(ctx, c);
+      const current = clock.notStarted || clock.over ? undefined : c.questionIds[clock.index];
+      if (current !== request.params.questionId) throw new HttpError(409, "Time is over for this question.");
+      if (entry[clock.index] !== null) throw new HttpError(409, "You have already answered this question.");
+      const q = findQuestion(ctx, current);
+      entry[clock.index] = q ? judge(q, request.body.answers[q._id]) : false;
+      return {};
+    },
+  );
+
+  app.get<{ Params: { id: string } }>("/v1/contests/type/quick/:id/winners", async (request) => {
+    const p = requirePlayer(ctx, request);
+    const c = quick(ctx, request.params.id);
+    return winnersReply(ctx, p, quickRanking(c), c.winnersLimit, quickJson(ctx, c));
+  });
+};
