@@ -11,6 +11,8 @@ export interface Fault {
   remaining?: number;
   /** Limit to one method. */
   method?: string;
+  /** Handle the request, then answer 502 in place of its reply: the call acted, its answer is lost. */
+  loseReply?: boolean;
 }
 
 export class Faults {
@@ -29,6 +31,11 @@ export class Faults {
     this.add(path, { drop: true, remaining: count });
   }
 
+  /** Handle the next `count` requests to `path` and lose their replies, as a gateway that fails after the server acted. */
+  loseReply(path: string, count = 1, method?: string): void {
+    this.add(path, { loseReply: true, remaining: count, method });
+  }
+
   add(path: string, fault: Fault): void {
     this.byPath.set(path, [...(this.byPath.get(path) ?? []), fault]);
   }
@@ -37,10 +44,10 @@ export class Faults {
     this.byPath.clear();
   }
 
-  /** The fault that applies to this request, used up by one. */
-  take(method: string, path: string): Fault | undefined {
+  /** The fault that applies to this request before it is handled (or after, for a lost reply), used up by one. */
+  take(method: string, path: string, afterHandling = false): Fault | undefined {
     const list = this.byPath.get(path);
-    const fault = list?.find((f) => !f.method || f.method === method);
+    const fault = list?.find((f) => (!f.method || f.method === method) && !!f.loseReply === afterHandling);
     if (!list || !fault) return undefined;
     if (fault.remaining !== undefined && --fault.remaining <= 0) {
       this.byPath.set(

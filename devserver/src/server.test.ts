@@ -24,12 +24,13 @@ describe("development server", () => {
       headers: {
         origin: "http://localhost:5173",
         "access-control-request-method": "PUT",
-        "access-control-request-headers": "authorization,content-type,user-agent",
+        "access-control-request-headers": "authorization,content-type,user-agent,idempotency-key",
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
     expect(res.headers.get("access-control-allow-headers")).toContain("authorization");
+    expect(res.headers.get("access-control-allow-headers")).toContain("idempotency-key");
   });
 
   it("answers the next N requests to a path with the injected status, then handles normally", async () => {

@@ -7,6 +7,7 @@ import { Clock } from "./clock";
 import type { DevContext } from "./context";
 import { Faults } from "./faults";
 import { HttpError, errorBody } from "./http_error";
+import { Outcomes, idempotencyHeader } from "./idempotency";
 import { areas } from "./routes/index";
 import { sockets } from "./sockets/index";
 import { Store, fixturesDir } from "./store";
@@ -32,7 +33,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   await app.register(cors, {
     origin: true,
     methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
-    allowedHeaders: ["authorization", "content-type", "user-agent", "idempotency-key"],
+    allowedHeaders: ["authorization", "content-type", "user-agent", idempotencyHeader],
   });
   await app.register(websocket);
   await app.register(fastifyStatic, { root: join(fixturesDir, "static"), prefix: "/static/" });
@@ -48,24 +49,36 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
+  const outcomes = new Outcomes(ctx);
+  const sleep = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS") return;
-    const path = request.url.split("?")[0];
-    const fault = ctx.faults.take(request.method, path);
-    if (!fault) return;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.drop) {
-      request.raw.socket.destroy();
-      return reply;
+    const fault = ctx.faults.take(request.method, request.url.split("?")[0]);
+    if (fault?.drop || fault?.status) {
+      await sleep(fault.delayMs);
+      if (fault.drop) {
+        request.raw.socket.destroy();
+        return reply;
+      }
+      const status = fault.status ?? 502;
+      return reply.code(status).send(fault.body ?? errorBody(status, `Injected fault ${status}`));
     }
-    if (fault.status) {
-      return reply
-        .code(fault.status)
-        .send(fault.body ?? errorBody(fault.status, `Injected fault ${fault.status}`));
-    }
+    // A repeated key is answered before handling; a slow first call holds its key while it waits.
+    const repeated = await outcomes.begin(request, reply);
+    if (repeated) return repeated;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.method === "OPTIONS") return payload;
+    outcomes.end(request, reply, payload);
+    if (!ctx.faults.take(request.method, request.url.split("?")[0], true)) return payload;
+    reply.code(502).header("content-type", "application/json; charset=utf-8");
+    return JSON.stringify(errorBody(502, "Injected fault 502"));
   });
 
   app.addHook("onResponse", async (request) => {
+    outcomes.abandon(request);
     if (request.method !== "GET" && request.method !== "OPTIONS") ctx.store.changed();
   });
 
