@@ -38,3 +38,16 @@ export function isSameUtcDay(a: string | undefined, b: Date): boolean {
     d.getUTCDate() === b.getUTCDate()
   );
 }
+
+/**
+ * The time a play is ranked by: what the player's screen reports, never less than the
+ * server's own clock measured from the start, so a reported time cannot buy a better rank.
+ */
+export function rankedSeconds(
+  ctx: { clock: Clock },
+  startedAt: number | undefined,
+  reported: number,
+): number {
+  const measured = startedAt === undefined ? 0 : Math.max(0, (ctx.clock.now() - startedAt) / 1000);
+  return Math.max(reported, measured);
+}

@@ -16,6 +16,8 @@ export const playRules = {
   referralReward: { rewardType: "token", referrerRewardCount: 20, referredRewardCount: 10 },
   /** What a rewarded video or a game milestone grants, by the source the app names. */
   grants: { zurara: 4, contest: 10, rewardedAd: 10, challenge: 10, hangmangame: 5 } as Record<string, number>,
+  /** How often each source grants a player: so many a day, and not again within the gap. */
+  grantLimits: { perDay: 20, gapSeconds: 30 },
   products: {
     sku_coins_100: { balance: "coins", amount: 100 },
     sku_coins_300: { balance: "coins", amount: 300 },

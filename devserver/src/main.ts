@@ -4,8 +4,10 @@ import { startDevServer } from "./server";
 
 const dataFile = join(fileURLToPath(new URL(".", import.meta.url)), "..", "data", "store.json");
 const port = Number(process.env.PORT ?? 9000);
+// Loopback unless HOST opens it, e.g. HOST=0.0.0.0 for a phone on the same network.
+const host = process.env.HOST ?? "127.0.0.1";
 
-const server = await startDevServer({ port, host: "0.0.0.0", dataFile });
+const server = await startDevServer({ port, host, dataFile });
 console.log(`Mindvale development server on ${server.url}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

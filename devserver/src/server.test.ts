@@ -2,8 +2,8 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDevServer, type DevServer } from "./server";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { isLoopback, startDevServer, type DevServer } from "./server";
 
 describe("development server", () => {
   let server: DevServer;
@@ -91,6 +91,52 @@ describe("development server with a data file", () => {
       expect(before.coins).toBeLessThan(100);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe("where the development server listens", () => {
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.0.1", true],
+    ["localhost", true],
+    ["::1", true],
+    ["0.0.0.0", false],
+    ["192.168.1.20", false],
+    ["127.0.0.1.example.com", false],
+  ])("counts %s as loopback: %s", (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it("refuses to listen beyond loopback with the development signing keys", async () => {
+    vi.stubEnv("DEV_SIGNIN_SECRET", undefined);
+    vi.stubEnv("DEV_STORE_SECRET", undefined);
+    try {
+      await expect(startDevServer({ port: 0, host: "0.0.0.0" })).rejects.toThrow(/development signing keys/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("listens beyond loopback once both signing keys are set", async () => {
+    vi.stubEnv("DEV_SIGNIN_SECRET", "a-secret-of-this-machine");
+    vi.stubEnv("DEV_STORE_SECRET", "another-secret-of-this-machine");
+    try {
+      const server = await startDevServer({ port: 0, host: "0.0.0.0" });
+      await server.close();
+      expect(server.url).toMatch(/^http:\/\/localhost:\d+$/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("still refuses with only one of the keys set", async () => {
+    vi.stubEnv("DEV_SIGNIN_SECRET", "a-secret-of-this-machine");
+    vi.stubEnv("DEV_STORE_SECRET", undefined);
+    try {
+      await expect(startDevServer({ port: 0, host: "0.0.0.0" })).rejects.toThrow(/development signing keys/);
+    } finally {
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -8,8 +8,11 @@ import type { DevContext } from "./context";
 import { Faults } from "./faults";
 import { HttpError, errorBody } from "./http_error";
 import { Outcomes, idempotencyHeader } from "./idempotency";
+import { hasBadNumber } from "./numbers";
 import { areas } from "./routes/index";
 import { sockets } from "./sockets/index";
+import { usesDevelopmentStoreKey } from "./routes/local_store";
+import { usesDevelopmentSigninKey } from "./routes/signin";
 import { Store, fixturesDir } from "./store";
 
 export interface DevServerOptions {
@@ -17,6 +20,8 @@ export interface DevServerOptions {
   host?: string;
   /** Where the state is kept across restarts; none keeps it in memory only. */
   dataFile?: string;
+  /** The longest a change waits to be written to the data file. */
+  saveWithinMs?: number;
   logger?: boolean;
 }
 
@@ -40,14 +45,32 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   // The client names JSON on every call, bodiless PUTs and DELETEs too: an empty body is no body.
   const json = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
+  // What each body was before validation, so that numbers the validator made of text are seen.
+  const sentBodies = new WeakMap<object, unknown>();
+  const keepSent = (request: object, body: unknown) => {
+    sentBodies.set(request, structuredClone(body));
+    return body;
+  };
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) =>
-    body === "" ? done(null, undefined) : json(request, body as string, done),
+    body === ""
+      ? done(null, undefined)
+      : json(request, body as string, (error, parsed) =>
+          error ? done(error, undefined) : done(null, keepSent(request, parsed)),
+        ),
   );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string" },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (request, body, done) =>
+      done(null, keepSent(request, Object.fromEntries(new URLSearchParams(body as string)))),
   );
+  app.addHook("preHandler", async (request) => {
+    const bad =
+      hasBadNumber(request.body, sentBodies.get(request)) ||
+      hasBadNumber(request.query, undefined, true) ||
+      hasBadNumber(request.params, undefined, true);
+    if (bad) throw new HttpError(400, "Amounts are finite numbers, sent as numbers.");
+  });
 
   const outcomes = new Outcomes(ctx);
   const sleep = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -100,12 +123,21 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   return app;
 }
 
+/** Whether `host` is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /** Starts the development backend; `port: 0` picks a free port (tests). */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
+  if (!isLoopback(host) && (usesDevelopmentSigninKey() || usesDevelopmentStoreKey()))
+    throw new Error(
+      `Refusing to listen on ${host} with the development signing keys: set DEV_SIGNIN_SECRET and DEV_STORE_SECRET, or listen on 127.0.0.1.`,
+    );
   let url = "";
   const ctx: DevContext = {
-    store: new Store(options.dataFile),
+    store: new Store(options.dataFile, { saveWithinMs: options.saveWithinMs }),
     clock: new Clock(),
     faults: new Faults(),
     baseUrl: () => url,
@@ -125,7 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       app.server.closeAllConnections();
       await app.close();
       // Last, so that what the final requests changed is kept too.
-      ctx.store.flush();
+      await ctx.store.flush();
     },
   };
 }

@@ -90,6 +90,13 @@ export function configFor(player: Player | undefined) {
   };
 }
 
+/** A positive whole-number setting of the player's country configuration, or `fallback`. */
+export function countrySetting(player: Player, name: string, fallback: number): number {
+  const country: Record<string, unknown> = configFor(player).countryConfig;
+  const value = country[name];
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** What a player sees of the other accounts on the same device. */
 function deviceAccount(ctx: DevContext, p: Player) {
   return {

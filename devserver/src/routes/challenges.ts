@@ -3,7 +3,7 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
-import { hourMs, now } from "../clock";
+import { hourMs, now, rankedSeconds } from "../clock";
 import { balanceOf, balances, credit, pay } from "../ledger";
 import { players, publicUser } from "./player";
 import {
@@ -23,6 +23,8 @@ interface Play {
   score: number | null;
   timeTakenInSeconds: number | null;
   removed: Record<string, string[]>;
+  /** server clock when the player started */
+  startedAt?: number;
 }
 
 interface ChallengeRecord {
@@ -259,7 +261,14 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     if (c.plays[p._id]?.taken) throw new HttpError(400, "You have already taken this challenge.");
     if (!pay(p, stakeOf(c), c.rewardCount))
       throw new HttpError(409, "Your balance does not cover the entry.");
-    c.plays[p._id] = { taken: true, finished: false, score: null, timeTakenInSeconds: null, removed: {} };
+    c.plays[p._id] = {
+      taken: true,
+      finished: false,
+      score: null,
+      timeTakenInSeconds: null,
+      removed: {},
+      startedAt: ctx.clock.now(),
+    };
     return { ...balances(p), sentAt: now(ctx) };
   });
 
@@ -301,7 +310,9 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     const verdicts = questions.map((q) => judge(q, request.body.answers[q._id]));
     play.finished = true;
     play.score = verdicts.filter(Boolean).length;
-    play.timeTakenInSeconds = Math.max(0, Math.round(request.body.timeTakenInSeconds ?? 0));
+    play.timeTakenInSeconds = Math.round(
+      rankedSeconds(ctx, play.startedAt, Math.max(0, request.body.timeTakenInSeconds ?? 0)),
+    );
     const won = winners(ctx, c);
     return {
       data: {
@@ -330,7 +341,8 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     const kind = stakeOf(c);
     if (won.length > 0) {
       if (!won.includes(p._id)) throw new HttpError(409, "Only the winners can claim this challenge.");
-      const pot = c.rewardCount * participants(c).length;
+      // Only the stakes paid are in the pot: a start takes the stake, and seeded plays were started.
+      const pot = c.rewardCount * Object.values(c.plays).filter((play) => play.taken).length;
       credit(p, kind, Math.floor(pot / won.length));
     } else {
       if (!isExpired(ctx, c)) throw new HttpError(409, "Challenge not expired yet.");

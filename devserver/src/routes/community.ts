@@ -322,7 +322,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   app.delete<{ Params: { id: string } }>("/v1/polls/:id", async (request) => {
     const p = requirePlayer(ctx, request);
     const poll = findPoll(ctx, request.params.id);
-    if (!poll) throw new HttpError(404, "No such poll.");
+    if (!poll) throw new HttpError(400, "This poll is no longer available.");
     requireOwner(poll.createdBy, p, "polls");
     poll.isDeleted = true;
     return { id: poll._id };
@@ -338,7 +338,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const p = requirePlayer(ctx, request);
       const poll = findPoll(ctx, request.params.id);
-      if (!poll) throw new HttpError(404, "No such poll.");
+      if (!poll) throw new HttpError(400, "This poll is no longer available.");
       const option = request.body.voteFor;
       if (!poll[option]) throw new HttpError(400, "This poll has no such option.");
       if (poll.isClosed) throw new HttpError(409, "This poll is closed.");

@@ -1,6 +1,9 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
+import { now } from "../clock";
 import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
+import { countrySetting } from "./accounts";
 import { loadFixture } from "../store";
 import { balanceOf, balances, credit, pay } from "../ledger";
 import { staticUrl } from "./player";
@@ -33,7 +36,44 @@ interface GamesSeed {
   puzzles: PuzzleRecord[];
 }
 
-type GamesState = Omit<GamesSeed, "helpPrices">;
+interface GamesState extends Omit<GamesSeed, "helpPrices"> {
+  /** game and player → the UTC day and the tokens its scores earned that day */
+  tokensToday?: Record<string, { day: string; tokens: number }>;
+}
+
+/**
+ * What a saved score may earn. The snake places a reward item every so many apples (the
+ * country's setting) and steps at most every 180 ms, one apple a step at best; the runner
+ * scores 12 points a second and meets at most about one token a second.
+ */
+export const gameRules = {
+  snakeStepsPerSecond: 1000 / 180,
+  dinoPointsPerToken: 10,
+  tokensPerDay: 100,
+};
+
+type Game = "snake" | "dino";
+
+/** A score whose tokens or apples its game could not have earned is refused. */
+function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
+  const possible =
+    game === "snake"
+      ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10)) &&
+        body.score <= Math.ceil((body.timeTakenInSeconds ?? 0) * gameRules.snakeStepsPerSecond)
+      : body.tokens <= Math.floor(body.score / gameRules.dinoPointsPerToken);
+  if (!possible) throw new HttpError(400, "This score could not have earned these tokens.");
+}
+
+/** The tokens a score may still add today: each game's scores earn at most `tokensPerDay` a UTC day. */
+function tokensAllowed(ctx: DevContext, game: Game, p: Player, asked: number): number {
+  const day = now(ctx).slice(0, 10);
+  const book = (gamesState(ctx).tokensToday ??= {});
+  const key = `${game}:${p._id}`;
+  const today = lookup(book, key)?.day === day ? book[key] : (book[key] = { day, tokens: 0 });
+  const granted = Math.min(asked, Math.max(0, gameRules.tokensPerDay - today.tokens));
+  today.tokens += granted;
+  return granted;
+}
 
 const seed = () => loadFixture<GamesSeed>("games.json");
 
@@ -110,8 +150,9 @@ export const gamesRoutes: AreaRoutes = (app, ctx) => {
     app.post<{ Body: ScoreBody }>(path, { schema: scoreBody(game === "snake") }, async (request) => {
       const p = requirePlayer(ctx, request);
       const { score, tokens, timeTakenInSeconds } = request.body;
+      refuseImpossible(game, p, request.body);
       recordScore(rows(), p, score, timeTakenInSeconds);
-      credit(p, "tokens", tokens);
+      credit(p, "tokens", tokensAllowed(ctx, game, p, tokens));
       return balances(p);
     });
 

@@ -12,6 +12,7 @@ import { gamesRoutes } from "./games";
 import { usageRoutes } from "./usage";
 import { pushRoutes } from "./push";
 import { signinRoutes } from "./signin";
+import { localStoreRoutes } from "./local_store";
 
 export const areas: AreaRoutes[] = [
   accountsRoutes,
@@ -27,4 +28,5 @@ export const areas: AreaRoutes[] = [
   usageRoutes,
   pushRoutes,
   signinRoutes,
+  localStoreRoutes,
 ];

@@ -119,3 +119,61 @@ describe("names in a request that are members every object inherits", () => {
     expect((await call("GET", "/v1/me", undefined, { authorization: "constructor" })).status).toBe(401);
   });
 });
+
+describe("amounts are finite numbers, sent as numbers", () => {
+  const balancesNow = async () =>
+    (JSON.parse((await call("GET", "/v1/me")).text) as { data: { user: Record<string, unknown> } }).data.user;
+  const finiteOnly = "Amounts are finite numbers, sent as numbers.";
+
+  it.each<[string, string, string, unknown, string | undefined]>([
+    [
+      "coins of Infinity named in text",
+      "POST",
+      "/v1/coins?source=rewardedAd",
+      { coins: "Infinity" },
+      finiteOnly,
+    ],
+    [
+      "coins of -Infinity named in text",
+      "POST",
+      "/v1/coins?source=rewardedAd",
+      { coins: "-Infinity" },
+      finiteOnly,
+    ],
+    ["coins too large for a number", "POST", "/v1/coins?source=rewardedAd", '{"coins":1e400}', undefined],
+    ["coins named as numeric text", "POST", "/v1/coins?source=rewardedAd", { coins: "5" }, finiteOnly],
+    ["a gift of -Infinity", "PUT", "/v1/scribbles/scribble-sun/gift?reward=-Infinity", undefined, undefined],
+    ["a gift of Infinity", "PUT", "/v1/scribbles/scribble-sun/gift?reward=Infinity", undefined, undefined],
+  ])("refuses %s with 400, the balances untouched", async (_name, method, path, body, message) => {
+    const before = await balancesNow();
+    const reply = await call(method, path, body);
+    expect([reply.status, reply.json?.error?.code]).toEqual([400, 400]);
+    if (message) expect(reply.json?.error?.message).toBe(message);
+    const after = await balancesNow();
+    for (const kind of ["coins", "tokens", "wallet", "tickets"]) expect(after[kind]).toBe(before[kind]);
+  });
+});
+
+describe("missing items and malformed queries", () => {
+  it.each<[string, string, unknown, string]>([
+    ["DELETE", "/v1/multiplayer/quiz/rooms/room-gone", undefined, "This room is no longer open."],
+    ["GET", "/v1/multiplayer/quiz/rooms/room-gone/winners", undefined, "This room is no longer open."],
+    [
+      "PUT",
+      "/v1/multiplayer/quiz/rooms/room-gone/questions/lq-1/submit",
+      { answers: {} },
+      "This room is no longer open.",
+    ],
+    ["PUT", "/v1/polls/poll-gone/votes", { voteFor: "option1" }, "This poll is no longer available."],
+    ["DELETE", "/v1/polls/poll-gone", undefined, "This poll is no longer available."],
+    ["PUT", "/v1/offers/offer-gone/claim", undefined, "This offer is no longer available."],
+  ])("%s %s answers 400 with its reason, which a 404 would lose", async (method, path, body, message) => {
+    const reply = await call(method, path, body);
+    expect([reply.status, reply.json?.error?.message]).toEqual([400, message]);
+  });
+
+  it("refuses a user search that names its words twice with 400", async () => {
+    expect((await call("GET", "/v1/users?q=a&q=b")).status).toBe(400);
+    expect((await call("GET", "/v1/users?q=asha")).status).toBe(200);
+  });
+});

@@ -4,7 +4,8 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, now } from "../clock";
-import { balanceOf, credit } from "../ledger";
+import { balanceOf, credit, pay } from "../ledger";
+import { countrySetting } from "./accounts";
 import { players, publicUser } from "./player";
 import { answersBodySchema, judge, type BankQuestion } from "./quiz";
 
@@ -40,6 +41,8 @@ export interface QuizRoomRecord {
   participantIds: string[];
   questionIds: string[];
   isDeleted?: boolean;
+  /** the prizes the creator paid in and no one has won yet; given back when the room is deleted */
+  prizeHeld?: number;
 }
 
 interface Range {
@@ -68,7 +71,8 @@ const seed = () => loadFixture<LiveSeed>("live.json");
 export function liveState(ctx: DevContext): LiveState {
   return ctx.store.area<LiveState>("live", () => {
     const { liveContest, questions, quizRooms } = seed();
-    return { liveContest, questions, showAnswers: {}, rooms: quizRooms, roomAnswers: {} };
+    const rooms = quizRooms.map((r) => ({ ...r, prizeHeld: (r.winAmount ?? 0) * r.noOfQuestions }));
+    return { liveContest, questions, showAnswers: {}, rooms, roomAnswers: {} };
   });
 }
 
@@ -82,10 +86,11 @@ function showJson(show: LiveShow) {
 }
 
 export function roomJson(room: QuizRoomRecord) {
-  const { participantIds, questionIds, isDeleted, ...rest } = room;
+  const { participantIds, questionIds, isDeleted, prizeHeld, ...rest } = room;
   void participantIds;
   void questionIds;
   void isDeleted;
+  void prizeHeld;
   return rest;
 }
 
@@ -244,6 +249,13 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
         )
       )
         throw new HttpError(409, "You have already created today's free room. Come back tomorrow.");
+      // The prize per question is the server's setting, and the creator pays all of them in.
+      const kind = body.rewardType === undefined ? undefined : balanceOf(body.rewardType);
+      if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
+      const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
+      const prizeHeld = (winAmount ?? 0) * body.noOfQuestions;
+      if (kind && !pay(player, kind, prizeHeld))
+        throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);
       const start = state.rooms.length % state.questions.length;
       const questionIds = Array.from(
         { length: body.noOfQuestions },
@@ -256,13 +268,14 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
         participantsLimit: body.participantsLimit,
         noOfQuestions: body.noOfQuestions,
         timerInSeconds: seed().roomTimerInSeconds,
-        winAmount: body.winAmount ?? null,
+        winAmount,
         country: typeof player.countryISOCode === "string" ? player.countryISOCode : null,
         createdBy: player._id,
         roomType: body.roomType,
         createdAt: today,
         participantIds: [player._id],
         questionIds,
+        prizeHeld,
       };
       state.rooms.push(room);
       return reply.code(201).send({ data: { quizRoom: roomJson(room) } });
@@ -293,10 +306,13 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
   app.delete<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id", async (request) => {
     const player = requirePlayer(ctx, request);
     const room = findRoom(ctx, request.params.id);
-    if (!room) throw new HttpError(404, "No such room.");
+    if (!room) throw new HttpError(400, "This room is no longer open.");
     if (room.createdBy !== player._id)
       throw new HttpError(409, "Only the player who created the room can delete it.");
     room.isDeleted = true;
+    const kind = balanceOf(room.rewardType);
+    if (kind && room.prizeHeld) credit(player, kind, room.prizeHeld);
+    room.prizeHeld = 0;
     return {};
   });
 
@@ -307,7 +323,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       const player = requirePlayer(ctx, request);
       const { id, questionId } = request.params;
       const room = findRoom(ctx, id);
-      if (!room) throw new HttpError(404, "No such room.");
+      if (!room) throw new HttpError(400, "This room is no longer open.");
       if (!room.participantIds.includes(player._id))
         throw new HttpError(409, "Join the room before answering.");
       const question = liveQuestion(ctx, questionId);
@@ -318,7 +334,13 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       const firstCorrect = correct && !Object.values(answers[questionId] ?? {}).some((a) => a.correct);
       record(answers, questionId, player, correct, ctx.clock.now());
       const kind = balanceOf(room.rewardType);
-      if (firstCorrect && kind && room.winAmount) credit(player, kind, room.winAmount);
+      // A prize is won only against another player, and only from what the creator paid in.
+      const prize = room.winAmount ?? 0;
+      const payable = room.participantIds.length >= 2 && prize > 0 && (room.prizeHeld ?? 0) >= prize;
+      if (firstCorrect && kind && payable) {
+        credit(player, kind, prize);
+        room.prizeHeld = (room.prizeHeld ?? 0) - prize;
+      }
       return {};
     },
   );
@@ -326,7 +348,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
   app.get<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id/winners", async (request) => {
     requirePlayer(ctx, request);
     const room = findRoom(ctx, request.params.id);
-    if (!room) throw new HttpError(404, "No such room.");
+    if (!room) throw new HttpError(400, "This room is no longer open.");
     const answers = liveState(ctx).roomAnswers[room._id] ?? {};
     // The current question is the one answered last.
     const latest = Object.entries(answers)

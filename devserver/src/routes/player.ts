@@ -3,8 +3,9 @@ import { accounts, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
-import { isSameUtcDay, minuteMs, now } from "../clock";
+import { dayMs, isSameUtcDay, minuteMs, now } from "../clock";
 import { balanceOf, balances, credit, pay, playRules } from "../ledger";
+import { verifyStoreReceipt } from "./local_store";
 
 /** A seeded picture path becomes an address on this server. */
 export function staticUrl(ctx: DevContext, path: unknown): string | null {
@@ -69,6 +70,8 @@ interface PlayerState {
   reports: { playerId: string; questionId: string; reportType: string | null; reason: string | null }[];
   /** store purchase id → player id, so a purchase is delivered once */
   purchases: Record<string, string>;
+  /** player id → source → when it granted (server clock, ms), within the last day */
+  grantsGiven?: Record<string, Record<string, number[]>>;
   transactions: Record<string, WalletTransaction[]>;
   merchants: Merchant[];
 }
@@ -117,6 +120,19 @@ function notificationsOf(ctx: DevContext, p: Player): Notification[] {
   })));
   p.unreadNotificationCount = list.filter((n) => !n.isRead).length;
   return list;
+}
+
+/** Counts one grant of `source` to the player; false, and nothing counted, beyond the source's limits. */
+function takeGrant(ctx: DevContext, p: Player, source: string): boolean {
+  const at = ctx.clock.now();
+  const book = (playerState(ctx).grantsGiven ??= {});
+  const bySource = (book[p._id] ??= {});
+  const { perDay, gapSeconds } = playRules.grantLimits;
+  const recent = (lookup(bySource, source) ?? []).filter((t) => at - t < dayMs);
+  const last = recent.at(-1);
+  if (recent.length >= perDay || (last !== undefined && at - last < gapSeconds * 1000)) return false;
+  bySource[source] = [...recent, at];
+  return true;
 }
 
 function addCoinsReply(ctx: DevContext, p: Player) {
@@ -220,7 +236,16 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
       return addCoinsReply(ctx, p);
     }
     const grant = lookup(playRules.grants, source);
-    if (grant === undefined) throw new HttpError(400, "Unknown source.");
+    if (grant === undefined || source === undefined) throw new HttpError(400, "Unknown source.");
+    if (!takeGrant(ctx, p, source)) {
+      const r = refusalWithBalances(
+        ctx,
+        p,
+        429,
+        "This reward cannot be collected again yet. Try again later.",
+      );
+      return reply.code(r.status).send(r.body);
+    }
     // A client-named amount is honoured only up to what the source grants.
     const asked =
       typeof request.body?.coins === "number" && request.body.coins > 0 ? request.body.coins : grant;
@@ -243,7 +268,9 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     return undefined;
   }
 
-  app.post<{ Body: { purchaseId: string; productId: string; status?: string } }>(
+  app.post<{
+    Body: { purchaseId: string; productId: string; status?: string; serverVerificationData?: string };
+  }>(
     "/v1/purchases",
     {
       schema: {
@@ -264,9 +291,11 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
-      const { purchaseId, productId, status } = request.body;
+      const { purchaseId, productId, status, serverVerificationData } = request.body;
       const product = lookup(playRules.products, productId);
       if (!product) throw new HttpError(400, "Unknown product.");
+      if (!verifyStoreReceipt(serverVerificationData, purchaseId, productId))
+        throw new HttpError(400, "The store's receipt for this purchase could not be verified.");
       if (status !== "purchased" && status !== "restored")
         throw new HttpError(400, "The purchase is not complete.");
       const state = playerState(ctx);
@@ -400,17 +429,21 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     return {};
   });
 
-  app.get<{ Querystring: { q?: string } }>("/v1/users", async (request) => {
-    const p = requirePlayer(ctx, request);
-    const q = (request.query.q ?? "").toLowerCase();
-    const users = Object.values(players(ctx))
-      .filter(
-        (x) => x._id !== p._id && typeof x.username === "string" && x.username.toLowerCase().includes(q),
-      )
-      .sort((a, b) => String(a.username).localeCompare(String(b.username)))
-      .map((x) => publicUser(ctx, x));
-    return { data: { users } };
-  });
+  app.get<{ Querystring: { q?: string } }>(
+    "/v1/users",
+    { schema: { querystring: { type: "object", properties: { q: text } } } },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const q = (request.query.q ?? "").toLowerCase();
+      const users = Object.values(players(ctx))
+        .filter(
+          (x) => x._id !== p._id && typeof x.username === "string" && x.username.toLowerCase().includes(q),
+        )
+        .sort((a, b) => String(a.username).localeCompare(String(b.username)))
+        .map((x) => publicUser(ctx, x));
+      return { data: { users } };
+    },
+  );
 
   app.get("/v1/referrals/leaderboard", async (request) => {
     const p = requirePlayer(ctx, request);

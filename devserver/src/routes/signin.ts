@@ -1,8 +1,9 @@
-import { createHash, createHmac, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import { createHash, randomInt, randomUUID } from "node:crypto";
 import { accounts, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
+import { readSignedText, signedText } from "../signed_text";
 import { loadFixture } from "../store";
 
 /**
@@ -18,7 +19,8 @@ export interface SignInAccount {
   displayName: string | null;
 }
 
-export type IdTokenProvider = "google" | "phone";
+/** Apple's proof is verified like Google's; no platform here issues one, so only tests make them. */
+export type IdTokenProvider = "google" | "apple" | "phone";
 
 export interface IdTokenClaims {
   iss: string;
@@ -51,9 +53,15 @@ const tokenLifetimeMs = 60 * 60 * 1000;
 const codeLifetimeMs = 5 * 60 * 1000;
 const maxWrongAttempts = 5;
 
+const developmentKey = "mindvale-local-signin-key";
+
 /** The key that signs ID tokens: a setting, with a default for local development only. */
 function signingKey(): string {
-  return process.env.DEV_SIGNIN_SECRET ?? "mindvale-local-signin-key";
+  return process.env.DEV_SIGNIN_SECRET ?? developmentKey;
+}
+
+export function usesDevelopmentSigninKey(): boolean {
+  return signingKey() === developmentKey;
 }
 
 function signInState(ctx: DevContext): SignInState {
@@ -65,15 +73,10 @@ function signInState(ctx: DevContext): SignInState {
   });
 }
 
-function signature(payload: string): string {
-  return createHmac("sha256", signingKey()).update(payload).digest("base64url");
-}
-
 export function issueIdToken(ctx: DevContext, claims: Omit<IdTokenClaims, "iss" | "iat" | "exp">): string {
   const now = ctx.clock.now();
   const full: IdTokenClaims = { iss: issuer, iat: now, exp: now + tokenLifetimeMs, ...claims };
-  const payload = Buffer.from(JSON.stringify(full)).toString("base64url");
-  return `${payload}.${signature(payload)}`;
+  return signedText(signingKey(), full);
 }
 
 /** The claims of a token this server issued for the given provider, unexpired; undefined otherwise. */
@@ -82,19 +85,8 @@ export function verifyIdToken(
   token: unknown,
   provider: IdTokenProvider,
 ): IdTokenClaims | undefined {
-  if (typeof token !== "string") return undefined;
-  const [payload, sig, extra] = token.split(".");
-  if (!payload || !sig || extra !== undefined) return undefined;
-  const expected = Buffer.from(signature(payload));
-  const given = Buffer.from(sig);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-  let claims: IdTokenClaims;
-  try {
-    claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as IdTokenClaims;
-  } catch {
-    return undefined;
-  }
-  if (claims.iss !== issuer || claims.aud !== provider) return undefined;
+  const claims = readSignedText(signingKey(), token) as IdTokenClaims | undefined;
+  if (!claims || claims.iss !== issuer || claims.aud !== provider) return undefined;
   if (typeof claims.exp !== "number" || claims.exp <= ctx.clock.now()) return undefined;
   return claims;
 }
@@ -209,7 +201,7 @@ export type SignUpVerdict = { account: "new"; email?: string } | { account: "exi
 
 /**
  * The checks of a sign-up (POST) or of the upgrade of `upgrading` (PUT), in order: a claimed
- * e-mail address needs a valid Google ID token for that address; an address registered to
+ * e-mail address, or a Google or Apple sign-in, needs a valid ID token of that provider for the address; an address registered to
  * another player refuses an upgrade (417) and offers a sign-up the migration (460), which
  * `forceMigrate` accepts; a new account must fit on the device (454, 458).
  */
@@ -217,10 +209,14 @@ export function judgeSignUp(ctx: DevContext, claim: SignUpClaim, upgrading?: Pla
   signInState(ctx);
   const players = Object.values(accounts(ctx).players);
   let email: string | undefined;
-  if (claim.email || claim.provider === "google") {
-    const verified = verifyIdToken(ctx, claim.idToken, "google");
+  if (claim.email || claim.provider === "google" || claim.provider === "apple") {
+    const provider = claim.provider === "apple" ? "apple" : "google";
+    const verified = verifyIdToken(ctx, claim.idToken, provider);
     if (!verified?.email || verified.email.toLowerCase() !== (claim.email ?? "").toLowerCase())
-      throw new HttpError(459, "We could not verify your Google sign-in. Please sign in again.");
+      throw new HttpError(
+        459,
+        `We could not verify your ${provider === "apple" ? "Apple" : "Google"} sign-in. Please sign in again.`,
+      );
     email = verified.email;
   }
   const owner = email

@@ -239,6 +239,9 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       if (!brand) throw new HttpError(400, "No such voucher brand.");
       if (amount < brand.minAmount || amount > brand.maxAmount)
         throw new HttpError(400, `Choose an amount between ${brand.minAmount} and ${brand.maxAmount}.`);
+      // A card named twice would take its discount twice.
+      if (new Set(specialRewards).size !== specialRewards.length)
+        throw new HttpError(409, "One of the reward cards cannot be used for this voucher.");
       const cards = specialRewards.map((id) => {
         const card = rewardsOf(ctx, p).find((r) => r._id === id);
         if (!card || card.isUsed || isExpired(ctx, card.expiresAt) || card.rewardType !== rewardType)
@@ -354,7 +357,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const state = voucherState(ctx);
     const offer = state.offers.find((o) => o._id === request.params.id);
-    if (!offer) throw new HttpError(404, "No such offer.");
+    if (!offer) throw new HttpError(400, "This offer is no longer available.");
     const claimed = (state.claimedOffers[p._id] ??= []);
     if (claimed.includes(offer._id)) throw new HttpError(409, "You have already claimed this offer.");
     if (!offer.isClaimable) throw new HttpError(417, "This offer cannot be claimed yet.");

@@ -15,6 +15,8 @@ export interface Entry {
   finished: boolean;
   result?: Result;
   removed: Record<string, string[]>;
+  /** server clock when the player started */
+  startedAt?: number;
 }
 
 /** A scheduled contest: what the client reads, plus what only the server knows. */

@@ -1,6 +1,6 @@
 import type { AreaRoutes, DevContext } from "../../context";
 import { requirePlayer, type Player } from "../../auth";
-import { hourMs, minuteMs } from "../../clock";
+import { hourMs, minuteMs, rankedSeconds } from "../../clock";
 import { HttpError } from "../../http_error";
 import { pay, type Balance } from "../../ledger";
 import { lookup } from "../../lookup";
@@ -175,7 +175,7 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       }
       const short = payFees(p, c);
       if (short) throw new HttpError(417, shortMessages[short]);
-      c.entries[p._id] = { finished: false, removed: {} };
+      c.entries[p._id] = { finished: false, removed: {}, startedAt: ctx.clock.now() };
       return { coins: p.coins, tokens: p.tokens };
     },
   );
@@ -203,6 +203,8 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const { c, entry } = enteredContest(p, request.params.id);
       if (c.helpEnabled === false) throw new HttpError(400, "Help is not available in this contest.");
+      if (isOver(ctx, c)) throw new HttpError(409, "This contest has ended.");
+      if (entry.finished) throw new HttpError(409, "You have already finished this contest.");
       const qid = request.params.questionId;
       const q = c.questionIds.includes(qid) ? findQuestion(ctx, qid) : undefined;
       if (!q) throw new HttpError(400, "This question is not part of the contest.");
@@ -217,7 +219,7 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const { c, entry } = enteredContest(p, request.params.id);
       if (entry.finished) throw new HttpError(409, "You have already finished this contest.");
-      const timeTakenInSeconds = secondsFromToken(request.body.token);
+      const timeTakenInSeconds = rankedSeconds(ctx, entry.startedAt, secondsFromToken(request.body.token));
       const end = endResults(ctx, bankQuestions(ctx, c.questionIds), request.body.answers);
       entry.finished = true;
       entry.result = { score: end.correct, timeTakenInSeconds };

@@ -1,0 +1,70 @@
+import { randomUUID } from "node:crypto";
+import type { AreaRoutes } from "../context";
+import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
+import { playRules } from "../ledger";
+import { readSignedText, signedText } from "../signed_text";
+
+/**
+ * The local stand-in for the phone's store: it "sells" a product and hands out the purchase
+ * the billing layer reports, with a receipt signed here. The purchase call delivers only
+ * for a receipt this store signed for that very purchase and product.
+ */
+
+export const localStoreSource = "local_store";
+const developmentKey = "mindvale-local-store-key";
+
+/** The key that signs receipts: a setting, with a default for local development only. */
+function storeKey(): string {
+  return process.env.DEV_STORE_SECRET ?? developmentKey;
+}
+
+export function usesDevelopmentStoreKey(): boolean {
+  return storeKey() === developmentKey;
+}
+
+interface Receipt {
+  purchaseId: string;
+  productId: string;
+}
+
+/** A receipt for a purchase of a product, as the local store signs it (also for tests). */
+export function signStoreReceipt(purchaseId: string, productId: string): string {
+  return signedText(storeKey(), { purchaseId, productId } satisfies Receipt);
+}
+
+/** Whether `receipt` is this store's signature of that purchase of that product. */
+export function verifyStoreReceipt(receipt: unknown, purchaseId: string, productId: string): boolean {
+  const signed = readSignedText(storeKey(), receipt) as Partial<Receipt> | undefined;
+  return signed?.purchaseId === purchaseId && signed.productId === productId;
+}
+
+export const localStoreRoutes: AreaRoutes = (app, ctx) => {
+  app.post<{ Body: { productId: string } }>(
+    "/dev/store/purchases",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["productId"],
+          properties: { productId: { type: "string", maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const { productId } = request.body;
+      if (!lookup(playRules.products, productId)) throw new HttpError(404, "No such product");
+      const purchaseId = `local-${randomUUID()}`;
+      const receipt = signStoreReceipt(purchaseId, productId);
+      return {
+        purchaseId,
+        productId,
+        status: "purchased",
+        localVerificationData: receipt,
+        serverVerificationData: receipt,
+        source: localStoreSource,
+        transactionDate: String(ctx.clock.now()),
+      };
+    },
+  );
+};
