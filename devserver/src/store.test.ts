@@ -49,9 +49,12 @@ describe("store", () => {
         await vi.advanceTimersByTimeAsync(100);
       }
       vi.useRealTimers();
-      await store.flush();
+      // The write that the timer started is under way; nothing has asked for a flush.
+      for (let waited = 0; !existsSync(file) && waited < 1000; waited += 10)
+        await new Promise((resolve) => setTimeout(resolve, 10));
       const saved = JSON.parse(readFileSync(file, "utf8")) as { counter: { n: number } };
-      expect(saved.counter.n).toBe(12);
+      expect(saved.counter.n).toBeGreaterThanOrEqual(10);
+      await store.flush();
     } finally {
       vi.useRealTimers();
     }
@@ -59,13 +62,16 @@ describe("store", () => {
 
   it("never writes twice at once: a change during a write is written by the next one", async () => {
     const file = newDataFile();
-    const store = new Store(file, { saveWithinMs: 0 });
+    const warn = vi.fn();
+    const store = new Store(file, { saveWithinMs: 0, warn });
     const counter = store.area("counter", () => ({ n: 0 }));
     store.changed();
     await new Promise((resolve) => setTimeout(resolve, 0));
     counter.n = 2;
     store.changed();
     await Promise.all([store.flush(), store.flush()]);
+    // Two writes of one ".next" file at once would lose a rename and warn of it.
+    expect(warn).not.toHaveBeenCalled();
     expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ counter: { n: 2 } });
     expect(existsSync(`${file}.next`)).toBe(false);
   });
