@@ -61,7 +61,7 @@ describe("GameController", () => {
     h.server.faults.failNext("/v1/games/snake/leaderboard", 401);
     const events = h.record(UpdateSnakeGameScoreEvent, UpdateCoinsEvent);
 
-    await GameController.saveSnakeGameScore(7, 1, 30);
+    await GameController.saveSnakeGameScore(12, 1, 30);
 
     const bodies = h.sendsTo("/v1/games/snake/leaderboard").map((s) => JSON.parse(s.body!) as unknown);
     expect(bodies).toHaveLength(2);

@@ -227,11 +227,12 @@ describe("MultiplayerQuizController", () => {
       await MultiplayerQuizController.getRoomWinners(room.id!);
 
       expect(answers.map((e) => e.statusCode)).toEqual([200, 200, 409]);
-      expect(owner.player.coins).toBe(coinsBefore + 5);
+      // The prize per correct answer is the server's setting, whatever the room asked for.
+      expect(owner.player.coins).toBe(coinsBefore + 1);
       expect(guest.player.coins).toBe(100);
       expect(winners[0].statusCode).toBe(200);
       expect(winners[0].response?.data?.winners?.map((w) => [w.id, w.score])).toEqual([
-        [owner.player._id, 5],
+        [owner.player._id, 1],
       ]);
       const submits = h.sends.filter((s) => s.url.includes("/submit"));
       expect(submits.every((s) => s.headers["user-agent"] === "Mindvale/1.0")).toBe(true);

@@ -1,3 +1,4 @@
+import { signStoreReceipt } from "../../devserver/src/routes/local_store";
 import { beforeEach, describe, expect, it } from "vitest";
 import { playerState } from "../../devserver/src/routes/player";
 import { AppConfig } from "../config/app_config";
@@ -41,7 +42,8 @@ const purchase = (productId: string, purchaseId = `order-${productId}-${Math.ran
     productId,
     status: "purchased",
     localVerificationData: "local",
-    serverVerificationData: "server",
+    // The local store signs what it sells; the server grants only for its signature.
+    serverVerificationData: signStoreReceipt(purchaseId, productId),
     source: "local_store",
     transactionDate: "1766300000000",
   });
@@ -311,7 +313,7 @@ describe("coins, referral and purchases", () => {
         productId: "sku_tickets_29",
         status: "purchased",
         localVerificationData: "local",
-        serverVerificationData: "server",
+        serverVerificationData: signStoreReceipt("order-1", "sku_tickets_29"),
         source: "local_store",
         transactionDate: "1766300000000",
       },
