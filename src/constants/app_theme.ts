@@ -83,6 +83,25 @@ const colors = {
   tabIndicator: "#E15540",
   tabDivider: "#50555F",
   inputFill: "#2A2C2E",
+  // Contest decorations: each card's gradient, and the accent of a contest's action button.
+  contestStandard1Start: "#6A8AD7",
+  contestStandard1End: "#9581C9",
+  contestStandard2Start: "#5CC4BC",
+  contestStandard2End: "#005C6B",
+  contestPaidStart: "#BBD2C5",
+  contestPaidEnd: "#536976",
+  contestFacebookStart: "#AAC7FF",
+  contestFacebookEnd: "#3975EA",
+  contestTwitterStart: "#AADDFF",
+  contestTwitterEnd: "#1D9BF0",
+  contestYoutubeStart: "#FFA6A6",
+  contestYoutubeEnd: "#FF5151",
+  contestInstagramStart: "#FBAD50",
+  contestInstagramMiddle: "#CD486B",
+  contestInstagramEnd: "#4C68D7",
+  contestHeader: "#1C2429",
+  contestAction: "#FB6256",
+  contestActionHighlight: "#C74C42",
 } as const;
 
 export type ThemeColor = keyof typeof colors;
