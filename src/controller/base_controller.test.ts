@@ -6,6 +6,8 @@ import { GetMeEvent, ImageUploadEvent } from "../events/account_events";
 import { GetMeResponse } from "../network/response/get_me_response";
 import { SendOTPResponse } from "../network/response/send_otp_response";
 import { CacheManager } from "../utils/cache_manager";
+import { User } from "../model/user";
+import { NetworkManager } from "../network/network_manager";
 import { BaseController, type ServiceCall } from "./base_controller";
 import { signUpGuest, useControllerHarness } from "./controller_test_support";
 import { UserController } from "./user_controller";
@@ -249,6 +251,70 @@ describe("BaseController.send", () => {
       await call();
       expect(h.sends).toHaveLength(0);
       expect(events.map((e) => [e.statusCode, e.response])).toEqual([[503, undefined]]);
+    });
+  });
+
+  describe("a call that moves balances", () => {
+    const feedback = (method = "POST"): ServiceCall<unknown> => ({
+      request: () => BaseController.request(AppConfig.urlPath.feedback, method, {}),
+      event: (status) => new CallEvent(status),
+      movesBalances: true,
+    });
+    /** The cached coins, made wrong so that only a re-read puts the server's back. */
+    async function playerWithStaleCoins(): Promise<number> {
+      const user = await signUpGuest();
+      cache().updateUser(new User({ ...user, coins: -1 }));
+      return user.coins!;
+    }
+
+    it.each<[string, () => void, number]>([
+      ["a dropped connection", () => h.server.faults.drop("/v1/feedback"), 503],
+      [
+        "a time-out",
+        () => ((NetworkManager.timeoutMs = 100), h.server.faults.delay("/v1/feedback", 400, 1)),
+        503,
+      ],
+      ["a 502 that outlived its repeats", () => h.server.faults.failNext("/v1/feedback", 502, 4), 502],
+      ["a server error", () => h.server.faults.failNext("/v1/feedback", 500, 1), 500],
+    ])("re-reads the balances after %s and then tells the views", async (_case, fault, status) => {
+      const coins = await playerWithStaleCoins();
+      fault();
+      h.sends.length = 0;
+      const events = h.record(CallEvent, UpdateCoinsEvent);
+      await BaseController.send(feedback());
+      expect(events).toEqual([new CallEvent(status), new UpdateCoinsEvent()]);
+      expect(h.sends.map((s) => new URL(s.url).pathname).at(-1)).toBe("/v1/me");
+      expect(cache().getUser()?.coins).toBe(coins);
+    });
+
+    it.each<[string, () => void]>([
+      ["a refusal", () => h.server.faults.failNext("/v1/feedback", 409, 1)],
+      ["a success", () => {}],
+      [
+        "a refresh that could not be sent",
+        () => (h.server.faults.failNext("/v1/feedback", 401, 1), h.server.faults.drop("/v1/token")),
+      ],
+    ])("reads nothing again after %s, whose outcome is known", async (_case, fault) => {
+      await playerWithStaleCoins();
+      fault();
+      await BaseController.send(feedback());
+      expect(h.sendsTo("/v1/me")).toHaveLength(0);
+      expect(cache().getUser()?.coins).toBe(-1);
+    });
+
+    it("reads nothing again for a call that moves no balances", async () => {
+      await playerWithStaleCoins();
+      h.server.faults.failNext("/v1/feedback", 500, 1);
+      await BaseController.send({ ...feedback(), movesBalances: false });
+      expect(h.sendsTo("/v1/me")).toHaveLength(0);
+    });
+
+    it("sends a paying GET once after a 502, since it has no key to make a repeat safe", async () => {
+      const coins = await playerWithStaleCoins();
+      h.server.faults.failNext("/v1/feedback", 502, 4);
+      await BaseController.send(feedback("GET"));
+      expect(h.sendsTo("/v1/feedback")).toHaveLength(1);
+      expect(cache().getUser()?.coins).toBe(coins);
     });
   });
 

@@ -3,6 +3,7 @@ import { AppUpgradeEvent, UpdateCoinsEvent, UserNotFoundEvent } from "../events/
 import { NetworkManager } from "../network/network_manager";
 import { AccessTokenRequest } from "../network/request/access_token_request";
 import { GetAccessTokenResponse } from "../network/response/get_access_token_response";
+import { GetMeResponse } from "../network/response/get_me_response";
 import { ServiceRequest } from "../network/service_request";
 import { UploadRequest } from "../network/upload_request";
 import { CacheManager } from "../utils/cache_manager";
@@ -28,7 +29,29 @@ export interface ServiceCall<R> {
   checkUpgrade?: boolean;
   /** False for the calls that report a 401 through their event instead of refreshing. */
   refreshOn401?: boolean;
+  /**
+   * The call pays or grants (coins, tokens, wallet). When its reply is lost (a failed send, a
+   * time-out, a 502 that outlived its repeats, any 5xx) the server may still have acted, so
+   * the balances are read again from the server, and `UpdateCoinsEvent` redraws what shows
+   * them. A GET that moves balances carries no idempotency key, so its 502 is not repeated.
+   */
+  movesBalances?: boolean;
 }
+
+/** The current-user call, as `UserController.getMe` and the re-read after a lost reply send it. */
+export const currentUserCall = {
+  request: () => BaseController.request(AppConfig.urlPath.me, "GET"),
+  read: GetMeResponse.fromJson,
+  store: (r: GetMeResponse): void => {
+    const user = r.data?.user;
+    if (!user) throw new Error("the reply has no user");
+    CacheManager.instance.updateUser(user);
+    CacheManager.instance.updateConfig(r.data?.config);
+  },
+} satisfies ServiceCall<GetMeResponse>;
+
+/** A reply that may have been lost after the server acted. */
+const mayHaveActed = (status: number) => status >= 500;
 
 /** The status a call reports when a success reply cannot be read. */
 export const unreadableReplyStatus = 500;
@@ -68,25 +91,34 @@ export class BaseController {
   /** Never throws; emits the call's event exactly once, or `UserNotFoundEvent` when the account is gone. */
   static async send<R>(call: ServiceCall<R>): Promise<void> {
     try {
-      await BaseController.run(call);
+      const status = await BaseController.run(call);
+      if (call.movesBalances && status !== undefined && mayHaveActed(status))
+        await BaseController.send({ ...currentUserCall, updateCoins: true });
     } catch (error) {
       console.error("Server call failed", error instanceof Error ? error.name : "");
     }
   }
 
-  private static async run<R>(call: ServiceCall<R>): Promise<void> {
+  /** The status of the call's own last reply; none when it ended on a failed refresh, before it could act. */
+  private static async run<R>(call: ServiceCall<R>): Promise<number | undefined> {
+    const prepared = () => {
+      const request = call.request();
+      if (call.movesBalances && request instanceof ServiceRequest && request.method === "GET")
+        request.repeatsBadGateway = false;
+      return request;
+    };
     // One logical call, one idempotency key: the repeat after a refresh is a fresh request with the first one's key.
-    const first = call.request();
+    const first = prepared();
     let reply = await BaseController.transmit(first);
     if (reply.statusCode === 401 && call.refreshOn401 !== false) {
       const refresh = await BaseController.refresh();
       if (!refresh.ok) {
         // A refused refresh is told by UserNotFoundEvent; any other failure ends the call with its status.
         if (!refresh.accountGone) BaseController.emit(call, refresh.statusCode);
-        return;
+        return undefined;
       }
       // Repeated once: a second 401 ends the call with its event carrying 401.
-      const again = call.request();
+      const again = prepared();
       again.idempotencyKey = first.idempotencyKey;
       reply = await BaseController.transmit(again);
     }
@@ -94,11 +126,11 @@ export class BaseController {
     if (status === 456 && call.checkUpgrade) {
       await BaseController.handleError(status);
       BaseController.emit(call, status);
-      return;
+      return status;
     }
     if (!reads(call.readOn ?? "success", status) || !(call.read || call.store)) {
       BaseController.emit(call, status);
-      return;
+      return status;
     }
     let response: R | undefined;
     try {
@@ -107,10 +139,12 @@ export class BaseController {
     } catch (error) {
       // A parse error would quote the body, which may hold tokens: only the kind of failure is told.
       console.warn(`Unreadable reply (${status})`, error instanceof SyntaxError ? "not JSON" : String(error));
-      BaseController.emit(call, isSuccess(status) ? unreadableReplyStatus : status);
-      return;
+      const reported = isSuccess(status) ? unreadableReplyStatus : status;
+      BaseController.emit(call, reported);
+      return reported;
     }
     BaseController.emit(call, status, response);
+    return status;
   }
 
   private static transmit(request: ServiceRequest | UploadRequest) {

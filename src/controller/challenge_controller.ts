@@ -40,6 +40,7 @@ export class ChallengeController {
           "POST",
           new PostQuizChallengeRequest(challenge).toJson(),
         ),
+      movesBalances: true,
       event: (status) => new PostQuizChallengeEvent(status),
     });
   }
@@ -49,6 +50,7 @@ export class ChallengeController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().startChallenge, challengeId), "PUT"),
       read: AddCoinsResponse.fromJson,
+      movesBalances: true,
       event: (status, r) => new ChallengeStartEvent(r, status),
     });
   }
@@ -73,6 +75,7 @@ export class ChallengeController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().endChallenge, challengeId), "PUT", body),
       read: QuizEndResponse.fromJson,
+      movesBalances: true,
       event: (status, r) => new QuizEndEvent(r, status),
     });
   }
@@ -84,6 +87,7 @@ export class ChallengeController {
       read: AddCoinsResponse.fromJson,
       // Every balance the reply carries, tickets included: a ticket challenge pays in tickets.
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
   }

@@ -71,6 +71,7 @@ export class ContestController {
       read: ContestStartResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      movesBalances: true,
       event: (status, r) => new ContestStartEvent(r, status),
     });
   }
@@ -90,6 +91,7 @@ export class ContestController {
     return BaseController.send({
       request: put(formatUrl(urls().endContest, contestId), body),
       read: QuizEndResponse.fromJson,
+      movesBalances: true,
       event: (status, r) => new QuizEndEvent(r, status),
     });
   }
@@ -109,6 +111,7 @@ export class ContestController {
       read: ContestStartResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      movesBalances: true,
       event: (status, r) => new ContestStartEvent(r, status),
     });
   }
@@ -123,6 +126,7 @@ export class ContestController {
       request: put(formatUrl(urls().endVoucherContest, voucherId), body),
       read: QuizEndResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new QuizEndEvent(r, status),
     });
   }
@@ -141,6 +145,7 @@ export class ContestController {
       read: QuickContestStartResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      movesBalances: true,
       event: (status, r) => new QuickContestStartEvent(r, status),
     });
   }

@@ -31,6 +31,7 @@ function updateBalances(request: () => ServiceRequest, event: (status: number) =
     store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, ["coins", "tokens", "wallet"])),
     event,
     updateCoins: true,
+    movesBalances: true,
   });
 }
 

@@ -27,6 +27,7 @@ export class MultiplayerQuizController {
       request: () => roomRequest(urls().quizRooms, "POST", new CreateQuizRoomRequest(room).toJson()),
       read: CreateQuizRoomResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new CreateQuizRoomEvent(r, status),
     });
   }
@@ -46,6 +47,7 @@ export class MultiplayerQuizController {
       request: () => roomRequest(formatUrl(urls().joinQuizRoom, roomCode), "PUT"),
       read: CreateQuizRoomResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new JoinQuizRoomEvent(r, status),
     });
   }
@@ -55,6 +57,7 @@ export class MultiplayerQuizController {
       request: () => roomRequest(formatUrl(urls().quizRoom, roomId), "DELETE"),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new DeleteQuizRoomEvent(r, status),
     });
   }

@@ -27,6 +27,7 @@ export class OfferController {
         BaseController.requestWithoutUserAgent(`${itemUrl(urls().offers, offerId)}/claim`, "PUT"),
       read: AddCoinsResponse.fromJson,
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
       event: (status) => new ClaimOfferEvent(status),
       updateCoins: true,
     });

@@ -29,6 +29,7 @@ export class PuzzleController {
         BaseController.requestWithoutUserAgent(formatUrl(urls().submitPuzzle, puzzleId), "PUT", { answer }),
       read: AddCoinsResponse.fromJson,
       readOn: [200],
+      movesBalances: true,
       event: (status, r) => new SubmitPuzzleEvent(r, status),
     });
     return Promise.resolve();

@@ -12,7 +12,7 @@ import { BaseController, type ReadOn } from "./base_controller";
  */
 export function getQuestionAt(
   url: string,
-  how: { checkUpgrade?: boolean; readOn?: ReadOn } = {},
+  how: { checkUpgrade?: boolean; readOn?: ReadOn; movesBalances?: boolean } = {},
 ): Promise<void> {
   return BaseController.send({
     request: () => BaseController.request(url, "GET"),
@@ -27,6 +27,7 @@ export function getOneIncorrectAnswerAt(url: string): Promise<void> {
   return BaseController.send({
     request: () => BaseController.request(url, "GET"),
     read: GetOneIncorrectAnswerResponse.fromJson,
+    movesBalances: true,
     event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
   });
 }
@@ -46,6 +47,7 @@ export function submitTimedAnswer(
     read: QuickQuestionSubmitResponse.fromJson,
     readOn: "allBut401",
     checkUpgrade: true,
+    movesBalances: true,
     event: (status, r) => new QuickQuestionSubmitEvent(r, status),
   });
 }

@@ -27,6 +27,7 @@ export class QuizController {
           new SubmitQuizAnswerRequest(answers).toJson(),
         ),
       read: SubmitQuizAnswerResponse.fromJson,
+      movesBalances: true,
       event: (status, r) => new SubmitQuizAnswerEvent(r, status),
     });
   }

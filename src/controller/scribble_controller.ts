@@ -62,6 +62,7 @@ export class ScribbleController {
         ),
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
   }

@@ -36,7 +36,7 @@ import { ServiceRequest } from "../network/service_request";
 import { UploadRequest } from "../network/upload_request";
 import { formatUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
-import { BaseController } from "./base_controller";
+import { BaseController, currentUserCall } from "./base_controller";
 import { changeCachedUser } from "./cached_user";
 import { GameController } from "./game_controller";
 import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
@@ -118,11 +118,9 @@ export class UserController {
 
   static getMe(): Promise<void> {
     return BaseController.send({
-      request: () => BaseController.request(urls().me, "GET"),
-      read: GetMeResponse.fromJson,
+      ...currentUserCall,
       store: (r) => {
-        cache().updateUser(required(r.data?.user, "user"));
-        cache().updateConfig(r.data?.config);
+        currentUserCall.store(r);
         UserController.uploadOldDinoHighScore();
       },
       event: (status, r) => new GetMeEvent(r, status),
@@ -335,6 +333,7 @@ export class UserController {
       request: () => BaseController.request(formatUrl(urls().coins, source), "POST", { coins, tokens: 0 }),
       read: AddCoinsResponse.fromJson,
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, coinTokenWallet)),
+      movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
   }
@@ -354,6 +353,7 @@ export class UserController {
           copyBalances(user, r.carried, coinTokenWallet);
           user.referredCode = referralCode;
         }),
+      movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
   }
@@ -365,6 +365,7 @@ export class UserController {
       request: () => BaseController.request(urls().purchases, "POST", body),
       read: AddCoinsResponse.fromJson,
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
       event: (status) => new SavePurchaseEvent(status),
       updateCoins: true,
     });
@@ -376,6 +377,7 @@ export class UserController {
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
       event: (status, r) => new TokenExchangeEvent(r, status),
       updateCoins: true,
     });
@@ -387,6 +389,7 @@ export class UserController {
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
       event: (status, r) => new PaymentResultEvent(r, status),
       updateCoins: true,
     });
@@ -412,6 +415,7 @@ export class UserController {
           copyBalances(user, r.carried, coinTokenWallet);
           user.spinRewardUpdatedAt = r.spinRewardUpdatedAt ?? user.spinRewardUpdatedAt;
         }),
+      movesBalances: true,
       event: (status, r) => new SpinWheelEvent(r, status),
       updateCoins: true,
     });
@@ -427,6 +431,7 @@ export class UserController {
           copyBalances(user, r.carried);
           user.dailyRewardUpdatedAt = r.dailyRewardUpdatedAt ?? user.dailyRewardUpdatedAt;
         }),
+      movesBalances: true,
       event: (status, r) => new DailyRewardEvent(r, status),
       updateCoins: true,
     });

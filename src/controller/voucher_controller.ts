@@ -28,6 +28,7 @@ function redeem(request: ServiceCall<RedeemVoucherResponse>["request"]): Promise
     read: RedeemVoucherResponse.fromJson,
     readOn: "all",
     refreshOn401: false,
+    movesBalances: true,
     event: (status, r) => new RedeemVoucherEvent(status, r),
   });
 }
@@ -49,6 +50,7 @@ export class VoucherController {
       request: () => BaseController.request(formatUrl(urls().claimVoucher, code), "PUT"),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
+      movesBalances: true,
       event: (status, r) => new ClaimVoucherEvent(status, r),
     });
   }

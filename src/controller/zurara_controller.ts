@@ -11,7 +11,7 @@ const urls = () => AppConfig.urlPath;
 /** The pay-per-question quiz: the server charges for each question and pays tokens for right answers. */
 export class ZuraraController {
   static getQuestion(): Promise<void> {
-    return getQuestionAt(urls().zuraraQuestions, { checkUpgrade: true });
+    return getQuestionAt(urls().zuraraQuestions, { checkUpgrade: true, movesBalances: true });
   }
 
   static getOneIncorrectAnswer(questionId: string): Promise<void> {
@@ -27,6 +27,7 @@ export class ZuraraController {
           new SubmitQuizAnswerRequest(answers).toJson(),
         ),
       read: SubmitZuraraAnswerResponse.fromJson,
+      movesBalances: true,
       event: (status, r) => new SubmitZuraraAnswerEvent(r, status),
     });
   }

@@ -98,7 +98,7 @@ export class NetworkManager {
       );
       return errorReply(503, unavailableMessage);
     }
-    if (reply.statusCode === 502 && request.retryCount <= 3) {
+    if (reply.statusCode === 502 && request.repeatsBadGateway && request.retryCount <= 3) {
       request.retryCount += 1;
       return this.fetch(request);
     }

@@ -10,6 +10,8 @@ export class ServiceRequest {
   userAgent?: string;
   /** Raised by one before each repeat of a 502 reply. */
   retryCount = 1;
+  /** False for a call that is not safe to send twice and has no idempotency key to make it so. */
+  repeatsBadGateway = true;
   /**
    * Sent with every call but a GET; one logical call keeps one key over all its sends
    * (the repeats of a 502 and the repeat after a token refresh). Made on the first send when unset.

@@ -450,6 +450,24 @@ export class QuestionPlay {
     CacheManager.instance.updateUser(this.user);
   }
 
+  /**
+   * The cached balances changed outside the play (re-read from the server after a lost reply):
+   * the header and the play's own copy follow them, so a later purchase counts from the server's figure.
+   */
+  onCachedBalances(): void {
+    const cached = CacheManager.instance.getUser();
+    if (!cached || !this.mounted) return;
+    if (cached.coins !== null && cached.coins !== undefined && cached.coins !== this.user.coins) {
+      this.user.coins = cached.coins;
+      clearInterval(this.coinTimer);
+      this.displayedCoins.value = cached.coins;
+    }
+    if (cached.tokens !== null && cached.tokens !== undefined && cached.tokens !== this.user.tokens) {
+      this.user.tokens = cached.tokens;
+      this.displayedTokens.value = cached.tokens;
+    }
+  }
+
   /** Views that show balances re-read them a moment after the cached user changed. */
   updateCoinsSoon(): void {
     this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from "react";
+import { UpdateCoinsEvent } from "../../events/app_events";
 import { GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../../events/quiz_events";
 import { useEvent } from "../../utils/use_event";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -24,6 +25,7 @@ export function useQuestionPlay(
 
   useEvent(GetQuestionEvent, (event) => play.onQuestionReply(event));
   useEvent(GetOneIncorrectAnswerEvent, (event) => play.onIncorrectAnswerReply(event));
+  useEvent(UpdateCoinsEvent, () => play.onCachedBalances());
 
   useEffect(() => {
     play.mount();
