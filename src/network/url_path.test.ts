@@ -4,8 +4,8 @@ import { UrlPath, type UrlPathField } from "./url_path";
 
 const socketFields = ["liveChatSocket", "liveQuizSocket", "liveScribbleSocket", "quizRoomSocket"];
 const restFields = (table: UrlPath) =>
-  (Object.keys(table) as (UrlPathField | "baseUrl")[]).filter(
-    (f) => f !== "baseUrl" && f !== "hangmanWords" && !socketFields.includes(f),
+  (Object.keys(table) as (UrlPathField | "baseUrl" | "storageUrl")[]).filter(
+    (f) => f !== "baseUrl" && f !== "storageUrl" && f !== "hangmanWords" && !socketFields.includes(f),
   ) as UrlPathField[];
 
 describe("UrlPath", () => {
@@ -16,7 +16,7 @@ describe("UrlPath", () => {
     ["development", development, "http://localhost:9000"],
     ["production", production, "https://api.example.org"],
   ])("%s has the 112 fields, first me, last quizRoomWinners, REST on its own base", (_n, table, base) => {
-    const fields = Object.keys(table).filter((f) => f !== "baseUrl");
+    const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
     expect(fields).toHaveLength(112);
     expect(fields[0]).toBe("me");
     expect(fields[111]).toBe("quizRoomWinners");

@@ -154,6 +154,8 @@ export type UrlPathField = keyof typeof addresses;
 export type UrlPath = { readonly [K in UrlPathField]: string } & {
   /** Scheme, host and port of the REST API. */
   readonly baseUrl: string;
+  /** Where uploaded and downloadable files live. */
+  readonly storageUrl: string;
 };
 
 const toSocketScheme = (url: string) => url.replace(/^http/, "ws");
@@ -170,7 +172,11 @@ function build(hosts: UrlHosts): UrlPath {
         return [field, hosts[address.host] + (address.host === "quizRoomSocket" ? "/dev" : hosts.socketPath)];
     }
   });
-  return { ...(Object.fromEntries(entries) as Record<UrlPathField, string>), baseUrl: hosts.api };
+  return {
+    ...(Object.fromEntries(entries) as Record<UrlPathField, string>),
+    baseUrl: hosts.api,
+    storageUrl: hosts.storage,
+  };
 }
 
 export const UrlPath = {
