@@ -52,14 +52,17 @@ export function accounts(ctx: DevContext): AccountsState {
 
 /** The player whose bare access token is in "authorization"; 401 otherwise, also when it expired. */
 export function requirePlayer(ctx: DevContext, request: FastifyRequest): Player {
-  const token = request.headers.authorization;
+  const player = playerOfToken(ctx, request.headers.authorization);
+  if (!player) throw new HttpError(401, "Unauthorized");
+  return player;
+}
+
+/** The player a bare access token signs in, while it has not expired. */
+export function playerOfToken(ctx: DevContext, token: string | undefined): Player | undefined {
   const state = accounts(ctx);
   const id = lookup(state.accessTokens, token);
   const expiry = lookup(state.accessTokenExpiry, token);
-  const player =
-    id && (expiry === undefined || expiry > ctx.clock.now()) ? lookup(state.players, id) : undefined;
-  if (!player) throw new HttpError(401, "Unauthorized");
-  return player;
+  return id && (expiry === undefined || expiry > ctx.clock.now()) ? lookup(state.players, id) : undefined;
 }
 
 const newToken = () => randomBytes(24).toString("base64url");

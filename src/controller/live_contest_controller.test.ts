@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { findRoom, liveQuestion } from "../../devserver/src/routes/live";
+import { afterEach, describe, expect, it } from "vitest";
+import { findRoom, liveQuestion, liveState } from "../../devserver/src/routes/live";
+import { liveShowHost } from "../../devserver/src/sockets/live_quiz";
 import { AppConfig } from "../config/app_config";
 import { AppUpgradeEvent } from "../events/app_events";
 import {
@@ -36,24 +37,36 @@ const freeRoom = (fields: Partial<QuizRoom> = {}) =>
 describe("LiveContestController", () => {
   const h = useControllerHarness();
 
-  it("asks for the show of India whatever the player's country", async () => {
-    signInPlayer(h, { countryISOCode: "US" });
+  const host = () => liveShowHost(h.server);
+  afterEach(() => {
+    delete liveState(h.server).showRun;
+    liveState(h.server).showAnswers = {};
+  });
+
+  it.each([
+    ["IN", { id: show, maxParticipantsLimit: 1000 }],
+    ["US", undefined],
+  ])("asks for the show of the player's country (%s)", async (country, expected) => {
+    signInPlayer(h, { countryISOCode: country });
     const events = h.record(GetQuickContestEvent);
 
     await LiveContestController.getLiveContest();
 
-    expect(onlySend(h, "/v1/contests/type/live").query).toEqual({ country: "IN" });
+    expect(onlySend(h, "/v1/contests/type/live").query).toEqual({ country });
     const [event] = events as GetQuickContestEvent[];
     expect(event.statusCode).toBe(200);
-    expect(event.response?.data?.liveContest).toMatchObject({ id: show, maxParticipantsLimit: 1000 });
+    if (expected) expect(event.response?.data?.liveContest).toMatchObject(expected);
+    else expect(event.response?.data?.liveContest).toBeFalsy();
   });
 
-  it("submits an answer with the live body, and a second answer is refused with the server's reason", async () => {
+  it("submits an answer to the question on air with the live body, and a second answer is refused with the server's reason", async () => {
     signInPlayer(h);
+    host().run("PUBLISH_QUESTION");
     const events = h.record(QuickQuestionSubmitEvent) as QuickQuestionSubmitEvent[];
 
     await LiveContestController.submitLiveContestQuestion(show, "lq-1", { "lq-1": ["b"] }, "MA");
     await LiveContestController.submitLiveContestQuestion(show, "lq-1", { "lq-1": ["b"] }, "MA");
+    await LiveContestController.submitLiveContestQuestion(show, "lq-2", { "lq-2": ["c"] }, "MA");
 
     const [first] = h.sendsTo(`/v1/contests/type/live/${show}/questions/lq-1/submit`);
     expect(first.method).toBe("PUT");
@@ -66,6 +79,7 @@ describe("LiveContestController", () => {
     expect(events.map((e) => [e.statusCode, e.response?.error?.message ?? null])).toEqual([
       [200, null],
       [409, "You have already answered this question."],
+      [409, "This question is not open for answers."],
     ]);
   });
 
@@ -79,20 +93,23 @@ describe("LiveContestController", () => {
     expect(events).toEqual([new AppUpgradeEvent(), new QuickQuestionSubmitEvent(undefined, 456)]);
   });
 
-  it("reads the winners with the player's rank and the show itself", async () => {
-    signInPlayer(h);
-    // Two right answers put this player ahead of those of the tests before.
-    await LiveContestController.submitLiveContestQuestion(show, "lq-3", { "lq-3": ["d"] }, "MA");
-    await LiveContestController.submitLiveContestQuestion(show, "lq-4", { "lq-4": ["b"] }, "MA");
+  it("reads one winner record per judged question, and the show itself", async () => {
+    const player = signInPlayer(h);
+    host().run("PUBLISH_QUESTION");
+    await LiveContestController.submitLiveContestQuestion(show, "lq-1", { "lq-1": ["b"] }, "MA");
+    host().run("PUBLISH_QUESTION");
+    host().run("PUBLISH_RESULT");
     const events = h.record(GetContestWinnersEvent) as GetContestWinnersEvent[];
 
     await LiveContestController.getLiveContestWinners(show);
 
     const data = events[0].response?.data;
     expect(events[0].statusCode).toBe(200);
-    expect([data?.rank, data?.score]).toEqual([1, 2]);
     expect(data?.contest.id).toBe(show);
-    expect(data?.winners?.length).toBeGreaterThan(0);
+    expect(data?.winners?.map((w) => [w.id, w.username])).toEqual([
+      [player._id, player.username],
+      [null, null],
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { quizRoutes } from "./quiz";
 import { challengesRoutes } from "./challenges";
 import { contestsRoutes } from "./contests/index";
 import { liveRoutes } from "./live";
+import { liveShowRoutes } from "./live_show";
 import { vouchersRoutes } from "./vouchers";
 import { communityRoutes } from "./community";
 import { creativeRoutes } from "./creative";
@@ -21,6 +22,7 @@ export const areas: AreaRoutes[] = [
   challengesRoutes,
   contestsRoutes,
   liveRoutes,
+  liveShowRoutes,
   vouchersRoutes,
   communityRoutes,
   creativeRoutes,

@@ -8,6 +8,7 @@ import { balanceOf, credit, pay } from "../ledger";
 import { countrySetting } from "./accounts";
 import { players, publicUser } from "./player";
 import { answersBodySchema, judge, type BankQuestion } from "./quiz";
+import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
 
 /** One player's answer to one question of the show or of a room. */
 interface Answer {
@@ -19,10 +20,17 @@ interface Answer {
 /** question id → player id → answer */
 type Answers = Record<string, Record<string, Answer>>;
 
-interface LiveShow {
+export interface LiveShow {
   _id: string;
   country: string;
   questionIds: string[];
+  status?: number;
+  currentQuestionIndex?: number;
+  timerInSeconds?: number;
+  rewardType?: string;
+  winAmount?: number;
+  /** What is left of the prize pool. */
+  totalAmount?: number;
   [key: string]: unknown;
 }
 
@@ -58,10 +66,30 @@ interface LiveSeed {
   roomLimits: { participantsLimit: Range; noOfQuestions: Range };
 }
 
+/** One question's outcome, once the host has published its result. */
+export interface QuestionResult {
+  questionId: string;
+  winnerId: string | null;
+}
+
+/** Where the host has taken the show; answers are judged against it on the server's clock. */
+export interface ShowRun {
+  status: number;
+  /** Zero-based; -1 before the first question. */
+  questionIndex: number;
+  /** When the current question went live (server clock, ms). */
+  publishedAt: number | null;
+  spun: boolean;
+  results: QuestionResult[];
+  chat: LiveChatMessageJson[];
+}
+
 interface LiveState {
   liveContest: LiveShow;
   questions: BankQuestion[];
   showAnswers: Answers;
+  /** Where the host has taken the show (`live_show.ts` keeps it). */
+  showRun?: ShowRun;
   rooms: QuizRoomRecord[];
   roomAnswers: Record<string, Answers>;
 }
@@ -80,7 +108,7 @@ export function liveQuestion(ctx: DevContext, id: string): BankQuestion | undefi
   return liveState(ctx).questions.find((q) => q._id === id);
 }
 
-function showJson(show: LiveShow) {
+export function showJson(show: LiveShow) {
   const { questionIds, ...rest } = show;
   return { ...rest, noOfQuestions: questionIds.length };
 }
@@ -109,33 +137,6 @@ function record(answers: Answers, questionId: string, player: Player, correct: b
   byPlayer[player._id] = { correct, at };
 }
 
-interface Standing {
-  player: Player;
-  score: number;
-  timeTakenInSeconds: number;
-}
-
-/** Correct answers per player over the given questions, best first; ties go to the quicker player. */
-function standings(ctx: DevContext, answers: Answers, startedAt: number): Standing[] {
-  const known = players(ctx);
-  const rows = new Map<string, Standing>();
-  for (const byPlayer of Object.values(answers)) {
-    for (const [id, answer] of Object.entries(byPlayer)) {
-      const player = known[id];
-      if (!player) continue;
-      const row = rows.get(id) ?? { player, score: 0, timeTakenInSeconds: 0 };
-      if (answer.correct) row.score += 1;
-      row.timeTakenInSeconds = Math.max(row.timeTakenInSeconds, Math.round((answer.at - startedAt) / 1000));
-      rows.set(id, row);
-    }
-  }
-  return [...rows.values()].sort((a, b) => b.score - a.score || a.timeTakenInSeconds - b.timeTakenInSeconds);
-}
-
-function contestUser(ctx: DevContext, row: Standing) {
-  return { ...publicUser(ctx, row.player), score: row.score, timeTakenInSeconds: row.timeTakenInSeconds };
-}
-
 function newRoomCode(ctx: DevContext): string {
   const letters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
   for (;;) {
@@ -158,50 +159,6 @@ interface CreateRoomBody {
 
 export const liveRoutes: AreaRoutes = (app, ctx) => {
   const limits = seed().roomLimits;
-
-  app.get<{ Querystring: { country?: string } }>("/v1/contests/type/live", async (request) => {
-    requirePlayer(ctx, request);
-    const show = liveState(ctx).liveContest;
-    if (request.query.country !== show.country) return { data: {} };
-    return { data: { liveContest: showJson(show) } };
-  });
-
-  app.put<{ Params: { id: string; questionId: string }; Body: SubmitBody }>(
-    "/v1/contests/type/live/:id/questions/:questionId/submit",
-    { schema: submitSchema },
-    async (request) => {
-      const player = requirePlayer(ctx, request);
-      const state = liveState(ctx);
-      const { id, questionId } = request.params;
-      if (state.liveContest._id !== id) throw new HttpError(404, "No such live contest.");
-      const question = liveQuestion(ctx, questionId);
-      if (!question || !state.liveContest.questionIds.includes(questionId))
-        throw new HttpError(400, "This question is not part of the show.");
-      const correct = judge(question, request.body.answers[questionId]);
-      record(state.showAnswers, questionId, player, correct, ctx.clock.now());
-      return {};
-    },
-  );
-
-  app.get<{ Params: { id: string } }>("/v1/contests/type/live/:id/winners", async (request) => {
-    const player = requirePlayer(ctx, request);
-    const state = liveState(ctx);
-    if (state.liveContest._id !== request.params.id) throw new HttpError(404, "No such live contest.");
-    const startedAt = Date.parse(String(state.liveContest.startsAt));
-    const rows = standings(ctx, state.showAnswers, Number.isNaN(startedAt) ? 0 : startedAt);
-    const mine = rows.findIndex((r) => r.player._id === player._id);
-    const best = rows[0]?.score ?? 0;
-    return {
-      data: {
-        winners: rows.filter((r) => best > 0 && r.score === best).map((r) => contestUser(ctx, r)),
-        participants: rows.map((r) => contestUser(ctx, r)),
-        rank: mine >= 0 ? mine + 1 : null,
-        score: mine >= 0 ? rows[mine].score : null,
-        contest: showJson(state.liveContest),
-        timeTakenInSeconds: mine >= 0 ? rows[mine].timeTakenInSeconds : null,
-      },
-    };
-  });
 
   app.post<{ Body: CreateRoomBody }>(
     "/v1/multiplayer/quiz/rooms",

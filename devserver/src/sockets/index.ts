@@ -1,4 +1,5 @@
 import type { AreaRoutes } from "../context";
+import { liveQuizSocket } from "./live_quiz";
 
-/** The live channels, one file each; registered after the websocket plugin. None is served yet. */
-export const sockets: AreaRoutes[] = [];
+/** The live channels, one file each; registered after the websocket plugin. */
+export const sockets: AreaRoutes[] = [liveQuizSocket];

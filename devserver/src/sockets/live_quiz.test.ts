@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LiveContestController } from "../../../src/controller/live_contest_controller";
+import { useControllerHarness } from "../../../src/controller/controller_test_support";
+import { signInPlayer } from "../../../src/controller/play_test_support";
+import { GetContestWinnersEvent, QuickQuestionSubmitEvent } from "../../../src/events/contest_events";
+import { liveShowChannel, type LiveQuizChannel } from "../../../src/network/live/live_quiz_channel";
+import type { LiveQuizData } from "../../../src/network/response/live_quiz_response";
+import { CacheManager } from "../../../src/utils/cache_manager";
+import { accounts } from "../auth";
+import { liveState } from "../routes/live";
+import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
+
+const show = "live-evening-show";
+
+interface Seat {
+  channel: LiveQuizChannel;
+  frames: LiveQuizData[];
+  /** The first frame from now on that passes the test. */
+  next(type: string, test?: (f: LiveQuizData) => boolean): Promise<LiveQuizData>;
+  token: string;
+  id: string;
+}
+
+describe("the live show's socket", () => {
+  const h = useControllerHarness();
+  const seats: Seat[] = [];
+  afterEach(() => {
+    for (const s of seats.splice(0)) s.channel.close();
+    const state = liveState(h.server);
+    delete state.showRun;
+    state.showAnswers = {};
+  });
+
+  /** A player on the show's socket, signed in with their own token. */
+  async function join(fields: Record<string, unknown> = {}): Promise<Seat> {
+    const player = signInPlayer(h, fields);
+    const token = CacheManager.instance.getAccessToken();
+    const frames: LiveQuizData[] = [];
+    const waiters: Array<{
+      type: string;
+      test: (f: LiveQuizData) => boolean;
+      done: (f: LiveQuizData) => void;
+    }> = [];
+    const channel = liveShowChannel(show, {
+      token: () => token,
+      timing: { reconnectMs: 20 },
+      onFrame: (f) => {
+        frames.push(f);
+        for (const w of [...waiters])
+          if (w.type === f.type && w.test(f)) {
+            waiters.splice(waiters.indexOf(w), 1);
+            w.done(f);
+          }
+      },
+    });
+    const seat: Seat = {
+      channel,
+      frames,
+      token,
+      id: player._id,
+      next: (type, test = () => true) => new Promise((done) => waiters.push({ type, test, done })),
+    };
+    seats.push(seat);
+    const initialized = seat.next("INITIALIZE");
+    channel.open();
+    await initialized;
+    return seat;
+  }
+
+  const as = (seat: Seat) => CacheManager.instance.updateAccessToken(seat.token);
+  const host = () => join({ email: liveShowAdminEmail() });
+
+  async function answer(seat: Seat, questionId: string, picks: string[]) {
+    as(seat);
+    const events = h.record(QuickQuestionSubmitEvent) as QuickQuestionSubmitEvent[];
+    await LiveContestController.submitLiveContestQuestion(show, questionId, { [questionId]: picks }, "MA==");
+    return events[0];
+  }
+
+  it("answers a handshake without a token with its authenticate error", async () => {
+    const url = (await import("../../../src/config/app_config")).AppConfig.urlPath.liveQuizSocket;
+    const socket = new WebSocket(`${url}?contestId=${show}`);
+    const first = new Promise<unknown>(
+      (resolve) => (socket.onmessage = (e) => resolve(JSON.parse(String(e.data)))),
+    );
+    socket.onopen = () => socket.send(JSON.stringify({ action: "initialize" }));
+    expect(await first).toEqual({ data: { type: "ERROR", statusCode: 600, errorMessage: "authenticate" } });
+    socket.close(1000);
+  });
+
+  it("authenticates through the auth frame, then gives the show's state, the roster and pongs", async () => {
+    const player = await join();
+    expect(player.frames[0]).toMatchObject({
+      type: "INITIALIZE",
+      status: "0",
+      questionIndex: 0,
+      question: null,
+    });
+    const roster = player.frames.find((f) => f.type === "PARTICIPANTS");
+    expect(roster?.participants.map((p) => p.id)).toEqual([player.id]);
+
+    const pong = player.next("PONG");
+    player.channel.send({ action: "ping" });
+    await pong;
+  });
+
+  it("relays a chat line to every player, the sender too", async () => {
+    const a = await join();
+    const b = await join();
+    const seen = [a.next("CHAT"), b.next("CHAT")];
+    a.channel.send({ type: "CHAT", body: "  hello all ", status: "" });
+    for (const frame of await Promise.all(seen)) {
+      expect(frame.messages.map((m) => [m.message, m.user?.id])).toEqual([["hello all", a.id]]);
+    }
+  });
+
+  it("refuses a command from anyone but the host and runs nothing", async () => {
+    const player = await join();
+    const refused = player.next("ERROR");
+    player.channel.send({ type: "PUBLISH_QUESTION", body: "", status: "PUBLISH_QUESTION" });
+    expect(await refused).toMatchObject({ statusCode: 403, errorMessage: "Only the host can run the show." });
+    expect(player.frames.some((f) => f.type === "PUBLISH_QUESTION")).toBe(false);
+  });
+
+  it("runs a question from the host to the paid winner: question, wheel, result, once", async () => {
+    const admin = await host();
+    const right = await join();
+    const wrong = await join();
+    const coinsBefore = accounts(h.server).players[right.id].coins;
+
+    const published = right.next("PUBLISH_QUESTION");
+    admin.channel.send({ type: "PUBLISH_QUESTION", body: "", status: "PUBLISH_QUESTION" });
+    const frame = await published;
+    expect(frame.questionIndex).toBe(0);
+    expect(frame.question?.id).toBe("lq-1");
+    expect(frame.question?.correctAnswers).toBeNull();
+
+    expect((await answer(wrong, "lq-1", ["a"])).statusCode).toBe(200);
+    expect((await answer(right, "lq-1", ["b"])).statusCode).toBe(200);
+    expect((await answer(right, "lq-1", ["b"])).response?.error?.message).toBe(
+      "You have already answered this question.",
+    );
+
+    // The host presses the result without the wheel: the server spins it first.
+    const order: string[] = [];
+    const result = wrong.next("PUBLISH_RESULT");
+    const spin = wrong.next("PUBLISH_WINNERS_WHEEL_SPIN").then((f) => order.push(f.type));
+    admin.channel.send({ type: "PUBLISH_RESULT", body: "", status: "PUBLISH_RESULT" });
+    const outcome = await result;
+    await spin;
+    order.push(outcome.type);
+    expect(order).toEqual(["PUBLISH_WINNERS_WHEEL_SPIN", "PUBLISH_RESULT"]);
+    expect(outcome.winnerId).toBe(right.id);
+
+    // A second result names the same winner and pays nothing more.
+    const again = wrong.next("PUBLISH_RESULT");
+    admin.channel.send({ type: "PUBLISH_RESULT", body: "", status: "PUBLISH_RESULT" });
+    expect((await again).winnerId).toBe(right.id);
+    const { winAmount } = liveState(h.server).liveContest;
+    expect(accounts(h.server).players[right.id].coins).toBe(coinsBefore + (winAmount ?? 0));
+
+    // Answers after the result are refused.
+    expect((await answer(wrong, "lq-1", ["b"])).statusCode).toBe(409);
+
+    as(wrong);
+    const winners = h.record(GetContestWinnersEvent) as GetContestWinnersEvent[];
+    await LiveContestController.getLiveContestWinners(show);
+    expect(winners[0].response?.data?.winners?.map((w) => [w.id, w.question])).toEqual([
+      [right.id, "Which planet is known as the Red Planet?"],
+    ]);
+  });
+
+  it("judges answers on the server's clock: a late one is refused, an unanswered question has no winner", async () => {
+    const player = await join();
+    const published = player.next("PUBLISH_QUESTION");
+    liveShowHost(h.server).run("PUBLISH_QUESTION");
+    await published;
+    h.server.clock.advance(((liveState(h.server).liveContest.timerInSeconds ?? 10) + 2) * 1000);
+
+    const late = await answer(player, "lq-1", ["b"]);
+    expect([late.statusCode, late.response?.error?.message]).toEqual([409, "Time is up for this question."]);
+
+    const result = player.next("PUBLISH_RESULT");
+    liveShowHost(h.server).run("PUBLISH_RESULT");
+    expect((await result).winnerId).toBeNull();
+
+    as(player);
+    const winners = h.record(GetContestWinnersEvent) as GetContestWinnersEvent[];
+    await LiveContestController.getLiveContestWinners(show);
+    expect(winners[0].response?.data?.winners?.map((w) => [w.id, w.question])).toEqual([
+      [null, "Which planet is known as the Red Planet?"],
+    ]);
+  });
+
+  it("puts a player who joins mid-question back at that question", async () => {
+    await join();
+    liveShowHost(h.server).run("PUBLISH_QUESTION");
+    liveShowHost(h.server).run("PUBLISH_QUESTION");
+    const late = await join();
+    expect(late.frames[0]).toMatchObject({ type: "INITIALIZE", status: "1", questionIndex: 1 });
+    expect(late.frames[0].question?.id).toBe("lq-2");
+  });
+
+  it("comes back by itself when the server drops the sockets", async () => {
+    const player = await join();
+    const back = player.next("INITIALIZE");
+    liveShowHost(h.server).dropConnections();
+    await back;
+    expect(liveShowHost(h.server).connectionCount()).toBe(1);
+  });
+
+  it("closes the door on an unknown show", async () => {
+    signInPlayer(h);
+    const frames: LiveQuizData[] = [];
+    const refused = new Promise<void>((resolve) => {
+      const channel = liveShowChannel("no-such-show", {
+        token: () => CacheManager.instance.getAccessToken(),
+        onFrame: (f) => {
+          frames.push(f);
+          channel.close();
+          resolve();
+        },
+      });
+      channel.open();
+    });
+    await refused;
+    expect(frames[0]).toMatchObject({ type: "ERROR", statusCode: 404 });
+  });
+});

@@ -1,0 +1,148 @@
+import type { AreaRoutes, DevContext } from "../context";
+import { playerOfToken, type Player } from "../auth";
+import { liveState } from "../routes/live";
+import { chatLine, initializeFrame, runCommand } from "../routes/live_show";
+import { publicUser } from "../routes/player";
+import {
+  authenticateCode,
+  readLiveQuizClientFrame,
+  type AdminCommandType,
+  type LiveQuizClientFrame,
+  type LiveQuizServerData,
+} from "../../../src/network/live/live_quiz_frames";
+
+/** The host of the live show: the player signed in with this e-mail address (a server setting). */
+export const liveShowAdminEmail = (): string => process.env.DEV_ADMIN_EMAIL ?? "host@mindvale.example";
+
+const chatLimit = 500;
+
+/** The part of the server's socket (`ws`) this channel uses. */
+interface ServerSocket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(text: string): void;
+  close(code?: number): void;
+  terminate(): void;
+  on(event: "message", listener: (raw: unknown, isBinary: boolean) => void): void;
+  on(event: "close", listener: () => void): void;
+}
+
+interface Connection {
+  socket: ServerSocket;
+  player?: Player;
+}
+
+/** By the server's store: a test's server handle is a copy of the context, the store is the same. */
+const hubs = new WeakMap<DevContext["store"], Set<Connection>>();
+
+function hub(ctx: DevContext): Set<Connection> {
+  let connections = hubs.get(ctx.store);
+  if (!connections) hubs.set(ctx.store, (connections = new Set()));
+  return connections;
+}
+
+function send(connection: Connection, data: LiveQuizServerData): void {
+  if (connection.socket.readyState === connection.socket.OPEN)
+    connection.socket.send(JSON.stringify({ data }));
+}
+
+function broadcast(ctx: DevContext, data: LiveQuizServerData): void {
+  for (const connection of hub(ctx)) if (connection.player) send(connection, data);
+}
+
+function broadcastParticipants(ctx: DevContext): void {
+  const seen = new Map<string, Player>();
+  for (const { player } of hub(ctx)) if (player) seen.set(player._id, player);
+  broadcast(ctx, { type: "PARTICIPANTS", participants: [...seen.values()].map((p) => publicUser(ctx, p)) });
+}
+
+const isAdmin = (player: Player) => !!player.email && player.email === liveShowAdminEmail();
+
+function runAndBroadcast(ctx: DevContext, type: AdminCommandType): void {
+  for (const frame of runCommand(ctx, type)) broadcast(ctx, frame);
+}
+
+function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFrame): void {
+  if ("action" in frame) {
+    switch (frame.action) {
+      case "ping":
+        return send(connection, { type: "PONG" });
+      case "initialize":
+        return send(
+          connection,
+          connection.player
+            ? initializeFrame(ctx)
+            : { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" },
+        );
+      case "auth": {
+        const player = playerOfToken(ctx, frame.authorization);
+        if (!player) {
+          send(connection, {
+            type: "ERROR",
+            statusCode: 401,
+            errorMessage: "Your session has ended. Open the live show again.",
+          });
+          connection.socket.close(1000);
+          return;
+        }
+        connection.player = player;
+        send(connection, initializeFrame(ctx));
+        return broadcastParticipants(ctx);
+      }
+    }
+  }
+  const player = connection.player;
+  if (!player)
+    return send(connection, { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" });
+  if (frame.type === "CHAT") {
+    const text = frame.body.trim();
+    if (text && text.length <= chatLimit) broadcast(ctx, chatLine(ctx, player, text));
+    return;
+  }
+  // The commands are the host's alone, whatever a client sends.
+  if (!isAdmin(player))
+    return send(connection, {
+      type: "ERROR",
+      statusCode: 403,
+      errorMessage: "Only the host can run the show.",
+    });
+  runAndBroadcast(ctx, frame.type);
+}
+
+/** The live show's socket: the contest id in the query, the token in the auth frame. */
+export const liveQuizSocket: AreaRoutes = (app, ctx) => {
+  app.get<{ Querystring: { contestId?: string } }>(
+    "/livequiz/dev",
+    { websocket: true },
+    (socket: ServerSocket, request) => {
+      const connection: Connection = { socket };
+      if (request.query.contestId !== liveState(ctx).liveContest._id) {
+        send(connection, { type: "ERROR", statusCode: 404, errorMessage: "No such live contest." });
+        socket.close(1000);
+        return;
+      }
+      hub(ctx).add(connection);
+      socket.on("message", (raw, isBinary) => {
+        if (isBinary) return;
+        const frame = readLiveQuizClientFrame(String(raw));
+        if (frame) handle(ctx, connection, frame);
+      });
+      socket.on("close", () => {
+        hub(ctx).delete(connection);
+        if (connection.player) broadcastParticipants(ctx);
+      });
+    },
+  );
+};
+
+/** What tests drive the show with, without a host on a socket. */
+export function liveShowHost(ctx: DevContext) {
+  return {
+    run: (type: AdminCommandType) => runAndBroadcast(ctx, type),
+    /** Ends every socket of the show from the server's side, as a restart would. */
+    dropConnections: () => {
+      for (const { socket } of hub(ctx)) socket.terminate();
+    },
+    connectionCount: () => hub(ctx).size,
+  };
+}

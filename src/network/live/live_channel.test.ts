@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LiveChannel, type LiveSocket } from "./live_channel";
+import { liveQuizKind } from "./live_quiz_channel";
+import type { LiveQuizClientFrame } from "./live_quiz_frames";
+import type { LiveQuizData } from "../response/live_quiz_response";
+
+/** A socket double: the test opens it, feeds it frames and ends its stream. */
+class TestSocket implements LiveSocket {
+  readyState = 0;
+  onopen: LiveSocket["onopen"] = null;
+  onmessage: LiveSocket["onmessage"] = null;
+  onerror: LiveSocket["onerror"] = null;
+  onclose: LiveSocket["onclose"] = null;
+  readonly sent: unknown[] = [];
+  closedWith?: number;
+
+  constructor(
+    readonly url: string,
+    readonly protocols?: string[],
+  ) {}
+
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close(code?: number) {
+    this.closedWith = code;
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.call(this as unknown as WebSocket, new Event("open"));
+  }
+  frame(data: unknown) {
+    const text = typeof data === "string" ? data : JSON.stringify(data);
+    this.onmessage?.call(this as unknown as WebSocket, new MessageEvent("message", { data: text }));
+  }
+  /** The stream ends, as when the server goes away. */
+  end() {
+    this.readyState = 3;
+    this.onerror?.call(this as unknown as WebSocket, new Event("error"));
+    this.onclose?.call(this as unknown as WebSocket, new CloseEvent("close"));
+  }
+}
+
+const minute = 60_000;
+
+describe("LiveChannel", () => {
+  let sockets: TestSocket[];
+  let frames: LiveQuizData[];
+
+  const openChannel = (random = () => 0) => {
+    const channel = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
+      kind: liveQuizKind,
+      url: "ws://show.test/livequiz/dev?contestId=show-1",
+      token: () => "secret-token",
+      onFrame: (f) => frames.push(f),
+      socketFactory: (url, protocols) => {
+        const socket = new TestSocket(url, protocols);
+        sockets.push(socket);
+        return socket;
+      },
+      random,
+    });
+    channel.open();
+    return channel;
+  };
+  const last = () => sockets[sockets.length - 1];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    sockets = [];
+    frames = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("greets with initialize and never puts the token in the address or the handshake", () => {
+    openChannel();
+    last().open();
+
+    expect(last().sent).toEqual([{ action: "initialize" }]);
+    expect(last().url).not.toContain("secret-token");
+    expect(last().protocols).toBeUndefined();
+  });
+
+  it("answers the server's authenticate error with exactly the auth frame, and passes it on to nobody", () => {
+    openChannel();
+    last().open();
+    last().frame({ data: { type: "ERROR", statusCode: 600, errorMessage: "authenticate" } });
+
+    expect(last().sent).toEqual([
+      { action: "initialize" },
+      { action: "auth", authorization: "secret-token" },
+    ]);
+    expect(frames).toEqual([]);
+  });
+
+  it("pings every minute while pongs come back", () => {
+    openChannel();
+    last().open();
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(minute);
+      last().frame({ data: { type: "PONG" } });
+    }
+    expect(sockets).toHaveLength(1);
+    expect(last().sent.filter((f) => (f as { action?: string }).action === "ping")).toHaveLength(3);
+  });
+
+  it("reconnects once after a missed pong and pings again on the new socket", () => {
+    openChannel();
+    last().open();
+    vi.advanceTimersByTime(minute); // ping, never answered
+    vi.advanceTimersByTime(minute); // reconnect
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0].closedWith).toBe(1000);
+
+    last().open();
+    vi.advanceTimersByTime(minute);
+    // A fresh socket has no ping outstanding: it pings, it does not reconnect again.
+    expect(sockets).toHaveLength(2);
+    expect(last().sent).toEqual([{ action: "initialize" }, { action: "ping" }]);
+  });
+
+  it("reconnects 5 s after the stream ends, then waits longer after each failed attempt", () => {
+    openChannel();
+    last().open();
+    last().end();
+
+    const opensAt: number[] = [];
+    let count = sockets.length;
+    for (let t = 0; t <= 80_000; t += 500) {
+      vi.advanceTimersByTime(500);
+      if (sockets.length !== count) {
+        count = sockets.length;
+        opensAt.push(t + 500);
+        last().end(); // the server is still away
+      }
+    }
+    expect(opensAt.slice(0, 3)).toEqual([5_000, 15_000, 35_000]);
+  });
+
+  it("spreads reconnects with jitter so clients do not come back at once", () => {
+    openChannel(() => 0.5);
+    last().open();
+    last().end();
+    vi.advanceTimersByTime(5_400);
+    expect(sockets).toHaveLength(1);
+    vi.advanceTimersByTime(200);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it("starts over at 5 s once a connection succeeds", () => {
+    openChannel();
+    last().end();
+    vi.advanceTimersByTime(5_000);
+    last().end();
+    vi.advanceTimersByTime(10_000);
+    last().open();
+    last().end();
+    vi.advanceTimersByTime(5_000);
+    expect(sockets).toHaveLength(4);
+  });
+
+  it("keeps one socket at a time: reopening closes and silences the old one", () => {
+    const channel = openChannel();
+    const first = last();
+    first.open();
+    channel.open();
+    first.frame({ data: { type: "CHAT", messages: [] } });
+    first.end();
+
+    expect(first.closedWith).toBe(1000);
+    expect(frames).toEqual([]);
+    // The old socket's end schedules nothing.
+    vi.advanceTimersByTime(30_000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it("drops frames it cannot read and stays open", () => {
+    openChannel();
+    last().open();
+    last().frame("not json");
+    last().frame({ data: { type: 7 } });
+    last().frame({ nothing: true });
+    last().frame({ data: { type: "PARTICIPANTS", participants: [] } });
+
+    expect(frames.map((f) => f.type)).toEqual(["PARTICIPANTS"]);
+    expect(last().closedWith).toBeUndefined();
+  });
+
+  it("sends nothing without an open socket", () => {
+    const channel = openChannel();
+    expect(channel.send({ type: "CHAT", body: "hi", status: "" })).toBe(false);
+    last().open();
+    expect(channel.send({ type: "CHAT", body: "hi", status: "" })).toBe(true);
+  });
+
+  it("closes with 1000 and never reopens after close", () => {
+    const channel = openChannel();
+    last().open();
+    channel.close();
+    last().end();
+    vi.advanceTimersByTime(10 * minute);
+
+    expect(sockets).toHaveLength(1);
+    expect(last().closedWith).toBe(1000);
+  });
+
+  it("carries the token in the protocol header for a kind without an auth frame", () => {
+    const channel = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
+      kind: { ...liveQuizKind, auth: { kind: "protocol", protocol: "mindvale" } },
+      url: "ws://chat.test/livechat/dev",
+      token: () => "secret-token",
+      onFrame: () => {},
+      socketFactory: (url, protocols) => {
+        const socket = new TestSocket(url, protocols);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    channel.open();
+    expect(last().protocols).toEqual(["mindvale", "secret-token"]);
+    expect(last().url).not.toContain("secret-token");
+    channel.close();
+  });
+});

@@ -1,0 +1,28 @@
+import { AppConfig } from "../../config/app_config";
+import { LiveQuizResponse, type LiveQuizData } from "../response/live_quiz_response";
+import { LiveChannel, type LiveChannelKind, type LiveChannelOptions } from "./live_channel";
+import { authenticateCode, type LiveQuizClientFrame } from "./live_quiz_frames";
+
+/** The live show's and the rooms' socket: initialize after open, the auth frame when asked. */
+export const liveQuizKind: LiveChannelKind<LiveQuizData, LiveQuizClientFrame> = {
+  name: "live quiz",
+  read: (text) => LiveQuizResponse.fromFrame(text)?.data ?? undefined,
+  greeting: [{ action: "initialize" }],
+  ping: { action: "ping" },
+  isPong: (frame) => frame.type === "PONG",
+  auth: {
+    kind: "frame",
+    isRequest: (frame) => frame.type === "ERROR" && frame.statusCode === authenticateCode,
+    frame: (token) => ({ action: "auth", authorization: token }),
+  },
+};
+
+export type LiveQuizChannel = LiveChannel<LiveQuizData, LiveQuizClientFrame>;
+
+type ChannelSettings = Omit<LiveChannelOptions<LiveQuizData, LiveQuizClientFrame>, "kind" | "url">;
+
+/** The live show's channel for one contest; the contest id is no secret and goes in the query. */
+export function liveShowChannel(contestId: string, settings: ChannelSettings): LiveQuizChannel {
+  const url = `${AppConfig.urlPath.liveQuizSocket}?contestId=${encodeURIComponent(contestId)}`;
+  return new LiveChannel({ kind: liveQuizKind, url, ...settings });
+}
