@@ -3,6 +3,7 @@ import { AppConfig } from "../config/app_config";
 import { AppTheme } from "../constants/app_theme";
 import "../constants/theme.css";
 import { PollsBlocProvider } from "../features/poll/bloc/polls_bloc_provider";
+import { ErrorBoundary, restartApp } from "../widget/error_boundary";
 import { Navigator } from "../widget/navigator";
 import { appRoutes } from "./route_table";
 import { ToastOverlay } from "../widget/toast_overlay";
@@ -17,10 +18,12 @@ export function MyApp() {
   const theme = AppTheme.getApplicationTheme();
   return (
     <div id="app" data-theme={theme.brightness}>
-      <PollsBlocProvider>
-        <Navigator home={SplashScreen} routes={appRoutes} />
-        <ToastOverlay />
-      </PollsBlocProvider>
+      <ErrorBoundary where="root" recovery={restartApp}>
+        <PollsBlocProvider>
+          <Navigator home={SplashScreen} routes={appRoutes} />
+          <ToastOverlay />
+        </PollsBlocProvider>
+      </ErrorBoundary>
     </div>
   );
 }

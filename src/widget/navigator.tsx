@@ -12,6 +12,7 @@ import {
 import { appState } from "../platform/app_state";
 import { NavigationController, type RouteEntry, type RouteTable } from "../utils/navigation_controller";
 import { RouteContext, type RouteState } from "../utils/route_context";
+import { ErrorBoundary, restartApp } from "./error_boundary";
 import styles from "./navigator.module.css";
 
 export const HOME_ROUTE = "/";
@@ -66,10 +67,18 @@ function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteStat
       inert={!state.isCurrent}
       aria-hidden={state.isCurrent ? undefined : true}
     >
-      <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
+      <ErrorBoundary where={entry.name} recovery={entry.name === HOME_ROUTE ? restartApp : goBack(entry)}>
+        <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
+      </ErrorBoundary>
     </div>
   );
 }
+
+/** The error page's way on: the failed route goes. */
+const goBack = (entry: RouteEntry) => ({
+  label: "Go back" as const,
+  run: () => void NavigationController.instance.removeRoute(entry.key),
+});
 
 /** A sheet the player may drag down to close: past a quarter of its height, or 96 px, it goes. */
 function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
@@ -143,7 +152,9 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
         className={popup.className ? `${frameClass} ${popup.className}` : frameClass}
         {...(popup.kind === "sheet" && popup.barrierDismissible ? dragToClose(close) : {})}
       >
-        {popup.build(close)}
+        <ErrorBoundary where={entry.name} recovery={goBack(entry)}>
+          {popup.build(close)}
+        </ErrorBoundary>
       </div>
     </div>
   );
