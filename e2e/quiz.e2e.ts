@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
 import { playerState } from "../devserver/src/routes/player";
-import { questionsOf, quizState, type BankQuestion } from "../devserver/src/routes/quiz";
+import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
 
@@ -29,12 +29,11 @@ describe("quiz play", () => {
     await page.reload();
     // The splash screen replaces the whole stack once it has routed the player home.
     await topPage(page, "/HomeScreen").waitFor();
-    const categories = quizState(session.server).categories.map((c) => ({
-      id: c._id,
-      name: c.name,
-      iconUrl: `${session.server.url}/static/categories/${c.icon}`,
-    }));
-    await page.evaluate((args) => globalThis.__MINDVALE_DEV__!.push("/CategoryListScreen", args), categories);
+    // From home, as a player goes: the topics row's "SEE ALL".
+    await topPage(page, "/HomeScreen")
+      .getByRole("region", { name: "Quiz Topics" })
+      .getByRole("button", { name: /See all/ })
+      .click();
     await topPage(page, "/CategoryListScreen").getByRole("heading", { name: "Categories" }).waitFor();
     return { page, seeded };
   }
@@ -62,7 +61,12 @@ describe("quiz play", () => {
     return q;
   }
 
-  const headerCoins = (page: Page) => page.getByLabel(/ coins$/).textContent();
+  /** The question screen's header; the home header lies hidden beneath it. */
+  const onTop = (page: Page) => page.locator(`[data-kind="page"]:not([hidden])`).last();
+  const headerCoins = (page: Page) =>
+    onTop(page)
+      .getByLabel(/ coins$/)
+      .textContent();
 
   it("plays a practice quiz from the category list: verdicts, help, time-up, review, report, milestone, offline", async () => {
     const { page, seeded } = await openCategories();
@@ -157,14 +161,20 @@ describe("quiz play", () => {
     await preloadStorage(page.context(), cachedPlayerStorage(seeded));
     await page.reload();
     await topPage(page, "/HomeScreen").waitFor();
-    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ZuraraQuestionScreen"));
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Quick quiz" }).click();
     await page.getByRole("dialog").getByText("2 coin(s)").waitFor();
     await page.getByRole("button", { name: "Ok, I understand" }).click();
     const zurara = topPage(page, "/ZuraraQuestionScreen");
 
     await answer(page, true);
     await zurara.getByText("You were CORRECT").waitFor();
-    await expect.poll(() => page.getByLabel(/ tokens$/).textContent()).toBe("1");
+    await expect
+      .poll(() =>
+        onTop(page)
+          .getByLabel(/ tokens$/)
+          .textContent(),
+      )
+      .toBe("1");
     expect(await headerCoins(page)).toBe("0");
 
     // Only a drag leads on; the next question cannot be paid for.

@@ -1,6 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import type { DevContext } from "../../devserver/src/context";
+import { configFor } from "../../devserver/src/routes/accounts";
 
 export interface SeededPlayer {
   player: Player;
@@ -23,6 +24,10 @@ export function seedRegisteredPlayer(server: DevContext, fields: Partial<Player>
     wallet: 0,
     isAuthenticated: 1,
     countryISOCode: "IN",
+    // A returning player on this browser: the survey answered, the terms in force agreed to.
+    deviceId: `e2e-device-${n}`,
+    source: "Friends",
+    latestTCVersion: configFor(undefined).latestTCVersion,
     ...fields,
   };
   accounts(server).players[player._id] = player;
@@ -38,6 +43,8 @@ export function cachedPlayerStorage({
   return {
     key_user: JSON.stringify(player),
     key_is_registered: "true",
+    key_notification_walkthrough_shown: "true",
+    key_live_chat_notification_shown: "true",
     key_access_token: accessToken,
     key_refresh_token: refreshToken,
   };
@@ -52,5 +59,10 @@ export async function preloadStorage(
     if (sessionStorage.getItem("preloaded")) return; // only on the first load of the tab
     sessionStorage.setItem("preloaded", "1");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    // The browser's device id (kept by the device plugin under "_capuid") is the cached player's.
+    const deviceId = values.key_user
+      ? (JSON.parse(values.key_user) as { deviceId?: unknown }).deviceId
+      : undefined;
+    if (typeof deviceId === "string") localStorage.setItem("_capuid", deviceId);
   }, entries);
 }

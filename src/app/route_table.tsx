@@ -55,7 +55,7 @@ declare module "../utils/navigation_controller" {
     "/QuickContestInfoScreen": unknown;
     "/QuickContestQuestionScreen": unknown;
     "/UserBannedErrorScreen": undefined;
-    "/MultipleAccountsScreen": unknown;
+    "/MultipleAccountsScreen": User[];
     "/PuzzleListScreen": unknown;
     "/PuzzleGameScreen": unknown;
     "/CategoryListScreen": Category[] | undefined;
@@ -154,7 +154,10 @@ export const routeTable = {
   "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
   "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
   "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
-  "/HomeScreen": placeholder("/HomeScreen"),
+  "/HomeScreen": screen(
+    () => import("../view/home/home_screen"),
+    (m) => m.HomeScreen,
+  ),
   "/QuizQuestionScreen": screen(
     () => import("../view/quiz/quiz_question_screen"),
     (m) => m.QuizQuestionScreen,
@@ -218,7 +221,10 @@ export const routeTable = {
     () => import("../view/notice/user_banned_error_screen"),
     (m) => m.UserBannedErrorScreen,
   ),
-  "/MultipleAccountsScreen": placeholder("/MultipleAccountsScreen"),
+  "/MultipleAccountsScreen": screen(
+    () => import("../view/accounts/multiple_accounts_screen"),
+    (m) => m.MultipleAccountsScreen,
+  ),
   "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
   "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
   "/CategoryListScreen": screen(
@@ -319,6 +325,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ContestSubmitScreen": neverFromOutside,
   "/ContestQRCodeScreen": neverFromOutside,
   "/QRCodeScannerScreen": recordArg,
+  "/MultipleAccountsScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -102,6 +102,14 @@ const colors = {
   contestHeader: "#1C2429",
   contestAction: "#FB6256",
   contestActionHighlight: "#C74C42",
+  // The home hub: message boxes, the daily-reward card and the invite card.
+  blueGrey: "#455A64",
+  dailyRewardStart: "#405949",
+  dailyRewardEnd: "#405930",
+  inviteStart: "#FFE2C9",
+  inviteEnd: "#FFCC9E",
+  inviteChip: "#EECBAC",
+  inviteChipHighlight: "#F2994A",
 } as const;
 
 export type ThemeColor = keyof typeof colors;

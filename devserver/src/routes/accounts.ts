@@ -12,7 +12,7 @@ import { staticUrl } from "./player";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
 
 interface ConfigFixture {
-  app: Record<string, unknown>;
+  app: Record<string, unknown> & { latestTCVersion: string };
   defaultCountry: string;
   countries: Record<string, Record<string, unknown>>;
 }
@@ -216,6 +216,8 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
         referralCode: randomUUID().slice(0, 8).toUpperCase(),
         referredCount: 0,
         preferences: { ...defaultPreferences },
+        // Signing up needs the consent to the terms in force.
+        latestTCVersion: configFor(undefined).latestTCVersion,
       };
       accounts(ctx).players[player._id] = player;
       applyProfile(ctx, player, body);

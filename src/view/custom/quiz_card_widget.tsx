@@ -1,0 +1,40 @@
+import appIcon from "../../assets/images/remove/app_icon.svg";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import styles from "./quiz_card_widget.module.css";
+
+const sponsorCount = 10;
+
+/** The sponsor card of a card-type contest; its close icon closes the dialog it is shown in. */
+export function QuizCardWidget({ close }: { close: () => void }) {
+  return (
+    <div className={styles.card} role="region" aria-label="Quiz card">
+      <div className={styles.top}>
+        <button type="button" className={styles.cancel} aria-label="Close" onClick={close}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path
+              d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <p className={styles.headline} data-popup-title>
+        Join the contest and get a chance to win a brand new Nike shoe!
+      </p>
+      {/* The design gives "Take Contest" no action of its own: it closes the card. */}
+      <ButtonPrimaryOne text="Take Contest" textSize={20} padding="12px 24px" onPressed={close} />
+      <div className={styles.bottom}>
+        <p className={styles.sponsors}>Contest Sponsors</p>
+        <div className={`${styles.strip} no-glow-scroll`}>
+          {Array.from({ length: sponsorCount }, (_, i) => (
+            <img key={i} className={styles.logo} src={appIcon} alt="" />
+          ))}
+        </div>
+        <p className={styles.terms}>*T&amp;C Apply</p>
+      </div>
+    </div>
+  );
+}

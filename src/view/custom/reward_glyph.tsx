@@ -1,0 +1,13 @@
+import coinsStack from "../../assets/images/remove/icon_coins_stack.svg";
+import ticket from "../../assets/images/remove/icon_ticket.svg";
+import token from "../../assets/images/remove/icon_token.svg";
+import wallet from "../../assets/images/remove/icon_wallet.svg";
+
+export type RewardKind = "coin" | "token" | "wallet" | "ticket";
+
+const pictures: Record<RewardKind, string> = { coin: coinsStack, token, wallet, ticket };
+
+/** The picture of a reward kind. */
+export function RewardGlyph({ kind, size }: { kind: RewardKind; size: number }) {
+  return <img src={pictures[kind]} height={size} alt="" aria-hidden="true" />;
+}

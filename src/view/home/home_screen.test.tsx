@@ -1,0 +1,206 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
+import type { Player } from "../../../devserver/src/auth";
+import { configFor } from "../../../devserver/src/routes/accounts";
+import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
+import { UpdateCoinsEvent } from "../../events/app_events";
+import { AddCoinsResponse } from "../../network/response/add_coins_response";
+import { FakeAdProvider, adProvider } from "../../platform/ads";
+import { FakeAppLinks, appLinks } from "../../platform/app_links";
+import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
+import { FakePushMessaging, pushMessaging } from "../../platform/push_messaging";
+import { AdsManager } from "../../services/ads_manager";
+import { NotificationManager } from "../../services/notification_manager";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { PageRouteUtils } from "../../utils/page_route_utils";
+import { renderShell, withDevServer } from "../base/shell_test_support";
+import { HomeScreen } from "./home_screen";
+
+const dev = withDevServer();
+const deviceId = "home-test-device";
+let links: FakeAppLinks;
+
+beforeEach(() => {
+  deviceInfo.use(fakeDeviceInfo({ id: deviceId }, { version: "1.0.0", buildNumber: "0" }));
+  pushMessaging.use(new FakePushMessaging());
+  links = new FakeAppLinks();
+  appLinks.use(links);
+  adProvider.use(new FakeAdProvider());
+  AdsManager.resetInstance();
+  NotificationManager.resetInstance();
+  PageRouteUtils.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const service of [deviceInfo, pushMessaging, appLinks, adProvider]) service.reset();
+});
+
+/** A returning player on this device: survey answered, terms agreed, notifications asked for. */
+async function openHome({
+  player = {},
+  stored = {},
+}: { player?: Partial<Player>; stored?: Record<string, string> } = {}) {
+  const seeded = seedRegisteredPlayer(dev.server, { deviceId, source: "Friends", ...player });
+  const { key_access_token, key_refresh_token, ...cached } = cachedPlayerStorage(seeded);
+  return renderShell(HomeScreen, {
+    stored: {
+      ...cached,
+      // As the splash's current-user call leaves it.
+      key_app_config: JSON.stringify(configFor(seeded.player)),
+      key_notification_walkthrough_shown: "true",
+      key_live_chat_notification_shown: "true",
+      KEY_FROM: "splash",
+      ...stored,
+    },
+    secrets: { key_access_token, key_refresh_token },
+  });
+}
+
+const dialogTitle = (name: string) => screen.findByRole("heading", { name }, { timeout: 3000 });
+
+describe("HomeScreen contents", () => {
+  it("shows the balances, the contest rows by kind and the category row, and a topic opens its quiz", async () => {
+    const shell = await openHome({ player: { coins: 240, tokens: 7, vouchersCount: 2 } });
+    expect(screen.getByLabelText("240 coins")).toBeInTheDocument();
+    expect(screen.getByLabelText("7 tokens")).toBeInTheDocument();
+    const daily = await screen.findByRole("region", { name: "Daily Contests" });
+    await within(daily).findByRole("button", { name: /Daily Brain Sprint/ });
+    expect(within(daily).getByRole("heading", { name: /Daily Contests \(4\)/ })).toBeInTheDocument();
+    // Paid, promotional and instant contests go to their own rows, not the daily one.
+    expect(within(daily).queryByRole("button", { name: /Ticket Final/ })).toBeNull();
+    expect(
+      within(screen.getByRole("region", { name: "Special Contests" })).getByText("Ticket Final"),
+    ).toBeVisible();
+    const promotional = screen.getByRole("region", { name: "Promotional Contests" });
+    expect(
+      within(promotional).getByRole("heading", { name: "Promotional Contests (2)" }),
+    ).toBeInTheDocument();
+
+    const topics = screen.getByRole("region", { name: "Quiz Topics" });
+    const geography = await within(topics).findByRole("button", { name: /Geography/ });
+    await userEvent.click(geography);
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/QuizQuestionScreen"));
+    expect((shell.navigation.top?.args as { name: string }).name).toBe("Geography");
+  });
+
+  it("offline: the rows say so, a topic tap shows the no-internet alert and opens nothing", async () => {
+    const shell = await openHome();
+    const topics = screen.getByRole("region", { name: "Quiz Topics" });
+    const geography = await within(topics).findByRole("button", { name: /Geography/ });
+    shell.network.kinds = [];
+    await userEvent.click(geography);
+    expect(await dialogTitle("No Internet")).toBeInTheDocument();
+    expect(shell.navigation.routeNames).not.toContain("/QuizQuestionScreen");
+  });
+
+  it("counts the shown coins one coin at a time to a reward, and sets them at once on a balance notice", async () => {
+    await openHome({ player: { coins: 100 } });
+    await screen.findByRole("button", { name: /Daily Brain Sprint/ });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const reward = AddCoinsResponse.fromJson({ coins: 104, tokens: 3, wallet: 0 });
+    act(() => EventHandler.instance.emit(new AddCoinsEvent(reward, 200)));
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      act(() => void vi.advanceTimersToNextTimer());
+      seen.push(screen.getByLabelText(/ coins$/).textContent!);
+    }
+    expect(seen).toEqual(["101", "102", "103", "104", "104", "104"]);
+
+    CacheManager.instance.getUser()!.coins = 90;
+    act(() => EventHandler.instance.emit(new UpdateCoinsEvent()));
+    expect(screen.getByLabelText("90 coins")).toBeInTheDocument();
+  });
+
+  it("keeps handling replies another screen asked for: a category reply replaces the row", async () => {
+    await openHome();
+    await within(screen.getByRole("region", { name: "Quiz Topics" })).findByRole("button", {
+      name: /Geography/,
+    });
+    act(() => EventHandler.instance.emit(new GetCategoriesEvent(undefined, 500)));
+    expect(await screen.findByText(/500 Something went wrong/)).toBeInTheDocument();
+  });
+});
+
+describe("HomeScreen start-up checks", () => {
+  it("runs the checks one after another, each waiting for the one before", async () => {
+    const shell = await openHome({
+      player: { source: null, latestTCVersion: "1" },
+      stored: {
+        key_app_config: JSON.stringify({
+          androidLatestAppVersion: "1.0.1.0",
+          latestTCVersion: "2",
+          sources: ["Friends"],
+        }),
+        key_notification_walkthrough_shown: "false",
+      },
+    });
+    const user = userEvent.setup();
+    expect(await dialogTitle("Update Available")).toBeInTheDocument();
+    // The terms sheet waits for the update alert.
+    expect(screen.queryByRole("heading", { name: "Terms & Conditions Updated" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Not Now" }));
+
+    expect(await dialogTitle("Terms & Conditions Updated")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "How did you know about Mindvale?" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "I Agree" }));
+
+    expect(await dialogTitle("How did you know about Mindvale?")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Enable Notifications" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Friends" }));
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+
+    expect(await dialogTitle("Enable Notifications")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Got It!" }));
+    await waitFor(() =>
+      expect(CacheManager.instance.getBool("key_notification_walkthrough_shown")).toBe(true),
+    );
+    await waitFor(() => expect(shell.navigation.routes.filter((r) => r.popup)).toHaveLength(0));
+
+    // The server kept the answers; the update alert is not shown again in this launch.
+    const player = Object.values(
+      (await import("../../../devserver/src/auth")).accounts(dev.server).players,
+    ).find((p) => p.deviceId === deviceId && p.source === "Friends" && p.latestTCVersion === "2");
+    expect(player).toBeDefined();
+    expect(CacheManager.instance.getBool("key_update_alert_shown")).toBe(true);
+  });
+
+  it.each([
+    [-1, false, false],
+    [0, false, false],
+    [49, false, false],
+    [50, false, true],
+    [100, false, true],
+    [50, true, false],
+  ])("launch count %d with the dialog shown %s this launch: rate-us %s", async (count, shown, expected) => {
+    await openHome({
+      stored: { key_launch_count: String(count), key_rate_dialog_shown: String(shown), KEY_FROM: "home" },
+    });
+    // The deep-link step comes after rate-us: once it listens, rate-us has had its turn.
+    await waitFor(() =>
+      expect(links.listening + screen.queryAllByText("Rate Now").length).toBeGreaterThan(0),
+    );
+    expect(screen.queryAllByRole("button", { name: "Rate Now" }).length > 0).toBe(expected);
+    if (expected) expect(CacheManager.instance.getBool("key_rate_dialog_shown")).toBe(true);
+  });
+
+  it("a different device id: Account Not Found stops the chain and starts over on onboarding", async () => {
+    const shell = await openHome({ player: { deviceId: "another-device" } });
+    expect(await dialogTitle("Account Not Found")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Ok, I Understand" }));
+    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/OnBoardingScreen"]));
+    expect(CacheManager.instance.getString("KEY_FROM")).toBeUndefined();
+    expect(links.listening).toBe(0);
+  });
+
+  it("opens a later link at once and ignores one of an unlisted path", async () => {
+    const shell = await openHome();
+    await waitFor(() => expect(links.listening).toBe(1));
+    act(() => links.send("https://mindvale.app/wallet?id=1"));
+    act(() => links.send("https://mindvale.app/polls?id=7"));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/PollDetailScreen"));
+    expect(shell.navigation.top?.args).toBe("7");
+  });
+});

@@ -1,0 +1,290 @@
+import { useEffect, useReducer, useRef } from "react";
+import { CategoryController } from "../../controller/category_controller";
+import { ContestController } from "../../controller/contest_controller";
+import { UserController } from "../../controller/user_controller";
+import { ImageUploadEvent, UpdateUserEvent } from "../../events/account_events";
+import { NewContestEvent, UpdateCoinsEvent } from "../../events/app_events";
+import { GetContestsEvent } from "../../events/contest_events";
+import { UpdateNotificationEvent } from "../../events/home_events";
+import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
+import { UpdateVoucherEvent, VoucherTokenCountUpdateEvent } from "../../events/rewards_events";
+import type { Category } from "../../model/category";
+import { AdsManager, AdType } from "../../services/ads_manager";
+import { EventTracker } from "../../services/event_tracker";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController, navigationContext } from "../../utils/navigation_controller";
+import { NetworkUtils } from "../../utils/network_utils";
+import { PageRouteUtils } from "../../utils/page_route_utils";
+import { useRouteState } from "../../utils/route_context";
+import { useEvent } from "../../utils/use_event";
+import { AppSnackbar } from "../../widget/app_snackbar";
+import { LiveValue } from "../../widget/live_value";
+import { ProgressDialog } from "../../widget/progress_dialog";
+import { showDialog } from "../../widget/popup";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import { QuizCardWidget } from "../custom/quiz_card_widget";
+import { homeContents, initialContents } from "./home_contents";
+import { HomePage } from "./home_sections";
+import { checkUnsupportedCountryAlert, runStartupChecks, type StartupHost } from "./startup_checks";
+
+export const quizCardDelayMs = 5000;
+export const countryRecheckDelayMs = 500;
+const freeCoinsSource = "source_home_free_coins";
+const noop = () => {};
+
+/**
+ * The hub every registered player lands on. It stays at the bottom of the stack with its
+ * subscriptions live, so replies other screens ask for change its rows and balances too.
+ */
+export function HomeScreen() {
+  const base = useBaseWidgetState();
+  const route = useRouteState();
+  const routeArgument = useRouteArgs("/HomeScreen");
+  const [contents, dispatch] = useReducer(homeContents, initialContents);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cache = CacheManager.instance;
+  const user = cache.getUser();
+  const country = cache.getCountryConfig();
+  const shownCoins = useRef(new LiveValue(user?.coins ?? 0)).current;
+  const coinTarget = useRef<number | undefined>(undefined);
+  const coinTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const scroll = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const linkSubscription = useRef<() => void>(undefined);
+  const quizCard = useRef<"none" | "due" | "shown">("none");
+
+  const later = (ms: number, work: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) work();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    PageRouteUtils.pushDeepLinkRouteName("/HomeScreen");
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      linkSubscription.current?.();
+      clearTimeout(coinTimer.current);
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      PageRouteUtils.popDeepLinkRouteName();
+    };
+  }, []);
+
+  const isOnTop = () => route !== undefined && NavigationController.instance.top?.key === route.entry.key;
+
+  // The quiz card shows once per home screen, and only while the home screen is on top.
+  useEffect(
+    () =>
+      NavigationController.instance.subscribe(() => {
+        if (quizCard.current === "due" && isOnTop()) showQuizCard();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  function showQuizCard() {
+    quizCard.current = "shown";
+    void showDialog<void>((close) => <QuizCardWidget close={close} />, {
+      barrierDismissible: false,
+      backDismissible: false,
+      insetPadding: 0,
+      name: "QuizCardWidget",
+    });
+  }
+  function _showQuizCardAlert(hasCard: boolean) {
+    if (!hasCard || quizCard.current !== "none") return;
+    quizCard.current = "due";
+    later(quizCardDelayMs, () => {
+      if (quizCard.current === "due" && isOnTop()) showQuizCard();
+    });
+  }
+
+  /** Counts the shown coins one coin a turn towards `target`; a later target replaces an earlier one. */
+  function _startCoinsCountTimer(target: number) {
+    coinTarget.current = target;
+    const tick = () => {
+      const goal = coinTarget.current;
+      if (goal === undefined || !alive.current || shownCoins.value === goal) {
+        coinTimer.current = undefined;
+        return;
+      }
+      shownCoins.value += shownCoins.value < goal ? 1 : -1;
+      coinTimer.current = setTimeout(tick, 0);
+    };
+    if (coinTimer.current === undefined) coinTimer.current = setTimeout(tick, 0);
+  }
+  function setCoinsAtOnce(coins: number) {
+    clearTimeout(coinTimer.current);
+    coinTimer.current = undefined;
+    coinTarget.current = undefined;
+    shownCoins.value = coins;
+  }
+
+  const contestLoad = useCall(GetContestsEvent, noop, {
+    progress: false,
+    onOffline: () => dispatch({ type: "contestsOffline" }),
+  });
+  const contestLoadWithLoader = useCall(GetContestsEvent, noop, {
+    onOffline: () => dispatch({ type: "contestsOffline" }),
+  });
+  function _getContests({ showLoader = false }: { showLoader?: boolean } = {}) {
+    const call = showLoader ? contestLoadWithLoader : contestLoad;
+    void call.run(() => {
+      if (!showLoader) dispatch({ type: "contestsLoading" });
+      return ContestController.getContestList(CacheManager.instance.getUser()?.countryISOCode ?? "");
+    });
+  }
+
+  const categoryLoad = useCall(GetCategoriesEvent, noop, {
+    progress: false,
+    onOffline: () => {
+      base.showNoInternetAlert();
+      dispatch({ type: "categoriesOffline" });
+    },
+  });
+  const _getOtherCategories = () => void categoryLoad.run(() => CategoryController.getCategories());
+
+  const addCoinsCall = useCall(AddCoinsEvent, noop, { checkConnectivity: false });
+  const _addCoins = () => void addCoinsCall.run(() => UserController.addCoins("rewardedAd"));
+
+  async function _showRewardsAdsAndAddCoins() {
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return;
+    }
+    const ads = AdsManager.instance;
+    const track = (name: string) => void EventTracker.trackEvent(freeCoinsSource, name);
+    let failed = false;
+    const fail = () => {
+      if (failed) return;
+      failed = true;
+      AppSnackbar.show("Something went wrong while playing ad. Please try again.", { isError: true });
+      ads.removeRewardVideoCallbacks();
+    };
+    ads.setRewardedVideoCallbacks(
+      () => track("event_rewarded_ad_clicked"),
+      (earned) => {
+        if (!earned) return;
+        _addCoins();
+        track("event_rewarded_ad_finished");
+        ads.removeRewardVideoCallbacks();
+      },
+      () => {
+        track("event_rewarded_ad_load_failed");
+        fail();
+      },
+      () => {
+        track("event_rewarded_ad_load_failed");
+        fail();
+      },
+      () => track("event_rewarded_ad_shown"),
+    );
+    if (!(await ads.show(AdType.REWARDED_VIDEO))) fail();
+  }
+  function onFreeCoins() {
+    redraw();
+    if (AdsManager.instance.canShowAd()) void _showRewardsAdsAndAddCoins();
+  }
+
+  async function _navigateToQuizListScreen(category: Category) {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (await NetworkUtils.isInternetAvailable())
+      void NavigationController.instance.push("/QuizQuestionScreen", category);
+    else base.showNoInternetAlert();
+  }
+
+  // The ten subscriptions, alive while other screens lie on top.
+  useEvent(GetCategoriesEvent, (event) =>
+    dispatch({ type: "categoriesReplied", statusCode: event.statusCode, response: event.response }),
+  );
+  useEvent(ImageUploadEvent, (event) => {
+    // The profile upload writes the cached user's picture; a scribble upload leaves it.
+    if (event.statusCode === 200) redraw();
+  });
+  useEvent(AddCoinsEvent, (event) => {
+    ProgressDialog.dismiss();
+    const reply = event.response;
+    if (event.statusCode !== 200 || !reply) return;
+    if (reply.coins !== null && reply.coins !== undefined) _startCoinsCountTimer(reply.coins);
+    const me = CacheManager.instance.getUser();
+    if (me) {
+      me.tokens = reply.tokens ?? me.tokens;
+      me.coins = reply.coins ?? me.coins;
+      me.wallet = reply.wallet ?? me.wallet;
+    }
+    redraw();
+  });
+  useEvent(UpdateUserEvent, (event) => {
+    if (event.statusCode !== 200) return;
+    dispatch({ type: "categoriesReset" });
+    redraw();
+    _getContests();
+    later(countryRecheckDelayMs, () => void checkUnsupportedCountryAlert());
+  });
+  useEvent(GetContestsEvent, (event) => {
+    ProgressDialog.dismiss();
+    dispatch({ type: "contestsReplied", statusCode: event.statusCode, response: event.response });
+    const hasCard = event.response?.data?.contests?.some((c) => c.quizType === "card") ?? false;
+    _showQuizCardAlert(hasCard || contents.card !== undefined);
+  });
+  useEvent(UpdateNotificationEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode === 200) redraw();
+  });
+  useEvent(NewContestEvent, () => _getContests());
+  useEvent(UpdateVoucherEvent, (event) => {
+    const reply = event.response;
+    if (event.statusCode === 200 && reply?.contestId && reply.userId)
+      dispatch({ type: "voucherRedeemed", contestId: reply.contestId, userId: reply.userId });
+  });
+  useEvent(VoucherTokenCountUpdateEvent, (event) => {
+    const me = CacheManager.instance.getUser();
+    if (!me) return;
+    if (event.vouchersCount !== undefined) me.vouchersCount = event.vouchersCount;
+    if (event.tokens !== undefined) me.tokens = event.tokens;
+    CacheManager.instance.updateUser(me);
+    redraw();
+  });
+  useEvent(UpdateCoinsEvent, () => {
+    setCoinsAtOnce(CacheManager.instance.getUser()?.coins ?? 0);
+    redraw();
+  });
+
+  base.afterFirstLayout(() => {
+    navigationContext.current = NavigationController.instance;
+    _getOtherCategories();
+    _getContests();
+    const host: StartupHost = {
+      routeHasArgument: routeArgument !== undefined,
+      alive: () => alive.current,
+      later,
+      keepLinkSubscription: (cancel) => {
+        if (alive.current) linkSubscription.current = cancel;
+        else cancel();
+      },
+    };
+    void runStartupChecks(host);
+  });
+
+  return (
+    <HomePage
+      user={user}
+      country={country}
+      contents={contents}
+      shownCoins={shownCoins}
+      scroll={scroll}
+      onFreeCoins={onFreeCoins}
+      onRefreshContests={() => _getContests({ showLoader: true })}
+      onReloadContests={() => _getContests()}
+      onReloadCategories={_getOtherCategories}
+      onCategory={(category) => void _navigateToQuizListScreen(category)}
+    />
+  );
+}

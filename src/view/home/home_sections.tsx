@@ -1,0 +1,366 @@
+import type { ReactNode, RefObject } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import giftCard from "../../assets/images/remove/icon_gift_card.svg";
+import bell from "../../assets/images/remove/icon_notification_bell.svg";
+import store from "../../assets/images/remove/icon_store.svg";
+import token from "../../assets/images/remove/icon_token.svg";
+import trophy from "../../assets/images/remove/icon_trophy.svg";
+import wallet from "../../assets/images/remove/icon_wallet.svg";
+import watchAd from "../../assets/images/remove/icon_watch_ad.svg";
+import zurara from "../../assets/images/remove/icon_zurara.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import type { Category } from "../../model/category";
+import type { Contest } from "../../model/contest";
+import type { CountryConfig } from "../../model/country_config";
+import type { User } from "../../model/user";
+import { NavigationController } from "../../utils/navigation_controller";
+import { AdTimerView } from "../../widget/ad_timer_view";
+import { useLiveValue, type LiveValue } from "../../widget/live_value";
+import { ScrollingFabAnimated } from "../../widget/scrolling_fab_animated";
+import { DailyRewardsView } from "../custom/daily_rewards_view";
+import {
+  GameCenterView,
+  LearnFeaturesView,
+  OtherFeaturesView,
+  RewardFeaturesView,
+  TalentFeaturesView,
+} from "../custom/feature_tile_rows";
+import { PromotionalContestItemView } from "../custom/promotional_contest_item_view";
+import { TrendingContestItemView } from "../custom/trending_contest_item_view";
+import { HomeContestCard } from "./home_contest_card";
+import type { HomeContents } from "./home_contents";
+import styles from "./home_screen.module.css";
+
+export const dailyRowLimit = 10;
+export const categoryRowLimit = 11;
+
+interface HomePageProps {
+  user: User | undefined;
+  country: CountryConfig;
+  contents: HomeContents;
+  shownCoins: LiveValue<number>;
+  scroll: RefObject<HTMLDivElement | null>;
+  onFreeCoins: () => void;
+  onRefreshContests: () => void;
+  onReloadContests: () => void;
+  onReloadCategories: () => void;
+  onCategory: (category: Category) => void;
+}
+
+const push = (route: "/MyProfileScreen" | "/VoucherListScreen" | "/NotificationsScreen") =>
+  void NavigationController.instance.push(route);
+
+function ShownCoins({ coins }: { coins: LiveValue<number> }) {
+  const value = useLiveValue(coins);
+  return <span aria-label={`${value} coins`}>{value}</span>;
+}
+
+function Header({ user, shownCoins }: { user: User | undefined; shownCoins: LiveValue<number> }) {
+  const total = user?.totalNoOfCorrectAnswers ?? 0;
+  const last = user?.lastLevelUpMilestone ?? 0;
+  const next = user?.correctAnswersToNextLevel ?? 0;
+  const span = next - last;
+  const progress = span > 0 ? Math.min(Math.max((total - last) / span, 0), 1) : 0;
+  const unread = user?.unreadNotificationCount ?? 0;
+  return (
+    <header className={styles.header}>
+      <button type="button" className={styles.greeting} onClick={() => push("/MyProfileScreen")}>
+        <span className={styles.hello}>Hello,</span>
+        <span className={styles.nameRow}>
+          <span className={styles.username}>{user?.username}</span>
+          <span className={styles.level} aria-label={`Level ${user?.level ?? 0}`}>
+            {user?.level ?? 0}
+          </span>
+        </span>
+        <span className={styles.levelBar} aria-hidden="true">
+          <span className={styles.levelFill} style={{ width: `${progress * 100}%` }} />
+          <span className={styles.levelText}>
+            {total - last}/{span}
+          </span>
+        </span>
+      </button>
+      <div className={styles.balances}>
+        <button type="button" className={styles.balance} onClick={() => push("/VoucherListScreen")}>
+          <img src={giftCard} alt="" />
+          <span aria-label={`${user?.vouchersCount ?? 0} vouchers`}>{user?.vouchersCount ?? 0}</span>
+        </button>
+        <button type="button" className={styles.balance} onClick={() => push("/VoucherListScreen")}>
+          <img src={token} alt="" />
+          <span aria-label={`${user?.tokens ?? 0} tokens`}>{user?.tokens ?? 0}</span>
+        </button>
+        <span className={styles.balance}>
+          <img src={coinIcon} alt="" />
+          <ShownCoins coins={shownCoins} />
+        </span>
+        <button
+          type="button"
+          className={styles.balance}
+          aria-label={`Notifications, ${Math.max(unread, 0)} unread`}
+          onClick={() => push("/NotificationsScreen")}
+        >
+          <span className={styles.bell}>
+            <img src={bell} alt="" />
+            {unread > 0 ? <span className={styles.dot} /> : null}
+          </span>
+          <span>{unread}</span>
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function SectionTitle({ icon, title, onSeeAll }: { icon?: string; title: string; onSeeAll?: () => void }) {
+  return (
+    <div className={styles.sectionTitle}>
+      <h2>
+        {icon ? <img src={icon} alt="" /> : null}
+        {title}
+      </h2>
+      {onSeeAll ? (
+        <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label={`See all: ${title}`}>
+          SEE ALL ›
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function MessageBox({ message, onTap, plain }: { message: string; onTap?: () => void; plain?: boolean }) {
+  const className = `${styles.message} ${plain ? styles.plainMessage : ""}`;
+  return onTap ? (
+    <button type="button" className={className} onClick={onTap}>
+      {message}
+    </button>
+  ) : (
+    <div className={className}>{message}</div>
+  );
+}
+
+function PagedRow({ contests, country }: { contests: Contest[]; country: CountryConfig }) {
+  return (
+    <div className={`${styles.pagedRow} ${contests.length === 1 ? styles.single : ""}`}>
+      {contests.map((contest, i) => (
+        <div key={contest.id ?? i} className={styles.page}>
+          <PromotionalContestItemView contest={contest} country={country} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FreeCoinsTile({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className={`${styles.freeCoins} ${styles.pulse}`} onClick={onPress}>
+      <span className={styles.freeLabel}>
+        FREE
+        <br />
+        COINS
+      </span>
+      <span className={styles.watch}>
+        <img src={watchAd} alt="" />
+        <AdTimerView fontSize={12} lineHeight={1.6} />
+      </span>
+      <span className={styles.watchText}>
+        Watch a video <br />
+        and collect
+      </span>
+      <span className={styles.freeCount}>
+        <img src={coinIcon} alt="" />
+        10
+      </span>
+    </button>
+  );
+}
+
+function Section({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <section className={styles.section} aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+/** The page of the home screen: fixed header, the scrolling sections, the bottom bar and the floating button. */
+export function HomePage(props: HomePageProps) {
+  const { user, country, contents, shownCoins, scroll } = props;
+  const navigation = NavigationController.instance;
+  const dailyTitle = `Daily Contests (${contents.daily.length})`;
+  return (
+    <main className={styles.home}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <Header user={user} shownCoins={shownCoins} />
+      <div ref={scroll} className={`${styles.sections} no-glow-scroll`}>
+        <FreeCoinsTile onPress={props.onFreeCoins} />
+        {user?.countryISOCode === "IN" ? (
+          <button
+            type="button"
+            className={styles.multiplayer}
+            onClick={() => void navigation.push("/MultiplayerQuizMenuScreen")}
+          >
+            Multiplayer Arena
+          </button>
+        ) : null}
+        <DailyRewardsView />
+        {country.todayContestsBannerUrl ? (
+          <Section label="Daily Challenge!">
+            <SectionTitle title="Daily Challenge!" />
+            <div className={styles.challengeBanner}>
+              {UiConstants.fadeInImage(country.todayContestsBannerUrl)}
+            </div>
+          </Section>
+        ) : null}
+        {contents.special.length > 0 ? (
+          <Section label="Special Contests">
+            <SectionTitle title={`Special Contests (${contents.special.length})`} />
+            <PagedRow contests={contents.special} country={country} />
+          </Section>
+        ) : null}
+        {contents.promotional.length > 0 ? (
+          <Section label="Promotional Contests">
+            <SectionTitle title={`Promotional Contests (${contents.promotional.length})`} />
+            {contents.promotionalMessage === null ? (
+              <PagedRow contests={contents.promotional} country={country} />
+            ) : (
+              <MessageBox
+                message={contents.promotionalMessage}
+                plain={contents.promotionalMessage === "Loading contests..."}
+              />
+            )}
+          </Section>
+        ) : null}
+        <Section label="Daily Contests">
+          <SectionTitle
+            icon={trophy}
+            title={dailyTitle}
+            onSeeAll={() => {
+              if (contents.daily.length > 0) void navigation.push("/ContestListScreen", contents.daily);
+            }}
+          />
+          <div className={styles.row160}>
+            <button type="button" className={styles.refresh} onClick={props.onRefreshContests}>
+              <span className={styles.refreshInner}>⟳ Refresh</span>
+            </button>
+            {contents.dailyMessage === null ? (
+              contents.daily.slice(0, dailyRowLimit).map((contest, i) => (
+                <div key={contest.id ?? i} className={styles.dailyCard}>
+                  <HomeContestCard contest={contest} country={country} />
+                </div>
+              ))
+            ) : (
+              <MessageBox message={contents.dailyMessage} onTap={props.onReloadContests} />
+            )}
+          </div>
+        </Section>
+        {contents.quick.length > 0 ? (
+          <Section label="Quick Contests">
+            <SectionTitle icon={trophy} title={`Quick Contests (${contents.quick.length})`} />
+            <div className={`${styles.quickRow} no-glow-scroll`}>
+              {contents.quick.map((contest, i) => (
+                <div key={contest.id ?? i} className={styles.quickCard}>
+                  <TrendingContestItemView contest={contest} />
+                </div>
+              ))}
+            </div>
+          </Section>
+        ) : null}
+        <Section label="Quiz Topics">
+          <SectionTitle
+            title={`Quiz Topics (${contents.allCategories.length})`}
+            onSeeAll={() => {
+              if (contents.shownCategories.length > 0)
+                void navigation.push("/CategoryListScreen", contents.allCategories);
+            }}
+          />
+          <div className={`${styles.categoryRow} no-glow-scroll`}>
+            {contents.categoryMessage !== null ? (
+              <MessageBox message={contents.categoryMessage} onTap={props.onReloadCategories} />
+            ) : contents.categoriesLoading ? (
+              Array.from({ length: 5 }, (_, i) => (
+                <span key={i} className={`${styles.categoryTile} ${styles.placeholder}`} aria-hidden="true">
+                  <span className={styles.placeholderBar} />
+                  <span className={styles.placeholderCircle} />
+                </span>
+              ))
+            ) : (
+              <>
+                {contents.shownCategories.slice(0, categoryRowLimit).map((category, i) => (
+                  <button
+                    key={category.id ?? i}
+                    type="button"
+                    className={styles.categoryTile}
+                    onClick={() => props.onCategory(category)}
+                  >
+                    <span className={styles.categoryName}>{category.name}</span>
+                    <span className={styles.categoryIcon}>{UiConstants.fadeInImage(category.iconUrl)}</span>
+                  </button>
+                ))}
+                <button
+                  type="button"
+                  className={styles.categoryTile}
+                  onClick={() => void navigation.push("/CategoryListScreen", contents.allCategories)}
+                >
+                  <span className={styles.categoryName}>See More</span>
+                </button>
+              </>
+            )}
+          </div>
+        </Section>
+        <GameCenterView />
+        <TalentFeaturesView />
+        <LearnFeaturesView />
+        <OtherFeaturesView />
+        <RewardFeaturesView />
+      </div>
+      <div className={styles.fab}>
+        <ScrollingFabAnimated
+          icon={<span className={styles.liveDot} aria-hidden="true" />}
+          label="Live Quiz"
+          semanticLabel="Live Quiz"
+          scrollController={scroll}
+          onPress={() => void navigation.push("/LiveContestDetailScreen")}
+        />
+      </div>
+      <nav className={styles.bottomBar} aria-label="Main">
+        <BarButton
+          label="Quick quiz"
+          icon={zurara}
+          onPress={() => void navigation.push("/ZuraraQuestionScreen")}
+        />
+        <BarButton label="Store" icon={store} onPress={() => void navigation.push("/StoreScreen")} />
+        <BarButton
+          label="Challenges"
+          glyph="⚔"
+          onPress={() => void navigation.push("/ChallengeListScreen")}
+        />
+        <BarButton label="Settings" glyph="⚙" onPress={() => void navigation.push("/SettingsScreen")} />
+        <BarButton label="Wallet" icon={wallet} onPress={() => void navigation.push("/WalletScreen")} />
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label="My profile"
+          onClick={() => void navigation.push("/MyProfileScreen")}
+        >
+          {UiConstants.getProfilePicture(user, { radius: 14 })}
+        </button>
+      </nav>
+    </main>
+  );
+}
+
+function BarButton({
+  label,
+  icon,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  icon?: string;
+  glyph?: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className={styles.barButton} aria-label={label} onClick={onPress}>
+      {icon ? <img src={icon} alt="" /> : <span className={styles.glyph}>{glyph}</span>}
+    </button>
+  );
+}
