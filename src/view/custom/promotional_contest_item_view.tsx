@@ -62,7 +62,7 @@ export function PromotionalContestItemView({
             <button
               type="button"
               className={styles.resultsButton}
-              onClick={() => void navigation.push("/ContestResultScreen", contest.id ?? undefined)}
+              onClick={() => contest.id && void navigation.push("/ContestResultScreen", contest.id)}
             >
               Results
             </button>

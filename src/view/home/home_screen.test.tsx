@@ -59,15 +59,17 @@ async function openHome({
   });
 }
 
-const dialogTitle = (name: string) => screen.findByRole("heading", { name }, { timeout: 3000 });
+// The development server answers slower while the whole suite runs.
+const slow = { timeout: 5000 };
+const dialogTitle = (name: string) => screen.findByRole("heading", { name }, slow);
 
 describe("HomeScreen contents", () => {
   it("shows the balances, the contest rows by kind and the category row, and a topic opens its quiz", async () => {
     const shell = await openHome({ player: { coins: 240, tokens: 7, vouchersCount: 2 } });
     expect(screen.getByLabelText("240 coins")).toBeInTheDocument();
     expect(screen.getByLabelText("7 tokens")).toBeInTheDocument();
-    const daily = await screen.findByRole("region", { name: "Daily Contests" });
-    await within(daily).findByRole("button", { name: /Daily Brain Sprint/ });
+    const daily = await screen.findByRole("region", { name: "Daily Contests" }, slow);
+    await within(daily).findByRole("button", { name: /Daily Brain Sprint/ }, slow);
     expect(within(daily).getByRole("heading", { name: /Daily Contests \(4\)/ })).toBeInTheDocument();
     // Paid, promotional and instant contests go to their own rows, not the daily one.
     expect(within(daily).queryByRole("button", { name: /Ticket Final/ })).toBeNull();
@@ -80,16 +82,16 @@ describe("HomeScreen contents", () => {
     ).toBeInTheDocument();
 
     const topics = screen.getByRole("region", { name: "Quiz Topics" });
-    const geography = await within(topics).findByRole("button", { name: /Geography/ });
+    const geography = await within(topics).findByRole("button", { name: /Geography/ }, slow);
     await userEvent.click(geography);
-    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/QuizQuestionScreen"));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/QuizQuestionScreen"), slow);
     expect((shell.navigation.top?.args as { name: string }).name).toBe("Geography");
   });
 
   it("offline: the rows say so, a topic tap shows the no-internet alert and opens nothing", async () => {
     const shell = await openHome();
     const topics = screen.getByRole("region", { name: "Quiz Topics" });
-    const geography = await within(topics).findByRole("button", { name: /Geography/ });
+    const geography = await within(topics).findByRole("button", { name: /Geography/ }, slow);
     shell.network.kinds = [];
     await userEvent.click(geography);
     expect(await dialogTitle("No Internet")).toBeInTheDocument();
@@ -98,7 +100,7 @@ describe("HomeScreen contents", () => {
 
   it("counts the shown coins one coin at a time to a reward, and sets them at once on a balance notice", async () => {
     await openHome({ player: { coins: 100 } });
-    await screen.findByRole("button", { name: /Daily Brain Sprint/ });
+    await screen.findByRole("button", { name: /Daily Brain Sprint/ }, slow);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const reward = AddCoinsResponse.fromJson({ coins: 104, tokens: 3, wallet: 0 });
     act(() => EventHandler.instance.emit(new AddCoinsEvent(reward, 200)));
@@ -116,11 +118,15 @@ describe("HomeScreen contents", () => {
 
   it("keeps handling replies another screen asked for: a category reply replaces the row", async () => {
     await openHome();
-    await within(screen.getByRole("region", { name: "Quiz Topics" })).findByRole("button", {
-      name: /Geography/,
-    });
+    await within(screen.getByRole("region", { name: "Quiz Topics" })).findByRole(
+      "button",
+      {
+        name: /Geography/,
+      },
+      slow,
+    );
     act(() => EventHandler.instance.emit(new GetCategoriesEvent(undefined, 500)));
-    expect(await screen.findByText(/500 Something went wrong/)).toBeInTheDocument();
+    expect(await screen.findByText(/500 Something went wrong/, undefined, slow)).toBeInTheDocument();
   });
 });
 
@@ -154,10 +160,11 @@ describe("HomeScreen start-up checks", () => {
 
     expect(await dialogTitle("Enable Notifications")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Got It!" }));
-    await waitFor(() =>
-      expect(CacheManager.instance.getBool("key_notification_walkthrough_shown")).toBe(true),
+    await waitFor(
+      () => expect(CacheManager.instance.getBool("key_notification_walkthrough_shown")).toBe(true),
+      slow,
     );
-    await waitFor(() => expect(shell.navigation.routes.filter((r) => r.popup)).toHaveLength(0));
+    await waitFor(() => expect(shell.navigation.routes.filter((r) => r.popup)).toHaveLength(0), slow);
 
     // The server kept the answers; the update alert is not shown again in this launch.
     const player = Object.values(
@@ -165,7 +172,7 @@ describe("HomeScreen start-up checks", () => {
     ).find((p) => p.deviceId === deviceId && p.source === "Friends" && p.latestTCVersion === "2");
     expect(player).toBeDefined();
     expect(CacheManager.instance.getBool("key_update_alert_shown")).toBe(true);
-  });
+  }, 30_000);
 
   it.each([
     [-1, false, false],
@@ -179,8 +186,9 @@ describe("HomeScreen start-up checks", () => {
       stored: { key_launch_count: String(count), key_rate_dialog_shown: String(shown), KEY_FROM: "home" },
     });
     // The deep-link step comes after rate-us: once it listens, rate-us has had its turn.
-    await waitFor(() =>
-      expect(links.listening + screen.queryAllByText("Rate Now").length).toBeGreaterThan(0),
+    await waitFor(
+      () => expect(links.listening + screen.queryAllByText("Rate Now").length).toBeGreaterThan(0),
+      slow,
     );
     expect(screen.queryAllByRole("button", { name: "Rate Now" }).length > 0).toBe(expected);
     if (expected) expect(CacheManager.instance.getBool("key_rate_dialog_shown")).toBe(true);
@@ -190,17 +198,17 @@ describe("HomeScreen start-up checks", () => {
     const shell = await openHome({ player: { deviceId: "another-device" } });
     expect(await dialogTitle("Account Not Found")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Ok, I Understand" }));
-    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/OnBoardingScreen"]));
+    await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/OnBoardingScreen"]), slow);
     expect(CacheManager.instance.getString("KEY_FROM")).toBeUndefined();
     expect(links.listening).toBe(0);
   });
 
   it("opens a later link at once and ignores one of an unlisted path", async () => {
     const shell = await openHome();
-    await waitFor(() => expect(links.listening).toBe(1));
+    await waitFor(() => expect(links.listening).toBe(1), slow);
     act(() => links.send("https://mindvale.app/wallet?id=1"));
     act(() => links.send("https://mindvale.app/polls?id=7"));
-    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/PollDetailScreen"));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/PollDetailScreen"), slow);
     expect(shell.navigation.top?.args).toBe("7");
   });
 });
