@@ -18,9 +18,9 @@ declare module "../utils/navigation_controller" {
     "/OnBoardingScreen": "upgrade" | undefined;
     "/WalkthroughScreen": undefined;
     "/CountryListScreen": undefined;
-    "/SignupWithPhoneNumberScreen": unknown;
+    "/SignupWithPhoneNumberScreen": undefined;
     "/SignupWithEmailScreen": unknown;
-    "/VerifyOTPScreen": unknown;
+    "/VerifyOTPScreen": User;
     "/HomeScreen": "splash" | undefined;
     "/QuizQuestionScreen": Category;
     "/SettingsScreen": unknown;
@@ -28,7 +28,7 @@ declare module "../utils/navigation_controller" {
     "/FeedbackScreen": unknown;
     "/FAQScreen": undefined;
     "/InviteFriendsScreen": unknown;
-    "/MyProfileScreen": unknown;
+    "/MyProfileScreen": undefined;
     "/NotificationsScreen": unknown;
     "/PrivacyPolicyScreen": undefined;
     "/TermsAndConditionsScreen": undefined;
@@ -80,7 +80,7 @@ declare module "../utils/navigation_controller" {
     "/HangmanGameScreen": unknown;
     "/BrainTeaserListScreen": unknown;
     "/BrainTeaserDetailScreen": unknown;
-    "/AvatarCustomizeScreen": unknown;
+    "/AvatarCustomizeScreen": undefined;
     "/AttributionsScreen": undefined;
     "/LiveContestDetailScreen": unknown;
     "/SpinRewardsWheelScreen": unknown;
@@ -119,6 +119,7 @@ declare module "../utils/navigation_controller" {
   }
   interface RouteResults {
     "/ImageCropperScreen": File;
+    "/AvatarCustomizeScreen": Uint8Array;
   }
 }
 
@@ -151,9 +152,15 @@ export const routeTable = {
     () => import("../view/custom/country_list_screen"),
     (m) => m.CountryListScreen,
   ),
-  "/SignupWithPhoneNumberScreen": placeholder("/SignupWithPhoneNumberScreen"),
+  "/SignupWithPhoneNumberScreen": screen(
+    () => import("../view/profile/signup_with_phone_number_screen"),
+    (m) => m.SignupWithPhoneNumberScreen,
+  ),
   "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
-  "/VerifyOTPScreen": placeholder("/VerifyOTPScreen"),
+  "/VerifyOTPScreen": screen(
+    () => import("../view/profile/verify_code_screen"),
+    (m) => m.VerifyCodeScreen,
+  ),
   "/HomeScreen": screen(
     () => import("../view/home/home_screen"),
     (m) => m.HomeScreen,
@@ -173,7 +180,10 @@ export const routeTable = {
     (m) => m.FAQScreen,
   ),
   "/InviteFriendsScreen": placeholder("/InviteFriendsScreen"),
-  "/MyProfileScreen": placeholder("/MyProfileScreen"),
+  "/MyProfileScreen": screen(
+    () => import("../view/profile/my_profile_screen"),
+    (m) => m.MyProfileScreen,
+  ),
   "/NotificationsScreen": placeholder("/NotificationsScreen"),
   "/PrivacyPolicyScreen": screen(
     () => import("../view/info/privacy_policy_screen"),
@@ -255,7 +265,10 @@ export const routeTable = {
   "/HangmanGameScreen": placeholder("/HangmanGameScreen"),
   "/BrainTeaserListScreen": placeholder("/BrainTeaserListScreen"),
   "/BrainTeaserDetailScreen": placeholder("/BrainTeaserDetailScreen"),
-  "/AvatarCustomizeScreen": placeholder("/AvatarCustomizeScreen"),
+  "/AvatarCustomizeScreen": screen(
+    () => import("../view/profile/avatar_customize_screen"),
+    (m) => m.AvatarCustomizeScreen,
+  ),
   "/AttributionsScreen": screen(
     () => import("../view/info/attributions_screen"),
     (m) => m.AttributionsScreen,
@@ -326,6 +339,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ContestQRCodeScreen": neverFromOutside,
   "/QRCodeScannerScreen": recordArg,
   "/MultipleAccountsScreen": recordArg,
+  "/VerifyOTPScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -214,7 +214,7 @@ describe("a practice round, end to end", () => {
       coinsWon: 20,
       totalNoOfCorrectAnswers: 10,
       userLevel: 1,
-      correctAnswersToNextLevel: 40,
+      correctAnswersToNextLevel: 50,
       answers: '{"0":true}',
     });
     expect(verdict.response?.question?.[0].correctAnswers).toEqual(correctAnswersOf(question));

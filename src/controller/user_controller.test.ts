@@ -256,7 +256,10 @@ describe("UserController", () => {
         new TextEncoder().encode("<svg onload=alert(1)>"),
       );
       await UserController.uploadProfilePicture("fake.png", new TextEncoder().encode("GIF89a"));
-      expect(events).toEqual([new ImageUploadEvent(400, undefined), new ImageUploadEvent(400, undefined)]);
+      expect(events).toEqual([
+        new ImageUploadEvent(400, undefined, true),
+        new ImageUploadEvent(400, undefined, true),
+      ]);
       expect(cache().getUser()?.profilePictureUrl).toBeNull();
     });
 
@@ -266,7 +269,9 @@ describe("UserController", () => {
       const url = cache().getUser()?.profilePictureUrl;
       const events = h.record(ImageUploadEvent);
       await UserController.removeProfilePicture();
-      expect(events).toEqual([new ImageUploadEvent(200, expect.objectContaining({ uploadedUrl: null }))]);
+      expect(events).toEqual([
+        new ImageUploadEvent(200, expect.objectContaining({ uploadedUrl: null }), true),
+      ]);
       expect(cache().getUser()?.profilePictureUrl).toBe(url);
     });
   });

@@ -168,13 +168,20 @@ export class UserController {
     });
   }
 
-  /** `idToken` is the cloud sign-in's signed proof that the number was verified. */
+  /**
+   * `idToken` is the cloud sign-in's signed proof that the number was verified. A linked number
+   * is stored with the user, so the profile still shows it linked after a relaunch.
+   */
   static linkPhone(phoneNo: string, idToken: string): Promise<void> {
     return BaseController.send({
       request: () =>
         BaseController.request(urls().linkPhone, "POST", new LinkPhoneRequest(phoneNo, idToken).toJson()),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
+      store: () =>
+        changeCachedUser((user) => {
+          user.phoneNo = phoneNo;
+        }),
       event: (status, r) => new LinkPhoneEvent(status, r),
     });
   }
@@ -188,7 +195,7 @@ export class UserController {
         changeCachedUser((user) => {
           user.profilePictureUrl = r.uploadedUrl;
         }),
-      event: (status, r) => new ImageUploadEvent(status, r),
+      event: (status, r) => new ImageUploadEvent(status, r, true),
     });
   }
 
@@ -196,7 +203,7 @@ export class UserController {
     return BaseController.send({
       request: () => BaseController.request(urls().profilePic, "DELETE"),
       read: ImageUploadResponse.fromJson,
-      event: (status, r) => new ImageUploadEvent(status, r),
+      event: (status, r) => new ImageUploadEvent(status, r, true),
     });
   }
 

@@ -50,7 +50,16 @@ export class GetUsersEvent extends ReplyEvent<GetUsersResponse> {
   }
 }
 
-export class ImageUploadEvent extends ReplyEvent<ImageUploadResponse> {}
+/** Also the outcome of scribble uploads: `profilePicture` marks the profile picture's own calls. */
+export class ImageUploadEvent extends ReplyEvent<ImageUploadResponse> {
+  constructor(
+    statusCode: number,
+    response?: ImageUploadResponse,
+    readonly profilePicture = false,
+  ) {
+    super(statusCode, response);
+  }
+}
 
 export class LinkPhoneEvent extends ReplyEvent<SuccessResponse> {}
 

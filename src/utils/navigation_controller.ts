@@ -169,11 +169,20 @@ export class NavigationController {
     for (const entry of removed.reverse()) entry.complete(undefined);
   }
 
-  /** Back key or browser back: the top route pops, unless it is a popup that refuses or the last page. */
+  private readonly backRefusers = new Set<number>();
+
+  /** The page of this route key ignores the back action (its own back control still closes it); returns the undo. */
+  refuseBack(key: number): () => void {
+    this.backRefusers.add(key);
+    return () => void this.backRefusers.delete(key);
+  }
+
+  /** Back key or browser back: the top route pops, unless it refuses (a popup or a page) or is the last page. */
   maybePop(): BackOutcome {
     const top = this.top;
     if (!top) return "root";
     if (top.popup && !top.popup.backDismissible) return "refused";
+    if (!top.popup && this.backRefusers.has(top.key)) return "refused";
     if (!top.popup && this.stack.length < 2) return "root";
     this.pop();
     return "popped";

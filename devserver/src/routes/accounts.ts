@@ -9,6 +9,8 @@ import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
 import { playRules } from "../ledger";
 import { staticUrl } from "./player";
+import { levelOf } from "./quiz";
+import { voucherState } from "./vouchers";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
 
 interface ConfigFixture {
@@ -109,6 +111,25 @@ function deviceAccount(ctx: DevContext, p: Player) {
   };
 }
 
+const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/** The profile's statistics as the server keeps them: the level from the correct answers, the held vouchers. */
+function statistics(ctx: DevContext, p: Player) {
+  const total = count(p.totalNoOfCorrectAnswers);
+  const level = levelOf(total);
+  return {
+    level: level.userLevel,
+    totalNoOfCorrectAnswers: total,
+    lastLevelUpMilestone: level.lastLevelUpMilestone,
+    correctAnswersToNextLevel: level.correctAnswersToNextLevel,
+    vouchersCount: voucherState(ctx).vouchers[p._id]?.length ?? count(p.vouchersCount),
+    contestsTaken: count(p.contestsTaken),
+    snakeGameAppleCount: count(p.snakeGameAppleCount),
+    challengesWon: count(p.challengesWon),
+    challengesLost: count(p.challengesLost),
+  };
+}
+
 /** The player's own record as the account calls answer it; the push token stays on the server. */
 export function selfUser(ctx: DevContext, p: Player) {
   const { fcmToken: _fcmToken, ...visible } = p;
@@ -117,6 +138,7 @@ export function selfUser(ctx: DevContext, p: Player) {
     : [];
   return {
     ...visible,
+    ...statistics(ctx, p),
     preferences: { ...defaultPreferences, ...(p.preferences as object | undefined) },
     profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
     accounts: others.map((o) => deviceAccount(ctx, o)),

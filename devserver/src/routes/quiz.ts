@@ -144,14 +144,17 @@ function num(player: Player, key: string): number {
   return typeof v === "number" ? v : 0;
 }
 
-/** Level progress: every `correctAnswersPerLevel` correct answers is a level. */
-function levelOf(total: number) {
+/**
+ * Level progress: every `correctAnswersPerLevel` correct answers is a level; the milestones are
+ * counts of correct answers, the one reached and the one of the next level.
+ */
+export function levelOf(total: number) {
   const perLevel = playRules.correctAnswersPerLevel;
   const level = Math.floor(total / perLevel) + 1;
   return {
     userLevel: level,
     lastLevelUpMilestone: (level - 1) * perLevel,
-    correctAnswersToNextLevel: level * perLevel - total,
+    correctAnswersToNextLevel: level * perLevel,
   };
 }
 

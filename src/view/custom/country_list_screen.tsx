@@ -15,7 +15,8 @@ const flags = import.meta.glob<string>("../../assets/images/country_flags/*.svg"
   import: "default",
 });
 
-function flagOf(isoCode: string): string | undefined {
+/** The flag picture of a country by its ISO code, when the app has one. */
+export function flagOf(isoCode: string): string | undefined {
   return flags[`../../assets/images/country_flags/${isoCode}.svg`];
 }
 

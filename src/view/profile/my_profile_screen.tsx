@@ -1,0 +1,523 @@
+import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { UserController } from "../../controller/user_controller";
+import { GetMeEvent, ImageUploadEvent } from "../../events/account_events";
+import { AppPermission, UpdateCoinsEvent } from "../../events/app_events";
+import { appSettings } from "../../platform/app_settings";
+import { imagePicker } from "../../platform/image_picker";
+import type { RuntimePermission } from "../../platform/permissions";
+import { PermissionHandler } from "../../services/permission_handler";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { NavigationController } from "../../utils/navigation_controller";
+import { NetworkUtils } from "../../utils/network_utils";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { ButtonColors } from "../../constants/button_colors";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { AppSnackbar, DialogUtils, showModalBottomSheet } from "../../widget/dialog_utils";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
+import { flagOf } from "../custom/country_list_screen";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCachedUser, useCall } from "../base/use_call";
+import { PictureChooser, type PictureChoice } from "./picture_chooser";
+import { _generatePlayerId, levelProgress, signInLine } from "./profile_rules";
+import { ProfileStatsGridView, ProfileStatsListView } from "./profile_stats_views";
+import { openAccountUpgrade, useRenameUsername } from "./rename_username";
+import styles from "./my_profile_screen.module.css";
+
+const maxNameLength = 25;
+const pictureMaxWidth = 1000;
+/** The panel's low rest position: its top edge this far below the top of the screen. */
+const panelLowTop = 300;
+const appBarHeight = 64;
+
+const permissionTexts: Record<RuntimePermission, [string, string]> = {
+  photos: [
+    "Photos Permission",
+    "Mindvale requires access to your photo library to select a photo. Please enable photos permission in the app settings. Application may restart after enabling permission.",
+  ],
+  camera: [
+    "Camera Permission",
+    "Mindvale requires camera access to allow you to select photo. Please enable camera permission in the app settings. Application may restart after enabling permission.",
+  ],
+};
+
+/** The file name of an upload: the time in milliseconds and the picture's own type. */
+function uploadName(type: string): string {
+  const extension = /^image\/(png|jpeg|jpg|gif|webp)$/.exec(type)?.[1] ?? "png";
+  return `${Date.now()}.${extension}`;
+}
+
+/** The layout the store names: only 0 is the grid. */
+function storedLayoutIsGrid(): boolean {
+  return CacheManager.instance.getInt("key_profile_stats_view") === 0;
+}
+
+/** The signed-in player's own profile: picture, name, sign-in, phone link, level and statistics. */
+export function MyProfileScreen() {
+  const base = useBaseWidgetState();
+  const user = useCachedUser();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [name, setName] = useState(() => user?.username ?? "");
+  const [editing, setEditing] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [grid, setGrid] = useState(storedLayoutIsGrid);
+  const nameField = useRef<HTMLInputElement>(null);
+  const askedPermission = useRef<RuntimePermission | undefined>(undefined);
+  const panel = usePanel();
+
+  const getMe = useCall(
+    GetMeEvent,
+    () => {
+      setLoading(false);
+      // Lets every balance view re-read the user the controller stored.
+      setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
+    },
+    { checkConnectivity: false, progress: false },
+  );
+
+  const rename = useRenameUsername((status) => {
+    if (status !== 200) return;
+    setEditing(false);
+    redraw();
+  });
+
+  const picture = useCall(
+    ImageUploadEvent,
+    (event) => {
+      if (event.statusCode !== 200) {
+        AppSnackbar.show(
+          `Error while uploading the picture. Please try again later. Error code: ${event.statusCode}`,
+          { isError: true },
+        );
+        return;
+      }
+      panel.snapAgain();
+      if (!event.response?.uploadedUrl) {
+        const current = CacheManager.instance.getUser();
+        if (current) {
+          current.profilePictureUrl = null;
+          CacheManager.instance.updateUser(current);
+        }
+        redraw();
+        AppSnackbar.show("Profile picture removed successfully");
+      } else {
+        redraw();
+        AppSnackbar.show("Profile picture uploaded successfully");
+      }
+    },
+    {
+      onOffline: () =>
+        AppSnackbar.show(
+          "No internet connection. Please connect to internet and try again uploading profile picture",
+          { isError: true },
+        ),
+    },
+  );
+
+  base.afterFirstLayout(() => void getMe.run(() => UserController.getMe()));
+
+  useEvent(UpdateCoinsEvent, redraw);
+
+  // Answers to this screen's own request only: other screens ask for the camera too.
+  useEvent(AppPermission, (event) => {
+    if (askedPermission.current !== event.permission) return;
+    askedPermission.current = undefined;
+    const proceeds =
+      event.status === "granted" || (event.permission === "photos" && event.status === "limited");
+    if (proceeds) void pickPicture(event.permission === "photos" ? "gallery" : "camera");
+    else if (event.status === "permanentlyDenied") _showOpenSettingsDialog(event.permission);
+  });
+
+  const _showOpenSettingsDialog = (permission: RuntimePermission) => {
+    const [title, text] = permissionTexts[permission];
+    void new DialogUtils().showAlertDialog(title, text, (close) => [
+      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+      <ButtonPrimaryOne
+        key="settings"
+        text="Open Settings"
+        onPressed={() => {
+          void appSettings.get().open();
+          close();
+        }}
+      />,
+    ]);
+  };
+
+  const _uploadPicture = (bytes: Uint8Array, type: string) => {
+    const fileName = uploadName(type);
+    void picture.run(() => UserController.uploadProfilePicture(fileName, bytes), {
+      accept: (event) => event.profilePicture,
+    });
+  };
+
+  const _cropSelectedImage = async (file: File) => {
+    const cropped = await NavigationController.instance.push("/ImageCropperScreen", file);
+    if (!cropped) return;
+    _uploadPicture(new Uint8Array(await cropped.arrayBuffer()), cropped.type);
+  };
+
+  /** The gallery or the camera, once its permission allows it. */
+  const pickPicture = async (source: "gallery" | "camera") => {
+    const permission: RuntimePermission = source === "gallery" ? "photos" : "camera";
+    const status = await PermissionHandler.instance.getPermissionStatus(permission);
+    const allowed = status === "granted" || (permission === "photos" && status === "limited");
+    if (status === "permanentlyDenied") return _showOpenSettingsDialog(permission);
+    if (!allowed) {
+      askedPermission.current = permission;
+      return PermissionHandler.instance.requestPermissions([permission]);
+    }
+    const file = await imagePicker
+      .get()
+      .pickImage(source, { maxWidth: pictureMaxWidth, preferFrontCamera: source === "camera" });
+    if (file) await _cropSelectedImage(file);
+  };
+
+  const _removeProfilePicture = async () => {
+    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
+    if (!CacheManager.instance.getUser()?.profilePictureUrl) return;
+    void picture.run(() => UserController.removeProfilePicture(), {
+      accept: (event) => event.profilePicture,
+    });
+  };
+
+  const openPictureChooser = async () => {
+    nameField.current?.blur();
+    const choice = await showModalBottomSheet<PictureChoice>((close) => <PictureChooser onChoose={close} />, {
+      className: styles.chooserSheet,
+      name: "PictureChooser",
+    });
+    switch (choice) {
+      case "gallery":
+      case "camera":
+        return pickPicture(choice);
+      case "avatar": {
+        const bytes = await NavigationController.instance.push("/AvatarCustomizeScreen");
+        if (bytes) _uploadPicture(bytes, "image/png");
+        return;
+      }
+      case "remove":
+        return _removeProfilePicture();
+    }
+  };
+
+  const _toggleUsernameEditing = () => {
+    if (!editing) {
+      panel.snapTo(1);
+      setEditing(true);
+      nameField.current?.focus();
+      return;
+    }
+    rename.rename(name, user?.username, () => {
+      nameField.current?.blur();
+      setEditing(false);
+    });
+  };
+
+  const onNameButton = () => {
+    if (user?.isAuthenticated === 1) _toggleUsernameEditing();
+    else void openAccountUpgrade();
+  };
+
+  const selectLayout = (toGrid: boolean) => {
+    if (toGrid === grid) return;
+    setGrid(toGrid);
+    CacheManager.instance.putInt("key_profile_stats_view", toGrid ? 0 : 1);
+  };
+
+  const level = levelProgress(user);
+  const flag = user?.countryISOCode ? flagOf(user.countryISOCode) : undefined;
+  const pictureUrl = user?.profilePictureUrl;
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <div className={styles.header} data-testid="profile-header">
+        {pictureUrl ? (
+          <div className={styles.headerPicture}>
+            <img src={antaGrey} alt="" className={styles.mascot} />
+            <NewFadeInImage
+              key={pictureUrl}
+              src={pictureUrl}
+              placeholder={antaGrey}
+              errorView={<span />}
+              fit="cover"
+              className={styles.headerImage}
+            />
+          </div>
+        ) : (
+          <div className={styles.headerPattern} data-testid="profile-placeholder">
+            <span className={styles.placeholderCircle} />
+            <span className={styles.placeholderPill} />
+          </div>
+        )}
+      </div>
+
+      <section
+        className={styles.panel}
+        style={panel.style}
+        aria-label="Profile"
+        onTransitionEnd={panel.onTransitionEnd}
+      >
+        <div className={styles.handleArea} {...panel.dragHandlers}>
+          {UiConstants.dragHandle}
+          <div style={{ height: panel.handleGap }} />
+        </div>
+        <div className={`${styles.content} no-glow-scroll`}>
+          <div className={styles.userBlock}>
+            <div className={styles.nameRow}>
+              <input
+                ref={nameField}
+                className={styles.name}
+                aria-label="Username"
+                value={name}
+                readOnly={!editing}
+                maxLength={maxNameLength}
+                enterKeyHint="done"
+                onChange={(e) =>
+                  setName(UiConstants.SPACE_RESTRICTED_INPUT_FORMATTER.reduce((t, f) => f(t), e.target.value))
+                }
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") _toggleUsernameEditing();
+                }}
+                onContextMenu={(e) => e.preventDefault()}
+              />
+              <NameButton editing={editing} isAuthenticated={user?.isAuthenticated} onPress={onNameButton} />
+            </div>
+            <p className={styles.signIn}>{signInLine(user)}</p>
+            <p className={styles.country}>
+              {flag ? <img src={flag} alt="" width={14} height={14} /> : null}
+              <span>{user?.country ?? ""}</span>
+            </p>
+          </div>
+
+          {user?.phoneNo ? (
+            <div className={styles.phone}>
+              <div>
+                <p className={styles.phoneLabel}>Phone</p>
+                <p className={styles.phoneNumber}>{user.phoneNo}</p>
+              </div>
+              <p className={styles.linked}>
+                Linked
+                <svg viewBox="0 0 24 24" width="18" height="18" role="img" aria-label="Verified">
+                  <path
+                    d="m12 1 2.6 2 3.3-.2.9 3.2 2.7 1.9-1.1 3.1 1.1 3.1-2.7 1.9-.9 3.2-3.3-.2L12 23l-2.6-2-3.3.2-.9-3.2-2.7-1.9 1.1-3.1-1.1-3.1L5.2 7l.9-3.2 3.3.2z"
+                    fill="currentColor"
+                  />
+                  <path
+                    d="m8 12.3 2.7 2.7L16.3 9"
+                    fill="none"
+                    stroke="var(--color-text)"
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              </p>
+            </div>
+          ) : (
+            <button
+              type="button"
+              className={styles.linkPhone}
+              onClick={() => void NavigationController.instance.push("/SignupWithPhoneNumberScreen")}
+            >
+              Link Phone Number
+            </button>
+          )}
+
+          <div
+            className={styles.levelBar}
+            role="progressbar"
+            aria-label="Level progress"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(level.fraction * 100)}
+          >
+            <span className={styles.levelFill} style={{ width: `${level.fraction * 100}%` }} />
+            <span className={styles.levelText}>{level.text}</span>
+          </div>
+
+          <div className={styles.layoutSwitch} role="group" aria-label="Statistics layout">
+            <LayoutButton
+              label="Grid"
+              selected={grid}
+              onPress={() => selectLayout(true)}
+              icon={<GridIcon />}
+            />
+            <LayoutButton
+              label="List"
+              selected={!grid}
+              onPress={() => selectLayout(false)}
+              icon={<ListIcon />}
+            />
+          </div>
+
+          {grid ? <ProfileStatsGridView /> : <ProfileStatsListView loading={loading} />}
+        </div>
+      </section>
+
+      <div className={styles.appBar}>
+        <CustomAppBar
+          title="Profile"
+          subtitle={`PlayerID - ${_generatePlayerId(user?.id)}`}
+          subtitleSize={14}
+          actions={[
+            <button
+              key="camera"
+              type="button"
+              className={styles.cameraButton}
+              aria-label="Change profile picture"
+              onClick={() => void openPictureChooser()}
+            >
+              <CameraIcon />
+            </button>,
+          ]}
+        />
+      </div>
+    </main>
+  );
+}
+
+function NameButton({
+  editing,
+  isAuthenticated,
+  onPress,
+}: {
+  editing: boolean;
+  isAuthenticated: number | null | undefined;
+  onPress: () => void;
+}) {
+  if (editing)
+    return (
+      <button type="button" className={styles.nameSquare} onClick={onPress}>
+        Done
+      </button>
+    );
+  if (isAuthenticated === 1)
+    return (
+      <button type="button" className={styles.nameCircle} aria-label="Edit username" onClick={onPress}>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            d="M4 17.3V20h2.7L17.6 9.1l-2.7-2.7zM20.7 6a1 1 0 0 0 0-1.4l-1.3-1.3a1 1 0 0 0-1.4 0l-1.6 1.6 2.7 2.7z"
+            fill="currentColor"
+          />
+        </svg>
+      </button>
+    );
+  return (
+    <button
+      type="button"
+      className={isAuthenticated === 0 ? styles.registerSquare : styles.registerCircle}
+      onClick={onPress}
+    >
+      Register to edit
+      <br />
+      username
+    </button>
+  );
+}
+
+function LayoutButton({
+  label,
+  selected,
+  onPress,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.layoutButton}
+      data-selected={selected ? "" : undefined}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onPress}
+    >
+      {icon}
+    </button>
+  );
+}
+
+const GridIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
+    <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
+  </svg>
+);
+
+const ListIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
+    <path d="M3 5h3v3H3zm5 0h13v3H8zM3 10.5h3v3H3zm5 0h13v3H8zM3 16h3v3H3zm5 0h13v3H8z" />
+  </svg>
+);
+
+const CameraIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
+    <path d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z" />
+  </svg>
+);
+
+/**
+ * The draggable panel: two rest positions, low (its top 300 px down) and high (the whole screen).
+ * r runs from 0 (low) to 1 (high); the corner radius and the gap under the handle follow it.
+ */
+function usePanel() {
+  const [r, setR] = useState(0);
+  const [snap, setSnap] = useState<{ to: 0 | 1; animate: boolean }>({ to: 0, animate: false });
+  const drag = useRef<{ startY: number; startR: number } | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
+
+  const snapTo = (to: 0 | 1) => {
+    setSnap({ to, animate: true });
+    setR(to);
+  };
+
+  const dragHandlers = {
+    onPointerDown(event: ReactPointerEvent<HTMLElement>) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { startY: event.clientY, startR: r };
+      setDragging(true);
+    },
+    onPointerMove(event: ReactPointerEvent<HTMLElement>) {
+      if (!drag.current) return;
+      const moved = (drag.current.startY - event.clientY) / panelLowTop;
+      setR(Math.min(1, Math.max(0, drag.current.startR + moved)));
+    },
+    onPointerUp() {
+      if (!drag.current) return;
+      drag.current = undefined;
+      setDragging(false);
+      snapTo(r >= 0.5 ? 1 : 0);
+    },
+    onPointerCancel() {
+      drag.current = undefined;
+      setDragging(false);
+      snapTo(snap.to);
+    },
+  };
+
+  const clamped = Math.max(0, r);
+  const style = {
+    top: panelLowTop * (1 - clamped),
+    borderTopLeftRadius: (1 - clamped) * 24,
+    borderTopRightRadius: (1 - clamped) * 24,
+    transition:
+      dragging || !snap.animate
+        ? "none"
+        : `top 250ms ${snap.to === 1 ? "cubic-bezier(0.61, 1, 0.88, 1)" : "ease"}, border-radius 250ms`,
+  };
+
+  return {
+    style,
+    handleGap: 16 + clamped * (appBarHeight - 16),
+    dragHandlers,
+    snapTo,
+    /** Back to where the panel last came to rest. */
+    snapAgain: () => snapTo(snap.to),
+    onTransitionEnd: () => setSnap((s) => ({ ...s, animate: false })),
+  };
+}
