@@ -13,6 +13,7 @@ const colors = {
   accentTrack: "rgba(251, 98, 86, 0.25)",
   action: "#3D83FB",
   actionPressed: "#2F6AD0",
+  actionSoft: "rgba(61, 131, 251, 0.4)",
   success: "#01BE90",
   successPressed: "#01765A",
   warning: "#F2994A",
@@ -43,6 +44,7 @@ const colors = {
   avatarBackground: "rgba(255, 255, 255, 0.24)",
   fieldBorder: "rgba(255, 255, 255, 0.24)",
   fieldFill: "rgba(255, 255, 255, 0.08)",
+  swatchBorder: "#DDDDDD",
 
   text: "#FFFFFF",
   textSoft: "rgba(255, 255, 255, 0.8)",
