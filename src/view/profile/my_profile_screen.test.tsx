@@ -4,6 +4,10 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { accounts, type Player } from "../../../devserver/src/auth";
 import { ImageUploadEvent } from "../../events/account_events";
 import { ImageUploadResponse } from "../../network/response/image_upload_response";
+import { AppPermission } from "../../events/app_events";
+import { FakeAppSettings, appSettings } from "../../platform/app_settings";
+import { FakeImagePicker, imagePicker } from "../../platform/image_picker";
+import { FakePermissions, runtimePermissions, type PermissionStatus } from "../../platform/permissions";
 import { FakePictureRender, pictureRender } from "../../platform/picture_render";
 import { CacheManager } from "../../utils/cache_manager";
 import { openSignedIn, seedPlayer } from "./profile_test_support";
@@ -21,7 +25,9 @@ beforeAll(async () => {
     import("../base/shared_dialogs"),
   ]);
 });
-afterEach(() => pictureRender.reset());
+afterEach(() => {
+  for (const service of [pictureRender, imagePicker, runtimePermissions, appSettings]) service.reset();
+});
 
 function openProfile(fields: Partial<Player> = {}, stored: Record<string, string> = {}) {
   return openSignedIn(dev.server, "/MyProfileScreen", "Profile", {
@@ -154,7 +160,21 @@ describe("profile", () => {
     expect(screen.queryByTestId("profile-placeholder")).toBeNull();
   });
 
-  it("removing the picture clears it; a refused upload tells its status", async () => {
+  it("a refused upload tells its status and leaves the picture as it was", async () => {
+    pictureRender.use(new FakePictureRender());
+    await openProfile();
+    await refreshed();
+    await userEvent.click(screen.getByRole("button", { name: "Change profile picture" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Create Your Avatar" }));
+    await screen.findByRole("button", { name: "Avatar 1", pressed: true });
+    dev.server.faults.failNext("/v1/profilepic", 500);
+    await userEvent.click(screen.getByRole("button", { name: "Upload" }));
+    await screen.findByText("Error while uploading the picture. Please try again later. Error code: 500");
+    expect(screen.getByTestId("profile-placeholder")).toBeInTheDocument();
+    expect(CacheManager.instance.getUser()?.profilePictureUrl).toBeNull();
+  });
+
+  it("removing the picture clears it; a picture reply it did not ask for changes nothing", async () => {
     await openProfile({ profilePictureUrl: "avatars/avatar_1.svg" });
     await refreshed();
     expect(screen.queryByTestId("profile-placeholder")).toBeNull();
@@ -164,8 +184,63 @@ describe("profile", () => {
     expect(screen.getByTestId("profile-placeholder")).toBeInTheDocument();
     expect(CacheManager.instance.getUser()?.profilePictureUrl).toBeNull();
 
-    // The event the profile acts on after its own upload, refused.
+    // A profile picture reply while none of the profile's calls is out.
     act(() => EventHandler.instance.emit(new ImageUploadEvent(500, ImageUploadResponse.fromJson({}), true)));
     expect(screen.queryByText(/Error code/)).toBeNull();
+  });
+
+  describe("choosing a picture", () => {
+    async function choose(
+      entry: "Gallery" | "Camera",
+      status: PermissionStatus,
+      answer: PermissionStatus = "denied",
+    ) {
+      const permissions = new FakePermissions();
+      permissions.statuses = { camera: status, photos: status };
+      permissions.answer = answer;
+      const picker = new FakeImagePicker();
+      const settings = new FakeAppSettings();
+      runtimePermissions.use(permissions);
+      imagePicker.use(picker);
+      appSettings.use(settings);
+      await openProfile();
+      await refreshed();
+      await userEvent.click(screen.getByRole("button", { name: "Change profile picture" }));
+      await userEvent.click(await screen.findByRole("button", { name: entry }));
+      return { permissions, picker, settings };
+    }
+
+    it.each([
+      ["Gallery", "granted", [], ["gallery 1000"]],
+      ["Gallery", "limited", [], ["gallery 1000"]],
+      ["Camera", "granted", [], ["camera 1000 front"]],
+      ["Camera", "limited", [["camera"]], []],
+      ["Gallery", "denied", [["photos"]], []],
+    ] as const)("%s with the permission %s", async (entry, status, asked, picked) => {
+      const { permissions, picker } = await choose(entry, status);
+      await waitFor(() => expect(picker.requests).toEqual(picked));
+      expect(permissions.requests).toEqual(asked);
+    });
+
+    it("a permission granted on asking opens the picker; a cancelled pick ends silently", async () => {
+      const { picker } = await choose("Camera", "denied", "granted");
+      await waitFor(() => expect(picker.requests).toEqual(["camera 1000 front"]));
+      expect(screen.queryByRole("status")).toBeNull();
+    });
+
+    it("a permanently denied permission offers the settings", async () => {
+      const { settings } = await choose("Gallery", "permanentlyDenied");
+      await screen.findByRole("heading", { name: "Photos Permission" });
+      await userEvent.click(screen.getByRole("button", { name: "Open Settings" }));
+      expect(settings.opened).toBe(1);
+    });
+
+    it("another screen's permission answer does not open the picker", async () => {
+      const picker = new FakeImagePicker();
+      imagePicker.use(picker);
+      await openProfile();
+      act(() => EventHandler.instance.emit(new AppPermission("camera", "granted")));
+      expect(picker.requests).toEqual([]);
+    });
   });
 });
