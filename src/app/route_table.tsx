@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from "react";
 import type { Category } from "../model/category";
 import type { Contest } from "../model/contest";
+import type { LiveContest } from "../model/live_contest";
 import type { Question } from "../model/question";
 import type { User } from "../model/user";
 import {
@@ -51,7 +52,7 @@ declare module "../utils/navigation_controller" {
     "/ContestResultScreen": string;
     "/VoucherListScreen": unknown;
     "/FreeVouchersListScreen": unknown;
-    "/LiveQuizScreen": unknown;
+    "/LiveQuizScreen": LiveContest;
     "/QuickContestInfoScreen": unknown;
     "/QuickContestQuestionScreen": unknown;
     "/UserBannedErrorScreen": undefined;
@@ -82,7 +83,7 @@ declare module "../utils/navigation_controller" {
     "/BrainTeaserDetailScreen": unknown;
     "/AvatarCustomizeScreen": undefined;
     "/AttributionsScreen": undefined;
-    "/LiveContestDetailScreen": unknown;
+    "/LiveContestDetailScreen": undefined;
     "/SpinRewardsWheelScreen": unknown;
     "/ReferralLeaderboardScreen": unknown;
     "/ClaimVoucherScreen": unknown;
@@ -224,7 +225,10 @@ export const routeTable = {
   "/ContestResultScreen": placeholder("/ContestResultScreen"),
   "/VoucherListScreen": placeholder("/VoucherListScreen"),
   "/FreeVouchersListScreen": placeholder("/FreeVouchersListScreen"),
-  "/LiveQuizScreen": placeholder("/LiveQuizScreen"),
+  "/LiveQuizScreen": screen(
+    () => import("../view/live/live_quiz_screen"),
+    (m) => m.LiveQuizScreen,
+  ),
   "/QuickContestInfoScreen": placeholder("/QuickContestInfoScreen"),
   "/QuickContestQuestionScreen": placeholder("/QuickContestQuestionScreen"),
   "/UserBannedErrorScreen": screen(
@@ -273,7 +277,10 @@ export const routeTable = {
     () => import("../view/info/attributions_screen"),
     (m) => m.AttributionsScreen,
   ),
-  "/LiveContestDetailScreen": placeholder("/LiveContestDetailScreen"),
+  "/LiveContestDetailScreen": screen(
+    () => import("../view/live/live_contest_detail_screen"),
+    (m) => m.LiveContestDetailScreen,
+  ),
   "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
   "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
   "/ClaimVoucherScreen": placeholder("/ClaimVoucherScreen"),
@@ -340,6 +347,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/QRCodeScannerScreen": recordArg,
   "/MultipleAccountsScreen": recordArg,
   "/VerifyOTPScreen": recordArg,
+  "/LiveContestDetailScreen": recordArg,
+  "/LiveQuizScreen": neverFromOutside,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -143,6 +143,7 @@ export function liveShowHost(ctx: DevContext) {
     dropConnections: () => {
       for (const { socket } of hub(ctx)) socket.terminate();
     },
-    connectionCount: () => hub(ctx).size,
+    /** The sockets whose player has signed in. */
+    connectionCount: () => [...hub(ctx)].filter((c) => c.player).length,
   };
 }

@@ -32,7 +32,8 @@ export type PlayInput =
   /** A question is asked for: the error view and the picks go. */
   | { kind: "ask" }
   | { kind: "fail"; message: string }
-  | { kind: "show"; question: Question }
+  /** `seconds`: the question's own time (a live show's); the quiz's otherwise. */
+  | { kind: "show"; question: Question; seconds?: number }
   /** An option toggle: `selected` is the state the player asks for. */
   | { kind: "pick"; key: string; selected: boolean }
   /** An accepted answer or time-up. */
@@ -40,6 +41,8 @@ export type PlayInput =
   /** The help's reply: the option it named (if any) leaves the card. */
   | { kind: "removeOption"; key: string | undefined }
   | { kind: "turnPage"; page: number }
+  /** The picks go, of every question (a live answer was taken, or the question skipped). */
+  | { kind: "clearAnswers" }
   | { kind: "addTime"; remainingSeconds: number };
 
 export const initialPlayState: PlayState = {
@@ -70,7 +73,7 @@ export function nextPlayState(state: PlayState, input: PlayInput): PlayState {
         isAnswered: false,
         isHelpLocked: false,
         isHelpUsed: false,
-        timerSeconds: questionSeconds,
+        timerSeconds: input.seconds ?? questionSeconds,
       };
     }
     case "pick": {
@@ -101,6 +104,8 @@ export function nextPlayState(state: PlayState, input: PlayInput): PlayState {
     case "turnPage":
       // The question on show is dropped unanswered.
       return { ...state, currentPage: input.page, isAnswered: false, question: undefined, options: {} };
+    case "clearAnswers":
+      return { ...state, answers: {} };
     case "addTime":
       return { ...state, timerSeconds: input.remainingSeconds + extraTimeSeconds };
   }

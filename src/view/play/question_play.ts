@@ -61,6 +61,14 @@ export interface QuestionPlayScreen {
   help?: QuestionPlayHelp;
   /** The countdown starts as its question shows (live shows, rooms) rather than a moment after. */
   countdownStartsAtOnce?: boolean;
+  /** Questions come only through `showQuestion` (a socket's frames): question replies are not this screen's. */
+  questionsFromFrames?: boolean;
+  /** A question's time when it is not the quiz's (a live show's own setting). */
+  timerSeconds?(): number;
+  /** The alert when "Submit" finds nothing picked. */
+  noPickText?: string;
+  /** The screen's part of time-up, after the page has finished. */
+  onTimeUp?(): void;
   /** The screen's own per-question reset, run by every fetch before the call. */
   resetQuestion?(): void;
   /** The screen's additions to a question reply with status 200. */
@@ -236,6 +244,7 @@ export class QuestionPlay {
   }
 
   onQuestionReply(event: GetQuestionEvent): void {
+    if (this.screen.questionsFromFrames) return;
     ProgressDialog.dismiss();
     if (event.statusCode !== 200) {
       this.screen.onQuestionFailed(event.statusCode);
@@ -258,7 +267,7 @@ export class QuestionPlay {
       this.showError(questionErrorText);
       return;
     }
-    this.apply({ kind: "show", question });
+    this.apply({ kind: "show", question, seconds: this.screen.timerSeconds?.() });
     beforeShow?.();
     this.updateCoinsSoon();
     this.restartTimer();
@@ -293,7 +302,7 @@ export class QuestionPlay {
       return;
     }
     if (!picksOf(this._state).length) {
-      void this.base.showAlertDialog("", "Select options to submit the answer", []);
+      void this.base.showAlertDialog("", this.screen.noPickText ?? "Select options to submit the answer", []);
       return;
     }
     this.screen.beforeSubmit?.();
@@ -304,8 +313,26 @@ export class QuestionPlay {
 
   /** The common part of a refused answer: the clock goes on and the page stays for another try. */
   onAnswerFailed(): void {
-    this._countdown?.start();
+    this.resumeCountdown();
     AppSnackbar.show("Error while submitting your answer. Try again later.", { isError: true });
+  }
+
+  /** The countdown goes on from where it stopped. */
+  resumeCountdown(): void {
+    this._countdown?.start();
+  }
+
+  /** The question's time stops for good: nothing follows its end (a result, a skip, an accepted answer). */
+  endCountdown(): void {
+    this._countdown?.dispose();
+    this._countdown = undefined;
+    this.redraw();
+  }
+
+  /** Every pick goes, of this question and of earlier ones. */
+  clearAnswers(): void {
+    this.apply({ kind: "clearAnswers" });
+    this.redraw();
   }
 
   /** A fresh countdown of `timerSeconds`, started after the short delay unless the screen starts it at once. */
@@ -337,6 +364,7 @@ export class QuestionPlay {
 
   private timeUp(): void {
     this.apply({ kind: "finish" });
+    this.screen.onTimeUp?.();
     if (this.screen.help?.closesAtTimeUp) {
       if (this.isHelpDialogOpen) this.closeHelpDialog();
       this.isHelpDialogOpen = false;

@@ -69,7 +69,7 @@ export function BalanceFigure({ kind, value }: { kind: "coins" | "tokens"; value
 }
 
 /** The countdown ring: it follows the countdown by itself, so the screen around it stays still. */
-function QuestionTimer({ play }: { play: QuestionPlay }) {
+export function QuestionTimer({ play }: { play: QuestionPlay }) {
   const countdown = play.countdown;
   // Before its first tick a new countdown already shows its full length.
   const [reading, setReading] = useState<CountdownReading>(
@@ -130,7 +130,7 @@ function QuestionPlaceholder() {
   );
 }
 
-function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
+export function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
   const options = Object.entries(play.options);
   return (
     <div className={styles.options}>

@@ -31,6 +31,40 @@ export function showInterstitialAd(source: string): Promise<boolean> {
   });
 }
 
+/**
+ * An interstitial before the screen goes on: `next` runs once, when the ad closes, fails, or is
+ * not shown at all (advertising off for the country runs no callback, and the player still goes on).
+ */
+export function showInterstitialThen(source: string, next: () => void): Promise<boolean> {
+  const ads = AdsManager.instance;
+  const track = (name: string) => void EventTracker.trackEvent(source, name);
+  let done = false;
+  const goOn = () => {
+    ads.removeInterstitialCallbacks();
+    if (done) return;
+    done = true;
+    next();
+  };
+  const failed = () => {
+    track("event_interstitial_ad_load_failed");
+    goOn();
+  };
+  ads.setInterstitialCallbacks(
+    () => track("event_interstitial_ad_clicked"),
+    () => {
+      track("event_interstitial_ad_closed");
+      goOn();
+    },
+    failed,
+    failed,
+    () => track("event_interstitial_ad_shown"),
+  );
+  return ads.show(AdType.INTERSTITIAL).then((shown) => {
+    if (!shown) goOn();
+    return shown;
+  });
+}
+
 export interface RewardedAdHandlers {
   onShown?: () => void;
   /** The reward was earned; a dismissal without it does nothing. */

@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts } from "../devserver/src/auth";
+import { liveState } from "../devserver/src/routes/live";
+import { liveShowAdminEmail, liveShowHost } from "../devserver/src/sockets/live_quiz";
+import { startAppSession, type AppSession } from "./support/app";
+import {
+  cachedPlayerStorage,
+  preloadStorage,
+  seedRegisteredPlayer,
+  type SeededPlayer,
+} from "./support/cached_player";
+
+const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+const show = (page: Page) => topPage(page, "/LiveQuizScreen");
+
+describe("live show", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  async function signedIn(fields: Record<string, unknown>): Promise<{ page: Page; seeded: SeededPlayer }> {
+    const seeded = seedRegisteredPlayer(session.server, fields);
+    const page = await session.newPage();
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    return { page, seeded };
+  }
+
+  /** From the live contest detail through "Agree & Join" (and its ad) into the show. */
+  async function joinShow(page: Page) {
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/LiveContestDetailScreen"));
+    const detail = topPage(page, "/LiveContestDetailScreen");
+    await detail.getByRole("button", { name: "Agree & Join" }).click();
+    const ad = page.getByLabel("Advertisement");
+    const entered = show(page).getByRole("region", { name: "Chat Box" });
+    await Promise.race([ad.waitFor(), entered.waitFor()]);
+    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
+    await entered.waitFor();
+  }
+
+  async function command(host: Page, type: string) {
+    await show(host).getByRole("button", { name: "Commands" }).click();
+    await host.getByRole("button", { name: type, exact: true }).click();
+  }
+
+  async function answer(page: Page, option: string) {
+    const popUp = show(page).getByRole("region", { name: "Question" });
+    await popUp.getByRole("button", { name: option, exact: true }).click();
+    await popUp.getByRole("button", { name: "Submit Answer" }).click();
+    await page.getByText("Answer submitted").waitFor();
+    await page.getByRole("button", { name: "OK" }).click();
+    await popUp.waitFor({ state: "detached" });
+  }
+
+  const chatLine = (page: Page, text: string) =>
+    show(page).getByRole("list", { name: "Chat messages" }).getByText(text);
+
+  it("runs a show from the host's sheet to the paid winner, with chat, a rejoin and a reconnect", async () => {
+    const host = await signedIn({ username: "host", email: liveShowAdminEmail() });
+    const ana = await signedIn({ username: "ana" });
+    const ben = await signedIn({ username: "ben" });
+    const coinsBefore = ana.seeded.player.coins;
+    for (const { page } of [host, ana, ben]) await joinShow(page);
+    // The roster of all three reaches every screen.
+    await show(ben.page).getByRole("button", { name: "Participants" }).getByText("3").waitFor();
+    // Only the host has the command sheet.
+    expect(await show(ana.page).getByRole("button", { name: "Commands" }).count()).toBe(0);
+
+    await command(host.page, "PUBLISH_QUESTION");
+    for (const { page } of [ana, ben]) {
+      const popUp = show(page).getByRole("region", { name: "Question" });
+      await popUp.getByText("Which planet is known as the Red Planet?").waitFor();
+      await show(page).getByRole("timer").waitFor();
+    }
+    await answer(ana.page, "Mars");
+    await answer(ben.page, "Venus");
+
+    await command(host.page, "PUBLISH_WINNERS_WHEEL_SPIN");
+    await command(host.page, "PUBLISH_RESULT");
+    for (const { page } of [ana, ben]) {
+      const wheel = show(page).getByRole("list", { name: "Winner wheel" });
+      await show(page).getByRole("img", { name: "Confetti" }).waitFor();
+      expect(await wheel.locator("[aria-current]").textContent()).toBe("ana");
+    }
+    expect(accounts(session.server).players[ana.seeded.player._id].coins).toBe(
+      coinsBefore + (liveState(session.server).liveContest.winAmount ?? 0),
+    );
+
+    // Chat from one player reaches everyone.
+    await show(ana.page).getByRole("textbox", { name: "Chat message" }).fill("  good luck all ");
+    await show(ana.page).getByRole("button", { name: "Send" }).click();
+    await chatLine(ben.page, "good luck all").waitFor();
+    await chatLine(host.page, "good luck all").waitFor();
+    await chatLine(ana.page, "ana (You)").waitFor();
+
+    // A player who reloads mid-question rejoins at that question.
+    await command(host.page, "PUBLISH_QUESTION");
+    await show(ana.page).getByRole("region", { name: "Question" }).waitFor();
+    await ben.page.reload();
+    await topPage(ben.page, "/HomeScreen").waitFor();
+    await joinShow(ben.page);
+    await show(ben.page)
+      .getByRole("region", { name: "Live stream" })
+      .getByText("How many continents are there?")
+      .waitFor();
+
+    // The server drops every socket; the screens come back by themselves and chat flows again.
+    liveShowHost(session.server).dropConnections();
+    await expect.poll(() => liveShowHost(session.server).connectionCount()).toBe(0);
+    await expect.poll(() => liveShowHost(session.server).connectionCount(), { timeout: 20_000 }).toBe(3);
+    // The question's time has run out meanwhile for those who had it open.
+    for (const { page } of [host, ana]) {
+      await page.getByText("Time has expired before you submit your answer.").waitFor();
+      await page.getByRole("button", { name: "Close" }).click();
+    }
+    await show(host.page).getByRole("textbox", { name: "Chat message" }).fill("back on air");
+    await show(host.page).getByRole("button", { name: "Send" }).click();
+    await chatLine(ana.page, "back on air").waitFor();
+
+    await command(host.page, "PUBLISH_END");
+    await show(ana.page)
+      .getByText(/STREAM\s+ENDS/)
+      .waitFor();
+
+    await show(ana.page).getByRole("button", { name: "Winners" }).click();
+    const winners = ana.page.getByRole("region", { name: "Winners" });
+    await winners.getByText("ana (You)").waitFor();
+    await winners.getByText("No one has won the reward for this question").waitFor();
+  });
+});

@@ -1,0 +1,158 @@
+import { useEffect, useState } from "react";
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import tokenIcon from "../../assets/images/remove/icon_token.svg";
+import walletIcon from "../../assets/images/remove/icon_wallet.svg";
+import { LiveContestController } from "../../controller/live_contest_controller";
+import { UiConstants } from "../../constants/ui_constants";
+import { GetContestWinnersEvent } from "../../events/contest_events";
+import type { ContestUser } from "../../model/contest_user";
+import type { LiveContest } from "../../model/live_contest";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { Loader } from "../../widget/loader";
+import { TextImage } from "../../widget/text_image";
+import { useCall } from "../base/use_call";
+import { Confetti } from "./confetti";
+import styles from "./live_contest_winners_dialog.module.css";
+
+const nobodyWon = "No one has won the reward for this question";
+
+/** The reward a winner row shows: the contest's prize with the icon of its kind. */
+export function LiveContestReward({ contest }: { contest: LiveContest }) {
+  const country = CacheManager.instance.getCountryConfig();
+  const amount = contest.winAmount ?? 0;
+  const icon =
+    contest.rewardType === "token" ? tokenIcon : contest.rewardType === "coin" ? coinIcon : walletIcon;
+  const child =
+    contest.rewardType === "wallet"
+      ? UiConstants.getCurrencyText(
+          CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate),
+          country.currencySymbol,
+          14,
+        )
+      : undefined;
+  return (
+    <TextImage
+      assetPath={icon}
+      imageWidth={14}
+      imageHeight={14}
+      text={child ? undefined : String(Math.trunc(amount))}
+      textChild={child}
+      textSize={14}
+      spaceBetween={4}
+    />
+  );
+}
+
+/** The live contest's winners so far, one record per question; confetti when the player is among them. */
+export function LiveContestWinnersDialog({
+  contest,
+  onClose,
+}: {
+  contest: LiveContest;
+  onClose: () => void;
+}) {
+  const [user] = useState(() => CacheManager.instance.getUser());
+  const [winners, setWinners] = useState<ContestUser[]>([]);
+  const [message, setMessage] = useState<string>();
+  const [isConfetti, setConfetti] = useState(false);
+  const [isExpanded, setExpanded] = useState(false);
+  const call = useCall(
+    GetContestWinnersEvent,
+    (event) => {
+      const list = event.response?.data?.winners ?? [];
+      if (event.statusCode !== 200) setMessage("Something went wrong. Please try again later.");
+      else if (list.length === 0) setMessage("No one has won rewards yet.");
+      else {
+        setWinners(list);
+        setMessage(undefined);
+        setConfetti(list.some((w) => w.id !== null && w.id === user?.id));
+      }
+    },
+    { progress: false, onOffline: () => setMessage("No internet connection") },
+  );
+
+  useEffect(() => {
+    void call.run(() => LiveContestController.getLiveContestWinners(contest.id ?? ""));
+    // One fetch per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <section className={styles.sheet} data-expanded={isExpanded || undefined} aria-label="Winners">
+      <button
+        type="button"
+        className={styles.handle}
+        aria-label={isExpanded ? "Half height" : "Full height"}
+        onClick={() => setExpanded((e) => !e)}
+      >
+        {UiConstants.dragHandle}
+      </button>
+      <header className={styles.header}>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          ✕
+        </button>
+        <h2 className={styles.title}>Winners</h2>
+      </header>
+      {message !== undefined ? (
+        <p className={styles.message}>{message}</p>
+      ) : call.busy ? (
+        <div className={styles.loading}>
+          <Loader message="Getting winners list..." size={56} />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <ol className={styles.list}>
+            {winners.map((w, i) => (
+              <WinnerRow
+                key={i}
+                position={i + 1}
+                winner={w}
+                contest={contest}
+                isMe={w.id !== null && w.id === user?.id}
+              />
+            ))}
+          </ol>
+          {isConfetti ? <Confetti className={styles.confetti} /> : null}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function WinnerRow({
+  position,
+  winner,
+  contest,
+  isMe,
+}: {
+  position: number;
+  winner: ContestUser;
+  contest: LiveContest;
+  isMe: boolean;
+}) {
+  if (!winner.id)
+    return (
+      <li className={styles.row}>
+        <span className={styles.position}>{position}</span>
+        <span className={styles.names}>
+          <span className={styles.nobody}>{nobodyWon}</span>
+          {winner.question ? <span className={styles.question}>{winner.question}</span> : null}
+        </span>
+      </li>
+    );
+  return (
+    <li className={styles.row}>
+      <span className={styles.position}>{position}</span>
+      {UiConstants.getProfilePicture(winner, { radius: 20 })}
+      <span className={styles.names}>
+        <span className={styles.name}>
+          {winner.username ?? "Unknown"}
+          {isMe ? " (You)" : ""}
+        </span>
+        <span className={styles.question}>{winner.question}</span>
+      </span>
+      <LiveContestReward contest={contest} />
+    </li>
+  );
+}

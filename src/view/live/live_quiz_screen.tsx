@@ -1,0 +1,553 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import quitIcon from "../../assets/images/remove/icon_quit.svg";
+import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
+import mascotIcon from "../../assets/images/remove/icon_anta_grey.svg";
+import { AppTheme } from "../../constants/app_theme";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { LiveContestController } from "../../controller/live_contest_controller";
+import { QuickQuestionSubmitEvent } from "../../events/contest_events";
+import { bytesToBase64 } from "../../lib/base64";
+import type { ChatMessage } from "../../model/chat_message";
+import { LiveContest } from "../../model/live_contest";
+import { User } from "../../model/user";
+import { liveShowChannel, type LiveQuizChannel } from "../../network/live/live_quiz_channel";
+import { AdminCommand, type AdminCommandType } from "../../network/live/live_quiz_frames";
+import type { LiveQuizData } from "../../network/response/live_quiz_response";
+import { clipboard } from "../../platform/clipboard";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useEvent } from "../../utils/use_event";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
+import { LoaderAnimation } from "../../widget/loader";
+import { useLongPress } from "../../widget/use_long_press";
+import { useRouteArgs } from "../base/use_route_args";
+import { Confetti } from "../custom/confetti";
+import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
+import type { QuestionPlay } from "../play/question_play";
+import { QuestionOptions, QuestionTimer } from "../play/question_play_view";
+import { showInterstitialAd } from "../play/quiz_ads";
+import { useQuestionPlay } from "../play/use_question_play";
+import {
+  initialLiveShowState,
+  nextLiveShowState,
+  noWinner,
+  winnerCentred,
+  type LiveShowState,
+} from "./live_show_state";
+import { WinnersWheel } from "./winners_wheel";
+import styles from "./live_quiz_screen.module.css";
+
+/** The answer's token: "0" in UTF-8, in base64url with padding. */
+const answerToken = bytesToBase64(new TextEncoder().encode("0")).replace(/\+/g, "-").replace(/\//g, "_");
+const popUpMs = 200;
+const topBarFadeAfterMs = 3000;
+
+const streamTexts: Record<number, { text: string; tone: string } | undefined> = {
+  0: { text: "STREAM\nSTARTING\nSOON", tone: "soon" },
+  2: { text: "STREAM\nWILL RESUME\nAFTER A BREAK", tone: "break" },
+  3: { text: "STREAM\nENDS", tone: "ended" },
+};
+
+type ShowInput = { kind: "frame"; frame: LiveQuizData } | { kind: "winnerCentred" };
+
+function reduce(state: LiveShowState, input: ShowInput): LiveShowState {
+  return input.kind === "frame" ? nextLiveShowState(state, input.frame) : winnerCentred(state);
+}
+
+const blueOk = (onPressed: () => void) => (
+  <ButtonPrimaryOne
+    key="ok"
+    text="OK"
+    color={AppTheme.colors.action}
+    highlightColor={AppTheme.colors.actionPressed}
+    onPressed={onPressed}
+  />
+);
+
+const dismissKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** The live show while it runs: the host's commands arrive as frames, players answer over REST. */
+export function LiveQuizScreen() {
+  const contestArg = useRouteArgs("/LiveQuizScreen");
+  const [contest] = useState(() => contestArg ?? new LiveContest());
+  const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  const [show, dispatch] = useReducer(reduce, initialLiveShowState);
+  const [isPopUp, setPopUp] = useState(false);
+  const [isTopBarShown, setTopBarShown] = useState(true);
+  const [spin, setSpin] = useState(0);
+  const [chatText, setChatText] = useState("");
+  const channel = useRef<LiveQuizChannel>(undefined);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  const later = (run: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (mounted.current) run();
+    }, ms);
+    timers.current.add(t);
+  };
+
+  const play = useQuestionPlay(
+    () => ({
+      fetch: () => {},
+      submit: (id, answers) =>
+        void LiveContestController.submitLiveContestQuestion(contest.id ?? "", id, answers, answerToken),
+      countdownStartsAtOnce: true,
+      questionsFromFrames: true,
+      timerSeconds: () => contest.timerInSeconds ?? 10,
+      noPickText: "Select your options to submit the answer",
+      onTimeUp: () =>
+        void play.base.showAlertDialog(
+          "Time Expired",
+          "Time has expired before you submit your answer.",
+          [],
+          {
+            onPositiveButtonClicked: () => later(() => setPopUp(false), popUpMs),
+          },
+        ),
+      onQuestionFailed: () => {},
+      afterPageChange: () => {},
+    }),
+    () => {
+      _connectToWebSocket();
+      later(() => setTopBarShown(false), topBarFadeAfterMs);
+    },
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      channel.current?.close();
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+
+  function _connectToWebSocket() {
+    if (!mounted.current || !contest.id) return;
+    channel.current?.close();
+    channel.current = liveShowChannel(contest.id, {
+      token: () => CacheManager.instance.getAccessToken(),
+      onFrame,
+    });
+    channel.current.open();
+  }
+
+  /** The pop-up slides away and the question's time stops for good. */
+  function _stopCountersAndOverlays() {
+    setPopUp(false);
+    play.endCountdown();
+  }
+
+  function onFrame(frame: LiveQuizData) {
+    dispatch({ kind: "frame", frame });
+    switch (frame.type) {
+      case "PUBLISH_QUESTION":
+        dismissKeyboard();
+        if (!frame.question) return;
+        play.showQuestion(frame.question);
+        setPopUp(true);
+        return;
+      case "PUBLISH_RESULT":
+        _stopCountersAndOverlays();
+        return;
+      case "PUBLISH_WINNERS_WHEEL_SPIN":
+        _stopCountersAndOverlays();
+        setSpin((n) => n + 1);
+        return;
+      case "PUBLISH_INTERVAL":
+      case "PUBLISH_STARTS_SOON":
+      case "PUBLISH_END":
+        if (frame.type === "PUBLISH_INTERVAL" && !user.isAdmin)
+          void showInterstitialAd("source_live_quiz_interval");
+        _stopCountersAndOverlays();
+        return;
+      case "ERROR":
+        void play.base.showAlertDialog(
+          "",
+          frame.errorMessage ?? "Something went wrong. Please try again later.",
+          [],
+          {
+            isPopScreen: true,
+          },
+        );
+        return;
+    }
+  }
+
+  useEvent(QuickQuestionSubmitEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode === 200) {
+      void play.base.showAlertDialog<void>(
+        "Answer submitted",
+        "Your answer has been submitted successfully. Wait for the winner announcement.",
+        (close) => [
+          blueOk(() => {
+            play.endCountdown();
+            setPopUp(false);
+            close();
+            later(() => play.clearAnswers(), popUpMs);
+          }),
+        ],
+      );
+    } else if (event.statusCode === 409) {
+      void play.base.showAlertDialog<void>("Error", event.response?.error?.message ?? "", (close) => [
+        blueOk(() => {
+          close();
+          play.resumeCountdown();
+        }),
+      ]);
+    } else {
+      AppSnackbar.show(`Error occurred: ${event.statusCode}`, { isError: true });
+      play.resumeCountdown();
+    }
+  });
+
+  /** Deferred to the next turn; without an open socket nothing goes and the text stays. */
+  function _sendMessage(type: "CHAT" | AdminCommandType, body = "", status = "") {
+    setTimeout(() => {
+      const frame =
+        type === "CHAT" ? { type, body, status: "" as const } : { type, body: "" as const, status };
+      if (channel.current?.send(frame)) setChatText("");
+    }, 0);
+  }
+
+  const sendChat = () => {
+    const text = chatText.trim();
+    if (text) _sendMessage("CHAT", text);
+  };
+
+  const _skipQuestion = () =>
+    void play.base.showAlertDialog<void>(
+      "Confirmation?",
+      "You cannot answer this question again. Do you want to skip the question?",
+      (close) => [
+        <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+        <ButtonPrimaryOne
+          key="skip"
+          text="Skip Question"
+          color={AppTheme.colors.error}
+          onPressed={() => {
+            _stopCountersAndOverlays();
+            close();
+            dismissKeyboard();
+            later(() => play.clearAnswers(), popUpMs);
+          }}
+        />,
+      ],
+    );
+
+  const _showQuitConfirmationDialog = () => {
+    dismissKeyboard();
+    void showDialog<void>(
+      (close) => (
+        <div className={styles.quitDialog} role="alertdialog" aria-label="Exit Live Quiz?">
+          <h2>Exit Live Quiz?</h2>
+          <p>Are you sure you want to quit the live multiplayer quiz screen?</p>
+          <div className={styles.dialogActions}>
+            <ButtonPrimaryOne {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />
+            <ButtonPrimaryOne
+              text="Exit"
+              color={AppTheme.colors.error}
+              onPressed={() => {
+                close();
+                NavigationController.instance.pop();
+              }}
+            />
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false, name: "QuitLiveQuizDialog" },
+    );
+  };
+
+  const openSheet = (name: string, build: (close: () => void) => ReactNode) => {
+    dismissKeyboard();
+    void showModalBottomSheet<void>((close) => build(() => close()), { name });
+  };
+
+  const _showParticipantsList = () =>
+    openSheet("ParticipantsSheet", (close) => (
+      <ListSheet title={`Participants(${show.roster.length})`} onClose={close}>
+        <ol className={styles.roster}>
+          {show.roster.map((p, i) => (
+            <li key={p.id ?? i} className={styles.rosterRow}>
+              <span className={styles.rosterPosition}>{i + 1}</span>
+              {UiConstants.getProfilePicture(p, { radius: 16 })}
+              <span>{p.username ? `${p.username}${p.id === user.id ? " (You)" : ""}` : "Unknown"}</span>
+            </li>
+          ))}
+        </ol>
+      </ListSheet>
+    ));
+
+  const _showWinnersList = () =>
+    openSheet("LiveContestWinnersDialog", (close) => (
+      <LiveContestWinnersDialog contest={contest} onClose={close} />
+    ));
+
+  const _showCommandList = () =>
+    openSheet("CommandsSheet", (close) => (
+      <ListSheet title="Commands" onClose={close}>
+        {Object.values(AdminCommand).map((command) => (
+          <button
+            key={command.type}
+            type="button"
+            className={styles.command}
+            disabled={
+              command.type === "PUBLISH_QUESTION" &&
+              show.questionIndex >= (contest.noOfQuestions ?? 0) - 1 &&
+              !!show.question
+            }
+            onClick={() => {
+              close();
+              _sendMessage(command.type, "", command.value);
+            }}
+          >
+            {command.type}
+          </button>
+        ))}
+      </ListSheet>
+    ));
+
+  return (
+    <main className={styles.screen}>
+      <section className={styles.header} onClick={() => setTopBarShown((s) => !s)} aria-label="Live stream">
+        <HeaderContent show={show} play={play} noOfQuestions={contest.noOfQuestions ?? 0} />
+        <div className={styles.overlay} data-shown={show.winnerId === noWinner || undefined}>
+          <p>No one has given correct answer to this question</p>
+        </div>
+        <div
+          className={styles.overlay}
+          data-shown={(show.isWheelShown && show.winnerId !== noWinner) || undefined}
+        >
+          <WinnersWheel
+            users={show.wheel}
+            spin={spin}
+            winnerId={show.winnerId}
+            onWinnerCentred={() => dispatch({ kind: "winnerCentred" })}
+          />
+          <div className={styles.spotlight} />
+        </div>
+        {show.isConfetti ? <Confetti className={styles.headerConfetti} /> : null}
+      </section>
+      <ChatPanel
+        chat={show.chat}
+        me={user}
+        rosterSize={show.roster.length}
+        isAdmin={user.isAdmin}
+        text={chatText}
+        onText={setChatText}
+        onSend={sendChat}
+        onParticipants={_showParticipantsList}
+        onWinners={_showWinnersList}
+        onCommands={_showCommandList}
+      />
+      {isPopUp && play.question ? <QuestionPopUp play={play} onSkip={_skipQuestion} /> : null}
+      <nav className={styles.topBar} data-faded={!isTopBarShown || undefined}>
+        <button type="button" className={styles.quit} aria-label="Quit" onClick={_showQuitConfirmationDialog}>
+          <img src={quitIcon} alt="" width={16} />
+        </button>
+      </nav>
+    </main>
+  );
+}
+
+function HeaderContent({
+  show,
+  play,
+  noOfQuestions,
+}: {
+  show: LiveShowState;
+  play: QuestionPlay;
+  noOfQuestions: number;
+}) {
+  const question = show.question;
+  if (!question) {
+    if (show.streamState === -1)
+      return (
+        <span role="progressbar" aria-label="Connecting">
+          <LoaderAnimation size={36} />
+        </span>
+      );
+    const state = streamTexts[show.streamState];
+    return state ? (
+      <p className={styles.streamText} data-tone={state.tone}>
+        {state.text}
+      </p>
+    ) : null;
+  }
+  const isImage = question.questionType?.toLowerCase() === "image";
+  return (
+    <div className={styles.questionView}>
+      <div className={`${styles.questionText} no-glow-scroll`}>
+        {isImage ? (
+          <img
+            className={styles.questionImage}
+            src={question.question ?? ""}
+            alt="Question"
+            onError={(e) => (e.currentTarget.src = mascotIcon)}
+          />
+        ) : (
+          <p>{question.question}</p>
+        )}
+      </div>
+      <div className={styles.questionBar}>
+        <span className={styles.counter}>
+          <b>{show.questionIndex + 1}</b>
+          <span>/{noOfQuestions}</span>
+        </span>
+        <QuestionTimer play={play} />
+      </div>
+    </div>
+  );
+}
+
+function ChatPanel(props: {
+  chat: readonly ChatMessage[];
+  me: User;
+  rosterSize: number;
+  isAdmin: boolean;
+  text: string;
+  onText: (text: string) => void;
+  onSend: () => void;
+  onParticipants: () => void;
+  onWinners: () => void;
+  onCommands: () => void;
+}) {
+  const list = useRef<HTMLOListElement>(null);
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [props.chat.length]);
+  return (
+    <section className={styles.chat} aria-label="Chat Box">
+      {UiConstants.dragHandle}
+      <h2 className={styles.chatTitle}>Chat Box</h2>
+      {props.chat.length === 0 ? (
+        <p className={styles.chatEmpty}>{"Chat messages are empty.\nSend Hi 👋 to all participants."}</p>
+      ) : (
+        <ol ref={list} className={`${styles.chatList} no-glow-scroll`} aria-label="Chat messages">
+          {props.chat.map((m, i) => (
+            <ChatLine key={m.id ?? i} message={m} me={props.me} />
+          ))}
+        </ol>
+      )}
+      <div className={styles.bottomBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Participants"
+          onClick={props.onParticipants}
+        >
+          <span aria-hidden="true">👥</span>
+          <span className={styles.badge}>{props.rosterSize}</span>
+        </button>
+        <button type="button" className={styles.iconButton} aria-label="Winners" onClick={props.onWinners}>
+          <img src={trophyIcon} alt="" width={20} />
+        </button>
+        {props.isAdmin ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Commands"
+            onClick={props.onCommands}
+          >
+            <span aria-hidden="true">☰</span>
+          </button>
+        ) : null}
+        <form
+          className={styles.field}
+          onSubmit={(e) => {
+            e.preventDefault();
+            props.onSend();
+          }}
+        >
+          <textarea
+            rows={1}
+            placeholder="Type here"
+            aria-label="Chat message"
+            value={props.text}
+            onChange={(e) => props.onText(e.target.value)}
+          />
+          <button type="submit" className={styles.send} aria-label="Send">
+            ➤
+          </button>
+        </form>
+      </div>
+    </section>
+  );
+}
+
+function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
+  const press = useLongPress(() => {
+    void clipboard
+      .get()
+      .copyText(message.message)
+      .then((copied) => copied && AppSnackbar.show("Copied to clipboard"));
+  });
+  const sender = message.user;
+  return (
+    <li className={styles.chatLine} {...press}>
+      {UiConstants.getProfilePicture(sender, { radius: 16 })}
+      <p>
+        <span className={styles.sender}>
+          {sender?.username ?? "Unknown"}
+          {sender?.id && sender.id === me.id ? " (You)" : ""}
+        </span>
+        {"   "}
+        {message.message}
+      </p>
+    </li>
+  );
+}
+
+function QuestionPopUp({ play, onSkip }: { play: QuestionPlay; onSkip: () => void }) {
+  const question = play.question;
+  const isImage = question?.questionType?.toLowerCase() === "image";
+  return (
+    <section className={styles.popUp} aria-label="Question">
+      <div className={styles.popUpScroll}>
+        {isImage ? null : <p className={styles.popUpQuestion}>{question?.question}</p>}
+        <QuestionOptions play={play} covered={false} />
+      </div>
+      <div className={styles.popUpActions}>
+        <ButtonPrimaryOne {...ButtonColors.grey} text="Skip Question" onPressed={onSkip} />
+        <ButtonPrimaryOne
+          text="Submit Answer"
+          color={AppTheme.colors.action}
+          highlightColor={AppTheme.colors.actionPressed}
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={() => void play.submitAnswer()}
+        />
+      </div>
+    </section>
+  );
+}
+
+function ListSheet({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <section className={styles.sheet} aria-label={title}>
+      {UiConstants.dragHandle}
+      <header className={styles.sheetHeader}>
+        <h2>{title}</h2>
+        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      <div className={styles.sheetBody}>{children}</div>
+    </section>
+  );
+}
