@@ -30,9 +30,9 @@ describe("live show", () => {
     return { page, seeded };
   }
 
-  /** From the live contest detail through "Agree & Join" (and its ad) into the show. */
+  /** From home to the live contest detail, through "Agree & Join" (and its ad) into the show. */
   async function joinShow(page: Page) {
-    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/LiveContestDetailScreen"));
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Live Quiz" }).click();
     const detail = topPage(page, "/LiveContestDetailScreen");
     await detail.getByRole("button", { name: "Agree & Join" }).click();
     const ad = page.getByLabel("Advertisement");
