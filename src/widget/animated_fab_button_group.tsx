@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from "react";
 import iconCoin from "../assets/images/common/icon_coin.svg";
-import { AnimationController, Curves, interval, type Curve } from "./animation_controller";
+import { AnimationController, useFrameGate, Curves, interval, type Curve } from "./animation_controller";
 import { TextImage } from "./text_image";
 import { AppTheme } from "../constants/app_theme";
 import styles from "./animated_fab_button_group.module.css";
@@ -33,6 +33,7 @@ export function AnimatedFabButtonGroup({ onItemTap, ref }: AnimatedFabButtonGrou
   const _staggeredController = useRef<AnimationController>(undefined);
   const open = useRef(false);
 
+  const frames = useFrameGate();
   useEffect(() => {
     const intervals = _createAnimationIntervals();
     const paint = (value: number) => {
@@ -46,11 +47,11 @@ export function AnimatedFabButtonGroup({ onItemTap, ref }: AnimatedFabButtonGrou
         item.style.visibility = p === 0 ? "hidden" : "visible";
       });
     };
-    const controller = new AnimationController(durationMs, paint);
+    const controller = new AnimationController(durationMs, paint, 0, frames);
     _staggeredController.current = controller;
     paint(controller.value);
     return () => controller.dispose();
-  }, []);
+  }, [frames]);
 
   const toggle = () => {
     const controller = _staggeredController.current;

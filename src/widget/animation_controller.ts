@@ -1,3 +1,5 @@
+import { createContext, useContext } from "react";
+
 /** A timing curve from 0..1 to 0..1. */
 export type Curve = (t: number) => number;
 
@@ -32,6 +34,44 @@ export function interval(begin: number, end: number, curve: Curve = Curves.linea
 }
 
 /**
+ * Whether a page's animations may draw. The navigator closes a page's gate while another page
+ * covers it; runs held there draw nothing and catch up from the clock when it opens again.
+ */
+export class FrameGate {
+  private open = true;
+  private readonly waiting = new Set<() => void>();
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  setOpen(open: boolean): void {
+    if (open === this.open) return;
+    this.open = open;
+    if (!open) return;
+    const resume = [...this.waiting];
+    this.waiting.clear();
+    for (const run of resume) run();
+  }
+
+  /** Calls `resume` once when the gate opens; the answer cancels that. */
+  whenOpen(resume: () => void): () => void {
+    this.waiting.add(resume);
+    return () => this.waiting.delete(resume);
+  }
+
+  /** For views outside any page: never closes. */
+  static readonly always = new FrameGate();
+}
+
+export const FrameGateContext = createContext<FrameGate>(FrameGate.always);
+
+/** The gate of the page this view is on. */
+export function useFrameGate(): FrameGate {
+  return useContext(FrameGateContext);
+}
+
+/**
  * A value from 0 to 1 driven in animation frames. Listeners get every new value, so views can
  * paint the DOM directly instead of re-rendering per frame.
  */
@@ -39,11 +79,14 @@ export class AnimationController {
   private current: number;
   private frame?: number;
   private finish?: () => void;
+  /** Set while a run waits for its page to be uncovered. */
+  private held?: () => void;
 
   constructor(
     readonly durationMs: number,
     private readonly onTick: (value: number) => void,
     value = 0,
+    private readonly gate: FrameGate = FrameGate.always,
   ) {
     this.current = value;
   }
@@ -53,7 +96,7 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== undefined;
+    return this.frame !== undefined || this.held !== undefined;
   }
 
   /** Runs to 1 in the part of the duration that is left. */
@@ -78,12 +121,19 @@ export class AnimationController {
       this.finish = resolve;
       const start = performance.now();
       const step = (now: number) => {
+        this.frame = undefined;
+        if (!this.gate.isOpen) {
+          this.held = this.gate.whenOpen(() => {
+            this.held = undefined;
+            this.frame = requestAnimationFrame(step);
+          });
+          return;
+        }
         const t = Math.min(1, Math.max(0, (now - start) / durationMs));
         this.set(from + (target - from) * t);
         if (t < 1) {
           this.frame = requestAnimationFrame(step);
         } else {
-          this.frame = undefined;
           this.finish = undefined;
           resolve();
         }
@@ -96,6 +146,8 @@ export class AnimationController {
   stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.held?.();
+    this.held = undefined;
     const finish = this.finish;
     this.finish = undefined;
     finish?.();

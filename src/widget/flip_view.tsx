@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
-import { AnimationController } from "./animation_controller";
+import { AnimationController, useFrameGate } from "./animation_controller";
 import styles from "./flip_view.module.css";
 
 export interface FlipViewState {
@@ -29,14 +29,20 @@ export function FlipView({ front, back, ref }: FlipViewProps) {
   const [showsBack, setShowsBack] = useState(false);
   const _controller = useRef<AnimationController>(undefined);
 
+  const frames = useFrameGate();
   useEffect(() => {
-    const controller = new AnimationController(400, (t) => {
-      if (box.current) box.current.style.transform = flipTransform(t);
-      setShowsBack(t >= 0.5);
-    });
+    const controller = new AnimationController(
+      400,
+      (t) => {
+        if (box.current) box.current.style.transform = flipTransform(t);
+        setShowsBack(t >= 0.5);
+      },
+      0,
+      frames,
+    );
     _controller.current = controller;
     return () => controller.dispose();
-  }, []);
+  }, [frames]);
 
   useImperativeHandle(
     ref,

@@ -2,8 +2,10 @@ import {
   Suspense,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type HTMLAttributes,
@@ -13,12 +15,27 @@ import { appState } from "../platform/app_state";
 import { NavigationController, type RouteEntry, type RouteTable } from "../utils/navigation_controller";
 import { RouteContext, type RouteState } from "../utils/route_context";
 import { ErrorBoundary, restartApp } from "./error_boundary";
+import { FrameGate, FrameGateContext } from "./animation_controller";
 import styles from "./navigator.module.css";
 
 export const HOME_ROUTE = "/";
 
 /** What names a popup: its first heading, or an element its content marks as the title. */
 const popupTitle = "h1, h2, h3, [data-popup-title]";
+
+/** Page slides play in a browser that runs CSS animations, unless the player asked for less motion. */
+function slidesPlay(): boolean {
+  if (typeof document.body.getAnimations !== "function") return false;
+  return !globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+}
+
+const topPageOf = (stack: readonly RouteEntry[]) => stack.findLast((entry) => !entry.popup);
+
+/** A pushed page slides in over the page it covers; that page stays drawn beneath until the slide ends. */
+interface Slide {
+  key: number;
+  over?: number;
+}
 
 /**
  * Renders the whole route stack: pages below the top stay mounted (state and subscriptions
@@ -33,9 +50,44 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
   const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   useEffect(() => appState.get().onBack(() => navigation.maybePop()), [navigation]);
 
+  // A new top page slides in (a push or a replace); the page it covers stays drawn beneath it meanwhile.
+  const [seen, setSeen] = useState(stack);
+  const [slide, setSlide] = useState<Slide>();
+  if (seen !== stack) {
+    setSeen(stack);
+    const before = topPageOf(seen);
+    const after = topPageOf(stack);
+    if (after && after.key !== before?.key && !seen.includes(after) && slidesPlay()) {
+      setSlide({ key: after.key, over: before && stack.includes(before) ? before.key : undefined });
+    }
+  }
+
+  // A popped page leaves by sliding out: a copy of its last frame, as the page itself is gone.
+  const container = useRef<HTMLDivElement>(null);
+  const pageNodes = useRef(new Map<number, HTMLElement>()).current;
+  const lastStack = useRef(stack);
+  useLayoutEffect(() => {
+    const before = lastStack.current;
+    lastStack.current = stack;
+    const gone = topPageOf(before);
+    const revealed = topPageOf(stack);
+    if (!gone || !revealed || stack.includes(gone) || !before.includes(revealed) || !slidesPlay()) return;
+    const node = pageNodes.get(gone.key);
+    if (!node || !container.current) return;
+    const copy = node.cloneNode(true) as HTMLElement;
+    copy.classList.add(styles.leaving);
+    copy.inert = true;
+    copy.setAttribute("aria-hidden", "true");
+    copy.removeAttribute("data-route");
+    container.current.append(copy);
+    const remove = () => copy.remove();
+    copy.addEventListener("animationend", remove);
+    copy.addEventListener("animationcancel", remove);
+  }, [stack, pageNodes]);
+
   const topPage = stack.findLastIndex((entry) => !entry.popup);
   return (
-    <div className={styles.navigator}>
+    <div className={styles.navigator} ref={container}>
       {stack.map((entry, index) => {
         const state: RouteState = {
           entry,
@@ -47,7 +99,14 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
             {entry.popup ? (
               <PopupRoute entry={entry} state={state} />
             ) : (
-              <PageRoute entry={entry} state={state} home={home} />
+              <PageRoute
+                entry={entry}
+                state={state}
+                home={home}
+                slide={slide?.key === entry.key ? "in" : slide?.over === entry.key ? "under" : undefined}
+                onSlideEnd={() => setSlide(undefined)}
+                nodes={pageNodes}
+              />
             )}
           </RouteContext>
         );
@@ -56,20 +115,48 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
   );
 }
 
-function PageRoute({ entry, state, home }: { entry: RouteEntry; state: RouteState; home: ComponentType }) {
+function PageRoute({
+  entry,
+  state,
+  home,
+  slide,
+  onSlideEnd,
+  nodes,
+}: {
+  entry: RouteEntry;
+  state: RouteState;
+  home: ComponentType;
+  slide?: "in" | "under";
+  onSlideEnd: () => void;
+  nodes: Map<number, HTMLElement>;
+}) {
   const Screen = entry.name === HOME_ROUTE ? home : NavigationController.instance.screenOf(entry.name);
+  // A covered page's animations draw nothing; they catch up from the clock when it is on top again.
+  const [frames] = useState(() => new FrameGate());
+  useEffect(() => frames.setOpen(state.isVisible), [frames, state.isVisible]);
   return (
     <div
-      className={styles.page}
+      ref={(node) => {
+        if (!node) return;
+        nodes.set(entry.key, node);
+        // The map keeps the node past its removal, for the copy that slides out; then it goes.
+        return () => void setTimeout(() => nodes.delete(entry.key), 0);
+      }}
+      className={slide === "in" ? `${styles.page} ${styles.entering}` : styles.page}
       data-route={entry.name}
       data-kind="page"
-      hidden={!state.isVisible}
+      hidden={!state.isVisible && slide !== "under"}
       inert={!state.isCurrent}
       aria-hidden={state.isCurrent ? undefined : true}
+      onAnimationEnd={(event) => {
+        if (slide === "in" && event.target === event.currentTarget) onSlideEnd();
+      }}
     >
-      <ErrorBoundary where={entry.name} recovery={entry.name === HOME_ROUTE ? restartApp : goBack(entry)}>
-        <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
-      </ErrorBoundary>
+      <FrameGateContext value={frames}>
+        <ErrorBoundary where={entry.name} recovery={entry.name === HOME_ROUTE ? restartApp : goBack(entry)}>
+          <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
+        </ErrorBoundary>
+      </FrameGateContext>
     </div>
   );
 }

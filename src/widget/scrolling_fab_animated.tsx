@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { AnimationController } from "./animation_controller";
+import { AnimationController, useFrameGate } from "./animation_controller";
 import { AppTheme } from "../constants/app_theme";
 import styles from "./scrolling_fab_animated.module.css";
 
@@ -60,17 +60,18 @@ export function ScrollingFabAnimated({
   }, [scrollController, limitIndicator]);
 
   // The value in 0..100 is painted straight onto the button: 56 wide at 0, 120 at 100.
+  const frames = useFrameGate();
   useEffect(() => {
     const paint = (fraction: number) => {
       const v = fraction * expanded;
       if (button.current) button.current.style.minWidth = `${height + ((width - height) * v) / expanded}px`;
       if (textBox.current) textBox.current.style.opacity = v > 90 ? "1" : "0";
     };
-    const controller = new AnimationController(durationMs, paint);
+    const controller = new AnimationController(durationMs, paint, 0, frames);
     tween.current = controller;
     paint(0);
     return () => controller.dispose();
-  }, [durationMs, height, width]);
+  }, [durationMs, height, width, frames]);
 
   useEffect(() => {
     void tween.current?.animateTo(sizeTarget / expanded, durationMs);

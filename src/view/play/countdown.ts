@@ -1,4 +1,4 @@
-import { AnimationController } from "../../widget/animation_controller";
+import { AnimationController, FrameGate } from "../../widget/animation_controller";
 
 /** One reading of the countdown: the ring's fill and the whole seconds left. */
 export interface CountdownReading {
@@ -19,8 +19,12 @@ export class Countdown {
   private last?: CountdownReading;
   private disposed = false;
 
-  constructor(readonly durationSeconds: number) {
-    this.animation = new AnimationController(durationSeconds * 1000, (t) => this.publish(t));
+  /** `frames`: the page's gate, so a covered page's countdown draws nothing but keeps its time. */
+  constructor(
+    readonly durationSeconds: number,
+    frames: FrameGate = FrameGate.always,
+  ) {
+    this.animation = new AnimationController(durationSeconds * 1000, (t) => this.publish(t), 0, frames);
   }
 
   get isRunning(): boolean {

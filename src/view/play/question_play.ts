@@ -9,6 +9,7 @@ import { screenAwake } from "../../platform/keep_awake";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
+import { FrameGate } from "../../widget/animation_controller";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
@@ -112,6 +113,7 @@ export class QuestionPlay {
     readonly base: BaseWidgetState,
     private readonly redrawScreen: () => void,
     private readonly openHelpDialog: OpenHelpDialog,
+    private readonly frames: FrameGate = FrameGate.always,
   ) {
     const cache = CacheManager.instance;
     // Screens open only for a signed-in player; an empty user keeps a damaged cache from crashing play.
@@ -340,7 +342,7 @@ export class QuestionPlay {
     this._isPulsing = false;
     this._countdown?.dispose();
     const { timerSeconds } = this._state;
-    const countdown = new Countdown(timerSeconds);
+    const countdown = new Countdown(timerSeconds, this.frames);
     this._countdown = countdown;
     countdown.listen(({ seconds }) => {
       if (!this._isPulsing && seconds <= timerSeconds / 2) {

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from "react";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../../events/quiz_events";
 import { useEvent } from "../../utils/use_event";
+import { useFrameGate } from "../../widget/animation_controller";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { showHelpOptionsDialog } from "./help_options_dialog";
 import { QuestionPlay, type QuestionPlayScreen } from "./question_play";
@@ -16,9 +17,10 @@ export function useQuestionPlay(
   afterFirstLayout: (play: QuestionPlay) => void,
 ): QuestionPlay {
   const base = useBaseWidgetState();
+  const frames = useFrameGate();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [play] = useState(() => {
-    const created = new QuestionPlay(base, redraw, showHelpOptionsDialog);
+    const created = new QuestionPlay(base, redraw, showHelpOptionsDialog, frames);
     created.attach(makeScreen(created));
     return created;
   });
