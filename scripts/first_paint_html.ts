@@ -1,19 +1,28 @@
-import type { Plugin } from "vite";
+import type { IndexHtmlTransformHook, Plugin } from "vite";
 
 const stylesheetTag = /<link rel="stylesheet"(?: crossorigin)? href="\/?([^"]+\.css)">/g;
 const entryTag = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>/;
 
+/** The screen a new player's tap on the first frame opens, fetched with the entry. */
+const nextScreen = /\/src\/view\/onboarding\/on_boarding_screen\.tsx$/;
+
 /**
  * Loads the entry module once the first frame is on screen (at once in a hidden page, where no
- * frame comes), so the static first frame is painted before the app's code runs.
+ * frame comes), so the static first frame is painted before the app's code runs. For a new
+ * player (no "returning" mark) the next screen's modules are fetched beside it, so a tap made
+ * on the first frame opens that screen without a further round trip.
  */
-function afterFirstFrame(src: string): string {
+function afterFirstFrame(src: string, nextModules: readonly string[]): string {
   return (
     "<script>(function () {" +
     "var started = false;" +
     "function load() { if (started) return; started = true;" +
     'var s = document.createElement("script"); s.type = "module"; s.crossOrigin = "";' +
-    `s.src = ${JSON.stringify(src)}; document.head.appendChild(s); }` +
+    `s.src = ${JSON.stringify(src)}; document.head.appendChild(s);` +
+    'if (document.documentElement.className.indexOf("returning") < 0)' +
+    `${JSON.stringify(nextModules)}.forEach(function (href) {` +
+    'var l = document.createElement("link"); l.rel = "modulepreload"; l.crossOrigin = "";' +
+    "l.href = href; document.head.appendChild(l); }); }" +
     'if (document.visibilityState === "hidden") load();' +
     "else { requestAnimationFrame(function () { setTimeout(load, 0); }); setTimeout(load, 250); }" +
     "})();</script>"
@@ -24,30 +33,66 @@ function afterFirstFrame(src: string): string {
  * The built page with the first screen's style sheets inlined (a linked one holds the first
  * paint back until it arrives) and its entry script started after the first frame.
  */
-export function firstPaintFirst(html: string, cssText: (fileName: string) => string | undefined): string {
+export function firstPaintFirst(
+  html: string,
+  cssText: (fileName: string) => string | undefined,
+  nextModules: readonly string[] = [],
+): string {
   return html
     .replace(stylesheetTag, (tag, fileName: string) => {
       const css = cssText(fileName);
       return css === undefined || /<\/style/i.test(css) ? tag : `<style>${css}</style>`;
     })
-    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src));
+    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules));
+}
+
+type Bundle = NonNullable<
+  Parameters<Extract<IndexHtmlTransformHook, (...args: never[]) => unknown>>[1]["bundle"]
+>;
+
+/** The next screen's chunk and the chunks it imports that the entry does not, as page addresses. */
+function nextScreenModules(bundle: Bundle, base: string): string[] {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reach = (start: string[]) => {
+    const found = new Set<string>();
+    const visit = (name: string) => {
+      if (found.has(name) || !byName.has(name)) return;
+      found.add(name);
+      byName.get(name)!.imports.forEach(visit);
+    };
+    start.forEach(visit);
+    return found;
+  };
+  const entry = reach(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const screen = chunks.find((chunk) => nextScreen.test(chunk.facadeModuleId ?? ""));
+  if (!screen) return [];
+  return [...reach([screen.fileName])].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
 }
 
 /** Production builds only: see `firstPaintFirst`. */
 export function firstPaintHtml(): Plugin {
+  let base = "/";
   return {
     name: "first-paint-html",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        return firstPaintFirst(html, (fileName) => {
-          const asset = bundle[fileName];
-          if (asset?.type !== "asset") return undefined;
-          return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
-        });
+        return firstPaintFirst(
+          html,
+          (fileName) => {
+            const asset = bundle[fileName];
+            if (asset?.type !== "asset") return undefined;
+            return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+          },
+          nextScreenModules(bundle, base),
+        );
       },
     },
   };

@@ -119,7 +119,9 @@ export type ThemeColor = keyof typeof colors;
 export interface ApplicationTheme {
   brightness: "dark";
   fontFamily: string;
-  /** Used while the theme's font loads, or where it is missing. */
+  /** The free font of the same role that the app ships (index.html loads it), for where the named one is missing. */
+  fontStandIn: string;
+  /** Used while the fonts load, or where both are missing. */
   fontFallback: string;
   colors: Readonly<Record<ThemeColor, string>>;
   /** The splash picture, also the static first frame's background. */
@@ -138,6 +140,7 @@ export interface ApplicationTheme {
 const applicationTheme: ApplicationTheme = {
   brightness: "dark",
   fontFamily: "PlacardNext",
+  fontStandIn: "Figtree",
   fontFallback: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
   colors,
   splashBackground:

@@ -6,7 +6,7 @@ const sizeSteps = ["large", "medium", "small"] as const;
 /** The theme as the CSS custom properties the style sheets read, name to value. */
 export function themeCustomProperties(theme: ApplicationTheme): Map<string, string> {
   const properties = new Map<string, string>([
-    ["--font-family", `"${theme.fontFamily}", ${theme.fontFallback}`],
+    ["--font-family", `"${theme.fontFamily}", "${theme.fontStandIn}", ${theme.fontFallback}`],
     ["--splash-background", theme.splashBackground],
     ["--radius-bottom-sheet", `${theme.bottomSheetRadius}px`],
     ["--radius-chip", `${theme.chipRadius}px`],

@@ -2,12 +2,12 @@ import type { CSSProperties, ReactNode } from "react";
 import antaGrey from "../assets/images/remove/icon_anta_grey.svg";
 import defaultUser from "../assets/images/common/icon_default_user_grey.svg";
 import storeIcon from "../assets/images/remove/icon_store.svg";
-import screenBackground from "../assets/images/common/screen_bg.svg";
 import type { Contest } from "../model/contest";
 import type { CountryConfig } from "../model/country_config";
 import type { Merchant } from "../model/merchant";
 import type { User } from "../model/user";
 import { NewFadeInImage } from "../widget/new_fade_in_image";
+import { ScreenBackground } from "../widget/screen_background";
 import { AppTheme } from "./app_theme";
 import styles from "./ui_constants.module.css";
 import {
@@ -118,7 +118,5 @@ export class UiConstants {
     (text) => text.replace(/\s\b|\b\s/g, ""),
   ];
 
-  static readonly BACKGROUND_IMAGE_WIDGET = (
-    <img className={styles.background} src={screenBackground} alt="" aria-hidden="true" />
-  );
+  static readonly BACKGROUND_IMAGE_WIDGET = (<ScreenBackground />);
 }

@@ -47,6 +47,11 @@ const capacitorDeviceInfo: DeviceInfo = {
 
 export const deviceInfo = platformService<DeviceInfo>(() => capacitorDeviceInfo);
 
+/** The device's stable identifier, as sign-up sends it. */
+export async function deviceId(): Promise<string> {
+  return (await deviceInfo.get().device()).id;
+}
+
 export function fakeDeviceInfo(
   device: Partial<DeviceDetails> = {},
   pkg: Partial<PackageDetails> = {},

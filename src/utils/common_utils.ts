@@ -1,6 +1,6 @@
 import { addHours, format, isSameDay, parseISO } from "date-fns";
 import { BuildSettings } from "../constants/build_settings";
-import { deviceInfo } from "../platform/device_info";
+import { deviceId } from "../platform/device_info";
 import { fileStore, type AppFile } from "../platform/files";
 import { screenshot } from "../platform/screenshot";
 import { urlOpener } from "../platform/url_opener";
@@ -101,7 +101,7 @@ export class CommonUtils {
   }
 
   static async getDeviceId(): Promise<string> {
-    return (await deviceInfo.get().device()).id;
+    return deviceId();
   }
 
   /** Opens the store page outside the app without waiting; a failure goes to the log only. */

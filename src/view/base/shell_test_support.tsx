@@ -1,4 +1,5 @@
 import { render, type RenderResult } from "@testing-library/react";
+import { preloadAlertDialog } from "../../widget/alert_dialog";
 import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
@@ -44,6 +45,8 @@ export async function renderShell(
   urlOpener.use(opener);
   CacheManager.resetInstance();
   await CacheManager.instance.init();
+  // The app fetches these once its first screen is up.
+  await preloadAlertDialog();
   NavigationController.resetInstance();
   ProgressDialog.dismiss();
   clearToasts();

@@ -6,9 +6,19 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { useRouteState } from "../../utils/route_context";
 import type { AlertActions, AlertDialogOptions } from "../../widget/dialog_utils";
+import { preloadAlertDialog } from "../../widget/alert_dialog";
 
 // The dialogs (and the HTML sanitiser they use) load on first use, keeping them out of the first screen.
 const dialogs = () => import("./shared_dialogs").then((m) => m.SharedDialogs);
+
+/**
+ * Fetches the shared dialogs and what the alerts draw with, once the first screen is up, so a
+ * dialog shown later draws at once, offline too.
+ */
+export function preloadSharedDialogs(): void {
+  dialogs().catch(() => undefined);
+  void preloadAlertDialog();
+}
 
 /** The shared dialogs, for code that shows one outside a screen's base state. */
 export const sharedDialogs = {

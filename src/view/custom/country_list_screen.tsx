@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { countriesMap, type CountryRecord } from "../../constants/countries";
-import { UiConstants } from "../../constants/ui_constants";
+import { ScreenBackground } from "../../widget/screen_background";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -46,7 +46,7 @@ export function CountryListScreen({ topInset = "0px", selectedCountry }: Country
 
   return (
     <section className={styles.screen} aria-label="Select Country">
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <ScreenBackground />
       <div style={{ height: topInset, flex: "none" }} />
       <CustomAppBar title="Select Country" />
       <div className={styles.content}>

@@ -2,13 +2,13 @@ import { useRef, useState } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
 import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
-import { UiConstants } from "../../constants/ui_constants";
+import { ScreenBackground } from "../../widget/screen_background";
 import { UserController } from "../../controller/user_controller";
 import { SignUpEvent } from "../../events/account_events";
 import { User } from "../../model/user";
 import { Analytics } from "../../services/analytics";
 import { CacheManager } from "../../utils/cache_manager";
-import { CommonUtils } from "../../utils/common_utils";
+import { deviceId } from "../../platform/device_info";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NavigationController, type RouteName } from "../../utils/navigation_controller";
 import { SocialAuth } from "../../services/social_auth";
@@ -100,7 +100,7 @@ export function OnBoardingScreen() {
     void signUp.run(async () => {
       const record = _getUserObject("guest");
       record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
-      record.deviceId = await CommonUtils.getDeviceId();
+      record.deviceId = await deviceId();
       void UserController.register(record);
     });
   };
@@ -129,7 +129,7 @@ export function OnBoardingScreen() {
         }
         record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
         record.email = credential.email;
-        record.deviceId = await CommonUtils.getDeviceId();
+        record.deviceId = await deviceId();
         // The server trusts the e-mail address only with the platform's ID token beside it.
         void UserController.register(record, { forceMigrate, idToken: credential.idToken });
         record.username = credential.displayName;
@@ -168,7 +168,7 @@ export function OnBoardingScreen() {
 
   return (
     <main className={styles.screen}>
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <ScreenBackground />
       <CustomAppBar title={isUpgrade ? "Upgrade Account!" : "Hi, Welcome!"} centerTitle />
       <div className={styles.content}>
         <img className={styles.appIcon} src={appIcon} alt="Mindvale" />

@@ -7,7 +7,7 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
-import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { preloadSharedDialogs, useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { ButtonColors } from "../../constants/button_colors";
 import { takeFirstPaintTap } from "./first_paint_tap";
@@ -20,7 +20,8 @@ const routeDelayMs = 1000;
 /** Counts the launch, rotates the slogans and sends the player on. */
 export function SplashScreen() {
   const base = useBaseWidgetState({ isSplash: true });
-  const [initializing, setInitializing] = useState(false);
+  // A returning player never sees the buttons, not even for the first frame.
+  const [initializing, setInitializing] = useState(() => Boolean(CacheManager.instance.getUser()));
   // Counts slogan changes; the first slogan is already on screen (index.html), so only changes animate.
   const [sloganTick, setSloganTick] = useState(0);
   const sloganIndex = sloganTick % slogans.length;
@@ -68,6 +69,7 @@ export function SplashScreen() {
   }, []);
 
   base.afterFirstLayout(() => {
+    preloadSharedDialogs();
     CacheManager.instance.getConfig();
     if (CacheManager.instance.getUser()) {
       setInitializing(true);
