@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localAdProvider, type AdEvents, type AdKind } from "./ads";
+import { FakeAppState } from "./app_state";
 
 function recorder(): { events: AdEvents; seen: string[] } {
   const seen: string[] = [];
@@ -18,6 +19,8 @@ function recorder(): { events: AdEvents; seen: string[] } {
   };
 }
 
+const shown: { dispose(): void }[] = [];
+
 async function showLocal(kind: AdKind) {
   const provider = localAdProvider({ loadDelayMs: 10, durationMs: { interstitial: 2000, rewarded: 3000 } });
   const loading = provider.load(kind, "unit");
@@ -25,6 +28,7 @@ async function showLocal(kind: AdKind) {
   const ad = await loading;
   const r = recorder();
   act(() => ad.show(r.events));
+  shown.push(ad);
   return { ad, ...r };
 }
 
@@ -32,6 +36,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const ad of shown.splice(0)) ad.dispose();
   vi.useRealTimers();
   document.body.innerHTML = "";
 });
@@ -67,5 +72,22 @@ describe("the local ad provider", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(seen).toEqual(["shown", "impression"]);
+  });
+
+  it("takes back while it shows: back closes the ad, earning nothing, and the navigator never hears it", async () => {
+    const app = new FakeAppState();
+    const navigator = vi.fn(() => "popped" as const);
+    app.onBack(navigator);
+    const { seen } = await showLocal("rewarded");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(app.pressBack()).toBe("popped");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(seen).toEqual(["shown", "impression", "dismissed"]);
+    expect(navigator).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(seen).not.toContain("reward");
+    // Once the ad is gone, back is the navigator's again.
+    app.pressBack();
+    expect(navigator).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { AdMob, InterstitialAdPluginEvents, RewardAdPluginEvents } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { takeBack } from "./app_state";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 import styles from "./ads.module.css";
@@ -124,7 +125,10 @@ export function localAdProvider({
       const name = `local ${kind} ad #${++count}`;
       let overlay: HTMLElement | undefined;
       let timer: ReturnType<typeof setInterval> | undefined;
+      let releaseBack: (() => void) | undefined;
       const dispose = () => {
+        releaseBack?.();
+        releaseBack = undefined;
         clearInterval(timer);
         overlay?.remove();
         overlay = undefined;
@@ -154,10 +158,13 @@ export function localAdProvider({
             if (kind === "rewarded") events.onRewardEarned();
           }, 1000);
           overlay.querySelector<HTMLElement>("[data-creative]")!.onclick = () => events.onClicked();
-          overlay.querySelector<HTMLElement>("[data-close]")!.onclick = () => {
+          const close = () => {
             dispose();
             events.onDismissed();
           };
+          overlay.querySelector<HTMLElement>("[data-close]")!.onclick = close;
+          // Back closes the ad as "Close" does (a rewarded one earns nothing early), never the screen beneath.
+          releaseBack = takeBack(close);
           document.body.append(overlay);
           events.onShown();
           events.onImpression();

@@ -34,6 +34,27 @@ function nativeLifecycle(listener: (state: AppLifecycleState) => void): () => vo
   return () => void handle.then((h) => h.remove());
 }
 
+const backTakers: (() => void)[] = [];
+
+/**
+ * While held, back goes to `handler` and not to the navigator: a full-screen view drawn outside
+ * the route stack (the placeholder ad) takes it, as a real ad does on Android. The last taker wins.
+ */
+export function takeBack(handler: () => void): () => void {
+  backTakers.push(handler);
+  return () => {
+    const at = backTakers.lastIndexOf(handler);
+    if (at >= 0) backTakers.splice(at, 1);
+  };
+}
+
+/** Hands back to the latest taker, if any holds it. */
+function backTaken(): boolean {
+  const taker = backTakers.at(-1);
+  taker?.();
+  return taker !== undefined;
+}
+
 /**
  * The browser's back: one guard entry sits on the history, so back lands in this page;
  * the guard is set again unless only the root was left, then back leaves the app.
@@ -42,7 +63,8 @@ function browserBack(handler: () => BackOutcome): () => void {
   const guard = { mindvaleBackGuard: true };
   if (!(history.state as typeof guard | null)?.mindvaleBackGuard) history.pushState(guard, "");
   const popped = () => {
-    if (handler() === "root") history.back();
+    if (backTaken()) history.pushState(guard, "");
+    else if (handler() === "root") history.back();
     else history.pushState(guard, "");
   };
   window.addEventListener("popstate", popped);
@@ -51,7 +73,7 @@ function browserBack(handler: () => BackOutcome): () => void {
 
 function nativeBack(handler: () => BackOutcome): () => void {
   const handle = App.addListener("backButton", () => {
-    if (handler() === "root") void App.exitApp();
+    if (!backTaken() && handler() === "root") void App.exitApp();
   });
   return () => void handle.then((h) => h.remove());
 }
@@ -94,6 +116,7 @@ export class FakeAppState implements AppState {
   }
 
   pressBack(): BackOutcome | undefined {
+    if (backTaken()) return "popped";
     return this.backHandler?.();
   }
 }
