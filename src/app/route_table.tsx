@@ -219,7 +219,10 @@ export const routeTable = {
   "/ChallengeListScreen": placeholder("/ChallengeListScreen"),
   "/ChallengeQuestionScreen": placeholder("/ChallengeQuestionScreen"),
   "/ChallengeResultScreen": placeholder("/ChallengeResultScreen"),
-  "/ContestDetailScreen": placeholder("/ContestDetailScreen"),
+  "/ContestDetailScreen": screen(
+    () => import("../view/contest/contest_detail_screen"),
+    (m) => m.ContestDetailScreen,
+  ),
   "/ContestQuestionScreen": placeholder("/ContestQuestionScreen"),
   "/ContestSubmitScreen": placeholder("/ContestSubmitScreen"),
   "/ContestResultScreen": placeholder("/ContestResultScreen"),

@@ -218,7 +218,7 @@ describe("scheduled contests", () => {
     expect(banned.isContestBanned).toBe(true);
   });
 
-  it("gives the winners of a finished contest and refuses them while it runs", async () => {
+  it("gives the winners of a published contest; while it runs, the players with only one's own score", async () => {
     signInPlayer(h);
     const events = h.record(GetContestWinnersEvent);
     await ContestController.getContestWinners("contest-history-results");
@@ -229,8 +229,24 @@ describe("scheduled contests", () => {
       ["asha_quizzes", 5],
     ]);
     expect(data?.contest.title).toBe("History Hour");
+    const me = signInPlayer(h, { coins: 100 });
+    const other = signInPlayer(h, { coins: 100 });
+    for (const player of [me, other]) {
+      signInPlayer(h, player);
+      await ContestController.startContest("contest-daily-sprint");
+      await ContestController.endContest("contest-daily-sprint", {}, false, timeToken(1_000_000));
+    }
     await ContestController.getContestWinners("contest-daily-sprint");
-    expect(events[1]).toEqual(new GetContestWinnersEvent(undefined, 409));
+    const running = (events[1] as GetContestWinnersEvent).response?.data;
+    expect(running?.winners).toEqual([]);
+    expect(running?.contest.isResultsPublished).toBe(false);
+    const rows = running?.participants?.map((u) => [u.id, u.score]);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        [me._id, null],
+        [other._id, 0],
+      ]),
+    );
   });
 });
 

@@ -10,7 +10,7 @@ let created = 0;
  * A player on the development server, signed in on the client: its tokens and
  * the same balances in the cache.
  */
-export function signInPlayer(h: ControllerHarness, fields: Partial<Player> = {}): Player {
+export function signInPlayer(h: Pick<ControllerHarness, "server">, fields: Partial<Player> = {}): Player {
   const id = `test-player-${++created}`;
   const player: Player = {
     _id: id,

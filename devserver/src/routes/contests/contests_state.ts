@@ -40,6 +40,13 @@ export interface ScheduledContest {
   entryCodes?: string[];
   /** minutes after the start before players may enter without a rewarded video */
   entryWaitMinutes?: number;
+  /** minutes after the close before the results are out */
+  publishAfterMinutes?: number;
+  winAmount?: number;
+  maxAmount?: number;
+  tag?: string;
+  /** winners already paid */
+  rewardsClaimed?: string[];
   questionIds: string[];
   entries: Record<string, Entry>;
   [key: string]: unknown;
@@ -157,15 +164,21 @@ export function winnersReply(
   ranked: [string, Result][],
   limit: number,
   contest: object,
+  /** Only this player's score and time are told (results not out yet). */
+  onlyScoresOf?: string,
 ) {
   const mine = ranked.findIndex(([id]) => id === viewer._id);
+  const hidden = { score: null, timeTakenInSeconds: null };
   return {
     data: {
       winners: ranked
         .filter(([, r]) => r.score > 0)
         .slice(0, limit)
         .map(([id, r]) => contestUser(ctx, id, r)),
-      participants: ranked.map(([id, r]) => contestUser(ctx, id, r)),
+      participants: ranked.map(([id, r]) => ({
+        ...contestUser(ctx, id, r),
+        ...(onlyScoresOf === undefined || id === onlyScoresOf ? {} : hidden),
+      })),
       rank: mine >= 0 ? mine + 1 : null,
       score: mine >= 0 ? ranked[mine][1].score : null,
       contest,

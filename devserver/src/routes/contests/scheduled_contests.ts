@@ -2,9 +2,9 @@ import type { AreaRoutes, DevContext } from "../../context";
 import { requirePlayer, type Player } from "../../auth";
 import { hourMs, minuteMs, rankedSeconds } from "../../clock";
 import { HttpError } from "../../http_error";
-import { pay, type Balance } from "../../ledger";
+import { balanceOf, credit, pay, type Balance } from "../../ledger";
 import { lookup } from "../../lookup";
-import { staticUrl } from "../player";
+import { players, staticUrl } from "../player";
 import { answersBodySchema, findQuestion, publicQuestion, removeOneAnswer } from "../quiz";
 import {
   bankQuestions,
@@ -23,29 +23,71 @@ const supportedCountries = ["IN", "US"];
 
 function ranking(entries: Record<string, Entry>): [string, Result][] {
   return Object.entries(entries)
-    .filter((e): e is [string, Entry & { result: Result }] => e[1].finished && e[1].result !== undefined)
+    .filter((e): e is [string, Entry & { result: Result }] => e[1].result !== undefined)
     .map(([id, e]): [string, Result] => [id, e.result])
     .sort((a, b) => b[1].score - a[1].score || a[1].timeTakenInSeconds - b[1].timeTakenInSeconds);
 }
 
 const endsAt = (c: ScheduledContest) => Date.parse(c.startsAt) + c.runningTimeInHours * hourMs;
 const isOver = (ctx: DevContext, c: ScheduledContest) => ctx.clock.now() >= endsAt(c);
+/** Results come out a while after the close (`publishAfterMinutes`, none by default). */
+const isPublished = (ctx: DevContext, c: ScheduledContest) =>
+  ctx.clock.now() >= endsAt(c) + (c.publishAfterMinutes ?? 0) * minuteMs;
+const takesAgain = (c: ScheduledContest) => typeof c.tag === "string" && c.tag.includes("multiple");
+
+/** What one winner of the contest receives, by its split rule. */
+function wonAmount(c: ScheduledContest): number {
+  const winAmount = c.winAmount ?? 0;
+  const participants = Object.keys(c.entries).length;
+  const perWinner = (total: number) => (c.winnersLimit > 0 ? Math.floor(total / c.winnersLimit) : total);
+  if (c.tag === "limited_multiple") return Math.min(winAmount, participants);
+  if (c.tag === "limited_multiple_split") return perWinner(Math.min(c.maxAmount ?? 0, participants));
+  if (c.tag === "multiple_split") return perWinner(winAmount);
+  return winAmount;
+}
+
+function winnerIds(c: ScheduledContest): string[] {
+  return ranking(c.entries)
+    .filter(([, r]) => r.score > 0)
+    .slice(0, c.winnersLimit)
+    .map(([id]) => id);
+}
+
+/** Once results are out, each winner is paid once, in the balance the contest rewards with. */
+function payPrizes(ctx: DevContext, c: ScheduledContest): void {
+  if (!isPublished(ctx, c)) return;
+  const claimed = (c.rewardsClaimed ??= []);
+  const kind = balanceOf(c.rewardType);
+  for (const id of winnerIds(c)) {
+    if (claimed.includes(id)) continue;
+    claimed.push(id);
+    const winner = players(ctx)[id];
+    if (kind && winner) credit(winner, kind, wonAmount(c));
+  }
+}
 
 function contestJson(ctx: DevContext, c: ScheduledContest, viewer: Player) {
-  const { entryCodes, entryWaitMinutes, questionIds, entries, image, categoryId, ...rest } = c;
+  payPrizes(ctx, c);
+  const {
+    entryCodes,
+    entryWaitMinutes,
+    publishAfterMinutes,
+    questionIds,
+    entries,
+    image,
+    categoryId,
+    ...rest
+  } = c;
   void entryWaitMinutes;
+  void publishAfterMinutes;
   void questionIds;
   void categoryId;
-  const published = isOver(ctx, c);
+  const published = isPublished(ctx, c);
   const count = Object.keys(entries).length;
   return {
     ...rest,
-    winners: published
-      ? ranking(entries)
-          .slice(0, c.winnersLimit)
-          .map(([id]) => id)
-      : [],
-    rewardsClaimed: [],
+    winners: published ? winnerIds(c) : [],
+    rewardsClaimed: published ? (c.rewardsClaimed ?? []) : [],
     participantsCount: count,
     isFull:
       c.maxParticipantsLimit !== undefined && c.maxParticipantsLimit >= 0 && count >= c.maxParticipantsLimit,
@@ -152,12 +194,18 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const c = scheduled(ctx, request.params.id);
       refuseBanned(p);
+      if (!p.isAuthenticated) throw new HttpError(403, "Guest players cannot participate in contests.");
+      if (p.countryISOCode && c.country !== p.countryISOCode)
+        throw new HttpError(403, "This contest is not offered in your region.");
       const start = Date.parse(c.startsAt);
       if (ctx.clock.now() < start) throw new HttpError(409, "This contest has not started yet.");
       if (isOver(ctx, c)) throw new HttpError(409, "This contest has ended.");
-      if (c.entries[p._id]) throw new HttpError(409, "You have already taken this contest.");
+      const earlier = c.entries[p._id];
+      if (earlier && !(takesAgain(c) && earlier.finished))
+        throw new HttpError(409, "You have already taken this contest.");
       const count = Object.keys(c.entries).length;
       if (
+        !takesAgain(c) &&
         c.maxParticipantsLimit !== undefined &&
         c.maxParticipantsLimit >= 0 &&
         count >= c.maxParticipantsLimit
@@ -175,7 +223,13 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       }
       const short = payFees(p, c);
       if (short) throw new HttpError(417, shortMessages[short]);
-      c.entries[p._id] = { finished: false, removed: {}, startedAt: ctx.clock.now() };
+      // A contest taken again keeps the player's best play.
+      c.entries[p._id] = {
+        finished: false,
+        removed: {},
+        startedAt: ctx.clock.now(),
+        result: earlier?.result,
+      };
       return { coins: p.coins, tokens: p.tokens };
     },
   );
@@ -222,7 +276,13 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       const timeTakenInSeconds = rankedSeconds(ctx, entry.startedAt, secondsFromToken(request.body.token));
       const end = endResults(ctx, bankQuestions(ctx, c.questionIds), request.body.answers);
       entry.finished = true;
-      entry.result = { score: end.correct, timeTakenInSeconds };
+      const play = { score: end.correct, timeTakenInSeconds };
+      const best = entry.result;
+      const better =
+        !best ||
+        play.score > best.score ||
+        (play.score === best.score && play.timeTakenInSeconds < best.timeTakenInSeconds);
+      if (better) entry.result = play;
       return {
         data: {
           results: {
@@ -243,7 +303,9 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
   app.get<{ Params: { id: string } }>("/v1/contests/:id/winners", async (request) => {
     const p = requirePlayer(ctx, request);
     const c = scheduled(ctx, request.params.id);
-    if (!isOver(ctx, c)) throw new HttpError(409, "The results are not published yet.");
-    return winnersReply(ctx, p, ranking(c.entries), c.winnersLimit, contestJson(ctx, c, p));
+    const contest = contestJson(ctx, c, p);
+    if (isPublished(ctx, c)) return winnersReply(ctx, p, ranking(c.entries), c.winnersLimit, contest);
+    // Before the results, everyone sees who took part but only their own score.
+    return winnersReply(ctx, p, ranking(c.entries), 0, contest, p._id);
   });
 };

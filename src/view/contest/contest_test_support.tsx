@@ -1,0 +1,41 @@
+import type { ComponentType } from "react";
+import { act } from "@testing-library/react";
+import type { Player } from "../../../devserver/src/auth";
+import type { DevServer } from "../../../devserver/src/server";
+import { signInPlayer } from "../../controller/play_test_support";
+import { adProvider, FakeAdProvider } from "../../platform/ads";
+import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
+import { AdsManager } from "../../services/ads_manager";
+import type { RouteName } from "../../utils/navigation_controller";
+import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+
+export interface ContestShell extends Shell {
+  player: Player;
+  ads: FakeAdProvider;
+}
+
+/** The shell over the development server with a registered player signed in, fake ads and a fake wake lock. */
+export async function renderContestShell(
+  server: DevServer,
+  fields: Partial<Player> = {},
+  home?: ComponentType,
+): Promise<ContestShell> {
+  const shell = await renderShell(home);
+  const player = signInPlayer({ server }, fields);
+  const ads = new FakeAdProvider();
+  adProvider.use(ads);
+  AdsManager.resetInstance();
+  screenAwake.use(fakeScreenAwake());
+  return { ...shell, player, ads };
+}
+
+export function resetContestShell(): void {
+  adProvider.reset();
+  screenAwake.reset();
+  AdsManager.resetInstance();
+  resetShell();
+}
+
+export function open(shell: Shell, route: RouteName, args?: unknown): void {
+  act(() => void (shell.navigation.push as (r: RouteName, a?: unknown) => Promise<unknown>)(route, args));
+}

@@ -1,0 +1,61 @@
+import { Contest } from "../../model/contest";
+import type { CountryConfig } from "../../model/country_config";
+import type { User } from "../../model/user";
+import { CommonUtils } from "../../utils/common_utils";
+
+/** The prize as a player reads it: the currency symbol and the amount in the country's money. */
+export function prizeText(contest: Contest, country: CountryConfig): string {
+  return `${country.currencySymbol}${CommonUtils.getLocalCurrencyValue(contest.winAmount ?? 0, country.localConversionRate)}`;
+}
+
+/**
+ * The server's texts resolved for showing, on a copy: "<amount>" becomes the prize; the
+ * instructions keep what stands before the first "<note>", and the part after it only when it
+ * carries "<showall>" (dropped), with "<platform>" read as "Google". Resolving again changes nothing.
+ */
+export function templateContest(contest: Contest, country: CountryConfig): Contest {
+  const copy = Object.assign(new Contest(), contest);
+  const prize = prizeText(contest, country);
+  const withPrize = (text: string | null) => (text === null ? null : text.replaceAll("<amount>", prize));
+  copy.description = withPrize(copy.description);
+  copy.longDescription = withPrize(copy.longDescription);
+  const instructions = withPrize(copy.instructions);
+  if (instructions !== null) {
+    const [first, second] = instructions.split("<note>");
+    copy.instructions =
+      second !== undefined && second.includes("<showall>")
+        ? first + second.replaceAll("<showall>", "").replaceAll("<platform>", "Google")
+        : first;
+  }
+  return copy;
+}
+
+/** The status line of a contest's detail. */
+export function contestStatusText(contest: Contest): string {
+  const status = CommonUtils.getContestRunningStatus(contest.startsAt ?? "", contest.runningTimeInHours ?? 0);
+  if (status === "0") {
+    if (contest.isResultsPublished) return "Closed, Results Published";
+    return contest.isUserTaken ? "Closed, Awaiting Results" : "Closed";
+  }
+  return status === "1" ? "Running" : "Not Started";
+}
+
+/** The first entry gate a player fails, in the order they are checked; none lets the start go out. */
+export type EntryGate = "banned" | "guest" | "coins" | "tokens";
+
+/** Wallet and ticket fees are judged by the server alone. */
+export function failedEntryGate(user: User | undefined, contest: Contest): EntryGate | undefined {
+  if (user?.isContestBanned === true) return "banned";
+  if ((user?.isAuthenticated ?? 0) === 0) return "guest";
+  if ((user?.coins ?? 0) < contest.entryCoin) return "coins";
+  if ((user?.tokens ?? 0) < contest.entryToken) return "tokens";
+  return undefined;
+}
+
+/** The automatic "Insufficient Coins" prompt on opening a record: a running contest the player may still take. */
+export function promptsForCoins(user: User | undefined, contest: Contest): boolean {
+  const status = CommonUtils.getContestRunningStatus(contest.startsAt ?? "", contest.runningTimeInHours ?? 0);
+  if (status === "0") return false;
+  if ((user?.coins ?? 0) >= contest.entryCoin) return false;
+  return Boolean(contest.tag?.includes("multiple")) || contest.isUserTaken !== true;
+}
