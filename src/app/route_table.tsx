@@ -10,6 +10,7 @@ import {
   type RouteName,
   type RouteTable,
 } from "../utils/navigation_controller";
+import type { ContestSubmitArgs } from "../view/contest/contest_submit_screen";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
 
@@ -48,7 +49,7 @@ declare module "../utils/navigation_controller" {
     "/ChallengeResultScreen": unknown;
     "/ContestDetailScreen": Contest | string;
     "/ContestQuestionScreen": Contest;
-    "/ContestSubmitScreen": unknown;
+    "/ContestSubmitScreen": ContestSubmitArgs;
     "/ContestResultScreen": string;
     "/VoucherListScreen": unknown;
     "/FreeVouchersListScreen": unknown;
@@ -223,9 +224,18 @@ export const routeTable = {
     () => import("../view/contest/contest_detail_screen"),
     (m) => m.ContestDetailScreen,
   ),
-  "/ContestQuestionScreen": placeholder("/ContestQuestionScreen"),
-  "/ContestSubmitScreen": placeholder("/ContestSubmitScreen"),
-  "/ContestResultScreen": placeholder("/ContestResultScreen"),
+  "/ContestQuestionScreen": screen(
+    () => import("../view/contest/contest_question_screen"),
+    (m) => m.ContestQuestionScreen,
+  ),
+  "/ContestSubmitScreen": screen(
+    () => import("../view/contest/contest_submit_screen"),
+    (m) => m.ContestSubmitScreen,
+  ),
+  "/ContestResultScreen": screen(
+    () => import("../view/contest/contest_result_screen"),
+    (m) => m.ContestResultScreen,
+  ),
   "/VoucherListScreen": placeholder("/VoucherListScreen"),
   "/FreeVouchersListScreen": placeholder("/FreeVouchersListScreen"),
   "/LiveQuizScreen": screen(
@@ -254,7 +264,10 @@ export const routeTable = {
     () => import("../view/quiz/zurara_question_screen"),
     (m) => m.ZuraraQuestionScreen,
   ),
-  "/ContestListScreen": placeholder("/ContestListScreen"),
+  "/ContestListScreen": screen(
+    () => import("../view/contest/contest_list_screen"),
+    (m) => m.ContestListScreen,
+  ),
   "/StoreScreen": placeholder("/StoreScreen"),
   "/LiveChatScreen": placeholder("/LiveChatScreen"),
   "/ScribbleListScreen": placeholder("/ScribbleListScreen"),

@@ -85,11 +85,24 @@ export class ContestController {
     return getOneIncorrectAnswerAt(formatUrl(urls().contestRemoveAnswer, contestId, questionId));
   }
 
-  /** `token` is the screen's elapsed-time token. */
-  static endContest(contestId: string, answers: Answers, forceQuit: boolean, token: string): Promise<void> {
+  /**
+   * `token` is the screen's elapsed-time token. A screen that sends the same end again after a
+   * failure passes the first send's `idempotencyKey`, so the server counts one attempt.
+   */
+  static endContest(
+    contestId: string,
+    answers: Answers,
+    forceQuit: boolean,
+    token: string,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<void> {
     const body = new QuizEndRequest({ answers, timeTakenInSeconds: 0, forceQuit, token }).toJson();
     return BaseController.send({
-      request: put(formatUrl(urls().endContest, contestId), body),
+      request: () => {
+        const request = BaseController.request(formatUrl(urls().endContest, contestId), "PUT", body);
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
       read: QuizEndResponse.fromJson,
       movesBalances: true,
       event: (status, r) => new QuizEndEvent(r, status),

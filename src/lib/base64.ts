@@ -9,3 +9,18 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export function base64ToBytes(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
+
+/** Base64url (RFC 4648 §5: "-" and "_" for "+" and "/"), keeping the "=" padding. */
+export function bytesToBase64Url(bytes: Uint8Array): string {
+  return bytesToBase64(bytes).replaceAll("+", "-").replaceAll("/", "_");
+}
+
+/** Bytes of a standard base64 text; undefined for anything that is not one (wrong letters, wrong length). */
+export function tryBase64ToBytes(text: string): Uint8Array | undefined {
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) return undefined;
+  try {
+    return base64ToBytes(text);
+  } catch {
+    return undefined;
+  }
+}

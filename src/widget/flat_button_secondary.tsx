@@ -11,7 +11,15 @@ const look = {
 
 type FlatButtonSecondaryProps = Pick<
   AppButtonProps,
-  "text" | "onPressed" | "textSize" | "borderRadius" | "color" | "textColor" | "highlightColor" | "padding"
+  | "text"
+  | "onPressed"
+  | "textSize"
+  | "borderRadius"
+  | "color"
+  | "textColor"
+  | "highlightColor"
+  | "padding"
+  | "icon"
 >;
 
 /** A red text button for dismissive or destructive choices ("Ignore", "Leave"). */

@@ -233,7 +233,12 @@ describe("NavigationController over the navigator", () => {
       void navigation.push("/HomeScreen");
       replaced = navigation.push("/ContestDetailScreen", "c1");
       void navigation.push("/ContestQuestionScreen", new Contest());
-      void navigation.pushReplacement("/ContestSubmitScreen");
+      void navigation.pushReplacement("/ContestSubmitScreen", {
+        contest: new Contest(),
+        answers: {},
+        forceEnd: false,
+        timeTakenInSeconds: "MA==",
+      });
     });
     expect(navigation.routeNames).toEqual([
       "/",

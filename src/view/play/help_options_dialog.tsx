@@ -5,7 +5,6 @@ import { AdsManager } from "../../services/ads_manager";
 import { openPopup } from "../../widget/dialog_utils";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import { extraTimeSeconds } from "./play_state";
 import type { QuestionPlay } from "./question_play";
 import { AppTheme } from "../../constants/app_theme";
 import styles from "./help_options_dialog.module.css";
@@ -33,6 +32,7 @@ function HelpOptionsDialog({
   close: () => void;
 }) {
   const [canShowAd] = useState(() => AdsManager.instance.canShowAd());
+  const extraTimeSeconds = play.extraSeconds;
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>Help Options</h2>

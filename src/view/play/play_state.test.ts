@@ -144,3 +144,33 @@ describe("the remove tile", () => {
     expect(removeTileBlock(state, coins, 10)).toBe(block);
   });
 });
+
+describe("a contest's play", () => {
+  it("keeps every shown question's picks across the next asks, an untouched question as an empty list", () => {
+    const state = after(
+      [
+        pick("a"),
+        { kind: "ask", keepAnswers: true },
+        { kind: "show", question: question("q2") },
+        { kind: "ask", keepAnswers: true },
+        { kind: "show", question: question("q3", "multiple") },
+        pick("b"),
+        pick("c"),
+      ],
+      shown(),
+    );
+    expect(state.answers).toEqual({ q1: ["a"], q2: [], q3: ["b", "c"] });
+    expect(after([{ kind: "ask" }], state).answers).toEqual({});
+  });
+
+  it.each<[number | undefined, number | undefined, number, number]>([
+    [undefined, undefined, 10, 14],
+    [20, 20, 20, 24],
+  ])("runs questions of %s s and adds %s s of extra time", (seconds, extraSeconds, timer, withExtra) => {
+    const state = after([{ kind: "show", question: question(), seconds }]);
+    expect(state.timerSeconds).toBe(timer);
+    expect(after([{ kind: "addTime", remainingSeconds: 4, extraSeconds }], state).timerSeconds).toBe(
+      withExtra,
+    );
+  });
+});

@@ -29,8 +29,8 @@ export interface PlayState {
 
 /** What moves the page. */
 export type PlayInput =
-  /** A question is asked for: the error view and the picks go. */
-  | { kind: "ask" }
+  /** A question is asked for: the error view goes, and the picks unless the screen keeps them all (a contest). */
+  | { kind: "ask"; keepAnswers?: boolean }
   | { kind: "fail"; message: string }
   /** `seconds`: the question's own time (a live show's); the quiz's otherwise. */
   | { kind: "show"; question: Question; seconds?: number }
@@ -43,7 +43,8 @@ export type PlayInput =
   | { kind: "turnPage"; page: number }
   /** The picks go, of every question (a live answer was taken, or the question skipped). */
   | { kind: "clearAnswers" }
-  | { kind: "addTime"; remainingSeconds: number };
+  /** `extraSeconds` is what the video adds, the quiz's when absent. */
+  | { kind: "addTime"; remainingSeconds: number; extraSeconds?: number };
 
 export const initialPlayState: PlayState = {
   options: {},
@@ -58,7 +59,7 @@ export const initialPlayState: PlayState = {
 export function nextPlayState(state: PlayState, input: PlayInput): PlayState {
   switch (input.kind) {
     case "ask":
-      return { ...state, error: undefined, answers: {} };
+      return { ...state, error: undefined, answers: input.keepAnswers ? state.answers : {} };
     case "fail":
       return { ...state, error: input.message };
     case "show": {
@@ -107,7 +108,7 @@ export function nextPlayState(state: PlayState, input: PlayInput): PlayState {
     case "clearAnswers":
       return { ...state, answers: {} };
     case "addTime":
-      return { ...state, timerSeconds: input.remainingSeconds + extraTimeSeconds };
+      return { ...state, timerSeconds: input.remainingSeconds + (input.extraSeconds ?? extraTimeSeconds) };
   }
 }
 

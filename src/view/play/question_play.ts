@@ -25,6 +25,7 @@ import {
   type Answers,
   type PlayInput,
   type PlayState,
+  extraTimeSeconds,
 } from "./play_state";
 
 export const noInternetText = "No internet connection available. Please connect to internet and try again.";
@@ -70,6 +71,14 @@ export interface QuestionPlayScreen {
   noPickText?: string;
   /** The screen's part of time-up, after the page has finished. */
   onTimeUp?(): void;
+  /** What the extra-time video adds, when not the quiz's 10 s (a contest's own question time). */
+  extraSeconds?: number;
+  /** The picks of every question shown stay until the end (a contest sends them all at once). */
+  keepsAnswers?: boolean;
+  /** The screen's own clock of play stops while the extra-time video is asked for and plays... */
+  pauseClock?(): void;
+  /** ...and runs again once the video earned its reward or failed. */
+  resumeClock?(): void;
   /** The screen's own per-question reset, run by every fetch before the call. */
   resetQuestion?(): void;
   /** The screen's additions to a question reply with status 200. */
@@ -186,6 +195,11 @@ export class QuestionPlay {
     return this._isPulsing;
   }
 
+  /** What the extra-time video adds. */
+  get extraSeconds(): number {
+    return this.screen.extraSeconds ?? extraTimeSeconds;
+  }
+
   get helpPrice(): number {
     return this.countryConfig.coinsToRemoveIncorrectAnswers;
   }
@@ -238,7 +252,7 @@ export class QuestionPlay {
       this.showError(noInternetText);
       return;
     }
-    this.apply({ kind: "ask" });
+    this.apply({ kind: "ask", keepAnswers: this.screen.keepsAnswers });
     this.screen.resetQuestion?.();
     this.redraw();
     ProgressDialog.show();
@@ -526,19 +540,29 @@ export class QuestionPlay {
       AppSnackbar.show(noInternetSnackbar, { isError: true });
       return;
     }
+    this.screen.pauseClock?.();
     // With ads off for the country nothing runs and the clock goes on.
-    void showRewardedAd(this.screen.help?.adSource ?? "", {
+    const { shown } = await showRewardedAd(this.screen.help?.adSource ?? "", {
       onShown: () => this._countdown?.stop(),
       onEarned: () => {
+        this.screen.resumeClock?.();
         this.addExtraTimerSeconds();
         this._countdown?.start();
       },
-      onFailed: () => this._countdown?.start(),
+      onFailed: () => {
+        this.screen.resumeClock?.();
+        this._countdown?.start();
+      },
     });
+    if (!shown) this.screen.resumeClock?.();
   }
 
   private addExtraTimerSeconds(): void {
-    this.apply({ kind: "addTime", remainingSeconds: this.remainingSeconds });
+    this.apply({
+      kind: "addTime",
+      remainingSeconds: this.remainingSeconds,
+      extraSeconds: this.screen.extraSeconds,
+    });
     this.isHelpDialogOpen = false;
     this.restartTimer();
     this.redraw();

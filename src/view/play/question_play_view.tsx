@@ -94,23 +94,29 @@ export function QuestionTimer({ play }: { play: QuestionPlay }) {
   );
 }
 
+/** HELP, pulsing once half the time has gone; only on screens that offer help. */
+export function HelpButton({ play }: { play: QuestionPlay }) {
+  if (!play.hasHelp) return null;
+  return (
+    <button
+      type="button"
+      className={styles.help}
+      data-pulse={play.isPulsing ? "" : undefined}
+      disabled={play.isHelpLocked || !play.question}
+      onClick={() => play.showHelpDialog()}
+    >
+      <img src={bulbIcon} alt="" width={16} height={16} />
+      <span>HELP</span>
+    </button>
+  );
+}
+
 function QuestionHeader({ play, balances }: { play: QuestionPlay; balances: ReactNode }) {
   return (
     <div className={styles.header}>
       {balances}
       <QuestionTimer play={play} />
-      {play.hasHelp ? (
-        <button
-          type="button"
-          className={styles.help}
-          data-pulse={play.isPulsing ? "" : undefined}
-          disabled={play.isHelpLocked || !play.question}
-          onClick={() => play.showHelpDialog()}
-        >
-          <img src={bulbIcon} alt="" width={16} height={16} />
-          <span>HELP</span>
-        </button>
-      ) : null}
+      <HelpButton play={play} />
     </div>
   );
 }
@@ -130,6 +136,7 @@ function QuestionPlaceholder() {
   );
 }
 
+/** The question's options as toggles; `covered` lays a layer over them that takes every tap. */
 export function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
   const options = Object.entries(play.options);
   return (

@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from "react";
+import quitIcon from "../../assets/images/remove/icon_quit.svg";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { ContestController } from "../../controller/contest_controller";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { NetworkUtils } from "../../widget/dialog_utils";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { useBackRefused } from "../base/use_back_refused";
+import { useRouteArgs } from "../base/use_route_args";
+import { questionErrorText, type QuestionPlay } from "../play/question_play";
+import { BalanceFigure, HelpButton, QuestionOptions, QuestionTimer } from "../play/question_play_view";
+import { useQuestionPlay } from "../play/use_question_play";
+import { PlayClock, timeToken } from "./play_clock";
+import styles from "./contest_question_screen.module.css";
+
+const leadInTickMs = 1300;
+const leadInFrom = 3;
+
+/** Leaves the contest for home: to the home page below, or a fresh one when the contest was opened without it. */
+export function popToHome(): void {
+  const navigation = NavigationController.instance;
+  if (navigation.routeNames.includes("/HomeScreen")) navigation.popUntil("/HomeScreen");
+  else void navigation.pushAndClearAll("/HomeScreen");
+}
+
+/**
+ * A started scheduled contest: a 3-2-1 lead-in, then its questions one by one on the shared
+ * play, each on its own countdown; the picks stay on the device and go to the submit screen
+ * at the end with the time the questions were on screen.
+ */
+export function ContestQuestionScreen() {
+  const contest = useRouteArgs("/ContestQuestionScreen");
+  const contestId = contest?.id ?? "";
+  const noOfQuestions = contest?.noOfQuestions ?? 0;
+  const [questionNumber, setQuestionNumber] = useState(0);
+  const number = useRef(0);
+  const [countdownValue, setCountdownValue] = useState(leadInFrom);
+  const clock = useRef(new PlayClock()).current;
+  const ended = useRef(false);
+  const routeKey = useRouteState()?.entry.key;
+  useBackRefused();
+
+  const setNumber = (next: number) => {
+    number.current = next;
+    setQuestionNumber(next);
+  };
+
+  const play = useQuestionPlay(
+    (play) => ({
+      fetch: () => void ContestController.getContestQuestion(contestId, number.current - 1),
+      // Nothing goes out per question: every pick is sent at the end.
+      submit: () => undefined,
+      help: contest?.helpEnabled
+        ? {
+            getOneIncorrectAnswer: (id) => void ContestController.getContestOneIncorrectAnswer(contestId, id),
+            adSource: "source_contest_help_timer",
+            closesAtTimeUp: true,
+          }
+        : undefined,
+      timerSeconds: contest?.timerInSeconds ? () => contest.timerInSeconds! : undefined,
+      extraSeconds: contest?.timerInSeconds ?? undefined,
+      keepsAnswers: true,
+      onTimeUp: () => next(play),
+      pauseClock: () => clock.untrack(),
+      resumeClock: () => clock.track(),
+      resetQuestion: () => {
+        clock.untrack();
+        setNumber(number.current + 1);
+      },
+      onQuestionShown: () => clock.track(),
+      onQuestionFailed: (status) => {
+        if (status === 455) {
+          void play.base.showUserBannedAlert({ isPopScreen: true });
+          return;
+        }
+        // "Try Again" asks for the same index.
+        setNumber(number.current - 1);
+        play.showError(questionErrorText);
+      },
+      afterPageChange: () => undefined,
+    }),
+    () => undefined,
+  );
+
+  // The lead-in: 3, 2, 1, a tick each 1.3 s, then the first question.
+  useEffect(() => {
+    if (countdownValue <= 0) return;
+    const timer = setTimeout(() => {
+      setCountdownValue(countdownValue - 1);
+      if (countdownValue - 1 < 1) void play.getQuestion();
+    }, leadInTickMs);
+    return () => clearTimeout(timer);
+  }, [countdownValue, play]);
+
+  /** The next question, or the end once every question was asked for. */
+  function next(current: QuestionPlay) {
+    if (number.current < noOfQuestions) void current.getQuestion();
+    else end(false);
+  }
+
+  function end(forceEnd: boolean) {
+    if (ended.current || !contest) return;
+    ended.current = true;
+    clock.untrack();
+    play.countdown?.stop();
+    const navigation = NavigationController.instance;
+    // A dialog still open over the questions (help, quit) goes with them.
+    const mine = navigation.routes.findIndex((e) => e.key === routeKey);
+    for (const above of navigation.routes.slice(mine + 1)) navigation.removeRoute(above.key);
+    void navigation.pushReplacement("/ContestSubmitScreen", {
+      contest,
+      answers: structuredClone(play.answers) as Record<string, string[]>,
+      forceEnd,
+      timeTakenInSeconds: timeToken(clock.micros),
+    });
+  }
+
+  const showQuitConfirmationDialog = () => {
+    void play.base.showAlertDialog("Quit Contest", "Do you want to quit the contest?", (close) => [
+      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+      <ButtonPrimaryOne
+        key="quit"
+        text="Quit Contest"
+        onPressed={async () => {
+          close();
+          // Offline the contest is left without an end: nothing could carry it.
+          if (await NetworkUtils.isInternetAvailable()) end(true);
+          else popToHome();
+        }}
+      />,
+    ]);
+  };
+
+  if (countdownValue !== 0) {
+    return (
+      <main className={styles.screen}>
+        {UiConstants.BACKGROUND_IMAGE_WIDGET}
+        <p className={styles.leadIn} role="timer" aria-label="Contest starts in">
+          {countdownValue}
+        </p>
+        <p className={styles.notice}>Do not quit the contest, otherwise your score will not be considered.</p>
+      </main>
+    );
+  }
+
+  const question = play.question;
+  const actionLabel = questionNumber >= noOfQuestions ? "Complete Contest" : "Next";
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <header className={styles.header}>
+        <span className={styles.number} aria-label={`Question ${questionNumber} of ${noOfQuestions}`}>
+          <b>{questionNumber}</b>/{noOfQuestions}
+        </span>
+        <span className={styles.panel}>
+          <BalanceFigure kind="coins" value={play.displayedCoins} />
+          <QuestionTimer play={play} />
+          <HelpButton play={play} />
+        </span>
+      </header>
+      {play.hasError ? (
+        <div className={styles.error}>
+          <p>{play.errorMessage}</p>
+          <ButtonPrimaryOne text="Try Again" onPressed={() => void play.getQuestion()} />
+          <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Contest" />
+        </div>
+      ) : (
+        <>
+          <div className={`${styles.question} no-glow-scroll`}>
+            {question ? (
+              <section aria-label="Question">
+                <p className={styles.questionText}>{question.question}</p>
+                <QuestionOptions play={play} covered={false} />
+              </section>
+            ) : null}
+          </div>
+          <div className={styles.bottomBar}>
+            <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Quiz" />
+            <ButtonPrimaryOne
+              text={actionLabel}
+              onPressed={() => {
+                play.countdown?.stop();
+                next(play);
+              }}
+            />
+          </div>
+        </>
+      )}
+    </main>
+  );
+}
+
+function QuitButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <FlatButtonSecondary
+      text={label}
+      onPressed={onPressed}
+      icon={<img src={quitIcon} alt="" width={18} height={18} />}
+    />
+  );
+}
