@@ -64,7 +64,7 @@ describe("PostController", () => {
     expect(events[1].response?.data?.posts?.map((p) => p.message)).toEqual(["My first post"]);
   });
 
-  it("posts new with POST to the box and edits with PUT below it, the same body; 201 is success", async () => {
+  it("posts new with POST to the box and edits with PUT below it, the same body; a new post is 201, a stored edit 200", async () => {
     signInPlayer(h);
     const events = h.record(AddPostEvent) as AddPostEvent[];
 
@@ -79,7 +79,7 @@ describe("PostController", () => {
     expect([edit.method, JSON.parse(edit.body!)]).toEqual(["PUT", { message: "Final" }]);
     expect(events.map((e) => [e.statusCode, e.response?.data?.post?.message])).toEqual([
       [201, "Draft"],
-      [201, "Final"],
+      [200, undefined],
       [403, undefined],
     ]);
   });
@@ -115,7 +115,7 @@ describe("PostController", () => {
     ]);
     expect(added.map((e) => [e.statusCode, e.response?.data?.comment?.comment])).toEqual([
       [201, "See you there"],
-      [201, "See you all there"],
+      [200, undefined],
     ]);
     expect(h.sendsTo(`${comments}/${id}`).map((s) => s.method)).toEqual(["PUT", "DELETE"]);
     expect(h.sendsTo(`${comments}/${id}`)[1].headers["user-agent"]).toBeUndefined();

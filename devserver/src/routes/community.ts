@@ -186,7 +186,8 @@ function commentRoutes(
       const comment = find(request.params);
       requireOwner(comment.commentedBy, p, "comments");
       comment.comment = request.body.comment;
-      return reply.code(201).send({ data: { comment: commentJson(ctx, comment) } });
+      // A stored edit is 200, a new comment 201: the client tells them apart by the code alone.
+      return reply.code(200).send({ data: { comment: commentJson(ctx, comment) } });
     },
   );
 
@@ -250,7 +251,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       const post = findPost(ctx, request.params.id);
       requireOwner(post.postedBy, p, "posts");
       post.message = request.body.message;
-      return reply.code(201).send({ data: { post: postJson(ctx, post) } });
+      return reply.code(200).send({ data: { post: postJson(ctx, post) } });
     },
   );
 
@@ -276,8 +277,10 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   });
 
   app.get<{ Params: { id: string } }>("/v1/polls/:id", async (request) => {
-    requirePlayer(ctx, request);
-    const poll = findPoll(ctx, request.params.id);
+    const p = requirePlayer(ctx, request);
+    const found = findPoll(ctx, request.params.id);
+    // Until approved a poll is its author's alone.
+    const poll = found && (found.status === 1 || found.createdBy === p._id) ? found : undefined;
     // An unknown or removed poll is an empty list, as a deep link may name an old one.
     return { data: { total: poll ? 1 : 0, polls: poll ? [pollJson(ctx, poll)] : [] } };
   });
@@ -288,11 +291,13 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       schema: {
         body: {
           type: "object",
-          required: ["option1", "option2"],
+          required: ["message", "option1", "option2"],
           properties: {
-            message: { type: "string" },
+            message: { type: "string", minLength: 1, maxLength: 250 },
             image: { type: "string" },
-            ...Object.fromEntries(pollOptions.map((o) => [o, { type: "string", minLength: 1 }])),
+            ...Object.fromEntries(
+              pollOptions.map((o) => [o, { type: "string", minLength: 1, maxLength: 100 }]),
+            ),
             cardColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
             textColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
           },
@@ -308,8 +313,8 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
         image: image === undefined ? undefined : saveUpload(ctx, image, "poll"),
         createdAt: now(ctx),
         createdBy: p._id,
-        // No moderator works on this server: new polls are approved at once.
-        status: 1,
+        // Awaiting approval until the moderator's stand-in (`/dev/polls/:id/status`) decides.
+        status: 0,
         isClosed: false,
         votes: {},
         comments: [],
@@ -328,6 +333,22 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     return { id: poll._id };
   });
 
+  /** The moderator's stand-in: approves (1) or rejects (2) a poll; only the server sets a poll's state. */
+  app.post<{ Params: { id: string }; Body: { status: number } }>(
+    "/dev/polls/:id/status",
+    {
+      schema: {
+        body: { type: "object", required: ["status"], properties: { status: { enum: [0, 1, 2] } } },
+      },
+    },
+    async (request) => {
+      const poll = findPoll(ctx, request.params.id);
+      if (!poll) throw new HttpError(404, "No such poll.");
+      poll.status = request.body.status;
+      return { id: poll._id, status: poll.status };
+    },
+  );
+
   app.put<{ Params: { id: string }; Body: { voteFor: PollOption } }>(
     "/v1/polls/:id/votes",
     {
@@ -342,6 +363,8 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       const option = request.body.voteFor;
       if (!poll[option]) throw new HttpError(400, "This poll has no such option.");
       if (poll.isClosed) throw new HttpError(409, "This poll is closed.");
+      if (poll.status !== 1) throw new HttpError(409, "This poll is not open for votes yet.");
+      if (poll.createdBy === p._id) throw new HttpError(403, "You cannot vote for your own poll.");
       if (poll.votes[p._id]) throw new HttpError(409, "You have already voted in this poll.");
       poll.votes[p._id] = option;
       return { id: poll._id };
