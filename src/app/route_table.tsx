@@ -1,7 +1,10 @@
 import { lazy, type ComponentType } from "react";
+import type { BrainTeaser } from "../model/brain_teaser";
 import type { Category } from "../model/category";
 import type { Contest } from "../model/contest";
 import type { LiveContest } from "../model/live_contest";
+import type { FlashCardSet } from "../model/flash_card_set";
+import type { Post } from "../model/post";
 import type { Question } from "../model/question";
 import type { User } from "../model/user";
 import {
@@ -70,9 +73,9 @@ declare module "../utils/navigation_controller" {
     "/ScribbleListScreen": unknown;
     "/MyScribbleScreen": unknown;
     "/ScribbleDrawScreen": unknown;
-    "/PostBoxListScreen": unknown;
-    "/AddPostScreen": unknown;
-    "/PostDetailScreen": unknown;
+    "/PostBoxListScreen": string | number | undefined;
+    "/AddPostScreen": undefined;
+    "/PostDetailScreen": Post | undefined;
     "/WalletScreen": unknown;
     "/PaytmCheckoutScreen": unknown;
     "/VoucherCheckoutScreen": unknown;
@@ -80,8 +83,8 @@ declare module "../utils/navigation_controller" {
     "/MinesweeperGameScreen": unknown;
     "/HangmanMenuScreen": unknown;
     "/HangmanGameScreen": unknown;
-    "/BrainTeaserListScreen": unknown;
-    "/BrainTeaserDetailScreen": unknown;
+    "/BrainTeaserListScreen": undefined;
+    "/BrainTeaserDetailScreen": BrainTeaser | string | undefined;
     "/AvatarCustomizeScreen": undefined;
     "/AttributionsScreen": undefined;
     "/LiveContestDetailScreen": undefined;
@@ -94,8 +97,8 @@ declare module "../utils/navigation_controller" {
     "/OffersWallScreen": unknown;
     "/ContestQRCodeScreen": Contest;
     "/QRCodeScannerScreen": undefined;
-    "/PollListScreen": unknown;
-    "/CreatePollScreen": unknown;
+    "/PollListScreen": string | number | undefined;
+    "/CreatePollScreen": undefined;
     "/CardTransactionsScreen": unknown;
     "/MerchantQRCodeScannerScreen": unknown;
     "/TokenExchangeScreen": unknown;
@@ -105,8 +108,8 @@ declare module "../utils/navigation_controller" {
     "/PhotoCardCustomizeScreen": unknown;
     "/PhotoCardReviewScreen": unknown;
     "/UserWalletTransactionsScreen": unknown;
-    "/FlashCardsListScreen": unknown;
-    "/FlashCardsCarouselScreen": unknown;
+    "/FlashCardsListScreen": undefined;
+    "/FlashCardsCarouselScreen": FlashCardSet | undefined;
     "/LiveScribbleScreen": unknown;
     "/RewardCardDetailScreen": unknown;
     "/DinoGameScreen": unknown;
@@ -117,7 +120,7 @@ declare module "../utils/navigation_controller" {
     "/MultiplayerLiveQuizScreen": unknown;
     "/VoucherQuizQuestionScreen": unknown;
     "/VoucherQuizSubmitScreen": unknown;
-    "/PollDetailScreen": unknown;
+    "/PollDetailScreen": string | undefined;
   }
   interface RouteResults {
     "/ImageCropperScreen": File;
@@ -273,9 +276,18 @@ export const routeTable = {
   "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
   "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
   "/ScribbleDrawScreen": placeholder("/ScribbleDrawScreen"),
-  "/PostBoxListScreen": placeholder("/PostBoxListScreen"),
-  "/AddPostScreen": placeholder("/AddPostScreen"),
-  "/PostDetailScreen": placeholder("/PostDetailScreen"),
+  "/PostBoxListScreen": screen(
+    () => import("../view/community/post_box_list_screen"),
+    (m) => m.PostBoxListScreen,
+  ),
+  "/AddPostScreen": screen(
+    () => import("../view/community/add_post_screen"),
+    (m) => m.AddPostScreen,
+  ),
+  "/PostDetailScreen": screen(
+    () => import("../view/community/post_detail_screen"),
+    (m) => m.PostDetailScreen,
+  ),
   "/WalletScreen": placeholder("/WalletScreen"),
   "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
   "/VoucherCheckoutScreen": placeholder("/VoucherCheckoutScreen"),
@@ -283,8 +295,14 @@ export const routeTable = {
   "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
   "/HangmanMenuScreen": placeholder("/HangmanMenuScreen"),
   "/HangmanGameScreen": placeholder("/HangmanGameScreen"),
-  "/BrainTeaserListScreen": placeholder("/BrainTeaserListScreen"),
-  "/BrainTeaserDetailScreen": placeholder("/BrainTeaserDetailScreen"),
+  "/BrainTeaserListScreen": screen(
+    () => import("../view/brain_teaser/brain_teaser_list_screen"),
+    (m) => m.BrainTeaserListScreen,
+  ),
+  "/BrainTeaserDetailScreen": screen(
+    () => import("../view/brain_teaser/brain_teaser_detail_screen"),
+    (m) => m.BrainTeaserDetailScreen,
+  ),
   "/AvatarCustomizeScreen": screen(
     () => import("../view/profile/avatar_customize_screen"),
     (m) => m.AvatarCustomizeScreen,
@@ -306,8 +324,14 @@ export const routeTable = {
   "/OffersWallScreen": placeholder("/OffersWallScreen"),
   "/ContestQRCodeScreen": placeholder("/ContestQRCodeScreen"),
   "/QRCodeScannerScreen": placeholder("/QRCodeScannerScreen"),
-  "/PollListScreen": placeholder("/PollListScreen"),
-  "/CreatePollScreen": placeholder("/CreatePollScreen"),
+  "/PollListScreen": screen(
+    () => import("../features/poll/screens/poll_list_screen"),
+    (m) => m.PollListScreen,
+  ),
+  "/CreatePollScreen": screen(
+    () => import("../features/poll/screens/create_poll_screen"),
+    (m) => m.CreatePollScreen,
+  ),
   "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
   "/MerchantQRCodeScannerScreen": placeholder("/MerchantQRCodeScannerScreen"),
   "/TokenExchangeScreen": placeholder("/TokenExchangeScreen"),
@@ -317,8 +341,14 @@ export const routeTable = {
   "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
   "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
   "/UserWalletTransactionsScreen": placeholder("/UserWalletTransactionsScreen"),
-  "/FlashCardsListScreen": placeholder("/FlashCardsListScreen"),
-  "/FlashCardsCarouselScreen": placeholder("/FlashCardsCarouselScreen"),
+  "/FlashCardsListScreen": screen(
+    () => import("../view/flash_card/flash_cards_list_screen"),
+    (m) => m.FlashCardsListScreen,
+  ),
+  "/FlashCardsCarouselScreen": screen(
+    () => import("../view/flash_card/flash_cards_carousel_screen"),
+    (m) => m.FlashCardsCarouselScreen,
+  ),
   "/LiveScribbleScreen": placeholder("/LiveScribbleScreen"),
   "/RewardCardDetailScreen": placeholder("/RewardCardDetailScreen"),
   "/DinoGameScreen": placeholder("/DinoGameScreen"),
@@ -329,7 +359,10 @@ export const routeTable = {
   "/MultiplayerLiveQuizScreen": placeholder("/MultiplayerLiveQuizScreen"),
   "/VoucherQuizQuestionScreen": placeholder("/VoucherQuizQuestionScreen"),
   "/VoucherQuizSubmitScreen": placeholder("/VoucherQuizSubmitScreen"),
-  "/PollDetailScreen": placeholder("/PollDetailScreen"),
+  "/PollDetailScreen": screen(
+    () => import("../features/poll/screens/poll_detail_screen"),
+    (m) => m.PollDetailScreen,
+  ),
 } satisfies Record<RouteName, ComponentType>;
 
 /** A record argument never comes from outside: such a route opens without one. */
@@ -365,6 +398,12 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/VerifyOTPScreen": recordArg,
   "/LiveContestDetailScreen": recordArg,
   "/LiveQuizScreen": neverFromOutside,
+  // A poll link names its poll by id; anything else opens the detail without one.
+  "/PollDetailScreen": (raw) => idArg(raw) ?? { args: undefined },
+  "/CreatePollScreen": recordArg,
+  "/AddPostScreen": recordArg,
+  "/PostDetailScreen": recordArg,
+  "/FlashCardsCarouselScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -3,6 +3,7 @@ declare global {
     readonly VITE_SUPPORT_EMAIL?: string;
     readonly VITE_APP_STORE_URL?: string;
     readonly VITE_INSTALL_PAGE_URL?: string;
+    readonly VITE_WEB_HOST?: string;
   }
 }
 
@@ -21,4 +22,6 @@ export const BuildSettings = {
     twitter: "https://twitter.com/mindvale_app",
     youtube: "https://www.youtube.com/@mindvale",
   },
+  /** The web host of shared links ("/polls?id=…"), which also open in the app. */
+  webHost: import.meta.env.VITE_WEB_HOST ?? "https://mindvale.norvanta.com",
 };

@@ -7,6 +7,7 @@ import {
   VotePollEvent,
 } from "../events/community_events";
 import type { Poll } from "../features/poll/model/poll";
+import type { PollOptionKey } from "../features/poll/model/poll_view_model";
 import { AddPollRequest } from "../network/request/add_poll_request";
 import { AddPollResponse } from "../network/response/add_poll_response";
 import { DeletePollResponse } from "../network/response/delete_poll_response";
@@ -18,7 +19,7 @@ import { BaseController } from "./base_controller";
 const urls = () => AppConfig.urlPath;
 const pollUrl = (id: string) => itemUrl(urls().polls, id);
 
-export type PollOptionKey = "option1" | "option2" | "option3" | "option4";
+export type { PollOptionKey };
 
 /**
  * Polls. The one-poll and vote events name the poll and the asking view's list

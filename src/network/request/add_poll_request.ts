@@ -3,7 +3,7 @@ import { bytesToBase64 } from "../../lib/base64";
 import { presentText, withoutNulls, type JsonObject } from "../../lib/json_reader";
 import type { BaseRequest } from "./base_request";
 
-/** A new poll. The picture always goes as a PNG data URL, whatever its real format: the server expects it so. */
+/** A new poll. The picture goes as a data URL of its own type (PNG when the type is unknown). */
 export class AddPollRequest implements BaseRequest {
   constructor(private readonly poll: Poll) {}
 
@@ -11,7 +11,7 @@ export class AddPollRequest implements BaseRequest {
     const p = this.poll;
     return withoutNulls({
       message: p.message,
-      image: p.image ? `data:image/png;base64,${bytesToBase64(p.image)}` : null,
+      image: p.image ? `data:image/${pictureType(p.imageType)};base64,${bytesToBase64(p.image)}` : null,
       ...presentText("option1", p.option1),
       ...presentText("option2", p.option2),
       ...presentText("option3", p.option3),
@@ -20,4 +20,9 @@ export class AddPollRequest implements BaseRequest {
       textColor: p.textColor,
     });
   }
+}
+
+/** A picture type a data URL can name; anything else is sent as PNG. */
+function pictureType(type: string | null): string {
+  return type && /^[a-z0-9.+-]{1,20}$/.test(type) ? type : "png";
 }

@@ -25,6 +25,8 @@ export class Poll {
   comments: Comment[] | null = null;
   /** The picked picture's bytes, sent with a new poll; never in JSON. */
   image: Uint8Array | null = null;
+  /** The picked picture's type as a data URL names it ("png", "jpeg", "webp"); never in JSON. */
+  imageType: string | null = null;
 
   constructor(init: Fields<Poll> = {}) {
     Object.assign(this, init);

@@ -1,0 +1,153 @@
+import { useState } from "react";
+import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { BrainTeaserController } from "../../controller/brain_teaser_controller";
+import { GetBrainTeaserEvent, UpdateBrainTeaserEvent } from "../../events/community_events";
+import { BrainTeaser } from "../../model/brain_teaser";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoaderAnimation } from "../../widget/loader";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
+import { showPhotoViewer } from "../../widget/photo_viewer_widget";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import {
+  blurFocus,
+  CommentInputBar,
+  CommentRow,
+  noCommentsText,
+  useCommentThread,
+  type CommentCalls,
+} from "../custom/comment_thread";
+import { commentCountText } from "../custom/community_item";
+import { CommunityInfoBox } from "../custom/community_list";
+import { HeartIcon } from "./brain_teaser_icons";
+import styles from "./brain_teaser_detail_screen.module.css";
+
+/** One brain teaser: its picture and title, the like control, and the comments folded until asked for. */
+export function BrainTeaserDetailScreen() {
+  const base = useBaseWidgetState();
+  const arg = useRouteArgs("/BrainTeaserDetailScreen");
+  const [teaser, setTeaser] = useState<BrainTeaser>();
+  const [showComments, setShowComments] = useState(false);
+  const [, redraw] = useState(0);
+  const teaserId = teaser?.id;
+  const calls: CommentCalls | undefined = teaserId
+    ? {
+        add: (text, commentId) => BrainTeaserController.addOrUpdateComment(teaserId, text, { commentId }),
+        remove: (commentId) => BrainTeaserController.deleteComment(teaserId, commentId),
+      }
+    : undefined;
+  const thread = useCommentThread({ calls, newFirst: true, onAdded: () => setShowComments(true) });
+
+  const load = useCall(
+    GetBrainTeaserEvent,
+    (event) => {
+      const loaded = event.statusCode === 200 ? event.response?.data?.brainTeaser : undefined;
+      if (!loaded) {
+        thread.setInfo("Unable to fetch comments at the moment. Try again later.");
+        return;
+      }
+      setTeaser(loaded);
+      // Newest first, as new comments go to the top as well.
+      const comments = [...loaded.comments].reverse();
+      thread.setComments(comments);
+      thread.setInfo(comments.length ? undefined : noCommentsText);
+    },
+    { progress: false, onOffline: () => thread.setInfo("No Internet Connection.") },
+  );
+
+  const like = useCall(UpdateBrainTeaserEvent, (event) => {
+    if (event.statusCode !== 200 || !teaser) return;
+    teaser.likesCount += teaser.isUserLiked ? -1 : 1;
+    teaser.isUserLiked = !teaser.isUserLiked;
+    redraw((n) => n + 1);
+  });
+
+  base.afterFirstLayout(() => {
+    let id: string | undefined;
+    if (arg instanceof BrainTeaser) {
+      setTeaser(arg);
+      id = arg.id ?? undefined;
+    } else if (typeof arg === "string" && arg !== "") {
+      id = arg;
+    }
+    // A teaser from the list is read again, with its comments.
+    if (id) {
+      const wanted = id;
+      void load.run(() => BrainTeaserController.getBrainTeaser(wanted));
+    }
+  });
+
+  const toggleLike = () => {
+    const id = teaser?.id;
+    // Offline, the notice shows and the screen stays.
+    if (id) void like.run(() => BrainTeaserController.toggleLike(id));
+  };
+
+  const likeControl = teaser ? (
+    <button
+      key="like"
+      type="button"
+      className={styles.like}
+      aria-label={teaser.isUserLiked ? "Unlike" : "Like"}
+      aria-pressed={teaser.isUserLiked}
+      onClick={toggleLike}
+    >
+      <HeartIcon filled={teaser.isUserLiked} size={14} />
+      <span>{teaser.likesCount}</span>
+    </button>
+  ) : null;
+
+  return (
+    <main className={styles.screen} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar actions={likeControl ? [likeControl] : undefined} />
+      {!teaser ? (
+        <div className={styles.waiting} role="status" aria-label="Loading brain teaser">
+          <LoaderAnimation size={48} />
+        </div>
+      ) : (
+        <>
+          <div className={`${styles.list} no-glow-scroll`}>
+            <section className={styles.header}>
+              <button
+                type="button"
+                className={styles.picture}
+                aria-label="Zoom picture"
+                onClick={() => teaser.imageUrl && void showPhotoViewer(teaser.imageUrl)}
+              >
+                {teaser.imageUrl ? (
+                  <NewFadeInImage src={teaser.imageUrl} placeholder={antaGrey} fit="contain" />
+                ) : (
+                  <img src={antaGrey} alt="" />
+                )}
+                <span className={styles.zoomBadge} aria-hidden="true">
+                  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor">
+                    <path d="M21 11V3h-8l3.29 3.29-10 10L3 13v8h8l-3.29-3.29 10-10z" />
+                  </svg>
+                </span>
+              </button>
+              {teaser.title?.trim() ? <h2 className={styles.title}>{teaser.title}</h2> : null}
+              <span className={styles.count}>{commentCountText(thread.comments.length)}</span>
+              <CommunityInfoBox message={thread.info} />
+            </section>
+            {showComments ? (
+              thread.comments.map((comment, index) => (
+                <CommentRow key={comment.id ?? `new-${index}`} thread={thread} index={index} timeSize={10} />
+              ))
+            ) : thread.info === undefined ? (
+              <ButtonPrimaryOne
+                text="Show Comments"
+                width={100_000}
+                onPressed={() => setShowComments(true)}
+              />
+            ) : null}
+          </div>
+          <CommentInputBar thread={thread} />
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,135 @@
+import { useState } from "react";
+import type { EventClass } from "../../utils/event_handler";
+import { useCall, type SendOutcome } from "../base/use_call";
+import { sharedDialogs } from "../base/use_base_widget_state";
+import styles from "./community.module.css";
+
+/** One reply of a community list: its items, and the total the title bar shows. */
+export interface ListPage<T> {
+  items: T[];
+  total?: number | null;
+}
+
+interface CommunityListOptions<E, T> {
+  /** The page of a 200 reply; none for a reply that cannot be shown. */
+  read: (event: E) => ListPage<T> | undefined;
+  emptyText: string;
+  failText: (event: E) => string;
+  /** A failed reply, after the message is set (the flash cards also alert). */
+  onFailure?: (event: E, text: string) => void;
+}
+
+/**
+ * The shared life of a community list: the whole list in one request, the loader meanwhile,
+ * a notice for an empty or failed reply (a failure keeps what was shown), and the results line.
+ * Offline, the no-internet alert closes the screen.
+ */
+export function useCommunityList<E extends { statusCode: number }, T>(
+  type: EventClass<E>,
+  { read, emptyText, failText, onFailure }: CommunityListOptions<E, T>,
+) {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const [results, setResults] = useState<string>();
+
+  const call = useCall(
+    type,
+    (event) => {
+      setLoading(false);
+      const page = event.statusCode === 200 ? read(event) : undefined;
+      if (page) {
+        setItems(page.items);
+        setMessage(page.items.length ? undefined : emptyText);
+        setResults(`${page.total ?? page.items.length} Results Found`);
+      } else {
+        const text = failText(event);
+        setMessage(text);
+        onFailure?.(event, text);
+      }
+    },
+    {
+      progress: false,
+      // A tab change asks again at once; the reply of the tab left behind is dropped.
+      whileBusy: "replace",
+      onOffline: () => {
+        setLoading(false);
+        sharedDialogs.showNoInternetAlert({ popScreen: true });
+      },
+    },
+  );
+
+  const load = (send: () => SendOutcome | Promise<SendOutcome>) => {
+    setLoading(true);
+    void call.run(send);
+  };
+
+  /** Changes the list in place (an item added or removed); the notice follows whether it is empty. */
+  const change = (next: T[]) => {
+    setItems(next);
+    setMessage(next.length ? undefined : emptyText);
+  };
+
+  return { items, loading, message, results, load, change };
+}
+
+/** The box at the top of a community list: what the list is for, and under it the list's notice. */
+export function CommunityInfoBox({ intro, message }: { intro?: string; message?: string }) {
+  return (
+    <div className={styles.infoBlock}>
+      {intro !== undefined ? (
+        <p className={styles.intro}>
+          <InfoIcon />
+          <span>{intro}</span>
+        </p>
+      ) : null}
+      {message !== undefined ? (
+        <p className={styles.notice} role="status">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function InfoIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />
+    </svg>
+  );
+}
+
+/** Two segments, "All" and the player's own; the selected one is filled. */
+export function CommunityTabs({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: [string, string];
+  selected: number;
+  onSelect: (tab: number) => void;
+}) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === index}
+          className={styles.tab}
+          onClick={() => onSelect(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The selected tab from a route argument: 1 (or "1") is the player's own, anything else "All". */
+export function tabFromArg(arg: unknown): number {
+  const n = typeof arg === "number" ? arg : typeof arg === "string" ? Number.parseInt(arg, 10) : 0;
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState, type PointerEvent } from "react";
+import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
+import { FlashCardSet } from "../../model/flash_card_set";
+import { AdsManager, AdType } from "../../services/ads_manager";
+import { EventTracker } from "../../services/event_tracker";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Loader } from "../../widget/loader";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
+import { ExpandingDotsEffect, PageViewIndicator } from "../../widget/page_view_indicator";
+import { SafeHtml } from "../../widget/safe_html";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useRouteArgs } from "../base/use_route_args";
+import { carouselStart, moveCarousel, touchDirection, type CarouselState } from "./flash_card_carousel";
+import styles from "./flash_cards_carousel_screen.module.css";
+
+const source = "source_flash_card";
+
+const dotsEffect = new ExpandingDotsEffect({
+  dotWidth: 7,
+  dotHeight: 7,
+  spacing: 6,
+  radius: 16,
+  expansionFactor: 4,
+  dotColor: 0xffc4c4c4,
+  activeDotColor: 0xff3d83fb,
+});
+
+function showInterstitialAd() {
+  const ads = AdsManager.instance;
+  const track = (event: string) => void EventTracker.trackEvent(source, event);
+  const failed = () => {
+    track("event_interstitial_ad_load_failed");
+    ads.removeInterstitialCallbacks();
+  };
+  ads.setInterstitialCallbacks(
+    () => track("event_interstitial_ad_clicked"),
+    () => {
+      track("event_interstitial_ad_closed");
+      ads.removeInterstitialCallbacks();
+    },
+    failed,
+    failed,
+    () => track("event_interstitial_ad_shown"),
+  );
+  setTimeout(() => {
+    void ads.show(AdType.INTERSTITIAL).then((shown) => {
+      if (!shown) ads.removeInterstitialCallbacks();
+    });
+  }, 0);
+}
+
+/** One set card by card: a tap or swipe on the left goes back, on the right forward; one ad halfway. */
+export function FlashCardsCarouselScreen() {
+  const base = useBaseWidgetState();
+  const arg = useRouteArgs("/FlashCardsCarouselScreen");
+  const [set, setSet] = useState<FlashCardSet>();
+  const [state, setState] = useState<CarouselState>(carouselStart);
+  const [hint, setHint] = useState(true);
+  const touchStart = useRef<{ x: number } | undefined>(undefined);
+
+  base.afterFirstLayout(() => setSet(arg instanceof FlashCardSet ? arg : new FlashCardSet()));
+
+  if (!set) return <Loader message="" />;
+  const cards = set.cards;
+  const card = cards[state.index];
+
+  const move = (direction: "back" | "forward") => {
+    const next = moveCarousel(state, direction, cards.length);
+    setState(next.state);
+    if (next.showAd) showInterstitialAd();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    touchStart.current = { x: e.clientX };
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const start = touchStart.current;
+    touchStart.current = undefined;
+    if (!start) return;
+    const bounds = e.currentTarget.getBoundingClientRect();
+    const direction = touchDirection(
+      { x: start.x - bounds.left },
+      { x: e.clientX - bounds.left },
+      bounds.width,
+    );
+    if (direction) move(direction);
+  };
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.picture}>
+        {card?.imageUrl ? (
+          state.usePlaceholders ? (
+            <NewFadeInImage key={state.index} src={card.imageUrl} placeholder={antaGrey} fit="cover" />
+          ) : (
+            <img key={state.index} src={card.imageUrl} alt="" />
+          )
+        ) : null}
+      </div>
+      <div
+        className={styles.touch}
+        aria-label="Flash card"
+        role="region"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (touchStart.current = undefined)}
+      />
+      <div className={styles.panel}>
+        {card ? (
+          <SafeHtml key={state.index} className={styles.message} html={card.message ?? ""} />
+        ) : (
+          <p className={styles.message}>This set has no cards yet.</p>
+        )}
+        {cards.length ? <AnimatedDots index={state.index} count={cards.length} /> : null}
+      </div>
+      {hint ? (
+        <button type="button" className={styles.hint} onClick={() => setHint(false)}>
+          <TapIcon />
+          <span>Tap/swipe on the left or right side to navigate to the next slide</span>
+        </button>
+      ) : null}
+      <div className={styles.bar}>
+        <CustomAppBar />
+      </div>
+    </main>
+  );
+}
+
+/** The page dots, following the card over a second, decelerating; only they redraw as they move. */
+function AnimatedDots({ index, count }: { index: number; count: number }) {
+  const [page, setPage] = useState(index);
+  const shown = useRef(index);
+  useEffect(() => {
+    const from = shown.current;
+    if (from === index) return;
+    const started = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / 1000);
+      shown.current = from + (index - from) * (1 - (1 - t) ** 3);
+      setPage(shown.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+  return <PageViewIndicator page={page} count={count} effect={dotsEffect} />;
+}
+
+function TapIcon() {
+  return (
+    <svg width="96" height="96" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M9 11.24V7.5a2.5 2.5 0 0 1 5 0v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74zm9.84 4.63-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74l-3.43-.72c-.08-.01-.15-.03-.24-.03-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38z" />
+    </svg>
+  );
+}

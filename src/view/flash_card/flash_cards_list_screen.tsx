@@ -1,0 +1,98 @@
+import { useEffect } from "react";
+import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { FlashCardController } from "../../controller/flash_card_controller";
+import { GetFlashCardsEvent } from "../../events/community_events";
+import type { FlashCardSet } from "../../model/flash_card_set";
+import { NavigationController } from "../../utils/navigation_controller";
+import { PageRouteUtils } from "../../utils/page_route_utils";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Loader } from "../../widget/loader";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
+import { sanitizeHtml } from "../../widget/safe_html";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCommunityList } from "../custom/community_list";
+import styles from "./flash_cards_list_screen.module.css";
+
+/** The card's text without its markup, for the one-line preview on a tile. */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return "";
+  // A parsed document runs no script and loads nothing; only its text is kept.
+  return new DOMParser().parseFromString(sanitizeHtml(html), "text/html").body.textContent ?? "";
+}
+
+/** Every flash-card set as a tile made from its first card; a tap opens the set. */
+export function FlashCardsListScreen() {
+  const base = useBaseWidgetState();
+  const list = useCommunityList<GetFlashCardsEvent, FlashCardSet>(GetFlashCardsEvent, {
+    read: (e) => ({ items: e.response?.data?.flashCardSets ?? [], total: e.response?.data?.total }),
+    emptyText: "No flash cards found.",
+    failText: (e) =>
+      e.response?.error?.message || "Unable to fetch flash cards at the moment. Please try again later.",
+    onFailure: (_, text) => void base.showAlertDialog("", text, [], { isPopScreen: true }),
+  });
+
+  useEffect(() => {
+    PageRouteUtils.pushDeepLinkRouteName("/FlashCardsListScreen");
+    return () => PageRouteUtils.popDeepLinkRouteName();
+  }, []);
+
+  base.afterFirstLayout(() => list.load(() => FlashCardController.getFlashCards()));
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar title="Flash Cards" subtitle={list.results} />
+      {list.loading ? (
+        <Loader message="Loading Cards..." />
+      ) : list.message !== undefined ? (
+        <p className={styles.empty} role="status">
+          {list.message}
+        </p>
+      ) : (
+        <ul className={`${styles.list} no-glow-scroll`}>
+          {list.items.map((set, index) => {
+            const first = set.cards[0];
+            return (
+              <li key={set.id ?? index}>
+                <button
+                  type="button"
+                  className={styles.tile}
+                  disabled={!first}
+                  onClick={() => void NavigationController.instance.push("/FlashCardsCarouselScreen", set)}
+                >
+                  {first?.imageUrl ? (
+                    <NewFadeInImage
+                      src={first.imageUrl}
+                      placeholder={antaGrey}
+                      errorView={<span />}
+                      fit="cover"
+                      className={styles.picture}
+                    />
+                  ) : null}
+                  {set.title ? (
+                    <span className={styles.badge} aria-hidden="true">
+                      <CardsIcon />
+                    </span>
+                  ) : null}
+                  <span className={styles.caption}>
+                    <span className={styles.title}>{set.title ?? ""}</span>
+                    <span className={styles.preview}>{plainText(first?.message)}</span>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </main>
+  );
+}
+
+function CardsIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor">
+      <path d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-1 9h-4v4h-2v-4H9V9h4V5h2v4h4v2z" />
+    </svg>
+  );
+}
