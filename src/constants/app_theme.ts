@@ -85,6 +85,8 @@ const colors = {
   tabIndicator: "#E15540",
   tabDivider: "#50555F",
   inputFill: "#2A2C2E",
+  // The community lists' notice under their intro box.
+  noticeBox: "#37474F",
   // Contest decorations: each card's gradient, and the accent of a contest's action button.
   contestStandard1Start: "#6A8AD7",
   contestStandard1End: "#9581C9",

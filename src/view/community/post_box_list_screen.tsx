@@ -148,7 +148,7 @@ export function PostBoxListScreen() {
         <ButtonPrimaryOne
           key="delete"
           text="Delete"
-          color="var(--color-danger)"
+          color="var(--color-error)"
           onPressed={() => {
             close();
             if (post.id) {

@@ -170,7 +170,7 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
         <ButtonPrimaryOne
           key="delete"
           text="Delete"
-          color="var(--color-danger)"
+          color="var(--color-error)"
           onPressed={() => {
             if (!calls || !comment.id) return;
             const id = comment.id;

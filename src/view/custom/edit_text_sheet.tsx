@@ -41,7 +41,7 @@ export function EditTextSheet({
         <Cancel text="Cancel" onPressed={onCancel} />
         <ButtonPrimaryOne
           text="Update"
-          color="var(--color-accent-blue)"
+          color="var(--color-action)"
           onPressed={() => setError(onUpdate(text) ?? undefined)}
         />
       </div>
