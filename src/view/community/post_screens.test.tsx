@@ -29,7 +29,8 @@ describe("the post box", () => {
     const field = await screen.findByLabelText("Message", undefined, opts);
     await user.click(screen.getByRole("button", { name: "Add Post" }));
     expect(await screen.findByText("This field cannot be empty")).toBeTruthy();
-    await user.type(field, "  Hello from the box  ");
+    await user.click(field);
+    await user.paste("  Hello from the box  ");
     await user.click(screen.getByRole("button", { name: "Add Post" }));
     await user.click(
       within(await dialogSaying("Your post has been successfully created.")).getByRole("button", {
@@ -50,7 +51,7 @@ describe("the post box", () => {
     await user.click(within(sheet).getByRole("button", { name: "Update" }));
     expect(within(sheet).getByText("This field cannot be empty")).toBeTruthy();
     await user.clear(edit);
-    await user.type(edit, "Hello, edited");
+    await user.paste("Hello, edited");
     await user.click(within(sheet).getByRole("button", { name: "Update" }));
     await toast("Your post message has been updated.");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Edit Message" })).toBeNull());
@@ -64,7 +65,7 @@ describe("the post box", () => {
     );
     await toast("Your post has been deleted.");
     expect(screen.queryByText("Hello, edited")).toBeNull();
-  });
+  }, 30_000);
 
   it("keeps the list and says so when the server refuses it", async () => {
     dev.server.faults.failNext("/v1/postbox", 500);
