@@ -57,6 +57,16 @@ module.exports = {
       to: { path: "^src/", pathNot: "^src/lib/" },
     },
     {
+      name: "no-development-in-production",
+      comment: "the production entry reaches none of the development stand-ins, tables or hooks",
+      severity: "error",
+      from: { path: "^src/main_production\\.tsx$" },
+      to: {
+        path: "^src/(network/development_url_path|platform/(development_server|development_push_messaging|local_social_sign_in)|services/ad_trials)\\.tsx?$",
+        reachable: true,
+      },
+    },
+    {
       name: "no-unknown-folder",
       comment: "every app module sits in a layer",
       severity: "error",

@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { firstPaintHtml } from "./scripts/first_paint_html.ts";
+import { productionHostSettings } from "./src/network/url_path.ts";
 import { themeHtml } from "./scripts/theme_html.ts";
 
 /** Source files the app never loads: tests and the helpers only tests import. */
@@ -20,6 +21,25 @@ export default defineConfig({
       },
     },
     themeHtml(),
+    {
+      // A production build without its server hosts would talk to no real service: it stops here.
+      name: "production-hosts",
+      apply: "build",
+      configResolved(config) {
+        const unusable = Object.values(productionHostSettings).filter((name) => {
+          try {
+            return !/^(https?|wss?):$/.test(new URL(config.env[name] ?? "").protocol);
+          } catch {
+            return true;
+          }
+        });
+        if (unusable.length)
+          throw new Error(
+            `The production build needs its server hosts: set ${unusable.join(", ")} to whole addresses ` +
+              '(such as https://api.example.org or wss://chat.example.org); see "npm run build" in README.md.',
+          );
+      },
+    },
     // The static first frame paints before the app's style sheet and code are in.
     firstPaintHtml(),
   ],

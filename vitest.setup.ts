@@ -2,6 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { AppConfig } from "./src/config/app_config";
+import { developmentUrlPath } from "./src/network/development_url_path";
+
+// What the development entry installs; tests that talk to a server point it at theirs.
+AppConfig.urlPath = developmentUrlPath();
 
 afterEach(() => {
   cleanup();

@@ -10,6 +10,7 @@ import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium, noChromiumMessage } from "../e2e/support/chromium.ts";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "../e2e/support/cached_player.ts";
 import { median, serveStatic } from "./bench/static_server.mjs";
+import { setLocalProductionHosts } from "./local_production_hosts.mjs";
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
@@ -68,7 +69,8 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), "mindvale-bench-"));
   const appDir = join(work, "app");
   const reactDir = join(work, "react");
-  process.env.VITE_PRODUCTION_API_BASE = api.url;
+  // The build talks to the development server that stands in for every production host.
+  setLocalProductionHosts(api.url);
   console.log("building the app and the bare React page…");
   await build({
     configFile: "vite.config.ts",

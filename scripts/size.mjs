@@ -4,6 +4,7 @@
 // next screen a new player sees. Screens must stay out of the first screen (each loads on first use).
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { setLocalProductionHosts } from "./local_production_hosts.mjs";
 
 const budgetBytes = 120 * 1024;
 // Start-up modules that may sit in the first screen's code; every other screen module must be lazy.
@@ -14,6 +15,8 @@ const onboardingModule = /\/src\/view\/onboarding\/on_boarding_screen\.tsx$/;
 
 /** Builds the production app and answers the first screen's chunks with their gzip sizes. */
 export async function measureFirstScreen({ outDir = "dist", quiet = true } = {}) {
+  // Sizes only: no host is called, so local ones do unless real settings were given.
+  setLocalProductionHosts(undefined, { keepGiven: true });
   let chunks = [];
   let onboarding = [];
   const collect = {

@@ -1,5 +1,11 @@
 import { AppConfig } from "./config/app_config";
-import { UrlPath } from "./network/url_path";
+import { developmentUrlPath } from "./network/development_url_path";
+import { browserPushMessaging } from "./platform/development_push_messaging";
+import { developmentServer } from "./platform/development_server";
+import { localSocialSignIn } from "./platform/local_social_sign_in";
+import { isNativePlatform } from "./platform/native";
+import { pushMessaging } from "./platform/push_messaging";
+import { socialSignIn } from "./platform/social_sign_in";
 import { mainDelegate } from "./app/main_delegate";
 import { exposeAdTrials } from "./services/ad_trials";
 import { NavigationController, type RouteName } from "./utils/navigation_controller";
@@ -11,9 +17,17 @@ declare global {
   var __MINDVALE_DEV__: { push(routeName: string, args?: unknown): void } | undefined;
 }
 
-/** The development entry: stays on the development table, pointed at the local server. */
-const devApi = globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE;
-if (devApi) AppConfig.urlPath = UrlPath.development(devApi);
+/**
+ * The development entry: the development table, pointed at the local server, and in the
+ * browser that server's stand-ins for cloud sign-in and cloud push. None of this is in the
+ * production build, whose entry imports none of it.
+ */
+AppConfig.urlPath = developmentUrlPath(globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE);
+developmentServer.locate = () => AppConfig.urlPath.baseUrl;
+if (!isNativePlatform()) {
+  socialSignIn.use(localSocialSignIn());
+  pushMessaging.use(browserPushMessaging(() => developmentServer.baseUrl()));
+}
 exposeAdTrials();
 globalThis.__MINDVALE_DEV__ = {
   push: (routeName, args) => void NavigationController.instance.push(routeName as RouteName, args),

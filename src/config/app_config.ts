@@ -1,17 +1,24 @@
 import { UrlPath } from "../network/url_path";
-import { developmentServer } from "../platform/development_server";
 import { deviceInfo } from "../platform/device_info";
 
-/** The environment in force: development until the production entry switches it. */
+/**
+ * The environment in force. Each entry installs its endpoint table before the app starts: the
+ * development entry the local one, the production entry the table of the build's hosts.
+ */
 export class AppConfig {
   static appName = "Mindvale D";
   static isProduction = false;
-  static urlPath: UrlPath = UrlPath.development();
+  private static _urlPath?: UrlPath;
   static userAgent?: string;
 
-  static {
-    // The browser's push and sign-in stand-ins follow the development table in force.
-    developmentServer.locate = () => (AppConfig.isProduction ? undefined : AppConfig.urlPath.baseUrl);
+  static get urlPath(): UrlPath {
+    if (!AppConfig._urlPath)
+      throw new Error("No endpoint table: the entry installs one before the app starts");
+    return AppConfig._urlPath;
+  }
+
+  static set urlPath(table: UrlPath) {
+    AppConfig._urlPath = table;
   }
 
   static async setEnvironment(): Promise<void> {

@@ -4,7 +4,7 @@ import { AppConfig } from "../config/app_config";
 import { SignUpEvent } from "../events/account_events";
 import { User, type UserFields } from "../model/user";
 import { NetworkManager } from "../network/network_manager";
-import { UrlPath } from "../network/url_path";
+import { developmentUrlPath } from "../network/development_url_path";
 import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
 import { browserHttpClient, httpClient, type HttpCall } from "../platform/http";
 import { secureStorage } from "../platform/secure_storage";
@@ -47,10 +47,10 @@ export function useControllerHarness(): ControllerHarness {
 
   beforeAll(async () => {
     harness.server = await startDevServer({ port: 0 });
-    AppConfig.urlPath = UrlPath.development(harness.server.url);
+    AppConfig.urlPath = developmentUrlPath(harness.server.url);
   });
   afterAll(async () => {
-    AppConfig.urlPath = UrlPath.development();
+    AppConfig.urlPath = developmentUrlPath();
     // Connections that a test's time-out left half closed would keep the server open.
     harness.server.app.server.closeAllConnections();
     await harness.server.close();

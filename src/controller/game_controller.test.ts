@@ -16,7 +16,7 @@ import {
 import { UpdateCoinsEvent } from "../events/app_events";
 import type { Puzzle } from "../model/puzzle";
 import { NetworkManager } from "../network/network_manager";
-import { UrlPath } from "../network/url_path";
+import { developmentUrlPath } from "../network/development_url_path";
 import { fileStore, MemoryFileStore } from "../platform/files";
 import { until, useControllerHarness } from "./controller_test_support";
 import { GameController } from "./game_controller";
@@ -134,13 +134,13 @@ describe("Downloads through the HTTP wrapper", () => {
       "the server answers 404",
       () => h.server.faults.failNext("/static/hangman/words.txt", 404, 1, "Not here"),
     ],
-    ["the network is down", () => (AppConfig.urlPath = UrlPath.development("http://127.0.0.1:9"))],
+    ["the network is down", () => (AppConfig.urlPath = developmentUrlPath("http://127.0.0.1:9"))],
   ])("yields nothing and stores nothing when %s", async (_name, arrange) => {
     arrange();
     try {
       expect(await GameController.downloadWordsFile("hangman/words.txt")).toBeUndefined();
     } finally {
-      AppConfig.urlPath = UrlPath.development(h.server.url);
+      AppConfig.urlPath = developmentUrlPath(h.server.url);
     }
     expect(files.files.size).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { formatUrl } from "../lib/url_format";
 import { UrlPath, type UrlPathField } from "./url_path";
+import { developmentUrlPath } from "./development_url_path";
 
 const socketFields = ["liveChatSocket", "liveQuizSocket", "liveScribbleSocket", "quizRoomSocket"];
 const restFields = (table: UrlPath) =>
@@ -9,8 +10,15 @@ const restFields = (table: UrlPath) =>
   ) as UrlPathField[];
 
 describe("UrlPath", () => {
-  const development = UrlPath.development("http://localhost:9000");
-  const production = UrlPath.production({ api: "https://api.example.org" });
+  const development = developmentUrlPath("http://localhost:9000");
+  const production = UrlPath.production({
+    api: "https://api.example.org",
+    storage: "https://files.example.org",
+    liveChatSocket: "wss://chat.example.org",
+    liveQuizSocket: "wss://quiz.example.org",
+    liveScribbleSocket: "wss://scribble.example.org",
+    quizRoomSocket: "wss://rooms.example.org",
+  });
 
   it.each([
     ["development", development, "http://localhost:9000"],
@@ -42,6 +50,13 @@ describe("UrlPath", () => {
     expect(production.hangmanWords).toMatch(/^https:\/\/[^/]+\/hangman\/words\.txt$/);
   });
 
+  it("has no production table without the build's hosts: no host is made up", () => {
+    expect(() => UrlPath.production({ api: "https://api.example.org" })).toThrow(
+      "No production host set for VITE_PRODUCTION_STORAGE_BASE, VITE_PRODUCTION_LIVE_CHAT_SOCKET, " +
+        "VITE_PRODUCTION_LIVE_QUIZ_SOCKET, VITE_PRODUCTION_LIVE_SCRIBBLE_SOCKET, VITE_PRODUCTION_QUIZ_ROOM_SOCKET",
+    );
+  });
+
   it("has one /v2 path and one /web/v1 path", () => {
     const paths = restFields(production).map((f) => [f, new URL(production[f]).pathname]);
     expect(paths.filter(([, p]) => p.startsWith("/v2/"))).toEqual([
@@ -52,7 +67,7 @@ describe("UrlPath", () => {
 });
 
 describe("formatUrl", () => {
-  const table = UrlPath.development("http://localhost:9000");
+  const table = developmentUrlPath("http://localhost:9000");
 
   it.each<[string, string, (string | number | boolean)[], string]>([
     [

@@ -1,6 +1,5 @@
 declare global {
   interface ImportMetaEnv {
-    readonly VITE_DEV_STORAGE_BASE?: string;
     readonly VITE_PRODUCTION_STORAGE_BASE?: string;
     readonly VITE_PRODUCTION_LIVE_CHAT_SOCKET?: string;
     readonly VITE_PRODUCTION_LIVE_QUIZ_SOCKET?: string;
@@ -158,9 +157,8 @@ export type UrlPath = { readonly [K in UrlPathField]: string } & {
   readonly storageUrl: string;
 };
 
-const toSocketScheme = (url: string) => url.replace(/^http/, "ws");
-
-function build(hosts: UrlHosts): UrlPath {
+/** The endpoint table on hosts given whole (the development table builds on it). */
+export function urlPathOn(hosts: UrlHosts): UrlPath {
   const entries = Object.entries(addresses).map(([field, address]: [string, Address]) => {
     switch (address.kind) {
       case "rest":
@@ -179,36 +177,36 @@ function build(hosts: UrlHosts): UrlPath {
   };
 }
 
-export const UrlPath = {
-  /**
-   * Plain HTTP on the local development server. Locally one server stands in for
-   * every host: storage files under "/static", each socket under a path of its own.
-   */
-  development(baseUrl = "http://localhost:9000", hosts: Partial<UrlHosts> = {}): UrlPath {
-    const sockets = toSocketScheme(baseUrl);
-    return build({
-      api: baseUrl,
-      storage: import.meta.env.VITE_DEV_STORAGE_BASE ?? `${baseUrl}/static`,
-      liveChatSocket: `${sockets}/livechat`,
-      liveQuizSocket: `${sockets}/livequiz`,
-      liveScribbleSocket: `${sockets}/livescribble`,
-      quizRoomSocket: `${sockets}/quizroom`,
-      socketPath: "/dev",
-      ...hosts,
-    });
-  },
+/** The build settings that name the production hosts; a production build stops without any of them. */
+export const productionHostSettings = {
+  api: "VITE_PRODUCTION_API_BASE",
+  storage: "VITE_PRODUCTION_STORAGE_BASE",
+  liveChatSocket: "VITE_PRODUCTION_LIVE_CHAT_SOCKET",
+  liveQuizSocket: "VITE_PRODUCTION_LIVE_QUIZ_SOCKET",
+  liveScribbleSocket: "VITE_PRODUCTION_LIVE_SCRIBBLE_SOCKET",
+  quizRoomSocket: "VITE_PRODUCTION_QUIZ_ROOM_SOCKET",
+} as const satisfies Partial<Record<keyof UrlHosts, string>>;
 
+type ProductionHost = keyof typeof productionHostSettings;
+
+export const UrlPath = {
+  /** The production table, on the hosts of the build's settings (or those given); no host is made up. */
   production(hosts: Partial<UrlHosts> = {}): UrlPath {
     const env = import.meta.env;
-    return build({
-      api: env.VITE_PRODUCTION_API_BASE ?? "https://api.mindvale.example",
-      storage: env.VITE_PRODUCTION_STORAGE_BASE ?? "https://storage.mindvale.example",
-      liveChatSocket: env.VITE_PRODUCTION_LIVE_CHAT_SOCKET ?? "wss://livechat.mindvale.example",
-      liveQuizSocket: env.VITE_PRODUCTION_LIVE_QUIZ_SOCKET ?? "wss://livequiz.mindvale.example",
-      liveScribbleSocket: env.VITE_PRODUCTION_LIVE_SCRIBBLE_SOCKET ?? "wss://livescribble.mindvale.example",
-      quizRoomSocket: env.VITE_PRODUCTION_QUIZ_ROOM_SOCKET ?? "wss://quizroom.mindvale.example",
-      socketPath: "/production",
-      ...hosts,
-    });
+    const settings: Record<ProductionHost, string | undefined> = {
+      api: env.VITE_PRODUCTION_API_BASE,
+      storage: env.VITE_PRODUCTION_STORAGE_BASE,
+      liveChatSocket: env.VITE_PRODUCTION_LIVE_CHAT_SOCKET,
+      liveQuizSocket: env.VITE_PRODUCTION_LIVE_QUIZ_SOCKET,
+      liveScribbleSocket: env.VITE_PRODUCTION_LIVE_SCRIBBLE_SOCKET,
+      quizRoomSocket: env.VITE_PRODUCTION_QUIZ_ROOM_SOCKET,
+    };
+    const chosen = { ...settings, socketPath: "/production", ...hosts };
+    const missing = (Object.keys(productionHostSettings) as ProductionHost[]).filter((host) => !chosen[host]);
+    if (missing.length)
+      throw new Error(
+        `No production host set for ${missing.map((h) => productionHostSettings[h]).join(", ")}`,
+      );
+    return urlPathOn(chosen as UrlHosts);
   },
 };

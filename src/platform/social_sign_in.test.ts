@@ -3,12 +3,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { lastPhoneCode, verifyIdToken } from "../../devserver/src/routes/signin";
-import {
-  capacitorSocialSignIn,
-  localSocialSignIn,
-  showAccountChooser,
-  signInCancelled,
-} from "./social_sign_in";
+import { capacitorSocialSignIn, signInCancelled } from "./social_sign_in";
+import { localSocialSignIn, showAccountChooser } from "./local_social_sign_in";
 
 describe("account chooser", () => {
   const accounts = [

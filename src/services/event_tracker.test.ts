@@ -7,7 +7,7 @@ import { AppConfig } from "../config/app_config";
 import { RemoteAppConfig } from "../model/remote_app_config";
 import { EventTrackRequest } from "../network/request/event_track_request";
 import { LogRequest } from "../network/request/log_request";
-import { UrlPath } from "../network/url_path";
+import { developmentUrlPath } from "../network/development_url_path";
 import { resetCacheStores, startCacheWithAdSettings } from "./ad_settings_test_support";
 import { Analytics } from "./analytics";
 import { CacheManager } from "../utils/cache_manager";
@@ -38,7 +38,7 @@ let tokens: { accessToken: string; refreshToken: string };
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
+  AppConfig.urlPath = developmentUrlPath(server.url);
   const player = { _id: "p1", coins: 0, tokens: 0, tickets: 0, wallet: 0, isAuthenticated: 1 };
   accounts(server).players.p1 = player;
   tokens = issueTokens(server, player);

@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
 import { Preferences } from "../model/preferences";
 import { User } from "../model/user";
-import { UrlPath } from "../network/url_path";
+import { developmentUrlPath } from "../network/development_url_path";
 import { connectivity, FakeConnectivity } from "../platform/connectivity";
 import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
 import { FakeLocalNotifications, localNotifications } from "../platform/local_notifications";
@@ -21,7 +21,7 @@ const original = AppConfig.urlPath;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
+  AppConfig.urlPath = developmentUrlPath(server.url);
 });
 afterAll(async () => {
   AppConfig.urlPath = original;

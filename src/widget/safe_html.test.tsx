@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppConfig } from "../config/app_config";
-import { UrlPath } from "../network/url_path";
+import { developmentUrlPath } from "../network/development_url_path";
 import { FakeUrlOpener, urlOpener } from "../platform/url_opener";
 import { SafeHtml, sanitizeHtml } from "./safe_html";
 
@@ -9,10 +9,10 @@ const api = "https://api.service.test";
 const storage = "https://files.service.test";
 
 beforeAll(() => {
-  AppConfig.urlPath = UrlPath.development(api, { storage });
+  AppConfig.urlPath = developmentUrlPath(api, { storage });
 });
 afterAll(() => {
-  AppConfig.urlPath = UrlPath.development();
+  AppConfig.urlPath = developmentUrlPath();
 });
 afterEach(() => urlOpener.reset());
 
@@ -115,11 +115,11 @@ describe("sanitizeHtml", () => {
   it("follows the endpoint table in force", () => {
     const html = '<img src="https://other.service.test/a.png">';
     expect(clean(html).querySelector("img")!.hasAttribute("src")).toBe(false);
-    AppConfig.urlPath = UrlPath.development("https://other.service.test");
+    AppConfig.urlPath = developmentUrlPath("https://other.service.test");
     try {
       expect(clean(html).querySelector("img")!.getAttribute("src")).toBe("https://other.service.test/a.png");
     } finally {
-      AppConfig.urlPath = UrlPath.development(api, { storage });
+      AppConfig.urlPath = developmentUrlPath(api, { storage });
     }
   });
 });

@@ -4,7 +4,7 @@ import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
-import { UrlPath } from "../../network/url_path";
+import { developmentUrlPath } from "../../network/development_url_path";
 import { FakeAppState, appState } from "../../platform/app_state";
 import { FakeConnectivity, connectivity } from "../../platform/connectivity";
 import { keyValueStore, MemoryKeyValueStore } from "../../platform/key_value_store";
@@ -75,10 +75,10 @@ export function withDevServer(): { readonly server: DevServer } {
   const holder = {} as { server: DevServer };
   beforeAll(async () => {
     holder.server = await startDevServer({ port: 0 });
-    AppConfig.urlPath = UrlPath.development(holder.server.url);
+    AppConfig.urlPath = developmentUrlPath(holder.server.url);
   });
   afterAll(async () => {
-    AppConfig.urlPath = UrlPath.development();
+    AppConfig.urlPath = developmentUrlPath();
     await holder.server.close();
   });
   afterEach(() => {

@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { BuildSettings } from "../../constants/build_settings";
 import { GetDocEvent, GetFAQEvent } from "../../events/account_events";
-import { UrlPath } from "../../network/url_path";
+import { developmentUrlPath } from "../../network/development_url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { nextEvent } from "../../utils/event_test_support";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
@@ -15,7 +15,7 @@ let server: DevServer;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
+  AppConfig.urlPath = developmentUrlPath(server.url);
   // Loaded once here, so a test's waits are for its replies, not for a cold module load.
   await Promise.all([
     import("./faq_screen"),

@@ -7,7 +7,7 @@ import { issueIdToken } from "../../../devserver/src/routes/signin";
 import { usage } from "../../../devserver/src/routes/usage";
 import { AppConfig } from "../../config/app_config";
 import { User } from "../../model/user";
-import { UrlPath } from "../../network/url_path";
+import { developmentUrlPath } from "../../network/development_url_path";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakeSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
 import { SignUpEvent } from "../../events/account_events";
@@ -23,7 +23,7 @@ let device = 0;
 beforeAll(async () => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
+  AppConfig.urlPath = developmentUrlPath(server.url);
   // Loaded once here, so a test's waits are for its replies, not for a cold module load.
   await Promise.all([
     import("./on_boarding_screen"),

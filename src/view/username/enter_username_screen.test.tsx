@@ -6,7 +6,7 @@ import { AppConfig } from "../../config/app_config";
 import { UserController } from "../../controller/user_controller";
 import { CheckUsernameEvent, UpdateUserEvent } from "../../events/account_events";
 import { User } from "../../model/user";
-import { UrlPath } from "../../network/url_path";
+import { developmentUrlPath } from "../../network/development_url_path";
 import { CacheManager } from "../../utils/cache_manager";
 import { eventBus } from "../../utils/event_handler";
 import { nextEvent } from "../../utils/event_test_support";
@@ -18,7 +18,7 @@ let takenName = "";
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
-  AppConfig.urlPath = UrlPath.development(server.url);
+  AppConfig.urlPath = developmentUrlPath(server.url);
   // Loaded once here, so a test's waits are for its replies, not for a cold module load.
   await Promise.all([import("./enter_username_screen"), import("../base/shared_dialogs")]);
   const post = (body: unknown) =>

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { build } from "vite";
+import { localProductionHosts } from "./local_production_hosts.mjs";
+
+const hosts = localProductionHosts("http://127.0.0.1:9000");
+const outDir = mkdtempSync(join(tmpdir(), "mindvale-bundle-"));
+const saved = { ...process.env };
+
+function setHosts(settings: Record<string, string | undefined>) {
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+}
+
+const buildProduction = () =>
+  build({ configFile: "vite.config.ts", logLevel: "silent", build: { outDir, emptyOutDir: true } });
+
+/** Every file the build wrote, as text. */
+function builtFiles(dir = outDir): { name: string; text: string }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? builtFiles(join(dir, entry.name))
+      : /\.(js|html|css|json|txt)$/.test(entry.name)
+        ? [{ name: entry.name, text: readFileSync(join(dir, entry.name), "utf8") }]
+        : [],
+  );
+}
+
+afterAll(() => {
+  setHosts(Object.fromEntries(Object.keys(hosts).map((name) => [name, saved[name]])));
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe("the production build", () => {
+  let files: { name: string; text: string }[];
+  beforeAll(async () => {
+    setHosts(hosts);
+    await buildProduction();
+    files = builtFiles();
+  }, 120_000);
+
+  it("is built from the production entry, on the hosts it was given", () => {
+    const code = files.map((f) => f.text).join("\n");
+    expect(code).toContain("http://127.0.0.1:9000");
+    expect(code).toContain("ws://127.0.0.1:9000/livechat");
+  });
+
+  it.each([
+    ["a development path", /\/dev\//],
+    ["a development host", /localhost|127\.0\.0\.1/],
+    ["the development account chooser", /Choose an account/],
+    ["a made-up fallback host", /mindvale\.example/],
+    ["the ad trial hook", /__MINDVALE_AD_TRIALS__|__MINDVALE_DEV__/],
+  ])("holds no %s", (_what, pattern) => {
+    // The hosts given as the build's settings are the only local addresses allowed in.
+    const found = files.filter((f) =>
+      pattern.test(Object.values(hosts).reduce((text, host) => text.replaceAll(host, ""), f.text)),
+    );
+    expect(found.map((f) => f.name)).toEqual([]);
+  });
+});
+
+describe("a production build without its server hosts", () => {
+  it.each([
+    ["none set", Object.fromEntries(Object.keys(hosts).map((name) => [name, undefined]))],
+    ["a socket host missing", { ...hosts, VITE_PRODUCTION_QUIZ_ROOM_SOCKET: undefined }],
+    ["a host that is no address", { ...hosts, VITE_PRODUCTION_API_BASE: "api.example.org" }],
+  ])("stops with a message naming what to set: %s", async (_case, settings) => {
+    setHosts(settings);
+    await expect(buildProduction()).rejects.toThrow(
+      /The production build needs its server hosts: set VITE_PRODUCTION_/,
+    );
+  });
+});
