@@ -16,7 +16,7 @@ import { PostController } from "./post_controller";
 import { ScribbleController } from "./scribble_controller";
 import { DeleteCommentEvent } from "../events/community_events";
 import { GetContestEvent } from "../events/contest_events";
-import type { EventClass } from "../utils/event_handler";
+import { eventBus, type EventClass } from "../utils/event_handler";
 
 /** A call's own event, for the generic sequence. */
 class CallEvent {
@@ -271,7 +271,15 @@ describe("BaseController.send", () => {
       ["a dropped connection", () => h.server.faults.drop("/v1/feedback"), 503],
       [
         "a time-out",
-        () => ((NetworkManager.timeoutMs = 100), h.server.faults.delay("/v1/feedback", 400, 1)),
+        () => {
+          NetworkManager.timeoutMs = 100;
+          h.server.faults.delay("/v1/feedback", 400, 1);
+          // The re-read that follows gets the usual time, however busy the machine is.
+          const sub = eventBus.on(CallEvent).listen(() => {
+            NetworkManager.timeoutMs = 10_000;
+            sub.cancel();
+          });
+        },
         503,
       ],
       ["a 502 that outlived its repeats", () => h.server.faults.failNext("/v1/feedback", 502, 4), 502],

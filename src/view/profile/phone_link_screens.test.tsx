@@ -4,7 +4,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { accounts } from "../../../devserver/src/auth";
 import { lastPhoneCode } from "../../../devserver/src/routes/signin";
 import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
-import { localSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
+import { localSocialSignIn } from "../../platform/local_social_sign_in";
+import { socialSignIn } from "../../platform/social_sign_in";
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn, seedPlayer } from "./profile_test_support";
 
