@@ -1,7 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
+import { changeRemoteConfig } from "../devserver/src/remote_config";
+import { unreadNotificationCount } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
+import { inject } from "vitest";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
 
 function topPage(page: Page, route: string) {
@@ -90,5 +93,98 @@ describe("home hub", () => {
     await alert.getByRole("button", { name: "Ok, I Understand" }).click();
     await topPage(page, "/OnBoardingScreen").waitFor();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_user"))).toBeNull();
+  });
+  it("the notification list shows the unread count and a row opens its detail, which marks it read", async () => {
+    const seeded = seedRegisteredPlayer(session.server);
+    const unread = unreadNotificationCount(session.server, seeded.player);
+    seeded.player.unreadNotificationCount = unread;
+    const page = await session.newPage({ prepare: allowNotifications });
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.reload();
+    await home(page)
+      .getByRole("button", { name: `Notifications, ${unread} unread` })
+      .click();
+    const list = topPage(page, "/NotificationsScreen");
+    await list.getByText(`${unread} Unread`).waitFor();
+    const first = list.getByRole("button", { name: /Unread/ }).first();
+    const title = (await first.textContent())!;
+    await first.click();
+    const detail = topPage(page, "/NotificationDetailScreen");
+    await detail.getByRole("heading").waitFor();
+    expect(title).toContain(await detail.getByRole("heading").textContent());
+    await detail.getByRole("button", { name: "Back" }).click();
+    await list.getByText(`${unread - 1} Unread`).waitFor();
+    await expect.poll(() => unreadNotificationCount(session.server, seeded.player)).toBe(unread - 1);
+  });
+
+  it("with a newer version, new terms and a banner on the server: alert once per launch, terms until agreed, banner on the first home visit", async () => {
+    changeRemoteConfig(session.server, {
+      app: { androidLatestAppVersion: "99.0.0.0", latestTCVersion: "2" },
+      countries: {
+        IN: {
+          promotionalBanners: [
+            {
+              fileUrl: "banners/promo_banner.png",
+              fileType: "jpg",
+              aspectRatio: 0.9,
+              route: "/SpinRewardsWheelScreen",
+            },
+          ],
+        },
+      },
+    });
+    try {
+      const { page, seeded } = await openAsCachedPlayer();
+      let bannerFetches = 0;
+      page.on("request", (request) => {
+        if (request.url().includes("/static/banners/")) bannerFetches++;
+      });
+      const dialog = (text: string) => page.getByRole("dialog").filter({ hasText: text });
+      await dialog("Update Available").getByRole("button", { name: "Not Now" }).click();
+      await dialog("Terms & Conditions Updated").getByRole("button", { name: "I Agree" }).click();
+      await expect.poll(() => accounts(session.server).players[seeded.player._id].latestTCVersion).toBe("2");
+      const banner = page.getByRole("region", { name: "Promotional banner" });
+      await banner.waitFor();
+      // The banner's picture opens its route over the banner.
+      await banner.getByRole("button", { name: "Open the offer" }).click();
+      await topPage(page, "/SpinRewardsWheelScreen").waitFor();
+      await page.goBack();
+      await banner.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => banner.count()).toBe(0);
+
+      // A second home screen of the same launch (no built screen leads to one yet): no update alert; the
+      // terms come back until a reply brings the player's new version; the banner is not fetched again.
+      await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/HomeScreen"));
+      await dialog("Terms & Conditions Updated").getByRole("button", { name: "I Agree" }).click();
+      expect(await dialog("Update Available").count()).toBe(0);
+      expect(await banner.count()).toBe(0);
+
+      // The next launch: the alert again, the terms agreed to, the banner again.
+      await page.reload();
+      await dialog("Update Available").getByRole("button", { name: "Not Now" }).click();
+      await banner.waitFor();
+      expect(await dialog("Terms & Conditions Updated").count()).toBe(0);
+      // One fetch in each launch: the second home screen of the first launch fetched none.
+      expect(bannerFetches).toBe(2);
+    } finally {
+      changeRemoteConfig(session.server, {
+        app: { androidLatestAppVersion: "1.0.0.0", latestTCVersion: "1" },
+        countries: { IN: { promotionalBanners: [] } },
+      });
+    }
+  });
+
+  it("a contest link given at launch opens that contest after the start-up checks", async () => {
+    const seeded = seedRegisteredPlayer(session.server);
+    const page = await session.newPage({ prepare: allowNotifications });
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.goto(`${inject("appUrl")}/contests?id=contest-daily-sprint`);
+    await topPage(page, "/ContestDetailScreen").waitFor();
+    expect(await page.evaluate(() => globalThis.__MINDVALE_DEV__!.top())).toEqual({
+      name: "/ContestDetailScreen",
+      args: "contest-daily-sprint",
+    });
+    // Under it lies the home screen that opened it.
+    expect(await page.locator('[data-route="/HomeScreen"]').count()).toBe(1);
   });
 });

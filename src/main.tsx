@@ -14,7 +14,9 @@ declare global {
   // Lets the end-to-end tests point the development build at their own server.
   var __MINDVALE_DEV_API__: string | undefined;
   // Development builds only: opens a route by name, for screens no other screen leads to yet.
-  var __MINDVALE_DEV__: { push(routeName: string, args?: unknown): void } | undefined;
+  var __MINDVALE_DEV__:
+    | { push(routeName: string, args?: unknown): void; top(): { name: string; args: unknown } | undefined }
+    | undefined;
 }
 
 /**
@@ -31,5 +33,9 @@ if (!isNativePlatform()) {
 exposeAdTrials();
 globalThis.__MINDVALE_DEV__ = {
   push: (routeName, args) => void NavigationController.instance.push(routeName as RouteName, args),
+  top: () => {
+    const top = NavigationController.instance.top;
+    return top && { name: top.name, args: top.args };
+  },
 };
 void mainDelegate();

@@ -5,6 +5,7 @@ import type { Contest } from "../model/contest";
 import type { LiveContest } from "../model/live_contest";
 import type { FlashCardSet } from "../model/flash_card_set";
 import type { Post } from "../model/post";
+import type { NotificationMessage } from "../model/notification_message";
 import type { Question } from "../model/question";
 import type { User } from "../model/user";
 import {
@@ -34,11 +35,11 @@ declare module "../utils/navigation_controller" {
     "/FAQScreen": undefined;
     "/InviteFriendsScreen": unknown;
     "/MyProfileScreen": undefined;
-    "/NotificationsScreen": unknown;
+    "/NotificationsScreen": undefined;
     "/PrivacyPolicyScreen": undefined;
     "/TermsAndConditionsScreen": undefined;
     "/ImageCropperScreen": ImageCropperArgs;
-    "/NotificationDetailScreen": unknown;
+    "/NotificationDetailScreen": NotificationMessage;
     "/ServerMaintenanceScreen": undefined;
     "/EnterUsernameScreen": User | undefined;
     "/ReportQuestionScreen": Question;
@@ -189,7 +190,10 @@ export const routeTable = {
     () => import("../view/profile/my_profile_screen"),
     (m) => m.MyProfileScreen,
   ),
-  "/NotificationsScreen": placeholder("/NotificationsScreen"),
+  "/NotificationsScreen": screen(
+    () => import("../view/notification/notifications_screen"),
+    (m) => m.NotificationsScreen,
+  ),
   "/PrivacyPolicyScreen": screen(
     () => import("../view/info/privacy_policy_screen"),
     (m) => m.PrivacyPolicyScreen,
@@ -202,7 +206,10 @@ export const routeTable = {
     () => import("../view/image_cropper/image_cropper_screen"),
     (m) => m.ImageCropperScreen,
   ),
-  "/NotificationDetailScreen": placeholder("/NotificationDetailScreen"),
+  "/NotificationDetailScreen": screen(
+    () => import("../view/notification/notification_detail_screen"),
+    (m) => m.NotificationDetailScreen,
+  ),
   "/ServerMaintenanceScreen": screen(
     () => import("../view/notice/server_maintenance_screen"),
     (m) => m.ServerMaintenanceScreen,
@@ -404,6 +411,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/AddPostScreen": recordArg,
   "/PostDetailScreen": recordArg,
   "/FlashCardsCarouselScreen": recordArg,
+  "/NotificationDetailScreen": neverFromOutside,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

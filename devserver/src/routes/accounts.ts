@@ -8,9 +8,10 @@ import { lookup } from "../lookup";
 import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
 import { playRules } from "../ledger";
-import { staticUrl } from "./player";
+import { staticUrl, unreadNotificationCount } from "./player";
 import { levelOf } from "./quiz";
 import { voucherState } from "./vouchers";
+import { remoteConfigChanges, type RemoteConfigChange } from "../remote_config";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
 
 interface ConfigFixture {
@@ -70,8 +71,8 @@ function allPlayers(ctx: DevContext): Player[] {
  * ISO code then differs from the player's, which makes the app ask for a currency).
  * Prices and rewards come from the rules the server applies.
  */
-export function configFor(player: Player | undefined) {
-  const fixture = loadFixture<ConfigFixture>("accounts_config.json");
+export function configFor(player: Player | undefined, ctx?: DevContext) {
+  const fixture = withChanges(loadFixture<ConfigFixture>("accounts_config.json"), remoteConfigChanges(ctx));
   const pick = (code: unknown) => (typeof code === "string" ? lookup(fixture.countries, code) : undefined);
   const country =
     pick(player?.countryISOCode) ??
@@ -83,6 +84,10 @@ export function configFor(player: Player | undefined) {
     spinWheelRewards: playRules.spinRewards.map((r) => (r ? String(r) : "")),
     countryConfig: {
       ...country,
+      // A banner's file is served by this server.
+      promotionalBanners: ((country.promotionalBanners as Record<string, unknown>[] | undefined) ?? []).map(
+        (banner) => ({ ...banner, fileUrl: ctx ? staticUrl(ctx, banner.fileUrl) : banner.fileUrl }),
+      ),
       coinsToRemoveIncorrectAnswers: playRules.coinsToRemoveIncorrectAnswers,
       coinsToPlayZurara: playRules.coinsToPlayZurara,
       tokenRate: playRules.tokenRate,
@@ -90,6 +95,13 @@ export function configFor(player: Player | undefined) {
       referralReward: playRules.referralReward,
     },
   };
+}
+
+function withChanges(fixture: ConfigFixture, change: Required<RemoteConfigChange>): ConfigFixture {
+  const countries = { ...fixture.countries };
+  for (const [code, settings] of Object.entries(change.countries))
+    if (countries[code]) countries[code] = { ...countries[code], ...settings };
+  return { ...fixture, app: { ...fixture.app, ...change.app }, countries };
 }
 
 /** A positive whole-number setting of the player's country configuration, or `fallback`. */
@@ -142,11 +154,12 @@ export function selfUser(ctx: DevContext, p: Player) {
     preferences: { ...defaultPreferences, ...(p.preferences as object | undefined) },
     profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
     accounts: others.map((o) => deviceAccount(ctx, o)),
+    unreadNotificationCount: unreadNotificationCount(ctx, p),
   };
 }
 
 function signUpReply(ctx: DevContext, p: Player) {
-  return { data: { user: selfUser(ctx, p), appConfig: configFor(p), ...issueTokens(ctx, p) } };
+  return { data: { user: selfUser(ctx, p), appConfig: configFor(p, ctx), ...issueTokens(ctx, p) } };
 }
 
 const username = { type: "string", pattern: "^\\S{2,25}$" } as const;
@@ -239,7 +252,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
         referredCount: 0,
         preferences: { ...defaultPreferences },
         // Signing up needs the consent to the terms in force.
-        latestTCVersion: configFor(undefined).latestTCVersion,
+        latestTCVersion: configFor(undefined, ctx).latestTCVersion,
       };
       accounts(ctx).players[player._id] = player;
       applyProfile(ctx, player, body);
@@ -259,13 +272,13 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
 
   app.get("/v1/me", async (request) => {
     const player = requirePlayer(ctx, request);
-    return { data: { user: selfUser(ctx, player), config: configFor(player) } };
+    return { data: { user: selfUser(ctx, player), config: configFor(player, ctx) } };
   });
 
   app.put<{ Body: UserBody }>("/v1/update", { schema: { body: userBody } }, async (request) => {
     const player = requirePlayer(ctx, request);
     applyProfile(ctx, player, request.body);
-    return { data: { user: selfUser(ctx, player), appConfig: configFor(player) } };
+    return { data: { user: selfUser(ctx, player), appConfig: configFor(player, ctx) } };
   });
 
   app.put<{ Body: { refreshToken: string } }>(

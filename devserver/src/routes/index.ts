@@ -14,6 +14,7 @@ import { usageRoutes } from "./usage";
 import { pushRoutes } from "./push";
 import { signinRoutes } from "./signin";
 import { localStoreRoutes } from "./local_store";
+import { homeRoutes } from "./home";
 
 export const areas: AreaRoutes[] = [
   accountsRoutes,
@@ -31,4 +32,5 @@ export const areas: AreaRoutes[] = [
   pushRoutes,
   signinRoutes,
   localStoreRoutes,
+  homeRoutes,
 ];

@@ -122,6 +122,11 @@ function notificationsOf(ctx: DevContext, p: Player): Notification[] {
   return list;
 }
 
+/** The player's unread in-app notifications, as the current-user record carries them. */
+export function unreadNotificationCount(ctx: DevContext, p: Player): number {
+  return notificationsOf(ctx, p).filter((n) => !n.isRead).length;
+}
+
 /** Counts one grant of `source` to the player; false, and nothing counted, beyond the source's limits. */
 function takeGrant(ctx: DevContext, p: Player, source: string): boolean {
   const at = ctx.clock.now();
@@ -400,8 +405,16 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
       });
     const { rewardType, rewardCount } = playRules.dailyReward;
     credit(p, balanceOf(rewardType) ?? "coins", rewardCount);
+    // Consecutive UTC days of claims: yesterday's claim continues the streak, a gap starts it over.
+    const yesterday = new Date(ctx.clock.now() - dayMs);
+    const continues = isSameUtcDay(p.dailyRewardUpdatedAt as string | undefined, yesterday);
+    p.dailyRewardStreak = continues && typeof p.dailyRewardStreak === "number" ? p.dailyRewardStreak + 1 : 1;
     p.dailyRewardUpdatedAt = now(ctx);
-    return { ...balances(p), dailyRewardUpdatedAt: p.dailyRewardUpdatedAt };
+    return {
+      ...balances(p),
+      dailyRewardUpdatedAt: p.dailyRewardUpdatedAt,
+      dailyRewardStreak: p.dailyRewardStreak,
+    };
   });
 
   app.put<{ Body: { source: string } }>(
@@ -458,9 +471,11 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
         score: count(x),
         timeTakenInSeconds: 0,
       }));
-    const referralUsers = Object.values(players(ctx))
-      .filter((x) => p.referralCode && x.referredCode === p.referralCode)
-      .map((x) => publicUser(ctx, x));
+    // The top referrers, each with the number of friends they brought.
+    const referralUsers = ranked
+      .filter((x) => count(x) > 0)
+      .slice(0, 50)
+      .map((x) => ({ ...publicUser(ctx, x), referredCount: count(x) }));
     return {
       data: { users, referralUsers, rank: ranked.indexOf(p) + 1, score: count(p), timeTakenInSeconds: 0 },
     };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PromotionalBannerContent } from "../../model/promotional_banner_content";
 import { NavigationController } from "../../utils/navigation_controller";
 import styles from "./promotional_banner_view.module.css";
@@ -22,18 +22,21 @@ export function PromotionalBannerView({
   const [closing, setClosing] = useState(false);
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const picture = useMemo(
-    () => (content.fileType === "jpg" ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined),
-    [bytes, content.fileType],
-  );
+  const [picture, setPicture] = useState<string>();
+  // Made and revoked by one effect, so a remount (development mode mounts twice) makes a new one.
+  useEffect(() => {
+    if (content.fileType !== "jpg") return;
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setPicture(url);
+    return () => URL.revokeObjectURL(url);
+  }, [bytes, content.fileType]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer.current);
-      if (picture) URL.revokeObjectURL(picture);
     };
-  }, [picture]);
+  }, []);
 
   const route = content.route?.trim();
   const open = () => {

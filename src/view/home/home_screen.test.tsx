@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import type { Player } from "../../../devserver/src/auth";
@@ -42,10 +43,11 @@ afterEach(() => {
 async function openHome({
   player = {},
   stored = {},
-}: { player?: Partial<Player>; stored?: Record<string, string> } = {}) {
+  home = HomeScreen,
+}: { player?: Partial<Player>; stored?: Record<string, string>; home?: () => ReactNode } = {}) {
   const seeded = seedRegisteredPlayer(dev.server, { deviceId, source: "Friends", ...player });
   const { key_access_token, key_refresh_token, ...cached } = cachedPlayerStorage(seeded);
-  return renderShell(HomeScreen, {
+  return renderShell(home, {
     stored: {
       ...cached,
       // As the splash's current-user call leaves it.
@@ -201,6 +203,30 @@ describe("HomeScreen start-up checks", () => {
     await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/OnBoardingScreen"]), slow);
     expect(CacheManager.instance.getString("KEY_FROM")).toBeUndefined();
     expect(links.listening).toBe(0);
+  });
+
+  it("opens the starting link only after the other checks, and only for the splash's home screen", async () => {
+    links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
+    appLinks.use(links);
+    const shell = await openHome({
+      player: { latestTCVersion: "0" },
+      stored: { key_app_config: JSON.stringify({ latestTCVersion: "1" }) },
+      home: () => null,
+    });
+    act(() => void shell.navigation.pushAndClearAll("/HomeScreen", "splash"));
+    expect(await dialogTitle("Terms & Conditions Updated")).toBeInTheDocument();
+    expect(shell.navigation.routeNames).not.toContain("/ContestDetailScreen");
+    await userEvent.click(screen.getByRole("button", { name: "I Agree" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/ContestDetailScreen"), slow);
+    expect(shell.navigation.top?.args).toBe("contest-daily-sprint");
+  });
+
+  it("a home screen opened without an argument leaves the starting link alone", async () => {
+    links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
+    appLinks.use(links);
+    const shell = await openHome();
+    await waitFor(() => expect(links.listening).toBe(1), slow);
+    expect(shell.navigation.routeNames).not.toContain("/ContestDetailScreen");
   });
 
   it("opens a later link at once and ignores one of an unlisted path", async () => {
