@@ -49,12 +49,15 @@ export interface PopupOptions {
   insetPadding?: number;
   /** Extra class for the popup's frame. */
   className?: string;
+  /** The page beneath stays undimmed (a sheet whose effect shows above it). */
+  transparentBarrier?: boolean;
   /** Shown in the route stack instead of an empty name. */
   name?: string;
 }
 
-export interface PopupSpec extends Required<Omit<PopupOptions, "className" | "name">> {
+export interface PopupSpec extends Required<Omit<PopupOptions, "className" | "name" | "transparentBarrier">> {
   className?: string;
+  transparentBarrier?: boolean;
   build: (close: (result?: unknown) => void) => ReactNode;
 }
 

@@ -226,7 +226,10 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
       data-kind="popup"
       hidden={!state.isVisible}
       inert={!state.isCurrent}
-      style={{ padding: popup.kind === "sheet" ? undefined : popup.insetPadding }}
+      style={{
+        padding: popup.kind === "sheet" ? undefined : popup.insetPadding,
+        background: popup.transparentBarrier ? "transparent" : undefined,
+      }}
       onClick={(event) => {
         if (popup.barrierDismissible && event.target === event.currentTarget) close();
       }}

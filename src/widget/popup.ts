@@ -28,6 +28,7 @@ export function openPopup<T>(builder: (close: CloseRoute<T>) => ReactNode, optio
       backDismissible: options.backDismissible ?? true,
       insetPadding: options.insetPadding ?? 24,
       className: options.className,
+      transparentBarrier: options.transparentBarrier,
       build: (close) => builder(close as CloseRoute<T>),
     },
     options.name,

@@ -53,6 +53,8 @@ describe("avatar maker", () => {
     await screen.findByRole("button", { name: "Avatar 1", pressed: true });
     await userEvent.click(screen.getByRole("button", { name: /Color One/ }));
     const opacity = await screen.findByRole("slider", { name: "Opacity" });
+    // The preview above the sheet stays undimmed while the colour changes.
+    expect(opacity.closest('[data-kind="popup"]')).toHaveStyle({ background: "transparent" });
     opacity.getBoundingClientRect = () => ({ left: 0, top: 0, width: 225, height: 40 }) as DOMRect;
     fireEvent.pointerDown(opacity, { clientX: 0, clientY: 20, pointerId: 1 });
     fireEvent.pointerUp(opacity, { pointerId: 1 });

@@ -82,7 +82,7 @@ export function AvatarCustomizeScreen() {
           </div>
         </div>
       ),
-      { name: "AvatarColorPicker", className: styles.sheetFrame },
+      { name: "AvatarColorPicker", className: styles.sheetFrame, transparentBarrier: true },
     );
   };
 
