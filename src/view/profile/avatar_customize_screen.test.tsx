@@ -5,7 +5,9 @@ import { FakePictureRender, pictureRender } from "../../platform/picture_render"
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn } from "./profile_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
+// The development server answers slower while the whole suite runs; a long flow gets a test time to match.
+configure({ asyncUtilTimeout: 10_000 });
+const longFlow = 40_000;
 
 const dev = withDevServer();
 let render: FakePictureRender;
@@ -27,7 +29,7 @@ async function openAvatarMaker({ online = true } = {}) {
   return { shell, result: () => result as Promise<Uint8Array | undefined> };
 }
 
-describe("avatar maker", () => {
+describe("avatar maker", { timeout: longFlow }, () => {
   it("selects the first avatar, and Upload hands back the rendered PNG of the gradient and the avatar", async () => {
     const { shell, result } = await openAvatarMaker();
     await screen.findByRole("button", { name: "Avatar 1", pressed: true });

@@ -14,7 +14,9 @@ import { openSignedIn, seedPlayer } from "./profile_test_support";
 import { EventHandler } from "../../utils/event_handler";
 import { withDevServer } from "../base/shell_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
+// The development server answers slower while the whole suite runs; a long flow gets a test time to match.
+configure({ asyncUtilTimeout: 10_000 });
+const longFlow = 40_000;
 
 const dev = withDevServer();
 
@@ -48,7 +50,7 @@ function openProfile(fields: Partial<Player> = {}, stored: Record<string, string
 const refreshed = () =>
   waitFor(() => expect(screen.queryAllByRole("progressbar", { name: "Refreshing" })).toHaveLength(0));
 
-describe("profile", () => {
+describe("profile", { timeout: longFlow }, () => {
   it("shows the player id, the level bar and the statistics the server holds", async () => {
     await openProfile({ _id: "k3m9x2p7-r5t8-q4w6-n2b8-h7j3c5v1l9z4", totalNoOfCorrectAnswers: 62 });
     expect(screen.getByText("PlayerID - w6n2b8")).toBeInTheDocument();

@@ -9,7 +9,9 @@ import { socialSignIn } from "../../platform/social_sign_in";
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn, seedPlayer } from "./profile_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
+// The development server answers slower while the whole suite runs; a long flow gets a test time to match.
+configure({ asyncUtilTimeout: 10_000 });
+const longFlow = 40_000;
 
 const dev = withDevServer();
 
@@ -49,7 +51,7 @@ async function enterNumber(number: string) {
   await screen.findByRole("heading", { name: "Verify Your Number" });
 }
 
-describe("phone linking", () => {
+describe("phone linking", { timeout: longFlow }, () => {
   it("sends a code, takes it, links the number and keeps it linked in the stored user", async () => {
     const { shell, player, awake } = await openProfile();
     await enterNumber("9812345670");
@@ -108,7 +110,8 @@ describe("phone linking", () => {
   it("counts down to the resend: 00:09 at the first tick, 00:00 at the tenth, open at the eleventh", async () => {
     await openProfile();
     const reply = { otpElapsedTimeInSeconds: 590, attemptsLeft: 1 };
-    dev.server.faults.add("/v1/otp", { status: 200, body: reply, delayMs: 300, remaining: 1 });
+    // Held back long enough that the tick is faked before the reply starts it.
+    dev.server.faults.add("/v1/otp", { status: 200, body: reply, delayMs: 1500, remaining: 1 });
     await enterNumber("9812345673");
     // Only the screen's one-second tick is faked, once the screen has laid out.
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
