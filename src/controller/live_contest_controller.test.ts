@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { findRoom, liveQuestion, liveState } from "../../devserver/src/routes/live";
+import { findRoom, liveQuestion, resetLiveShow } from "../../devserver/src/routes/live";
 import { liveShowHost } from "../../devserver/src/sockets/live_quiz";
 import { AppConfig } from "../config/app_config";
 import { AppUpgradeEvent } from "../events/app_events";
@@ -39,8 +39,7 @@ describe("LiveContestController", () => {
 
   const host = () => liveShowHost(h.server);
   afterEach(() => {
-    delete liveState(h.server).showRun;
-    liveState(h.server).showAnswers = {};
+    resetLiveShow(h.server);
   });
 
   it.each([

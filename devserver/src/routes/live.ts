@@ -104,6 +104,14 @@ export function liveState(ctx: DevContext): LiveState {
   });
 }
 
+/** The show as the fixtures seed it, before any host ran it (tests). */
+export function resetLiveShow(ctx: DevContext): void {
+  const state = liveState(ctx);
+  state.liveContest = seed().liveContest;
+  state.showAnswers = {};
+  delete state.showRun;
+}
+
 export function liveQuestion(ctx: DevContext, id: string): BankQuestion | undefined {
   return liveState(ctx).questions.find((q) => q._id === id);
 }

@@ -7,7 +7,7 @@ import { liveShowChannel, type LiveQuizChannel } from "../../../src/network/live
 import type { LiveQuizData } from "../../../src/network/response/live_quiz_response";
 import { CacheManager } from "../../../src/utils/cache_manager";
 import { accounts } from "../auth";
-import { liveState } from "../routes/live";
+import { liveState, resetLiveShow } from "../routes/live";
 import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
 
 const show = "live-evening-show";
@@ -26,9 +26,7 @@ describe("the live show's socket", () => {
   const seats: Seat[] = [];
   afterEach(() => {
     for (const s of seats.splice(0)) s.channel.close();
-    const state = liveState(h.server);
-    delete state.showRun;
-    state.showAnswers = {};
+    resetLiveShow(h.server);
   });
 
   /** A player on the show's socket, signed in with their own token. */

@@ -1,0 +1,233 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
+import { liveState, resetLiveShow } from "../../../devserver/src/routes/live";
+import { players } from "../../../devserver/src/routes/player";
+import { liveShowAdminEmail, liveShowHost } from "../../../devserver/src/sockets/live_quiz";
+import { LiveContest } from "../../model/live_contest";
+import { CountryConfig } from "../../model/country_config";
+import { CacheManager } from "../../utils/cache_manager";
+import { withDevServer } from "../base/shell_test_support";
+import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
+import { _convertWinAmount, _getStatusText, guestText } from "./live_contest_detail_screen";
+
+// The build's host address, before the user record reads it.
+vi.hoisted(() => vi.stubEnv("VITE_ADMIN_EMAIL", "host@mindvale.example"));
+vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+
+const dev = withDevServer();
+let shell: QuizShell;
+let seeded = 0;
+
+afterEach(() => {
+  resetQuizShell();
+  resetLiveShow(dev.server);
+});
+
+/** A player on the server, signed in on this client. */
+async function signedIn(fields: Partial<Player> = {}) {
+  const player: Player = {
+    _id: `live-player-${++seeded}`,
+    username: `viewer${seeded}`,
+    coins: 10,
+    tokens: 0,
+    tickets: 0,
+    wallet: 0,
+    isAuthenticated: 1,
+    countryISOCode: "IN",
+    ...fields,
+  };
+  players(dev.server);
+  accounts(dev.server).players[player._id] = player;
+  const { accessToken } = issueTokens(dev.server, player);
+  shell = await renderQuizShell({
+    id: player._id,
+    username: player.username,
+    email: player.email ?? null,
+    isAuthenticated: player.isAuthenticated,
+    countryISOCode: player.countryISOCode as string,
+  });
+  CacheManager.instance.updateAccessToken(accessToken);
+  return player;
+}
+
+const showRecord = () => LiveContest.fromJson({ ...liveState(dev.server).liveContest, noOfQuestions: 5 });
+const host = () => liveShowHost(dev.server);
+
+async function openShow() {
+  act(() => void shell.navigation.push("/LiveQuizScreen", showRecord()));
+  await screen.findByText("STREAM\nSTARTING\nSOON", { normalizer: (t) => t });
+}
+
+describe("LiveContestDetailScreen", () => {
+  async function openDetail() {
+    act(() => void shell.navigation.push("/LiveContestDetailScreen"));
+    await screen.findByRole("heading", { name: "CONTEST DETAILS" });
+  }
+
+  it("shows the contest of the player's country with its rows", async () => {
+    await signedIn();
+    await openDetail();
+    for (const text of [
+      "Evening Live Show Contest",
+      "FREE",
+      "Remaining Coins",
+      "500",
+      "Required Participants",
+      "1000",
+      "Starting Soon",
+    ])
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Agree & Join" })).toBeEnabled();
+  });
+
+  it("says so when no show runs in the player's country", async () => {
+    await signedIn({ countryISOCode: "US" });
+    act(() => void shell.navigation.push("/LiveContestDetailScreen"));
+    expect(await screen.findByText(/No live contest running at the moment\./)).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Agree & Join" })).toBeNull();
+  });
+
+  it("turns a guest away with the guest alert and no ad", async () => {
+    await signedIn({ isAuthenticated: 0 });
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Join" }));
+    expect(await screen.findByText(guestText)).toBeInTheDocument();
+    expect(shell.ads.loads).toHaveLength(0);
+  });
+
+  it("joins at once where the country has ads off", async () => {
+    await signedIn();
+    CacheManager.instance.getCountryConfig().enableAds = false;
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Join" }));
+    expect(await screen.findByRole("region", { name: "Chat Box" })).toBeInTheDocument();
+  });
+
+  it("joins after the interstitial closes", async () => {
+    await signedIn();
+    await openDetail();
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Join" }));
+    await vi.waitFor(() => expect(shell.ads.shownAd("interstitial")).toBeDefined());
+    expect(screen.queryByRole("region", { name: "Chat Box" })).toBeNull();
+    act(() => shell.ads.shownAd("interstitial")!.events!.onDismissed());
+    expect(await screen.findByRole("region", { name: "Chat Box" })).toBeInTheDocument();
+  });
+});
+
+describe("the detail's rules", () => {
+  const contest = (fields: Record<string, unknown>) =>
+    LiveContest.fromJson({
+      totalAmount: 100,
+      noOfQuestions: 5,
+      currentQuestionIndex: 0,
+      isDeleted: false,
+      startsAt: "2020-01-01T10:00:00.000Z",
+      status: 0,
+      ...fields,
+    });
+
+  it.each([
+    [{ totalAmount: 0 }, "Closed"],
+    [{ currentQuestionIndex: 5 }, "Closed"],
+    [{ currentQuestionIndex: 4, status: 1 }, "Streaming Now"],
+    [{ isDeleted: true }, "Closed"],
+    [{ startsAt: "2999-01-01T10:00:00.000Z" }, "Not Started"],
+    [{ status: 2 }, "Streaming Now"],
+    [{ status: 3 }, "Live Stream Ended"],
+    [{ status: 0 }, "Starting Soon"],
+  ])("%o reads %s", (fields, text) => {
+    expect(_getStatusText(contest(fields))).toBe(text);
+  });
+
+  it.each([
+    ["A<note>B <showall>on <platform>", "AB on Google"],
+    ["A<note>B", "A"],
+    ["A<note>B<showall><note>C", "AB"],
+    ["A for <amount>", "A for ₹4K"],
+  ])("writes the instructions %j as %j", (instructions, expected) => {
+    const country = new CountryConfig({ currencySymbol: "₹" });
+    country.localConversionRate = 1;
+    const converted = _convertWinAmount(contest({ instructions, winAmount: 4000 }), country);
+    expect(converted.instructions).toBe(expected);
+  });
+});
+
+describe("LiveQuizScreen", () => {
+  const popUp = () => screen.findByRole("region", { name: "Question" });
+
+  it("shows a published question at once with its countdown and takes the answer over REST", async () => {
+    const player = await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    const question = await popUp();
+    expect(within(question).getByText("Which planet is known as the Red Planet?")).toBeInTheDocument();
+    expect(screen.getByRole("timer").getAttribute("aria-label")).toMatch(/^(10|9) seconds left$/);
+
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Select your options to submit the answer")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+
+    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
+    expect(liveState(dev.server).showAnswers["lq-1"][player._id].correct).toBe(true);
+  });
+
+  it("still sends an answer while the socket is away, and shows its outcome once", async () => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    const question = await popUp();
+    host().dropConnections();
+    await userEvent.click(within(question).getByRole("button", { name: "Venus" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+    expect(screen.getAllByText("Answer submitted")).toHaveLength(1);
+  });
+
+  it("shows the server's refusal of a late answer and lets the time run on", async () => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    const question = await popUp();
+    dev.server.clock.advance(20_000);
+    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    const alert = (await screen.findByText("Time is up for this question.")).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    expect(within(alert).getByRole("heading", { name: "Error" })).toBeInTheDocument();
+    await userEvent.click(within(alert).getByRole("button", { name: "OK" }));
+    expect(screen.getByRole("region", { name: "Question" })).toBeInTheDocument();
+  });
+
+  it("gives a player no command sheet", async () => {
+    await signedIn();
+    await openShow();
+    expect(screen.queryByRole("button", { name: "Commands" })).toBeNull();
+  });
+
+  it("gives the host the command sheet, with the question command off after the last question", async () => {
+    await signedIn({ email: liveShowAdminEmail() });
+    await openShow();
+    for (let i = 0; i < 5; i++) act(() => host().run("PUBLISH_QUESTION"));
+    expect((await screen.findAllByText("Which of these are prime numbers?")).length).toBeGreaterThan(0);
+    await userEvent.click(screen.getByRole("button", { name: "Commands" }));
+    expect(screen.getByRole("button", { name: "PUBLISH_QUESTION" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "PUBLISH_END" })).toBeEnabled();
+  });
+
+  it("shows an interstitial at a break to a player", async () => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_INTERVAL"));
+    expect(
+      await screen.findByText("STREAM\nWILL RESUME\nAFTER A BREAK", { normalizer: (t) => t }),
+    ).toBeInTheDocument();
+    await vi.waitFor(() => expect(shell.ads.loadCount("interstitial")).toBe(1));
+  });
+});
