@@ -8,14 +8,14 @@ import { now } from "../clock";
 import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike } from "./creative";
 
-interface CommentRecord {
+export interface CommentRecord {
   _id: string;
   comment: string;
   commentedAt: string;
   commentedBy: string;
 }
 
-interface PostRecord {
+export interface PostRecord {
   _id: string;
   message: string;
   postedAt: string;
@@ -26,7 +26,7 @@ interface PostRecord {
 type PollOption = "option1" | "option2" | "option3" | "option4";
 const pollOptions: PollOption[] = ["option1", "option2", "option3", "option4"];
 
-interface PollRecord {
+export interface PollRecord {
   _id: string;
   message?: string;
   image?: string;
@@ -46,7 +46,7 @@ interface PollRecord {
   isDeleted?: boolean;
 }
 
-interface BrainTeaserRecord {
+export interface BrainTeaserRecord {
   _id: string;
   title: string;
   image: string;
@@ -57,20 +57,20 @@ interface BrainTeaserRecord {
   comments: CommentRecord[];
 }
 
-interface FlashCardSetSeed {
+export interface FlashCardSetSeed {
   _id: string;
   title: string;
   cards: { message: string; image?: string }[];
 }
 
-interface CommunityState {
+export interface CommunityState {
   posts: PostRecord[];
   polls: PollRecord[];
   brainTeasers: BrainTeaserRecord[];
   flashCardSets: FlashCardSetSeed[];
 }
 
-function communityState(ctx: DevContext): CommunityState {
+export function communityState(ctx: DevContext): CommunityState {
   return ctx.store.area<CommunityState>("community", () => loadFixture<CommunityState>("community.json"));
 }
 
