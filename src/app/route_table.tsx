@@ -329,8 +329,14 @@ export const routeTable = {
   "/VoucherBrandDetailScreen": placeholder("/VoucherBrandDetailScreen"),
   "/FlipCardsScreen": placeholder("/FlipCardsScreen"),
   "/OffersWallScreen": placeholder("/OffersWallScreen"),
-  "/ContestQRCodeScreen": placeholder("/ContestQRCodeScreen"),
-  "/QRCodeScannerScreen": placeholder("/QRCodeScannerScreen"),
+  "/ContestQRCodeScreen": screen(
+    () => import("../view/contest/contest_qr_code_screen"),
+    (m) => m.ContestQRCodeScreen,
+  ),
+  "/QRCodeScannerScreen": screen(
+    () => import("../view/contest/qr_code_scanner_screen"),
+    (m) => m.QRCodeScannerScreen,
+  ),
   "/PollListScreen": screen(
     () => import("../features/poll/screens/poll_list_screen"),
     (m) => m.PollListScreen,
