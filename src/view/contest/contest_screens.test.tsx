@@ -34,8 +34,8 @@ describe("ContestListScreen", () => {
     expect(await screen.findByText("3 Results Found")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Refresh" }));
     // The region's quiz and standard contests, in the server's order: no paid, promotion or instant one.
-    await waitFor(() => expect(screen.queryByRole("button", { name: "One" })).toBeNull());
-    expect(screen.getByText("4 Results Found")).toBeInTheDocument();
+    expect(await screen.findByText("4 Results Found")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "One" })).toBeNull();
     for (const title of ["Daily Brain Sprint", "Science Token Cup", "Quiz Club Night", "History Hour"])
       expect(screen.getByRole("button", { name: title })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Ticket Final" })).toBeNull();
