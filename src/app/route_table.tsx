@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from "react";
 import type { BrainTeaser } from "../model/brain_teaser";
 import type { Category } from "../model/category";
+import type { Challenge } from "../model/challenge";
 import type { Contest } from "../model/contest";
 import type { LiveContest } from "../model/live_contest";
 import type { FlashCardSet } from "../model/flash_card_set";
@@ -15,6 +16,7 @@ import {
   type RouteTable,
 } from "../utils/navigation_controller";
 import type { ContestSubmitArgs } from "../view/contest/contest_submit_screen";
+import type { ChallengeResultArgs } from "../view/challenge/challenge_question_screen";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
 
@@ -46,11 +48,12 @@ declare module "../utils/navigation_controller" {
     "/DeleteUserScreen": unknown;
     "/SnakeGameScreen": unknown;
     "/SnakeGameLeaderBoardScreen": unknown;
-    "/ChallengeCreationScreen": unknown;
-    "/UserListScreen": unknown;
-    "/ChallengeListScreen": unknown;
-    "/ChallengeQuestionScreen": unknown;
-    "/ChallengeResultScreen": unknown;
+    "/ChallengeCreationScreen": undefined;
+    "/UserListScreen": undefined;
+    /** A push message names a challenge; the list shows them all. */
+    "/ChallengeListScreen": string | undefined;
+    "/ChallengeQuestionScreen": Challenge;
+    "/ChallengeResultScreen": ChallengeResultArgs;
     "/ContestDetailScreen": Contest | string;
     "/ContestQuestionScreen": Contest;
     "/ContestSubmitScreen": ContestSubmitArgs;
@@ -225,11 +228,26 @@ export const routeTable = {
   "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
   "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
   "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
-  "/ChallengeCreationScreen": placeholder("/ChallengeCreationScreen"),
-  "/UserListScreen": placeholder("/UserListScreen"),
-  "/ChallengeListScreen": placeholder("/ChallengeListScreen"),
-  "/ChallengeQuestionScreen": placeholder("/ChallengeQuestionScreen"),
-  "/ChallengeResultScreen": placeholder("/ChallengeResultScreen"),
+  "/ChallengeCreationScreen": screen(
+    () => import("../view/challenge/challenge_creation_screen"),
+    (m) => m.ChallengeCreationScreen,
+  ),
+  "/UserListScreen": screen(
+    () => import("../view/custom/user_list_screen"),
+    (m) => m.UserListScreen,
+  ),
+  "/ChallengeListScreen": screen(
+    () => import("../view/challenge/challenge_list_screen"),
+    (m) => m.ChallengeListScreen,
+  ),
+  "/ChallengeQuestionScreen": screen(
+    () => import("../view/challenge/challenge_question_screen"),
+    (m) => m.ChallengeQuestionScreen,
+  ),
+  "/ChallengeResultScreen": screen(
+    () => import("../view/challenge/challenge_result_screen"),
+    (m) => m.ChallengeResultScreen,
+  ),
   "/ContestDetailScreen": screen(
     () => import("../view/contest/contest_detail_screen"),
     (m) => m.ContestDetailScreen,
@@ -404,6 +422,10 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ContestDetailScreen": requiredIdArg,
   "/ContestResultScreen": requiredIdArg,
   "/ContestQuestionScreen": neverFromOutside,
+  "/ChallengeCreationScreen": recordArg,
+  "/UserListScreen": recordArg,
+  "/ChallengeQuestionScreen": neverFromOutside,
+  "/ChallengeResultScreen": neverFromOutside,
   "/ContestSubmitScreen": neverFromOutside,
   "/ContestQRCodeScreen": neverFromOutside,
   "/QRCodeScannerScreen": recordArg,

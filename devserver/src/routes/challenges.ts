@@ -18,8 +18,12 @@ import {
 } from "./quiz";
 
 interface Play {
+  /** The stake is held: the sender pays on sending, the others when they take the challenge. */
+  paid: boolean;
   taken: boolean;
   finished: boolean;
+  /** The verdict per question position, kept from the end so a repeated end gets the same result. */
+  verdicts?: boolean[];
   score: number | null;
   timeTakenInSeconds: number | null;
   removed: Record<string, string[]>;
@@ -66,7 +70,7 @@ interface ChallengesState {
 function fromSeed(ctx: DevContext, seed: ChallengeSeed, self?: string): ChallengeRecord {
   const plays: Record<string, Play> = {};
   for (const [id, p] of Object.entries(seed.plays))
-    plays[id] = { taken: true, finished: true, ...p, removed: {} };
+    plays[id] = { paid: true, taken: true, finished: true, ...p, removed: {} };
   return {
     _id: self ? `${seed._id}-${self}` : seed._id,
     from: seed.from,
@@ -230,8 +234,8 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
         throw new HttpError(400, `This category has ${bank.length} questions at most.`);
       const kind = balanceOf(body.rewardType);
       if (!kind) throw new HttpError(400, "Unknown reward type.");
-      if ((p[kind] ?? 0) < body.rewardCount)
-        throw new HttpError(409, "Your balance does not cover the entry.");
+      // The sender's stake is held from the start; it comes back with a take-back after expiry.
+      if (!pay(p, kind, body.rewardCount)) throw new HttpError(409, "Your balance does not cover the entry.");
       const state = challengesState(ctx, p);
       const id = `ch-${Date.now().toString(36)}-${Object.keys(state.challenges).length}`;
       const shuffled = [...bank].sort(() => Math.random() - 0.5);
@@ -247,7 +251,16 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
         expireDurationInHrs: 24,
         sentAt: now(ctx),
         questionIds: shuffled.slice(0, body.noOfQuestions).map((q) => q._id),
-        plays: {},
+        plays: {
+          [p._id]: {
+            paid: true,
+            taken: false,
+            finished: false,
+            score: null,
+            timeTakenInSeconds: null,
+            removed: {},
+          },
+        },
         claimed: [],
       };
       return reply.code(201).send({ data: { challenge: challengeJson(ctx, state.challenges[id]) } });
@@ -258,10 +271,12 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const c = ownChallenge(ctx, p, request.params.id);
     if (isExpired(ctx, c)) throw new HttpError(400, "Challenge already expired.");
-    if (c.plays[p._id]?.taken) throw new HttpError(400, "You have already taken this challenge.");
-    if (!pay(p, stakeOf(c), c.rewardCount))
+    const before = c.plays[p._id];
+    if (before?.taken) throw new HttpError(400, "You have already taken this challenge.");
+    if (!before?.paid && !pay(p, stakeOf(c), c.rewardCount))
       throw new HttpError(409, "Your balance does not cover the entry.");
     c.plays[p._id] = {
+      paid: true,
       taken: true,
       finished: false,
       score: null,
@@ -278,6 +293,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const c = ownChallenge(ctx, p, request.params.id);
       const play = takenPlay(c, p);
+      if (play.finished) throw new HttpError(409, "You have already finished this challenge.");
       const q = findQuestion(ctx, c.questionIds[Number(request.params.index)] ?? "");
       if (!q) throw new HttpError(400, "No question at this index.");
       return { data: { questions: [publicQuestion(ctx, q, play.removed[q._id])] } };
@@ -305,14 +321,17 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const c = ownChallenge(ctx, p, request.params.id);
     const play = takenPlay(c, p);
-    if (play.finished) throw new HttpError(409, "You have already finished this challenge.");
     const questions = c.questionIds.map((id) => findQuestion(ctx, id)).filter((q) => q !== undefined);
-    const verdicts = questions.map((q) => judge(q, request.body.answers[q._id]));
-    play.finished = true;
-    play.score = verdicts.filter(Boolean).length;
-    play.timeTakenInSeconds = Math.round(
-      rankedSeconds(ctx, play.startedAt, Math.max(0, request.body.timeTakenInSeconds ?? 0)),
-    );
+    // A turn is judged once: a repeated end (its reply was lost) is answered with the first result.
+    if (!play.finished) {
+      play.verdicts = questions.map((q) => judge(q, request.body.answers[q._id]));
+      play.finished = true;
+      play.score = play.verdicts.filter(Boolean).length;
+      play.timeTakenInSeconds = Math.round(
+        rankedSeconds(ctx, play.startedAt, Math.max(0, request.body.timeTakenInSeconds ?? 0)),
+      );
+    }
+    const verdicts = play.verdicts ?? [];
     const won = winners(ctx, c);
     return {
       data: {
@@ -321,7 +340,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
           isChallengeWon: won.includes(p._id) ? 1 : 0,
           noOfQuestions: questions.length,
           rewardType: c.rewardType,
-          noOfCorrectAnswers: play.score,
+          noOfCorrectAnswers: play.score ?? 0,
           timeTakenInSeconds: play.timeTakenInSeconds,
           coinsEarned: 0,
           answers: JSON.stringify(Object.fromEntries(verdicts.map((v, i) => [String(i), v]))),
@@ -335,14 +354,14 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Params: { id: string } }>("/v1/challenges/:id/rewards/claim", async (request) => {
     const p = requirePlayer(ctx, request);
     const c = ownChallenge(ctx, p, request.params.id);
-    takenPlay(c, p);
+    if (!c.plays[p._id]?.paid) throw new HttpError(400, "You have no stake in this challenge.");
     if (c.claimed.includes(p._id)) throw new HttpError(409, "You have already claimed this challenge.");
     const won = winners(ctx, c);
     const kind = stakeOf(c);
     if (won.length > 0) {
       if (!won.includes(p._id)) throw new HttpError(409, "Only the winners can claim this challenge.");
-      // Only the stakes paid are in the pot: a start takes the stake, and seeded plays were started.
-      const pot = c.rewardCount * Object.values(c.plays).filter((play) => play.taken).length;
+      // Only the stakes paid are in the pot.
+      const pot = c.rewardCount * Object.values(c.plays).filter((play) => play.paid).length;
       credit(p, kind, Math.floor(pot / won.length));
     } else {
       if (!isExpired(ctx, c)) throw new HttpError(409, "Challenge not expired yet.");

@@ -57,8 +57,11 @@ export interface QuestionPlayHelp {
 export interface QuestionPlayScreen {
   /** Asks for the next question; its reply comes back through `onQuestionReply` or `showQuestion`. */
   fetch(): void;
-  /** Sends the answer once the play has checked the connection and that something is picked. */
-  submit(questionId: string, answers: Answers): void;
+  /**
+   * Sends the answer once the play has checked the connection and that something is picked.
+   * Without it nothing goes out per question: the picks wait for the end of the turn.
+   */
+  submit?(questionId: string, answers: Answers): void;
   /** Without it the header has no HELP button. */
   help?: QuestionPlayHelp;
   /** The countdown starts as its question shows (live shows, rooms) rather than a moment after. */
@@ -79,6 +82,8 @@ export interface QuestionPlayScreen {
   pauseClock?(): void;
   /** ...and runs again once the video earned its reward or failed. */
   resumeClock?(): void;
+  /** Where the next question would be asked: true when the screen ended the turn instead (a challenge hands over). */
+  endsTurn?(): boolean;
   /** The screen's own per-question reset, run by every fetch before the call. */
   resetQuestion?(): void;
   /** The screen's additions to a question reply with status 200. */
@@ -105,6 +110,7 @@ export class QuestionPlay {
   private _isPulsing = false;
   private _countdown?: Countdown;
   private remainingSeconds = 0;
+  private _countedSeconds = 0;
   private isHelpDialogOpen = false;
   /** The coin figure of the header; it counts down on its own after a help. */
   readonly displayedCoins: LiveValue<number>;
@@ -200,6 +206,14 @@ export class QuestionPlay {
     return this.screen.extraSeconds ?? extraTimeSeconds;
   }
 
+  /**
+   * Whole seconds the countdowns have run down over the play: each tick whose reading is below
+   * the one before counts one (so extra time counts too).
+   */
+  get countedSeconds(): number {
+    return this._countedSeconds;
+  }
+
   get helpPrice(): number {
     return this.countryConfig.coinsToRemoveIncorrectAnswers;
   }
@@ -245,6 +259,8 @@ export class QuestionPlay {
       this.isHelpDialogOpen = false;
       this.closeHelpDialog();
     }
+    // The question on show runs out no more while the next one is on its way.
+    this._countdown?.stop();
     const online = await NetworkUtils.isInternetAvailable();
     // A screen closed meanwhile (during an interstitial, say) asks for nothing more.
     if (!this.mounted) return;
@@ -252,6 +268,7 @@ export class QuestionPlay {
       this.showError(noInternetText);
       return;
     }
+    if (this.screen.endsTurn?.()) return;
     this.apply({ kind: "ask", keepAnswers: this.screen.keepsAnswers });
     this.screen.resetQuestion?.();
     this.redraw();
@@ -261,6 +278,8 @@ export class QuestionPlay {
 
   onQuestionReply(event: GetQuestionEvent): void {
     if (this.screen.questionsFromFrames) return;
+    // A play that has ended (handed over to a result) takes no more replies.
+    if (!this.mounted) return;
     ProgressDialog.dismiss();
     if (event.statusCode !== 200) {
       this.screen.onQuestionFailed(event.statusCode);
@@ -310,7 +329,7 @@ export class QuestionPlay {
 
   async submitAnswer(): Promise<void> {
     const id = this.question?.id;
-    if (!id) return;
+    if (!id || !this.screen.submit) return;
     const online = await NetworkUtils.isInternetAvailable();
     if (!this.mounted) return;
     if (!online) {
@@ -324,7 +343,7 @@ export class QuestionPlay {
     this.screen.beforeSubmit?.();
     this._countdown?.stop();
     ProgressDialog.show();
-    this.screen.submit(id, this.answers);
+    this.screen.submit?.(id, this.answers);
   }
 
   /** The common part of a refused answer: the clock goes on and the page stays for another try. */
@@ -372,6 +391,7 @@ export class QuestionPlay {
           this.timeUp();
         }, timerDelayMs);
       }
+      if (seconds < this.remainingSeconds) this._countedSeconds += 1;
       this.remainingSeconds = seconds;
     });
     if (this.screen.countdownStartsAtOnce) countdown.start();
@@ -447,6 +467,7 @@ export class QuestionPlay {
   }
 
   onIncorrectAnswerReply(event: GetOneIncorrectAnswerEvent): void {
+    if (!this.mounted) return;
     ProgressDialog.dismiss();
     if (event.statusCode !== 200) {
       // The coins stay as shown: nothing was bought.

@@ -111,7 +111,7 @@ export function HelpButton({ play }: { play: QuestionPlay }) {
   );
 }
 
-function QuestionHeader({ play, balances }: { play: QuestionPlay; balances: ReactNode }) {
+export function QuestionHeader({ play, balances }: { play: QuestionPlay; balances: ReactNode }) {
   return (
     <div className={styles.header}>
       {balances}
@@ -183,16 +183,29 @@ export function QuestionPlayView(props: QuestionPlayViewProps) {
         {play.hasError ? null : <QuestionHeader play={play} balances={props.balances} />}
       </div>
       <QuestionPager {...props} />
-      {play.hasError ? (
-        <div className={styles.error}>
-          <p>{play.errorMessage}</p>
-          <ButtonPrimaryOne text="Try Again" onPressed={() => void play.getQuestion()} />
-          <FlatButtonSecondary text="Close" onPressed={props.onClose} />
-        </div>
-      ) : null}
+      {play.hasError ? <PlayErrorView play={play} closeText="Close" onClose={props.onClose} /> : null}
       {props.bottom}
       {props.overlay}
     </main>
+  );
+}
+
+/** Drawn over the screen while a question cannot be had: the reason, "Try Again" and a way out. */
+export function PlayErrorView(props: {
+  play: QuestionPlay;
+  closeText: string;
+  closeIcon?: ReactNode;
+  onClose: () => void;
+  /** What "Try Again" does; asking the play again unless told. */
+  onRetry?: () => void;
+}) {
+  const { play } = props;
+  return (
+    <div className={styles.error}>
+      <p>{play.errorMessage}</p>
+      <ButtonPrimaryOne text="Try Again" onPressed={props.onRetry ?? (() => void play.getQuestion())} />
+      <FlatButtonSecondary text={props.closeText} icon={props.closeIcon} onPressed={props.onClose} />
+    </div>
   );
 }
 

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CategoryController } from "../../controller/category_controller";
+import { ChallengeController } from "../../controller/challenge_controller";
+import { UserController } from "../../controller/user_controller";
+import { GetUsersEvent } from "../../events/account_events";
+import {
+  ChallengeStartEvent,
+  GetChallengesEvent,
+  PostQuizChallengeEvent,
+  QuizEndEvent,
+} from "../../events/challenge_events";
+import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
+import type { Challenge } from "../../model/challenge";
+import { AddCoinsResponse } from "../../network/response/add_coins_response";
+import { GetCategoriesResponse } from "../../network/response/get_categories_response";
+import { GetChallengesResponse } from "../../network/response/get_challenges_response";
+import { GetUsersResponse } from "../../network/response/get_users_response";
+import { QuizEndResponse } from "../../network/response/quiz_end_response";
+import { EventTracker } from "../../services/event_tracker";
+import { CacheManager } from "../../utils/cache_manager";
+import {
+  emit,
+  emitQuestion,
+  questionJson,
+  renderQuizShell,
+  resetQuizShell,
+  useFakeClock,
+  type QuizShell,
+} from "../play/play_test_support";
+import type { ChallengeResultArgs } from "./challenge_question_screen";
+
+vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+
+let shell: QuizShell;
+beforeEach(() => {
+  vi.mocked(EventTracker.trackEvent).mockClear();
+  for (const call of [
+    "getChallenges",
+    "startChallenge",
+    "claimChallengeRewards",
+    "sendQuizChallenge",
+    "getChallengeQuestion",
+    "endChallenge",
+  ] as const)
+    vi.spyOn(ChallengeController, call).mockResolvedValue();
+  vi.spyOn(UserController, "getUsers").mockResolvedValue();
+  vi.spyOn(CategoryController, "getCategories").mockResolvedValue();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetQuizShell();
+});
+
+describe("creating a challenge", () => {
+  async function openCreation() {
+    shell = await renderQuizShell({ coins: 100, tickets: 0 });
+    act(() => void shell.navigation.push("/ChallengeCreationScreen"));
+    await screen.findByRole("heading", { name: "Challenge Other Players" });
+  }
+
+  /** Picks a player in the user sheet and the category in the category sheet. */
+  async function pickOpponentAndCategory() {
+    await userEvent.click(screen.getByRole("button", { name: "Add User" }));
+    await waitFor(() => expect(UserController.getUsers).toHaveBeenCalledWith(undefined));
+    emit(
+      new GetUsersEvent(
+        GetUsersResponse.fromJson({
+          data: {
+            users: [
+              { _id: "p1", username: "player" },
+              { _id: "u2", username: "TheMindValeTeam official" },
+              { _id: "u3", username: "rival" },
+            ],
+          },
+        }),
+        200,
+      ),
+    );
+    const sheet = screen.getByRole("region", { name: "Select Player" });
+    expect(within(sheet).queryByText("TheMindValeTeam official")).toBeNull();
+    expect(within(sheet).queryByText("player")).toBeNull();
+    await userEvent.click(within(sheet).getByRole("button", { name: "rival" }));
+    await userEvent.click(within(sheet).getByRole("button", { name: "Done" }));
+    await screen.findByText("rival");
+
+    await userEvent.click(screen.getByRole("button", { name: "Select a category" }));
+    await waitFor(() => expect(CategoryController.getCategories).toHaveBeenCalled());
+    emit(
+      new GetCategoriesEvent(
+        GetCategoriesResponse.fromJson({ data: { categories: [{ _id: "cat-1", name: "Capitals" }] } }),
+        200,
+      ),
+    );
+    const categories = screen.getByRole("region", { name: "Select Category" });
+    await userEvent.click(within(categories).getByRole("button", { name: "Capitals" }));
+    await userEvent.click(within(categories).getByRole("button", { name: "Done" }));
+    await screen.findByText("Capitals");
+  }
+
+  it("sends the stake on screen for every player but the sender, and says so", async () => {
+    await openCreation();
+    await pickOpponentAndCategory();
+    await userEvent.type(screen.getByPlaceholderText("Entry"), "12");
+    await userEvent.click(screen.getByRole("button", { name: "3" }));
+    expect(within(screen.getByLabelText("Winner will get")).getByText("24")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
+    await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
+    const sent = vi.mocked(ChallengeController.sendQuizChallenge).mock.calls[0][0];
+    expect(sent).toMatchObject({
+      to: ["u3"],
+      rewardType: "coin",
+      rewardCount: 12,
+      noOfQuestions: 3,
+      categoryId: "cat-1",
+    });
+    emit(new PostQuizChallengeEvent(201));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Your challenge has been sent to all the players.");
+  });
+
+  it("checks what the field shows: after a letter the entry is no number and nothing is sent", async () => {
+    await openCreation();
+    const field = screen.getByPlaceholderText("Entry");
+    await userEvent.type(field, "12x");
+    expect(screen.getByText("Invalid Number")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
+    expect(await screen.findByText("You need to input entry fee to take the challenge.")).toBeInTheDocument();
+    expect(ChallengeController.sendQuizChallenge).not.toHaveBeenCalled();
+  });
+
+  it("names the balance a refused ticket stake lacks", async () => {
+    await openCreation();
+    await pickOpponentAndCategory();
+    await userEvent.click(screen.getByRole("button", { name: "Ticket" }));
+    await userEvent.type(screen.getByPlaceholderText("Entry"), "5");
+    await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
+    await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
+    emit(new PostQuizChallengeEvent(409));
+    expect(
+      await screen.findByText("You don't have enough tickets to create a challenge."),
+    ).toBeInTheDocument();
+  });
+});
+
+const challengeJson = (fields: object = {}) => ({
+  _id: "ch-1",
+  from: { _id: "u3", username: "rival" },
+  to: [{ userId: { _id: "p1", username: "player" }, isTaken: false, score: null, timeTakenInSeconds: null }],
+  claimed: [],
+  won: [],
+  rewardType: "coin",
+  rewardCount: 10,
+  noOfQuestions: 3,
+  timerInSeconds: 10,
+  category: "Capitals",
+  sentAt: new Date(Date.now() - 3_600_000).toISOString(),
+  expireDurationInHrs: 24,
+  score: 2,
+  timeTakenInSeconds: 3725,
+  isTaken: true,
+  ...fields,
+});
+
+describe("the challenge list", () => {
+  async function openList(challenges: object[], user = {}) {
+    shell = await renderQuizShell({ coins: 30, tickets: 5, ...user });
+    act(() => void shell.navigation.push("/ChallengeListScreen"));
+    await waitFor(() => expect(ChallengeController.getChallenges).toHaveBeenCalledWith("received"));
+    emit(new GetChallengesEvent(200, GetChallengesResponse.fromJson({ data: { challenges } })));
+  }
+
+  it("shows the challenger's time with its hours and the pot of every stake", async () => {
+    await openList([challengeJson()]);
+    const row = screen.getByRole("listitem", { name: "Challenge in Capitals" });
+    expect(within(row).getByText("Time Taken: 1h 2m 5s")).toBeInTheDocument();
+    expect(within(row).getByText("Time Taken: -")).toBeInTheDocument();
+    expect(within(row).getByText("20")).toBeInTheDocument();
+  });
+
+  it("asks for the whole stake: two opponents do not halve it", async () => {
+    const to = ["p1", "u4"].map((id) => ({ userId: { _id: id, username: id }, isTaken: false }));
+    await openList([challengeJson({ rewardType: "ticket", to })]);
+    await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
+    expect(await screen.findByText("Insufficient Ticket")).toBeInTheDocument();
+    expect(ChallengeController.startChallenge).not.toHaveBeenCalled();
+  });
+
+  it("writes the balances a take leaves and opens the play with that challenge", async () => {
+    await openList([challengeJson()]);
+    await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
+    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1"));
+    emit(
+      new ChallengeStartEvent(
+        AddCoinsResponse.fromJson({ coins: 20, tokens: 3, tickets: 5, wallet: 0 }),
+        200,
+      ),
+    );
+    await waitFor(() => expect(shell.navigation.top?.name).toBe("/ChallengeQuestionScreen"));
+    expect((shell.navigation.top?.args as Challenge).id).toBe("ch-1");
+    expect(CacheManager.instance.getUser()?.coins).toBe(20);
+  });
+
+  it("sends a claim once however often it is tapped, and hides it once paid", async () => {
+    const won = { to: [{ userId: { _id: "p1", username: "player" }, isTaken: true, score: 3 }], won: ["p1"] };
+    await openList([challengeJson(won)]);
+    const claim = screen.getByRole("button", { name: /Claim Reward/ });
+    expect(claim).toHaveTextContent("20");
+    fireEvent.click(claim);
+    fireEvent.click(claim);
+    await waitFor(() => expect(ChallengeController.claimChallengeRewards).toHaveBeenCalled());
+    fireEvent.click(claim);
+    expect(ChallengeController.claimChallengeRewards).toHaveBeenCalledTimes(1);
+    emit(new AddCoinsEvent(AddCoinsResponse.fromJson({ coins: 50, tokens: 3, wallet: 0 }), 200));
+    await waitFor(() => expect(screen.queryByRole("button", { name: /Claim Reward/ })).toBeNull());
+    expect(ChallengeController.claimChallengeRewards).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the challenge result", () => {
+  const args: ChallengeResultArgs = {
+    challengeId: "ch-1",
+    answers: { q1: ["a"] },
+    timeTakenInSec: 12,
+    forceEnd: false,
+    timeTakenInSeconds: 9,
+  };
+
+  it("shows a failed end with a way to send it again, never a score it was not given", async () => {
+    shell = await renderQuizShell();
+    act(() => void shell.navigation.push("/ChallengeResultScreen", args));
+    await waitFor(() =>
+      expect(ChallengeController.endChallenge).toHaveBeenCalledWith("ch-1", { q1: ["a"] }, 12, false, 9),
+    );
+    emit(new QuizEndEvent(undefined, 503));
+    const retry = await screen.findByRole("button", { name: "Try Again" });
+    expect(screen.queryByText("YOUR SCORE")).toBeNull();
+    await userEvent.click(retry);
+    await waitFor(() => expect(ChallengeController.endChallenge).toHaveBeenCalledTimes(2));
+    const results = { noOfCorrectAnswers: 1, noOfQuestions: 1, answers: JSON.stringify({ "0": true }) };
+    emit(new QuizEndEvent(QuizEndResponse.fromJson({ data: { results, questions: [] } }), 200));
+    expect(await screen.findByLabelText("Your score 1/1")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Show Answers" })).toBeInTheDocument();
+    // "Done" is the way out; back does nothing here.
+    expect(shell.navigation.maybePop()).toBe("refused");
+  });
+});
+
+describe("challenge play", () => {
+  it("leads in, keeps every pick for the end, and hands the turn over after the last question", async () => {
+    shell = await renderQuizShell();
+    useFakeClock();
+    const challenge = GetChallengesResponse.fromJson({
+      data: { challenges: [challengeJson({ noOfQuestions: 2, timerInSeconds: 15 })] },
+    }).data!.challenges![0];
+    act(() => void shell.navigation.push("/ChallengeQuestionScreen", challenge));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole("timer", { name: "Starting in" })).toHaveTextContent("3");
+    expect(shell.navigation.maybePop()).toBe("refused");
+    await act(() => vi.advanceTimersByTimeAsync(3 * 1300));
+    expect(ChallengeController.getChallengeQuestion).toHaveBeenLastCalledWith("ch-1", 0);
+    emitQuestion(questionJson("q1"));
+    fireEvent.click(screen.getByRole("button", { name: "Paris" }));
+    // The first question runs out by itself; its pick stays.
+    await act(() => vi.advanceTimersByTimeAsync(15_500));
+    expect(ChallengeController.getChallengeQuestion).toHaveBeenLastCalledWith("ch-1", 1);
+    emitQuestion(questionJson("q2"));
+    expect(screen.getByLabelText("Question number")).toHaveTextContent("2/2");
+    fireEvent.click(screen.getByRole("button", { name: "Complete Challenge" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shell.navigation.top?.name).toBe("/ChallengeResultScreen");
+    const handed = shell.navigation.top?.args as ChallengeResultArgs;
+    expect(handed).toMatchObject({ challengeId: "ch-1", answers: { q1: ["a"], q2: [] }, forceEnd: false });
+    expect(handed.timeTakenInSeconds).toBe(15);
+    expect(handed.timeTakenInSec).toBeGreaterThanOrEqual(15);
+  });
+});

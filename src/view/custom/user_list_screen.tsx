@@ -1,0 +1,131 @@
+import { useState } from "react";
+import searchIcon from "../../assets/images/remove/icon_search.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { UserController } from "../../controller/user_controller";
+import { GetUsersEvent } from "../../events/account_events";
+import type { User } from "../../model/user";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { SelectedCheck } from "../../widget/selected_check";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import styles from "./user_list_screen.module.css";
+
+const teamSignature = "mindvaleteam";
+
+export interface UserListScreenProps {
+  /** Empty space above the header: the opener's status-bar height, in px. */
+  topInset?: number;
+  /** The players already chosen, by id; they carry the check mark. */
+  selectedUsers?: ReadonlyMap<string, User>;
+}
+
+/** Whether a row is drawn for a user: never the player, a nameless user or the team's own accounts. */
+export function isListedUser(user: User, me: User | undefined): boolean {
+  if (me?.id && user.id === me.id) return false;
+  const name = user.username;
+  return !!name && !name.toLowerCase().includes(teamSignature);
+}
+
+/** Searches the service's players by username and closes with the one picked. */
+export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: UserListScreenProps) {
+  const base = useBaseWidgetState();
+  const route = useRouteState();
+  const [me] = useState(() => CacheManager.instance.getUser());
+  const [users, setUsers] = useState<User[]>([]);
+  const [picked, setPicked] = useState<User | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState("");
+
+  const fetchUsers = useCall(
+    GetUsersEvent,
+    (event) => {
+      if (event.statusCode !== 200) {
+        setMessage("Error while fetching players list. Try again later");
+        return;
+      }
+      const list = event.response?.data?.users ?? [];
+      setUsers([...list]);
+      setMessage(list.length > 0 ? undefined : "No Players Found");
+    },
+    // Each keystroke asks again; the answer to the latest search is the one shown.
+    { progress: false, whileBusy: "replace", onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
+  );
+
+  const _getUsers = (query: string | undefined) =>
+    void fetchUsers.run(() => {
+      setMessage("Fetching players list...");
+      void UserController.getUsers(query);
+    });
+
+  base.afterFirstLayout(() => _getUsers(undefined));
+
+  const _filterList = (text: string) => {
+    setSearch(text);
+    _getUsers(text === "" ? undefined : text);
+  };
+
+  const _onListItemTap = (user: User) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    setPicked(user);
+  };
+
+  const _navigateToNextScreen = () => {
+    if (route) NavigationController.instance.removeRoute(route.entry.key, picked);
+  };
+
+  return (
+    <section className={styles.picker} aria-label="Select Player">
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <div style={{ height: topInset, flex: "none" }} />
+      <CustomAppBar title="Select Player" />
+      <div className={styles.search}>
+        <LabelledTextField
+          hint="Search User"
+          value={search}
+          maxLines={1}
+          onChanged={_filterList}
+          suffix={<img src={searchIcon} alt="" width={20} height={20} />}
+        />
+      </div>
+      <div className={`${styles.list} no-glow-scroll`}>
+        {message !== undefined ? (
+          <p className={styles.status}>{message}</p>
+        ) : (
+          <ul>
+            {users
+              .filter((user) => isListedUser(user, me))
+              .map((user, index) => {
+                const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
+                return (
+                  <li key={user.id ?? index}>
+                    <button
+                      type="button"
+                      className={styles.row}
+                      aria-pressed={isChosen}
+                      onClick={() => _onListItemTap(user)}
+                    >
+                      {UiConstants.getProfilePicture(user, { radius: 20 })}
+                      <span className={styles.name}>{user.username}</span>
+                      {isChosen ? <SelectedCheck className={styles.check} /> : null}
+                    </button>
+                  </li>
+                );
+              })}
+          </ul>
+        )}
+      </div>
+      <div className={styles.done}>
+        <ButtonPrimaryOne
+          text="Done"
+          width={Number.MAX_SAFE_INTEGER}
+          onPressed={picked ? _navigateToNextScreen : undefined}
+        />
+      </div>
+    </section>
+  );
+}
