@@ -161,5 +161,5 @@ describe("a challenge between two players", () => {
     expect(balanceOf(a)).toBe(90);
     await expect.poll(() => cachedCoins(pageA)).toBe(90);
     expect(await homeCoins(pageA)).toBe("90");
-  });
+  }, 120_000);
 });

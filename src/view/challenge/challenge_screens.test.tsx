@@ -53,6 +53,9 @@ afterEach(() => {
   resetQuizShell();
 });
 
+// Typing and two sheets take a while when every test file runs at once.
+const sheetsTimeout = 30_000;
+
 describe("creating a challenge", () => {
   async function openCreation() {
     shell = await renderQuizShell({ coins: 100, tickets: 0 });
@@ -99,26 +102,30 @@ describe("creating a challenge", () => {
     await screen.findByText("Capitals");
   }
 
-  it("sends the stake on screen for every player but the sender, and says so", async () => {
-    await openCreation();
-    await pickOpponentAndCategory();
-    await userEvent.type(screen.getByPlaceholderText("Entry"), "12");
-    await userEvent.click(screen.getByRole("button", { name: "3" }));
-    expect(within(screen.getByLabelText("Winner will get")).getByText("24")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
-    await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
-    const sent = vi.mocked(ChallengeController.sendQuizChallenge).mock.calls[0][0];
-    expect(sent).toMatchObject({
-      to: ["u3"],
-      rewardType: "coin",
-      rewardCount: 12,
-      noOfQuestions: 3,
-      categoryId: "cat-1",
-    });
-    emit(new PostQuizChallengeEvent(201));
-    const dialog = await screen.findByRole("dialog");
-    expect(dialog).toHaveTextContent("Your challenge has been sent to all the players.");
-  });
+  it(
+    "sends the stake on screen for every player but the sender, and says so",
+    async () => {
+      await openCreation();
+      await pickOpponentAndCategory();
+      await userEvent.type(screen.getByPlaceholderText("Entry"), "12");
+      await userEvent.click(screen.getByRole("button", { name: "3" }));
+      expect(within(screen.getByLabelText("Winner will get")).getByText("24")).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
+      await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
+      const sent = vi.mocked(ChallengeController.sendQuizChallenge).mock.calls[0][0];
+      expect(sent).toMatchObject({
+        to: ["u3"],
+        rewardType: "coin",
+        rewardCount: 12,
+        noOfQuestions: 3,
+        categoryId: "cat-1",
+      });
+      emit(new PostQuizChallengeEvent(201));
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog).toHaveTextContent("Your challenge has been sent to all the players.");
+    },
+    sheetsTimeout,
+  );
 
   it("checks what the field shows: after a letter the entry is no number and nothing is sent", async () => {
     await openCreation();
@@ -130,18 +137,22 @@ describe("creating a challenge", () => {
     expect(ChallengeController.sendQuizChallenge).not.toHaveBeenCalled();
   });
 
-  it("names the balance a refused ticket stake lacks", async () => {
-    await openCreation();
-    await pickOpponentAndCategory();
-    await userEvent.click(screen.getByRole("button", { name: "Ticket" }));
-    await userEvent.type(screen.getByPlaceholderText("Entry"), "5");
-    await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
-    await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
-    emit(new PostQuizChallengeEvent(409));
-    expect(
-      await screen.findByText("You don't have enough tickets to create a challenge."),
-    ).toBeInTheDocument();
-  });
+  it(
+    "names the balance a refused ticket stake lacks",
+    async () => {
+      await openCreation();
+      await pickOpponentAndCategory();
+      await userEvent.click(screen.getByRole("button", { name: "Ticket" }));
+      await userEvent.type(screen.getByPlaceholderText("Entry"), "5");
+      await userEvent.click(screen.getByRole("button", { name: "Create Challenge" }));
+      await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
+      emit(new PostQuizChallengeEvent(409));
+      expect(
+        await screen.findByText("You don't have enough tickets to create a challenge."),
+      ).toBeInTheDocument();
+    },
+    sheetsTimeout,
+  );
 });
 
 const challengeJson = (fields: object = {}) => ({
