@@ -66,7 +66,7 @@ export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLoo
   return (
     <button
       type={props.type ?? "button"}
-      className={props.className ? `${styles.button} ${props.className}` : styles.button}
+      className={`${styles.button} tap-target${props.className ? ` ${props.className}` : ""}`}
       style={style}
       disabled={!props.onPressed}
       aria-pressed={props.pressed}

@@ -36,7 +36,7 @@ export function CustomAppBar({
   return (
     <header className={styles.bar} style={{ backgroundColor }} data-centred={centerTitle ? "" : undefined}>
       {canPop ? (
-        <button type="button" className={styles.leading} aria-label="Back" onClick={back}>
+        <button type="button" className={`${styles.leading} tap-target`} aria-label="Back" onClick={back}>
           {leadingIcon ?? <BackArrow />}
         </button>
       ) : null}

@@ -158,7 +158,17 @@ export function LabelledTextField({
       )}
       <span className={styles.gap} />
       <div className={styles.box} style={{ minWidth, alignItems: columnAlignment }}>
-        <div className={styles.field} style={fieldStyle}>
+        <div
+          className={styles.field}
+          style={fieldStyle}
+          data-field=""
+          // The whole field takes the tap (its padding included), as a phone's text field does.
+          onPointerDown={(event) => {
+            if (event.target !== event.currentTarget) return;
+            event.preventDefault();
+            document.getElementById(id)?.focus();
+          }}
+        >
           {prefix ? (
             <span className={styles.prefix} style={prefixStyle}>
               {prefix}

@@ -140,7 +140,10 @@ function PageRoute({
         if (!node) return;
         nodes.set(entry.key, node);
         // The map keeps the node past its removal, for the copy that slides out; then it goes.
-        return () => void setTimeout(() => nodes.delete(entry.key), 0);
+        return () =>
+          void setTimeout(() => {
+            if (nodes.get(entry.key) === node && !node.isConnected) nodes.delete(entry.key);
+          }, 0);
       }}
       className={slide === "in" ? `${styles.page} ${styles.entering}` : styles.page}
       data-route={entry.name}

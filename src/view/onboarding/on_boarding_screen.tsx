@@ -14,6 +14,7 @@ import { NavigationController, type RouteName } from "../../utils/navigation_con
 import { SocialAuth } from "../../services/social_auth";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { AppCheckBox } from "../../widget/app_check_box";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import googleIcon from "../../assets/images/remove/icon_google.svg";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
@@ -180,19 +181,14 @@ export function OnBoardingScreen() {
           NOTE: Country cannot be changed later. Game features may vary for different countries.
         </p>
         <div className={styles.consent}>
-          <input
-            id="onboarding-consent"
-            type="checkbox"
-            checked={consent}
-            onChange={(e) => setConsent(e.target.checked)}
-          />
+          <AppCheckBox id="onboarding-consent" checked={consent} onChanged={setConsent} />
           <label htmlFor="onboarding-consent">I have read and agree to the </label>
           <span>
-            <button type="button" className={styles.link} onClick={push("/TermsAndConditionsScreen")}>
+            <button type="button" className={`${styles.link} tap-target`} onClick={push("/TermsAndConditionsScreen")}>
               Terms &amp; Conditions
             </button>
             {" and "}
-            <button type="button" className={styles.link} onClick={push("/PrivacyPolicyScreen")}>
+            <button type="button" className={`${styles.link} tap-target`} onClick={push("/PrivacyPolicyScreen")}>
               Privacy Policy
             </button>
             .

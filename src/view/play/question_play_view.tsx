@@ -100,7 +100,7 @@ export function HelpButton({ play }: { play: QuestionPlay }) {
   return (
     <button
       type="button"
-      className={styles.help}
+      className={`${styles.help} tap-target`}
       data-pulse={play.isPulsing ? "" : undefined}
       disabled={play.isHelpLocked || !play.question}
       onClick={() => play.showHelpDialog()}
