@@ -184,11 +184,19 @@ export function OnBoardingScreen() {
           <AppCheckBox id="onboarding-consent" checked={consent} onChanged={setConsent} />
           <label htmlFor="onboarding-consent">I have read and agree to the </label>
           <span>
-            <button type="button" className={`${styles.link} tap-target`} onClick={push("/TermsAndConditionsScreen")}>
+            <button
+              type="button"
+              className={`${styles.link} tap-target`}
+              onClick={push("/TermsAndConditionsScreen")}
+            >
               Terms &amp; Conditions
             </button>
             {" and "}
-            <button type="button" className={`${styles.link} tap-target`} onClick={push("/PrivacyPolicyScreen")}>
+            <button
+              type="button"
+              className={`${styles.link} tap-target`}
+              onClick={push("/PrivacyPolicyScreen")}
+            >
               Privacy Policy
             </button>
             .
