@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
@@ -75,6 +75,7 @@ export function LiveContestDetailScreen() {
   const [contest, setContest] = useState<LiveContest>();
   const [error, setError] = useState<string>();
   const [isLoading, setLoading] = useState(true);
+  const joining = useRef(false);
 
   const call = useCall(
     GetQuickContestEvent,
@@ -104,17 +105,21 @@ export function LiveContestDetailScreen() {
   base.afterFirstLayout(() => void call.run(() => LiveContestController.getLiveContest()));
 
   const _showInterstitialAd = async (shown: LiveContest) => {
+    joining.current = true;
     if (!(await NetworkUtils.isInternetAvailable())) {
+      joining.current = false;
       base.showNoInternetAlert();
       return;
     }
-    void showInterstitialThen(
-      "source_live_quiz_entry",
-      () => void NavigationController.instance.push("/LiveQuizScreen", shown),
-    );
+    void showInterstitialThen("source_live_quiz_entry", () => {
+      // Back from the show, the player may join again.
+      void NavigationController.instance.push("/LiveQuizScreen", shown).then(() => (joining.current = false));
+    });
   };
 
   const onJoin = (shown: LiveContest) => {
+    // A second tap while the first is on its way to the show joins once.
+    if (joining.current) return;
     if (!user?.isAuthenticated) {
       void base.showAlertDialog("", guestText, []);
       return;

@@ -22,6 +22,8 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
 import { useLongPress } from "../../widget/use_long_press";
+import { showPhotoViewer } from "../../widget/photo_viewer_widget";
+import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
 import { Confetti } from "../custom/confetti";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
@@ -116,6 +118,9 @@ export function LiveQuizScreen() {
       later(() => setTopBarShown(false), topBarFadeAfterMs);
     },
   );
+
+  // The system back does nothing here: the quit icon, or an error's alert, leave the show.
+  useBackRefused();
 
   useEffect(() => {
     mounted.current = true;
@@ -401,7 +406,22 @@ function HeaderContent({
           <b>{show.questionIndex + 1}</b>
           <span>/{noOfQuestions}</span>
         </span>
-        <QuestionTimer play={play} />
+        <span className={styles.questionTools}>
+          {isImage && question.question ? (
+            <button
+              type="button"
+              className={styles.zoom}
+              aria-label="Zoom picture"
+              onClick={(e) => {
+                e.stopPropagation();
+                void showPhotoViewer(question.question ?? "");
+              }}
+            >
+              <span aria-hidden="true">⌕</span>
+            </button>
+          ) : null}
+          <QuestionTimer play={play} />
+        </span>
       </div>
     </div>
   );

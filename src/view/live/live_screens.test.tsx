@@ -221,6 +221,19 @@ describe("LiveQuizScreen", () => {
     expect(screen.getByRole("button", { name: "PUBLISH_END" })).toBeEnabled();
   });
 
+  it("stays on a back press, and leaves through the quit confirmation, closing its socket", async () => {
+    await signedIn();
+    await openShow();
+    await vi.waitFor(() => expect(host().connectionCount()).toBe(1));
+    act(() => void shell.navigation.maybePop());
+    expect(screen.getByRole("region", { name: "Chat Box" })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Quit" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Exit" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Chat Box" })).toBeNull());
+    await vi.waitFor(() => expect(host().connectionCount()).toBe(0));
+  });
+
   it("shows an interstitial at a break to a player", async () => {
     await signedIn();
     await openShow();
