@@ -23,6 +23,7 @@ import {
 import { commentCountText } from "../custom/community_item";
 import { CommunityInfoBox } from "../custom/community_list";
 import { HeartIcon } from "./brain_teaser_icons";
+import shared from "../custom/community.module.css";
 import styles from "./brain_teaser_detail_screen.module.css";
 
 /** One brain teaser: its picture and title, the like control, and the comments folded until asked for. */
@@ -101,7 +102,7 @@ export function BrainTeaserDetailScreen() {
   ) : null;
 
   return (
-    <main className={styles.screen} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+    <main className={shared.screen} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar actions={likeControl ? [likeControl] : undefined} />
       {!teaser ? (

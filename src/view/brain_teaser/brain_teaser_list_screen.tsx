@@ -13,6 +13,7 @@ import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { CommunityInfoBox, useCommunityList } from "../custom/community_list";
 import { CommentIcon, HeartIcon } from "./brain_teaser_icons";
+import shared from "../custom/community.module.css";
 import styles from "./brain_teaser_list_screen.module.css";
 
 /** The published brain teasers as picture tiles with author, likes and comments. */
@@ -35,7 +36,7 @@ export function BrainTeaserListScreen() {
   base.afterFirstLayout(() => list.load(() => BrainTeaserController.getBrainTeasers()));
 
   return (
-    <main className={styles.screen}>
+    <main className={shared.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Brain Teasers" subtitle={list.results} />
       {list.loading ? (

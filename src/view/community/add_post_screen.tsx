@@ -12,6 +12,7 @@ import { useCall } from "../base/use_call";
 import { blurFocus } from "../custom/comment_thread";
 import { CloseIcon } from "../custom/community_item";
 import { emptyFieldText } from "../custom/edit_text_sheet";
+import shared from "../custom/community.module.css";
 import styles from "./add_post_screen.module.css";
 
 /** Writes a new message for the post box; the list below shows it first once it is stored. */
@@ -48,7 +49,7 @@ export function AddPostScreen() {
   };
 
   return (
-    <main className={styles.screen}>
+    <main className={shared.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Add Post" leadingIcon={<CloseIcon />} />
       <div className={`${styles.body} no-glow-scroll`}>

@@ -10,16 +10,20 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import { Loader } from "../../widget/loader";
 import { openPopup } from "../../widget/popup";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { blurFocus } from "../custom/comment_thread";
-import { AuthorLine, CommunityFab, OwnItemControls, commentCountText } from "../custom/community_item";
+import {
+  AuthorLine,
+  CommunityFab,
+  OwnItemControls,
+  commentCountText,
+  showDeleteConfirmation,
+} from "../custom/community_item";
 import { CommunityInfoBox, CommunityTabs, tabFromArg, useCommunityList } from "../custom/community_list";
 import { EditTextSheet, emptyFieldText } from "../custom/edit_text_sheet";
 import styles from "../custom/community.module.css";
@@ -140,24 +144,13 @@ export function PostBoxListScreen() {
 
   const deletePost = (index: number, post: Post) => {
     selected.current = index;
-    void base.showAlertDialog<void>(
-      "Delete Confirmation?",
+    showDeleteConfirmation(
       "This action cannot be undone. All the comments associated with this post will also be permanently deleted. Do you want to delete this post?",
-      (close) => [
-        <FlatButtonPrimary key="cancel" text="Cancel" onPressed={() => close()} />,
-        <ButtonPrimaryOne
-          key="delete"
-          text="Delete"
-          color="var(--color-error)"
-          onPressed={() => {
-            close();
-            if (post.id) {
-              const id = post.id;
-              void deleteCall.run(() => PostController.deletePost(id));
-            }
-          }}
-        />,
-      ],
+      (close) => {
+        close();
+        const id = post.id;
+        if (id) void deleteCall.run(() => PostController.deletePost(id));
+      },
     );
   };
 

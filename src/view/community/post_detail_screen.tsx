@@ -16,6 +16,7 @@ import {
 } from "../custom/comment_thread";
 import { AuthorLine, CloseIcon, commentCountText } from "../custom/community_item";
 import { CommunityInfoBox } from "../custom/community_list";
+import shared from "../custom/community.module.css";
 import styles from "./post_detail_screen.module.css";
 
 /** One post with all its comments; the player writes comments and edits or deletes their own. */
@@ -66,7 +67,7 @@ export function PostDetailScreen() {
   });
 
   return (
-    <main className={styles.screen}>
+    <main className={shared.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar leadingIcon={<CloseIcon />} />
       <div ref={scroller} className={`${styles.list} no-glow-scroll`}>

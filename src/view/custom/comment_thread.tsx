@@ -6,14 +6,10 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { FlatButtonPrimary } from "../../widget/flat_button_primary";
-import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { openPopup } from "../../widget/popup";
 import { useCall } from "../base/use_call";
-import { sharedDialogs } from "../base/use_base_widget_state";
-import { AuthorLine, OwnItemControls } from "./community_item";
+import { AuthorLine, OwnItemControls, showDeleteConfirmation } from "./community_item";
 import { EditTextSheet } from "./edit_text_sheet";
 import styles from "./community.module.css";
 
@@ -161,29 +157,20 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
   const deleteComment = (index: number) => {
     const comment = comments[index];
     selected.current = index;
-    const Cancel = newFirst ? FlatButtonSecondary : FlatButtonPrimary;
-    void sharedDialogs.showAlertDialog<void>(
-      "Delete Confirmation?",
+    showDeleteConfirmation(
       "This action cannot be undone. Your comment will be permanently deleted from this post. Do you want to delete this comment?",
-      (close) => [
-        <Cancel key="cancel" text="Cancel" onPressed={() => close()} />,
-        <ButtonPrimaryOne
-          key="delete"
-          text="Delete"
-          color="var(--color-error)"
-          onPressed={() => {
-            if (!calls || !comment.id) return;
-            const id = comment.id;
-            void deleteCall.run(() => calls.remove(id), {
-              check: () => {
-                selected.current = index;
-                close();
-                return true;
-              },
-            });
-          }}
-        />,
-      ],
+      (close) => {
+        if (!calls || !comment.id) return;
+        const id = comment.id;
+        void deleteCall.run(() => calls.remove(id), {
+          check: () => {
+            selected.current = index;
+            close();
+            return true;
+          },
+        });
+      },
+      { secondaryCancel: newFirst },
     );
   };
 

@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import type { User } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { FlatButtonPrimary } from "../../widget/flat_button_primary";
+import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
+import { sharedDialogs } from "../base/use_base_widget_state";
 import styles from "./community.module.css";
 
 /** A server time in the player's zone ("Dec 19, 2026 3:45 PM"); nothing for a missing or unreadable time. */
@@ -96,4 +100,25 @@ export function CloseIcon() {
       <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
     </svg>
   );
+}
+
+/**
+ * The "Delete Confirmation?" alert of a community item; "Delete" gets the alert's close, so
+ * that it closes the alert when it sends (or keeps it open when it cannot).
+ */
+export function showDeleteConfirmation(
+  message: string,
+  onDelete: (close: () => void) => void,
+  { secondaryCancel = false }: { secondaryCancel?: boolean } = {},
+): void {
+  const Cancel = secondaryCancel ? FlatButtonSecondary : FlatButtonPrimary;
+  void sharedDialogs.showAlertDialog<void>("Delete Confirmation?", message, (close) => [
+    <Cancel key="cancel" text="Cancel" onPressed={() => close()} />,
+    <ButtonPrimaryOne
+      key="delete"
+      text="Delete"
+      color="var(--color-error)"
+      onPressed={() => onDelete(() => close())}
+    />,
+  ]);
 }

@@ -12,6 +12,7 @@ import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { sanitizeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCommunityList } from "../custom/community_list";
+import shared from "../custom/community.module.css";
 import styles from "./flash_cards_list_screen.module.css";
 
 /** The card's text without its markup, for the one-line preview on a tile. */
@@ -40,7 +41,7 @@ export function FlashCardsListScreen() {
   base.afterFirstLayout(() => list.load(() => FlashCardController.getFlashCards()));
 
   return (
-    <main className={styles.screen}>
+    <main className={shared.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Flash Cards" subtitle={list.results} />
       {list.loading ? (

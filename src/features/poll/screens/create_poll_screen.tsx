@@ -27,6 +27,7 @@ import {
   type PollFormErrors,
 } from "./create_poll_form";
 import { CloseIcon } from "../../../view/custom/community_item";
+import shared from "../../../view/custom/community.module.css";
 import styles from "./create_poll_screen.module.css";
 
 const permissionTexts = {
@@ -172,7 +173,7 @@ export function CreatePollScreen() {
   };
 
   return (
-    <main className={styles.screen} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
+    <main className={shared.screen} onClick={(e) => e.target === e.currentTarget && blurFocus()}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Create Poll" leadingIcon={<CloseIcon />} />
       <form

@@ -7,14 +7,12 @@ import { NavigationController } from "../../../utils/navigation_controller";
 import { PageRouteUtils } from "../../../utils/page_route_utils";
 import { useEvent } from "../../../utils/use_event";
 import { AppSnackbar } from "../../../widget/app_snackbar";
-import { ButtonPrimaryOne } from "../../../widget/button_primary_one";
 import { CustomAppBar } from "../../../widget/custom_app_bar";
-import { FlatButtonPrimary } from "../../../widget/flat_button_primary";
 import { Loader } from "../../../widget/loader";
 import { useBaseWidgetState } from "../../../view/base/use_base_widget_state";
 import { useCall } from "../../../view/base/use_call";
 import { useRouteArgs } from "../../../view/base/use_route_args";
-import { CommunityFab } from "../../../view/custom/community_item";
+import { CommunityFab, showDeleteConfirmation } from "../../../view/custom/community_item";
 import {
   CommunityInfoBox,
   CommunityTabs,
@@ -84,23 +82,14 @@ export function PollListScreen() {
     { checkConnectivity: false },
   );
 
-  const confirmDelete = (pollId: string) => {
-    void base.showAlertDialog<void>(
-      "Delete Confirmation?",
+  const confirmDelete = (pollId: string) =>
+    showDeleteConfirmation(
       "This action cannot be undone. All the data associated with this poll will also be permanently deleted. Do you want to delete this poll?",
-      (close) => [
-        <FlatButtonPrimary key="cancel" text="Cancel" onPressed={() => close()} />,
-        <ButtonPrimaryOne
-          key="delete"
-          text="Delete"
-          onPressed={() => {
-            close();
-            void deleteCall.run(() => PollController.deletePoll(pollId));
-          }}
-        />,
-      ],
+      (close) => {
+        close();
+        void deleteCall.run(() => PollController.deletePoll(pollId));
+      },
     );
-  };
 
   return (
     <main className={styles.screen}>
