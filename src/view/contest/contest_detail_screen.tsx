@@ -3,7 +3,6 @@ import coinIcon from "../../assets/images/common/icon_coin.svg";
 import ticketIcon from "../../assets/images/remove/icon_ticket.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
-import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
@@ -29,6 +28,7 @@ import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { contestInviteText } from "../custom/contest_share";
 import { useCall, useCachedUser } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { EnterContestCodeDialog } from "../custom/enter_contest_code_dialog";
@@ -49,12 +49,7 @@ const updateCoinsDelayMs = 100;
 const sheetTopPx = 180;
 
 /** The invitation a player shares from a contest, with their referral code. */
-export function inviteText(referralCode: string | null | undefined): string {
-  return (
-    "Hey! Join the quiz contest on Mindvale to win vouchers and rewards everyday. Don't miss it. Get the app at " +
-    `${BuildSettings.installPageUrl}. Use this code ${referralCode ?? ""} after registering with the app to get your referral rewards.`
-  );
-}
+export const inviteText = contestInviteText;
 
 /**
  * One scheduled contest in full, and the only way into it: the confirmation, an optional entry

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { UiConstants } from "../../constants/ui_constants";
 import type { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
+import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
-import { UiConstants } from "../../constants/ui_constants";
+import { useLongPress } from "../../widget/use_long_press";
 import styles from "./home_cards.module.css";
 
 /** The stored description's "\n" pairs become line breaks. */
@@ -17,22 +18,23 @@ export function descriptionLines(description: string | null): string {
  */
 export function PromotionalContestItemView({
   contest,
-  actionButton,
+  country,
+  onLongPress,
 }: {
   contest: Contest;
   country: CountryConfig;
-  /** The contest's one action button. */
-  actionButton?: ReactNode;
+  onLongPress?: () => void;
 }) {
   const navigation = NavigationController.instance;
-  const openDetail = () => void navigation.push("/ContestDetailScreen", contest);
+  const decoration = UiConstants.getContestDecoration(contest);
+  const longPress = useLongPress(onLongPress);
   return (
-    <div className={styles.promotional}>
+    <article className={styles.promotional} style={{ background: decoration.background }} {...longPress}>
       <button
         type="button"
         className={styles.cardTap}
         aria-label={contest.title ?? "Contest"}
-        onClick={openDetail}
+        onClick={() => void navigation.push("/ContestDetailScreen", contest)}
       />
       <div className={styles.promotionalPicture}>
         {contest.imageUrl ? (
@@ -45,7 +47,7 @@ export function PromotionalContestItemView({
             {UiConstants.fadeInImage(contest.imageUrl)}
           </button>
         ) : (
-          <span className={styles.pictureFallback} aria-hidden="true" />
+          <img className={styles.pictureFallback} src={decoration.iconAsset} alt="" />
         )}
       </div>
       <div className={styles.promotionalText}>
@@ -57,18 +59,24 @@ export function PromotionalContestItemView({
           {contest.participantsCount}
         </span>
         <span className={styles.promotionalActions}>
-          {actionButton}
+          {UiConstants.getContestActionButton(contest, CacheManager.instance.getUser(), country, {
+            buttonHeight: 24,
+            padding: "0 8px",
+            borderRadius: 8,
+          })}
           {contest.isResultsPublished ? (
             <button
               type="button"
               className={styles.resultsButton}
-              onClick={() => contest.id && void navigation.push("/ContestResultScreen", contest.id)}
+              onClick={() => {
+                if (contest.id) void navigation.push("/ContestResultScreen", contest.id);
+              }}
             >
               Results
             </button>
           ) : null}
         </span>
       </div>
-    </div>
+    </article>
   );
 }

@@ -18,7 +18,9 @@ import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { renderShell, withDevServer } from "../base/shell_test_support";
-import { HomeScreen } from "./home_screen";
+import { HomeScreen, quizCardDelayMs } from "./home_screen";
+import { GetContestsEvent } from "../../events/contest_events";
+import { GetContestsResponse } from "../../network/response/get_contests_response";
 
 const dev = withDevServer();
 const deviceId = "home-test-device";
@@ -116,6 +118,31 @@ describe("HomeScreen contents", () => {
     CacheManager.instance.getUser()!.coins = 90;
     act(() => EventHandler.instance.emit(new UpdateCoinsEvent()));
     expect(screen.getByLabelText("90 coins")).toBeInTheDocument();
+  });
+
+  it("shows the quiz card once per home screen, 5 s after it learns of one, and only while home is on top", async () => {
+    const shell = await openHome();
+    await screen.findByRole("button", { name: /Daily Brain Sprint/ }, slow);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const withCard = GetContestsResponse.fromJson({
+      data: { contests: [{ _id: "card-1", title: "Sponsor", contestType: "quiz", quizType: "card" }] },
+    });
+    const reply = () => act(() => EventHandler.instance.emit(new GetContestsEvent(200, withCard)));
+    // Another screen on top when the wait ends: the card waits for home to be on top again.
+    act(() => void shell.navigation.push("/StoreScreen"));
+    reply();
+    act(() => void vi.advanceTimersByTime(quizCardDelayMs));
+    expect(screen.queryByRole("region", { name: "Quiz card" })).toBeNull();
+    act(() => shell.navigation.pop());
+    const card = screen.getByRole("region", { name: "Quiz card" });
+    act(() => within(card).getByRole("button", { name: "Close" }).click());
+    expect(screen.queryByRole("region", { name: "Quiz card" })).toBeNull();
+    // Later reloads, whoever asked for them, do not bring it back.
+    reply();
+    act(() => void vi.advanceTimersByTime(quizCardDelayMs * 2));
+    expect(screen.queryByRole("region", { name: "Quiz card" })).toBeNull();
+    // The card contest is in no row.
+    expect(screen.queryByRole("button", { name: "Sponsor" })).toBeNull();
   });
 
   it("keeps handling replies another screen asked for: a category reply replaces the row", async () => {

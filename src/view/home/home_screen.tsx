@@ -12,6 +12,7 @@ import type { Category } from "../../model/category";
 import { AdsManager, AdType } from "../../services/ads_manager";
 import { EventTracker } from "../../services/event_tracker";
 import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
@@ -24,6 +25,7 @@ import { showDialog } from "../../widget/popup";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
+import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
 import { homeContents, initialContents } from "./home_contents";
 import { HomePage } from "./home_sections";
@@ -200,6 +202,19 @@ export function HomeScreen() {
     else base.showNoInternetAlert();
   }
 
+  async function shareCard(card: HTMLElement) {
+    try {
+      const file = await CommonUtils.getScreenShot(card);
+      void base.showShareSheet(
+        contestInviteText(CacheManager.instance.getUser()?.referralCode),
+        file.uri,
+        "Share this contest",
+      );
+    } catch (error) {
+      console.warn("The contest card could not be captured", error);
+    }
+  }
+
   // The ten subscriptions, alive while other screens lie on top.
   useEvent(GetCategoriesEvent, (event) =>
     dispatch({ type: "categoriesReplied", statusCode: event.statusCode, response: event.response }),
@@ -285,6 +300,8 @@ export function HomeScreen() {
       onReloadContests={() => _getContests()}
       onReloadCategories={_getOtherCategories}
       onCategory={(category) => void _navigateToQuizListScreen(category)}
+      onShareCard={(card) => void shareCard(card)}
+      onCodeCopied={() => AppSnackbar.show("Copied to clipboard")}
     />
   );
 }

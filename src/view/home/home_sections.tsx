@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import giftCard from "../../assets/images/remove/icon_gift_card.svg";
 import bell from "../../assets/images/remove/icon_notification_bell.svg";
@@ -8,7 +8,7 @@ import trophy from "../../assets/images/remove/icon_trophy.svg";
 import wallet from "../../assets/images/remove/icon_wallet.svg";
 import watchAd from "../../assets/images/remove/icon_watch_ad.svg";
 import zurara from "../../assets/images/remove/icon_zurara.svg";
-import { UiConstants } from "../../constants/ui_constants";
+import { ContestDecoration, UiConstants } from "../../constants/ui_constants";
 import type { Category } from "../../model/category";
 import type { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
@@ -25,9 +25,13 @@ import {
   RewardFeaturesView,
   TalentFeaturesView,
 } from "../custom/feature_tile_rows";
+import { ContestItemView } from "../custom/contest_item_view";
+import { InviteFriendsMilestoneView } from "../custom/invite_friends_milestone_view";
+import { LeaderBoardView } from "../custom/leader_board_view";
 import { PromotionalContestItemView } from "../custom/promotional_contest_item_view";
+import { ReferralBoardView } from "../custom/referral_board_view";
+import { SocialMediaListView } from "../custom/social_media_list_view";
 import { TrendingContestItemView } from "../custom/trending_contest_item_view";
-import { HomeContestCard } from "./home_contest_card";
 import type { HomeContents } from "./home_contents";
 import styles from "./home_screen.module.css";
 
@@ -45,6 +49,9 @@ interface HomePageProps {
   onReloadContests: () => void;
   onReloadCategories: () => void;
   onCategory: (category: Category) => void;
+  /** A held press on a contest card shares a picture of it. */
+  onShareCard: (card: HTMLElement) => void;
+  onCodeCopied: () => void;
 }
 
 const push = (route: "/MyProfileScreen" | "/VoucherListScreen" | "/NotificationsScreen") =>
@@ -136,14 +143,44 @@ function MessageBox({ message, onTap, plain }: { message: string; onTap?: () => 
   );
 }
 
-function PagedRow({ contests, country }: { contests: Contest[]; country: CountryConfig }) {
+function PagedRow({
+  contests,
+  country,
+  onShareCard,
+}: {
+  contests: Contest[];
+  country: CountryConfig;
+  onShareCard: (card: HTMLElement) => void;
+}) {
   return (
     <div className={`${styles.pagedRow} ${contests.length === 1 ? styles.single : ""}`}>
       {contests.map((contest, i) => (
-        <div key={contest.id ?? i} className={styles.page}>
-          <PromotionalContestItemView contest={contest} country={country} />
-        </div>
+        <ShareableCard key={contest.id ?? i} className={styles.page} onShare={onShareCard}>
+          {(onLongPress) => (
+            <PromotionalContestItemView contest={contest} country={country} onLongPress={onLongPress} />
+          )}
+        </ShareableCard>
       ))}
+    </div>
+  );
+}
+
+/** A card in its own capture box: a held press shares the picture of that box. */
+function ShareableCard({
+  className,
+  onShare,
+  children,
+}: {
+  className: string;
+  onShare: (card: HTMLElement) => void;
+  children: (onLongPress: () => void) => ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={box} className={className}>
+      {children(() => {
+        if (box.current) onShare(box.current);
+      })}
     </div>
   );
 }
@@ -212,14 +249,14 @@ export function HomePage(props: HomePageProps) {
         {contents.special.length > 0 ? (
           <Section label="Special Contests">
             <SectionTitle title={`Special Contests (${contents.special.length})`} />
-            <PagedRow contests={contents.special} country={country} />
+            <PagedRow contests={contents.special} country={country} onShareCard={props.onShareCard} />
           </Section>
         ) : null}
         {contents.promotional.length > 0 ? (
           <Section label="Promotional Contests">
             <SectionTitle title={`Promotional Contests (${contents.promotional.length})`} />
             {contents.promotionalMessage === null ? (
-              <PagedRow contests={contents.promotional} country={country} />
+              <PagedRow contests={contents.promotional} country={country} onShareCard={props.onShareCard} />
             ) : (
               <MessageBox
                 message={contents.promotionalMessage}
@@ -242,9 +279,16 @@ export function HomePage(props: HomePageProps) {
             </button>
             {contents.dailyMessage === null ? (
               contents.daily.slice(0, dailyRowLimit).map((contest, i) => (
-                <div key={contest.id ?? i} className={styles.dailyCard}>
-                  <HomeContestCard contest={contest} country={country} />
-                </div>
+                <ShareableCard key={contest.id ?? i} className={styles.dailyCard} onShare={props.onShareCard}>
+                  {(onLongPress) => (
+                    <ContestItemView
+                      contest={contest}
+                      countryConfig={country}
+                      decoration={ContestDecoration.standard1()}
+                      onLongPress={onLongPress}
+                    />
+                  )}
+                </ShareableCard>
               ))
             ) : (
               <MessageBox message={contents.dailyMessage} onTap={props.onReloadContests} />
@@ -310,6 +354,10 @@ export function HomePage(props: HomePageProps) {
         <LearnFeaturesView />
         <OtherFeaturesView />
         <RewardFeaturesView />
+        <LeaderBoardView />
+        <ReferralBoardView />
+        <InviteFriendsMilestoneView onCodeCopied={props.onCodeCopied} />
+        <SocialMediaListView />
       </div>
       <div className={styles.fab}>
         <ScrollingFabAnimated

@@ -1,0 +1,84 @@
+import { useState } from "react";
+import { BuildSettings } from "../../constants/build_settings";
+import type { CountryConfig } from "../../model/country_config";
+import { clipboard } from "../../platform/clipboard";
+import { shareSheet } from "../../platform/share";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import styles from "./invite_friends_milestone_view.module.css";
+
+/** One side's referral reward: tokens, or money added to a wallet. */
+export function rewardText(
+  config: CountryConfig,
+  { isReferrer = true }: { isReferrer?: boolean } = {},
+): string {
+  const reward = config.referralReward;
+  const count = isReferrer ? reward.referrerRewardCount : reward.referredRewardCount;
+  if (reward.rewardType !== "wallet") return `${count} tokens`;
+  const money = config.currencySymbol + CommonUtils.getLocalCurrencyValue(count, config.localConversionRate);
+  return `${money} added to ${isReferrer ? "your" : "their"} wallet`;
+}
+
+export const inviteShareText = (referralCode: string | null | undefined) =>
+  "It's time for a quiz. Let's play! Mindvale is a quiz game having various categories to explore. Get the app at " +
+  `${BuildSettings.webHost}/install.html. Use this code ${referralCode ?? ""} after registering with the app to get your referral rewards.`;
+
+/** "Invite & Earn Together!": the referral offer, the player's invites, the code to copy and share. */
+export function InviteFriendsMilestoneView({ onCodeCopied }: { onCodeCopied: () => void }) {
+  const [user] = useState(() => CacheManager.instance.getUser());
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const code = user?.referralCode ?? "";
+  return (
+    <section className={styles.card} aria-label="Invite & Earn Together!">
+      <h2 className={styles.title}>Invite &amp; Earn Together!</h2>
+      <p className={styles.offer}>
+        Invite friends to Mindvale and get {rewardText(config)} when your friends redeem their next voucher.
+        <br />
+        <br />
+        Your friends will get {rewardText(config, { isReferrer: false })}.
+      </p>
+      <p className={styles.invites}>
+        Total Invites:{"   "}
+        <span className={styles.count}>{user?.referredCount ?? 0}</span>
+      </p>
+      {code ? (
+        <button
+          type="button"
+          className={styles.chip}
+          onClick={() =>
+            void clipboard
+              .get()
+              .copyText(code)
+              .then((copied) => copied && onCodeCopied())
+          }
+        >
+          Copy code {code}
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <rect
+              x="8"
+              y="8"
+              width="12"
+              height="12"
+              rx="2"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+            />
+            <path
+              d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+            />
+          </svg>
+        </button>
+      ) : null}
+      <ButtonPrimaryOne
+        text="Invite"
+        padding="12px 32px"
+        onPressed={() => void shareSheet.get().shareText(inviteShareText(code))}
+      />
+    </section>
+  );
+}
