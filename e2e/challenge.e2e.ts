@@ -100,6 +100,10 @@ describe("a challenge between two players", () => {
     const b = seedRegisteredPlayer(session.server, { username: "ben_challenged", coins: 50 });
     const pageA = await openAs(a);
     const pageB = await openAs(b);
+    // B waits on the received challenges; the app has told the server where to push.
+    const listB = await openChallenges(pageB);
+    await listB.getByRole("listitem").first().waitFor();
+    await expect.poll(() => accounts(session.server).players[b.player._id].fcmToken).toBeTruthy();
 
     // A: a stake beyond the balance is refused; 10 coins go out with "Challenge Sent!".
     const listA = await openChallenges(pageA);
@@ -130,8 +134,12 @@ describe("a challenge between two players", () => {
     await listA.getByRole("tab", { name: "Sent" }).click();
     await rowFrom(listA, "ben_challenged").waitFor();
 
-    // B finds it among the received challenges, takes it and answers all three right.
-    const listB = await openChallenges(pageB);
+    // The push message brings it into B's open list; B takes it and answers all three right.
+    await pageB
+      .getByRole("status")
+      .filter({ hasText: "ada_challenger challenged you to a quiz." })
+      .first()
+      .waitFor();
     const rowB = rowFrom(listB, "ada_challenger");
     await rowB.getByText("20").first().waitFor();
     await rowB.getByRole("button", { name: "Take Challenge" }).click();

@@ -6,6 +6,7 @@ import { loadFixture } from "../store";
 import { hourMs, now, rankedSeconds } from "../clock";
 import { balanceOf, balances, credit, pay } from "../ledger";
 import { players, publicUser } from "./player";
+import { pushToPlayer } from "./push";
 import {
   answersBodySchema,
   findQuestion,
@@ -263,6 +264,13 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
         },
         claimed: [],
       };
+      for (const opponent of to)
+        pushToPlayer(ctx, opponent, {
+          path: "/ChallengeListScreen",
+          key: id,
+          title: "New Challenge",
+          body: `${p.username ?? "A player"} challenged you to a quiz.`,
+        });
       return reply.code(201).send({ data: { challenge: challengeJson(ctx, state.challenges[id]) } });
     },
   );

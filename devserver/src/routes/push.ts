@@ -1,5 +1,5 @@
 import { accounts } from "../auth";
-import type { AreaRoutes } from "../context";
+import type { AreaRoutes, DevContext } from "../context";
 import { HttpError } from "../http_error";
 
 /**
@@ -46,8 +46,29 @@ const registerFrame = (raw: string): string | undefined => {
   return undefined;
 };
 
+/** Each server's device sockets, by the token they registered. */
+const devicesOf = new WeakMap<DevContext, Map<string, Set<PushSocket>>>();
+
+function devicesFor(ctx: DevContext): Map<string, Set<PushSocket>> {
+  let devices = devicesOf.get(ctx);
+  if (!devices) devicesOf.set(ctx, (devices = new Map()));
+  return devices;
+}
+
+function sendTo(ctx: DevContext, token: string, data: Record<string, string>): number {
+  const sockets = [...(devicesFor(ctx).get(token) ?? [])];
+  for (const socket of sockets) socket.send(JSON.stringify({ data }));
+  return sockets.length;
+}
+
+/** What the real service pushes on its own (a new challenge): to the player's stored token, if any. */
+export function pushToPlayer(ctx: DevContext, playerId: string, data: Record<string, string>): number {
+  const token = accounts(ctx).players[playerId]?.fcmToken;
+  return typeof token === "string" && token ? sendTo(ctx, token, data) : 0;
+}
+
 export const pushRoutes: AreaRoutes = (app, ctx) => {
-  const devices = new Map<string, Set<PushSocket>>();
+  const devices = devicesFor(ctx);
 
   app.get("/dev/push/socket", { websocket: true }, (socket) => {
     let registered: string | undefined;
@@ -77,8 +98,6 @@ export const pushRoutes: AreaRoutes = (app, ctx) => {
         throw new HttpError(404, "The player has no push token");
       target = player.fcmToken;
     }
-    const sockets = [...(devices.get(target) ?? [])];
-    for (const socket of sockets) socket.send(JSON.stringify({ data }));
-    return { delivered: sockets.length };
+    return { delivered: sendTo(ctx, target, data) };
   });
 };
