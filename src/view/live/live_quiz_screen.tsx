@@ -29,7 +29,7 @@ import { Confetti } from "../custom/confetti";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
 import type { QuestionPlay } from "../play/question_play";
 import { QuestionOptions, QuestionTimer } from "../play/question_play_view";
-import { showInterstitialAd } from "../play/quiz_ads";
+import { showInterstitialThen } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
 import {
   initialLiveShowState,
@@ -167,8 +167,9 @@ export function LiveQuizScreen() {
       case "PUBLISH_INTERVAL":
       case "PUBLISH_STARTS_SOON":
       case "PUBLISH_END":
+        // At the next turn; the show goes on whatever the ad does.
         if (frame.type === "PUBLISH_INTERVAL" && !user.isAdmin)
-          void showInterstitialAd("source_live_quiz_interval");
+          setTimeout(() => void showInterstitialThen("source_live_quiz_interval", () => {}), 0);
         _stopCountersAndOverlays();
         return;
       case "ERROR":

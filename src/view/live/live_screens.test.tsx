@@ -234,13 +234,18 @@ describe("LiveQuizScreen", () => {
     await vi.waitFor(() => expect(host().connectionCount()).toBe(0));
   });
 
-  it("shows an interstitial at a break to a player", async () => {
-    await signedIn();
+  it.each([
+    ["a player", {}, 1],
+    ["the host", { email: "host@mindvale.example" }, 0],
+  ])("at a break shows %s %i interstitial", async (_, fields, ads) => {
+    await signedIn(fields);
     await openShow();
     act(() => host().run("PUBLISH_INTERVAL"));
     expect(
       await screen.findByText("STREAM\nWILL RESUME\nAFTER A BREAK", { normalizer: (t) => t }),
     ).toBeInTheDocument();
-    await vi.waitFor(() => expect(shell.ads.loadCount("interstitial")).toBe(1));
+    // The ad is asked for at the next turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(shell.ads.loadCount("interstitial")).toBe(ads);
   });
 });
