@@ -3,24 +3,19 @@ import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
 import { GetMeEvent, ImageUploadEvent } from "../../events/account_events";
-import { AppPermission, UpdateCoinsEvent } from "../../events/app_events";
-import { appSettings } from "../../platform/app_settings";
-import { imagePicker } from "../../platform/image_picker";
-import type { RuntimePermission } from "../../platform/permissions";
-import { PermissionHandler } from "../../services/permission_handler";
+import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { useEvent } from "../../utils/use_event";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { ButtonColors } from "../../constants/button_colors";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { AppSnackbar, DialogUtils, showModalBottomSheet } from "../../widget/dialog_utils";
+import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { flagOf } from "../custom/country_list_screen";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser, useCall } from "../base/use_call";
+import { usePicturePicker } from "../custom/use_picture_picker";
 import { PictureChooser, type PictureChoice } from "./picture_chooser";
 import { _generatePlayerId, levelProgress, signInLine } from "./profile_rules";
 import { ProfileStatsGridView, ProfileStatsListView } from "./profile_stats_views";
@@ -28,21 +23,9 @@ import { openAccountUpgrade, useRenameUsername } from "./rename_username";
 import styles from "./my_profile_screen.module.css";
 
 const maxNameLength = 25;
-const pictureMaxWidth = 1000;
 /** The panel's low rest position: its top edge this far below the top of the screen. */
 const panelLowTop = 300;
 const appBarHeight = 64;
-
-const permissionTexts: Record<RuntimePermission, [string, string]> = {
-  photos: [
-    "Photos Permission",
-    "Mindvale requires access to your photo library to select a photo. Please enable photos permission in the app settings. Application may restart after enabling permission.",
-  ],
-  camera: [
-    "Camera Permission",
-    "Mindvale requires camera access to allow you to select photo. Please enable camera permission in the app settings. Application may restart after enabling permission.",
-  ],
-};
 
 /** The file name of an upload: the time in milliseconds and the picture's own type. */
 function uploadName(type: string): string {
@@ -65,7 +48,6 @@ export function MyProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [grid, setGrid] = useState(storedLayoutIsGrid);
   const nameField = useRef<HTMLInputElement>(null);
-  const askedPermission = useRef<RuntimePermission | undefined>(undefined);
   const panel = usePanel();
 
   const getMe = useCall(
@@ -121,31 +103,6 @@ export function MyProfileScreen() {
 
   useEvent(UpdateCoinsEvent, redraw);
 
-  // Answers to this screen's own request only: other screens ask for the camera too.
-  useEvent(AppPermission, (event) => {
-    if (askedPermission.current !== event.permission) return;
-    askedPermission.current = undefined;
-    const proceeds =
-      event.status === "granted" || (event.permission === "photos" && event.status === "limited");
-    if (proceeds) void pickPicture(event.permission === "photos" ? "gallery" : "camera");
-    else if (event.status === "permanentlyDenied") _showOpenSettingsDialog(event.permission);
-  });
-
-  const _showOpenSettingsDialog = (permission: RuntimePermission) => {
-    const [title, text] = permissionTexts[permission];
-    void new DialogUtils().showAlertDialog(title, text, (close) => [
-      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
-      <ButtonPrimaryOne
-        key="settings"
-        text="Open Settings"
-        onPressed={() => {
-          void appSettings.get().open();
-          close();
-        }}
-      />,
-    ]);
-  };
-
   const _uploadPicture = (bytes: Uint8Array, type: string) => {
     const fileName = uploadName(type);
     void picture.run(() => UserController.uploadProfilePicture(fileName, bytes), {
@@ -153,27 +110,9 @@ export function MyProfileScreen() {
     });
   };
 
-  const _cropSelectedImage = async (file: File) => {
-    const cropped = await NavigationController.instance.push("/ImageCropperScreen", file);
-    if (!cropped) return;
-    _uploadPicture(new Uint8Array(await cropped.arrayBuffer()), cropped.type);
-  };
-
-  /** The gallery or the camera, once its permission allows it. */
-  const pickPicture = async (source: "gallery" | "camera") => {
-    const permission: RuntimePermission = source === "gallery" ? "photos" : "camera";
-    const status = await PermissionHandler.instance.getPermissionStatus(permission);
-    const allowed = status === "granted" || (permission === "photos" && status === "limited");
-    if (status === "permanentlyDenied") return _showOpenSettingsDialog(permission);
-    if (!allowed) {
-      askedPermission.current = permission;
-      return PermissionHandler.instance.requestPermissions([permission]);
-    }
-    const file = await imagePicker
-      .get()
-      .pickImage(source, { maxWidth: pictureMaxWidth, preferFrontCamera: source === "camera" });
-    if (file) await _cropSelectedImage(file);
-  };
+  const picker = usePicturePicker(async (cropped) =>
+    _uploadPicture(new Uint8Array(await cropped.arrayBuffer()), cropped.type),
+  );
 
   const _removeProfilePicture = async () => {
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
@@ -192,7 +131,7 @@ export function MyProfileScreen() {
     switch (choice) {
       case "gallery":
       case "camera":
-        return pickPicture(choice);
+        return picker.pick(choice);
       case "avatar": {
         const bytes = await NavigationController.instance.push("/AvatarCustomizeScreen");
         if (bytes) _uploadPicture(bytes, "image/png");

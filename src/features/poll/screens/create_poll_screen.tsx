@@ -1,22 +1,16 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
-import { AppPermission } from "../../../events/app_events";
 import { AddPollEvent } from "../../../events/community_events";
 import { argbCss } from "../../../lib/argb_color";
-import { appSettings } from "../../../platform/app_settings";
-import { imagePicker, type ImageSource } from "../../../platform/image_picker";
-import { PermissionHandler } from "../../../services/permission_handler";
-import { NavigationController } from "../../../utils/navigation_controller";
-import { useEvent } from "../../../utils/use_event";
 import { AppSnackbar } from "../../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../../widget/button_primary_one";
-import { ButtonColors } from "../../../constants/button_colors";
 import { CustomAppBar } from "../../../widget/custom_app_bar";
 import { showModalBottomSheet } from "../../../widget/popup";
 import { useBaseWidgetState } from "../../../view/base/use_base_widget_state";
 import { useCall } from "../../../view/base/use_call";
 import { blurFocus } from "../../../view/custom/comment_thread";
+import { usePicturePicker } from "../../../view/custom/use_picture_picker";
 import { PollCardColors, pollThemes, type PollTheme } from "../model/poll_card_colors";
 import {
   buildPoll,
@@ -29,17 +23,6 @@ import {
 import { CloseIcon } from "../../../view/custom/community_item";
 import shared from "../../../view/custom/community.module.css";
 import styles from "./create_poll_screen.module.css";
-
-const permissionTexts = {
-  photos: {
-    title: "Photos Permission",
-    text: "Mindvale requires access to your photo library to select a photo. Please enable photos permission in the app settings. Application may restart after enabling permission.",
-  },
-  camera: {
-    title: "Camera Permission",
-    text: "Mindvale requires camera access to allow you to select photo. Please enable camera permission in the app settings. Application may restart after enabling permission.",
-  },
-} as const;
 
 /** Composes a poll (question, two to four options, a colour theme, an optional picture) and sends it for approval. */
 export function CreatePollScreen() {
@@ -100,48 +83,7 @@ export function CreatePollScreen() {
     setErrors((e) => ({ ...e, options: e.options.map((o, i) => (i === index ? undefined : o)) }));
   };
 
-  const showOpenSettingsDialog = (permission: keyof typeof permissionTexts) => {
-    const { title, text } = permissionTexts[permission];
-    void base.showAlertDialog<void>(title, text, (close) => [
-      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
-      <ButtonPrimaryOne
-        key="settings"
-        text="Open Settings"
-        onPressed={() => {
-          void appSettings.get().open();
-          close();
-        }}
-      />,
-    ]);
-  };
-
-  const pickAndCrop = async (source: ImageSource) => {
-    const picked = await imagePicker
-      .get()
-      .pickImage(source, { maxWidth: 1000, preferFrontCamera: source === "camera" });
-    if (!picked) return;
-    const cropped = await NavigationController.instance.push("/ImageCropperScreen", {
-      file: picked,
-      ar: 2.0,
-    });
-    if (cropped) setPicture(cropped);
-  };
-
-  const choose = async (source: ImageSource) => {
-    const permission = source === "camera" ? "camera" : "photos";
-    const status = await PermissionHandler.instance.getPermissionStatus(permission);
-    if (status === "permanentlyDenied") showOpenSettingsDialog(permission);
-    else if (status === "granted" || (status === "limited" && permission === "photos"))
-      await pickAndCrop(source);
-    else await PermissionHandler.instance.requestPermissions([permission]);
-  };
-
-  useEvent(AppPermission, (event) => {
-    if (event.permission !== "camera" && event.permission !== "photos") return;
-    if (event.status === "permanentlyDenied") showOpenSettingsDialog(event.permission);
-    else if (event.status === "granted" || (event.status === "limited" && event.permission === "photos"))
-      void pickAndCrop(event.permission === "camera" ? "camera" : "gallery");
-  });
+  const picker = usePicturePicker(setPicture, { aspectRatio: 2.0 });
 
   const _showImageChooser = () => {
     blurFocus();
@@ -150,8 +92,8 @@ export function CreatePollScreen() {
         <h2>Select Image</h2>
         {(
           [
-            ["Gallery", () => void choose("gallery")],
-            ["Camera", () => void choose("camera")],
+            ["Gallery", () => void picker.pick("gallery")],
+            ["Camera", () => void picker.pick("camera")],
             ["Remove Image", () => setPicture(undefined)],
           ] as const
         ).map(([label, act]) => (
