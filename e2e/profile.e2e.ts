@@ -112,11 +112,34 @@ describe("profile", () => {
     await page.getByRole("button", { name: "Create Your Avatar" }).click();
     const maker = topPage(page, "/AvatarCustomizeScreen");
     await maker.getByRole("button", { name: "Avatar 2", pressed: false }).click();
+    // Colour one dragged to the area's bottom edge: black; colour two stays white.
+    await maker.getByRole("button", { name: /Color One/ }).click();
+    const area = page.getByTestId("color-area");
+    // A tap once the sheet has come to rest, then a drag from it past the bottom edge.
+    await area.click({ position: { x: 150, y: 10 } });
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40, { steps: 4 });
+    await page.mouse.up();
+    await page.getByRole("button", { name: "Close" }).click();
     await maker.getByRole("button", { name: "Upload" }).click();
     // The first upload's snackbar may still be showing: the server's record tells.
     await expect.poll(() => accounts(session.server).players[id].profilePictureUrl).not.toBe(photoUrl);
     const avatarUrl = accounts(session.server).players[id].profilePictureUrl as string;
     expect(pngSize(Buffer.from(await (await fetch(avatarUrl)).arrayBuffer()))).toEqual([512, 512]);
+    // The gradient shows at the corners the avatar's rounded square leaves: black on the left, white on the right.
+    const corners = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      return [0, 511].map((x) => [...context.getImageData(x, 0, 1, 1).data]);
+    }, avatarUrl);
+    expect(corners).toEqual([
+      [0, 0, 0, 255],
+      [255, 255, 255, 255],
+    ]);
     await profile(page).getByTestId("profile-header").locator(`img[src="${avatarUrl}"]`).waitFor();
   });
 
