@@ -116,7 +116,10 @@ describe("phone linking", { timeout: longFlow }, () => {
     // Only the screen's one-second tick is faked, once the screen has laid out.
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const resend = () => screen.getByRole("button", { name: /Resend Code/ });
-    expect(resend()).toHaveTextContent("Resend Code in --:--");
+    // Before the first reply, under the progress dialog.
+    expect(screen.getByRole("button", { name: /Resend Code/, hidden: true })).toHaveTextContent(
+      "Resend Code in --:--",
+    );
     await screen.findByText("(1 attempt left)");
     act(() => void vi.advanceTimersByTime(1000));
     expect(resend()).toHaveTextContent("Resend Code in 00:09");
