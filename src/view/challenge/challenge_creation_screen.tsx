@@ -186,6 +186,7 @@ export function ChallengeCreationScreen() {
             </div>
             <LabelledTextField
               hint="Entry"
+              minWidth={0}
               keyboardType="number"
               maxLines={1}
               value={entryText}

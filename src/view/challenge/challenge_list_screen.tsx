@@ -275,7 +275,7 @@ function WatchVideoButton({ onPressed }: { onPressed: () => void }) {
   const [canShow] = useState(() => AdsManager.instance.canShowAd());
   return (
     <ButtonPrimaryOne
-      color={canShow ? AppTheme.colors.primary : "transparent"}
+      color={canShow ? AppTheme.colors.action : "transparent"}
       onPressed={() => {
         if (AdsManager.instance.canShowAd()) onPressed();
       }}
@@ -365,7 +365,7 @@ function ChallengeRow({ challenge: c, me, sentTab, nowMs, amountOf, onTake, onCl
         <ButtonPrimaryOne text="Take Challenge" color={AppTheme.colors.error} onPressed={onTake} />
       ) : action === "takeBack" ? (
         <ButtonPrimaryOne
-          color={AppTheme.colors.primary}
+          color={AppTheme.colors.action}
           onPressed={onClaim}
           child={
             <span className={styles.actionRow}>

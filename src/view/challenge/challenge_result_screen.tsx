@@ -161,7 +161,7 @@ export function ChallengeResultScreen() {
           <ButtonPrimaryOne
             text="Share"
             icon={<img src={shareIcon} alt="" width={16} />}
-            color={AppTheme.colors.primary}
+            color={AppTheme.colors.action}
             width={Number.MAX_SAFE_INTEGER}
             onPressed={_showShareIntent}
           />
