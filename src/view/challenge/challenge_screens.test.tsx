@@ -11,7 +11,7 @@ import {
   PostQuizChallengeEvent,
   QuizEndEvent,
 } from "../../events/challenge_events";
-import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
+import { AddCoinsEvent, GetCategoriesEvent, GetQuestionEvent } from "../../events/quiz_events";
 import type { Challenge } from "../../model/challenge";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { GetCategoriesResponse } from "../../network/response/get_categories_response";
@@ -285,5 +285,33 @@ describe("challenge play", () => {
     expect(handed).toMatchObject({ challengeId: "ch-1", answers: { q1: ["a"], q2: [] }, forceEnd: false });
     expect(handed.timeTakenInSeconds).toBe(15);
     expect(handed.timeTakenInSec).toBeGreaterThanOrEqual(15);
+  });
+
+  it("asks again for the question that failed, and a quit hands the turn over as forced", async () => {
+    shell = await renderQuizShell();
+    useFakeClock();
+    const challenge = GetChallengesResponse.fromJson({
+      data: { challenges: [challengeJson({ noOfQuestions: 3 })] },
+    }).data!.challenges![0];
+    act(() => void shell.navigation.push("/ChallengeQuestionScreen", challenge));
+    await act(() => vi.advanceTimersByTimeAsync(4 * 1300));
+    emitQuestion(questionJson("q1"));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ChallengeController.getChallengeQuestion).toHaveBeenLastCalledWith("ch-1", 1);
+    emit(new GetQuestionEvent(503));
+    expect(screen.getByText("Error while getting question. Please try again.")).toBeInTheDocument();
+    expect(screen.getByLabelText("Question number")).toHaveTextContent("1/3");
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ChallengeController.getChallengeQuestion).toHaveBeenLastCalledWith("ch-1", 1);
+    emitQuestion(questionJson("q2"));
+
+    fireEvent.click(screen.getByRole("button", { name: "Quit Quiz" }));
+    const dialog = screen.getByRole("alertdialog", { name: "Quit Challenge" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Quit Challenge" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shell.navigation.top?.name).toBe("/ChallengeResultScreen");
+    expect(shell.navigation.top?.args).toMatchObject({ forceEnd: true, answers: { q1: [], q2: [] } });
   });
 });
