@@ -35,6 +35,16 @@ function watch() {
     if (document.querySelector('[data-route="/HomeScreen"]') && marks.home === undefined) {
       marks.home = performance.now();
     }
+    // Home's rows hold the server's data: a daily contest card and the topics' "See More" tile.
+    const home = document.querySelector('[data-route="/HomeScreen"]');
+    const topics = home?.querySelector('section[aria-label="Quiz Topics"]');
+    if (
+      marks.homeRows === undefined &&
+      home?.querySelector('section[aria-label="Daily Contests"] article') &&
+      [...(topics?.querySelectorAll("button") ?? [])].some((b) => b.textContent === "See More")
+    ) {
+      marks.homeRows = performance.now();
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -88,7 +98,15 @@ async function main() {
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 
-  const samples = { empty: [], react: [], splash: [], getStarted: [], getStartedLive: [], home: [] };
+  const samples = {
+    empty: [],
+    react: [],
+    splash: [],
+    getStarted: [],
+    getStartedLive: [],
+    home: [],
+    homeRows: [],
+  };
   try {
     for (let run = 1; run <= runs; run++) {
       for (const [name, url] of [
@@ -110,7 +128,10 @@ async function main() {
       const cached = await openPage(browser, `${origin}/`, {
         storage: cachedPlayerStorage(seedRegisteredPlayer(api)),
       });
-      samples.home.push(await mark(cached.page, "home"));
+      const homeRoute = await mark(cached.page, "home");
+      samples.home.push(homeRoute);
+      // The home route is pushed the moment the splash's fixed wait ends.
+      samples.homeRows.push((await mark(cached.page, "homeRows")) - homeRoute);
       await cached.close();
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
@@ -143,6 +164,11 @@ async function main() {
   );
   row('    "Get Started" handled by the app', m.getStartedLive, "   (a tap before this waits for it)");
   row("(c) home route with a cached player", m.home, "   (includes the splash's 1 s wait)");
+  row(
+    "(d) splash's wait ended → home rows with data",
+    m.homeRows,
+    "   (cached player; beside the React paint)",
+  );
   process.exitCode = splashOk && tapOk ? 0 : 1;
 }
 

@@ -11,6 +11,7 @@ import type { Question } from "../model/question";
 import type { User } from "../model/user";
 import {
   idArg,
+  type PreloadableScreen,
   type ExternalArgReader,
   type RouteName,
   type RouteTable,
@@ -144,7 +145,9 @@ function placeholder(routeName: string): ComponentType {
  * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
  */
 export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  const Screen: PreloadableScreen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  Screen.preload = () => void load();
+  return Screen;
 }
 
 /** Every named route and the screen it opens, each screen module loaded on first use. */

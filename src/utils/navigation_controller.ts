@@ -30,6 +30,9 @@ export const idArg: ExternalArgReader = (raw) => {
   return typeof raw === "string" && /^[\w-]{1,128}$/.test(raw) ? { args: raw } : undefined;
 };
 
+/** A screen whose code loads on first use and can be asked to load ahead of it. */
+export type PreloadableScreen = ComponentType & { preload?: () => void };
+
 /** The screens of every route name and how outside input may open them. */
 export interface RouteTable {
   readonly screens: Readonly<Record<string, ComponentType>>;
@@ -98,6 +101,11 @@ export class NavigationController {
 
   hasRoute(routeName: string): boolean {
     return Object.hasOwn(this.table.screens, routeName);
+  }
+
+  /** Starts loading a route's screen code before it is pushed (the splash, during its fixed wait). */
+  preload(routeName: RouteName): void {
+    (this.screenOf(routeName) as PreloadableScreen | undefined)?.preload?.();
   }
 
   screenOf(routeName: string): ComponentType | undefined {

@@ -145,6 +145,27 @@ describe("HomeScreen contents", () => {
     expect(screen.queryByRole("button", { name: "Sponsor" })).toBeNull();
   });
 
+  it("free coins: a watched video earns the server's grant, counted up in the header; during the cool-down a press does nothing", async () => {
+    const ads = new FakeAdProvider();
+    adProvider.use(ads);
+    await openHome({ player: { coins: 100 } });
+    await screen.findByRole("button", { name: /Daily Brain Sprint/ }, slow);
+    await userEvent.click(screen.getByRole("button", { name: /FREE/ }));
+    await waitFor(() => expect(ads.shownAd("rewarded")?.events).toBeDefined(), slow);
+    act(() => {
+      const events = ads.shownAd("rewarded")!.events!;
+      events.onShown();
+      events.onRewardEarned();
+      events.onDismissed();
+    });
+    await waitFor(() => expect(screen.getByLabelText("110 coins")).toBeInTheDocument(), slow);
+
+    const shownBefore = ads.ads.filter((ad) => ad.showCount > 0).length;
+    await userEvent.click(screen.getByRole("button", { name: /FREE/ }));
+    expect(ads.ads.filter((ad) => ad.showCount > 0)).toHaveLength(shownBefore);
+    expect(screen.getByLabelText("110 coins")).toBeInTheDocument();
+  });
+
   it("keeps handling replies another screen asked for: a category reply replaces the row", async () => {
     await openHome();
     await within(screen.getByRole("region", { name: "Quiz Topics" })).findByRole(

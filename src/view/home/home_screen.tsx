@@ -35,6 +35,7 @@ export const quizCardDelayMs = 5000;
 export const countryRecheckDelayMs = 500;
 const freeCoinsSource = "source_home_free_coins";
 const noop = () => {};
+const showCodeCopied = () => AppSnackbar.show("Copied to clipboard");
 
 /**
  * The hub every registered player lands on. It stays at the bottom of the stack with its
@@ -301,7 +302,7 @@ export function HomeScreen() {
       onReloadCategories={_getOtherCategories}
       onCategory={(category) => void _navigateToQuizListScreen(category)}
       onShareCard={(card) => void shareCard(card)}
-      onCodeCopied={() => AppSnackbar.show("Copied to clipboard")}
+      onCodeCopied={showCodeCopied}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from "react";
+import { memo, useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import giftCard from "../../assets/images/remove/icon_gift_card.svg";
 import bell from "../../assets/images/remove/icon_notification_bell.svg";
@@ -217,6 +217,25 @@ function Section({ children, label }: { children: ReactNode; label: string }) {
   );
 }
 
+/** The sections that show no home data: drawn once, not again at every reply the home screen hears. */
+const FeatureSections = memo(function FeatureSections({ onCodeCopied }: { onCodeCopied: () => void }) {
+  return (
+    <>
+      <GameCenterView />
+      <TalentFeaturesView />
+      <LearnFeaturesView />
+      <OtherFeaturesView />
+      <RewardFeaturesView />
+      <LeaderBoardView />
+      <ReferralBoardView />
+      <InviteFriendsMilestoneView onCodeCopied={onCodeCopied} />
+      <SocialMediaListView />
+    </>
+  );
+});
+
+const DailyRewards = memo(DailyRewardsView);
+
 /** The page of the home screen: fixed header, the scrolling sections, the bottom bar and the floating button. */
 export function HomePage(props: HomePageProps) {
   const { user, country, contents, shownCoins, scroll } = props;
@@ -237,7 +256,7 @@ export function HomePage(props: HomePageProps) {
             Multiplayer Arena
           </button>
         ) : null}
-        <DailyRewardsView />
+        <DailyRewards />
         {country.todayContestsBannerUrl ? (
           <Section label="Daily Challenge!">
             <SectionTitle title="Daily Challenge!" />
@@ -349,15 +368,7 @@ export function HomePage(props: HomePageProps) {
             )}
           </div>
         </Section>
-        <GameCenterView />
-        <TalentFeaturesView />
-        <LearnFeaturesView />
-        <OtherFeaturesView />
-        <RewardFeaturesView />
-        <LeaderBoardView />
-        <ReferralBoardView />
-        <InviteFriendsMilestoneView onCodeCopied={props.onCodeCopied} />
-        <SocialMediaListView />
+        <FeatureSections onCodeCopied={props.onCodeCopied} />
       </div>
       <div className={styles.fab}>
         <ScrollingFabAnimated

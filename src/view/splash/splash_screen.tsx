@@ -72,6 +72,9 @@ export function SplashScreen() {
     preloadSharedDialogs();
     CacheManager.instance.getConfig();
     if (CacheManager.instance.getUser()) {
+      // Home's code loads during the wait before the player is sent on.
+      if (CacheManager.instance.getBool("key_is_registered"))
+        NavigationController.instance.preload("/HomeScreen");
       setInitializing(true);
       void getMe.run(() => UserController.getMe());
     }
