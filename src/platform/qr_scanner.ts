@@ -56,7 +56,8 @@ export const browserQrScanner: QrScanner = {
         stopped = true;
         clearTimeout(timer);
         for (const track of stream.getTracks()) track.stop();
-        video.srcObject = null;
+        // A later scan may already show its own stream in this video.
+        if (video.srcObject === stream) video.srcObject = null;
       },
     };
   },
