@@ -113,7 +113,13 @@ export function VerifyCodeScreen() {
   const link = useCall(LinkPhoneEvent, (event) => {
     if (event.statusCode === 200) {
       void base.showAlertDialog("Success!", linkedText, [], {
-        onPositiveButtonClicked: () => NavigationController.instance.popUntil("/MyProfileScreen"),
+        onPositiveButtonClicked: () => {
+          const navigation = NavigationController.instance;
+          // Back to the profile that opened the linking; opened from elsewhere, the code screen just closes.
+          if (navigation.routes.some((r) => r.name === "/MyProfileScreen"))
+            navigation.popUntil("/MyProfileScreen");
+          else closeScreen();
+        },
       });
       return;
     }
