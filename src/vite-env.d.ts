@@ -18,3 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_INTERSTITIAL_UNIT?: string;
   readonly VITE_AD_REWARDED_UNIT?: string;
 }
+interface ImportMetaEnv {
+  /** The cloud project's OAuth web client, for Google sign-in on Android. */
+  readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
+}

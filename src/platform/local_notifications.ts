@@ -56,31 +56,43 @@ function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 }
 
-/** `@capacitor/local-notifications` on Android. */
-export function capacitorLocalNotifications(): LocalNotificationService {
+type CapacitorPlugin = Pick<typeof CapacitorLocalNotifications, "addListener" | "createChannel" | "schedule">;
+
+/**
+ * `@capacitor/local-notifications` on Android. The channel decides how a notification alerts on
+ * Android 8 and later: its importance, vibration, no lights, shown on the lock screen, and the
+ * default notification sound (a channel given no sound file keeps the system's default, with the
+ * notification audio usage). A notification's own priority and posting time are the plugin's:
+ * high enough to show at once under an important channel, the time shown.
+ */
+export function capacitorLocalNotifications(
+  plugin: CapacitorPlugin = CapacitorLocalNotifications,
+): LocalNotificationService {
   let defaultIcon = "";
   return {
     async initialize({ defaultIcon: icon, onSelect }) {
       defaultIcon = resourceName(icon);
-      await CapacitorLocalNotifications.addListener("localNotificationActionPerformed", (action) => {
+      await plugin.addListener("localNotificationActionPerformed", (action) => {
         const payload: unknown = action.notification.extra?.payload;
         if (typeof payload === "string") onSelect(payload);
       });
     },
     async createChannel(channel) {
-      await CapacitorLocalNotifications.createChannel({
+      await plugin.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
         importance: channel.importance as 1 | 2 | 3 | 4 | 5,
+        visibility: 1, // public: shown on the lock screen
         vibration: channel.vibration,
         lights: channel.lights,
+        // No sound file: the channel keeps the system's default notification sound.
       });
     },
     async show(n) {
       // The channel goes with every notification, so one shown before the channel exists still lands.
       await this.createChannel(n.channel);
-      await CapacitorLocalNotifications.schedule({
+      await plugin.schedule({
         notifications: [
           {
             id: n.id,

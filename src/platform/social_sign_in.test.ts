@@ -101,7 +101,6 @@ describe("Android sign-in plugin", () => {
       listeners,
       removed,
       plugin: {
-        signInWithGoogle: vi.fn(async () => ({ email: "a@example.com", idToken: "t" })),
         verifyPhoneNumber: vi.fn(async () => {}),
         signInWithPhoneCode: vi.fn(async () => ({ uid: "u", phoneNumber: "+1555", idToken: "p" })),
         requestAppleIdCredential: vi.fn(async () => {}),
@@ -113,15 +112,61 @@ describe("Android sign-in plugin", () => {
     };
   }
 
-  it("keeps the platform's failure text, so a closed picker reads as cancelled", async () => {
-    const { plugin } = fakePlugin();
-    plugin.signInWithGoogle.mockRejectedValueOnce(new Error(signInCancelled));
-    await expect(capacitorSocialSignIn(plugin).signInWithGoogle()).rejects.toThrow(signInCancelled);
-    await expect(capacitorSocialSignIn(plugin).signInWithGoogle()).resolves.toEqual({
+  /** The social-login plugin, answering Google sign-ins with `result` or failing with `error`. */
+  function fakeGoogle() {
+    return {
+      initialize: vi.fn(async () => {}),
+      login: vi.fn(async () => ({
+        provider: "google",
+        result: {
+          responseType: "online" as const,
+          idToken: "google-id-token" as string | null,
+          profile: { email: "a@example.com", name: "Ann" as string | null },
+        },
+      })),
+    };
+  }
+
+  it("signs in with Google through the social-login plugin: the account and its ID token", async () => {
+    const google = fakeGoogle();
+    const signIn = capacitorSocialSignIn(fakePlugin().plugin, google);
+    await expect(signIn.signInWithGoogle()).resolves.toEqual({
       email: "a@example.com",
-      displayName: null,
-      idToken: "t",
+      displayName: "Ann",
+      idToken: "google-id-token",
     });
+    await signIn.signInWithGoogle();
+    expect(google.initialize).toHaveBeenCalledOnce();
+    expect(google.login).toHaveBeenCalledWith({
+      provider: "google",
+      options: { scopes: ["email", "profile"] },
+    });
+  });
+
+  it.each([
+    ["a closed picker reads as cancelled", new Error("User cancelled the sign-in flow"), signInCancelled],
+    ["another failure keeps its text", new Error("Network error"), "Network error"],
+  ])("fails plainly: %s", async (_case, error, message) => {
+    const google = fakeGoogle();
+    google.login.mockRejectedValueOnce(error);
+    await expect(capacitorSocialSignIn(fakePlugin().plugin, google).signInWithGoogle()).rejects.toThrow(
+      message,
+    );
+  });
+
+  it("refuses a sign-in that brings no ID token, which the server would need", async () => {
+    const google = fakeGoogle();
+    google.login.mockResolvedValueOnce({
+      provider: "google",
+      result: {
+        responseType: "online",
+        idToken: null,
+        profile: { email: "a@example.com", name: null },
+      },
+    });
+    await expect(capacitorSocialSignIn(fakePlugin().plugin, google).signInWithGoogle()).rejects.toThrow(
+      "No ID token",
+    );
   });
 
   it("hands on the code-sent notice for its own number only, once", async () => {

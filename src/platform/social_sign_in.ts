@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { SocialLogin } from "@capgo/capacitor-social-login";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -40,9 +41,55 @@ export class SignInError extends Error {
   }
 }
 
-// The Android shell's own sign-in plugin (cloud authentication and Google Sign-In on the device).
+// Google Sign-In on the device, through the social-login plugin: the part of it the layer uses.
+export interface GoogleLoginPlugin {
+  initialize(options: { google: { webClientId: string } }): Promise<void>;
+  login(options: { provider: "google"; options: { scopes: string[] } }): Promise<{
+    provider: string;
+    result:
+      | {
+          responseType: "online";
+          idToken: string | null;
+          profile: { email: string | null; name: string | null };
+        }
+      | { responseType: "offline"; serverAuthCode: string };
+  }>;
+}
+
+/** The OAuth web client of the cloud project, whose ID tokens the server accepts: a build setting. */
+const googleWebClientId = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID ?? "";
+
+/** How the plugin says the player closed the account picker. */
+const cancelledByPlayer = /cancel/i;
+
+/** Google sign-in on the phone: the plugin's account picker, answered with the account's ID token. */
+export function pluginGoogleSignIn(
+  plugin: GoogleLoginPlugin,
+  webClientId = googleWebClientId,
+): () => Promise<GoogleAccount> {
+  let ready: Promise<void> | undefined;
+  return async () => {
+    try {
+      await (ready ??= plugin.initialize({ google: { webClientId } }).catch((error: unknown) => {
+        ready = undefined;
+        throw error;
+      }));
+      const { result } = await plugin.login({
+        provider: "google",
+        options: { scopes: ["email", "profile"] },
+      });
+      if (result.responseType !== "online" || !result.idToken) throw new SignInError("No ID token");
+      return { email: result.profile.email, displayName: result.profile.name, idToken: result.idToken };
+    } catch (error) {
+      if (error instanceof SignInError) throw error;
+      const text = errorText(error);
+      throw new SignInError(cancelledByPlayer.test(text) ? signInCancelled : text);
+    }
+  };
+}
+
+// The Android shell's own sign-in plugin: cloud authentication by phone number and Apple.
 interface NativeSocialSignInPlugin {
-  signInWithGoogle(): Promise<{ email?: string | null; displayName?: string | null; idToken: string }>;
   verifyPhoneNumber(options: { phoneNumber: string }): Promise<void>;
   signInWithPhoneCode(options: { verificationId: string; code: string }): Promise<PhoneUser>;
   requestAppleIdCredential(options: { hashedNonce: string }): Promise<void>;
@@ -54,20 +101,10 @@ interface NativeSocialSignInPlugin {
 
 export function capacitorSocialSignIn(
   plugin = registerPlugin<NativeSocialSignInPlugin>("SocialSignIn"),
+  google: GoogleLoginPlugin = SocialLogin,
 ): SocialSignIn {
   return {
-    async signInWithGoogle() {
-      try {
-        const account = await plugin.signInWithGoogle();
-        return {
-          email: account.email ?? null,
-          displayName: account.displayName ?? null,
-          idToken: account.idToken,
-        };
-      } catch (error) {
-        throw new SignInError(errorText(error));
-      }
-    },
+    signInWithGoogle: pluginGoogleSignIn(google),
     async verifyPhoneNumber(phoneNumber, codeSent) {
       const handle = await plugin.addListener("phoneCodeSent", (sent) => {
         if (sent.phoneNumber !== phoneNumber) return;
