@@ -24,5 +24,5 @@ type FlatButtonPrimaryProps = Pick<
 
 /** A light-grey text button for neutral choices ("Cancel", "Close"). */
 export function FlatButtonPrimary(props: FlatButtonPrimaryProps) {
-  return <AppButton look={look} fontWeight={400} {...props} />;
+  return <AppButton look={look} {...props} />;
 }

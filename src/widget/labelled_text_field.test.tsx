@@ -101,4 +101,26 @@ describe("LabelledTextField", () => {
     expect(onEditingComplete).toHaveBeenCalledTimes(1);
     expect(field).toHaveAttribute("enterkeyhint", "done");
   });
+
+  it('moves on to the next field with the keyboard\'s "next" key, and stays on the last', async () => {
+    const user = userEvent.setup();
+    render(
+      <div data-kind="page">
+        <LabelledTextField label="First name" textInputAction="next" />
+        <LabelledTextField label="Last name" textInputAction="done" />
+      </div>,
+    );
+    await user.click(screen.getByLabelText("First name"));
+    await user.keyboard("{Enter}");
+    expect(screen.getByLabelText("Last name")).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(screen.getByLabelText("Last name")).toHaveFocus();
+  });
+
+  it("focuses its input when the field's padding is tapped", async () => {
+    const user = userEvent.setup();
+    render(<LabelledTextField label="Search" />);
+    await user.click(document.querySelector("[data-field]")!);
+    expect(screen.getByLabelText("Search")).toHaveFocus();
+  });
 });

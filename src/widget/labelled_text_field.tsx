@@ -66,6 +66,15 @@ const errorStyle: CSSProperties = {
   paddingTop: 4,
 };
 
+/** Focuses the text field after `field` on its page (or its popup), if there is one. */
+function focusNextField(field: HTMLElement): void {
+  const scope = field.closest("[data-kind]") ?? document.body;
+  const fields = [...scope.querySelectorAll<HTMLElement>("input:not([type=hidden]), textarea")].filter(
+    (candidate) => !(candidate as HTMLInputElement).disabled && !(candidate as HTMLInputElement).readOnly,
+  );
+  fields[fields.indexOf(field) + 1]?.focus();
+}
+
 /** A filled, rounded text field with an optional label above and a blinking error line below; the owner validates. */
 export function LabelledTextField({
   minWidth = 320,
@@ -110,7 +119,13 @@ export function LabelledTextField({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !multiline) onEditingComplete?.();
+    if (event.key !== "Enter" || multiline) return;
+    onEditingComplete?.();
+    // The keyboard's "next" key goes on to the following field of the page, as a phone's does.
+    if (textInputAction === "next") {
+      event.preventDefault();
+      focusNextField(event.currentTarget);
+    }
   };
 
   const common = {

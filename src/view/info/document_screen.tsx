@@ -5,6 +5,7 @@ import { GetDocEvent } from "../../events/account_events";
 import { urlOpener } from "../../platform/url_opener";
 import { AppSnackbar } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Loader } from "../../widget/loader";
 import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
@@ -22,10 +23,13 @@ export interface DocumentPage {
 export function DocumentScreen({ page }: { page: DocumentPage }) {
   const base = useBaseWidgetState();
   const [doc, setDoc] = useState("");
+  // Until the first reply, the body shows the loader.
+  const [waiting, setWaiting] = useState(true);
 
   const document = useCall(
     GetDocEvent,
     (event) => {
+      setWaiting(false);
       if (event.statusCode === 200) setDoc(event.response?.data?.doc ?? "");
       else AppSnackbar.show(page.failureText, { isError: true });
     },
@@ -53,6 +57,10 @@ export function DocumentScreen({ page }: { page: DocumentPage }) {
             className={page.variant === "attributions" ? styles.attributions : styles.document}
             html={doc}
           />
+        ) : waiting ? (
+          <div className={styles.docLoader}>
+            <Loader message="" size={32} />
+          </div>
         ) : null}
       </div>
     </main>

@@ -119,15 +119,17 @@ describe("document screens", () => {
     ["/TermsAndConditionsScreen", "Terms and Conditions", "/v1/termsofuse"],
     ["/PrivacyPolicyScreen", "Privacy Policy", "/v1/privacypolicy"],
     ["/AttributionsScreen", "Attributions", "/v1/attributions"],
-  ])("%s renders the server's document", async (route, title, path) => {
+  ])("%s shows the loader, then renders the server's document", async (route, title, path) => {
     const { data } = (await (await fetch(`${server.url}${path}`)).json()) as { data: { doc: string } };
     // The document's first paragraph: its heading may repeat the page title.
     const firstParagraph = /<p>([^<]+)</.exec(data.doc)?.[1] ?? "";
     expect(firstParagraph).not.toBe("");
     const reply = nextEvent(GetDocEvent);
     await open(route as RouteName, title);
+    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
     await reply();
     expect(await screen.findByText(firstParagraph)).toBeInTheDocument();
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
   });
 
   it.each([

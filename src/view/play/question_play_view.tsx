@@ -165,6 +165,8 @@ export interface QuestionPlayViewProps {
   /** Below the pages: the milestone bar or the caption. */
   bottom: ReactNode;
   onClose: () => void;
+  /** The error view's "Close", which only closes the screen; `onClose` unless the screen's close does more. */
+  onErrorClose?: () => void;
   /** While true a transparent layer takes every tap on the page; dragging still turns it. */
   pageLocked?: boolean;
   /** Drawn over the whole screen (the swipe hint). */
@@ -183,7 +185,9 @@ export function QuestionPlayView(props: QuestionPlayViewProps) {
         {play.hasError ? null : <QuestionHeader play={play} balances={props.balances} />}
       </div>
       <QuestionPager {...props} />
-      {play.hasError ? <PlayErrorView play={play} closeText="Close" onClose={props.onClose} /> : null}
+      {play.hasError ? (
+        <PlayErrorView play={play} closeText="Close" onClose={props.onErrorClose ?? props.onClose} />
+      ) : null}
       {props.bottom}
       {props.overlay}
     </main>
@@ -303,7 +307,10 @@ function QuestionPager({ play, statusLine, pageLocked, questionPadding }: Questi
                   else void play.submitAnswer();
                 }}
               />
-              {play.isAnswered ? <p className={styles.status}>{statusLine}</p> : null}
+              {/* Its room is kept while the page is open, so nothing moves when the verdict comes. */}
+              <p className={styles.status} aria-hidden={play.isAnswered ? undefined : true}>
+                {play.isAnswered ? statusLine : null}
+              </p>
             </div>
           </>
         ) : (

@@ -9,7 +9,7 @@ import { AdsManager } from "../../services/ads_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
-import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteState } from "../../utils/route_context";
 import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
@@ -116,6 +116,7 @@ export function ZuraraQuestionScreen() {
       questionPadding="12px 16px"
       pageLocked={play.isHelpLocked}
       onClose={() => void showInterstitialAd("source_zurara_close").then(closeScreen)}
+      onErrorClose={closeScreen}
       overlay={
         play.isAnswered && !f.isSubmitting ? (
           <div className={styles.swipeHint} aria-hidden="true">
@@ -166,7 +167,8 @@ function _showWatchAdDialog(play: QuestionPlay, closeScreen: () => void) {
           closeScreen();
         }}
       />,
-      <ButtonPrimaryTwo
+      // The alert's own button, so the blue figure reads against it.
+      <ButtonPrimaryOne
         key="watch"
         onPressed={() => {
           close();
@@ -175,7 +177,8 @@ function _showWatchAdDialog(play: QuestionPlay, closeScreen: () => void) {
         child={
           <span className={styles.watch}>
             Watch Video
-            <img src={coinIcon} alt="" width={16} />4
+            <img src={coinIcon} alt="" width={16} />
+            <span className={styles.blue}>4</span>
           </span>
         }
       />,
