@@ -208,6 +208,24 @@ describe("scheduled contests", () => {
     });
   });
 
+  it("an end sent again with the first send's key is one attempt: the server answers it as the first", async () => {
+    signInPlayer(h, { coins: 100 });
+    const id = "contest-daily-sprint";
+    await ContestController.startContest(id);
+    const events = h.record(QuizEndEvent);
+    h.server.faults.failNext(`/v1/contests/${id}/end`, 503);
+    const key = "one-end-key";
+    await ContestController.endContest(id, {}, false, timeToken(1_000_000), { idempotencyKey: key });
+    await ContestController.endContest(id, {}, false, timeToken(1_000_000), { idempotencyKey: key });
+    await ContestController.endContest(id, {}, false, timeToken(1_000_000), { idempotencyKey: key });
+    expect(events.map((e) => (e as QuizEndEvent).statusCode)).toEqual([503, 200, 200]);
+    expect(h.sendsTo(`/v1/contests/${id}/end`).map((s) => s.headers["idempotency-key"])).toEqual([
+      key,
+      key,
+      key,
+    ]);
+  });
+
   it("a banned player's question fetch gives 455 and no reply", async () => {
     signInPlayer(h, { coins: 100 });
     await ContestController.startContest("contest-science-tokens");

@@ -52,6 +52,22 @@ describe("ContestListScreen", () => {
   });
 });
 
+describe("contest routes opened from outside (a push message, a link)", () => {
+  it.each<[string, unknown, string[]]>([
+    ["/ContestDetailScreen", "contest-daily-sprint", ["/", "/ContestDetailScreen"]],
+    ["/ContestDetailScreen", undefined, ["/"]],
+    ["/ContestDetailScreen", "../v1/me", ["/"]],
+    ["/ContestResultScreen", "contest-history-results", ["/", "/ContestResultScreen"]],
+    ["/ContestQuestionScreen", "contest-daily-sprint", ["/"]],
+    ["/ContestSubmitScreen", undefined, ["/"]],
+    ["/ContestQRCodeScreen", "contest-daily-sprint", ["/"]],
+  ])("%s with %j opens %j", async (route, key, stack) => {
+    const shell = await renderContestShell(dev.server);
+    act(() => void shell.navigation.pushExternal(route, key));
+    expect(shell.navigation.routeNames).toEqual(stack);
+  });
+});
+
 describe("ContestResultScreen", () => {
   it("lists a published contest's winners and players with their scores and times", async () => {
     const shell = await renderContestShell(dev.server);
