@@ -99,8 +99,8 @@ describe("ContestDetailScreen", () => {
   ])("shows the refusal %s", async (_case, id, fields, message, button) => {
     await openDetail(id, fields);
     await takeContest(id === "contest-weekend" ? /^(Today at|\w{3} \d{2}, \d{4})/ : "Take Contest");
-    const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText(message)).toBeInTheDocument();
+    // The confirmation may still be on its way out: wait for the refusal's own dialog.
+    const dialog = (await screen.findByText(message)).closest<HTMLElement>("[role=dialog]")!;
     expect(within(dialog).getByRole("button", { name: button })).toBeInTheDocument();
   });
 
@@ -116,8 +116,7 @@ describe("ContestDetailScreen", () => {
   it("after a 461 and a finished video, starts again as rewarded and enters", async () => {
     const shell = await openDetail("contest-early-bird");
     await takeContest();
-    const dialog = await screen.findByRole("dialog");
-    await userEvent.click(within(dialog).getByRole("button", { name: /Watch Video To Take/ }));
+    await userEvent.click(await screen.findByRole("button", { name: /Watch Video To Take/ }));
     const ad = await waitFor(() => {
       const shown = shell.ads.shownAd("rewarded");
       if (!shown) throw new Error("no ad yet");
