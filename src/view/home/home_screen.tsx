@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useMemo, useReducer, useRef } from "react";
 import { CategoryController } from "../../controller/category_controller";
 import { ContestController } from "../../controller/contest_controller";
 import { UserController } from "../../controller/user_controller";
@@ -46,7 +46,7 @@ export function HomeScreen() {
   const route = useRouteState();
   const routeArgument = useRouteArgs("/HomeScreen");
   const [contents, dispatch] = useReducer(homeContents, initialContents);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [userVersion, redraw] = useReducer((n: number) => n + 1, 0);
   const cache = CacheManager.instance;
   const user = cache.getUser();
   const country = cache.getCountryConfig();
@@ -289,20 +289,40 @@ export function HomeScreen() {
     void runStartupChecks(host);
   });
 
+  // The page's controls call the latest handlers through one stable record, so a call's busy mark
+  // alone does not draw the whole page again.
+  const handlers = {
+    onFreeCoins,
+    onRefreshContests: () => _getContests({ showLoader: true }),
+    onReloadContests: () => _getContests(),
+    onReloadCategories: _getOtherCategories,
+    onCategory: (category: Category) => void _navigateToQuizListScreen(category),
+    onShareCard: (card: HTMLElement) => void shareCard(card),
+  };
+  const latestHandlers = useRef(handlers);
+  latestHandlers.current = handlers;
+  const actions = useMemo(
+    () => ({
+      onFreeCoins: () => latestHandlers.current.onFreeCoins(),
+      onRefreshContests: () => latestHandlers.current.onRefreshContests(),
+      onReloadContests: () => latestHandlers.current.onReloadContests(),
+      onReloadCategories: () => latestHandlers.current.onReloadCategories(),
+      onCategory: (category: Category) => latestHandlers.current.onCategory(category),
+      onShareCard: (card: HTMLElement) => latestHandlers.current.onShareCard(card),
+    }),
+    [],
+  );
+
   return (
     <HomePage
       user={user}
+      userVersion={userVersion}
       country={country}
       contents={contents}
       shownCoins={shownCoins}
       scroll={scroll}
-      onFreeCoins={onFreeCoins}
-      onRefreshContests={() => _getContests({ showLoader: true })}
-      onReloadContests={() => _getContests()}
-      onReloadCategories={_getOtherCategories}
-      onCategory={(category) => void _navigateToQuizListScreen(category)}
-      onShareCard={(card) => void shareCard(card)}
       onCodeCopied={showCodeCopied}
+      {...actions}
     />
   );
 }

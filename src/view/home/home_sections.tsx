@@ -40,6 +40,8 @@ export const categoryRowLimit = 11;
 
 interface HomePageProps {
   user: User | undefined;
+  /** Counts changes made to the shared user record in place, which its reference does not show. */
+  userVersion: number;
   country: CountryConfig;
   contents: HomeContents;
   shownCoins: LiveValue<number>;
@@ -237,7 +239,7 @@ const FeatureSections = memo(function FeatureSections({ onCodeCopied }: { onCode
 const DailyRewards = memo(DailyRewardsView);
 
 /** The page of the home screen: fixed header, the scrolling sections, the bottom bar and the floating button. */
-export function HomePage(props: HomePageProps) {
+export const HomePage = memo(function HomePage(props: HomePageProps) {
   const { user, country, contents, shownCoins, scroll } = props;
   const navigation = NavigationController.instance;
   const dailyTitle = `Daily Contests (${contents.daily.length})`;
@@ -404,7 +406,7 @@ export function HomePage(props: HomePageProps) {
       </nav>
     </main>
   );
-}
+});
 
 function BarButton({
   label,
