@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { accounts } from "../../devserver/src/auth";
 import { issueIdToken } from "../../devserver/src/routes/signin";
 import {
@@ -18,6 +18,7 @@ import { User } from "../model/user";
 import { CacheManager } from "../utils/cache_manager";
 import { eventBus } from "../utils/event_handler";
 import { signUpGuest, until, useControllerHarness } from "./controller_test_support";
+import { GameController } from "./game_controller";
 import { UserController } from "./user_controller";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -134,7 +135,11 @@ describe("UserController", () => {
   ])("getMe with %s under the old runner-game high score", async (_case, stored, after, sends) => {
     await signUpGuest();
     if (stored !== undefined) cache().putInt("key_old_dino_high_score", Number(stored));
+    const upload = vi.spyOn(GameController, "saveDinoGameScore");
     await UserController.getMe();
+    // The upload is started inside the get-me reply: by now it has been asked for, or never will be.
+    expect(upload).toHaveBeenCalledTimes(sends);
+    upload.mockRestore();
     await until(() => h.sendsTo("/v1/games/dino/leaderboard").length === sends);
     expect(h.store.values.get("key_old_dino_high_score")).toBe(after);
     const [sent] = h.sendsTo("/v1/games/dino/leaderboard");

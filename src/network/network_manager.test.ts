@@ -153,7 +153,11 @@ describe("what goes on the wire", () => {
     const headers = echo.received[0].headers;
     expect(headers["content-type"]).toBe("application/json");
     for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
-    if (!init.userAgent) expect(headers["user-agent"]).not.toBe("Mindvale/1.0");
+    if (!init.userAgent) {
+      // Without one, the request carries only what a bare fetch of this runtime sends, nothing of the app's.
+      await fetch(`${echo.url}/bare`);
+      expect(headers["user-agent"]).toBe(echo.received[1].headers["user-agent"]);
+    }
   });
 
   describe("the idempotency key", () => {

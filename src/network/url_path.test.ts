@@ -33,6 +33,34 @@ describe("UrlPath", () => {
     expect(table.baseUrl).toBe(base);
   });
 
+  // A sample across the table: its place in the order and its whole path, placeholders and queries included.
+  it.each<[number, UrlPathField, string]>([
+    [1, "me", "/v1/me"],
+    [4, "token", "/v1/token"],
+    [5, "categories", "/v1/categories"],
+    [10, "quizHelpRemoveAnswer", "/v1/quizzes/%s/help/removeanswer/%s"],
+    [11, "coins", "/v1/coins?source=%s"],
+    [24, "checkUsername", "/v1/checkusername?username=%s"],
+    [37, "claimChallengeRewards", "/v1/challenges/%s/rewards/claim"],
+    [40, "startContest", "/v1/contests/%s/start?rewarded=%s"],
+    [60, "liveContest", "/v1/contests/type/live?country=%s"],
+    [76, "submitZuraraAnswer", "/v1/zurara/questions/%s/submit"],
+    [79, "submitQuizAnswer", "/v1/quiz/questions/%s/submit"],
+    [100, "pollVotes", "/v1/polls/%s/votes"],
+    [103, "merchant", "/v1/payment/merchants/%s"],
+    [111, "submitQuizRoomQuestion", "/v1/multiplayer/quiz/rooms/%s/questions/%s/submit"],
+    [112, "quizRoomWinners", "/v1/multiplayer/quiz/rooms/%s/winners"],
+  ])("field %i, %s, is %s in both variants", (position, field, path) => {
+    for (const [table, base] of [
+      [development, "http://localhost:9000"],
+      [production, "https://api.example.org"],
+    ] as const) {
+      const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
+      expect(fields[position - 1]).toBe(field);
+      expect(table[field]).toBe(`${base}${path}`);
+    }
+  });
+
   it("has the same paths in both variants", () => {
     for (const field of restFields(development))
       expect(development[field].slice("http://localhost:9000".length)).toBe(
