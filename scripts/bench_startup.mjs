@@ -15,7 +15,7 @@ import { setLocalProductionHosts } from "./local_production_hosts.mjs";
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
-const budgets = { splashToEmpty: 1.5, getStartedToReact: 1.2 };
+const budgets = { splashToEmpty: 1.5, getStartedToReact: 1.2, tapToOnboardingToReact: 1.2 };
 
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
@@ -47,16 +47,35 @@ function watch() {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // A tap on the first frame's "Get Started", and the first frame that shows the onboarding
+  // screen: marked once that frame has been painted (a task queued from its animation frame).
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      if (event.target.closest?.("button")?.textContent === "Get Started") marks.tap ??= event.timeStamp;
+    },
+    true,
+  );
+  const onboarding = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="/OnBoardingScreen"] h1')) return;
+    onboarding.disconnect();
+    requestAnimationFrame(() => {
+      const painted = new MessageChannel();
+      painted.port1.onmessage = () => (marks.onboardingPainted = performance.now());
+      painted.port2.postMessage(null);
+    });
+  });
+  onboarding.observe(document, { childList: true, subtree: true });
 }
 
-async function openPage(browser, url, { storage } = {}) {
+async function openPage(browser, url, { storage, waitUntil = "load" } = {}) {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   if (storage) await preloadStorage(context, storage);
   await context.addInitScript(watch);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(url, { waitUntil });
   return { page, close: () => context.close() };
 }
 
@@ -106,6 +125,7 @@ async function main() {
     getStartedLive: [],
     home: [],
     homeRows: [],
+    tapToOnboarding: [],
   };
   try {
     for (let run = 1; run <= runs; run++) {
@@ -124,6 +144,15 @@ async function main() {
       samples.getStarted.push(Math.max(splashPaint, await mark(fresh.page, "getStarted")));
       samples.getStartedLive.push(await mark(fresh.page, "getStartedLive"));
       await fresh.close();
+
+      // A new player taps "Get Started" the moment the first frame is painted.
+      const tapped = await openPage(browser, `${origin}/`, { waitUntil: "commit" });
+      await firstContentfulPaint(tapped.page);
+      // Where "Get Started" sits, on the first frame as in the app: the right half of the bottom row.
+      await tapped.page.touchscreen.tap(viewport.width * 0.73, viewport.height - 33);
+      const tap = await mark(tapped.page, "tap");
+      samples.tapToOnboarding.push((await mark(tapped.page, "onboardingPainted")) - tap);
+      await tapped.close();
 
       const cached = await openPage(browser, `${origin}/`, {
         storage: cachedPlayerStorage(seedRegisteredPlayer(api)),
@@ -169,7 +198,13 @@ async function main() {
     m.homeRows,
     "   (cached player; beside the React paint)",
   );
-  process.exitCode = splashOk && tapOk ? 0 : 1;
+  const onboardingOk = m.tapToOnboarding <= budgets.tapToOnboardingToReact * m.react;
+  row(
+    "(e) tap at first paint → onboarding painted",
+    m.tapToOnboarding,
+    `   budget ×${budgets.tapToOnboardingToReact} React: ${onboardingOk ? "ok" : "OVER"}`,
+  );
+  process.exitCode = splashOk && tapOk && onboardingOk ? 0 : 1;
 }
 
 await main();

@@ -31,8 +31,10 @@ describe("firstPaintFirst", () => {
 describe("the next screen's modules", () => {
   it("are fetched with the entry for a new player only", () => {
     const html = firstPaintFirst(built, () => undefined, ["/assets/on_boarding_screen-c3.js"]);
-    expect(html).toContain('["/assets/on_boarding_screen-c3.js"].forEach');
     expect(html).toContain('l.rel = "modulepreload"');
-    expect(html).toMatch(/indexOf\("returning"\) < 0\)\["\/assets\/on_boarding_screen-c3\.js"\]/);
+    expect(html).toContain('["/assets/index-a1.js"].concat([]).forEach(preload)');
+    expect(html).toMatch(
+      /indexOf\("returning"\) < 0\)\["\/assets\/on_boarding_screen-c3\.js"\]\.forEach\(preload\)/,
+    );
   });
 });

@@ -7,22 +7,30 @@ const entryTag = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script
 const nextScreen = /\/src\/view\/onboarding\/on_boarding_screen\.tsx$/;
 
 /**
- * Loads the entry module once the first frame is on screen (at once in a hidden page, where no
- * frame comes), so the static first frame is painted before the app's code runs. For a new
- * player (no "returning" mark) the next screen's modules are fetched beside it, so a tap made
- * on the first frame opens that screen without a further round trip.
+ * Runs the entry module once the first frame is on screen (at once in a hidden page, where no
+ * frame comes), so the static first frame is painted before the app's code runs; the entry is
+ * fetched and compiled meanwhile. For a new player (no "returning" mark) the next screen's
+ * modules are fetched beside it, so a tap made on the first frame opens that screen without a
+ * further round trip.
  */
-function afterFirstFrame(src: string, nextModules: readonly string[]): string {
+function afterFirstFrame(
+  src: string,
+  nextModules: readonly string[],
+  startModules: readonly string[],
+): string {
   return (
     "<script>(function () {" +
+    // Fetched and compiled beside the first paint (a preload holds no frame back), run after it.
+    'function preload(href) { var l = document.createElement("link"); l.rel = "modulepreload";' +
+    'l.crossOrigin = ""; l.href = href; document.head.appendChild(l); }' +
+    `[${JSON.stringify(src)}].concat(${JSON.stringify(startModules)}).forEach(preload);` +
+    'document.addEventListener("DOMContentLoaded", function () {' +
+    'if (document.documentElement.className.indexOf("returning") < 0)' +
+    `${JSON.stringify(nextModules)}.forEach(preload); });` +
     "var started = false;" +
     "function load() { if (started) return; started = true;" +
     'var s = document.createElement("script"); s.type = "module"; s.crossOrigin = "";' +
-    `s.src = ${JSON.stringify(src)}; document.head.appendChild(s);` +
-    'if (document.documentElement.className.indexOf("returning") < 0)' +
-    `${JSON.stringify(nextModules)}.forEach(function (href) {` +
-    'var l = document.createElement("link"); l.rel = "modulepreload"; l.crossOrigin = "";' +
-    "l.href = href; document.head.appendChild(l); }); }" +
+    `s.src = ${JSON.stringify(src)}; document.head.appendChild(s); }` +
     'if (document.visibilityState === "hidden") load();' +
     "else { requestAnimationFrame(function () { setTimeout(load, 0); }); setTimeout(load, 250); }" +
     "})();</script>"
@@ -37,13 +45,14 @@ export function firstPaintFirst(
   html: string,
   cssText: (fileName: string) => string | undefined,
   nextModules: readonly string[] = [],
+  startModules: readonly string[] = [],
 ): string {
   return html
     .replace(stylesheetTag, (tag, fileName: string) => {
       const css = cssText(fileName);
       return css === undefined || /<\/style/i.test(css) ? tag : `<style>${css}</style>`;
     })
-    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules));
+    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules, startModules));
 }
 
 type Bundle = NonNullable<
@@ -70,6 +79,20 @@ function nextScreenModules(bundle: Bundle, base: string): string[] {
   return [...reach([screen.fileName])].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
 }
 
+/** A phone plugin's browser side, which the entry loads when start-up first calls the plugin. */
+const pluginWeb = /\/node_modules\/.+\/dist\/esm\/web\.js$/;
+
+/** The browser sides of the plugins the entry may load at start-up, as page addresses. */
+function startPluginModules(bundle: Bundle, base: string): string[] {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  return chunks
+    .filter((chunk) => chunk.isEntry)
+    .flatMap((chunk) => chunk.dynamicImports)
+    .filter((name) => pluginWeb.test(byName.get(name)?.facadeModuleId ?? ""))
+    .map((name) => `${base}${name}`);
+}
+
 /** Production builds only: see `firstPaintFirst`. */
 export function firstPaintHtml(): Plugin {
   let base = "/";
@@ -92,6 +115,7 @@ export function firstPaintHtml(): Plugin {
             return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
           },
           nextScreenModules(bundle, base),
+          startPluginModules(bundle, base),
         );
       },
     },

@@ -1,5 +1,4 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { NavigationBar } from "@capgo/capacitor-navigation-bar";
 import { AppTheme } from "../constants/app_theme";
 import { isNativePlatform } from "./native";
@@ -25,8 +24,10 @@ const capacitorSystemUi: SystemUi = {
     // On Android the activity's manifest holds both portraits ("sensorPortrait"); the plugin's
     // "portrait" would narrow that to portrait-up alone, so the shell is left as declared.
     if (isNativePlatform()) return;
+    // The browser's own lock (what the plugin's web side calls), without loading that side at start-up.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
     try {
-      await ScreenOrientation.lock({ orientation: "portrait" });
+      await orientation?.lock?.("portrait");
     } catch {
       // Browsers allow a lock only in full screen; the layout is portrait-first anyway.
     }
