@@ -32,7 +32,7 @@ declare module "../utils/navigation_controller" {
     "/VerifyOTPScreen": User;
     "/HomeScreen": "splash" | undefined;
     "/QuizQuestionScreen": Category;
-    "/SettingsScreen": unknown;
+    "/SettingsScreen": undefined;
     "/AboutUsScreen": undefined;
     "/FeedbackScreen": unknown;
     "/FAQScreen": undefined;
@@ -46,7 +46,7 @@ declare module "../utils/navigation_controller" {
     "/ServerMaintenanceScreen": undefined;
     "/EnterUsernameScreen": User | undefined;
     "/ReportQuestionScreen": Question;
-    "/DeleteUserScreen": unknown;
+    "/DeleteUserScreen": undefined;
     "/SnakeGameScreen": unknown;
     "/SnakeGameLeaderBoardScreen": unknown;
     "/ChallengeCreationScreen": undefined;
@@ -181,7 +181,10 @@ export const routeTable = {
     () => import("../view/quiz/quiz_question_screen"),
     (m) => m.QuizQuestionScreen,
   ),
-  "/SettingsScreen": placeholder("/SettingsScreen"),
+  "/SettingsScreen": screen(
+    () => import("../view/settings/settings_screen"),
+    (m) => m.SettingsScreen,
+  ),
   "/AboutUsScreen": screen(
     () => import("../view/info/about_us_screen"),
     (m) => m.AboutUsScreen,
@@ -228,7 +231,10 @@ export const routeTable = {
     () => import("../view/quiz/report_question_screen"),
     (m) => m.ReportQuestionScreen,
   ),
-  "/DeleteUserScreen": placeholder("/DeleteUserScreen"),
+  "/DeleteUserScreen": screen(
+    () => import("../view/settings/delete_user_screen"),
+    (m) => m.DeleteUserScreen,
+  ),
   "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
   "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
   "/ChallengeCreationScreen": screen(

@@ -263,7 +263,7 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     const referrer = Object.values(players(c)).find((x) => x.referralCode === code);
     if (!code || !referrer) return refusalWithBalances(c, p, 400, "This referral code is not valid.");
     if (referrer._id === p._id)
-      return refusalWithBalances(c, p, 400, "You cannot use your own referral code.");
+      return refusalWithBalances(c, p, 409, "You cannot use your own referral code.");
     const reward = playRules.referralReward;
     const kind = balanceOf(reward.rewardType) ?? "tokens";
     credit(p, kind, reward.referredRewardCount);

@@ -24,6 +24,18 @@ export const inviteShareText = (referralCode: string | null | undefined) =>
   "It's time for a quiz. Let's play! Mindvale is a quiz game having various categories to explore. Get the app at " +
   `${BuildSettings.webHost}/install.html. Use this code ${referralCode ?? ""} after registering with the app to get your referral rewards.`;
 
+/** What a referral brings to each side. */
+export function ReferralOfferText({ config, className }: { config: CountryConfig; className?: string }) {
+  return (
+    <p className={className}>
+      Invite friends to Mindvale and get {rewardText(config)} when your friends redeem their next voucher.
+      <br />
+      <br />
+      Your friends will get {rewardText(config, { isReferrer: false })}.
+    </p>
+  );
+}
+
 /** "Invite & Earn Together!": the referral offer, the player's invites, the code to copy and share. */
 export function InviteFriendsMilestoneView({ onCodeCopied }: { onCodeCopied: () => void }) {
   const [user] = useState(() => CacheManager.instance.getUser());
@@ -32,12 +44,7 @@ export function InviteFriendsMilestoneView({ onCodeCopied }: { onCodeCopied: () 
   return (
     <section className={styles.card} aria-label="Invite & Earn Together!">
       <h2 className={styles.title}>Invite &amp; Earn Together!</h2>
-      <p className={styles.offer}>
-        Invite friends to Mindvale and get {rewardText(config)} when your friends redeem their next voucher.
-        <br />
-        <br />
-        Your friends will get {rewardText(config, { isReferrer: false })}.
-      </p>
+      <ReferralOfferText config={config} className={styles.offer} />
       <p className={styles.invites}>
         Total Invites:{"   "}
         <span className={styles.count}>{user?.referredCount ?? 0}</span>
