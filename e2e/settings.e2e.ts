@@ -1,0 +1,124 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts } from "../devserver/src/auth";
+import { startAppSession, type AppSession } from "./support/app";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+
+function topPage(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]:not([hidden])`);
+}
+
+const settings = (page: Page) => topPage(page, "/SettingsScreen");
+
+async function snackbar(page: Page, text: string) {
+  await page.getByRole("status").filter({ hasText: text }).waitFor();
+}
+
+describe("settings", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  async function openSettingsFromHome(page: Page) {
+    await topPage(page, "/HomeScreen").waitFor();
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Settings" }).click();
+    await settings(page).getByRole("heading", { name: "Settings" }).waitFor();
+  }
+
+  it("keeps a preference, claims a referral code once and deletes the account", async () => {
+    const friend = seedRegisteredPlayer(session.server, { referralCode: "FRIEND42" }).player;
+    const seeded = seedRegisteredPlayer(session.server, { referralCode: "OWNCODE7", tokens: 3 });
+    const id = seeded.player._id;
+    const page = await session.newPage({
+      prepare: async (context) => {
+        await context.grantPermissions(["notifications"]);
+        await preloadStorage(context, cachedPlayerStorage(seeded));
+      },
+    });
+    await page.reload();
+    await openSettingsFromHome(page);
+
+    // A switch turned off is kept on the server and after a relaunch.
+    const contest = settings(page).getByRole("switch", { name: /^Contest/ });
+    await expect.poll(() => contest.isEnabled()).toBe(true);
+    await contest.click({ force: true });
+    await expect
+      .poll(
+        () =>
+          (accounts(session.server).players[id].preferences as Record<string, boolean>)
+            .newContestNotification,
+      )
+      .toBe(false);
+    await page.reload();
+    await openSettingsFromHome(page);
+    expect(
+      await settings(page)
+        .getByRole("switch", { name: /^Contest/ })
+        .isChecked(),
+    ).toBe(false);
+
+    // Offline, the switch goes back with the notice.
+    await page.context().setOffline(true);
+    const challenge = settings(page).getByRole("switch", { name: /^Challenge/ });
+    await challenge.click({ force: true });
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await page.context().setOffline(false);
+    expect(await challenge.isChecked()).toBe(true);
+
+    // Referral: an unknown code, the player's own, then a friend's, paid once.
+    const openReferral = async () => {
+      await settings(page).getByRole("button", { name: "Enter Referral Code" }).click();
+      return page.getByRole("dialog", { name: "Enter Referral Code" });
+    };
+    const dialog = await openReferral();
+    const field = dialog.getByPlaceholder("Enter referral code here");
+    await field.fill("NOSUCH00");
+    await dialog.getByRole("button", { name: "Use Code" }).click();
+    await snackbar(page, "Invalid referral code.");
+    await field.fill("OWNCODE7");
+    await dialog.getByRole("button", { name: "Use Code" }).click();
+    const refusal = page.getByRole("dialog").filter({ hasText: "You cannot use your own referral code." });
+    await refusal.getByRole("button", { name: "Close" }).click();
+    await field.fill("FRIEND42");
+    await dialog.getByRole("button", { name: "Use Code" }).click();
+    await snackbar(page, "Your referral reward has been successfully added. Enjoy playing Mindvale");
+    await dialog.waitFor({ state: "detached" });
+    const player = accounts(session.server).players[id];
+    expect(player.referredCode).toBe(friend.referralCode);
+    expect(player.tokens).toBeGreaterThan(3);
+    const paid = player.tokens;
+    expect(await settings(page).getByRole("button", { name: "Enter Referral Code" }).count()).toBe(0);
+
+    // Deletion: the confirmation, then onboarding alone, and a relaunch stays there.
+    await settings(page).getByRole("button", { name: "Delete Account" }).click();
+    const deletion = topPage(page, "/DeleteUserScreen");
+    await deletion.getByRole("heading", { name: "Delete Account" }).waitFor();
+    await deletion
+      .getByPlaceholder("Enter the reason here. It will help us serve better.")
+      .fill("Taking a break");
+    await deletion.getByRole("button", { name: "Delete Account" }).click();
+    const done = page.getByRole("dialog", { name: "Account Deleted" });
+    await done.getByText("Your Mindvale account has been successfully deleted.").waitFor();
+    await done.getByRole("button", { name: "Ok" }).click();
+    await topPage(page, "/OnBoardingScreen").waitFor();
+    expect(accounts(session.server).players[id]).toBeUndefined();
+    expect(paid).toBeGreaterThan(3);
+    // No page of the deleted player is left below to go back to.
+    expect(await page.locator("[data-route]").count()).toBe(1);
+    // A relaunch finds no account: the splash leads to the onboarding again, never home.
+    await page.reload();
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await topPage(page, "/OnBoardingScreen").getByRole("heading", { name: "Hi, Welcome!" }).waitFor();
+    expect(await page.locator('[data-route="/HomeScreen"]').count()).toBe(0);
+
+    // The deleted account's session is refused on the server.
+    const refresh = await fetch(`${session.server.url}/v1/token`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ refreshToken: seeded.refreshToken }),
+    });
+    expect(refresh.status).toBe(453);
+  });
+});
