@@ -8,6 +8,7 @@ import type { FlashCardSet } from "../model/flash_card_set";
 import type { Post } from "../model/post";
 import type { NotificationMessage } from "../model/notification_message";
 import type { Question } from "../model/question";
+import type { QuickContest } from "../model/quick_contest";
 import type { User } from "../model/user";
 import {
   idArg,
@@ -62,8 +63,8 @@ declare module "../utils/navigation_controller" {
     "/VoucherListScreen": unknown;
     "/FreeVouchersListScreen": unknown;
     "/LiveQuizScreen": LiveContest;
-    "/QuickContestInfoScreen": unknown;
-    "/QuickContestQuestionScreen": unknown;
+    "/QuickContestInfoScreen": QuickContest | string;
+    "/QuickContestQuestionScreen": QuickContest;
     "/UserBannedErrorScreen": undefined;
     "/MultipleAccountsScreen": User[];
     "/PuzzleListScreen": unknown;
@@ -279,8 +280,14 @@ export const routeTable = {
     () => import("../view/live/live_quiz_screen"),
     (m) => m.LiveQuizScreen,
   ),
-  "/QuickContestInfoScreen": placeholder("/QuickContestInfoScreen"),
-  "/QuickContestQuestionScreen": placeholder("/QuickContestQuestionScreen"),
+  "/QuickContestInfoScreen": screen(
+    () => import("../view/contest/quick_contest_info_screen"),
+    (m) => m.QuickContestInfoScreen,
+  ),
+  "/QuickContestQuestionScreen": screen(
+    () => import("../view/contest/quick_contest_question_screen"),
+    (m) => m.QuickContestQuestionScreen,
+  ),
   "/UserBannedErrorScreen": screen(
     () => import("../view/notice/user_banned_error_screen"),
     (m) => m.UserBannedErrorScreen,
@@ -442,6 +449,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/VerifyOTPScreen": recordArg,
   "/LiveContestDetailScreen": recordArg,
   "/LiveQuizScreen": neverFromOutside,
+  "/QuickContestInfoScreen": requiredIdArg,
+  "/QuickContestQuestionScreen": neverFromOutside,
   // A poll link names its poll by id; anything else opens the detail without one.
   "/PollDetailScreen": (raw) => idArg(raw) ?? { args: undefined },
   "/CreatePollScreen": recordArg,

@@ -343,7 +343,7 @@ describe("quick contests", () => {
 
     await ContestController.getQuickContestQuestion(id);
     const state = (events[3] as GetQuickContestQuestionEvent).response?.data;
-    expect(state).toMatchObject({ isEntryFeeTaken: false, isAlreadyTaken: false, totalAmount: 100 });
+    expect(state).toMatchObject({ isEntryFeeTaken: false, isAlreadyTaken: false, totalAmount: 1000 });
     expect(Date.parse(state?.currentUtcTimeStamp ?? "")).toBeGreaterThanOrEqual(
       Date.parse(state?.currentQuestionTimeStamp ?? ""),
     );
@@ -465,7 +465,15 @@ describe("quick contests", () => {
     await ContestController.getQuickContestWinners("quick-done");
     expect(onlySend(h, "/v1/contests/type/quick/quick-done/winners").method).toBe("GET");
     const data = (events[0] as GetContestWinnersEvent).response?.data;
-    expect(data?.winners?.map((w) => w.username)).toEqual(["emre.plays", "asha_quizzes"]);
+    // One row per question: its first right answer, or none.
+    expect(data?.winners?.map((w) => w.username)).toEqual([
+      "emre.plays",
+      "emre.plays",
+      "emre.plays",
+      "emre.plays",
+      null,
+    ]);
+    expect(data?.winners?.every((w) => typeof w.question === "string")).toBe(true);
     expect(data?.contest.title).toBe("Morning Quickz");
   });
 });

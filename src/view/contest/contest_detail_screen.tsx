@@ -27,7 +27,7 @@ import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { SafeHtml } from "../../widget/safe_html";
-import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { contestInviteText } from "../custom/contest_share";
 import { useCall, useCachedUser } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
@@ -47,6 +47,24 @@ const adSource = "source_contest_start";
 const promptDelayMs = 500;
 const updateCoinsDelayMs = 100;
 const sheetTopPx = 180;
+
+/**
+ * The entry gates a start goes through on the device, in their order; the first that fails
+ * tells the player (`onShortOfCoins` offers the coin video) and nothing is sent.
+ */
+export function passesEntryGates(
+  base: BaseWidgetState,
+  contest: Pick<Contest, "entryCoin" | "entryToken">,
+  onShortOfCoins: () => void,
+): boolean {
+  const gate = failedEntryGate(CacheManager.instance.getUser(), contest);
+  if (gate === "banned") void base.showUserBannedAlert();
+  else if (gate === "guest") void base.showAlertDialog("", guestText, []);
+  else if (gate === "coins") onShortOfCoins();
+  else if (gate === "tokens")
+    void base.showAlertDialog("Insufficient Tokens", "You don't have enough tokens to take the contest.", []);
+  return gate === undefined;
+}
 
 /** The invitation a player shares from a contest, with their referral code. */
 export const inviteText = contestInviteText;
@@ -144,19 +162,7 @@ export function ContestDetailScreen() {
     if (!current?.id) return;
     const id = current.id;
     void start.run(() => ContestController.startContest(id, { isRewarded: rewarded, entryCode }), {
-      check: () => {
-        const gate = failedEntryGate(CacheManager.instance.getUser(), current);
-        if (gate === "banned") void base.showUserBannedAlert();
-        else if (gate === "guest") void base.showAlertDialog("", guestText, []);
-        else if (gate === "coins") _showWatchAdDialog(noCoinsText);
-        else if (gate === "tokens")
-          void base.showAlertDialog(
-            "Insufficient Tokens",
-            "You don't have enough tokens to take the contest.",
-            [],
-          );
-        return gate === undefined;
-      },
+      check: () => passesEntryGates(base, current, () => _showWatchAdDialog(noCoinsText)),
     });
   };
 
@@ -364,7 +370,7 @@ function SheetHandle({
   );
 }
 
-function WatchVideoButton({
+export function WatchVideoButton({
   label,
   withCoins,
   onWatch,

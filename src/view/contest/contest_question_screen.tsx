@@ -193,7 +193,7 @@ export function ContestQuestionScreen() {
   );
 }
 
-function QuitButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+export function QuitButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     <FlatButtonSecondary
       text={label}

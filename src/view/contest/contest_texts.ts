@@ -44,7 +44,10 @@ export function contestStatusText(contest: Contest): string {
 export type EntryGate = "banned" | "guest" | "coins" | "tokens";
 
 /** Wallet and ticket fees are judged by the server alone. */
-export function failedEntryGate(user: User | undefined, contest: Contest): EntryGate | undefined {
+export function failedEntryGate(
+  user: User | undefined,
+  contest: Pick<Contest, "entryCoin" | "entryToken">,
+): EntryGate | undefined {
   if (user?.isContestBanned === true) return "banned";
   if ((user?.isAuthenticated ?? 0) === 0) return "guest";
   if ((user?.coins ?? 0) < contest.entryCoin) return "coins";

@@ -6,7 +6,7 @@ import { LiveContestController } from "../../controller/live_contest_controller"
 import { UiConstants } from "../../constants/ui_constants";
 import { GetContestWinnersEvent } from "../../events/contest_events";
 import type { ContestUser } from "../../model/contest_user";
-import type { LiveContest } from "../../model/live_contest";
+import type { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { Loader } from "../../widget/loader";
@@ -18,7 +18,7 @@ import styles from "./live_contest_winners_dialog.module.css";
 const nobodyWon = "No one has won the reward for this question";
 
 /** The reward a winner row shows: the contest's prize with the icon of its kind. */
-export function LiveContestReward({ contest }: { contest: LiveContest }) {
+export function LiveContestReward({ contest }: { contest: QuickContest }) {
   const country = CacheManager.instance.getCountryConfig();
   const amount = contest.winAmount ?? 0;
   const icon =
@@ -44,13 +44,18 @@ export function LiveContestReward({ contest }: { contest: LiveContest }) {
   );
 }
 
-/** The live contest's winners so far, one record per question; confetti when the player is among them. */
+/**
+ * A live or quick contest's winners so far, one record per question; confetti when the player is
+ * among them. `getWinners` is the contest kind's call (the live show's unless told).
+ */
 export function LiveContestWinnersDialog({
   contest,
   onClose,
+  getWinners = LiveContestController.getLiveContestWinners,
 }: {
-  contest: LiveContest;
+  contest: QuickContest;
   onClose: () => void;
+  getWinners?: (contestId: string) => Promise<void>;
 }) {
   const [user] = useState(() => CacheManager.instance.getUser());
   const [winners, setWinners] = useState<ContestUser[]>([]);
@@ -73,7 +78,7 @@ export function LiveContestWinnersDialog({
   );
 
   useEffect(() => {
-    void call.run(() => LiveContestController.getLiveContestWinners(contest.id ?? ""));
+    void call.run(() => getWinners(contest.id ?? ""));
     // One fetch per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -128,7 +133,7 @@ function WinnerRow({
 }: {
   position: number;
   winner: ContestUser;
-  contest: LiveContest;
+  contest: QuickContest;
   isMe: boolean;
 }) {
   if (!winner.id)

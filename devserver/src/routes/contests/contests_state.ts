@@ -62,6 +62,9 @@ export interface QuickContestRecord {
   questionIds: string[];
   /** player id → verdict per question index */
   entries: Record<string, (boolean | null)[]>;
+  /** question index → the player whose right answer came first */
+  questionWinners?: Record<number, string>;
+  timerInSeconds?: number;
   [key: string]: unknown;
 }
 

@@ -2,7 +2,7 @@ import type { AreaRoutes, DevContext } from "../../context";
 import { requirePlayer, type Player } from "../../auth";
 import { now } from "../../clock";
 import { HttpError } from "../../http_error";
-import { pay } from "../../ledger";
+import { balanceOf, credit, pay } from "../../ledger";
 import { lookup } from "../../lookup";
 import { players, publicUser } from "../player";
 import { answersBodySchema, findQuestion, judge, publicQuestion } from "../quiz";
@@ -22,6 +22,9 @@ function quick(ctx: DevContext, id: string): QuickContestRecord {
   return c;
 }
 
+/** An answer sent as its window closes still counts when it arrives this late. */
+const answerGraceMs = 2000;
+
 /** Where a quick contest stands on the server's clock. */
 function quickClock(ctx: DevContext, c: QuickContestRecord) {
   const windowMs = c.submitTimeForQuestionInSeconds * 1000;
@@ -32,6 +35,8 @@ function quickClock(ctx: DevContext, c: QuickContestRecord) {
     over: index >= c.noOfQuestions,
     index,
     openedAt: new Date(Date.parse(c.startsAt) + index * windowMs).toISOString(),
+    /** The open question takes answers until then (its answer time, not its unlock). */
+    answersCloseAt: Date.parse(c.startsAt) + index * windowMs + Number(c.timerInSeconds ?? 0) * 1000,
   };
 }
 
@@ -44,10 +49,35 @@ function quickRanking(c: QuickContestRecord): [string, Result][] {
     .sort((a, b) => b[1].score - a[1].score);
 }
 
+/** The first right answer wins a question; seeded results name the first player who got it right. */
+function questionWinner(c: QuickContestRecord, index: number): string | undefined {
+  const won = c.questionWinners?.[index];
+  if (won !== undefined) return won;
+  return Object.entries(c.entries).find(([, v]) => v[index] === true)?.[0];
+}
+
+/** One row per question released so far: its winner, or only its text while nobody has won it. */
+function quickWinners(ctx: DevContext, c: QuickContestRecord) {
+  const clock = quickClock(ctx, c);
+  if (clock.notStarted) return [];
+  const last = Math.min(clock.index, c.noOfQuestions - 1);
+  const known = players(ctx);
+  const rows = [];
+  for (let i = 0; i <= last; i++) {
+    const winner = known[questionWinner(c, i) ?? ""];
+    const question = findQuestion(ctx, c.questionIds[i])?.question ?? null;
+    // The open question gets its row once someone has won it.
+    if (!winner && i === clock.index && !clock.over) continue;
+    rows.push(winner ? { ...publicUser(ctx, winner), question } : { question });
+  }
+  return rows;
+}
+
 export function quickJson(ctx: DevContext, c: QuickContestRecord) {
-  const { questionIds, entries, ...rest } = c;
+  const { questionIds, entries, questionWinners, ...rest } = c;
   void questionIds;
   void entries;
+  void questionWinners;
   const clock = quickClock(ctx, c);
   const winners = clock.over
     ? quickRanking(c)
@@ -74,6 +104,18 @@ function joinQuick(p: Player, c: QuickContestRecord): boolean {
     throw new HttpError(417, "You do not have enough coins to join this contest.");
   c.entries[p._id] = Array.from({ length: c.noOfQuestions }, () => null);
   return c.entryCoin > 0;
+}
+
+/** The question's prize, from the contest's own pool, once. */
+function awardQuestion(c: QuickContestRecord, index: number, winner: Player): void {
+  (c.questionWinners ??= {})[index] = winner._id;
+  const kind = balanceOf(String(c.rewardType ?? ""));
+  const prize = Number(c.winAmount ?? 0);
+  const pool = Number(c.totalAmount ?? 0);
+  if (kind && prize > 0 && pool >= prize) {
+    credit(winner, kind, prize);
+    c.totalAmount = pool - prize;
+  }
 }
 
 export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
@@ -130,10 +172,15 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
       if (!entry) throw new HttpError(409, "Join the contest first.");
       const clock = quickClock(ctx, c);
       const current = clock.notStarted || clock.over ? undefined : c.questionIds[clock.index];
-      if (current !== request.params.questionId) throw new HttpError(409, "Time is over for this question.");
+      if (current !== request.params.questionId || ctx.clock.now() > clock.answersCloseAt + answerGraceMs)
+        throw new HttpError(409, "Time is over for this question.");
       if (entry[clock.index] !== null) throw new HttpError(409, "You have already answered this question.");
       const q = findQuestion(ctx, current);
-      entry[clock.index] = q ? judge(q, request.body.answers[q._id]) : false;
+      const correct = q ? judge(q, request.body.answers[q._id]) : false;
+      const firstRight = correct && questionWinner(c, clock.index) === undefined;
+      entry[clock.index] = correct;
+      if (firstRight) awardQuestion(c, clock.index, p);
+      ctx.store.changed();
       return {};
     },
   );
@@ -141,6 +188,7 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
   app.get<{ Params: { id: string } }>("/v1/contests/type/quick/:id/winners", async (request) => {
     const p = requirePlayer(ctx, request);
     const c = quick(ctx, request.params.id);
-    return winnersReply(ctx, p, quickRanking(c), c.winnersLimit, quickJson(ctx, c));
+    const reply = winnersReply(ctx, p, quickRanking(c), c.winnersLimit, quickJson(ctx, c));
+    return { data: { ...reply.data, winners: quickWinners(ctx, c) } };
   });
 };

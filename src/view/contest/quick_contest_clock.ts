@@ -1,0 +1,55 @@
+/**
+ * A quick contest's two clocks, read from one question reply's time stamps alone: the phone's
+ * clock may be minutes off the server's, so "now" is always the server's own time of the reply.
+ */
+export interface QuickWindows {
+  /** Whole seconds the question may still be answered. */
+  answerSeconds: number;
+  /** Whole seconds until the next question unlocks. */
+  unlockSeconds: number;
+}
+
+const wholeSecondsUntil = (endMs: number, nowMs: number) => Math.max(0, Math.trunc((endMs - nowMs) / 1000));
+
+/** Undefined when a time stamp is missing or unreadable: the reply cannot be timed. */
+export function quickWindows(stamps: {
+  currentQuestionTimeStamp: string | null | undefined;
+  currentUtcTimeStamp: string | null | undefined;
+  timerInSeconds: number;
+  submitTimeForQuestionInSeconds: number;
+}): QuickWindows | undefined {
+  const opened = Date.parse(stamps.currentQuestionTimeStamp ?? "");
+  const now = Date.parse(stamps.currentUtcTimeStamp ?? "");
+  if (!Number.isFinite(opened) || !Number.isFinite(now)) return undefined;
+  return {
+    answerSeconds: wholeSecondsUntil(opened + stamps.timerInSeconds * 1000, now),
+    unlockSeconds: wholeSecondsUntil(opened + stamps.submitTimeForQuestionInSeconds * 1000, now),
+  };
+}
+
+/** Where the question on show stands. */
+export interface QuickMarks {
+  isUnlocked: boolean;
+  isExpired: boolean;
+  isAttempted: boolean;
+}
+
+export interface QuickQuestionView {
+  actionLabel: "Next" | "Locked" | "Submit";
+  statusMessage: string;
+  isOverlayShown: boolean;
+}
+
+export const unlockedText = "Question unlocked. Get the next question to play.";
+export const expiredText =
+  "Time has expired to submit your answer. Wait for the next question to unlock or use help option if applicable.";
+export const attemptedText =
+  "You have already attempted this question. Wait for the next question to unlock.";
+
+/** The first mark that holds decides; an unlock closes a window still running. */
+export function quickQuestionView(marks: QuickMarks): QuickQuestionView {
+  if (marks.isUnlocked) return { actionLabel: "Next", statusMessage: unlockedText, isOverlayShown: true };
+  if (marks.isExpired) return { actionLabel: "Locked", statusMessage: expiredText, isOverlayShown: true };
+  if (marks.isAttempted) return { actionLabel: "Locked", statusMessage: attemptedText, isOverlayShown: true };
+  return { actionLabel: "Submit", statusMessage: "", isOverlayShown: false };
+}

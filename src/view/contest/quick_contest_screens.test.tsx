@@ -1,0 +1,213 @@
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { contestsState } from "../../../devserver/src/routes/contests/contests_state";
+import { quickJson } from "../../../devserver/src/routes/contests/quick_contests";
+import { players } from "../../../devserver/src/routes/player";
+import { UpdateCoinsEvent } from "../../events/app_events";
+import { QuickContest } from "../../model/quick_contest";
+import { CacheManager } from "../../utils/cache_manager";
+import { eventBus } from "../../utils/event_handler";
+import { withDevServer } from "../base/shell_test_support";
+import { attemptedText, expiredText, unlockedText } from "./quick_contest_clock";
+import { open, renderContestShell, resetContestShell } from "./contest_test_support";
+
+configure({ asyncUtilTimeout: 5000 });
+const dev = withDevServer();
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetContestShell();
+});
+
+const minute = 60_000;
+let serverNow = 0;
+
+/**
+ * Moves the server's clock `skewMs` away from the device's and places "quick-now" so that its
+ * question `index` opened `sinceOpenS` seconds ago on the server: the device's clock is then
+ * `skewMs` off the server's.
+ */
+function placeQuick(skewMs: number, sinceOpenS: number, index = 1): QuickContest {
+  const server = dev.server;
+  // The server's clock stands still until a test moves it.
+  serverNow = Date.now() + skewMs;
+  vi.spyOn(server.clock, "now").mockImplementation(() => serverNow);
+  const record = contestsState(server).quick["quick-now"];
+  const window = record.submitTimeForQuestionInSeconds;
+  record.startsAt = new Date(server.clock.now() - (index * window + sinceOpenS) * 1000).toISOString();
+  return QuickContest.fromJson({ ...quickJson(server, record), _id: record._id });
+}
+
+async function openQuestion(contest: QuickContest, fields = {}) {
+  const shell = await renderContestShell(dev.server, { coins: 100, ...fields });
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+  open(shell, "/QuickContestQuestionScreen", contest);
+  await screen.findByRole("region", { name: "Question" });
+  return shell;
+}
+
+const unlockLine = () => screen.getByText(/^Next question/).textContent;
+const action = (name: string) => screen.getByRole("button", { name });
+
+describe("QuickContestQuestionScreen", () => {
+  it.each([
+    ["ten minutes ahead of", 10 * minute],
+    ["ten minutes behind", -10 * minute],
+    ["on", 0],
+  ])(
+    "with the server's clock %s the device's, the windows follow the server's stamps",
+    async (_label, skew) => {
+      await openQuestion(placeQuick(skew, 0.5));
+      expect(screen.getByRole("timer", { name: /seconds left$/ })).toHaveAccessibleName("19 seconds left");
+      expect(unlockLine()).toBe("Next question will be unlocked in 179s");
+      expect(action("Submit")).toBeInTheDocument();
+    },
+  );
+
+  it("takes an answer in its window, locks the question, and opens the next when the server unlocks it", async () => {
+    const shell = await openQuestion(placeQuick(3 * minute, 0.5));
+    const cached = CacheManager.instance.getUser()!;
+
+    // Nothing picked: nothing goes out.
+    await userEvent.click(action("Submit"));
+    const nothing = await screen.findByRole("dialog");
+    expect(within(nothing).getByText("Select your options to submit the answer")).toBeInTheDocument();
+    await userEvent.click(within(nothing).getByRole("button", { name: "Close" }));
+
+    const region = screen.getByRole("region", { name: "Question" });
+    await userEvent.click(within(region).getAllByRole("button")[0]);
+    await userEvent.click(action("Submit"));
+    const done = await screen.findByRole("dialog");
+    expect(within(done).getByText("Answer submitted")).toBeInTheDocument();
+    await userEvent.click(within(done).getByRole("button", { name: "OK" }));
+    expect(action("Locked")).toBeInTheDocument();
+    expect(screen.getByText(attemptedText)).toBeInTheDocument();
+    const entry = contestsState(dev.server).quick["quick-now"].entries[shell.player._id];
+    expect(entry[1]).not.toBeNull();
+    // The fee was taken with the first question of this player, once.
+    expect(cached.coins).toBe(95);
+
+    // 179 s to the unlock on the server's clock; the screen counts them from the reply.
+    act(() => vi.advanceTimersByTime(178_000));
+    expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
+    serverNow += 180_000;
+    act(() => vi.advanceTimersByTime(1300));
+    expect(action("Next")).toBeInTheDocument();
+    expect(screen.getByText(unlockedText)).toBeInTheDocument();
+    expect(unlockLine()).toBe("Next question unlocked.");
+
+    const before = screen.getByRole("region", { name: "Question" }).querySelector("p")!.textContent;
+    await userEvent.click(action("Next"));
+    await waitFor(() =>
+      expect(screen.getByRole("region", { name: "Question" }).querySelector("p")!.textContent).not.toBe(
+        before,
+      ),
+    );
+    expect(action("Submit")).toBeInTheDocument();
+  });
+
+  it("takes the entry fee from the cached coins when the question reply says so, and tells the balances at the next turn", async () => {
+    const updates: number[] = [];
+    const sub = eventBus.on(UpdateCoinsEvent).listen(() => updates.push(1));
+    const shell = await openQuestion(placeQuick(0, 1), { coins: 40 });
+    await waitFor(() => expect(updates.length).toBeGreaterThan(0));
+    sub.cancel();
+    expect(CacheManager.instance.getUser()!.coins).toBe(35);
+    expect(players(dev.server)[shell.player._id].coins).toBe(35);
+  });
+
+  it("shows a window already past on arrival as expired, locked until the unlock", async () => {
+    await openQuestion(placeQuick(0, 30));
+    act(() => vi.advanceTimersByTime(250));
+    expect(action("Locked")).toBeInTheDocument();
+    expect(screen.getByText(expiredText)).toBeInTheDocument();
+    expect(unlockLine()).toBe("Next question will be unlocked in 150s");
+  });
+
+  it("shows an unlock already past as Next about 200 ms after the reply", async () => {
+    const contest = placeQuick(0, 1);
+    // The contest's unlock interval is shorter than the time since the question opened.
+    const shell = await renderContestShell(dev.server);
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+    open(shell, "/QuickContestQuestionScreen", Object.assign(contest, { submitTimeForQuestionInSeconds: 0 }));
+    await screen.findByRole("region", { name: "Question" });
+    act(() => vi.advanceTimersByTime(250));
+    expect(action("Next")).toBeInTheDocument();
+  });
+
+  it("closes on the server's refusal once the player reads it", async () => {
+    const contest = placeQuick(0, 1);
+    const shell = await renderContestShell(dev.server);
+    open(shell, "/HomeScreen");
+    // The contest ends before the question is asked for.
+    serverNow += 60 * minute;
+    open(shell, "/QuickContestQuestionScreen", contest);
+    const refusal = (await screen.findByText("The contest is over. Check the winners.")).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    await userEvent.click(within(refusal).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/HomeScreen"));
+  });
+});
+
+describe("QuickContestInfoScreen", () => {
+  const record = (id: string) => {
+    if (id === "quick-now") placeQuick(0, 1);
+    const seeded = contestsState(dev.server).quick[id];
+    return QuickContest.fromJson({ ...quickJson(dev.server, seeded), _id: id });
+  };
+
+  it.each([
+    ["quick-now", "Running"],
+    ["quick-later", "Not Started"],
+    ["quick-done", "Closed"],
+  ])("%s reads %s", async (id, status) => {
+    const shell = await renderContestShell(dev.server);
+    open(shell, "/QuickContestInfoScreen", record(id));
+    const row = (await screen.findByText("Status")).closest("div")!;
+    expect(row).toHaveTextContent(status);
+    expect(screen.queryByRole("button", { name: "Agree & Continue" }) !== null).toBe(status === "Running");
+  });
+
+  it("turns a guest away before any call", async () => {
+    const shell = await renderContestShell(dev.server, { isAuthenticated: 0 });
+    placeQuick(0, 1);
+    open(shell, "/QuickContestInfoScreen", record("quick-now"));
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Continue" }));
+    expect(await screen.findByText(/Guest players cannot participate in contests/)).toBeInTheDocument();
+    expect(contestsState(dev.server).quick["quick-now"].entries[shell.player._id]).toBeUndefined();
+  });
+
+  it("offers the coin video to a player short of the fee", async () => {
+    const shell = await renderContestShell(dev.server, { coins: 2 });
+    placeQuick(0, 1);
+    open(shell, "/QuickContestInfoScreen", record("quick-now"));
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Continue" }));
+    const dialog = await screen.findByRole("dialog", { name: "Insufficient Balance" });
+    expect(dialog).toHaveTextContent("You don't have enough coins to take the contest.");
+    expect(contestsState(dev.server).quick["quick-now"].entries[shell.player._id]).toBeUndefined();
+  });
+
+  it("starts the contest, takes the fee, and replaces itself with the question screen", async () => {
+    const shell = await renderContestShell(dev.server, { coins: 50 });
+    placeQuick(0, 1);
+    open(shell, "/QuickContestInfoScreen", record("quick-now"));
+    await userEvent.click(await screen.findByRole("button", { name: "Agree & Continue" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/QuickContestQuestionScreen"));
+    expect(shell.navigation.routeNames).not.toContain("/QuickContestInfoScreen");
+    expect(CacheManager.instance.getUser()!.coins).toBe(45);
+    expect(players(dev.server)[shell.player._id].coins).toBe(45);
+  });
+
+  it("lists the winners per question, with the question nobody won", async () => {
+    const shell = await renderContestShell(dev.server);
+    open(shell, "/QuickContestInfoScreen", record("quick-done"));
+    await userEvent.click(await screen.findByRole("button", { name: "Winners" }));
+    const sheet = await screen.findByRole("region", { name: "Winners" });
+    await waitFor(() => expect(within(sheet).getAllByRole("listitem")).toHaveLength(5));
+    const rows = within(sheet).getAllByRole("listitem");
+    expect(rows[4]).toHaveTextContent("No one has won the reward for this question");
+    expect(rows[0]).not.toHaveTextContent("No one has won");
+  });
+});
