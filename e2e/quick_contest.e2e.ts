@@ -25,11 +25,13 @@ describe("quick contest", () => {
     contest.startsAt = new Date(server.clock.now() - (window + 1) * 1000).toISOString();
 
     const seeded = seedRegisteredPlayer(server, { coins: 60 });
-    const page = await session.newPage({ prepare: (context) => context.clock.install() });
+    const page = await session.newPage();
     await preloadStorage(page.context(), cachedPlayerStorage(seeded));
     await page.reload();
     const home = topPage(page, "/HomeScreen");
     await home.waitFor();
+    // The phone's timers from here on are the test's to move; the server's clock is moved apart.
+    await page.clock.install();
     await home.getByRole("button", { name: /Quick Fire Ten/ }).click();
 
     const info = topPage(page, "/QuickContestInfoScreen");
