@@ -1,0 +1,405 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
+import { haptics } from "../../../../platform/haptics";
+import {
+  EraseDrawable,
+  FreeStyleDrawable,
+  ObjectDrawable,
+  TextDrawable,
+  type Drawable,
+  type PathDrawable,
+} from "../../controllers/drawables/drawable";
+import type { DrawingSurface, Point, Size } from "../../controllers/drawables/drawing_surface";
+import { AddTextPainterEvent } from "../../controllers/events/painter_event";
+import {
+  applyLayoutAssists,
+  noAssists,
+  objectAt,
+  objectCorners,
+  type EngagedAssists,
+} from "../../controllers/layout_assists";
+import type { PainterController } from "../../controllers/painter_controller";
+import { FreeStyleMode } from "../../controllers/settings/painter_settings";
+import { BoardRenderer } from "../painters/board_renderer";
+import { canvasSurface } from "../painters/canvas_surface";
+import { TextEditor } from "./text_editor";
+import styles from "./paint_board.module.css";
+
+export type BoardLayer = "background" | "scene" | "live";
+
+/** Makes the drawing surface of one of the board's canvases. */
+export type SurfaceFactory = (
+  canvas: HTMLCanvasElement,
+  layer: BoardLayer,
+  pixelRatio: () => number,
+) => DrawingSurface;
+
+const canvasSurfaces: SurfaceFactory = (canvas, _layer, pixelRatio) =>
+  canvasSurface(canvas.getContext("2d")!, pixelRatio);
+
+export interface PaintBoardProps {
+  controller: PainterController;
+  /** A tap on the object that was already selected. */
+  onObjectDrawableReselected(drawable: ObjectDrawable): void;
+  /** A text editor opened by the board has closed; gets the text it was opened for. */
+  onTextEditingComplete(drawable: Drawable): void;
+  /** A tap selected another object, or the empty board (none). */
+  onSelectedObjectDrawableUpdated(drawable: ObjectDrawable | undefined): void;
+  surfaces?: SurfaceFactory;
+}
+
+// Below this travel a pointer that went down and up is a tap.
+const tapSlop = 6;
+
+interface ObjectGesture {
+  readonly target: ObjectDrawable | undefined;
+  readonly downAt: Point;
+  moved: boolean;
+  /** The object as it is on the board now, and as it was when the pointers last changed. */
+  current?: ObjectDrawable;
+  start?: ObjectDrawable;
+  focal0: Point;
+  span0: number;
+  angle0: number;
+  engaged: EngagedAssists;
+  /** The gesture's undo step has been opened by a change that shows. */
+  opened: boolean;
+}
+
+function focalOf(points: Point[]): Point {
+  const x = points.reduce((sum, p) => sum + p.x, 0) / points.length;
+  const y = points.reduce((sum, p) => sum + p.y, 0) / points.length;
+  return { x, y };
+}
+
+function spanOf(points: Point[]): { span: number; angle: number } {
+  if (points.length < 2) return { span: 1, angle: 0 };
+  const [a, b] = points;
+  return { span: Math.hypot(b.x - a.x, b.y - a.y) || 1, angle: Math.atan2(b.y - a.y, b.x - a.x) };
+}
+
+/**
+ * The paint board: strokes with one pointer while a pen or eraser is chosen; otherwise taps
+ * select texts and one or two pointers move, scale and rotate them, snapping to the centre lines.
+ */
+export function PaintBoard({
+  controller,
+  onObjectDrawableReselected,
+  onTextEditingComplete,
+  onSelectedObjectDrawableUpdated,
+  surfaces = canvasSurfaces,
+}: PaintBoardProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const canvases = useRef<Record<BoardLayer, HTMLCanvasElement | null>>({
+    background: null,
+    scene: null,
+    live: null,
+  });
+  const renderer = useRef<BoardRenderer>(undefined);
+  const size = useRef<Size>({ width: 0, height: 0 });
+  const stroke = useRef<{ pointer: number; drawable: PathDrawable }>(undefined);
+  const pointers = useRef(new Map<number, Point>());
+  const gesture = useRef<ObjectGesture>(undefined);
+  const pendingText = useRef<TextDrawable>(undefined);
+  const [editing, setEditing] = useState<{ drawable: TextDrawable; isNew: boolean }>();
+  const callbacks = useRef({
+    onObjectDrawableReselected,
+    onTextEditingComplete,
+    onSelectedObjectDrawableUpdated,
+  });
+  callbacks.current = { onObjectDrawableReselected, onTextEditingComplete, onSelectedObjectDrawableUpdated };
+
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const selected = useSyncExternalStore(subscribe, () => controller.selectedObjectDrawable);
+  const mode = useSyncExternalStore(subscribe, () => controller.freeStyleMode);
+
+  const render = useCallback(() => {
+    const value = controller.value;
+    const chosen = value.selectedObjectDrawable;
+    const framed =
+      value.settings.freeStyle.mode === FreeStyleMode.none && chosen && !chosen.hidden ? chosen : undefined;
+    renderer.current?.update({
+      background: value.background,
+      drawables: value.drawables,
+      stroke: stroke.current?.drawable,
+      overlay: framed
+        ? (surface, boardSize) => {
+            const corners = objectCorners(framed, boardSize);
+            corners.forEach((corner, index) =>
+              surface.line(corner, corners[(index + 1) % 4], { width: 1, color: 0xff000000 }),
+            );
+          }
+        : undefined,
+    });
+  }, [controller]);
+
+  // The canvases follow the board's box at the device's pixel ratio.
+  useEffect(() => {
+    const element = root.current!;
+    const ratio = () => window.devicePixelRatio || 1;
+    const layers = canvases.current;
+    const made = {
+      background: surfaces(layers.background!, "background", ratio),
+      scene: surfaces(layers.scene!, "scene", ratio),
+      live: surfaces(layers.live!, "live", ratio),
+    };
+    const board = new BoardRenderer(made, () => size.current);
+    renderer.current = board;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      size.current = { width: box.width, height: box.height };
+      for (const canvas of Object.values(layers)) {
+        canvas!.width = Math.round(box.width * ratio());
+        canvas!.height = Math.round(box.height * ratio());
+      }
+      board.invalidate();
+      render();
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    const unsubscribe = controller.subscribe(render);
+    return () => {
+      observer?.disconnect();
+      unsubscribe();
+      board.dispose();
+      renderer.current = undefined;
+    };
+  }, [controller, surfaces, render]);
+
+  const centre = (): Point => ({ x: size.current.width / 2, y: size.current.height / 2 });
+
+  useEffect(
+    () =>
+      controller.onEvent((event) => {
+        if (!(event instanceof AddTextPainterEvent) || pendingText.current) return;
+        const drawable = new TextDrawable({
+          text: "",
+          style: controller.textStyle,
+          position: centre(),
+          hidden: true,
+        });
+        controller.addDrawables([drawable]);
+        pendingText.current = drawable;
+        setEditing({ drawable, isNew: true });
+      }),
+    [controller],
+  );
+
+  const completeText = (drawable: TextDrawable, isNew: boolean, typed: string) => {
+    const text = typed.trim();
+    const style = controller.textStyle;
+    if (text !== "") {
+      // Re-opening a text and closing it unchanged is no edit: nothing to undo.
+      if (isNew || text !== drawable.text || style !== drawable.style) {
+        controller.replaceDrawable(drawable, drawable.copyWith({ text, style, hidden: false }), !isNew);
+      }
+    } else {
+      // An emptied new text cancels its own add, so it leaves no undo step behind.
+      controller.removeDrawable(drawable, !isNew);
+    }
+    pendingText.current = undefined;
+    setEditing(undefined);
+    callbacks.current.onTextEditingComplete(drawable);
+  };
+
+  const local = (event: PointerEvent): Point => {
+    const box = root.current!.getBoundingClientRect();
+    return { x: event.clientX - box.left, y: event.clientY - box.top };
+  };
+
+  const rebase = (active: ObjectGesture) => {
+    const points = [...pointers.current.values()];
+    const { span, angle } = spanOf(points);
+    active.start = active.current;
+    active.focal0 = focalOf(points);
+    active.span0 = span;
+    active.angle0 = angle;
+  };
+
+  const moveObject = (active: ObjectGesture) => {
+    const current = active.current;
+    const start = active.start;
+    if (!current || !start) return;
+    const points = [...pointers.current.values()];
+    const focal = focalOf(points);
+    const { span, angle } = spanOf(points);
+    const turning = points.length >= 2;
+    const placed = applyLayoutAssists(
+      active.engaged,
+      { x: start.position.x + focal.x - active.focal0.x, y: start.position.y + focal.y - active.focal0.y },
+      start.rotation + (turning ? angle - active.angle0 : 0),
+      centre(),
+      points.length,
+    );
+    active.engaged = placed.engaged;
+    if (placed.snapped) haptics.get().mediumImpact();
+    const next = current.copyWith({
+      position: placed.position,
+      rotation: placed.rotation,
+      scale: start.scale * (turning ? span / active.span0 : 1),
+      assists: placed.assists,
+    });
+    if (controller.replaceDrawable(current, next, !active.opened)) {
+      active.opened = true;
+      active.current = next;
+    }
+  };
+
+  const endObject = (active: ObjectGesture) => {
+    const current = active.current;
+    if (active.opened && current && current.assists.size > 0) {
+      controller.replaceDrawable(current, current.copyWith({ assists: new Set() }), false);
+    }
+  };
+
+  const tap = (target: ObjectDrawable | undefined) => {
+    if (!target) {
+      callbacks.current.onSelectedObjectDrawableUpdated(undefined);
+      controller.deselectObjectDrawable();
+    } else if (target === controller.selectedObjectDrawable) {
+      callbacks.current.onObjectDrawableReselected(target);
+      if (target instanceof TextDrawable) setEditing({ drawable: target, isNew: false });
+    } else {
+      callbacks.current.onSelectedObjectDrawableUpdated(target);
+      controller.selectObjectDrawable(target);
+    }
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (editing) return;
+    const point = local(event);
+    const freeStyle = controller.freeStyleSettings;
+    root.current?.setPointerCapture?.(event.pointerId);
+    if (freeStyle.mode !== FreeStyleMode.none) {
+      // One finger draws; a second one during the stroke is ignored.
+      if (stroke.current) return;
+      if (freeStyle.mode === FreeStyleMode.draw) {
+        const drawable = new FreeStyleDrawable([point], freeStyle.strokeWidth, freeStyle.color);
+        stroke.current = { pointer: event.pointerId, drawable };
+        controller.addDrawables([drawable]);
+      } else {
+        const drawable = new EraseDrawable([point], freeStyle.strokeWidth);
+        stroke.current = { pointer: event.pointerId, drawable };
+        controller.groupDrawables();
+        controller.addDrawables([drawable], false);
+      }
+      render();
+      return;
+    }
+    pointers.current.set(event.pointerId, point);
+    if (pointers.current.size === 1) {
+      const objects = controller.drawables.filter((d): d is ObjectDrawable => d instanceof ObjectDrawable);
+      const target = objectAt(objects, point, size.current);
+      gesture.current = {
+        target,
+        downAt: point,
+        moved: false,
+        current: target,
+        start: target,
+        focal0: point,
+        span0: 1,
+        angle0: 0,
+        engaged: noAssists,
+        opened: false,
+      };
+    } else if (gesture.current) {
+      gesture.current.moved = true;
+      rebase(gesture.current);
+    }
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const point = local(event);
+    const drawing = stroke.current;
+    if (drawing) {
+      if (drawing.pointer !== event.pointerId) return;
+      const next = drawing.drawable.extended(point);
+      controller.replaceDrawable(drawing.drawable, next, false);
+      drawing.drawable = next;
+      render();
+      return;
+    }
+    if (!pointers.current.has(event.pointerId)) return;
+    pointers.current.set(event.pointerId, point);
+    const active = gesture.current;
+    if (!active?.target) return;
+    if (!active.moved) {
+      if (Math.hypot(point.x - active.downAt.x, point.y - active.downAt.y) < tapSlop) return;
+      active.moved = true;
+      controller.selectObjectDrawable(active.target);
+    }
+    moveObject(active);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (stroke.current) {
+      if (stroke.current.pointer !== event.pointerId) return;
+      stroke.current = undefined;
+      render();
+      return;
+    }
+    if (!pointers.current.delete(event.pointerId)) return;
+    const active = gesture.current;
+    if (!active) return;
+    if (pointers.current.size > 0) {
+      rebase(active);
+      return;
+    }
+    gesture.current = undefined;
+    if (!active.moved) {
+      if (event.type !== "pointercancel") tap(active.target);
+    } else {
+      endObject(active);
+    }
+  };
+
+  const closeAt =
+    selected && !selected.hidden && mode === FreeStyleMode.none && !editing
+      ? objectCorners(selected, size.current)[1]
+      : undefined;
+
+  return (
+    <div
+      ref={root}
+      className={styles.board}
+      data-testid="paint-board"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {(["background", "scene", "live"] as const).map((layer) => (
+        <canvas
+          key={layer}
+          className={styles.layer}
+          data-layer={layer}
+          ref={(canvas) => {
+            canvases.current[layer] = canvas;
+          }}
+        />
+      ))}
+      {closeAt && (
+        <button
+          type="button"
+          aria-label="Remove"
+          className={styles.close}
+          style={{ left: closeAt.x, top: closeAt.y }}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => controller.removeDrawable(selected!)}
+        >
+          <span className={styles.closeMark} aria-hidden>
+            ✕
+          </span>
+        </button>
+      )}
+      {editing && (
+        <TextEditor
+          key={editing.drawable.text + String(editing.isNew)}
+          controller={controller}
+          drawable={editing.drawable}
+          onComplete={(text) => completeText(editing.drawable, editing.isNew, text)}
+        />
+      )}
+    </div>
+  );
+}
