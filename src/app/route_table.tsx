@@ -78,7 +78,7 @@ declare module "../utils/navigation_controller" {
     "/LiveChatScreen": unknown;
     "/ScribbleListScreen": unknown;
     "/MyScribbleScreen": unknown;
-    "/ScribbleDrawScreen": unknown;
+    "/ScribbleDrawScreen": undefined;
     "/PostBoxListScreen": string | number | undefined;
     "/AddPostScreen": undefined;
     "/PostDetailScreen": Post | undefined;
@@ -316,7 +316,10 @@ export const routeTable = {
   "/LiveChatScreen": placeholder("/LiveChatScreen"),
   "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
   "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
-  "/ScribbleDrawScreen": placeholder("/ScribbleDrawScreen"),
+  "/ScribbleDrawScreen": screen(
+    () => import("../view/scribble/scribble_draw_screen"),
+    (m) => m.ScribbleDrawScreen,
+  ),
   "/PostBoxListScreen": screen(
     () => import("../view/community/post_box_list_screen"),
     (m) => m.PostBoxListScreen,

@@ -1,0 +1,259 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeHaptics, haptics } from "../../../../platform/haptics";
+import {
+  backgroundDrawable,
+  FreeStyleDrawable,
+  TextDrawable,
+  type Drawable,
+} from "../../controllers/drawables/drawable";
+import { useTextMeasurer } from "../../controllers/drawables/drawing_surface";
+import { PainterController } from "../../controllers/painter_controller";
+import {
+  FreeStyleMode,
+  scribbleBackgroundColor,
+  scribbleSettings,
+} from "../../controllers/settings/painter_settings";
+import { recordingSurface } from "../../test_support";
+import { PaintBoard, type BoardLayer } from "./paint_board";
+
+const frames: FrameRequestCallback[] = [];
+function flushFrames() {
+  act(() => {
+    for (const frame of frames.splice(0)) frame(0);
+  });
+}
+
+beforeEach(() => {
+  vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 300,
+    height: 400,
+  } as DOMRect);
+  useTextMeasurer((text) => text.length * 8);
+});
+
+afterEach(() => {
+  frames.length = 0;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  useTextMeasurer();
+  haptics.reset();
+});
+
+const style = scribbleSettings.text.textStyle;
+
+function setup(mode: FreeStyleMode, drawables: Drawable[] = []) {
+  const controller = PainterController.fromValue({
+    settings: scribbleSettings,
+    drawables,
+    background: backgroundDrawable(scribbleBackgroundColor),
+  });
+  controller.freeStyleMode = mode;
+  const layers = {} as Record<BoardLayer, ReturnType<typeof recordingSurface>>;
+  const callbacks = {
+    onObjectDrawableReselected: vi.fn(),
+    onTextEditingComplete: vi.fn(),
+    onSelectedObjectDrawableUpdated: vi.fn(),
+  };
+  render(
+    <PaintBoard
+      controller={controller}
+      {...callbacks}
+      surfaces={(_, layer) => (layers[layer] = recordingSurface())}
+    />,
+  );
+  flushFrames();
+  return { controller, layers, callbacks, board: screen.getByTestId("paint-board") };
+}
+
+function drag(board: HTMLElement, points: [number, number][], pointerId = 1) {
+  const [first, ...rest] = points;
+  fireEvent.pointerDown(board, { pointerId, clientX: first[0], clientY: first[1] });
+  for (const [x, y] of rest) fireEvent.pointerMove(board, { pointerId, clientX: x, clientY: y });
+  fireEvent.pointerUp(board, { pointerId, clientX: points.at(-1)![0], clientY: points.at(-1)![1] });
+}
+
+const text = (label: string, x = 150, y = 200) =>
+  new TextDrawable({ text: label, style, position: { x, y }, hidden: false });
+
+describe("free-style layer", () => {
+  it("draws a pen stroke as one undo step, on the live layer while it lasts and then into the scene", () => {
+    const { controller, layers, board } = setup(FreeStyleMode.draw);
+    layers.scene.reset();
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 20, clientY: 15 });
+    fireEvent.pointerDown(board, { pointerId: 2, clientX: 200, clientY: 200 }); // a second finger
+    fireEvent.pointerMove(board, { pointerId: 2, clientX: 210, clientY: 210 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 30, clientY: 20 });
+    flushFrames();
+    const live = layers.live.calls.filter((call) => call[0] === "polyline");
+    expect(live.at(-1)![1]).toEqual([
+      { x: 10, y: 10 },
+      { x: 20, y: 15 },
+      { x: 30, y: 20 },
+    ]);
+    expect(layers.scene.calls.filter((call) => call[0] === "polyline")).toEqual([]);
+    fireEvent.pointerUp(board, { pointerId: 1, clientX: 30, clientY: 20 });
+    flushFrames();
+    expect(layers.scene.calls.map((call) => call[0])).toEqual(["polyline"]); // appended, not redrawn
+    expect(controller.drawables).toHaveLength(1);
+    expect(controller.performedActions).toHaveLength(1);
+    controller.undo();
+    expect(controller.drawables).toEqual([]);
+  });
+
+  it("draws the frame once however many moves came before it", () => {
+    const { layers, board } = setup(FreeStyleMode.draw);
+    layers.live.reset();
+    drag(board, [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
+    expect(frames).toHaveLength(1);
+    flushFrames();
+    expect(layers.live.calls.filter((call) => call[0] === "clear")).toHaveLength(1);
+  });
+
+  it("leaves a dot for a tap and erases with one undo step that brings everything back", () => {
+    const a = text("a");
+    const { controller, board } = setup(FreeStyleMode.draw, [a]);
+    drag(board, [[5, 5]]);
+    const dot = controller.drawables[1] as FreeStyleDrawable;
+    expect(dot.points).toEqual([{ x: 5, y: 5 }]);
+    controller.freeStyleMode = FreeStyleMode.erase;
+    drag(board, [
+      [0, 0],
+      [50, 50],
+    ]);
+    expect(controller.drawables).toHaveLength(2);
+    controller.undo();
+    expect(controller.drawables).toEqual([a, dot]);
+  });
+
+  it("selects nothing while drawing", () => {
+    const { controller, callbacks, board } = setup(FreeStyleMode.draw, [text("hello")]);
+    drag(board, [[150, 200]]);
+    expect(callbacks.onSelectedObjectDrawableUpdated).not.toHaveBeenCalled();
+    expect(controller.selectedObjectDrawable).toBeUndefined();
+  });
+});
+
+describe("object layer", () => {
+  it("selects on a tap, reselects on a second and deselects on the empty board", () => {
+    const hello = text("hello");
+    const { controller, callbacks, board } = setup(FreeStyleMode.none, [hello]);
+    drag(board, [[150, 200]]);
+    expect(callbacks.onSelectedObjectDrawableUpdated).toHaveBeenLastCalledWith(hello);
+    expect(controller.selectedObjectDrawable).toBe(hello);
+    expect(screen.getByRole("button", { name: "Remove" })).toBeInTheDocument();
+    drag(board, [[150, 200]]);
+    expect(callbacks.onObjectDrawableReselected).toHaveBeenCalledWith(hello);
+    expect(screen.getByRole("textbox", { name: "Text" })).toHaveValue("hello");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(controller.canUndo).toBe(false); // closed unchanged: nothing to undo
+    drag(board, [[10, 10]]);
+    expect(callbacks.onSelectedObjectDrawableUpdated).toHaveBeenLastCalledWith(undefined);
+    expect(controller.selectedObjectDrawable).toBeUndefined();
+    expect(controller.canUndo).toBe(false); // taps change nothing to undo
+  });
+
+  it("moves a text with one finger as one undo step, snapping onto the centre line with one pulse", () => {
+    const pulses = fakeHaptics();
+    haptics.use(pulses);
+    const hello = text("hello", 100, 100);
+    const { controller, board } = setup(FreeStyleMode.none, [hello]);
+    drag(board, [
+      [100, 100],
+      [120, 150],
+      [150, 199.5],
+      [152, 203],
+    ]);
+    const moved = controller.drawables[0] as TextDrawable;
+    expect(moved.position).toEqual({ x: 150, y: 200 });
+    expect(moved.rotation).toBe(0);
+    expect(moved.assists.size).toBe(0); // guides go when the finger lifts
+    expect(pulses.pulses).toBe(1);
+    expect(controller.performedActions).toHaveLength(1);
+    controller.undo();
+    expect(controller.drawables).toEqual([hello]);
+  });
+
+  it("scales and turns a text with two fingers as one undo step", () => {
+    const hello = text("hello", 100, 100);
+    const { controller, board } = setup(FreeStyleMode.none, [hello]);
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 90, clientY: 100 });
+    fireEvent.pointerDown(board, { pointerId: 2, clientX: 110, clientY: 100 });
+    fireEvent.pointerMove(board, { pointerId: 2, clientX: 130, clientY: 100 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 70, clientY: 100 });
+    fireEvent.pointerUp(board, { pointerId: 2 });
+    fireEvent.pointerUp(board, { pointerId: 1 });
+    const pinched = controller.drawables[0] as TextDrawable;
+    expect(pinched.scale).toBeCloseTo(3);
+    expect(pinched.position).toEqual({ x: 100, y: 100 });
+    expect(controller.performedActions).toHaveLength(1);
+    controller.undo();
+    expect(controller.drawables[0]).toBe(hello);
+  });
+
+  it("removes the selected text with its close button as one undo step", () => {
+    const hello = text("hello");
+    const { controller, board } = setup(FreeStyleMode.none, [hello]);
+    drag(board, [[150, 200]]);
+    fireEvent.click(screen.getByRole("button", { name: "Remove" }));
+    expect(controller.drawables).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();
+    controller.undo();
+    expect(controller.drawables).toEqual([hello]);
+  });
+});
+
+describe("text layer", () => {
+  it("adds a trimmed text at the centre in one undo step and reports the editor's close once", async () => {
+    const { controller, callbacks } = setup(FreeStyleMode.none);
+    await act(async () => controller.addText());
+    await act(async () => controller.addText()); // ignored while the editor is open
+    await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "  hi  ");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(controller.drawables).toHaveLength(1);
+    const added = controller.drawables[0] as TextDrawable;
+    expect([added.text, added.hidden, added.position]).toEqual(["hi", false, { x: 150, y: 200 }]);
+    expect(callbacks.onTextEditingComplete).toHaveBeenCalledTimes(1);
+    expect(controller.performedActions).toHaveLength(1);
+    controller.undo();
+    expect(controller.drawables).toEqual([]);
+  });
+
+  it("leaves no undo step for a new text closed empty", async () => {
+    const { controller } = setup(FreeStyleMode.none);
+    await act(async () => controller.addText());
+    await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "   ");
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect([controller.drawables, controller.canUndo]).toEqual([[], false]);
+  });
+
+  it("re-edits a text in the style of the moment as one undo step; emptied, it goes", async () => {
+    const hello = text("hello");
+    const { controller, board } = setup(FreeStyleMode.none, [hello]);
+    drag(board, [[150, 200]]);
+    drag(board, [[150, 200]]);
+    controller.textStyle = { ...style, fontWeight: 700 };
+    const field = screen.getByRole("textbox", { name: "Text" });
+    await userEvent.clear(field);
+    await userEvent.type(field, "bye");
+    fireEvent.blur(field);
+    const edited = controller.drawables[0] as TextDrawable;
+    expect([edited.text, edited.style.fontWeight, controller.performedActions.length]).toEqual([
+      "bye",
+      700,
+      1,
+    ]);
+    controller.undo();
+    expect(controller.drawables).toEqual([hello]);
+  });
+});
