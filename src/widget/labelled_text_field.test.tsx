@@ -45,6 +45,8 @@ describe("LabelledTextField", () => {
 
     await user.type(field, "cd");
     expect(screen.queryByRole("alert")).toBeNull();
+    // The line's room stays while there is no error, so the layout does not jump.
+    expect(document.querySelector("[data-error-room]")).toHaveStyle({ fontSize: "12px", paddingTop: "4px" });
     expect(field).toBeValid();
     expect(field).not.toHaveAttribute("aria-describedby");
   });

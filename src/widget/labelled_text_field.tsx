@@ -205,6 +205,11 @@ export function LabelledTextField({
           >
             {errorText}
           </span>
+        ) : errorText === "" ? (
+          // An owner that validates keeps the line's room, so nothing moves when an error comes.
+          <span className={styles.error} style={errorStyle} aria-hidden="true" data-error-room="">
+            {"\u00a0"}
+          </span>
         ) : null}
       </div>
     </div>
