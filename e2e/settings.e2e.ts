@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
+import { playerState } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
 
@@ -27,7 +28,7 @@ describe("settings", () => {
     await settings(page).getByRole("heading", { name: "Settings" }).waitFor();
   }
 
-  it("keeps a preference, claims a referral code once and deletes the account", async () => {
+  it("keeps a preference, claims a referral code once, sends feedback and deletes the account", async () => {
     const friend = seedRegisteredPlayer(session.server, { referralCode: "FRIEND42" }).player;
     const seeded = seedRegisteredPlayer(session.server, { referralCode: "OWNCODE7", tokens: 3 });
     const id = seeded.player._id;
@@ -90,6 +91,20 @@ describe("settings", () => {
     expect(player.tokens).toBeGreaterThan(3);
     const paid = player.tokens;
     expect(await settings(page).getByRole("button", { name: "Enter Referral Code" }).count()).toBe(0);
+
+    // Feedback, stored on the server; the form empties and the player goes back.
+    await settings(page).getByRole("button", { name: "Feedback" }).click();
+    const feedback = topPage(page, "/FeedbackScreen");
+    await feedback.getByRole("heading", { name: "Feedback" }).waitFor();
+    await feedback.getByRole("textbox", { name: /^Subject/ }).fill("Quiz idea");
+    await feedback.getByRole("textbox", { name: /^Message/ }).fill("More geography, please.");
+    await feedback.getByRole("button", { name: "Send" }).click();
+    await snackbar(page, "Thank you for your feedback.");
+    expect(playerState(session.server).feedback.filter((f) => f.playerId === id)).toEqual([
+      expect.objectContaining({ subject: "Quiz idea", message: "More geography, please." }),
+    ]);
+    await feedback.getByRole("button", { name: "Back" }).click();
+    await settings(page).getByRole("heading", { name: "Settings" }).waitFor();
 
     // Deletion: the confirmation, then onboarding alone, and a relaunch stays there.
     await settings(page).getByRole("button", { name: "Delete Account" }).click();

@@ -35,7 +35,7 @@ declare module "../utils/navigation_controller" {
     "/QuizQuestionScreen": Category;
     "/SettingsScreen": undefined;
     "/AboutUsScreen": undefined;
-    "/FeedbackScreen": unknown;
+    "/FeedbackScreen": undefined;
     "/FAQScreen": undefined;
     "/InviteFriendsScreen": unknown;
     "/MyProfileScreen": undefined;
@@ -190,7 +190,10 @@ export const routeTable = {
     () => import("../view/info/about_us_screen"),
     (m) => m.AboutUsScreen,
   ),
-  "/FeedbackScreen": placeholder("/FeedbackScreen"),
+  "/FeedbackScreen": screen(
+    () => import("../view/settings/feedback_screen"),
+    (m) => m.FeedbackScreen,
+  ),
   "/FAQScreen": screen(
     () => import("../view/info/faq_screen"),
     (m) => m.FAQScreen,

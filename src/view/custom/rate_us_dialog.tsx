@@ -1,21 +1,37 @@
-import { ButtonColors } from "../../constants/button_colors";
+import appIcon from "../../assets/images/remove/app_icon.svg";
+import { AppTheme } from "../../constants/app_theme";
 import { CommonUtils } from "../../utils/common_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import styles from "./rate_us_dialog.module.css";
+
+const starSizes = [16, 24, 40, 24, 16];
 
 /** The body of the rate-us alert: "Rate Now" opens the store page and closes with true, "Later" with false. */
 export function RateUsDialog({ close }: { close: (rated: boolean) => void }) {
   return (
     <div className={styles.body}>
+      <img className={styles.icon} src={appIcon} alt="" width={56} height={56} />
       <h2 className={styles.title} data-popup-title>
         Enjoying Mindvale?
       </h2>
       <p className={styles.text}>
-        Tell others what you think: a rating on the store helps us bring you more quizzes and rewards.
+        Your Play Store review helps us to improve and grow Mindvale community. It won&apos;t take more than a
+        minute. Thanks for your support.
       </p>
+      <div className={styles.stars} aria-hidden="true">
+        {starSizes.map((size, i) => (
+          <span key={i} style={{ fontSize: size, color: AppTheme.colors.amber }}>
+            ★
+          </span>
+        ))}
+      </div>
       <div className={styles.actions}>
-        <ButtonPrimaryOne {...ButtonColors.grey} text="Later" onPressed={() => close(false)} />
+        <FlatButtonPrimary text="Later" onPressed={() => close(false)} />
         <ButtonPrimaryOne
+          color={AppTheme.colors.action}
+          highlightColor={AppTheme.colors.actionPressed}
+          textColor={AppTheme.colors.text}
           text="Rate Now"
           onPressed={() => {
             CommonUtils.openAppStore();

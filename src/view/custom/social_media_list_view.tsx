@@ -9,8 +9,8 @@ import styles from "./social_media_list_view.module.css";
 const services = [
   { name: "Instagram", icon: instagram3d, url: BuildSettings.followUs.instagram },
   { name: "Facebook", icon: facebook3d, url: BuildSettings.followUs.facebook },
-  { name: "Twitter", icon: twitter3d, url: BuildSettings.followUs.twitter },
   { name: "YouTube", icon: youtube3d, url: BuildSettings.followUs.youtube },
+  { name: "Twitter", icon: twitter3d, url: BuildSettings.followUs.twitter },
 ];
 
 /** The "Follow Us On" row: each button opens one of the service's social pages outside the app. */
@@ -27,7 +27,7 @@ export function SocialMediaListView() {
             aria-label={service.name}
             onClick={() => void urlOpener.get().open(service.url)}
           >
-            <img src={service.icon} alt="" width={40} height={40} />
+            <img src={service.icon} alt="" width={32} height={32} />
           </button>
         ))}
       </div>
