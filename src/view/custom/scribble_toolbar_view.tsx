@@ -69,6 +69,7 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
 
   const button = (label: string, content: ReactNode, onPress?: () => void, isSelected = false) => (
     <button
+      key={label}
       type="button"
       aria-label={label}
       aria-pressed={isSelected}
