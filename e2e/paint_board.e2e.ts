@@ -97,4 +97,68 @@ describe("paint board", () => {
     const back = (await scene(page)).box!;
     expect(back.right - back.left).toBeCloseTo(written.right - written.left, 0);
   });
+
+  it("exports a PNG of the board's size at the pixel ratio, an eraser showing the background", async () => {
+    const page = await session.newPage();
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    const picture = await page.evaluate(async () => {
+      // The app's own modules, from the development server; written as text so the test runner leaves them alone.
+      const load = new Function("path", "return import(path)") as (path: string) => Promise<never>;
+      const base = "/src/widget/paint_board/";
+      const drawables = await load(base + "controllers/drawables/drawable.ts");
+      const settings = await load(base + "controllers/settings/painter_settings.ts");
+      const { boardPng } = await load(base + "extensions/export_png.ts");
+      const { FreeStyleDrawable, EraseDrawable, backgroundDrawable } = drawables as never as {
+        FreeStyleDrawable: new (points: Finger[], width: number, color: number) => unknown;
+        EraseDrawable: new (points: Finger[], width: number) => unknown;
+        backgroundDrawable: (color: number) => unknown;
+      };
+      const pen = new FreeStyleDrawable(
+        [
+          { x: 0, y: 50 },
+          { x: 200, y: 50 },
+        ],
+        20,
+        0xffd92e40,
+      );
+      const eraser = new EraseDrawable(
+        [
+          { x: 100, y: 0 },
+          { x: 100, y: 100 },
+        ],
+        20,
+      );
+      const value = {
+        settings: (settings as never as { scribbleSettings: unknown }).scribbleSettings,
+        drawables: [pen, eraser],
+        background: backgroundDrawable(0xff00ff00),
+      };
+      const blob: Blob = await (boardPng as (v: unknown, s: unknown, r: number) => Promise<Blob>)(
+        value,
+        { width: 200, height: 100 },
+        2,
+      );
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x * 2, y * 2, 1, 1).data];
+      return {
+        type: blob.type,
+        width: bitmap.width,
+        height: bitmap.height,
+        pen: at(40, 50),
+        erased: at(100, 50),
+        empty: at(40, 10),
+      };
+    });
+    expect(picture).toEqual({
+      type: "image/png",
+      width: 400,
+      height: 200,
+      pen: [0xd9, 0x2e, 0x40, 255],
+      erased: [0, 255, 0, 255],
+      empty: [0, 255, 0, 255],
+    });
+  });
 });
