@@ -9,6 +9,8 @@ import type { Post } from "../model/post";
 import type { NotificationMessage } from "../model/notification_message";
 import type { Question } from "../model/question";
 import type { QuickContest } from "../model/quick_contest";
+import type { Reward } from "../model/reward";
+import type { VoucherBrand } from "../model/voucher_brand";
 import type { User } from "../model/user";
 import {
   idArg,
@@ -61,7 +63,7 @@ declare module "../utils/navigation_controller" {
     "/ContestSubmitScreen": ContestSubmitArgs;
     "/ContestResultScreen": string;
     "/VoucherListScreen": unknown;
-    "/FreeVouchersListScreen": unknown;
+    "/FreeVouchersListScreen": undefined;
     "/LiveQuizScreen": LiveContest;
     "/QuickContestInfoScreen": QuickContest | string;
     "/QuickContestQuestionScreen": QuickContest;
@@ -84,7 +86,7 @@ declare module "../utils/navigation_controller" {
     "/PostDetailScreen": Post | undefined;
     "/WalletScreen": unknown;
     "/PaytmCheckoutScreen": unknown;
-    "/VoucherCheckoutScreen": unknown;
+    "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": unknown;
     "/MinesweeperGameScreen": unknown;
     "/HangmanMenuScreen": unknown;
@@ -96,9 +98,9 @@ declare module "../utils/navigation_controller" {
     "/LiveContestDetailScreen": undefined;
     "/SpinRewardsWheelScreen": unknown;
     "/ReferralLeaderboardScreen": unknown;
-    "/ClaimVoucherScreen": unknown;
-    "/VoucherBrandsListScreen": unknown;
-    "/VoucherBrandDetailScreen": unknown;
+    "/ClaimVoucherScreen": string;
+    "/VoucherBrandsListScreen": undefined;
+    "/VoucherBrandDetailScreen": VoucherBrand;
     "/FlipCardsScreen": unknown;
     "/OffersWallScreen": unknown;
     "/ContestQRCodeScreen": Contest;
@@ -117,7 +119,7 @@ declare module "../utils/navigation_controller" {
     "/FlashCardsListScreen": undefined;
     "/FlashCardsCarouselScreen": FlashCardSet | undefined;
     "/LiveScribbleScreen": unknown;
-    "/RewardCardDetailScreen": unknown;
+    "/RewardCardDetailScreen": Reward;
     "/DinoGameScreen": unknown;
     "/OldDinoGameScreen": unknown;
     "/DinoGameLeaderBoardScreen": unknown;
@@ -337,7 +339,10 @@ export const routeTable = {
   ),
   "/WalletScreen": placeholder("/WalletScreen"),
   "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
-  "/VoucherCheckoutScreen": placeholder("/VoucherCheckoutScreen"),
+  "/VoucherCheckoutScreen": screen(
+    () => import("../view/vouchers/voucher_checkout_screen"),
+    (m) => m.VoucherCheckoutScreen,
+  ),
   "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
   "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
   "/HangmanMenuScreen": placeholder("/HangmanMenuScreen"),
@@ -365,8 +370,14 @@ export const routeTable = {
   "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
   "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
   "/ClaimVoucherScreen": placeholder("/ClaimVoucherScreen"),
-  "/VoucherBrandsListScreen": placeholder("/VoucherBrandsListScreen"),
-  "/VoucherBrandDetailScreen": placeholder("/VoucherBrandDetailScreen"),
+  "/VoucherBrandsListScreen": screen(
+    () => import("../view/vouchers/voucher_brands_list_screen"),
+    (m) => m.VoucherBrandsListScreen,
+  ),
+  "/VoucherBrandDetailScreen": screen(
+    () => import("../view/vouchers/voucher_brand_detail_screen"),
+    (m) => m.VoucherBrandDetailScreen,
+  ),
   "/FlipCardsScreen": placeholder("/FlipCardsScreen"),
   "/OffersWallScreen": placeholder("/OffersWallScreen"),
   "/ContestQRCodeScreen": screen(
@@ -428,6 +439,12 @@ const requiredIdArg: ExternalArgReader = (raw) => {
   return read?.args === undefined ? undefined : read;
 };
 
+/** A claim code as a link or a QR code carries it: any short text without control characters. */
+export const claimCodeArg: ExternalArgReader = (raw) =>
+  typeof raw === "string" && raw.length > 0 && raw.length <= 64 && !/\p{Cc}/u.test(raw)
+    ? { args: raw }
+    : undefined;
+
 /**
  * How outside input (a push message's key) gives a route its argument; a route not named here
  * takes an id text (`idArg`).
@@ -464,6 +481,12 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/PostDetailScreen": recordArg,
   "/FlashCardsCarouselScreen": recordArg,
   "/NotificationDetailScreen": neverFromOutside,
+  "/VoucherBrandsListScreen": recordArg,
+  "/VoucherBrandDetailScreen": neverFromOutside,
+  "/RewardCardDetailScreen": neverFromOutside,
+  "/FreeVouchersListScreen": recordArg,
+  "/VoucherCheckoutScreen": (raw) => ({ args: raw === "token" ? "token" : "wallet" }),
+  "/ClaimVoucherScreen": claimCodeArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -137,17 +137,32 @@ describe("VoucherController", () => {
       () => VoucherController.redeemVoucherV2("brand-bookly", "wallet", 1, []),
       "/v2/vouchers/redeem",
     ],
-  ])("%s reports a 401 with its reply and refreshes nothing", async (_name, call, path) => {
-    signInPlayer(h);
+  ])("%s renews an expired session and sends the same purchase once more", async (_name, call, path) => {
+    signInPlayer(h, { wallet: 5, tokens: 60 });
     h.server.faults.failNext(path, 401);
     const events = h.record(RedeemVoucherEvent) as RedeemVoucherEvent[];
 
     await call();
 
-    expect(events).toHaveLength(1);
-    expect(events[0].statusCode).toBe(401);
-    expect(events[0].response?.error?.code).toBe(401);
-    expect(h.sendsTo("/v1/token")).toHaveLength(0);
+    expect(h.sendsTo("/v1/token")).toHaveLength(1);
+    const sends = h.sendsTo(path);
+    expect(sends).toHaveLength(2);
+    expect(sends[1].headers["idempotency-key"]).toBe(sends[0].headers["idempotency-key"]);
+    expect(events.map((e) => e.statusCode)).toEqual([200]);
+  });
+
+  it("answers a purchase sent again with its key with the first outcome and takes the price once", async () => {
+    const player = signInPlayer(h, { wallet: 5 });
+    const events = h.record(RedeemVoucherEvent) as RedeemVoucherEvent[];
+
+    await VoucherController.redeemVoucherV2("brand-bookly", "wallet", 3, [], "one-purchase");
+    await VoucherController.redeemVoucherV2("brand-bookly", "wallet", 3, [], "one-purchase");
+
+    expect(events.map((e) => [e.statusCode, e.response?.addCoinsResponse?.wallet])).toEqual([
+      [200, 2],
+      [200, 2],
+    ]);
+    expect(player.wallet).toBe(2);
   });
 
   it("marks a voucher as used; an unknown one gives no reply", async () => {

@@ -21,13 +21,15 @@ import { BaseController, type ServiceCall } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
 
-/** A redemption reports every reply, 401 included, with its refusal or the new balances; the screens write them. */
+/**
+ * A redemption reports every reply with its refusal or the new balances; the screens write them.
+ * An expired session is renewed and the same purchase, with the same key, sent once more.
+ */
 function redeem(request: ServiceCall<RedeemVoucherResponse>["request"]): Promise<void> {
   return BaseController.send({
     request,
     read: RedeemVoucherResponse.fromJson,
     readOn: "all",
-    refreshOn401: false,
     movesBalances: true,
     event: (status, r) => new RedeemVoucherEvent(status, r),
   });
@@ -65,14 +67,23 @@ export class VoucherController {
     });
   }
 
+  /**
+   * `idempotencyKey`: the screen's key for this one purchase, kept while its outcome is unknown,
+   * so that a retry after a lost reply is answered with the first outcome and pays nothing more.
+   */
   static redeemVoucherV2(
     brandId: string,
     rewardType: string,
     amount: number,
     specialRewards: string[],
+    idempotencyKey?: string,
   ): Promise<void> {
     const body = new RedeemVoucherRequest(brandId, rewardType, amount, specialRewards).toJson();
-    return redeem(() => BaseController.request(urls().redeemVoucherV2, "POST", body));
+    return redeem(() => {
+      const request = BaseController.request(urls().redeemVoucherV2, "POST", body);
+      request.idempotencyKey = idempotencyKey;
+      return request;
+    });
   }
 
   static redeemVoucher(voucherId: string): Promise<void> {

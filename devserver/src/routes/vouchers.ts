@@ -6,6 +6,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balanceOf, balances, credit, pay, playRules } from "../ledger";
 import { findMerchant, merchantJson, staticUrl } from "./player";
+import { configFor } from "./accounts";
 
 interface BrandSeed {
   _id: string;
@@ -157,6 +158,15 @@ function ownVoucher(ctx: DevContext, p: Player, id: string): VoucherRecord {
 
 const isExpired = (ctx: DevContext, expiresAt: string) => Date.parse(expiresAt) < ctx.clock.now();
 
+/** Local money per unit of the base currency in the player's country. */
+function localRate(ctx: DevContext, p: Player): number {
+  const country: Record<string, unknown> = configFor(p, ctx).countryConfig;
+  const rate = country.localConversionRate;
+  return typeof rate === "number" && Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
 interface RedeemBody {
   brandId: string;
   rewardType: string;
@@ -234,9 +244,11 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request) => {
       const p = requirePlayer(ctx, request);
+      requireRegion(ctx, p.countryISOCode);
       const { brandId, rewardType, amount, specialRewards = [] } = request.body;
       const brand = findBrand(ctx, brandId);
-      if (!brand) throw new HttpError(400, "No such voucher brand.");
+      // A brand is sold only in its own country, whose money its limits are in.
+      if (!brand || brand.country !== p.countryISOCode) throw new HttpError(400, "No such voucher brand.");
       if (amount < brand.minAmount || amount > brand.maxAmount)
         throw new HttpError(400, `Choose an amount between ${brand.minAmount} and ${brand.maxAmount}.`);
       // A card named twice would take its discount twice.
@@ -249,7 +261,9 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
         return card;
       });
       const kind = balanceOf(rewardType) ?? "wallet";
-      const price = kind === "tokens" ? Math.ceil(amount * playRules.tokenRate) : amount;
+      // The amount is in the player's money; balances are held in the base currency.
+      const base = amount / localRate(ctx, p);
+      const price = kind === "tokens" ? Math.ceil(base * playRules.tokenRate - 1e-9) : cents(base);
       const discount = cards.reduce((sum, card) => sum + card.rewardCount, 0);
       if (!pay(p, kind, Math.max(0, price - discount)))
         throw new HttpError(417, `You do not have enough ${kind === "tokens" ? "tokens" : "wallet money"}.`);
@@ -258,7 +272,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       vouchersOf(ctx, p).push(
         newVoucher(ctx, p, {
           brandId,
-          voucherAmount: amount,
+          voucherAmount: Math.round(base),
           title,
           type: "redeem",
           expiresAt: "2027-12-31T23:59:59.000Z",

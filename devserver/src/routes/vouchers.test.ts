@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Player } from "../auth";
+import { startWithPlayer, type PlayerServer } from "../route_test_support";
+
+describe("voucher sales and claims", () => {
+  let api: PlayerServer;
+  const me: Player = {
+    _id: "buyer",
+    username: "buyer_one",
+    coins: 0,
+    tokens: 0,
+    tickets: 0,
+    wallet: 0,
+    isAuthenticated: 1,
+  };
+  const redeem = (body: object) => api.call("POST", "/v2/vouchers/redeem", body);
+  const earned = async () =>
+    ((await api.call("GET", "/v1/vouchers?type=earned")).json as { data: { vouchers: { title: string }[] } })
+      .data.vouchers;
+
+  beforeAll(async () => {
+    api = await startWithPlayer(me);
+  });
+  afterAll(() => api.server.close());
+  beforeEach(() => Object.assign(me, { countryISOCode: "IN", wallet: 10, tokens: 100 }));
+
+  it.each<[string, Partial<Player>, object, number]>([
+    [
+      "a wallet short of the price",
+      { wallet: 2 },
+      { brandId: "brand-bookly", rewardType: "wallet", amount: 3 },
+      417,
+    ],
+    [
+      "tokens short of the price",
+      { tokens: 89 },
+      { brandId: "brand-bookly", rewardType: "token", amount: 3 },
+      417,
+    ],
+    [
+      "an amount beyond the brand's maximum",
+      {},
+      { brandId: "brand-bookly", rewardType: "wallet", amount: 51 },
+      400,
+    ],
+    ["another country's brand", {}, { brandId: "brand-streamly", rewardType: "wallet", amount: 5 }, 400],
+    [
+      "a country without vouchers",
+      { countryISOCode: "FR" },
+      { brandId: "brand-bookly", rewardType: "wallet", amount: 1 },
+      501,
+    ],
+    [
+      "a spent reward card",
+      {},
+      { brandId: "brand-bookly", rewardType: "token", amount: 1, specialRewards: ["card-token-10"] },
+      409,
+    ],
+  ])("refuses %s and takes nothing", async (_case, fields, body, status) => {
+    Object.assign(me, fields);
+    const before = { wallet: me.wallet, tokens: me.tokens };
+    expect((await redeem(body)).status).toBe(status);
+    expect({ wallet: me.wallet, tokens: me.tokens }).toEqual(before);
+  });
+
+  it("prices an amount in the player's money: tokens at the rate, dollars converted", async () => {
+    expect((await redeem({ brandId: "brand-bookly", rewardType: "token", amount: 3 })).status).toBe(200);
+    expect(me.tokens).toBe(10);
+    Object.assign(me, { countryISOCode: "US", wallet: 500 });
+    const reply = await redeem({ brandId: "brand-streamly", rewardType: "wallet", amount: 5 });
+    expect((reply.json as unknown as { wallet: number }).wallet).toBeCloseTo(83.33);
+  });
+
+  it("takes a reward card once", async () => {
+    const body = {
+      brandId: "brand-bookly",
+      rewardType: "wallet",
+      amount: 3,
+      specialRewards: ["card-wallet-2"],
+    };
+    expect((await redeem(body)).status).toBe(200);
+    expect(me.wallet).toBe(9);
+    expect((await redeem(body)).status).toBe(409);
+    expect(me.wallet).toBe(9);
+  });
+
+  it("shows a bought voucher's code only to its buyer, and a claim code works once", async () => {
+    const sale = (await api.call("GET", "/v1/vouchers?type=redeem")).json as {
+      data: { vouchers: { code: string | null; isPurchased: boolean }[] };
+    };
+    expect(sale.data.vouchers.filter((v) => !v.isPurchased).map((v) => v.code)).toEqual([null, null]);
+
+    expect((await api.call("PUT", "/v1/vouchers/claim?code=WELCOME-BOOKLY")).status).toBe(200);
+    const again = await api.call("PUT", "/v1/vouchers/claim?code=WELCOME-BOOKLY");
+    expect([again.status, again.json]).toMatchObject([
+      409,
+      { error: { message: "You have already claimed this voucher." } },
+    ]);
+    expect((await earned()).filter((v) => v.title === "Welcome gift")).toHaveLength(1);
+  });
+});

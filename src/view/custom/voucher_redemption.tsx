@@ -1,0 +1,132 @@
+import { useRef } from "react";
+import { ButtonColors } from "../../constants/button_colors";
+import { changeCachedUser } from "../../controller/cached_user";
+import { VoucherController } from "../../controller/voucher_controller";
+import { UpdateCoinsEvent } from "../../events/app_events";
+import { RedeemVoucherEvent } from "../../events/rewards_events";
+import { newIdempotencyKey } from "../../network/idempotency_key";
+import { copyBalances } from "../../network/response/reply_balances";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { NetworkUtils } from "../../utils/network_utils";
+import { AppSnackbar } from "../../widget/app_snackbar";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import type { BaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import {
+  confirmationText,
+  invalidAmountText,
+  onlyRegisteredText,
+  redeemedText,
+  redeemFailedText,
+  type PayWith,
+} from "./voucher_amounts";
+
+/** One purchase as the player confirmed it. */
+export interface Purchase {
+  brandId: string;
+  brandName: string;
+  payWith: PayWith;
+  amount: number;
+  specialRewardIds: string[];
+  symbol: string;
+  tokensPerUnit: number;
+  /** Named in the confirmation when the screen has it. */
+  website?: string;
+}
+
+/** The statuses whose refusal the server explains in its own words. */
+const explained = new Set([400, 404, 409]);
+
+/**
+ * The checks, the confirmation and the redemption call, shared by the screens that sell vouchers.
+ * One purchase keeps one idempotency key until the server has answered it for certain, so a retry
+ * after a lost reply is answered with the first outcome and never pays twice.
+ */
+export function useVoucherRedemption(base: BaseWidgetState) {
+  const key = useRef<{ purchase: string; key: string } | undefined>(undefined);
+
+  const call = useCall(
+    RedeemVoucherEvent,
+    (event) => {
+      const status = event.statusCode;
+      // A 5xx or a lost reply may have bought it: the key stays for the retry.
+      if (status < 500) key.current = undefined;
+      const balances = event.response?.addCoinsResponse;
+      if (status === 200 && balances) {
+        // The bus is still delivering the reply: the balances go out on the next turn.
+        setTimeout(() => {
+          changeCachedUser((user) => copyBalances(user, balances.carried, ["coins", "tokens", "wallet"]));
+          EventHandler.instance.emit(new UpdateCoinsEvent());
+        });
+        void base.showAlertDialog("Voucher Redeemed", redeemedText, [], { isPopScreen: true });
+      } else if (explained.has(status) && event.response?.error?.message) {
+        void base.showAlertDialog("", event.response.error.message, []);
+      } else {
+        AppSnackbar.show(redeemFailedText, { isError: true });
+      }
+    },
+    { onOffline: () => base.showNoInternetAlert() },
+  );
+
+  const send = (purchase: Purchase) => {
+    const signature = JSON.stringify([
+      purchase.brandId,
+      purchase.payWith,
+      purchase.amount,
+      purchase.specialRewardIds,
+    ]);
+    if (key.current?.purchase !== signature) key.current = { purchase: signature, key: newIdempotencyKey() };
+    const idempotencyKey = key.current.key;
+    void call.run(() =>
+      VoucherController.redeemVoucherV2(
+        purchase.brandId,
+        purchase.payWith,
+        purchase.amount,
+        purchase.specialRewardIds,
+        idempotencyKey,
+      ),
+    );
+  };
+
+  /** The checks in order; true when the confirmation was shown. */
+  const canRedeemVoucher = async (purchase: () => Purchase): Promise<boolean> => {
+    if (call.busy) return false;
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return false;
+    }
+    if (CacheManager.instance.getUser()?.isAuthenticated !== 1) {
+      void base.showAlertDialog("", onlyRegisteredText, []);
+      return false;
+    }
+    // Read after the connectivity test: the slider may have moved meanwhile.
+    const chosen = purchase();
+    if (!(chosen.amount > 0)) {
+      void base.showAlertDialog("Invalid Request", invalidAmountText, []);
+      return false;
+    }
+    const message = confirmationText(
+      chosen.brandName,
+      chosen.symbol,
+      chosen.amount,
+      chosen.payWith,
+      chosen.tokensPerUnit,
+      chosen.website,
+    );
+    void base.showAlertDialog("Confirm", message, (close) => [
+      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+      <ButtonPrimaryOne
+        key="redeem"
+        text="Redeem Voucher"
+        onPressed={() => {
+          close();
+          send(chosen);
+        }}
+      />,
+    ]);
+    return true;
+  };
+
+  return { canRedeemVoucher, busy: call.busy };
+}
