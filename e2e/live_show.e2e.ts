@@ -4,12 +4,7 @@ import { accounts } from "../devserver/src/auth";
 import { liveState } from "../devserver/src/routes/live";
 import { liveShowAdminEmail, liveShowHost } from "../devserver/src/sockets/live_quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import {
-  cachedPlayerStorage,
-  preloadStorage,
-  seedRegisteredPlayer,
-  type SeededPlayer,
-} from "./support/cached_player";
+import { signedInOnHome } from "./support/cached_player";
 
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const show = (page: Page) => topPage(page, "/LiveQuizScreen");
@@ -21,14 +16,7 @@ describe("live show", () => {
   });
   afterAll(() => session.close());
 
-  async function signedIn(fields: Record<string, unknown>): Promise<{ page: Page; seeded: SeededPlayer }> {
-    const seeded = seedRegisteredPlayer(session.server, fields);
-    const page = await session.newPage();
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
-    return { page, seeded };
-  }
+  const signedIn = (fields: Record<string, unknown>) => signedInOnHome(session, fields);
 
   /** From home to the live contest detail, through "Agree & Join" (and its ad) into the show. */
   async function joinShow(page: Page) {

@@ -1,4 +1,4 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import type { DevContext } from "../../devserver/src/context";
 import { configFor } from "../../devserver/src/routes/accounts";
@@ -65,4 +65,17 @@ export async function preloadStorage(
       : undefined;
     if (typeof deviceId === "string") localStorage.setItem("_capuid", deviceId);
   }, entries);
+}
+
+/** A seeded registered player in a fresh browser profile, on the home screen. */
+export async function signedInOnHome(
+  session: { server: DevContext; newPage(): Promise<Page> },
+  fields: Partial<Player> = {},
+): Promise<{ page: Page; seeded: SeededPlayer }> {
+  const seeded = seedRegisteredPlayer(session.server, fields);
+  const page = await session.newPage();
+  await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+  await page.reload();
+  await page.locator('[data-route="/HomeScreen"]:not([hidden])').waitFor();
+  return { page, seeded };
 }

@@ -4,6 +4,7 @@ import type { Category } from "../model/category";
 import type { Challenge } from "../model/challenge";
 import type { Contest } from "../model/contest";
 import type { LiveContest } from "../model/live_contest";
+import type { QuizRoom } from "../model/quiz_room";
 import type { FlashCardSet } from "../model/flash_card_set";
 import type { Post } from "../model/post";
 import type { NotificationMessage } from "../model/notification_message";
@@ -123,9 +124,9 @@ declare module "../utils/navigation_controller" {
     "/DinoGameScreen": unknown;
     "/OldDinoGameScreen": unknown;
     "/DinoGameLeaderBoardScreen": unknown;
-    "/MultiplayerQuizMenuScreen": unknown;
-    "/MultiplayerQuizCreateRoomScreen": unknown;
-    "/MultiplayerLiveQuizScreen": unknown;
+    "/MultiplayerQuizMenuScreen": undefined;
+    "/MultiplayerQuizCreateRoomScreen": undefined;
+    "/MultiplayerLiveQuizScreen": QuizRoom;
     "/VoucherQuizQuestionScreen": unknown;
     "/VoucherQuizSubmitScreen": unknown;
     "/PollDetailScreen": string | undefined;
@@ -418,9 +419,18 @@ export const routeTable = {
   "/DinoGameScreen": placeholder("/DinoGameScreen"),
   "/OldDinoGameScreen": placeholder("/OldDinoGameScreen"),
   "/DinoGameLeaderBoardScreen": placeholder("/DinoGameLeaderBoardScreen"),
-  "/MultiplayerQuizMenuScreen": placeholder("/MultiplayerQuizMenuScreen"),
-  "/MultiplayerQuizCreateRoomScreen": placeholder("/MultiplayerQuizCreateRoomScreen"),
-  "/MultiplayerLiveQuizScreen": placeholder("/MultiplayerLiveQuizScreen"),
+  "/MultiplayerQuizMenuScreen": screen(
+    () => import("../view/multiplayer/multiplayer_quiz_menu_screen"),
+    (m) => m.MultiplayerQuizMenuScreen,
+  ),
+  "/MultiplayerQuizCreateRoomScreen": screen(
+    () => import("../view/multiplayer/multiplayer_quiz_create_room_screen"),
+    (m) => m.MultiplayerQuizCreateRoomScreen,
+  ),
+  "/MultiplayerLiveQuizScreen": screen(
+    () => import("../view/multiplayer/multiplayer_live_quiz_screen"),
+    (m) => m.MultiplayerLiveQuizScreen,
+  ),
   "/VoucherQuizQuestionScreen": placeholder("/VoucherQuizQuestionScreen"),
   "/VoucherQuizSubmitScreen": placeholder("/VoucherQuizSubmitScreen"),
   "/PollDetailScreen": screen(
@@ -474,6 +484,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/LiveQuizScreen": neverFromOutside,
   "/QuickContestInfoScreen": requiredIdArg,
   "/QuickContestQuestionScreen": neverFromOutside,
+  "/MultiplayerLiveQuizScreen": neverFromOutside,
   // A poll link names its poll by id; anything else opens the detail without one.
   "/PollDetailScreen": (raw) => idArg(raw) ?? { args: undefined },
   "/CreatePollScreen": recordArg,

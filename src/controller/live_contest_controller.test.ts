@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { findRoom, liveQuestion, resetLiveShow } from "../../devserver/src/routes/live";
 import { liveShowHost } from "../../devserver/src/sockets/live_quiz";
+import { quizRoomHost } from "../../devserver/src/sockets/quiz_room";
 import { AppConfig } from "../config/app_config";
 import { AppUpgradeEvent } from "../events/app_events";
 import {
@@ -218,6 +219,8 @@ describe("MultiplayerQuizController", () => {
       const answers = h.record(QuickQuestionSubmitEvent) as QuickQuestionSubmitEvent[];
       const question = findRoom(h.server, room.id!)!.questionIds[0];
       const correct = liveQuestion(h.server, question)!.correctAnswers;
+      const host = quizRoomHost(h.server, findRoom(h.server, room.id!)!);
+      host.run("PUBLISH_QUESTION");
 
       await MultiplayerQuizController.submitMultiplayerQuestion(
         room.id!,
@@ -240,6 +243,8 @@ describe("MultiplayerQuizController", () => {
         "MA",
       );
       const winners = h.record(GetMultiplayerQuizWinnersEvent) as GetMultiplayerQuizWinnersEvent[];
+      expect(owner.player.coins).toBe(coinsBefore);
+      host.run("PUBLISH_RESULT");
       await MultiplayerQuizController.getRoomWinners(room.id!);
 
       expect(answers.map((e) => e.statusCode)).toEqual([200, 200, 409]);
@@ -247,9 +252,8 @@ describe("MultiplayerQuizController", () => {
       expect(owner.player.coins).toBe(coinsBefore + 1);
       expect(guest.player.coins).toBe(100);
       expect(winners[0].statusCode).toBe(200);
-      expect(winners[0].response?.data?.winners?.map((w) => [w.id, w.score])).toEqual([
-        [owner.player._id, 1],
-      ]);
+      // One record per question the host closed, the quickest right answer its winner.
+      expect(winners[0].response?.data?.winners?.map((w) => w.id)).toEqual([owner.player._id]);
       const submits = h.sends.filter((s) => s.url.includes("/submit"));
       expect(submits.every((s) => s.headers["user-agent"] === "Mindvale/1.0")).toBe(true);
       expect(h.sendsTo(`${roomsPath}/${room.id}/winners`)[0].headers["user-agent"]).toBe("Mindvale/1.0");

@@ -68,12 +68,12 @@ describe("UrlPath", () => {
       );
   });
 
-  it("puts the sockets on their own hosts: /dev in development, /production except the room socket", () => {
+  it("puts the sockets on their own hosts: /dev in development, /production in production, the room socket too", () => {
     expect(development.liveChatSocket).toBe("ws://localhost:9000/livechat/dev");
     expect(development.quizRoomSocket).toBe("ws://localhost:9000/quizroom/dev");
     expect(production.liveQuizSocket).toMatch(/^wss:\/\/.+\/production$/);
     expect(production.liveScribbleSocket).toMatch(/^wss:\/\/.+\/production$/);
-    expect(production.quizRoomSocket).toMatch(/^wss:\/\/.+\/dev$/);
+    expect(production.quizRoomSocket).toMatch(/^wss:\/\/.+\/production$/);
     expect(new Set(socketFields.map((f) => new URL(production[f as UrlPathField]).host)).size).toBe(4);
     expect(production.hangmanWords).toMatch(/^https:\/\/[^/]+\/hangman\/words\.txt$/);
   });

@@ -18,7 +18,7 @@ export interface UrlHosts {
   liveQuizSocket: string;
   liveScribbleSocket: string;
   quizRoomSocket: string;
-  /** The path of the live chat, live show and live scribble sockets. */
+  /** The path of every socket on its host. */
   socketPath: string;
 }
 
@@ -166,8 +166,7 @@ export function urlPathOn(hosts: UrlHosts): UrlPath {
       case "storage":
         return [field, hosts.storage + address.path];
       case "socket":
-        // The multiplayer room socket keeps "/dev" in production as well.
-        return [field, hosts[address.host] + (address.host === "quizRoomSocket" ? "/dev" : hosts.socketPath)];
+        return [field, hosts[address.host] + hosts.socketPath];
     }
   });
   return {

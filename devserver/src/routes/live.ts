@@ -1,13 +1,12 @@
 import { randomInt } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer, type Player } from "../auth";
+import { requirePlayer } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, now } from "../clock";
 import { balanceOf, credit, pay } from "../ledger";
 import { countrySetting } from "./accounts";
-import { players, publicUser } from "./player";
-import { answersBodySchema, judge, type BankQuestion } from "./quiz";
+import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
 
 /** One player's answer to one question of the show or of a room. */
@@ -18,7 +17,7 @@ interface Answer {
 }
 
 /** question id → player id → answer */
-type Answers = Record<string, Record<string, Answer>>;
+export type Answers = Record<string, Record<string, Answer>>;
 
 export interface LiveShow {
   _id: string;
@@ -92,6 +91,8 @@ interface LiveState {
   showRun?: ShowRun;
   rooms: QuizRoomRecord[];
   roomAnswers: Record<string, Answers>;
+  /** Where each room's host has taken it, by room id (`live_show.ts` keeps them). */
+  roomRuns: Record<string, ShowRun>;
 }
 
 const seed = () => loadFixture<LiveSeed>("live.json");
@@ -100,7 +101,7 @@ export function liveState(ctx: DevContext): LiveState {
   return ctx.store.area<LiveState>("live", () => {
     const { liveContest, questions, quizRooms } = seed();
     const rooms = quizRooms.map((r) => ({ ...r, prizeHeld: (r.winAmount ?? 0) * r.noOfQuestions }));
-    return { liveContest, questions, showAnswers: {}, rooms, roomAnswers: {} };
+    return { liveContest, questions, showAnswers: {}, rooms, roomAnswers: {}, roomRuns: {} };
   });
 }
 
@@ -138,13 +139,6 @@ export function findRoom(ctx: DevContext, id: string): QuizRoomRecord | undefine
   return openRooms(ctx).find((r) => r._id === id);
 }
 
-/** Records one answer; 409 when the player already answered that question. */
-function record(answers: Answers, questionId: string, player: Player, correct: boolean, at: number): void {
-  const byPlayer = (answers[questionId] ??= {});
-  if (byPlayer[player._id]) throw new HttpError(409, "You have already answered this question.");
-  byPlayer[player._id] = { correct, at };
-}
-
 function newRoomCode(ctx: DevContext): string {
   const letters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
   for (;;) {
@@ -152,10 +146,6 @@ function newRoomCode(ctx: DevContext): string {
     if (!openRooms(ctx).some((r) => r.roomCode === code)) return code;
   }
 }
-
-const submitSchema = { body: answersBodySchema } as const;
-
-type SubmitBody = { answers: Record<string, string[]> };
 
 interface CreateRoomBody {
   participantsLimit: number;
@@ -279,62 +269,5 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
     if (kind && room.prizeHeld) credit(player, kind, room.prizeHeld);
     room.prizeHeld = 0;
     return {};
-  });
-
-  app.put<{ Params: { id: string; questionId: string }; Body: SubmitBody }>(
-    "/v1/multiplayer/quiz/rooms/:id/questions/:questionId/submit",
-    { schema: submitSchema },
-    async (request) => {
-      const player = requirePlayer(ctx, request);
-      const { id, questionId } = request.params;
-      const room = findRoom(ctx, id);
-      if (!room) throw new HttpError(400, "This room is no longer open.");
-      if (!room.participantIds.includes(player._id))
-        throw new HttpError(409, "Join the room before answering.");
-      const question = liveQuestion(ctx, questionId);
-      if (!question || !room.questionIds.includes(questionId))
-        throw new HttpError(400, "This question is not part of the room's game.");
-      const answers = (liveState(ctx).roomAnswers[room._id] ??= {});
-      const correct = judge(question, request.body.answers[questionId]);
-      const firstCorrect = correct && !Object.values(answers[questionId] ?? {}).some((a) => a.correct);
-      record(answers, questionId, player, correct, ctx.clock.now());
-      const kind = balanceOf(room.rewardType);
-      // A prize is won only against another player, and only from what the creator paid in.
-      const prize = room.winAmount ?? 0;
-      const payable = room.participantIds.length >= 2 && prize > 0 && (room.prizeHeld ?? 0) >= prize;
-      if (firstCorrect && kind && payable) {
-        credit(player, kind, prize);
-        room.prizeHeld = (room.prizeHeld ?? 0) - prize;
-      }
-      return {};
-    },
-  );
-
-  app.get<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id/winners", async (request) => {
-    requirePlayer(ctx, request);
-    const room = findRoom(ctx, request.params.id);
-    if (!room) throw new HttpError(400, "This room is no longer open.");
-    const answers = liveState(ctx).roomAnswers[room._id] ?? {};
-    // The current question is the one answered last.
-    const latest = Object.entries(answers)
-      .map(([questionId, byPlayer]) => ({
-        questionId,
-        at: Math.max(...Object.values(byPlayer).map((a) => a.at)),
-      }))
-      .sort((a, b) => b.at - a.at)[0];
-    const byPlayer = latest ? answers[latest.questionId] : {};
-    const known = players(ctx);
-    const openedAt = Math.min(...Object.values(byPlayer).map((a) => a.at));
-    const winners = Object.entries(byPlayer)
-      .filter(([id, a]) => a.correct && known[id])
-      .sort(([, a], [, b]) => a.at - b.at)
-      .map(([id, a], i) => ({
-        ...publicUser(ctx, known[id]),
-        // Only the first correct answer wins the question's prize.
-        score: i === 0 ? (room.winAmount ?? 0) : 0,
-        timeTakenInSeconds: Math.round((a.at - openedAt) / 1000),
-        question: latest?.questionId ?? null,
-      }));
-    return { data: { winners } };
   });
 };

@@ -10,7 +10,16 @@ import {
 } from "../../../src/network/live/live_quiz_frames";
 import { answersBodySchema, judge, publicQuestion } from "./quiz";
 import { players, publicUser } from "./player";
-import { liveQuestion, liveState, showJson, type QuestionResult, type ShowRun } from "./live";
+import {
+  findRoom,
+  liveQuestion,
+  liveState,
+  showJson,
+  type Answers,
+  type QuestionResult,
+  type QuizRoomRecord,
+  type ShowRun,
+} from "./live";
 
 /** An answer may arrive this long after its question's time, for the trip over the network. */
 export const answerGraceMs = 1500;
@@ -18,30 +27,83 @@ const chatKept = 100;
 
 export function showRun(ctx: DevContext): ShowRun {
   const state = liveState(ctx);
-  state.showRun ??= {
-    status: state.liveContest.status ?? StreamState.startsSoon,
-    questionIndex: -1,
-    publishedAt: null,
-    spun: false,
-    results: [],
-    chat: [],
-  };
+  state.showRun ??= newRun(state.liveContest.status ?? StreamState.startsSoon);
   return state.showRun;
 }
 
-function currentQuestionId(ctx: DevContext): string | undefined {
-  const run = showRun(ctx);
-  return run.questionIndex < 0 ? undefined : liveState(ctx).liveContest.questionIds[run.questionIndex];
+export function newRun(status: number): ShowRun {
+  return { status, questionIndex: -1, publishedAt: null, spun: false, results: [], chat: [] };
+}
+
+/** What the host drives: the live show, or one multiplayer room. */
+export interface Stage {
+  run: ShowRun;
+  questionIds: readonly string[];
+  timerInSeconds: number;
+  answers: Answers;
+  /** Pays the question's winner, when the stage still holds the prize. */
+  pay(winner: Player): void;
+  /** Mirrors the stream state on the record players are given. */
+  onStatus?(status: number, questionIndex: number): void;
+}
+
+/** A room's stage: a prize is won only against another player, and only from what the creator paid in. */
+export function roomStage(ctx: DevContext, room: QuizRoomRecord): Stage {
+  const state = liveState(ctx);
+  return {
+    run: (state.roomRuns[room._id] ??= newRun(StreamState.startsSoon)),
+    questionIds: room.questionIds,
+    timerInSeconds: room.timerInSeconds,
+    answers: (state.roomAnswers[room._id] ??= {}),
+    pay: (winner) => {
+      const kind = balanceOf(room.rewardType);
+      const prize = room.winAmount ?? 0;
+      if (kind && room.participantIds.length >= 2 && prize > 0 && (room.prizeHeld ?? 0) >= prize) {
+        credit(winner, kind, prize);
+        room.prizeHeld = (room.prizeHeld ?? 0) - prize;
+      }
+    },
+  };
+}
+
+/** The live show's stage; its prizes come from the show's pool. */
+export function showStage(ctx: DevContext): Stage {
+  const state = liveState(ctx);
+  const show = state.liveContest;
+  return {
+    run: showRun(ctx),
+    questionIds: show.questionIds,
+    timerInSeconds: show.timerInSeconds ?? 10,
+    answers: state.showAnswers,
+    pay: (winner) => {
+      const kind = balanceOf(show.rewardType);
+      const prize = show.winAmount ?? 0;
+      const pool = show.totalAmount ?? 0;
+      if (kind && prize > 0 && pool >= prize) {
+        credit(winner, kind, prize);
+        show.totalAmount = pool - prize;
+      }
+    },
+    onStatus: (status, questionIndex) => {
+      show.status = status;
+      show.currentQuestionIndex = questionIndex;
+    },
+  };
+}
+
+function currentQuestionId(stage: Stage): string | undefined {
+  const run = stage.run;
+  return run.questionIndex < 0 ? undefined : stage.questionIds[run.questionIndex];
 }
 
 function isResulted(run: ShowRun, questionId: string | undefined): boolean {
   return run.results.some((r) => r.questionId === questionId);
 }
 
-/** The show as a player joining now finds it. */
-export function initializeFrame(ctx: DevContext): LiveQuizServerData {
-  const run = showRun(ctx);
-  const id = currentQuestionId(ctx);
+/** The stage as a player joining now finds it. */
+export function initializeFrame(ctx: DevContext, stage: Stage): LiveQuizServerData {
+  const run = stage.run;
+  const id = currentQuestionId(stage);
   const question = id && !isResulted(run, id) ? liveQuestion(ctx, id) : undefined;
   return {
     type: "INITIALIZE",
@@ -52,10 +114,9 @@ export function initializeFrame(ctx: DevContext): LiveQuizServerData {
   };
 }
 
-export function chatLine(ctx: DevContext, player: Player, text: string): LiveQuizServerData {
-  const run = showRun(ctx);
+export function chatLine(ctx: DevContext, run: ShowRun, player: Player, text: string): LiveQuizServerData {
   const message: LiveChatMessageJson = {
-    _id: `chat-${ctx.clock.now().toString(36)}-${run.chat.length}`,
+    _id: `chat-${ctx.clock.now().toString(36)}-${run.chat.length}-${Math.random().toString(36).slice(2, 6)}`,
     message: text,
     messageType: "text",
     user: publicUser(ctx, player),
@@ -73,28 +134,26 @@ const streamStates: Partial<Record<AdminCommandType, number>> = {
 };
 
 /**
- * Runs one host command and gives the frames every screen of the show gets, in order. The order
- * question → wheel → result holds whatever the host presses: a result spins the wheel first, and
+ * Runs one host command and gives the frames every screen of the stage gets, in order. The order
+ * question → wheel → result holds whatever the host sends: a result spins the wheel first, and
  * the next question or the end first closes the open one, so every question is judged and paid.
  */
-export function runCommand(ctx: DevContext, type: AdminCommandType): LiveQuizServerData[] {
-  const run = showRun(ctx);
-  const show = liveState(ctx).liveContest;
-  const open = currentQuestionId(ctx);
+export function runCommand(ctx: DevContext, stage: Stage, type: AdminCommandType): LiveQuizServerData[] {
+  const run = stage.run;
+  const open = currentQuestionId(stage);
   const isOpen = open !== undefined && !isResulted(run, open);
   switch (type) {
     case "PUBLISH_QUESTION": {
       const next = run.questionIndex + 1;
-      const id = show.questionIds[next];
+      const id = stage.questionIds[next];
       const question = id ? liveQuestion(ctx, id) : undefined;
       if (!question) return [];
-      const closing = isOpen ? runCommand(ctx, "PUBLISH_RESULT") : [];
+      const closing = isOpen ? runCommand(ctx, stage, "PUBLISH_RESULT") : [];
       run.questionIndex = next;
       run.publishedAt = ctx.clock.now();
       run.spun = false;
       run.status = StreamState.streaming;
-      show.status = StreamState.streaming;
-      show.currentQuestionIndex = next;
+      stage.onStatus?.(run.status, next);
       return [...closing, { type, question: publicQuestion(ctx, question), questionIndex: next }];
     }
     case "PUBLISH_WINNERS_WHEEL_SPIN":
@@ -103,38 +162,30 @@ export function runCommand(ctx: DevContext, type: AdminCommandType): LiveQuizSer
       return [{ type }];
     case "PUBLISH_RESULT": {
       if (open === undefined) return [];
-      const spin = isOpen && !run.spun ? runCommand(ctx, "PUBLISH_WINNERS_WHEEL_SPIN") : [];
-      const result = run.results.find((r) => r.questionId === open) ?? judgeQuestion(ctx, open);
+      const spin = isOpen && !run.spun ? runCommand(ctx, stage, "PUBLISH_WINNERS_WHEEL_SPIN") : [];
+      const result = run.results.find((r) => r.questionId === open) ?? judgeQuestion(ctx, stage, open);
       return [...spin, { type, ...(result.winnerId ? { winnerId: result.winnerId } : {}) }];
     }
     default: {
       const status = streamStates[type];
       if (status === undefined) return [];
-      const closing = isOpen && status === StreamState.ended ? runCommand(ctx, "PUBLISH_RESULT") : [];
+      const closing = isOpen && status === StreamState.ended ? runCommand(ctx, stage, "PUBLISH_RESULT") : [];
       run.status = status;
-      show.status = status;
+      stage.onStatus?.(status, run.questionIndex);
       return [...closing, { type, status }];
     }
   }
 }
 
-/** The quickest right answer wins the question; its prize comes from the show's pool, once. */
-function judgeQuestion(ctx: DevContext, questionId: string): QuestionResult {
-  const state = liveState(ctx);
-  const show = state.liveContest;
+/** The quickest right answer wins the question, once. */
+function judgeQuestion(ctx: DevContext, stage: Stage, questionId: string): QuestionResult {
   const known = players(ctx);
-  const winner = Object.entries(state.showAnswers[questionId] ?? {})
+  const winner = Object.entries(stage.answers[questionId] ?? {})
     .filter(([id, a]) => a.correct && known[id])
     .sort(([, a], [, b]) => a.at - b.at)[0];
   const result: QuestionResult = { questionId, winnerId: winner?.[0] ?? null };
-  showRun(ctx).results.push(result);
-  const kind = balanceOf(show.rewardType);
-  const prize = show.winAmount ?? 0;
-  const pool = show.totalAmount ?? 0;
-  if (winner && kind && prize > 0 && pool >= prize) {
-    credit(known[winner[0]], kind, prize);
-    show.totalAmount = pool - prize;
-  }
+  stage.run.results.push(result);
+  if (winner) stage.pay(known[winner[0]]);
   ctx.store.changed();
   return result;
 }
@@ -142,28 +193,28 @@ function judgeQuestion(ctx: DevContext, questionId: string): QuestionResult {
 /** Takes a player's answer to the question on air, within its time on the server's clock. */
 export function acceptAnswer(
   ctx: DevContext,
+  stage: Stage,
   player: Player,
   questionId: string,
   picks: readonly string[] | undefined,
 ): void {
-  const state = liveState(ctx);
-  const run = showRun(ctx);
+  const run = stage.run;
   const question = liveQuestion(ctx, questionId);
-  if (!question || !state.liveContest.questionIds.includes(questionId))
-    throw new HttpError(400, "This question is not part of the show.");
-  if (questionId !== currentQuestionId(ctx) || isResulted(run, questionId) || run.publishedAt === null)
+  if (!question || !stage.questionIds.includes(questionId))
+    throw new HttpError(400, "This question is not part of the game.");
+  if (questionId !== currentQuestionId(stage) || isResulted(run, questionId) || run.publishedAt === null)
     throw new HttpError(409, "This question is not open for answers.");
-  const closesAt = run.publishedAt + (state.liveContest.timerInSeconds ?? 10) * 1000 + answerGraceMs;
+  const closesAt = run.publishedAt + stage.timerInSeconds * 1000 + answerGraceMs;
   if (ctx.clock.now() > closesAt) throw new HttpError(409, "Time is up for this question.");
-  const byPlayer = (state.showAnswers[questionId] ??= {});
+  const byPlayer = (stage.answers[questionId] ??= {});
   if (byPlayer[player._id]) throw new HttpError(409, "You have already answered this question.");
   byPlayer[player._id] = { correct: judge(question, picks), at: ctx.clock.now() };
 }
 
 /** One record per judged question: its winner, or only its text when nobody won it. */
-export function showWinners(ctx: DevContext) {
+export function stageWinners(ctx: DevContext, stage: Stage) {
   const known = players(ctx);
-  return showRun(ctx).results.map(({ questionId, winnerId }) => {
+  return stage.run.results.map(({ questionId, winnerId }) => {
     const question = liveQuestion(ctx, questionId)?.question ?? null;
     const winner = winnerId ? known[winnerId] : undefined;
     return winner ? { ...publicUser(ctx, winner), question } : { question };
@@ -189,15 +240,37 @@ export const liveShowRoutes: AreaRoutes = (app, ctx) => {
       const player = requirePlayer(ctx, request);
       const { id, questionId } = request.params;
       if (liveState(ctx).liveContest._id !== id) throw new HttpError(404, "No such live contest.");
-      acceptAnswer(ctx, player, questionId, request.body.answers[questionId]);
+      acceptAnswer(ctx, showStage(ctx), player, questionId, request.body.answers[questionId]);
       return {};
     },
   );
+
+  app.put<{ Params: { id: string; questionId: string }; Body: SubmitBody }>(
+    "/v1/multiplayer/quiz/rooms/:id/questions/:questionId/submit",
+    { schema: { body: answersBodySchema } },
+    async (request) => {
+      const player = requirePlayer(ctx, request);
+      const { id, questionId } = request.params;
+      const room = findRoom(ctx, id);
+      if (!room) throw new HttpError(400, "This room is no longer open.");
+      if (!room.participantIds.includes(player._id))
+        throw new HttpError(409, "Join the room before answering.");
+      acceptAnswer(ctx, roomStage(ctx, room), player, questionId, request.body.answers[questionId]);
+      return {};
+    },
+  );
+
+  app.get<{ Params: { id: string } }>("/v1/multiplayer/quiz/rooms/:id/winners", async (request) => {
+    requirePlayer(ctx, request);
+    const room = findRoom(ctx, request.params.id);
+    if (!room) throw new HttpError(400, "This room is no longer open.");
+    return { data: { winners: stageWinners(ctx, roomStage(ctx, room)) } };
+  });
 
   app.get<{ Params: { id: string } }>("/v1/contests/type/live/:id/winners", async (request) => {
     requirePlayer(ctx, request);
     const show = liveState(ctx).liveContest;
     if (show._id !== request.params.id) throw new HttpError(404, "No such live contest.");
-    return { data: { winners: showWinners(ctx), contest: showJson(show) } };
+    return { data: { winners: stageWinners(ctx, showStage(ctx)), contest: showJson(show) } };
   });
 };

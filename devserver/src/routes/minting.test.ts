@@ -6,6 +6,7 @@ import { balances } from "../ledger";
 import { startWithPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
 import { gameRules } from "./games";
 import { findRoom, liveQuestion } from "./live";
+import { quizRoomHost } from "../sockets/quiz_room";
 import { signStoreReceipt } from "./local_store";
 import { findQuestion } from "./quiz";
 import { issueIdToken } from "./signin";
@@ -241,11 +242,17 @@ describe("nothing mints value on the client's word", () => {
         as,
       );
 
+    const host = quizRoomHost(api.server, findRoom(api.server, room._id)!);
+    host.run("PUBLISH_QUESTION");
     await answer(first);
+    host.run("PUBLISH_RESULT");
     expect(me().coins).toBe(97);
     addPlayer(player("guest"));
     await send("PUT", `/v1/multiplayer/quiz/rooms/${room.roomCode}/join`, undefined, "guest");
+    host.run("PUBLISH_QUESTION");
     await answer(second);
+    expect(me().coins).toBe(97);
+    host.run("PUBLISH_RESULT");
     expect(me().coins).toBe(98);
     await send("DELETE", `/v1/multiplayer/quiz/rooms/${room._id}`);
     expect(me().coins).toBe(100);

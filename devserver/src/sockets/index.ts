@@ -1,5 +1,6 @@
 import type { AreaRoutes } from "../context";
 import { liveQuizSocket } from "./live_quiz";
+import { quizRoomSocket } from "./quiz_room";
 
 /** The live channels, one file each; registered after the websocket plugin. */
-export const sockets: AreaRoutes[] = [liveQuizSocket];
+export const sockets: AreaRoutes[] = [liveQuizSocket, quizRoomSocket];

@@ -3,23 +3,15 @@ import { LiveContestController } from "../../../src/controller/live_contest_cont
 import { useControllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { GetContestWinnersEvent, QuickQuestionSubmitEvent } from "../../../src/events/contest_events";
-import { liveShowChannel, type LiveQuizChannel } from "../../../src/network/live/live_quiz_channel";
+import { liveShowChannel } from "../../../src/network/live/live_quiz_channel";
 import type { LiveQuizData } from "../../../src/network/response/live_quiz_response";
 import { CacheManager } from "../../../src/utils/cache_manager";
 import { accounts } from "../auth";
 import { liveState, resetLiveShow } from "../routes/live";
 import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
+import { seat as seatOn, type Seat } from "./socket_test_support";
 
 const show = "live-evening-show";
-
-interface Seat {
-  channel: LiveQuizChannel;
-  frames: LiveQuizData[];
-  /** The first frame from now on that passes the test. */
-  next(type: string, test?: (f: LiveQuizData) => boolean): Promise<LiveQuizData>;
-  token: string;
-  id: string;
-}
 
 describe("the live show's socket", () => {
   const h = useControllerHarness();
@@ -33,31 +25,8 @@ describe("the live show's socket", () => {
   async function join(fields: Record<string, unknown> = {}): Promise<Seat> {
     const player = signInPlayer(h, fields);
     const token = CacheManager.instance.getAccessToken();
-    const frames: LiveQuizData[] = [];
-    const waiters: Array<{
-      type: string;
-      test: (f: LiveQuizData) => boolean;
-      done: (f: LiveQuizData) => void;
-    }> = [];
-    const channel = liveShowChannel(show, {
-      token: () => token,
-      timing: { reconnectMs: 20 },
-      onFrame: (f) => {
-        frames.push(f);
-        for (const w of [...waiters])
-          if (w.type === f.type && w.test(f)) {
-            waiters.splice(waiters.indexOf(w), 1);
-            w.done(f);
-          }
-      },
-    });
-    const seat: Seat = {
-      channel,
-      frames,
-      token,
-      id: player._id,
-      next: (type, test = () => true) => new Promise((done) => waiters.push({ type, test, done })),
-    };
+    const seat = seatOn((settings) => liveShowChannel(show, settings), token, player._id);
+    const channel = seat.channel;
     seats.push(seat);
     const initialized = seat.next("INITIALIZE");
     channel.open();

@@ -1,7 +1,7 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { playerOfToken, type Player } from "../auth";
 import { liveState } from "../routes/live";
-import { chatLine, initializeFrame, runCommand } from "../routes/live_show";
+import { chatLine, initializeFrame, runCommand, showStage } from "../routes/live_show";
 import { publicUser } from "../routes/player";
 import {
   authenticateCode,
@@ -14,10 +14,10 @@ import {
 /** The host of the live show: the player signed in with this e-mail address (a server setting). */
 export const liveShowAdminEmail = (): string => process.env.DEV_ADMIN_EMAIL ?? "host@mindvale.example";
 
-const chatLimit = 500;
+export const chatLimit = 500;
 
 /** The part of the server's socket (`ws`) this channel uses. */
-interface ServerSocket {
+export interface ServerSocket {
   readonly readyState: number;
   readonly OPEN: number;
   send(text: string): void;
@@ -41,9 +41,12 @@ function hub(ctx: DevContext): Set<Connection> {
   return connections;
 }
 
+export function sendData(socket: ServerSocket, data: LiveQuizServerData): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ data }));
+}
+
 function send(connection: Connection, data: LiveQuizServerData): void {
-  if (connection.socket.readyState === connection.socket.OPEN)
-    connection.socket.send(JSON.stringify({ data }));
+  sendData(connection.socket, data);
 }
 
 function broadcast(ctx: DevContext, data: LiveQuizServerData): void {
@@ -59,7 +62,7 @@ function broadcastParticipants(ctx: DevContext): void {
 const isAdmin = (player: Player) => !!player.email && player.email === liveShowAdminEmail();
 
 function runAndBroadcast(ctx: DevContext, type: AdminCommandType): void {
-  for (const frame of runCommand(ctx, type)) broadcast(ctx, frame);
+  for (const frame of runCommand(ctx, showStage(ctx), type)) broadcast(ctx, frame);
 }
 
 function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFrame): void {
@@ -71,7 +74,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
         return send(
           connection,
           connection.player
-            ? initializeFrame(ctx)
+            ? initializeFrame(ctx, showStage(ctx))
             : { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" },
         );
       case "auth": {
@@ -86,7 +89,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
           return;
         }
         connection.player = player;
-        send(connection, initializeFrame(ctx));
+        send(connection, initializeFrame(ctx, showStage(ctx)));
         return broadcastParticipants(ctx);
       }
     }
@@ -96,7 +99,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
     return send(connection, { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" });
   if (frame.type === "CHAT") {
     const text = frame.body.trim();
-    if (text && text.length <= chatLimit) broadcast(ctx, chatLine(ctx, player, text));
+    if (text && text.length <= chatLimit) broadcast(ctx, chatLine(ctx, showStage(ctx).run, player, text));
     return;
   }
   // The commands are the host's alone, whatever a client sends.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveChannel, type LiveSocket } from "./live_channel";
-import { liveQuizKind } from "./live_quiz_channel";
+import { AppConfig } from "../../config/app_config";
+import { liveQuizKind, liveShowChannel, quizRoomChannel } from "./live_quiz_channel";
 import type { LiveQuizClientFrame } from "./live_quiz_frames";
 import type { LiveQuizData } from "../response/live_quiz_response";
 
@@ -48,17 +49,18 @@ describe("LiveChannel", () => {
   let sockets: TestSocket[];
   let frames: LiveQuizData[];
 
+  const testSockets = (url: string, protocols?: string[]) => {
+    const socket = new TestSocket(url, protocols);
+    sockets.push(socket);
+    return socket;
+  };
   const openChannel = (random = () => 0) => {
     const channel = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
       kind: liveQuizKind,
       url: "ws://show.test/livequiz/dev?contestId=show-1",
       token: () => "secret-token",
       onFrame: (f) => frames.push(f),
-      socketFactory: (url, protocols) => {
-        const socket = new TestSocket(url, protocols);
-        sockets.push(socket);
-        return socket;
-      },
+      socketFactory: testSockets,
       random,
     });
     channel.open();
@@ -94,6 +96,39 @@ describe("LiveChannel", () => {
     ]);
     expect(frames).toEqual([]);
   });
+
+  it.each([
+    [
+      "the live show",
+      () => liveShowChannel,
+      "show 1",
+      () => AppConfig.urlPath.liveQuizSocket,
+      "contestId=show%201",
+    ],
+    ["a room", () => quizRoomChannel, "AB 12", () => AppConfig.urlPath.quizRoomSocket, "roomCode=AB%2012"],
+  ])(
+    "opens %s's socket on its own address, the id in the query and the token in the auth frame",
+    (_n, factory, id, base, query) => {
+      const channel = factory()(id, {
+        token: () => "secret-token",
+        onFrame: (f) => frames.push(f),
+        socketFactory: testSockets,
+      });
+      channel.open();
+      last().open();
+      last().frame({ data: { type: "ERROR", statusCode: 600, errorMessage: "authenticate" } });
+      last().frame({ data: { type: "INITIALIZE", status: "0", messages: [] } });
+
+      expect(last().url).toBe(`${base()}?${query}`);
+      expect(last().protocols).toBeUndefined();
+      expect(last().sent).toEqual([
+        { action: "initialize" },
+        { action: "auth", authorization: "secret-token" },
+      ]);
+      expect(frames.map((f) => [f.type, f.status])).toEqual([["INITIALIZE", "0"]]);
+      channel.close();
+    },
+  );
 
   it("pings every minute while pongs come back", () => {
     openChannel();
@@ -212,11 +247,7 @@ describe("LiveChannel", () => {
       url: "ws://chat.test/livechat/dev",
       token: () => "secret-token",
       onFrame: () => {},
-      socketFactory: (url, protocols) => {
-        const socket = new TestSocket(url, protocols);
-        sockets.push(socket);
-        return socket;
-      },
+      socketFactory: testSockets,
     });
     channel.open();
     expect(last().protocols).toEqual(["mindvale", "secret-token"]);

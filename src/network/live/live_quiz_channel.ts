@@ -26,3 +26,9 @@ export function liveShowChannel(contestId: string, settings: ChannelSettings): L
   const url = `${AppConfig.urlPath.liveQuizSocket}?contestId=${encodeURIComponent(contestId)}`;
   return new LiveChannel({ kind: liveQuizKind, url, ...settings });
 }
+
+/** A multiplayer room's channel; the room code is no secret either. */
+export function quizRoomChannel(roomCode: string, settings: ChannelSettings): LiveQuizChannel {
+  const url = `${AppConfig.urlPath.quizRoomSocket}?roomCode=${encodeURIComponent(roomCode)}`;
+  return new LiveChannel({ kind: liveQuizKind, url, ...settings });
+}

@@ -3,7 +3,10 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
 
 /** The back key does nothing on this screen while it is shown; the player leaves through its own controls. */
-export function useBackRefused(): void {
+export function useBackRefused(refused = true): void {
   const key = useRouteState()?.entry.key;
-  useEffect(() => (key === undefined ? undefined : NavigationController.instance.refuseBack(key)), [key]);
+  useEffect(
+    () => (key === undefined || !refused ? undefined : NavigationController.instance.refuseBack(key)),
+    [key, refused],
+  );
 }

@@ -4,7 +4,11 @@ import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { LiveContestController } from "../../controller/live_contest_controller";
 import { UiConstants } from "../../constants/ui_constants";
+import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { GetContestWinnersEvent } from "../../events/contest_events";
+import { GetMultiplayerQuizWinnersEvent } from "../../events/live_events";
+import type { EventClass } from "../../utils/event_handler";
+import type { QuizRoom } from "../../model/quiz_room";
 import type { ContestUser } from "../../model/contest_user";
 import type { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
@@ -17,8 +21,11 @@ import styles from "./live_contest_winners_dialog.module.css";
 
 const nobodyWon = "No one has won the reward for this question";
 
+/** What a winner row shows as the prize: a live contest's, or a room's. */
+type Prize = Pick<QuickContest, "rewardType" | "winAmount">;
+
 /** The reward a winner row shows: the contest's prize with the icon of its kind. */
-export function LiveContestReward({ contest }: { contest: QuickContest }) {
+export function LiveContestReward({ contest }: { contest: Prize }) {
   const country = CacheManager.instance.getCountryConfig();
   const amount = contest.winAmount ?? 0;
   const icon =
@@ -57,13 +64,46 @@ export function LiveContestWinnersDialog({
   onClose: () => void;
   getWinners?: (contestId: string) => Promise<void>;
 }) {
+  return (
+    <WinnersSheet
+      event={GetContestWinnersEvent}
+      fetch={() => getWinners(contest.id ?? "")}
+      prize={contest}
+      onClose={onClose}
+    />
+  );
+}
+
+/** A room's winners so far, as the live contest's. */
+export function MultiplayerRoomWinnersDialog({ room, onClose }: { room: QuizRoom; onClose: () => void }) {
+  return (
+    <WinnersSheet
+      event={GetMultiplayerQuizWinnersEvent}
+      fetch={() => MultiplayerQuizController.getRoomWinners(room.id ?? "")}
+      prize={room}
+      onClose={onClose}
+    />
+  );
+}
+
+function WinnersSheet<E extends GetContestWinnersEvent | GetMultiplayerQuizWinnersEvent>({
+  event: eventClass,
+  fetch,
+  prize: contest,
+  onClose,
+}: {
+  event: EventClass<E>;
+  fetch: () => Promise<void>;
+  prize: Prize;
+  onClose: () => void;
+}) {
   const [user] = useState(() => CacheManager.instance.getUser());
   const [winners, setWinners] = useState<ContestUser[]>([]);
   const [message, setMessage] = useState<string>();
   const [isConfetti, setConfetti] = useState(false);
   const [isExpanded, setExpanded] = useState(false);
   const call = useCall(
-    GetContestWinnersEvent,
+    eventClass,
     (event) => {
       const list = event.response?.data?.winners ?? [];
       if (event.statusCode !== 200) setMessage("Something went wrong. Please try again later.");
@@ -78,7 +118,7 @@ export function LiveContestWinnersDialog({
   );
 
   useEffect(() => {
-    void call.run(() => getWinners(contest.id ?? ""));
+    void call.run(fetch);
     // One fetch per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -133,7 +173,7 @@ function WinnerRow({
 }: {
   position: number;
   winner: ContestUser;
-  contest: QuickContest;
+  contest: Prize;
   isMe: boolean;
 }) {
   if (!winner.id)

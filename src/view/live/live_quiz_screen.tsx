@@ -28,7 +28,8 @@ import { useRouteArgs } from "../base/use_route_args";
 import { Confetti } from "../custom/confetti";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
 import type { QuestionPlay } from "../play/question_play";
-import { QuestionOptions, QuestionTimer } from "../play/question_play_view";
+import { Countdown } from "../play/countdown";
+import { CountdownRing, QuestionOptions, QuestionTimer } from "../play/question_play_view";
 import { showInterstitialThen } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
 import {
@@ -42,7 +43,9 @@ import { WinnersWheel } from "./winners_wheel";
 import styles from "./live_quiz_screen.module.css";
 
 /** The answer's token: "0" in UTF-8, in base64url with padding. */
-const answerToken = bytesToBase64(new TextEncoder().encode("0")).replace(/\+/g, "-").replace(/\//g, "_");
+export const answerToken = bytesToBase64(new TextEncoder().encode("0"))
+  .replace(/\+/g, "-")
+  .replace(/\//g, "_");
 const popUpMs = 200;
 const topBarFadeAfterMs = 3000;
 
@@ -70,11 +73,82 @@ const blueOk = (onPressed: () => void) => (
 
 const dismissKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
+/** What the stage sends: a chat line or a show command. */
+export type StageSend = (type: "CHAT" | AdminCommandType, body?: string, status?: string) => void;
+
+/** What a stage's owner reads and does while frames come in. */
+export interface StageHandle {
+  send: StageSend;
+  /** The show as the frames have made it so far. */
+  show(): LiveShowState;
+  /** Waits; false when the screen went meanwhile. */
+  wait(ms: number): Promise<boolean>;
+}
+
+/** What sets one live stage apart from another: the live show, or a multiplayer room. */
+export interface LiveStageVariant {
+  /** A channel for the stage, not yet open; none when the stage cannot be reached. */
+  channel(onFrame: (frame: LiveQuizData) => void): LiveQuizChannel | undefined;
+  submit(questionId: string, answers: Record<string, string[]>): void;
+  timerSeconds: number;
+  noOfQuestions: number;
+  quit: { title: string; text: string };
+  /** The system back leaves at once, without the quit confirmation. */
+  backLeaves: boolean;
+  /** The stream command at which players but the administrator get an interstitial. */
+  adAt: { type: "PUBLISH_INTERVAL" | "PUBLISH_END"; source: string };
+  winnersSheet(close: () => void): ReactNode;
+  hasCommands: boolean;
+  /** Above the chat's title. */
+  infoBox?(show: LiveShowState): ReactNode;
+  /** A second ring that always runs the question's whole time; it calls back when it ends. */
+  onQuestionTimeOver?(stage: StageHandle): void;
+  /** After a frame was taken into the show. */
+  onFrame?(frame: LiveQuizData, stage: StageHandle): void;
+}
+
 /** The live show while it runs: the host's commands arrive as frames, players answer over REST. */
 export function LiveQuizScreen() {
   const contestArg = useRouteArgs("/LiveQuizScreen");
   const [contest] = useState(() => contestArg ?? new LiveContest());
   const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  const variant: LiveStageVariant = {
+    channel: (onFrame) =>
+      contest.id
+        ? liveShowChannel(contest.id, { token: () => CacheManager.instance.getAccessToken(), onFrame })
+        : undefined,
+    submit: (id, answers) =>
+      void LiveContestController.submitLiveContestQuestion(contest.id ?? "", id, answers, answerToken),
+    timerSeconds: contest.timerInSeconds ?? 10,
+    noOfQuestions: contest.noOfQuestions ?? 0,
+    quit: {
+      title: "Exit Live Quiz?",
+      text: "Are you sure you want to quit the live multiplayer quiz screen?",
+    },
+    backLeaves: false,
+    adAt: { type: "PUBLISH_INTERVAL", source: "source_live_quiz_interval" },
+    winnersSheet: (close) => <LiveContestWinnersDialog contest={contest} onClose={close} />,
+    hasCommands: user.isAdmin,
+  };
+  return (
+    <LiveStage
+      variant={variant}
+      user={user}
+      commandDisabled={(show) => show.questionIndex >= (contest.noOfQuestions ?? 0) - 1 && !!show.question}
+    />
+  );
+}
+
+/** The live show's screen, for any stage: the frames drive it, answers go over REST. */
+export function LiveStage({
+  variant,
+  user,
+  commandDisabled = () => false,
+}: {
+  variant: LiveStageVariant;
+  user: User;
+  commandDisabled?: (show: LiveShowState) => boolean;
+}) {
   const [show, dispatch] = useReducer(reduce, initialLiveShowState);
   const [isPopUp, setPopUp] = useState(false);
   const [isTopBarShown, setTopBarShown] = useState(true);
@@ -83,6 +157,9 @@ export function LiveQuizScreen() {
   const channel = useRef<LiveQuizChannel>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
+  const showNow = useRef(show);
+  showNow.current = show;
+  const [questionTimer, setQuestionTimer] = useState<Countdown>();
 
   const later = (run: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -95,11 +172,10 @@ export function LiveQuizScreen() {
   const play = useQuestionPlay(
     () => ({
       fetch: () => {},
-      submit: (id, answers) =>
-        void LiveContestController.submitLiveContestQuestion(contest.id ?? "", id, answers, answerToken),
+      submit: (id, answers) => variant.submit(id, answers),
       countdownStartsAtOnce: true,
       questionsFromFrames: true,
-      timerSeconds: () => contest.timerInSeconds ?? 10,
+      timerSeconds: () => variant.timerSeconds,
       noPickText: "Select your options to submit the answer",
       onTimeUp: () =>
         void play.base.showAlertDialog(
@@ -119,8 +195,8 @@ export function LiveQuizScreen() {
     },
   );
 
-  // The system back does nothing here: the quit icon, or an error's alert, leave the show.
-  useBackRefused();
+  // Without the variant's leave, the system back does nothing: the quit icon, or an error's alert, leave.
+  useBackRefused(!variant.backLeaves);
 
   useEffect(() => {
     mounted.current = true;
@@ -128,18 +204,46 @@ export function LiveQuizScreen() {
     return () => {
       mounted.current = false;
       channel.current?.close();
+      // Forgotten, so that nothing a waiting step would still send goes out.
+      channel.current = undefined;
       for (const t of pending) clearTimeout(t);
     };
   }, []);
 
+  useEffect(() => () => questionTimer?.dispose(), [questionTimer]);
+
+  const stage: StageHandle = {
+    send: (type, body, status) => _sendMessage(type, body, status),
+    show: () => showNow.current,
+    wait: (ms) =>
+      new Promise((resolve) => {
+        const t = setTimeout(() => {
+          timers.current.delete(t);
+          resolve(mounted.current);
+        }, ms);
+        timers.current.add(t);
+      }),
+  };
+
   function _connectToWebSocket() {
-    if (!mounted.current || !contest.id) return;
+    if (!mounted.current) return;
     channel.current?.close();
-    channel.current = liveShowChannel(contest.id, {
-      token: () => CacheManager.instance.getAccessToken(),
-      onFrame,
+    channel.current = variant.channel((frame) => onFrame(frame));
+    channel.current?.open();
+  }
+
+  /** The room's own time for the question: nothing but its end stops it. */
+  function _startQuestionTimer() {
+    const onOver = variant.onQuestionTimeOver;
+    if (!onOver) return;
+    const timer = new Countdown(variant.timerSeconds);
+    const stop = timer.listen((reading) => {
+      if (reading.percent > 0) return;
+      stop();
+      onOver(stage);
     });
-    channel.current.open();
+    setQuestionTimer(timer);
+    timer.start();
   }
 
   /** The pop-up slides away and the question's time stops for good. */
@@ -150,11 +254,14 @@ export function LiveQuizScreen() {
 
   function onFrame(frame: LiveQuizData) {
     dispatch({ kind: "frame", frame });
+    showNow.current = nextLiveShowState(showNow.current, frame);
+    variant.onFrame?.(frame, stage);
     switch (frame.type) {
       case "PUBLISH_QUESTION":
         dismissKeyboard();
         if (!frame.question) return;
         play.showQuestion(frame.question);
+        _startQuestionTimer();
         setPopUp(true);
         return;
       case "PUBLISH_RESULT":
@@ -168,8 +275,8 @@ export function LiveQuizScreen() {
       case "PUBLISH_STARTS_SOON":
       case "PUBLISH_END":
         // At the next turn; the show goes on whatever the ad does.
-        if (frame.type === "PUBLISH_INTERVAL" && !user.isAdmin)
-          setTimeout(() => void showInterstitialThen("source_live_quiz_interval", () => {}), 0);
+        if (frame.type === variant.adAt.type && !user.isAdmin)
+          setTimeout(() => void showInterstitialThen(variant.adAt.source, () => {}), 0);
         _stopCountersAndOverlays();
         return;
       case "ERROR":
@@ -251,9 +358,9 @@ export function LiveQuizScreen() {
     dismissKeyboard();
     void showDialog<void>(
       (close) => (
-        <div className={styles.quitDialog} role="alertdialog" aria-label="Exit Live Quiz?">
-          <h2>Exit Live Quiz?</h2>
-          <p>Are you sure you want to quit the live multiplayer quiz screen?</p>
+        <div className={styles.quitDialog} role="alertdialog" aria-label={variant.quit.title}>
+          <h2>{variant.quit.title}</h2>
+          <p>{variant.quit.text}</p>
           <div className={styles.dialogActions}>
             <ButtonPrimaryOne {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />
             <ButtonPrimaryOne
@@ -291,10 +398,7 @@ export function LiveQuizScreen() {
       </ListSheet>
     ));
 
-  const _showWinnersList = () =>
-    openSheet("LiveContestWinnersDialog", (close) => (
-      <LiveContestWinnersDialog contest={contest} onClose={close} />
-    ));
+  const _showWinnersList = () => openSheet("WinnersDialog", (close) => variant.winnersSheet(close));
 
   const _showCommandList = () =>
     openSheet("CommandsSheet", (close) => (
@@ -304,11 +408,7 @@ export function LiveQuizScreen() {
             key={command.type}
             type="button"
             className={styles.command}
-            disabled={
-              command.type === "PUBLISH_QUESTION" &&
-              show.questionIndex >= (contest.noOfQuestions ?? 0) - 1 &&
-              !!show.question
-            }
+            disabled={command.type === "PUBLISH_QUESTION" && commandDisabled(show)}
             onClick={() => {
               close();
               _sendMessage(command.type, "", command.value);
@@ -323,7 +423,12 @@ export function LiveQuizScreen() {
   return (
     <main className={styles.screen}>
       <section className={styles.header} onClick={() => setTopBarShown((s) => !s)} aria-label="Live stream">
-        <HeaderContent show={show} play={play} noOfQuestions={contest.noOfQuestions ?? 0} />
+        <HeaderContent
+          show={show}
+          play={play}
+          noOfQuestions={variant.noOfQuestions}
+          questionTimer={variant.onQuestionTimeOver ? (questionTimer ?? null) : undefined}
+        />
         <div className={styles.overlay} data-shown={show.winnerId === noWinner || undefined}>
           <p>No one has given correct answer to this question</p>
         </div>
@@ -345,7 +450,8 @@ export function LiveQuizScreen() {
         chat={show.chat}
         me={user}
         rosterSize={show.roster.length}
-        isAdmin={user.isAdmin}
+        hasCommands={variant.hasCommands}
+        infoBox={variant.infoBox?.(show)}
         text={chatText}
         onText={setChatText}
         onSend={sendChat}
@@ -367,10 +473,13 @@ function HeaderContent({
   show,
   play,
   noOfQuestions,
+  questionTimer,
 }: {
   show: LiveShowState;
   play: QuestionPlay;
   noOfQuestions: number;
+  /** null: the stage has the ring, no question ran yet. */
+  questionTimer?: Countdown | null;
 }) {
   const question = show.question;
   if (!question) {
@@ -403,6 +512,7 @@ function HeaderContent({
         )}
       </div>
       <div className={styles.questionBar}>
+        {questionTimer !== undefined ? <CountdownRing countdown={questionTimer ?? undefined} /> : null}
         <span className={styles.counter}>
           <b>{show.questionIndex + 1}</b>
           <span>/{noOfQuestions}</span>
@@ -432,7 +542,8 @@ function ChatPanel(props: {
   chat: readonly ChatMessage[];
   me: User;
   rosterSize: number;
-  isAdmin: boolean;
+  hasCommands: boolean;
+  infoBox?: ReactNode;
   text: string;
   onText: (text: string) => void;
   onSend: () => void;
@@ -448,6 +559,7 @@ function ChatPanel(props: {
   return (
     <section className={styles.chat} aria-label="Chat Box">
       {UiConstants.dragHandle}
+      {props.infoBox}
       <h2 className={styles.chatTitle}>Chat Box</h2>
       {props.chat.length === 0 ? (
         <p className={styles.chatEmpty}>{"Chat messages are empty.\nSend Hi 👋 to all participants."}</p>
@@ -471,7 +583,7 @@ function ChatPanel(props: {
         <button type="button" className={styles.iconButton} aria-label="Winners" onClick={props.onWinners}>
           <img src={trophyIcon} alt="" width={20} />
         </button>
-        {props.isAdmin ? (
+        {props.hasCommands ? (
           <button
             type="button"
             className={styles.iconButton}

@@ -9,7 +9,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CircularTimer } from "../../widget/circular_timer";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
-import type { CountdownReading } from "./countdown";
+import type { Countdown, CountdownReading } from "./countdown";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import type { QuestionPlay } from "./question_play";
 import { AppTheme } from "../../constants/app_theme";
@@ -70,7 +70,11 @@ export function BalanceFigure({ kind, value }: { kind: "coins" | "tokens"; value
 
 /** The countdown ring: it follows the countdown by itself, so the screen around it stays still. */
 export function QuestionTimer({ play }: { play: QuestionPlay }) {
-  const countdown = play.countdown;
+  return <CountdownRing countdown={play.countdown} />;
+}
+
+/** A countdown's ring with its whole seconds inside; "0" without one. */
+export function CountdownRing({ countdown }: { countdown?: Countdown }) {
   // Before its first tick a new countdown already shows its full length.
   const [reading, setReading] = useState<CountdownReading>(
     () => countdown?.reading ?? { percent: 0, seconds: 0 },

@@ -1,0 +1,136 @@
+import type { AreaRoutes, DevContext } from "../context";
+import { playerOfToken, type Player } from "../auth";
+import { liveState, type QuizRoomRecord } from "../routes/live";
+import { chatLine, initializeFrame, roomStage, runCommand } from "../routes/live_show";
+import { publicUser } from "../routes/player";
+import {
+  authenticateCode,
+  readLiveQuizClientFrame,
+  type AdminCommandType,
+  type LiveQuizClientFrame,
+  type LiveQuizServerData,
+} from "../../../src/network/live/live_quiz_frames";
+import { chatLimit, sendData, type ServerSocket } from "./live_quiz";
+
+interface Connection {
+  socket: ServerSocket;
+  room: QuizRoomRecord;
+  player?: Player;
+}
+
+/** Room id → its sockets, by the server's store (a test's handle is a copy of the context). */
+const hubs = new WeakMap<DevContext["store"], Map<string, Set<Connection>>>();
+
+function hub(ctx: DevContext, roomId: string): Set<Connection> {
+  let rooms = hubs.get(ctx.store);
+  if (!rooms) hubs.set(ctx.store, (rooms = new Map()));
+  let connections = rooms.get(roomId);
+  if (!connections) rooms.set(roomId, (connections = new Set()));
+  return connections;
+}
+
+function broadcast(ctx: DevContext, room: QuizRoomRecord, data: LiveQuizServerData): void {
+  for (const connection of hub(ctx, room._id)) if (connection.player) sendData(connection.socket, data);
+}
+
+function broadcastParticipants(ctx: DevContext, room: QuizRoomRecord): void {
+  const seen = new Map<string, Player>();
+  for (const { player } of hub(ctx, room._id)) if (player) seen.set(player._id, player);
+  broadcast(ctx, room, {
+    type: "PARTICIPANTS",
+    participants: [...seen.values()].map((p) => publicUser(ctx, p)),
+  });
+}
+
+const authenticate: LiveQuizServerData = {
+  type: "ERROR",
+  statusCode: authenticateCode,
+  errorMessage: "authenticate",
+};
+
+function refuse(connection: Connection, statusCode: number, errorMessage: string): void {
+  sendData(connection.socket, { type: "ERROR", statusCode, errorMessage });
+  connection.socket.close(1000);
+}
+
+function signIn(ctx: DevContext, connection: Connection, token: string): void {
+  const { room } = connection;
+  const player = playerOfToken(ctx, token);
+  if (!player) return refuse(connection, 401, "Your session has ended. Open the room again.");
+  // Only players who joined by code (the REST join keeps the room's size) come in.
+  if (!room.participantIds.includes(player._id))
+    return refuse(connection, 403, "Join the room with its code first.");
+  connection.player = player;
+  sendData(connection.socket, initializeFrame(ctx, roomStage(ctx, room)));
+  broadcastParticipants(ctx, room);
+}
+
+function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFrame): void {
+  const { room } = connection;
+  if ("action" in frame) {
+    if (frame.action === "ping") return sendData(connection.socket, { type: "PONG" });
+    if (frame.action === "auth") return signIn(ctx, connection, frame.authorization);
+    return sendData(
+      connection.socket,
+      connection.player ? initializeFrame(ctx, roomStage(ctx, room)) : authenticate,
+    );
+  }
+  const player = connection.player;
+  if (!player) return sendData(connection.socket, authenticate);
+  const stage = roomStage(ctx, room);
+  if (frame.type === "CHAT") {
+    const text = frame.body.trim();
+    if (text && text.length <= chatLimit) broadcast(ctx, room, chatLine(ctx, stage.run, player, text));
+    return;
+  }
+  // The room's commands are its creator's alone, whatever a client sends.
+  if (player._id !== room.createdBy)
+    return sendData(connection.socket, {
+      type: "ERROR",
+      statusCode: 403,
+      errorMessage: "Only the room's host can run the room.",
+    });
+  runAndBroadcast(ctx, room, frame.type);
+}
+
+function runAndBroadcast(ctx: DevContext, room: QuizRoomRecord, type: AdminCommandType): void {
+  for (const frame of runCommand(ctx, roomStage(ctx, room), type)) broadcast(ctx, room, frame);
+}
+
+/** The rooms' socket: the room code in the query, the token in the auth frame. */
+export const quizRoomSocket: AreaRoutes = (app, ctx) => {
+  app.get<{ Querystring: { roomCode?: string } }>(
+    "/quizroom/dev",
+    { websocket: true },
+    (socket: ServerSocket, request) => {
+      const code = (request.query.roomCode ?? "").trim().toUpperCase();
+      const room = liveState(ctx).rooms.find((r) => !r.isDeleted && r.roomCode === code);
+      if (!room) {
+        sendData(socket, { type: "ERROR", statusCode: 404, errorMessage: "This room is no longer open." });
+        socket.close(1000);
+        return;
+      }
+      const connection: Connection = { socket, room };
+      hub(ctx, room._id).add(connection);
+      socket.on("message", (raw, isBinary) => {
+        if (isBinary) return;
+        const frame = readLiveQuizClientFrame(String(raw));
+        if (frame) handle(ctx, connection, frame);
+      });
+      socket.on("close", () => {
+        hub(ctx, room._id).delete(connection);
+        if (connection.player) broadcastParticipants(ctx, room);
+      });
+    },
+  );
+};
+
+/** What tests drive a room with. */
+export function quizRoomHost(ctx: DevContext, room: QuizRoomRecord) {
+  return {
+    run: (type: AdminCommandType) => runAndBroadcast(ctx, room, type),
+    dropConnections: () => {
+      for (const { socket } of hub(ctx, room._id)) socket.terminate();
+    },
+  };
+}

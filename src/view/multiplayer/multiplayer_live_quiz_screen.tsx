@@ -1,0 +1,106 @@
+import { useState } from "react";
+import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
+import { BuildSettings } from "../../constants/build_settings";
+import { QuizRoom } from "../../model/quiz_room";
+import { User } from "../../model/user";
+import { quizRoomChannel } from "../../network/live/live_quiz_channel";
+import { shareSheet } from "../../platform/share";
+import { CacheManager } from "../../utils/cache_manager";
+import { useRouteArgs } from "../base/use_route_args";
+import { MultiplayerRoomWinnersDialog } from "../custom/live_contest_winners_dialog";
+import { answerToken, LiveStage, type LiveStageVariant } from "../live/live_quiz_screen";
+import type { LiveShowState } from "../live/live_show_state";
+import { questionNote, RoomHostDriver } from "./room_host_driver";
+import styles from "./multiplayer.module.css";
+
+const capitalised = (text: string) => (text ? text[0].toUpperCase() + text.slice(1).toLowerCase() : "");
+
+export function roomInvitation(roomCode: string): string {
+  return (
+    "👉 Join my Live Quiz Room now!\n🔐 Room Code: " +
+    roomCode +
+    "\nLet's test our knowledge together and see who wins most of the rewards! 🤑 #QuizNight #TriviaChallenge\n\nDownload the app now\n" +
+    BuildSettings.installPageUrl
+  );
+}
+
+/** A multiplayer room: the live show's stage, driven by the host's own screen. */
+export function MultiplayerLiveQuizScreen() {
+  const roomArg = useRouteArgs("/MultiplayerLiveQuizScreen");
+  const [room] = useState(() => roomArg ?? new QuizRoom());
+  const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  const timerSeconds = room.timerInSeconds ?? 10;
+  const noOfQuestions = room.noOfQuestions ?? 0;
+  const [driver] = useState(
+    () =>
+      new RoomHostDriver(
+        { participantsLimit: room.participantsLimit ?? 0, noOfQuestions },
+        !!user.id && String(user.id) === String(room.createdBy),
+        timerSeconds,
+      ),
+  );
+  const variant: LiveStageVariant = {
+    channel: (onFrame) =>
+      room.roomCode
+        ? quizRoomChannel(room.roomCode, { token: () => CacheManager.instance.getAccessToken(), onFrame })
+        : undefined,
+    submit: (id, answers) =>
+      void MultiplayerQuizController.submitMultiplayerQuestion(room.id ?? "", id, answers, answerToken),
+    timerSeconds,
+    noOfQuestions,
+    quit: { title: "Exit Quiz Room?", text: "Are you sure you want to quit the quiz room?" },
+    backLeaves: true,
+    adAt: { type: "PUBLISH_END", source: "source_multiplayer_quiz_end" },
+    winnersSheet: (close) => <MultiplayerRoomWinnersDialog room={room} onClose={close} />,
+    hasCommands: false,
+    infoBox: (show) => <RoomInfoBox room={room} show={show} />,
+    onQuestionTimeOver: (stage) => driver.onQuestionTimeOver(stage),
+    onFrame: (frame, stage) => {
+      // Every screen in the room announces the question, not only the host's.
+      if (frame.type === "PUBLISH_QUESTION" && frame.question)
+        stage.send("CHAT", questionNote(frame.questionIndex ?? 0, noOfQuestions));
+      driver.onFrame(frame, stage);
+    },
+  };
+  return <LiveStage variant={variant} user={user} />;
+}
+
+function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
+  const [isExpanded, setExpanded] = useState(true);
+  const limit = room.participantsLimit ?? 0;
+  const questions = room.noOfQuestions ?? 0;
+  const perQuestion = questions > 0 ? Math.trunc((limit * (room.winAmount ?? 0)) / questions) : 0;
+  const missing = limit - show.roster.length;
+  const currency = CacheManager.instance.getCountryConfig().currencySymbol;
+  return (
+    <section className={styles.infoBox} aria-label="Room details">
+      {isExpanded ? (
+        <dl className={styles.infoRows}>
+          <dt>Room Code</dt>
+          <dd>
+            <button
+              type="button"
+              className={styles.codeButton}
+              aria-label={`Share room code ${room.roomCode ?? ""}`}
+              onClick={() => void shareSheet.get().shareText(roomInvitation(room.roomCode ?? ""))}
+            >
+              <u>{room.roomCode}</u> <span aria-hidden="true">⤴</span>
+            </button>
+          </dd>
+          <dt>Reward Type</dt>
+          <dd>{capitalised(room.rewardType ?? "")}</dd>
+          <dt>Total Questions</dt>
+          <dd>{questions}</dd>
+          <dt>Win Amount</dt>
+          <dd>{`${currency}${perQuestion}/Question`}</dd>
+        </dl>
+      ) : null}
+      <div className={styles.infoLast}>
+        <span>{missing <= 0 ? "All players joined" : `Waiting for ${missing} more players to join`}</span>
+        <button type="button" className={styles.toggle} onClick={() => setExpanded((e) => !e)}>
+          {isExpanded ? "Hide" : "Show"}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,181 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
+import { liveState } from "../../../devserver/src/routes/live";
+import { players } from "../../../devserver/src/routes/player";
+import { QuizRoom } from "../../model/quiz_room";
+import { CacheManager } from "../../utils/cache_manager";
+import { withDevServer } from "../base/shell_test_support";
+import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
+import { _isSameDay } from "./free_room";
+import { registrationText } from "./multiplayer_quiz_create_room_screen";
+import { User } from "../../model/user";
+
+vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
+
+const dev = withDevServer();
+let shell: QuizShell;
+let seeded = 0;
+
+afterEach(() => resetQuizShell());
+
+async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}) {
+  const player: Player = {
+    _id: `room-player-${++seeded}`,
+    username: `roomer${seeded}`,
+    coins: 10,
+    tokens: 0,
+    tickets: 0,
+    wallet: 10,
+    isAuthenticated: 1,
+    countryISOCode: "IN",
+    ...fields,
+  };
+  players(dev.server);
+  accounts(dev.server).players[player._id] = player;
+  const { accessToken } = issueTokens(dev.server, player);
+  shell = await renderQuizShell({
+    id: player._id,
+    username: player.username,
+    isAuthenticated: player.isAuthenticated,
+    phoneNo: (player.phoneNo as string | undefined) ?? null,
+    countryISOCode: "IN",
+    ...cached,
+  });
+  CacheManager.instance.updateAccessToken(accessToken);
+  return player;
+}
+
+const menu = async () => {
+  act(() => void shell.navigation.push("/MultiplayerQuizMenuScreen"));
+  await screen.findByText("Multiplayer Arena");
+};
+const checked = () =>
+  vi.waitFor(() => expect(screen.queryByRole("progressbar", { name: "Checking your rooms" })).toBeNull());
+
+describe("the multiplayer menu", () => {
+  it("joins a room by its code, and shows the server's reason for a wrong one", async () => {
+    await signedIn();
+    await menu();
+    const user = userEvent.setup();
+    const join = async (code: string) => {
+      await user.click(screen.getByRole("button", { name: "Join Room" }));
+      const sheet = await screen.findByRole("region", { name: "Join Room" });
+      if (code) await user.type(within(sheet).getByRole("textbox"), code);
+      await user.click(within(sheet).getByRole("button", { name: "Enter" }));
+      return sheet;
+    };
+    // An empty code sends nothing and says nothing.
+    const sheet = await join("");
+    expect(sheet.isConnected).toBe(true);
+    await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+
+    await join("WRONG1");
+    await screen.findByText("No open room has this code. Check it and try again.");
+    await user.click(screen.getByRole("button", { name: "Close" }));
+
+    await join("ASHA42");
+    await screen.findByRole("region", { name: "Room details" });
+    // The room screen took the menu's place.
+    expect(shell.navigation.routeNames).toEqual(["/", "/MultiplayerLiveQuizScreen"]);
+    expect(liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!.participantIds).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      "the free room of today is used",
+      { freeQuizRoomPlayedAt: new Date().toISOString() },
+      "You've already used your free room for today. Feel free to create a new room tomorrow.",
+    ],
+  ])("refuses to create when %s", async (_n, cached, text) => {
+    await signedIn({}, cached);
+    await menu();
+    await checked();
+    await userEvent.click(screen.getByRole("button", { name: "Create Room" }));
+    await screen.findByText(text);
+  });
+
+  it("offers the host's open room to rejoin or delete, and refuses a second room meanwhile", async () => {
+    const host = await signedIn({ phoneNo: "+911234567890" });
+    act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
+    await screen.findByRole("region", { name: "Room details" });
+    expect(accounts(dev.server).players[host._id].wallet).toBe(5);
+    // The room screen took the menu's place; back home and into the menu again.
+    act(() => shell.navigation.pop());
+    await menu();
+    await checked();
+    await userEvent.click(screen.getByRole("button", { name: "Create Room" }));
+    await screen.findByText(
+      "You are currently hosting an active quiz room. Please rejoin or delete the existing room to create a new room.",
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(screen.getByRole("button", { name: "Room options" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Delete Room" }));
+    await screen.findByText("Confirm Deletion?");
+    const confirm = screen.getAllByRole("button", { name: "Delete Room" });
+    await userEvent.click(confirm[confirm.length - 1]);
+    await screen.findByText(/Your quiz room has been deleted successfully/);
+    expect(screen.queryByRole("button", { name: "Rejoin your room" })).toBeNull();
+    // What was not won goes back to the creator.
+    expect(accounts(dev.server).players[host._id].wallet).toBe(10);
+  });
+});
+
+describe("room creation", () => {
+  it.each([
+    ["a registered player without a phone number", {}, {}],
+    ["a guest with a phone number", { phoneNo: "+911234567890" }, { isAuthenticated: 0 }],
+  ])("turns away %s", async (_n, fields, cached) => {
+    await signedIn(fields, cached);
+    act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
+    await screen.findByText(registrationText);
+  });
+
+  it("shows the prize in the player's currency and the fixed settings", async () => {
+    await signedIn({ phoneNo: "+911234567890" });
+    act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await screen.findByText("1/question");
+    const currency = CacheManager.instance.getCountryConfig().currencySymbol;
+    screen.getByText(new RegExp(`^6\\. ${currency.replace(/[$]/g, "\\$")}1 will be rewarded`));
+    expect(screen.getByRole("group", { name: "Room settings" })).toBeDisabled();
+  });
+});
+
+describe("the room screen", () => {
+  it("shows the room's details and counts the players still missing", async () => {
+    await signedIn();
+    const room = QuizRoom.fromJson({
+      _id: "room-seed-asha",
+      roomCode: "ASHA42",
+      rewardType: "coin",
+      participantsLimit: 4,
+      noOfQuestions: 5,
+      timerInSeconds: 10,
+      winAmount: 5,
+      createdBy: "seed-asha",
+    });
+    const record = liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!;
+    record.participantIds.push(CacheManager.instance.getUser()!.id!);
+    act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", room));
+    const box = await screen.findByRole("region", { name: "Room details" });
+    within(box).getByText("Coin");
+    within(box).getByText(`${CacheManager.instance.getCountryConfig().currencySymbol}4/Question`);
+    await within(box).findByText("Waiting for 3 more players to join");
+    await userEvent.click(within(box).getByRole("button", { name: "Hide" }));
+    expect(within(box).queryByText("Room Code")).toBeNull();
+    within(box).getByRole("button", { name: "Show" });
+  });
+});
+
+describe("the free room of the day", () => {
+  it.each([
+    ["2026-12-25T23:30:00Z", "2026-12-26T00:10:00Z", false],
+    ["2026-12-26T00:10:00Z", "2026-12-26T23:59:00Z", true],
+    [null, "2026-12-26T00:10:00Z", false],
+  ])("played at %s, at %s: used %s", (playedAt, now, used) => {
+    expect(_isSameDay(new User({ freeQuizRoomPlayedAt: playedAt }), new Date(now))).toBe(used);
+  });
+});

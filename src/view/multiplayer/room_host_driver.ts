@@ -1,0 +1,138 @@
+import type { User } from "../../model/user";
+import { StreamState } from "../../network/live/live_quiz_frames";
+import type { LiveQuizData } from "../../network/response/live_quiz_response";
+import type { StageHandle } from "../live/live_quiz_screen";
+
+export const HostNotes = {
+  welcome: "Hello Everyone! Welcome to my quiz room. Hope every one will win rewards today!",
+  getReady: "Your questions will start appearing soon once all the participants join the room. Get ready!!!",
+  timeOver: "Hope everyone has submitted your answer! Let's see who's the winner",
+  calculating: "Calculating winner...",
+  noWinner: "Sorry, No one answered the question correctly!",
+  thanks: "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.",
+  congrats: (username: string) => `Congratulations to ${username}!`,
+} as const;
+
+export interface HostRoom {
+  participantsLimit: number;
+  noOfQuestions: number;
+}
+
+/**
+ * The host's own screen runs the room on a fixed timeline of notes and commands; the server
+ * relays each to every screen. Each command goes once per question, so the timeline that a
+ * reconnect's INITIALIZE starts next to a waiting one sends nothing twice; and a host who comes
+ * back picks the room up where the room's state says it is, not from the start.
+ */
+export class RoomHostDriver {
+  private readonly sent = new Set<string>();
+  /** The last question the room published; -1 before the first. */
+  private published = -1;
+
+  constructor(
+    private readonly room: HostRoom,
+    private readonly isHost: boolean,
+    /** The room's questions take this long on the host's screen. */
+    private readonly timerSeconds: number,
+  ) {}
+
+  onFrame(frame: LiveQuizData, stage: StageHandle): void {
+    if (!this.isHost) return;
+    switch (frame.type) {
+      case "PUBLISH_QUESTION":
+        this.published = frame.questionIndex ?? this.published + 1;
+        return;
+      case "INITIALIZE":
+        if (Number(frame.status) !== StreamState.startsSoon) this.published = frame.questionIndex ?? 0;
+        void this.resume(frame, stage);
+        return;
+      case "PUBLISH_RESULT":
+        void this.announce(frame.winnerId ?? undefined, stage);
+        return;
+      case "PUBLISH_END":
+        stage.send("CHAT", HostNotes.thanks);
+        return;
+    }
+  }
+
+  /** The host's question time is over: the wheel, then the result. */
+  onQuestionTimeOver(stage: StageHandle): void {
+    if (this.isHost) void this.spin(stage);
+  }
+
+  private async resume(frame: LiveQuizData, stage: StageHandle): Promise<void> {
+    const status = Number(frame.status);
+    if (status !== StreamState.startsSoon && status !== StreamState.streaming) return;
+    const hasHistory = frame.messages.length > 0;
+    if (status === StreamState.startsSoon) {
+      if (!hasHistory) stage.send("CHAT", HostNotes.welcome);
+      if (!(await stage.wait(1000))) return;
+      stage.send("CHAT", HostNotes.getReady);
+      if (!(await stage.wait(5000))) return;
+      return this.publish(stage);
+    }
+    const index = frame.questionIndex ?? 0;
+    // A question is open: it gets its whole time again on this screen, then the wheel.
+    if (frame.question) {
+      if (await stage.wait(this.timerSeconds * 1000)) await this.spin(stage, index);
+      return;
+    }
+    return this.next(index, stage);
+  }
+
+  /** Sends a command unless this screen already sent it for that question. */
+  private once(key: string, stage: StageHandle, type: Parameters<StageHandle["send"]>[0], status: string) {
+    if (this.sent.has(key)) return false;
+    this.sent.add(key);
+    stage.send(type, "", status);
+    return true;
+  }
+
+  private async publish(stage: StageHandle): Promise<void> {
+    while (stage.show().roster.length < this.room.participantsLimit) if (!(await stage.wait(1000))) return;
+    if (!(await stage.wait(1000))) return;
+    this.once(`question ${this.published + 1}`, stage, "PUBLISH_QUESTION", "PUBLISH_QUESTION");
+  }
+
+  private async spin(stage: StageHandle, index = stage.show().questionIndex): Promise<void> {
+    if (this.sent.has(`spin ${index}`)) return;
+    for (const note of [HostNotes.timeOver, HostNotes.calculating]) {
+      if (!(await stage.wait(1000))) return;
+      stage.send("CHAT", note);
+    }
+    if (!(await stage.wait(1000))) return;
+    if (!this.once(`spin ${index}`, stage, "PUBLISH_WINNERS_WHEEL_SPIN", "PUBLISH_WINNERS_WHEEL_SPIN"))
+      return;
+    if (!(await stage.wait(4000))) return;
+    if (!(await stage.wait(1000))) return;
+    this.once(`result ${index}`, stage, "PUBLISH_RESULT", "PUBLISH_RESULT");
+  }
+
+  private async announce(winnerId: string | undefined, stage: StageHandle): Promise<void> {
+    const index = stage.show().questionIndex;
+    if (this.sent.has(`announce ${index}`)) return;
+    this.sent.add(`announce ${index}`);
+    const winner: User | undefined = winnerId ? stage.show().wheel.find((u) => u.id === winnerId) : undefined;
+    if (!winnerId) stage.send("CHAT", HostNotes.noWinner);
+    else stage.send("CHAT", HostNotes.congrats(winner?.username ?? "the winner"));
+    if (!(await stage.wait(3000))) return;
+    await this.next(index, stage);
+  }
+
+  /** After question `index` was judged: the next one, or the end. */
+  private async next(index: number, stage: StageHandle): Promise<void> {
+    if (index + 1 < this.room.noOfQuestions) return this.publish(stage);
+    if (await stage.wait(2000)) this.once("end", stage, "PUBLISH_END", "3");
+  }
+}
+
+/** Every screen's note on a new question. */
+export function questionNote(questionIndex: number, noOfQuestions: number): string {
+  const place =
+    questionIndex === 0
+      ? "first question"
+      : questionIndex === noOfQuestions - 1
+        ? "last question"
+        : `question #${questionIndex + 1}`;
+  return `Here we go for the ${place}`;
+}
