@@ -136,4 +136,38 @@ describe("settings", () => {
     });
     expect(refresh.status).toBe(453);
   });
+
+  it("a device with several accounts keeps the chosen one and takes the others off it", async () => {
+    const seeded = seedRegisteredPlayer(session.server);
+    const other = seedRegisteredPlayer(session.server, {
+      deviceId: seeded.player.deviceId,
+      username: "oldself",
+    });
+    const page = await session.newPage({
+      prepare: (context) => preloadStorage(context, cachedPlayerStorage(seeded)),
+    });
+    await page.reload();
+    const screen = topPage(page, "/MultipleAccountsScreen");
+    await screen.getByRole("heading", { name: "Multiple Accounts Detected" }).waitFor();
+    expect(await screen.getByRole("listitem").allTextContents()).toEqual([
+      expect.stringContaining("oldself"),
+    ]);
+    await screen.getByText("I agree to remove the other accounts from this device").click();
+    await screen
+      .getByRole("button", { name: "Click here to remove other accounts from this device and proceed" })
+      .click();
+    await page
+      .getByRole("dialog", { name: "Accounts Removed" })
+      .getByRole("button", { name: "Close" })
+      .click();
+    await topPage(page, "/HomeScreen").waitFor();
+    expect(accounts(session.server).players[other.player._id].deviceId).toBeNull();
+    expect(accounts(session.server).players[seeded.player._id].deviceId).toBe(seeded.player.deviceId);
+    // A relaunch finds one account on the device and stays home.
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    // What the home's check reads: the device's accounts as the removal left them.
+    const cached = await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_user"));
+    expect((JSON.parse(cached ?? "{}") as { accounts?: unknown[] }).accounts).toHaveLength(1);
+  });
 });

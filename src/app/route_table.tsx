@@ -32,7 +32,7 @@ declare module "../utils/navigation_controller" {
     "/WalkthroughScreen": undefined;
     "/CountryListScreen": undefined;
     "/SignupWithPhoneNumberScreen": undefined;
-    "/SignupWithEmailScreen": unknown;
+    "/SignupWithEmailScreen": User;
     "/VerifyOTPScreen": User;
     "/HomeScreen": "splash" | undefined;
     "/QuizQuestionScreen": Category;
@@ -172,7 +172,10 @@ export const routeTable = {
     () => import("../view/profile/signup_with_phone_number_screen"),
     (m) => m.SignupWithPhoneNumberScreen,
   ),
-  "/SignupWithEmailScreen": placeholder("/SignupWithEmailScreen"),
+  "/SignupWithEmailScreen": screen(
+    () => import("../view/profile/signup_with_email_screen"),
+    (m) => m.SignupWithEmailScreen,
+  ),
   "/VerifyOTPScreen": screen(
     () => import("../view/profile/verify_code_screen"),
     (m) => m.VerifyCodeScreen,
@@ -480,6 +483,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/QRCodeScannerScreen": recordArg,
   "/MultipleAccountsScreen": recordArg,
   "/VerifyOTPScreen": recordArg,
+  "/SignupWithEmailScreen": neverFromOutside,
   "/LiveContestDetailScreen": recordArg,
   "/LiveQuizScreen": neverFromOutside,
   "/QuickContestInfoScreen": requiredIdArg,

@@ -57,7 +57,7 @@ describe("configuration", () => {
     expect(config.spinWheelRewards).toEqual(["5", "", "10", "", "8", "", "20", "", "10", ""]);
   });
 
-  it("comes with the current user, which reads as a User with its device's other accounts", async () => {
+  it("comes with the current user, which reads as a User with every account of its device", async () => {
     const first = await guest("dev-shared-me");
     const second = await call("POST", "/v1/signup", {
       provider: "google",
@@ -73,7 +73,7 @@ describe("configuration", () => {
     );
     expect(status).toBe(200);
     const user = User.fromJson((json.data as Json).user);
-    expect(user.accounts?.map((a) => a.id)).toEqual([first.id]);
+    expect(user.accounts?.map((a) => a.id).sort()).toEqual([first.id, user.id].sort());
     expect(RemoteAppConfig.fromJson((json.data as Json).config).latestTCVersion).toBe("1");
     expect(json.data).not.toHaveProperty("user.fcmToken");
   });

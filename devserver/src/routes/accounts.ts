@@ -117,6 +117,7 @@ function deviceAccount(ctx: DevContext, p: Player) {
     _id: p._id,
     username: p.username ?? null,
     email: p.email ?? null,
+    phoneNo: p.phoneNo ?? null,
     provider: p.provider ?? null,
     profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
     isAuthenticated: p.isAuthenticated,
@@ -145,15 +146,16 @@ function statistics(ctx: DevContext, p: Player) {
 /** The player's own record as the account calls answer it; the push token stays on the server. */
 export function selfUser(ctx: DevContext, p: Player) {
   const { fcmToken: _fcmToken, ...visible } = p;
-  const others = p.deviceId
-    ? allPlayers(ctx).filter((o) => o._id !== p._id && o.deviceId === p.deviceId)
+  // Every account of the device, the player's own included: more than one means the device is shared.
+  const onDevice = p.deviceId
+    ? allPlayers(ctx).filter((o) => o._id === p._id || o.deviceId === p.deviceId)
     : [];
   return {
     ...visible,
     ...statistics(ctx, p),
     preferences: { ...defaultPreferences, ...(p.preferences as object | undefined) },
     profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
-    accounts: others.map((o) => deviceAccount(ctx, o)),
+    accounts: onDevice.map((o) => deviceAccount(ctx, o)),
     unreadNotificationCount: unreadNotificationCount(ctx, p),
   };
 }
