@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { applyLayoutAssists, hitsObject, noAssists, type EngagedAssists } from "./layout_assists";
+import {
+  applyLayoutAssists,
+  hitsObject,
+  identityZoom,
+  noAssists,
+  pinchZoom,
+  type EngagedAssists,
+} from "./layout_assists";
 import { ObjectDrawableAssist, TextDrawable } from "./drawables/drawable";
 
 const centre = { x: 150, y: 200 };
@@ -71,5 +78,33 @@ describe("hit testing", () => {
     // Turned a quarter: its width now runs down the board.
     expect(hitsObject(text, { x: 100, y: 100 + width / 2 + 24 }, size)).toBe(true);
     expect(hitsObject(text, { x: 100 + height / 2 + 26, y: 100 }, size)).toBe(false);
+  });
+});
+
+describe("board zoom", () => {
+  const board = { width: 300, height: 400 };
+  const limits = { minScale: 1, maxScale: 5 };
+
+  it.each([
+    [
+      "doubles about the fingers' centre",
+      { x: 100, y: 100 },
+      100,
+      { x: 100, y: 100 },
+      200,
+      { scale: 2, x: -100, y: -100 },
+    ],
+    ["stops at five times", { x: 0, y: 0 }, 10, { x: 0, y: 0 }, 1000, { scale: 5, x: 0, y: 0 }],
+    ["never below the board's own size", { x: 150, y: 200 }, 100, { x: 150, y: 200 }, 20, identityZoom],
+    [
+      "keeps the content over the board's edges",
+      { x: 10, y: 10 },
+      100,
+      { x: 200, y: 300 },
+      200,
+      { scale: 2, x: 0, y: 0 },
+    ],
+  ])("%s", (_, focal0, span0, focal, span, expected) => {
+    expect(pinchZoom(identityZoom, focal0, span0, focal, span, board, limits)).toEqual(expected);
   });
 });

@@ -100,9 +100,10 @@ export function objectAt(
   objects: readonly ObjectDrawable[],
   point: Point,
   board: Size,
+  padding = objectPadding,
 ): ObjectDrawable | undefined {
   for (let i = objects.length - 1; i >= 0; i--) {
-    if (!objects[i].hidden && hitsObject(objects[i], point, board)) return objects[i];
+    if (!objects[i].hidden && hitsObject(objects[i], point, board, padding)) return objects[i];
   }
   return undefined;
 }
@@ -120,4 +121,34 @@ export function objectCorners(object: ObjectDrawable, board: Size, padding = obj
     [hw, hh],
     [-hw, hh],
   ].map(([x, y]) => ({ x: object.position.x + x * cos - y * sin, y: object.position.y + x * sin + y * cos }));
+}
+
+/** The board's zoom: content point c shows at c × scale + (x, y). */
+export interface BoardZoom {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export const identityZoom: BoardZoom = { scale: 1, x: 0, y: 0 };
+
+/**
+ * The zoom after a pinch from `focal0` (span `span0`) to `focal` (span `span`): the content under
+ * the first focal point follows the fingers, the scale stays within [min, max] and the content
+ * never leaves its own edges.
+ */
+export function pinchZoom(
+  start: BoardZoom,
+  focal0: Point,
+  span0: number,
+  focal: Point,
+  span: number,
+  board: Size,
+  limits: { minScale: number; maxScale: number },
+): BoardZoom {
+  const scale = Math.min(limits.maxScale, Math.max(limits.minScale, (start.scale * span) / span0));
+  const cx = (focal0.x - start.x) / start.scale;
+  const cy = (focal0.y - start.y) / start.scale;
+  const clamp = (value: number, extent: number) => Math.min(0, Math.max(extent - extent * scale, value));
+  return { scale, x: clamp(focal.x - cx * scale, board.width), y: clamp(focal.y - cy * scale, board.height) };
 }

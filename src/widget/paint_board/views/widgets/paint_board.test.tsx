@@ -257,3 +257,22 @@ describe("text layer", () => {
     expect(controller.drawables).toEqual([hello]);
   });
 });
+
+describe("zoom", () => {
+  it("zooms the empty board with two fingers, and a stroke then lands where it shows", () => {
+    const { controller, board } = setup(FreeStyleMode.none);
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 140, clientY: 200 });
+    fireEvent.pointerDown(board, { pointerId: 2, clientX: 160, clientY: 200 });
+    fireEvent.pointerMove(board, { pointerId: 1, clientX: 130, clientY: 200 });
+    fireEvent.pointerMove(board, { pointerId: 2, clientX: 170, clientY: 200 });
+    fireEvent.pointerUp(board, { pointerId: 1 });
+    fireEvent.pointerUp(board, { pointerId: 2 });
+    expect(controller.canUndo).toBe(false);
+    controller.freeStyleMode = FreeStyleMode.draw;
+    drag(board, [[150, 200]]);
+    // Twice as large about (150, 200): that point stays where it was.
+    expect((controller.drawables[0] as FreeStyleDrawable).points).toEqual([{ x: 150, y: 200 }]);
+    drag(board, [[0, 0]]);
+    expect((controller.drawables[1] as FreeStyleDrawable).points).toEqual([{ x: 75, y: 100 }]);
+  });
+});

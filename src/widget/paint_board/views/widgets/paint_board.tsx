@@ -12,9 +12,13 @@ import type { DrawingSurface, Point, Size } from "../../controllers/drawables/dr
 import { AddTextPainterEvent } from "../../controllers/events/painter_event";
 import {
   applyLayoutAssists,
+  identityZoom,
   noAssists,
+  objectPadding,
+  pinchZoom,
   objectAt,
   objectCorners,
+  type BoardZoom,
   type EngagedAssists,
 } from "../../controllers/layout_assists";
 import type { PainterController } from "../../controllers/painter_controller";
@@ -63,6 +67,10 @@ interface ObjectGesture {
   engaged: EngagedAssists;
   /** The gesture's undo step has been opened by a change that shows. */
   opened: boolean;
+  /** On the empty board: the zoom, finger focal point and span when the pointers last changed. */
+  zoom0: BoardZoom;
+  screenFocal0: Point;
+  screenSpan0: number;
 }
 
 function focalOf(points: Point[]): Point {
@@ -89,6 +97,9 @@ export function PaintBoard({
   surfaces = canvasSurfaces,
 }: PaintBoardProps) {
   const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const zoom = useRef<BoardZoom>(identityZoom);
+  const screenPointers = useRef(new Map<number, Point>());
   const canvases = useRef<Record<BoardLayer, HTMLCanvasElement | null>>({
     background: null,
     scene: null,
@@ -202,14 +213,49 @@ export function PaintBoard({
     callbacks.current.onTextEditingComplete(drawable);
   };
 
-  const local = (event: PointerEvent): Point => {
+  const onScreen = (event: PointerEvent): Point => {
     const box = root.current!.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top };
+  };
+
+  // Board content coordinates, through the zoom.
+  const local = (event: PointerEvent): Point => {
+    const point = onScreen(event);
+    const { scale, x, y } = zoom.current;
+    return { x: (point.x - x) / scale, y: (point.y - y) / scale };
+  };
+
+  const applyZoom = (next: BoardZoom) => {
+    zoom.current = next;
+    if (content.current) {
+      content.current.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.scale})`;
+    }
+  };
+
+  // A pinch on the empty board zooms; one finger pans a zoomed board.
+  const zoomBoard = (active: ObjectGesture) => {
+    const points = [...screenPointers.current.values()];
+    const { span } = spanOf(points);
+    applyZoom(
+      pinchZoom(
+        active.zoom0,
+        active.screenFocal0,
+        active.screenSpan0,
+        focalOf(points),
+        points.length >= 2 ? span : active.screenSpan0,
+        size.current,
+        controller.settings.scale,
+      ),
+    );
   };
 
   const rebase = (active: ObjectGesture) => {
     const points = [...pointers.current.values()];
     const { span, angle } = spanOf(points);
+    const screenPoints = [...screenPointers.current.values()];
+    active.zoom0 = zoom.current;
+    active.screenFocal0 = focalOf(screenPoints);
+    active.screenSpan0 = spanOf(screenPoints).span;
     active.start = active.current;
     active.focal0 = focalOf(points);
     active.span0 = span;
@@ -287,9 +333,10 @@ export function PaintBoard({
       return;
     }
     pointers.current.set(event.pointerId, point);
+    screenPointers.current.set(event.pointerId, onScreen(event));
     if (pointers.current.size === 1) {
       const objects = controller.drawables.filter((d): d is ObjectDrawable => d instanceof ObjectDrawable);
-      const target = objectAt(objects, point, size.current);
+      const target = objectAt(objects, point, size.current, objectPadding / zoom.current.scale);
       gesture.current = {
         target,
         downAt: point,
@@ -301,6 +348,9 @@ export function PaintBoard({
         angle0: 0,
         engaged: noAssists,
         opened: false,
+        zoom0: zoom.current,
+        screenFocal0: onScreen(event),
+        screenSpan0: 1,
       };
     } else if (gesture.current) {
       gesture.current.moved = true;
@@ -321,14 +371,17 @@ export function PaintBoard({
     }
     if (!pointers.current.has(event.pointerId)) return;
     pointers.current.set(event.pointerId, point);
+    screenPointers.current.set(event.pointerId, onScreen(event));
     const active = gesture.current;
-    if (!active?.target) return;
+    if (!active) return;
     if (!active.moved) {
-      if (Math.hypot(point.x - active.downAt.x, point.y - active.downAt.y) < tapSlop) return;
+      const travel = Math.hypot(point.x - active.downAt.x, point.y - active.downAt.y) * zoom.current.scale;
+      if (travel < tapSlop) return;
       active.moved = true;
-      controller.selectObjectDrawable(active.target);
+      if (active.target) controller.selectObjectDrawable(active.target);
     }
-    moveObject(active);
+    if (active.target) moveObject(active);
+    else zoomBoard(active);
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -338,6 +391,7 @@ export function PaintBoard({
       render();
       return;
     }
+    screenPointers.current.delete(event.pointerId);
     if (!pointers.current.delete(event.pointerId)) return;
     const active = gesture.current;
     if (!active) return;
@@ -368,30 +422,32 @@ export function PaintBoard({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {(["background", "scene", "live"] as const).map((layer) => (
-        <canvas
-          key={layer}
-          className={styles.layer}
-          data-layer={layer}
-          ref={(canvas) => {
-            canvases.current[layer] = canvas;
-          }}
-        />
-      ))}
-      {closeAt && (
-        <button
-          type="button"
-          aria-label="Remove"
-          className={styles.close}
-          style={{ left: closeAt.x, top: closeAt.y }}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={() => controller.removeDrawable(selected!)}
-        >
-          <span className={styles.closeMark} aria-hidden>
-            ✕
-          </span>
-        </button>
-      )}
+      <div ref={content} className={styles.content}>
+        {(["background", "scene", "live"] as const).map((layer) => (
+          <canvas
+            key={layer}
+            className={styles.layer}
+            data-layer={layer}
+            ref={(canvas) => {
+              canvases.current[layer] = canvas;
+            }}
+          />
+        ))}
+        {closeAt && (
+          <button
+            type="button"
+            aria-label="Remove"
+            className={styles.close}
+            style={{ left: closeAt.x, top: closeAt.y }}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => controller.removeDrawable(selected!)}
+          >
+            <span className={styles.closeMark} aria-hidden>
+              ✕
+            </span>
+          </button>
+        )}
+      </div>
       {editing && (
         <TextEditor
           key={editing.drawable.text + String(editing.isNew)}

@@ -26,6 +26,21 @@ export function TextEditor({ controller, drawable, onComplete }: TextEditorProps
     field.current?.focus();
   }, []);
 
+  // A keyboard that shrinks without closing (another keyboard's smaller panel, a swipe down on
+  // some phones) ends the editing; one that closes outright ends it through the lost focus.
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let lastInset = 0;
+    const onResize = () => {
+      const inset = Math.max(0, window.innerHeight - viewport.height);
+      if (inset !== 0 && inset < lastInset && document.activeElement === field.current) field.current?.blur();
+      lastInset = inset;
+    };
+    viewport.addEventListener("resize", onResize);
+    return () => viewport.removeEventListener("resize", onResize);
+  }, []);
+
   const complete = () => {
     if (done.current) return;
     done.current = true;
