@@ -71,6 +71,8 @@ export interface RouteEntry {
   readonly popup?: PopupSpec;
   /** An unnamed page route's content (the picture viewer). */
   readonly page?: () => ReactNode;
+  /** The page plays its own entrance and exit (a shared-element flight), so it does not slide. */
+  readonly ownTransition?: boolean;
   /** Completes the route's push with its pop result. */
   readonly complete: (result?: unknown) => void;
 }
@@ -216,9 +218,17 @@ export class NavigationController {
   }
 
   /** Pushes an unnamed full-screen page route built in place. */
-  pushPage<T>(build: () => ReactNode, name = "page"): Promise<T | undefined> {
+  pushPage<T>(
+    build: () => ReactNode,
+    name = "page",
+    { ownTransition = false }: { ownTransition?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = { ...this.entry(name, undefined, resolve as (r?: unknown) => void), page: build };
+      const entry = {
+        ...this.entry(name, undefined, resolve as (r?: unknown) => void),
+        page: build,
+        ownTransition,
+      };
       this.setStack([...this.stack, entry]);
     });
   }

@@ -57,7 +57,7 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
     setSeen(stack);
     const before = topPageOf(seen);
     const after = topPageOf(stack);
-    if (after && after.key !== before?.key && !seen.includes(after) && slidesPlay()) {
+    if (after && after.key !== before?.key && !seen.includes(after) && !after.ownTransition && slidesPlay()) {
       setSlide({ key: after.key, over: before && stack.includes(before) ? before.key : undefined });
     }
   }
@@ -72,6 +72,7 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
     const gone = topPageOf(before);
     const revealed = topPageOf(stack);
     if (!gone || !revealed || stack.includes(gone) || !before.includes(revealed) || !slidesPlay()) return;
+    if (gone.ownTransition) return;
     const node = pageNodes.get(gone.key);
     if (!node || !container.current) return;
     const copy = node.cloneNode(true) as HTMLElement;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import placeholder from "../assets/images/remove/icon_anta_grey.svg";
 import screenBackground from "../assets/images/common/screen_bg.svg";
 import { NavigationController } from "../utils/navigation_controller";
 import { CustomAppBar } from "./custom_app_bar";
+import { flyHero, heroBox } from "./hero";
 import { NewFadeInImage } from "./new_fade_in_image";
 import styles from "./photo_viewer_widget.module.css";
 
@@ -27,13 +28,31 @@ export function doubleTapTarget(current: ViewTransform, tap: { x: number; y: num
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
-/** Opens the full-screen viewer for one remote picture; a tap closes it. */
-export function showPhotoViewer(url: string): Promise<unknown> {
-  return NavigationController.instance.pushPage(() => <PhotoViewerWidget url={url} />, "PhotoViewerWidget");
+/**
+ * Opens the full-screen viewer for one remote picture; a tap closes it. The picture flies from
+ * the element tagged with `heroTag` (the address by default) and back.
+ */
+export function showPhotoViewer(url: string, heroTag: string = url): Promise<unknown> {
+  // The page beneath is hidden once the viewer is on top, so its box is read first.
+  const source = heroBox(heroTag);
+  return NavigationController.instance.pushPage(
+    () => <PhotoViewerWidget url={url} heroTag={heroTag} source={source} />,
+    "PhotoViewerWidget",
+    { ownTransition: true },
+  );
 }
 
 /** One remote picture, full screen, with pinch zoom and double-tap zoom. */
-export function PhotoViewerWidget({ url }: { url: string; heroTag?: string }) {
+export function PhotoViewerWidget({
+  url,
+  heroTag = url,
+  source,
+}: {
+  url: string;
+  heroTag?: string;
+  /** The box of the picture it opened from, to fly from and back to. */
+  source?: DOMRect;
+}) {
   const [transform, setTransform] = useState<ViewTransform>(identity);
   const current = useRef(transform);
   current.current = transform;
@@ -46,6 +65,21 @@ export function PhotoViewerWidget({ url }: { url: string; heroTag?: string }) {
   const singleTap = useRef<ReturnType<typeof setTimeout>>(undefined);
   const moved = useRef(false);
   const area = useRef<HTMLDivElement>(null);
+  const flight = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
+
+  useLayoutEffect(() => {
+    void flyHero(source, flight.current, "in");
+  }, [source]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    const pop = () => NavigationController.instance.pop();
+    const flying = flyHero(source, flight.current, "out");
+    if (flying) void flying.then(pop);
+    else pop();
+  };
 
   useEffect(
     () => () => {
@@ -126,7 +160,7 @@ export function PhotoViewerWidget({ url }: { url: string; heroTag?: string }) {
       animateTo(doubleTapTarget(current.current, { x: previous.x, y: previous.y }));
     } else {
       lastTap.current = { time: now, ...point };
-      singleTap.current = setTimeout(() => NavigationController.instance.pop(), doubleTapMs);
+      singleTap.current = setTimeout(close, doubleTapMs);
     }
   };
 
@@ -142,12 +176,14 @@ export function PhotoViewerWidget({ url }: { url: string; heroTag?: string }) {
         onPointerCancel={onPointerUp}
         data-testid="photo-viewer"
       >
-        <div
-          className={styles.content}
-          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
-          data-scale={transform.scale}
-        >
-          <NewFadeInImage src={url} placeholder={placeholder} className={styles.picture} />
+        <div ref={flight} className={styles.flight} data-hero-tag={heroTag}>
+          <div
+            className={styles.content}
+            style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
+            data-scale={transform.scale}
+          >
+            <NewFadeInImage src={url} placeholder={placeholder} className={styles.picture} />
+          </div>
         </div>
       </div>
       <div className={styles.bar}>

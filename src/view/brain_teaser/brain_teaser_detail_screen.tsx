@@ -117,6 +117,7 @@ export function BrainTeaserDetailScreen() {
                 type="button"
                 className={styles.picture}
                 aria-label="Zoom picture"
+                data-hero-tag={teaser.imageUrl ?? undefined}
                 onClick={() => teaser.imageUrl && void showPhotoViewer(teaser.imageUrl)}
               >
                 {teaser.imageUrl ? (

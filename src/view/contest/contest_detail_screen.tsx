@@ -313,6 +313,7 @@ function HeaderPicture({ contest, iconAsset }: { contest: Contest; iconAsset: st
       type="button"
       className={styles.pictureButton}
       aria-label="Contest banner"
+      data-hero-tag={banner ?? undefined}
       disabled={!banner}
       onClick={() => banner && void showPhotoViewer(banner)}
     >

@@ -42,6 +42,7 @@ export function PromotionalContestItemView({
             type="button"
             className={styles.pictureButton}
             aria-label="Contest picture"
+            data-hero-tag={contest.bannerUrl ?? undefined}
             onClick={contest.bannerUrl ? () => void showPhotoViewer(contest.bannerUrl!) : undefined}
           >
             {UiConstants.fadeInImage(contest.imageUrl)}
