@@ -51,8 +51,8 @@ declare module "../utils/navigation_controller" {
     "/EnterUsernameScreen": User | undefined;
     "/ReportQuestionScreen": Question;
     "/DeleteUserScreen": undefined;
-    "/SnakeGameScreen": unknown;
-    "/SnakeGameLeaderBoardScreen": unknown;
+    "/SnakeGameScreen": undefined;
+    "/SnakeGameLeaderBoardScreen": undefined;
     "/ChallengeCreationScreen": undefined;
     "/UserListScreen": undefined;
     /** A push message names a challenge; the list shows them all. */
@@ -245,8 +245,14 @@ export const routeTable = {
     () => import("../view/settings/delete_user_screen"),
     (m) => m.DeleteUserScreen,
   ),
-  "/SnakeGameScreen": placeholder("/SnakeGameScreen"),
-  "/SnakeGameLeaderBoardScreen": placeholder("/SnakeGameLeaderBoardScreen"),
+  "/SnakeGameScreen": screen(
+    () => import("../view/snakegame/snake_game_screen"),
+    (m) => m.SnakeGameScreen,
+  ),
+  "/SnakeGameLeaderBoardScreen": screen(
+    () => import("../view/snakegame/snake_game_leaderboard_screen"),
+    (m) => m.SnakeGameLeaderboardScreen,
+  ),
   "/ChallengeCreationScreen": screen(
     () => import("../view/challenge/challenge_creation_screen"),
     (m) => m.ChallengeCreationScreen,

@@ -73,6 +73,7 @@ const colors = {
   blocked: "rgba(0, 0, 0, 0.35)",
   labelBackdrop: "rgba(0, 0, 0, 0.26)",
   swipeHintBackdrop: "rgba(0, 0, 0, 0.5)",
+  gameCell: "#151C20",
 
   cursor: "#E15540",
   selection: "rgba(255, 169, 156, 0.5)",

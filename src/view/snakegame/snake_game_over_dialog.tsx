@@ -1,0 +1,123 @@
+import coinPicture from "../../assets/images/common/icon_coin.svg";
+import { UiConstants } from "../../constants/ui_constants";
+import { CommonUtils } from "../../utils/common_utils";
+import { AdTimerView } from "../../widget/ad_timer_view";
+import { RewardGlyph, type RewardKind } from "../custom/reward_glyph";
+import styles from "./snake_game.module.css";
+
+export const continuePriceCoins = 10;
+
+export interface SnakeReward {
+  kind: RewardKind;
+  label: string;
+  localConversionRate: number;
+  currencySymbol: string;
+}
+
+/** The reward kind named by the country's setting: coins, tokens, or wallet money for anything else. */
+export function snakeReward(type: string, localConversionRate: number, currencySymbol: string): SnakeReward {
+  const kind: RewardKind = type === "coin" ? "coin" : type === "token" ? "token" : "wallet";
+  const label = kind === "coin" ? "COINS" : kind === "token" ? "TOKENS" : "WALLET";
+  return { kind, label, localConversionRate, currencySymbol };
+}
+
+/** The counter of reward items: a count, or for wallet money its value. */
+export function RewardAmount({
+  reward,
+  tokens,
+  size,
+}: {
+  reward: SnakeReward;
+  tokens: number;
+  size: number;
+}) {
+  return (
+    <span className={styles.figure}>
+      <RewardGlyph kind={reward.kind} size={size} />
+      {reward.kind === "wallet"
+        ? UiConstants.getCurrencyText(
+            CommonUtils.getLocalCurrencyValue(tokens, reward.localConversionRate),
+            reward.currencySymbol,
+            size,
+          )
+        : tokens}
+    </span>
+  );
+}
+
+export interface GameOverActions {
+  onCoins: () => void;
+  onWatchAd: () => void;
+  onReplay: () => void;
+  onLeaderboard: () => void;
+  onExit: () => void;
+}
+
+/** The result of a game, fixed when the dialog opens, and the ways on. */
+export function SnakeGameOverDialog({
+  score,
+  tokens,
+  coins,
+  reward,
+  actions,
+}: {
+  score: number;
+  tokens: number;
+  coins: number;
+  reward: SnakeReward;
+  actions: GameOverActions;
+}) {
+  return (
+    <section className={styles.dialog} aria-label="Game Over">
+      <h2>Game Over</h2>
+      <p className={styles.caption}>YOUR SCORE</p>
+      <p className={styles.bigScore}>
+        <span className={styles.apple} aria-hidden="true" /> {score}
+      </p>
+      <p className={styles.caption}>EARNED {reward.label}</p>
+      <p className={styles.earned}>
+        <RewardAmount reward={reward} tokens={tokens} size={24} />
+      </p>
+      <div className={styles.continueBox}>
+        <p>Continue from where you left</p>
+        <div className={styles.continueRow}>
+          {coins >= continuePriceCoins ? (
+            <button
+              type="button"
+              className={styles.continueButton}
+              onClick={actions.onCoins}
+              aria-label="Continue for 10 coins"
+            >
+              <img src={coinPicture} height={24} alt="" /> {continuePriceCoins}
+            </button>
+          ) : null}
+          <button type="button" className={styles.continueButton} onClick={actions.onWatchAd}>
+            <span>Watch Ad</span>
+            <AdTimerView fontSize={12} />
+          </button>
+        </div>
+      </div>
+      <div className={styles.actionRow}>
+        <button
+          type="button"
+          className={styles.roundButton}
+          onClick={actions.onReplay}
+          aria-label="Play again"
+        >
+          ↻
+        </button>
+        <button
+          type="button"
+          className={styles.roundButton}
+          onClick={actions.onLeaderboard}
+          aria-label="Leaderboard"
+        >
+          🏆
+        </button>
+      </div>
+      <button type="button" className={styles.exit} onClick={actions.onExit}>
+        Exit Game
+      </button>
+    </section>
+  );
+}

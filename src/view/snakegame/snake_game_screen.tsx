@@ -1,0 +1,285 @@
+import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { GameController } from "../../controller/game_controller";
+import { RewardHelpEvent, UpdateSnakeGameScoreEvent } from "../../events/game_events";
+import { AdsManager } from "../../services/ads_manager";
+import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
+import { AppSnackbar, NetworkUtils, openPopup } from "../../widget/dialog_utils";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { showInterstitialThen, showRewardedAd, adFailedSnackbar } from "../play/quiz_ads";
+import coinPicture from "../../assets/images/common/icon_coin.svg";
+import tokenPicture from "../../assets/images/remove/icon_token.svg";
+import walletPicture from "../../assets/images/remove/icon_wallet.svg";
+import { drawBoard, type BoardPictures } from "./snake_board";
+import { SnakeGame, rewardMilestone, type Direction } from "./snake_game";
+import { RewardAmount, SnakeGameOverDialog, snakeReward } from "./snake_game_over_dialog";
+import styles from "./snake_game.module.css";
+
+const keyTurns: Record<string, Direction> = {
+  ArrowUp: "up",
+  ArrowDown: "down",
+  ArrowLeft: "left",
+  ArrowRight: "right",
+  w: "up",
+  s: "down",
+  a: "left",
+  d: "right",
+};
+
+/** A drag this far along one axis is a swipe. */
+const swipeDistancePx = 12;
+/** A frame longer than this (a hidden tab) is counted as this long, so the snake never jumps ahead. */
+const longestFrameMs = 250;
+
+const pictureOf: Record<string, string> = { coin: coinPicture, token: tokenPicture, wallet: walletPicture };
+
+/** The classic snake: the board drawn each frame on a canvas, the chrome in React. */
+export function SnakeGameScreen() {
+  const base = useBaseWidgetState();
+  const [country] = useState(() => CacheManager.instance.getCountryConfig());
+  const reward = snakeReward(
+    country.snakeGameRewardType,
+    country.localConversionRate,
+    country.currencySymbol,
+  );
+  const [game] = useState(() => new SnakeGame(rewardMilestone(country.snakeGameRewardMilestone)));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const pictures = useRef<BoardPictures>({});
+  const [started, setStarted] = useState(false);
+  const [score, setScore] = useState(0);
+  const [tokens, setTokens] = useState(0);
+  const [countdown, setCountdown] = useState(-1);
+  const [playing, setPlaying] = useState(false);
+  const times = useRef({ start: 0, end: 0 });
+  /** Per game over: whether it found a connection, and whether its score reached the server. */
+  const over = useRef({ online: true, synced: false, dialogKey: undefined as number | undefined });
+
+  const seconds = () => Math.trunc((times.current.end - times.current.start) / 1000);
+
+  const onSaved = (event: UpdateSnakeGameScoreEvent) => {
+    if (event.statusCode !== 200) {
+      AppSnackbar.show("Error while syncing with server. Please try again later.", { isError: true });
+      return;
+    }
+    over.current.synced = true;
+    const user = CacheManager.instance.getUser();
+    if (user) {
+      user.snakeGameAppleCount = (user.snakeGameAppleCount ?? 0) + game.score;
+      CacheManager.instance.updateUser(user);
+    }
+    game.tokens = 0;
+    setTokens(0);
+    AppSnackbar.show("Score synced with Leaderboard");
+  };
+  const save = useCall(UpdateSnakeGameScoreEvent, onSaved, { progress: false, checkConnectivity: false });
+  const lateSave = useCall(UpdateSnakeGameScoreEvent, onSaved);
+  const help = useCall(RewardHelpEvent, (event) => {
+    if (event.statusCode !== 200) {
+      AppSnackbar.show("Error. Try again later.", { isError: true });
+      return;
+    }
+    resume();
+  });
+
+  // The server sets the price and refuses a short balance.
+  const buyContinue = GameController.useCoinsHelp.bind(GameController, "snakegame");
+  const sendScore = () => GameController.saveSnakeGameScore(game.score, game.tokens, seconds());
+
+  function closeDialog() {
+    const key = over.current.dialogKey;
+    over.current.dialogKey = undefined;
+    if (key !== undefined) NavigationController.instance.removeRoute(key);
+  }
+
+  function startGame() {
+    closeDialog();
+    game.start();
+    times.current.start = Date.now();
+    setStarted(true);
+    setScore(0);
+    setTokens(0);
+    setCountdown(-1);
+    setPlaying(true);
+  }
+
+  function resume() {
+    closeDialog();
+    game.restore();
+    setCountdown(game.countdown);
+    setPlaying(true);
+  }
+
+  function watchAd() {
+    if (!AdsManager.instance.canShowAd()) return;
+    void NetworkUtils.isInternetAvailable().then(async (online) => {
+      if (!online) return base.showNoInternetAlert();
+      const { shown, failureTold } = await showRewardedAd("source_snake_life_line", { onEarned: resume });
+      if (!shown && !failureTold) {
+        AppSnackbar.show(adFailedSnackbar, { isError: true });
+        AdsManager.instance.removeRewardVideoCallbacks();
+      }
+    });
+  }
+
+  function openLeaderboard() {
+    // Only a score that never reached the server is sent from here, and only once it has not.
+    if (!over.current.online && !over.current.synced && game.score > 0) {
+      void lateSave.run(sendScore);
+      return;
+    }
+    void NavigationController.instance.push("/SnakeGameLeaderBoardScreen");
+  }
+
+  async function gameOver() {
+    times.current.end = Date.now();
+    setPlaying(false);
+    const online = await NetworkUtils.isInternetAvailable();
+    over.current.online = online;
+    over.current.synced = false;
+    if (online && game.score > 0) void save.run(sendScore);
+    if (online) void showInterstitialThen("source_snake_game_end", () => {});
+    else base.showNoInternetAlert();
+    const popup = openPopup<void>(
+      () => (
+        <SnakeGameOverDialog
+          score={game.score}
+          tokens={game.tokens}
+          coins={CacheManager.instance.getUser()?.coins ?? 0}
+          reward={reward}
+          actions={{
+            onCoins: () => void help.run(buyContinue),
+            onWatchAd: watchAd,
+            onReplay: startGame,
+            onLeaderboard: openLeaderboard,
+            onExit: () => {
+              closeDialog();
+              NavigationController.instance.pop();
+            },
+          }}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: false, name: "snake_game_over" },
+    );
+    over.current.dialogKey = popup.key;
+  }
+
+  // Reward pictures for the board, read once.
+  useEffect(() => {
+    const img = new Image();
+    img.src = pictureOf[reward.kind];
+    pictures.current.reward = img;
+  }, [reward.kind]);
+
+  // The canvas matches its box in device pixels.
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const fit = () => {
+      el.width = Math.round(el.clientWidth * (window.devicePixelRatio || 1));
+      el.height = el.width;
+      drawBoard(el, game, pictures.current);
+    };
+    fit();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [game]);
+
+  // The loop: fixed steps by wall time; React hears only of changed figures.
+  useEffect(() => {
+    if (!playing) return;
+    let frame = 0;
+    let last = performance.now();
+    const loop = (now: number) => {
+      const result = game.advance(Math.min(longestFrameMs, now - last));
+      last = now;
+      if (result.stepped && canvas.current) drawBoard(canvas.current, game, pictures.current);
+      setScore(game.score);
+      setTokens(game.tokens);
+      setCountdown(game.countdown);
+      if (result.over) void gameOver();
+      else frame = requestAnimationFrame(loop);
+    };
+    frame = requestAnimationFrame(loop);
+    return () => cancelAnimationFrame(frame);
+    // gameOver reads the latest state through refs and the game object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playing, game]);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const to = keyTurns[e.key];
+      if (!to || NavigationController.instance.top?.name === "snake_game_over") return;
+      e.preventDefault();
+      game.turn(to);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [game]);
+
+  const origin = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onPointerMove = (e: PointerEvent) => {
+    const from = origin.current;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < swipeDistancePx) return;
+    if (Math.abs(dx) > Math.abs(dy)) game.turn(dx > 0 ? "right" : "left");
+    else game.turn(dy > 0 ? "down" : "up");
+    origin.current = { x: e.clientX, y: e.clientY };
+  };
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar
+        actions={[
+          <span key="score" className={styles.status} aria-label={`Score ${score}`}>
+            <span className={styles.apple} aria-hidden="true" /> {score}
+          </span>,
+          <span key="tokens" className={styles.status} aria-label={`Earned ${tokens}`}>
+            <RewardAmount reward={reward} tokens={tokens} size={16} />
+          </span>,
+        ]}
+      />
+      <div className={styles.boardPanel}>
+        <canvas ref={canvas} className={styles.board} role="img" aria-label="Snake board" />
+        {started ? null : (
+          <div className={styles.overlay}>
+            <h1 className={styles.title}>CLASSIC SNAKE GAME</h1>
+            <button type="button" className={styles.play} onClick={startGame}>
+              ▶ Play Game
+            </button>
+            <button
+              type="button"
+              className={styles.play}
+              onClick={() => void NavigationController.instance.push("/SnakeGameLeaderBoardScreen")}
+            >
+              🏆 Leaderboard
+            </button>
+          </div>
+        )}
+        {countdown >= 0 ? (
+          <div className={styles.countdown} role="status">
+            <p>Swipe to the direction before timer ends</p>
+            <p className={styles.countdownFigure}>{countdown}</p>
+          </div>
+        ) : null}
+      </div>
+      <div
+        className={styles.pad}
+        onPointerDown={(e) => {
+          origin.current = { x: e.clientX, y: e.clientY };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (origin.current = undefined)}
+        onPointerCancel={() => (origin.current = undefined)}
+        aria-label="Swipe Pad"
+      >
+        <span className={styles.padLabel}>{started ? "Swipe Pad" : "↔ Swipe Pad"}</span>
+      </div>
+    </main>
+  );
+}
