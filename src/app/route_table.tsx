@@ -289,8 +289,14 @@ export const routeTable = {
     () => import("../view/contest/contest_result_screen"),
     (m) => m.ContestResultScreen,
   ),
-  "/VoucherListScreen": placeholder("/VoucherListScreen"),
-  "/FreeVouchersListScreen": placeholder("/FreeVouchersListScreen"),
+  "/VoucherListScreen": screen(
+    () => import("../view/vouchers/voucher_list_screen"),
+    (m) => m.VoucherListScreen,
+  ),
+  "/FreeVouchersListScreen": screen(
+    () => import("../view/vouchers/free_vouchers_list_screen"),
+    (m) => m.FreeVouchersListScreen,
+  ),
   "/LiveQuizScreen": screen(
     () => import("../view/live/live_quiz_screen"),
     (m) => m.LiveQuizScreen,
@@ -379,7 +385,10 @@ export const routeTable = {
   ),
   "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
   "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
-  "/ClaimVoucherScreen": placeholder("/ClaimVoucherScreen"),
+  "/ClaimVoucherScreen": screen(
+    () => import("../view/vouchers/claim_voucher_screen"),
+    (m) => m.ClaimVoucherScreen,
+  ),
   "/VoucherBrandsListScreen": screen(
     () => import("../view/vouchers/voucher_brands_list_screen"),
     (m) => m.VoucherBrandsListScreen,
@@ -424,7 +433,10 @@ export const routeTable = {
     (m) => m.FlashCardsCarouselScreen,
   ),
   "/LiveScribbleScreen": placeholder("/LiveScribbleScreen"),
-  "/RewardCardDetailScreen": placeholder("/RewardCardDetailScreen"),
+  "/RewardCardDetailScreen": screen(
+    () => import("../view/vouchers/reward_card_detail_screen"),
+    (m) => m.RewardCardDetailScreen,
+  ),
   "/DinoGameScreen": placeholder("/DinoGameScreen"),
   "/OldDinoGameScreen": placeholder("/OldDinoGameScreen"),
   "/DinoGameLeaderBoardScreen": placeholder("/DinoGameLeaderBoardScreen"),

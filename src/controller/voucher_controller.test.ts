@@ -241,7 +241,8 @@ describe("RewardsController", () => {
     ]);
     expect(events.map((e) => e.response?.data?.rewards?.map((r) => r.id))).toEqual([
       ["card-wallet-2"],
-      ["card-wallet-1"],
+      // The flag lets the expired card in beside the usable one.
+      ["card-wallet-2", "card-wallet-1"],
     ]);
   });
 

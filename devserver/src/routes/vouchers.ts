@@ -349,7 +349,8 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       requireRegion(ctx, p.countryISOCode);
       const { used, expired } = request.query;
       const rewards = rewardsOf(ctx, p)
-        .filter((r) => r.isUsed === used && isExpired(ctx, r.expiresAt) === expired)
+        // The flags let used and expired cards in; the usable ones are always listed.
+        .filter((r) => (used || !r.isUsed) && (expired || !isExpired(ctx, r.expiresAt)))
         .map((r) => rewardJson(ctx, r));
       return { data: { rewards, total: rewards.length } };
     },

@@ -26,7 +26,7 @@ export function rewardValue(reward: Reward, config: CountryConfig): string {
 }
 
 /** A card is expired strictly after its expiry instant; a card without one never expires. */
-export function isRewardExpired(reward: Reward, now = Date.now()): boolean {
+export function isRewardExpired(reward: { expiresAt: string | null }, now = Date.now()): boolean {
   if (!reward.expiresAt) return false;
   const at = Date.parse(reward.expiresAt);
   return Number.isFinite(at) && now > at;

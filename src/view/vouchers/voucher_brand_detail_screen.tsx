@@ -7,7 +7,6 @@ import { CacheManager } from "../../utils/cache_manager";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
-import { SafeHtml } from "../../widget/safe_html";
 import { SelectedCheck } from "../../widget/selected_check";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
@@ -19,6 +18,7 @@ import {
 import { wholeMoney } from "../custom/voucher_amounts";
 import { useVoucherRedemption } from "../custom/voucher_redemption";
 import { rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
+import { InstructionsSheet } from "./instructions_sheet";
 import styles from "./vouchers.module.css";
 
 /** One brand's limits, the amount and the way to pay, the player's reward cards and the purchase. */
@@ -29,7 +29,6 @@ export function VoucherBrandDetailScreen() {
   const [rewards, setRewards] = useState<Reward[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
   const [rewardsStatus, setRewardsStatus] = useState<string | undefined>("Tap to Load");
-  const [sheetOpen, setSheetOpen] = useState(false);
   const amountKey = useRef<VoucherAmountCustomizeViewState>(null);
   const redemption = useVoucherRedemption(base);
 
@@ -152,20 +151,7 @@ export function VoucherBrandDetailScreen() {
           )}
         </section>
       </div>
-      <section className={`${styles.sheet} ${sheetOpen ? styles.sheetOpen : ""}`} aria-label="Instructions">
-        <button
-          type="button"
-          className={styles.handle}
-          aria-label={sheetOpen ? "Close instructions" : "Open instructions"}
-          aria-expanded={sheetOpen}
-          onClick={() => setSheetOpen((open) => !open)}
-        >
-          <span />
-        </button>
-        <div className={`${styles.sheetBody} no-glow-scroll`}>
-          <SafeHtml html={brand.instructions ?? ""} />
-        </div>
-      </section>
+      <InstructionsSheet html={brand.instructions ?? ""} />
       <div className={styles.bottomButton}>
         <ButtonPrimaryOne text="Redeem Voucher" onPressed={redemption.busy ? undefined : redeem} />
       </div>

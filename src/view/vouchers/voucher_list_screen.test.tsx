@@ -1,0 +1,74 @@
+import { configure, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Player } from "../../../devserver/src/auth";
+import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import { clipboard, fakeClipboard } from "../../platform/clipboard";
+import { CacheManager } from "../../utils/cache_manager";
+import { renderShell, withDevServer } from "../base/shell_test_support";
+import { open } from "../contest/contest_test_support";
+
+configure({ asyncUtilTimeout: 5000 });
+const dev = withDevServer();
+afterEach(() => clipboard.reset());
+
+async function openList(fields: Partial<Player> = {}, argument?: string) {
+  const shell = await renderShell();
+  const player = signInPlayer(dev, fields);
+  open(shell, "/VoucherListScreen", argument);
+  return { shell, player };
+}
+
+describe("the voucher list", () => {
+  it("shows each voucher's code and PIN, copies them, and keeps the player's token balance", async () => {
+    const copied = fakeClipboard();
+    clipboard.use(copied);
+    await openList({ tokens: 7 });
+
+    const code = await screen.findByRole("button", { name: "Copy code BKLY-5QX2-81" });
+    expect(screen.getByText("2 Results Found")).toBeInTheDocument();
+    await userEvent.click(code);
+    await userEvent.click(screen.getByRole("button", { name: "Copy PIN 4410" }));
+    expect(copied.copied).toEqual(["BKLY-5QX2-81", "4410"]);
+    expect(await screen.findByText("Pin copied to clipboard")).toBeInTheDocument();
+    // Vouchers on sale are never listed with their codes.
+    expect(screen.queryByText(/BKLY-10RD-55/)).toBeNull();
+    expect([cachedUser().tokens, cachedUser().vouchersCount]).toEqual([7, 2]);
+  });
+
+  it("opens the reward cards with the argument 1 and a card's detail from its tile", async () => {
+    await openList({}, "1");
+    expect(await screen.findByRole("tab", { name: "My Rewards", selected: true })).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole("button", { name: /✓ Claimed/ }));
+    expect(await screen.findByText(/Already Claimed/)).toBeInTheDocument();
+  });
+
+  it("claims a typed code in place of the dialog; the same code a second time is refused with the server's words", async () => {
+    await openList();
+    for (const expected of ["Voucher Claimed!", "Sorry!"]) {
+      await userEvent.click(await screen.findByRole("button", { name: "Claim" }));
+      await userEvent.click(screen.getByRole("menuitem", { name: /Enter Code/ }));
+      const dialog = await screen.findByRole("region", { name: "Enter Claim Code" });
+      await userEvent.click(within(dialog).getByRole("button", { name: "Claim" }));
+      expect(within(dialog).getByText("This field can't be empty")).toBeInTheDocument();
+      await userEvent.type(within(dialog).getByPlaceholderText("Enter claim code here"), "WELCOME-BOOKLY");
+      await userEvent.click(within(dialog).getByRole("button", { name: "Claim" }));
+      expect(await screen.findByRole("heading", { name: expected })).toBeInTheDocument();
+      if (expected === "Sorry!")
+        expect(screen.getByText("You have already claimed this voucher.")).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    }
+  });
+});
+
+describe("free vouchers", () => {
+  it("with ads off for the country, Play still starts the quiz and opens it", async () => {
+    const { shell } = await openList();
+    CacheManager.instance.getCountryConfig().enableAds = false;
+    open(shell, "/FreeVouchersListScreen");
+    const tile = await screen.findByRole("article", { name: "Bookly voucher" });
+    expect(within(tile).getByText("14 left")).toBeInTheDocument();
+    await userEvent.click(within(tile).getByRole("button", { name: "Play" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/VoucherQuizQuestionScreen"));
+  });
+});

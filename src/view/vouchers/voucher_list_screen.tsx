@@ -1,0 +1,381 @@
+import { useEffect, useState } from "react";
+import badge from "../../assets/images/remove/icon_gift_card.svg";
+import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
+import { RewardsController } from "../../controller/rewards_controller";
+import { NewVoucherEvent } from "../../events/app_events";
+import { VoucherController } from "../../controller/voucher_controller";
+import {
+  GetRewardsEvent,
+  GetVouchersEvent,
+  RedeemVoucherEvent,
+  UpdateVoucherEvent,
+  VoucherTokenCountUpdateEvent,
+} from "../../events/rewards_events";
+import type { Reward } from "../../model/reward";
+import type { Voucher } from "../../model/voucher";
+import { clipboard } from "../../platform/clipboard";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { EventHandler } from "../../utils/event_handler";
+import { NavigationController } from "../../utils/navigation_controller";
+import { NetworkUtils } from "../../utils/network_utils";
+import { PageRouteUtils } from "../../utils/page_route_utils";
+import { useEvent } from "../../utils/use_event";
+import { AppSnackbar } from "../../widget/app_snackbar";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Loader } from "../../widget/loader";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
+import { showDialog } from "../../widget/popup";
+import { ProgressDialog } from "../../widget/progress_dialog";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import { ClaimVoucherCodeDialog } from "../custom/claim_voucher_code_dialog";
+import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
+import styles from "./vouchers.module.css";
+
+const tabNames = ["My Vouchers", "My Rewards", "Available Rewards"] as const;
+
+/** The tab a route argument names: "1" is the rewards, anything not a whole number the vouchers. */
+export function tabOf(argument: unknown): number {
+  const text = String(argument ?? "");
+  const tab = /^\d+$/.test(text) ? Number(text) : 0;
+  return tab >= 0 && tab < tabNames.length ? tab : 0;
+}
+
+/** "Dec 31, 2027" in local time. */
+const expiryDate = (utc: string) => CommonUtils.convertUtcToLocal(utc, { format: "MMM dd, yyyy" });
+
+/** The player's vouchers with their codes and PINs, their reward cards, and the way to the free ones. */
+export function VoucherListScreen() {
+  const base = useBaseWidgetState();
+  const argument = useRouteArgs("/VoucherListScreen");
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const [tab, setTab] = useState(0);
+  const [vouchers, setVouchers] = useState<Voucher[]>([]);
+  const [rewards, setRewards] = useState<Reward[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [results, setResults] = useState<string | undefined>(undefined);
+  const [tabRef] = useState(() => ({ current: 0 }));
+  tabRef.current = tab;
+
+  useEffect(() => {
+    PageRouteUtils.pushDeepLinkRouteName("/VoucherListScreen");
+    return () => PageRouteUtils.popDeepLinkRouteName();
+  }, []);
+
+  const offline = () => base.showNoInternetAlert({ popScreen: true });
+  const vouchersCall = useCall(
+    GetVouchersEvent,
+    (event) => {
+      setLoading(false);
+      if (tabRef.current !== 0) return;
+      if (event.statusCode === 200) {
+        const data = event.response?.data;
+        const list = data?.vouchers ?? [];
+        setVouchers(list);
+        setMessage(list.length ? undefined : "No vouchers found.");
+        const user = CacheManager.instance.getUser();
+        const count = data?.total ?? list.length;
+        // The reply's token figure is what was ever earned: the balance stays the cached one.
+        if (user) {
+          user.vouchersCount = count;
+          CacheManager.instance.updateUser(user);
+        }
+        setResults(`${count} Results Found`);
+        setTimeout(() => EventHandler.instance.emit(new VoucherTokenCountUpdateEvent(count)), 100);
+      } else if (event.statusCode === 501) {
+        setMessage("Vouchers are not supported in your region. Check back later.");
+      } else {
+        setMessage("Unable to fetch vouchers at the moment. Please try again later.");
+      }
+    },
+    { progress: false, whileBusy: "replace", onOffline: offline },
+  );
+  const rewardsCall = useCall(
+    GetRewardsEvent,
+    (event) => {
+      setLoading(false);
+      if (tabRef.current === 0) return;
+      if (event.statusCode === 200) {
+        const list = event.response?.data?.rewards ?? [];
+        setRewards(list);
+        setMessage(list.length ? undefined : "No rewards found.");
+        setResults(`${list.length} Results Found`);
+      } else if (event.statusCode === 501) {
+        setMessage("Rewards are not supported in your region. Check back later.");
+      } else {
+        setMessage("Unable to fetch rewards at the moment. Please try again later.");
+      }
+    },
+    { progress: false, whileBusy: "replace", onOffline: offline },
+  );
+
+  const startLoading = () => {
+    setVouchers([]);
+    setRewards([]);
+    setLoading(true);
+  };
+  const _getVouchers = () =>
+    void vouchersCall.run(() => {
+      startLoading();
+      return VoucherController.getVouchers("earned");
+    });
+  const _getRewards = () =>
+    void rewardsCall.run(() => {
+      startLoading();
+      return RewardsController.getSpecialRewards(true, true, true);
+    });
+  const _onTabChanged = (index: number) => {
+    if (index === 0) _getVouchers();
+    else if (index === 1) _getRewards();
+  };
+
+  base.afterFirstLayout(() => {
+    const first = tabOf(argument);
+    setTab(first);
+    tabRef.current = first;
+    _onTabChanged(first);
+  });
+
+  useEvent(NewVoucherEvent, () => _getVouchers());
+  useEvent(UpdateVoucherEvent, (event) => {
+    ProgressDialog.dismiss();
+    if (event.statusCode !== 200) {
+      AppSnackbar.show("Unable to update at the moment. Please try again later.", { isError: true });
+      return;
+    }
+    const id = event.response?.id;
+    setVouchers((list) => {
+      const index = list.findIndex((v) => v.id === id);
+      if (index < 0) return list;
+      const next = [...list];
+      next[index] = Object.assign(
+        Object.create(Object.getPrototypeOf(list[index]) as object) as Voucher,
+        list[index],
+        {
+          isUsed: event.response?.isUsed ?? null,
+        },
+      );
+      return next;
+    });
+  });
+  // Another screen's purchase, heard beneath it: the list shows it once that screen closes.
+  useEvent(RedeemVoucherEvent, (event) => {
+    if (event.statusCode === 200) _getVouchers();
+  });
+
+  const tapTab = (index: number) => {
+    if (index !== tab) {
+      setTab(index);
+      tabRef.current = index;
+      if (index !== 2) _onTabChanged(index);
+    }
+    if (index === 2) {
+      setMessage("This page will redirect to another screen.");
+      void NavigationController.instance.push("/FreeVouchersListScreen");
+    }
+  };
+
+  const _showClaimCodeDialog = async () => {
+    if (!(await NetworkUtils.isInternetAvailable())) {
+      base.showNoInternetAlert();
+      return;
+    }
+    void showDialog<void>(
+      (close) => (
+        <ClaimVoucherCodeDialog
+          onCode={(code) => void NavigationController.instance.replace("/ClaimVoucherScreen", code)}
+          onCancel={() => close()}
+        />
+      ),
+      { barrierDismissible: false, name: "ClaimVoucherCodeDialog" },
+    );
+  };
+
+  const copy = async (text: string, told: string) => {
+    if (await clipboard.get().copyText(text)) AppSnackbar.show(told);
+    else AppSnackbar.show("Unable to copy at the moment.", { isError: true });
+  };
+
+  let body;
+  if (loading) body = <Loader message={`Loading ${tab === 0 ? "vouchers" : "rewards"}...`} />;
+  else if (message !== undefined) body = <p className={styles.centre}>{message}</p>;
+  else if (tab === 0)
+    body = (
+      <ul className={`${styles.voucherList} no-glow-scroll`}>
+        <li className={styles.info}>
+          Redeem your vouchers within 30 days after the vouchers has been processed. Vouchers may
+          automatically expire if not redeemed within 30 days.
+        </li>
+        {vouchers.map((voucher, index) => (
+          <li key={voucher.id ?? index} className={styles.voucherRow}>
+            {voucher.brand?.imageUrl ? (
+              <NewFadeInImage
+                className={styles.voucherPicture}
+                src={voucher.brand.imageUrl}
+                placeholder={placeholder}
+              />
+            ) : (
+              <img className={styles.voucherPicture} src={badge} alt="" />
+            )}
+            <div className={styles.voucherFacts}>
+              <span className={styles.brandName}>{voucher.brand?.name ?? "Amazon"}</span>
+              <span className={styles.voucherAmount}>
+                {`${config.currencySymbol}${CommonUtils.getLocalCurrencyValue(voucher.voucherAmount ?? 0, config.localConversionRate)}`}
+              </span>
+              <button
+                type="button"
+                className={styles.codeChip}
+                disabled={!voucher.code}
+                aria-label={voucher.code ? `Copy code ${voucher.code}` : "Processing"}
+                onClick={() => voucher.code && void copy(voucher.code, "Code copied to clipboard")}
+              >
+                {voucher.code ?? "Processing"}
+                {voucher.code ? <CopyIcon /> : null}
+              </button>
+              {voucher.pin ? (
+                <button
+                  type="button"
+                  className={styles.codeChip}
+                  disabled={!voucher.code}
+                  aria-label={`Copy PIN ${voucher.pin}`}
+                  onClick={() => voucher.pin && void copy(voucher.pin, "Pin copied to clipboard")}
+                >
+                  {`PIN: ${voucher.pin}`}
+                  <CopyIcon />
+                </button>
+              ) : null}
+              <span className={styles.validity}>
+                {voucher.expiresAt
+                  ? `Expires ${expiryDate(voucher.expiresAt)}`
+                  : "Available in 3 business days"}
+              </span>
+            </div>
+          </li>
+        ))}
+      </ul>
+    );
+  else
+    body = (
+      <ul className={`${styles.rewardGrid} no-glow-scroll`}>
+        {rewards.map((reward, index) => {
+          const expired = isRewardExpired(reward);
+          return (
+            <li key={reward.id ?? index}>
+              <button
+                type="button"
+                className={styles.rewardTile}
+                onClick={() => void NavigationController.instance.push("/RewardCardDetailScreen", reward)}
+              >
+                <span className={styles.rewardHolder}>
+                  <img src={reward.imageUrl || rewardPlaceholder} alt="" width={20} height={20} />
+                </span>
+                <span className={styles.cardValue}>
+                  {rewardValue(reward, config)}
+                  <img src={rewardTypeIcon(reward.rewardType)} alt="" width={14} height={14} />
+                </span>
+                <span
+                  className={`${styles.rewardStatus} ${reward.isUsed ? styles.used : expired ? styles.expired : styles.open}`}
+                >
+                  {reward.isUsed ? (
+                    "✓ Claimed"
+                  ) : (
+                    <>
+                      {expired ? "Expired" : "Expires"}
+                      {reward.expiresAt ? <small>{expiryDate(reward.expiresAt)}</small> : null}
+                    </>
+                  )}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar
+        title={tabNames[tab]}
+        subtitle={results}
+        actions={[
+          <button
+            key="refresh"
+            type="button"
+            className={styles.iconButton}
+            aria-label="Refresh"
+            onClick={() => _onTabChanged(tab)}
+          >
+            ⟳
+          </button>,
+          <ClaimMenu key="claim" onEnterCode={() => void _showClaimCodeDialog()} />,
+        ]}
+      />
+      <div className={styles.tabs} role="tablist">
+        {tabNames.map((name, index) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            className={styles.tab}
+            onClick={() => tapTab(index)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      {body}
+      <button
+        type="button"
+        className={styles.fab}
+        onClick={() => void NavigationController.instance.push("/WalletScreen", 0)}
+      >
+        Redeem Voucher
+      </button>
+    </main>
+  );
+}
+
+/** The "Claim" menu with its one item. */
+function ClaimMenu({ onEnterCode }: { onEnterCode: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.menu}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        Claim
+      </button>
+      {open ? (
+        <div role="menu" className={styles.menuList}>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            onClick={() => {
+              setOpen(false);
+              onEnterCode();
+            }}
+          >
+            ⌨ Enter Code
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function CopyIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z" />
+    </svg>
+  );
+}
