@@ -1,4 +1,3 @@
-import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
@@ -6,6 +5,7 @@ import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { decodeQr } from "./support/qr";
 
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
@@ -216,30 +216,9 @@ describe("contests", () => {
     const code = topPage(page, "/ContestQRCodeScreen").getByRole("img", { name: "Contest QR code" });
     const picture = await code.screenshot();
 
-    // The browser reads the picture's pixels; jsQR decodes them here, apart from the app.
-    const pixels = await page.evaluate(
-      async (url) => {
-        const image = new Image();
-        image.src = url;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext("2d")!;
-        context.drawImage(image, 0, 0);
-        return {
-          width: image.width,
-          height: image.height,
-          data: Array.from(context.getImageData(0, 0, image.width, image.height).data),
-        };
-      },
-      `data:image/png;base64,${picture.toString("base64")}`,
-    );
-    const read = jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height, {
-      inversionAttempts: "attemptBoth",
-    });
+    const read = await decodeQr(page, picture);
     const json = JSON.stringify({ contestId: "contest-history-results", userId: player._id });
-    expect(read?.data).toBe(`&mv&${Buffer.from(json).toString("base64")}`);
+    expect(read).toBe(`&mv&${Buffer.from(json).toString("base64")}`);
 
     await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/QRCodeScannerScreen"));
     await topPage(page, "/QRCodeScannerScreen")

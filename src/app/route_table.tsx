@@ -12,6 +12,8 @@ import type { Question } from "../model/question";
 import type { QuickContest } from "../model/quick_contest";
 import type { Reward } from "../model/reward";
 import type { VoucherBrand } from "../model/voucher_brand";
+import type { FreeVoucher } from "../model/free_voucher";
+import type { VoucherQuizSubmitArgs } from "../view/contest/voucher_quiz_question_screen";
 import type { User } from "../model/user";
 import {
   idArg,
@@ -127,8 +129,8 @@ declare module "../utils/navigation_controller" {
     "/MultiplayerQuizMenuScreen": undefined;
     "/MultiplayerQuizCreateRoomScreen": undefined;
     "/MultiplayerLiveQuizScreen": QuizRoom;
-    "/VoucherQuizQuestionScreen": unknown;
-    "/VoucherQuizSubmitScreen": unknown;
+    "/VoucherQuizQuestionScreen": FreeVoucher;
+    "/VoucherQuizSubmitScreen": VoucherQuizSubmitArgs;
     "/PollDetailScreen": string | undefined;
   }
   interface RouteResults {
@@ -452,8 +454,14 @@ export const routeTable = {
     () => import("../view/multiplayer/multiplayer_live_quiz_screen"),
     (m) => m.MultiplayerLiveQuizScreen,
   ),
-  "/VoucherQuizQuestionScreen": placeholder("/VoucherQuizQuestionScreen"),
-  "/VoucherQuizSubmitScreen": placeholder("/VoucherQuizSubmitScreen"),
+  "/VoucherQuizQuestionScreen": screen(
+    () => import("../view/contest/voucher_quiz_question_screen"),
+    (m) => m.VoucherQuizQuestionScreen,
+  ),
+  "/VoucherQuizSubmitScreen": screen(
+    () => import("../view/contest/voucher_quiz_submit_screen"),
+    (m) => m.VoucherQuizSubmitScreen,
+  ),
   "/PollDetailScreen": screen(
     () => import("../features/poll/screens/poll_detail_screen"),
     (m) => m.PollDetailScreen,
@@ -507,6 +515,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/QuickContestInfoScreen": requiredIdArg,
   "/QuickContestQuestionScreen": neverFromOutside,
   "/MultiplayerLiveQuizScreen": neverFromOutside,
+  "/VoucherQuizQuestionScreen": neverFromOutside,
+  "/VoucherQuizSubmitScreen": neverFromOutside,
   // A poll link names its poll by id; anything else opens the detail without one.
   "/PollDetailScreen": (raw) => idArg(raw) ?? { args: undefined },
   "/CreatePollScreen": recordArg,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import quitIcon from "../../assets/images/remove/icon_quit.svg";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
@@ -19,6 +19,34 @@ import styles from "./contest_question_screen.module.css";
 const leadInTickMs = 1300;
 const leadInFrom = 3;
 
+/** The lead-in before a contest's first question: 3, 2, 1, a tick each 1.3 s, then `onDone` once. */
+export function useLeadIn(onDone: () => void): number {
+  const [value, setValue] = useState(leadInFrom);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    if (value <= 0) return;
+    const timer = setTimeout(() => {
+      setValue(value - 1);
+      if (value - 1 < 1) done.current();
+    }, leadInTickMs);
+    return () => clearTimeout(timer);
+  }, [value]);
+  return value;
+}
+
+export function LeadInView({ value }: { value: number }) {
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <p className={styles.leadIn} role="timer" aria-label="Contest starts in">
+        {value}
+      </p>
+      <p className={styles.notice}>Do not quit the contest, otherwise your score will not be considered.</p>
+    </main>
+  );
+}
+
 /** Leaves the contest for home: to the home page below, or a fresh one when the contest was opened without it. */
 export function popToHome(): void {
   const navigation = NavigationController.instance;
@@ -37,7 +65,6 @@ export function ContestQuestionScreen() {
   const noOfQuestions = contest?.noOfQuestions ?? 0;
   const [questionNumber, setQuestionNumber] = useState(0);
   const number = useRef(0);
-  const [countdownValue, setCountdownValue] = useState(leadInFrom);
   const clock = useRef(new PlayClock()).current;
   const ended = useRef(false);
   const routeKey = useRouteState()?.entry.key;
@@ -85,15 +112,7 @@ export function ContestQuestionScreen() {
     () => undefined,
   );
 
-  // The lead-in: 3, 2, 1, a tick each 1.3 s, then the first question.
-  useEffect(() => {
-    if (countdownValue <= 0) return;
-    const timer = setTimeout(() => {
-      setCountdownValue(countdownValue - 1);
-      if (countdownValue - 1 < 1) void play.getQuestion();
-    }, leadInTickMs);
-    return () => clearTimeout(timer);
-  }, [countdownValue, play]);
+  const countdownValue = useLeadIn(() => void play.getQuestion());
 
   /** The next question, or the end once every question was asked for. */
   function next(current: QuestionPlay) {
@@ -134,19 +153,8 @@ export function ContestQuestionScreen() {
     ]);
   };
 
-  if (countdownValue !== 0) {
-    return (
-      <main className={styles.screen}>
-        {UiConstants.BACKGROUND_IMAGE_WIDGET}
-        <p className={styles.leadIn} role="timer" aria-label="Contest starts in">
-          {countdownValue}
-        </p>
-        <p className={styles.notice}>Do not quit the contest, otherwise your score will not be considered.</p>
-      </main>
-    );
-  }
+  if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
 
-  const question = play.question;
   const actionLabel = questionNumber >= noOfQuestions ? "Complete Contest" : "Next";
   return (
     <main className={styles.screen}>
@@ -162,21 +170,14 @@ export function ContestQuestionScreen() {
         </span>
       </header>
       {play.hasError ? (
-        <div className={styles.error}>
-          <p>{play.errorMessage}</p>
-          <ButtonPrimaryOne text="Try Again" onPressed={() => void play.getQuestion()} />
-          <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Contest" />
-        </div>
+        <QuestionErrorView
+          play={play}
+          onRetry={() => void play.getQuestion()}
+          onQuit={showQuitConfirmationDialog}
+        />
       ) : (
         <>
-          <div className={`${styles.question} no-glow-scroll`}>
-            {question ? (
-              <section aria-label="Question">
-                <p className={styles.questionText}>{question.question}</p>
-                <QuestionOptions play={play} covered={false} />
-              </section>
-            ) : null}
-          </div>
+          <QuestionArea play={play} />
           <div className={styles.bottomBar}>
             <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Quiz" />
             <ButtonPrimaryOne
@@ -200,5 +201,48 @@ export function QuitButton({ label, onPressed }: { label: string; onPressed: () 
       onPressed={onPressed}
       icon={<img src={quitIcon} alt="" width={18} height={18} />}
     />
+  );
+}
+
+/** The error view of a contest's question: the message, "Try Again" and the way out. */
+export function QuestionErrorView({
+  play,
+  onRetry,
+  onQuit,
+}: {
+  play: QuestionPlay;
+  onRetry: () => void;
+  onQuit: () => void;
+}) {
+  return (
+    <div className={styles.error}>
+      <p>{play.errorMessage}</p>
+      <ButtonPrimaryOne text="Try Again" onPressed={onRetry} />
+      <QuitButton onPressed={onQuit} label="Quit Contest" />
+    </div>
+  );
+}
+
+/** The question on show and its options; `children` lie over them (a covering notice). */
+export function QuestionArea({
+  play,
+  covered = false,
+  children,
+}: {
+  play: QuestionPlay;
+  covered?: boolean;
+  children?: ReactNode;
+}) {
+  const question = play.question;
+  return (
+    <div className={`${styles.question} no-glow-scroll`}>
+      {question ? (
+        <section aria-label="Question">
+          <p className={styles.questionText}>{question.question}</p>
+          <QuestionOptions play={play} covered={covered} />
+        </section>
+      ) : null}
+      {children}
+    </div>
   );
 }

@@ -97,19 +97,7 @@ export function ContestSubmitScreen() {
     _submitContest();
   });
 
-  if (!outcome || !contest) {
-    return (
-      <main className={styles.screen}>
-        {UiConstants.BACKGROUND_IMAGE_WIDGET}
-        <div className={styles.loading} role="status">
-          <span className={styles.loaderBox}>
-            <LoaderAnimation size={32} />
-          </span>
-          <p className={styles.calculating}>Calculating Results</p>
-        </div>
-      </main>
-    );
-  }
+  if (!outcome || !contest) return <CalculatingResultsView />;
 
   const won = isWon(outcome);
   const instant = contest.contestType === "instant";
@@ -255,7 +243,22 @@ function InstantScore({
   );
 }
 
-function OutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+/** The wait while an end is being judged: the loader over the blinking "Calculating Results". */
+export function CalculatingResultsView() {
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <div className={styles.loading} role="status">
+        <span className={styles.loaderBox}>
+          <LoaderAnimation size={32} />
+        </span>
+        <p className={styles.calculating}>Calculating Results</p>
+      </div>
+    </main>
+  );
+}
+
+export function OutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
     <button type="button" className={styles.outlined} onClick={onPressed}>
       {text}

@@ -14,10 +14,10 @@ import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
 import { Countdown } from "../play/countdown";
-import { QuestionOptions, QuestionTimer } from "../play/question_play_view";
+import { QuestionTimer } from "../play/question_play_view";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
-import { QuitButton } from "./contest_question_screen";
+import { QuestionArea, QuestionErrorView } from "./contest_question_screen";
 import { timeToken } from "./play_clock";
 import { quickQuestionView, quickWindows, type QuickMarks } from "./quick_contest_clock";
 import base from "./contest_question_screen.module.css";
@@ -200,7 +200,6 @@ export function QuickContestQuestionScreen() {
     ]);
   };
 
-  const question = play.question;
   const overlay = view.isOverlayShown || !hasQuestion;
   return (
     <main className={base.screen}>
@@ -214,26 +213,16 @@ export function QuickContestQuestionScreen() {
         </span>
       </header>
       {play.hasError ? (
-        <div className={base.error}>
-          <p>{play.errorMessage}</p>
-          <ButtonPrimaryOne text="Try Again" onPressed={() => void play.getQuestion()} />
-          <QuitButton onPressed={showQuitDialog} label="Quit Contest" />
-        </div>
+        <QuestionErrorView play={play} onRetry={() => void play.getQuestion()} onQuit={showQuitDialog} />
       ) : (
         <>
-          <div className={`${base.question} no-glow-scroll`}>
-            {question ? (
-              <section aria-label="Question">
-                <p className={base.questionText}>{question.question}</p>
-                <QuestionOptions play={play} covered={overlay} />
-              </section>
-            ) : null}
+          <QuestionArea play={play} covered={overlay}>
             {overlay ? (
               <div className={styles.overlay} role="status">
                 {view.statusMessage && hasQuestion ? <p>{view.statusMessage}</p> : null}
               </div>
             ) : null}
-          </div>
+          </QuestionArea>
           <footer className={styles.bottomBar}>
             <div className={styles.buttons}>
               <ButtonPrimaryOne

@@ -139,7 +139,7 @@ describe("QuickContestQuestionScreen", () => {
   it("closes on the server's refusal once the player reads it", async () => {
     const contest = placeQuick(0, 1);
     const shell = await renderContestShell(dev.server);
-    open(shell, "/HomeScreen");
+    open(shell, "/AboutUsScreen");
     // The contest ends before the question is asked for.
     serverNow += 60 * minute;
     open(shell, "/QuickContestQuestionScreen", contest);
@@ -147,7 +147,7 @@ describe("QuickContestQuestionScreen", () => {
       "[role=dialog]",
     )!;
     await userEvent.click(within(refusal).getByRole("button", { name: "OK" }));
-    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/HomeScreen"));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/AboutUsScreen"));
   });
 });
 

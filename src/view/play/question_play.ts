@@ -88,8 +88,8 @@ export interface QuestionPlayScreen {
   resetQuestion?(): void;
   /** The screen's additions to a question reply with status 200. */
   onQuestionShown?(response: GetQuestionResponse): void;
-  /** A question reply with any other status. */
-  onQuestionFailed(statusCode: number): void;
+  /** A question reply with any other status, with its body when it had one. */
+  onQuestionFailed(statusCode: number, response?: GetQuestionResponse): void;
   /** What a page change leads to once the page is reset. */
   afterPageChange(): void;
   /** The screen's mark right before an answer goes out. */
@@ -282,7 +282,7 @@ export class QuestionPlay {
     if (!this.mounted) return;
     ProgressDialog.dismiss();
     if (event.statusCode !== 200) {
-      this.screen.onQuestionFailed(event.statusCode);
+      this.screen.onQuestionFailed(event.statusCode, event.response);
       this.redraw();
       return;
     }

@@ -55,7 +55,8 @@ export const voucherQuizzesRoutes: AreaRoutes = (app, ctx) => {
       const v = freeVoucher(ctx, request.params.id);
       if (v.plays.entries[p._id] !== null) throw new HttpError(409, "Start the voucher quiz first.");
       const end = endResults(ctx, bankQuestions(ctx, v.plays.questionIds), request.body.answers);
-      const won = end.correct >= v.requiredAnswers && v.remaining() > 0;
+      // A quiz without questions is nobody's to win.
+      const won = v.plays.questionIds.length > 0 && end.correct >= v.requiredAnswers && v.remaining() > 0;
       let claimCode: number | null = null;
       if (won) {
         claimCode = 100000 + Math.floor(Math.random() * 900000);

@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contestsState } from "../devserver/src/routes/contests/contests_state";
+import { findQuestion } from "../devserver/src/routes/quiz";
+import { startAppSession, type AppSession } from "./support/app";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { decodeQr } from "./support/qr";
+
+const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+describe("voucher quiz", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  it("a player answers every question right and gets a claim code whose QR code reads as the claim address", async () => {
+    const server = session.server;
+    const seeded = seedRegisteredPlayer(server);
+    const page = await session.newPage();
+    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+
+    // The free-voucher list is not built yet: the quiz is started as it would start it, then opened by name.
+    const started = await fetch(`${server.url}/v1/web/contests/free-grain-quiz/start`, {
+      method: "PUT",
+      headers: { authorization: seeded.accessToken },
+    });
+    expect(started.status).toBe(200);
+    await page.evaluate(() =>
+      globalThis.__MINDVALE_DEV__!.push("/VoucherQuizQuestionScreen", {
+        id: "free-grain-quiz",
+        voucherAmount: 1,
+        totalQuestions: 3,
+        requiredAnswers: 3,
+        timerInSeconds: 12,
+      }),
+    );
+
+    const quiz = topPage(page, "/VoucherQuizQuestionScreen");
+    const questionIds = contestsState(server).voucherPlays["free-grain-quiz"].questionIds;
+    for (let n = 1; n <= 3; n++) {
+      await quiz.getByLabel(`Question ${n} of 3`).waitFor();
+      const text = await quiz.getByRole("region", { name: "Question" }).locator("p").first().textContent();
+      const q = findQuestion(
+        server,
+        questionIds.find((id) => findQuestion(server, id)?.question === text)!,
+      )!;
+      for (const key of q.correctAnswers) await quiz.getByRole("button", { name: q.options[key] }).click();
+      await quiz.getByRole("button", { name: n === 3 ? "Complete Contest" : "Next" }).click();
+    }
+
+    const result = topPage(page, "/VoucherQuizSubmitScreen");
+    await result.getByRole("heading", { name: "Congrats, You Won!" }).waitFor();
+    const claimCode = contestsState(server).voucherPlays["free-grain-quiz"].entries[seeded.player._id];
+    expect(claimCode).toEqual(expect.any(Number));
+    await result.getByRole("button", { name: `Claim Code ${claimCode}, copy` }).waitFor();
+    const picture = await result.getByRole("img", { name: "Voucher claim QR code" }).screenshot();
+    expect(await decodeQr(page, picture)).toMatch(
+      new RegExp(`^https://[^/]+/vouchers/claim\\?code=${claimCode}$`),
+    );
+  });
+});

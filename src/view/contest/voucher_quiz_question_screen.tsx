@@ -1,0 +1,145 @@
+import { useRef, useState } from "react";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { ContestController } from "../../controller/contest_controller";
+import type { FreeVoucher } from "../../model/free_voucher";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { useBackRefused } from "../base/use_back_refused";
+import { useRouteArgs } from "../base/use_route_args";
+import type { Answers } from "../play/play_state";
+import { questionErrorText } from "../play/question_play";
+import { QuestionTimer } from "../play/question_play_view";
+import { useQuestionPlay } from "../play/use_question_play";
+import {
+  LeadInView,
+  QuestionArea,
+  QuestionErrorView,
+  QuitButton,
+  useLeadIn,
+} from "./contest_question_screen";
+import styles from "./contest_question_screen.module.css";
+
+/** What the voucher quiz hands to its submit screen. */
+export interface VoucherQuizSubmitArgs {
+  voucher: FreeVoucher;
+  answers: Answers;
+}
+
+/**
+ * A free voucher's quiz, already started by the voucher list: a 3-2-1 lead-in, then its
+ * questions one by one on the shared play, each on the voucher's timer; the picks stay on the
+ * device and go to the submit screen at the end.
+ */
+export function VoucherQuizQuestionScreen() {
+  const voucher = useRouteArgs("/VoucherQuizQuestionScreen");
+  const voucherId = voucher?.id ?? "";
+  const totalQuestions = voucher?.totalQuestions ?? 0;
+  const [questionNumber, setQuestionNumber] = useState(0);
+  const received = useRef(0);
+  // The index last asked for: a tap in the moment before time-up moves on, or a second tap, asks once.
+  const askedFor = useRef(-1);
+  const ended = useRef(false);
+  const routeKey = useRouteState()?.entry.key;
+  useBackRefused();
+
+  const play = useQuestionPlay(
+    (play) => ({
+      fetch: () => void ContestController.getVoucherContestQuestion(voucherId, received.current),
+      // Nothing goes out per question: the picks are sent at the end.
+      submit: () => undefined,
+      timerSeconds: () => voucher?.timerInSeconds ?? 15,
+      keepsAnswers: true,
+      onTimeUp: () => void doNext(),
+      onQuestionShown: () => {
+        received.current += 1;
+        setQuestionNumber(received.current);
+      },
+      onQuestionFailed: (status, response) => {
+        askedFor.current = -1;
+        play.showError(response?.error?.message ?? questionErrorText);
+      },
+      afterPageChange: () => undefined,
+    }),
+    () => undefined,
+  );
+
+  const countdownValue = useLeadIn(() => void doNext());
+
+  /** The next question, or the submit screen once every question has come. */
+  async function doNext() {
+    if (received.current >= totalQuestions) {
+      end();
+      return;
+    }
+    if (askedFor.current === received.current) return;
+    askedFor.current = received.current;
+    await play.getQuestion();
+    // Offline nothing was asked: "Try Again" asks for the same question.
+    if (play.hasError) askedFor.current = -1;
+  }
+
+  function end() {
+    if (ended.current || !voucher) return;
+    ended.current = true;
+    play.endCountdown();
+    const navigation = NavigationController.instance;
+    // A dialog still open over the questions (the quit confirmation) goes with them.
+    const mine = navigation.routes.findIndex((e) => e.key === routeKey);
+    for (const above of navigation.routes.slice(mine + 1)) navigation.removeRoute(above.key);
+    void navigation.pushReplacement("/VoucherQuizSubmitScreen", {
+      voucher,
+      answers: structuredClone(play.answers) as Answers,
+    });
+  }
+
+  const showQuitConfirmationDialog = () => {
+    void play.base.showAlertDialog("Quit Contest", "Do you want to quit the contest?", (close) => [
+      <ButtonPrimaryOne key="stay" {...ButtonColors.grey} text="Stay" onPressed={() => close()} />,
+      <ButtonPrimaryOne
+        key="quit"
+
+        text="Quit Contest"
+        onPressed={() => {
+          close();
+          NavigationController.instance.pop();
+        }}
+      />,
+    ]);
+  };
+
+  if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
+
+  const actionLabel = totalQuestions <= questionNumber ? "Complete Contest" : "Next";
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <header className={styles.header}>
+        <span className={styles.number} aria-label={`Question ${questionNumber} of ${totalQuestions}`}>
+          <b>{questionNumber}</b>/{totalQuestions}
+        </span>
+        <span className={styles.panel}>
+          <QuestionTimer play={play} />
+        </span>
+      </header>
+      {play.hasError ? (
+        <QuestionErrorView play={play} onRetry={() => void doNext()} onQuit={showQuitConfirmationDialog} />
+      ) : (
+        <>
+          <QuestionArea play={play} />
+          <div className={styles.bottomBar}>
+            <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Quiz" />
+            <ButtonPrimaryOne
+              text={actionLabel}
+              onPressed={() => {
+                play.countdown?.stop();
+                void doNext();
+              }}
+            />
+          </div>
+        </>
+      )}
+    </main>
+  );
+}
