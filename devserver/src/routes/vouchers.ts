@@ -191,7 +191,9 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       requireRegion(ctx, p.countryISOCode);
       const all = vouchersOf(ctx, p);
       const held = all.filter((v) => v.type === "earned" || v.isPurchased);
-      const vouchers = all.filter((v) => v.type === request.query.type).map((v) => voucherJson(ctx, v));
+      // The player's own vouchers are the ones won and the ones bought; "redeem" lists the sale, bought or not.
+      const listed = request.query.type === "earned" ? held : all.filter((v) => v.type === "redeem");
+      const vouchers = listed.map((v) => voucherJson(ctx, v));
       return { data: { total: held.length, totalTokens: p.tokens, vouchers } };
     },
   );
