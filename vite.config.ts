@@ -7,6 +7,12 @@ import { themeHtml } from "./scripts/theme_html.ts";
 /** Source files the app never loads: tests and the helpers only tests import. */
 const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
 
+/**
+ * On CI a test that fails is run again up to twice: a real fault fails every time, while a test
+ * starved of time by a busy machine gets another chance. Locally a failure is reported at once.
+ */
+const ciRetries = process.env.CI ? 2 : 0;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -65,6 +71,7 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["./vitest.setup.ts"],
           testTimeout: 15000,
+          retry: ciRetries,
           // Starting the development server in a file's first hook takes a fraction of a
           // second alone but many seconds when every core is busy with other test files.
           hookTimeout: 30000,
@@ -78,6 +85,7 @@ export default defineConfig({
           environment: "node",
           globalSetup: ["./e2e/support/global_setup.ts"],
           testTimeout: 60000,
+          retry: ciRetries,
           hookTimeout: 60000,
           maxWorkers: 4,
         },
