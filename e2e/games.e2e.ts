@@ -69,4 +69,36 @@ describe("casual games from home", () => {
     expect(await rows.count()).toBe(1);
     expect(await rows.getByLabel("apples").textContent()).toContain("3");
   });
+
+  it("hangman: a word guessed letter by letter to the end, its meaning shown", async () => {
+    const { page } = await openHome();
+    await topPage(page, "/HomeScreen")
+      .getByRole("button", { name: /Hangman/ })
+      .click();
+    // The first word of the list.
+    await page.evaluate(() => {
+      const original = Math.random;
+      Math.random = () => {
+        Math.random = original;
+        return 0;
+      };
+    });
+    await topPage(page, "/HangmanMenuScreen").getByRole("button", { name: "Play" }).click();
+    const game = topPage(page, "/HangmanGameScreen");
+    const word = game.getByLabel("Word");
+    await expect.poll(() => word.textContent()).toBe("______");
+
+    await game.getByRole("button", { name: "Z", exact: true }).click();
+    await game.getByRole("img", { name: "Misses 1 of 6" }).waitFor();
+    expect(await game.getByRole("button", { name: "Z", exact: true }).isDisabled()).toBe(true);
+    for (const letter of "ANCHO") await game.getByRole("button", { name: letter, exact: true }).click();
+    expect(await word.textContent()).toBe("ANCHO_");
+    await game.getByRole("button", { name: "R", exact: true }).click();
+
+    const solved = page.getByRole("region", { name: "You are right!" });
+    await solved.getByText("a heavy object dropped from a boat to keep it in place").waitFor();
+    expect(await solved.getByText("noun").count()).toBe(1);
+    await solved.getByRole("button", { name: "Exit" }).click();
+    await topPage(page, "/HangmanMenuScreen").waitFor();
+  });
 });

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from "react";
+import type { AppFile } from "../platform/files";
 import type { BrainTeaser } from "../model/brain_teaser";
 import type { Category } from "../model/category";
 import type { Challenge } from "../model/challenge";
@@ -92,8 +93,8 @@ declare module "../utils/navigation_controller" {
     "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": unknown;
     "/MinesweeperGameScreen": unknown;
-    "/HangmanMenuScreen": unknown;
-    "/HangmanGameScreen": unknown;
+    "/HangmanMenuScreen": undefined;
+    "/HangmanGameScreen": AppFile;
     "/BrainTeaserListScreen": undefined;
     "/BrainTeaserDetailScreen": BrainTeaser | string | undefined;
     "/AvatarCustomizeScreen": undefined;
@@ -363,8 +364,14 @@ export const routeTable = {
   ),
   "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
   "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
-  "/HangmanMenuScreen": placeholder("/HangmanMenuScreen"),
-  "/HangmanGameScreen": placeholder("/HangmanGameScreen"),
+  "/HangmanMenuScreen": screen(
+    () => import("../view/hangman/hangman_menu_screen"),
+    (m) => m.HangmanMenuScreen,
+  ),
+  "/HangmanGameScreen": screen(
+    () => import("../view/hangman/hangman_game_screen"),
+    (m) => m.HangmanGameScreen,
+  ),
   "/BrainTeaserListScreen": screen(
     () => import("../view/brain_teaser/brain_teaser_list_screen"),
     (m) => m.BrainTeaserListScreen,

@@ -13,6 +13,8 @@ export function drawBoard(canvas: HTMLCanvasElement, game: SnakeGame, pictures: 
   if (!ctx) return;
   const size = canvas.width;
   const cell = (size - gap * (boardSide - 1)) / boardSide;
+  // A board not laid out yet (a page still hidden) has no room to draw in.
+  if (cell <= 0) return;
   const colors = AppTheme.colors;
   ctx.clearRect(0, 0, size, size);
   const snake = new Set(game.snakePosition);
