@@ -1,3 +1,4 @@
+import { escapeHtml } from "../../lib/html_escape";
 import type { CountryConfig } from "../../model/country_config";
 import type { User } from "../../model/user";
 
@@ -89,11 +90,6 @@ export function confirmationText(
     `<br><br>To redeem this voucher, ${escapeHtml(cost)} will be taken from your account.` +
     `<br><br>Your voucher will be processed within 3 business days${where}. You will be notified when it is processed.`
   );
-}
-
-// Brand texts come from the server and go into an HTML message.
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export const onlyRegisteredText =

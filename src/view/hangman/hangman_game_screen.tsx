@@ -1,3 +1,4 @@
+import { escapeHtml } from "../../lib/html_escape";
 import { useEffect, useRef, useState } from "react";
 import { GameController } from "../../controller/game_controller";
 import { UserController } from "../../controller/user_controller";
@@ -19,9 +20,6 @@ import { RewardAmount, snakeReward } from "../snakegame/snake_game_over_dialog";
 import { HangmanRound, HangmanWords, alphabet, decodeWords, readEntry } from "./hangman_words";
 import { Gallows, wordsFilePath } from "./hangman_menu_screen";
 import styles from "./hangman.module.css";
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 /** Reads the word list; a route argument naming any other file reads nothing. */
 async function readWords(file: AppFile | undefined, words: HangmanWords): Promise<void> {
