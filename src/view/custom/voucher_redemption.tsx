@@ -45,6 +45,7 @@ const explained = new Set([400, 404, 409]);
  */
 export function useVoucherRedemption(base: BaseWidgetState) {
   const key = useRef<{ purchase: string; key: string } | undefined>(undefined);
+  const asking = useRef(false);
 
   const call = useCall(
     RedeemVoucherEvent,
@@ -89,9 +90,19 @@ export function useVoucherRedemption(base: BaseWidgetState) {
     );
   };
 
-  /** The checks in order; true when the confirmation was shown. */
+  /** The checks in order; true once the confirmation was shown and answered. */
   const canRedeemVoucher = async (purchase: () => Purchase): Promise<boolean> => {
-    if (call.busy) return false;
+    // A second tap while the checks or the confirmation are up would ask, and could buy, twice.
+    if (call.busy || asking.current) return false;
+    asking.current = true;
+    try {
+      return await ask(purchase);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const ask = async (purchase: () => Purchase): Promise<boolean> => {
     if (!(await NetworkUtils.isInternetAvailable())) {
       base.showNoInternetAlert();
       return false;
@@ -114,7 +125,7 @@ export function useVoucherRedemption(base: BaseWidgetState) {
       chosen.tokensPerUnit,
       chosen.website,
     );
-    void base.showAlertDialog("Confirm", message, (close) => [
+    await base.showAlertDialog("Confirm", message, (close) => [
       <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
       <ButtonPrimaryOne
         key="redeem"

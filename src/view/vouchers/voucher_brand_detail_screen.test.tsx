@@ -49,8 +49,12 @@ async function openBrand(
 }
 
 async function confirmRedeem({ double = false } = {}) {
-  await userEvent.click(screen.getByRole("button", { name: "Redeem Voucher" }));
+  const redeem = screen.getByRole("button", { name: "Redeem Voucher" });
+  if (double) await userEvent.dblClick(redeem);
+  else await userEvent.click(redeem);
   const dialog = await screen.findByRole("dialog");
+  // One confirmation however often the button was tapped.
+  expect(screen.getAllByRole("dialog")).toHaveLength(1);
   const button = within(dialog).getByRole("button", { name: "Redeem Voucher" });
   if (double) await userEvent.dblClick(button);
   else await userEvent.click(button);
