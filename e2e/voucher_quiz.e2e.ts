@@ -15,7 +15,7 @@ describe("voucher quiz", () => {
   });
   afterAll(() => session.close());
 
-  it("a player answers every question right and gets a claim code whose QR code reads as the claim address", async () => {
+  it("from home a player plays a free voucher's quiz, answers every question right and gets a claim code whose QR code reads as the claim address", async () => {
     const server = session.server;
     const seeded = seedRegisteredPlayer(server);
     const page = await session.newPage();
@@ -23,21 +23,21 @@ describe("voucher quiz", () => {
     await page.reload();
     await topPage(page, "/HomeScreen").waitFor();
 
-    // The free-voucher list is not built yet: the quiz is started as it would start it, then opened by name.
-    const started = await fetch(`${server.url}/v1/web/contests/free-grain-quiz/start`, {
-      method: "PUT",
-      headers: { authorization: seeded.accessToken },
+    // From home: the balances lead to the vouchers, whose third tab lists the free vouchers.
+    await topPage(page, "/HomeScreen")
+      .getByRole("button", { name: /tokens|coins/ })
+      .first()
+      .click();
+    await topPage(page, "/VoucherListScreen").getByRole("tab", { name: "Available Rewards" }).click();
+    const tile = topPage(page, "/FreeVouchersListScreen").getByRole("article", {
+      name: "Grainhouse voucher",
     });
-    expect(started.status).toBe(200);
-    await page.evaluate(() =>
-      globalThis.__MINDVALE_DEV__!.push("/VoucherQuizQuestionScreen", {
-        id: "free-grain-quiz",
-        voucherAmount: 1,
-        totalQuestions: 3,
-        requiredAnswers: 3,
-        timerInSeconds: 12,
-      }),
-    );
+    await tile.getByRole("button", { name: "Play" }).click();
+    // The entry's interstitial, when one shows, comes before the quiz.
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    const lead = topPage(page, "/VoucherQuizQuestionScreen");
+    await Promise.race([ad.waitFor(), lead.waitFor()]);
+    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
 
     const quiz = topPage(page, "/VoucherQuizQuestionScreen");
     const questionIds = contestsState(server).voucherPlays["free-grain-quiz"].questionIds;
