@@ -81,7 +81,7 @@ declare module "../utils/navigation_controller" {
     "/ZuraraQuestionScreen": undefined;
     "/ContestListScreen": Contest[] | undefined;
     "/StoreScreen": unknown;
-    "/LiveChatScreen": unknown;
+    "/LiveChatScreen": undefined;
     "/ScribbleListScreen": unknown;
     "/MyScribbleScreen": unknown;
     "/ScribbleDrawScreen": undefined;
@@ -337,7 +337,10 @@ export const routeTable = {
     (m) => m.ContestListScreen,
   ),
   "/StoreScreen": placeholder("/StoreScreen"),
-  "/LiveChatScreen": placeholder("/LiveChatScreen"),
+  "/LiveChatScreen": screen(
+    () => import("../view/live/live_chat_screen"),
+    (m) => m.LiveChatScreen,
+  ),
   "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
   "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
   "/ScribbleDrawScreen": screen(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveChannel, type LiveSocket } from "./live_channel";
 import { AppConfig } from "../../config/app_config";
+import { liveChatChannel } from "./live_chat_channel";
 import { liveQuizKind, liveShowChannel, quizRoomChannel } from "./live_quiz_channel";
 import type { LiveQuizClientFrame } from "./live_quiz_frames";
 import type { LiveQuizData } from "../response/live_quiz_response";
@@ -129,6 +130,29 @@ describe("LiveChannel", () => {
       channel.close();
     },
   );
+
+  it("opens the live chat on its own address, asks for the history and answers the auth request", () => {
+    const chatFrames: unknown[] = [];
+    const channel = liveChatChannel({
+      token: () => "secret-token",
+      onFrame: (f) => chatFrames.push(f.type),
+      socketFactory: testSockets,
+    });
+    channel.open();
+    last().open();
+    last().frame({ data: { type: "ERROR", statusCode: 600, errorMessage: "authenticate" } });
+    last().frame({ data: { type: "HISTORY", messages: [] } });
+    expect(channel.send({ messageType: "text", message: "hi" })).toBe(true);
+
+    expect(last().url).toBe(AppConfig.urlPath.liveChatSocket);
+    expect(last().sent).toEqual([
+      { action: "history" },
+      { action: "auth", authorization: "secret-token" },
+      { messageType: "text", message: "hi" },
+    ]);
+    expect(chatFrames).toEqual(["HISTORY"]);
+    channel.close();
+  });
 
   it("pings every minute while pongs come back", () => {
     openChannel();

@@ -82,14 +82,8 @@ export interface LiveQuizServerFrame {
 
 /** A client frame read from its text on the server; none when it is not one of the frames above. */
 export function readLiveQuizClientFrame(text: string): LiveQuizClientFrame | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof json !== "object" || json === null) return undefined;
-  const o = json as Record<string, unknown>;
+  const o = readJsonObject(text);
+  if (!o) return undefined;
   if (o.action === "initialize" || o.action === "ping") return { action: o.action };
   if (o.action === "auth")
     return typeof o.authorization === "string"
@@ -100,4 +94,14 @@ export function readLiveQuizClientFrame(text: string): LiveQuizClientFrame | und
   if (o.type === "CHAT") return { type: "CHAT", body, status: "" };
   const command = adminCommandTypes.find((t) => t === o.type);
   return command ? { type: command, body: "", status } : undefined;
+}
+
+/** A frame's JSON object; none when the text is not one. */
+export function readJsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    return typeof json === "object" && json !== null ? (json as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

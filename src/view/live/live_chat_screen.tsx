@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState } from "react";
+import { AppTheme } from "../../constants/app_theme";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { PollItemView } from "../../features/poll/widgets/poll_item_view";
+import type { ChatMessage } from "../../model/chat_message";
+import { User } from "../../model/user";
+import { liveChatChannel, type LiveChatChannel } from "../../network/live/live_chat_channel";
+import type { MessageType } from "../../network/live/live_chat_frames";
+import type { LiveChatData } from "../../network/response/live_chat_response";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { PageRouteUtils } from "../../utils/page_route_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { showModalBottomSheet } from "../../widget/dialog_utils";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { ChatImageWidget, ChatTextWidget } from "../custom/chat_bubbles";
+import { flagOf } from "../custom/country_list_screen";
+import { LiveChatAttachmentsView } from "../custom/live_chat_attachments_view";
+import { nextChatMessages } from "./live_chat_state";
+import styles from "./live_chat_screen.module.css";
+
+const rules = [
+  "You must be over 18 years old.",
+  "Be respectful to all players.",
+  "Do not share any personal information or contacts.",
+  "Do not ask other players' personal information.",
+  "Do not spam the chat room with messages.",
+  "Do not use abusive words.",
+  "Players will be banned if any alarming activities found.",
+];
+
+/** The region's live chat: the server's history and every new message, newest at the bottom. */
+export function LiveChatScreen() {
+  const base = useBaseWidgetState();
+  const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [status, setStatus] = useState("Connecting...");
+  const [text, setText] = useState("");
+  const [isInfoShown, setInfoShown] = useState(true);
+  const [, redraw] = useState(0);
+  const channel = useRef<LiveChatChannel>(undefined);
+  const hint = useRef<{ open: boolean; close?: () => void }>({ open: true });
+  const list = useRef<HTMLOListElement>(null);
+
+  useEffect(() => {
+    PageRouteUtils.pushDeepLinkRouteName("/LiveChatScreen");
+    return () => {
+      PageRouteUtils.popDeepLinkRouteName();
+      channel.current?.close();
+      channel.current = undefined;
+    };
+  }, []);
+
+  function onFrame(frame: LiveChatData) {
+    setMessages((m) => nextChatMessages(m, frame));
+    if (frame.type === "HISTORY") setStatus("Connected");
+    if (frame.type === "ERROR") {
+      hint.current.close?.();
+      void base.showAlertDialog(
+        "",
+        frame.errorMessage ?? "Something went wrong. Please try again later.",
+        [],
+        {
+          isPopScreen: true,
+        },
+      );
+    }
+  }
+
+  const _connectToWebSocket = () => {
+    channel.current?.close();
+    setStatus("Loading previous messages...");
+    channel.current = liveChatChannel({ token: () => CacheManager.instance.getAccessToken(), onFrame });
+    channel.current.open();
+  };
+
+  const _showHintDialog = () =>
+    void base.showAlertDialog<void>(
+      "Instructions",
+      `<ul>${rules.map((r) => `<li>${r}</li>`).join("")}</ul>`,
+      (close) => {
+        hint.current.close = () => close();
+        return [
+          <ButtonPrimaryOne
+            key="leave"
+            {...ButtonColors.grey}
+            text="Leave"
+            onPressed={() => {
+              close();
+              NavigationController.instance.pop();
+            }}
+          />,
+          <ButtonPrimaryOne
+            key="agree"
+            text="I Agree"
+            color={AppTheme.colors.action}
+            highlightColor={AppTheme.colors.actionPressed}
+            onPressed={() => {
+              hint.current.open = false;
+              close();
+            }}
+          />,
+        ];
+      },
+    );
+
+  base.afterFirstLayout(() => {
+    _showHintDialog();
+    _connectToWebSocket();
+  });
+
+  const _sendMessage = (type: MessageType, message: string) => {
+    if (!channel.current?.send({ messageType: type, message })) return;
+    setText("");
+    setTimeout(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: "smooth" }), 100);
+  };
+
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed) _sendMessage("text", trimmed);
+  };
+
+  const _showAdminSheet = (type: "image" | "poll") =>
+    void showModalBottomSheet<void>(
+      (close) => (
+        <LiveChatAttachmentsView
+          type={type}
+          onClose={() => close()}
+          callback={(value) => {
+            _sendMessage(type, value);
+            close();
+          }}
+        />
+      ),
+      { name: "LiveChatAttachmentsView", barrierDismissible: false },
+    );
+
+  const flag = user.countryISOCode ? flagOf(user.countryISOCode) : undefined;
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar
+        title="Live Chat"
+        subtitle={`Status: ${status}`}
+        actions={flag ? [<img key="flag" src={flag} alt={user.countryISOCode ?? ""} width={24} />] : []}
+      />
+      <section className={styles.messages} aria-label="Messages">
+        {isInfoShown ? (
+          <div className={styles.info}>
+            <span aria-hidden="true">ⓘ</span>
+            <p>
+              {`You have joined in ${user.country ?? user.countryISOCode ?? ""} room. Your messages will be seen only by the people from the same region.`}
+            </p>
+            <button type="button" aria-label="Close banner" onClick={() => setInfoShown(false)}>
+              ✕
+            </button>
+          </div>
+        ) : null}
+        {/* Newest first, drawn bottom-up: index 0 sits at the bottom. */}
+        <ol ref={list} className={`${styles.list} no-glow-scroll`} aria-label="Chat messages">
+          {messages.map((m, i) => (
+            <MessageRow
+              key={m.id ?? i}
+              message={m}
+              user={user}
+              position={i}
+              onPoll={(poll) => {
+                m.poll = poll;
+                redraw((n) => n + 1);
+              }}
+            />
+          ))}
+        </ol>
+      </section>
+      <form
+        className={styles.input}
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+      >
+        <LabelledTextField
+          hint="Enter message here"
+          value={text}
+          onChanged={setText}
+          keyboardType="multiline"
+          minLines={1}
+          maxLines={3}
+        />
+        {user.isAdmin ? (
+          <>
+            <button
+              type="button"
+              className={styles.tool}
+              aria-label="Post a poll"
+              onClick={() => _showAdminSheet("poll")}
+            >
+              ▤
+            </button>
+            <button
+              type="button"
+              className={styles.tool}
+              aria-label="Post a picture"
+              onClick={() => _showAdminSheet("image")}
+            >
+              🖼
+            </button>
+          </>
+        ) : null}
+        <button type="submit" className={styles.tool} aria-label="Send">
+          ➤
+        </button>
+      </form>
+    </main>
+  );
+}
+
+function MessageRow({
+  message,
+  user,
+  position,
+  onPoll,
+}: {
+  message: ChatMessage;
+  user: User;
+  position: number;
+  onPoll: (poll: NonNullable<ChatMessage["poll"]>) => void;
+}) {
+  const own = !!message.user?.id && message.user.id === user.id;
+  const body =
+    message.messageType === "text" ? (
+      <ChatTextWidget message={message} user={user} />
+    ) : message.messageType === "image" ? (
+      <ChatImageWidget message={message} user={user} />
+    ) : message.messageType === "poll" ? (
+      <PollItemView poll={message.poll} pollId={message.message} position={position} onChanged={onPoll} />
+    ) : null;
+  return (
+    <li className={styles.row} data-own={own || undefined}>
+      {UiConstants.getProfilePicture(message.user, { radius: 10 })}
+      <div className={styles.column}>
+        {message.user?.username ? (
+          <span className={styles.meta}>{own ? "You" : message.user.username}</span>
+        ) : null}
+        {body}
+        {message.sentAt ? (
+          <span className={styles.meta}>{CommonUtils.convertUtcToLocal(message.sentAt)}</span>
+        ) : null}
+      </div>
+    </li>
+  );
+}
