@@ -57,6 +57,7 @@ describe("live chat", () => {
 
     // Coming back, a player gets the history in the same order.
     await ana.page.reload();
+    await ana.page.locator('[data-route="/HomeScreen"]:not([hidden])').waitFor();
     await openChat(ana.page);
     await lines(ana.page).locator("li").nth(1).getByText("welcome ana").waitFor();
     await lines(ana.page).locator("li").nth(2).getByText("hello there").waitFor();
