@@ -92,7 +92,7 @@ declare module "../utils/navigation_controller" {
     "/PaytmCheckoutScreen": unknown;
     "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": unknown;
-    "/MinesweeperGameScreen": unknown;
+    "/MinesweeperGameScreen": undefined;
     "/HangmanMenuScreen": undefined;
     "/HangmanGameScreen": AppFile;
     "/BrainTeaserListScreen": undefined;
@@ -366,7 +366,10 @@ export const routeTable = {
     (m) => m.VoucherCheckoutScreen,
   ),
   "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
-  "/MinesweeperGameScreen": placeholder("/MinesweeperGameScreen"),
+  "/MinesweeperGameScreen": screen(
+    () => import("../view/minesweeper/minesweeper_game_screen"),
+    (m) => m.MinesweeperGameScreen,
+  ),
   "/HangmanMenuScreen": screen(
     () => import("../view/hangman/hangman_menu_screen"),
     (m) => m.HangmanMenuScreen,
