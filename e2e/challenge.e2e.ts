@@ -47,8 +47,12 @@ describe("a challenge between two players", () => {
   const balanceOf = (seeded: SeededPlayer) => accounts(session.server).players[seeded.player._id].coins;
   /** The coins home shows, once the list is left. */
   async function homeCoins(page: Page): Promise<string | null> {
-    await page.goBack();
     const home = topPage(page, "/HomeScreen");
+    // An interstitial that arrives late takes the first back for itself.
+    for (let tries = 0; tries < 3 && !(await home.isVisible()); tries++) {
+      await page.goBack();
+      await home.waitFor({ timeout: 10_000 }).catch(() => undefined);
+    }
     await home.waitFor();
     return home
       .getByLabel(/ coins$/)
@@ -96,8 +100,12 @@ describe("a challenge between two players", () => {
   }
 
   it("A challenges B for 10 coins; both play; the winner claims the pot once", async () => {
-    const a = seedRegisteredPlayer(session.server, { username: "ada_challenger", coins: 100 });
-    const b = seedRegisteredPlayer(session.server, { username: "ben_challenged", coins: 50 });
+    // Names of this attempt's own, so a repeated attempt meets no players of the one before.
+    const tag = Math.random().toString(36).slice(2, 6);
+    const aName = `ada_${tag}`;
+    const bName = `ben_${tag}`;
+    const a = seedRegisteredPlayer(session.server, { username: aName, coins: 100 });
+    const b = seedRegisteredPlayer(session.server, { username: bName, coins: 50 });
     const pageA = await openAs(a);
     const pageB = await openAs(b);
     // B waits on the received challenges; the app has told the server where to push.
@@ -116,10 +124,10 @@ describe("a challenge between two players", () => {
     await pageA.getByRole("dialog").getByRole("button", { name: "Done" }).click();
     await create.getByRole("button", { name: "Add User" }).click();
     const picker = pageA.getByRole("dialog").filter({ hasText: "Select Player" });
-    await picker.getByPlaceholder("Search User").fill("ben_chall");
-    await picker.getByRole("button", { name: "ben_challenged" }).click();
+    await picker.getByPlaceholder("Search User").fill(bName.slice(0, -1));
+    await picker.getByRole("button", { name: bName }).click();
     await picker.getByRole("button", { name: "Done" }).click();
-    await create.getByText("ben_challenged").waitFor();
+    await create.getByText(bName).waitFor();
     await create.getByLabel("Winner will get").filter({ hasText: "1000" }).waitFor();
     await create.getByRole("button", { name: "Create Challenge" }).click();
     await pageA.getByText("You don't have enough coins to create a challenge.").waitFor();
@@ -132,27 +140,27 @@ describe("a challenge between two players", () => {
     expect(balanceOf(a)).toBe(90);
     await sent.getByRole("button", { name: "Close" }).click();
     await listA.getByRole("tab", { name: "Sent" }).click();
-    await rowFrom(listA, "ben_challenged").waitFor();
+    await rowFrom(listA, bName).waitFor();
 
     // The push message brings it into B's open list; B takes it and answers all three right.
     await pageB
       .getByRole("status")
-      .filter({ hasText: "ada_challenger challenged you to a quiz." })
+      .filter({ hasText: `${aName} challenged you to a quiz.` })
       .first()
       .waitFor();
-    const rowB = rowFrom(listB, "ada_challenger");
+    const rowB = rowFrom(listB, aName);
     await rowB.getByText("20").first().waitFor();
     await rowB.getByRole("button", { name: "Take Challenge" }).click();
     expect(await playTurn(pageB, true)).toBe("Your score 3/3");
     expect(balanceOf(b)).toBe(40);
 
     // A, still on the list, plays the sent challenge and gets none right; now the server settles it.
-    await rowFrom(listA, "ben_challenged").getByRole("button", { name: "Take Challenge" }).click();
+    await rowFrom(listA, bName).getByRole("button", { name: "Take Challenge" }).click();
     expect(await playTurn(pageA, false)).toBe("Your score 0/3");
 
     // Both see the winner and the pot; only B can claim, and a double tap pays once.
     const listB2 = await openChallenges(pageB);
-    const settled = rowFrom(listB2, "ada_challenger");
+    const settled = rowFrom(listB2, aName);
     await settled.getByRole("img", { name: "Won" }).waitFor();
     const claim = settled.getByRole("button", { name: /Claim Reward/ });
     await claim.dblclick();
@@ -163,7 +171,7 @@ describe("a challenge between two players", () => {
 
     const listA3 = await openChallenges(pageA);
     await listA3.getByRole("tab", { name: "Sent" }).click();
-    const lost = rowFrom(listA3, "ben_challenged");
+    const lost = rowFrom(listA3, bName);
     await lost.getByRole("img", { name: "Lost" }).waitFor();
     expect(await lost.getByRole("button", { name: /Claim Reward/ }).count()).toBe(0);
     expect(balanceOf(a)).toBe(90);
