@@ -247,6 +247,40 @@ describe("LiveChannel", () => {
     expect(last().closedWith).toBeUndefined();
   });
 
+  it("tells its owner what the connection does: opening, open, an error, the end and the next attempt", () => {
+    const states: string[] = [];
+    const channel = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
+      kind: liveQuizKind,
+      url: "ws://show.test/livequiz/dev?contestId=show-1",
+      token: () => "secret-token",
+      onFrame: () => {},
+      onState: (state) => states.push(state.kind === "failed" ? `failed: ${state.reason}` : state.kind),
+      socketFactory: testSockets,
+      random: () => 0,
+    });
+    channel.open();
+    last().open();
+    last().end();
+    vi.advanceTimersByTime(5_000);
+    expect(states).toEqual(["connecting", "open", "error", "reconnecting", "connecting"]);
+
+    const failing = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
+      kind: liveQuizKind,
+      url: "ws://show.test/livequiz/dev",
+      token: () => "t",
+      onFrame: () => {},
+      onState: (state) => states.push(state.kind === "failed" ? `failed: ${state.reason}` : state.kind),
+      socketFactory: () => {
+        throw new Error("bad address");
+      },
+    });
+    states.length = 0;
+    failing.open();
+    expect(states).toEqual(["connecting", "failed: bad address"]);
+    channel.close();
+    failing.close();
+  });
+
   it("sends nothing without an open socket", () => {
     const channel = openChannel();
     expect(channel.send({ type: "CHAT", body: "hi", status: "" })).toBe(false);

@@ -46,6 +46,17 @@ export const defaultTiming: LiveChannelTiming = {
   jitter: 0.2,
 };
 
+/**
+ * What the connection is doing, for screens that show it: opening, open, an error on the socket,
+ * the stream ended with a new attempt to follow, or the socket could not even be made.
+ */
+export type LiveChannelState =
+  | { kind: "connecting" }
+  | { kind: "open" }
+  | { kind: "error" }
+  | { kind: "reconnecting" }
+  | { kind: "failed"; reason: string };
+
 export interface LiveChannelOptions<In, Out> {
   kind: LiveChannelKind<In, Out>;
   /** The address with its non-secret query (a contest id, a room code); never the token. */
@@ -53,6 +64,7 @@ export interface LiveChannelOptions<In, Out> {
   /** The stored access token, read at each use. */
   token: () => string;
   onFrame: (frame: In) => void;
+  onState?: (state: LiveChannelState) => void;
   socketFactory?: LiveSocketFactory;
   timing?: Partial<LiveChannelTiming>;
   random?: () => number;
@@ -101,10 +113,15 @@ export class LiveChannel<In, Out> {
     this.note(`Connecting ${kind.name}`);
     // A fresh socket has no ping outstanding; without this one missed pong reconnects for ever.
     this.pongReceived = true;
+    this.options.onState?.({ kind: "connecting" });
     let socket: LiveSocket;
     try {
       socket = (this.options.socketFactory ?? browserSocket)(url, protocols);
-    } catch {
+    } catch (error) {
+      this.options.onState?.({
+        kind: "failed",
+        reason: error instanceof Error ? error.message : String(error),
+      });
       this.scheduleReconnect();
       return;
     }
@@ -113,15 +130,19 @@ export class LiveChannel<In, Out> {
       if (this.socket !== socket) return;
       this.attempts = 0;
       this.note("Connected");
+      this.options.onState?.({ kind: "open" });
       for (const frame of kind.greeting) this.send(frame);
     };
     socket.onmessage = (event) => {
       if (this.socket === socket && typeof event.data === "string") this.receive(event.data);
     };
-    socket.onerror = () => {};
+    socket.onerror = () => {
+      if (this.socket === socket) this.options.onState?.({ kind: "error" });
+    };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = undefined;
+      this.options.onState?.({ kind: "reconnecting" });
       this.scheduleReconnect();
     };
     this.startKeepAlive();

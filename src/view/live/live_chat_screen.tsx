@@ -5,6 +5,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { PollItemView } from "../../features/poll/widgets/poll_item_view";
 import type { ChatMessage } from "../../model/chat_message";
 import { User } from "../../model/user";
+import type { LiveChannelState } from "../../network/live/live_channel";
 import { liveChatChannel, type LiveChatChannel } from "../../network/live/live_chat_channel";
 import type { MessageType } from "../../network/live/live_chat_frames";
 import type { LiveChatData } from "../../network/response/live_chat_response";
@@ -39,6 +40,8 @@ export function LiveChatScreen() {
   const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [status, setStatus] = useState("Connecting...");
+  // Shown in place of the messages when the channel could not be opened at all.
+  const [errorText, setErrorText] = useState<string>();
   const [text, setText] = useState("");
   const [isInfoShown, setInfoShown] = useState(true);
   const [, redraw] = useState(0);
@@ -71,10 +74,49 @@ export function LiveChatScreen() {
     }
   }
 
+  const _showConnectionErrorAlert = () =>
+    void base.showAlertDialog<void>("", "Unable to connect with chat server. Try again later.", (close) => [
+      <ButtonPrimaryOne
+        key="close"
+        {...ButtonColors.grey}
+        text="Close"
+        onPressed={() => {
+          close();
+          // The instructions may still be open over the chat: they go with it.
+          if (hint.current.open) hint.current.close?.();
+          NavigationController.instance.pop();
+        }}
+      />,
+      <ButtonPrimaryOne
+        key="retry"
+        text="Retry"
+        onPressed={() => {
+          close();
+          _connectToWebSocket();
+        }}
+      />,
+    ]);
+
+  function onState(state: LiveChannelState) {
+    if (state.kind === "connecting") {
+      setStatus("Loading previous messages...");
+      setErrorText(undefined);
+    } else if (state.kind === "error") setStatus("Disconnected");
+    else if (state.kind === "reconnecting") setStatus("Reconnecting...");
+    else if (state.kind === "failed") {
+      setStatus("Unable to connect");
+      setErrorText(`Unable to connect with chat server. Try again later. ${state.reason}`);
+      _showConnectionErrorAlert();
+    }
+  }
+
   const _connectToWebSocket = () => {
     channel.current?.close();
-    setStatus("Loading previous messages...");
-    channel.current = liveChatChannel({ token: () => CacheManager.instance.getAccessToken(), onFrame });
+    channel.current = liveChatChannel({
+      token: () => CacheManager.instance.getAccessToken(),
+      onFrame,
+      onState,
+    });
     channel.current.open();
   };
 
@@ -159,8 +201,18 @@ export function LiveChatScreen() {
             </button>
           </div>
         ) : null}
+        {errorText ? (
+          <p className={styles.connectionError} role="alert">
+            {errorText}
+          </p>
+        ) : null}
         {/* Newest first, drawn bottom-up: index 0 sits at the bottom. */}
-        <ol ref={list} className={`${styles.list} no-glow-scroll`} aria-label="Chat messages">
+        <ol
+          ref={list}
+          className={`${styles.list} no-glow-scroll`}
+          aria-label="Chat messages"
+          hidden={errorText !== undefined}
+        >
           {messages.map((m, i) => (
             <MessageRow
               key={m.id ?? i}

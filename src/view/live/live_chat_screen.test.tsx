@@ -1,0 +1,43 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../../config/app_config";
+import { User } from "../../model/user";
+import { CacheManager } from "../../utils/cache_manager";
+import { renderShell, resetShell } from "../base/shell_test_support";
+
+const realTable = AppConfig.urlPath;
+
+afterEach(() => {
+  AppConfig.urlPath = realTable;
+  resetShell();
+  vi.restoreAllMocks();
+});
+
+describe("LiveChatScreen's connection", () => {
+  it("that cannot be opened at all says so, offers Retry, and Close leaves the chat", async () => {
+    // An address the browser's socket refuses at once.
+    AppConfig.urlPath = Object.assign(Object.create(Object.getPrototypeOf(realTable)), realTable, {
+      liveChatSocket: "not a socket address",
+    });
+    const socket = vi.spyOn(globalThis, "WebSocket");
+    const shell = await renderShell(() => <p>below</p>);
+    CacheManager.instance.updateUser(new User({ username: "chatter", countryISOCode: "IN" }));
+    act(() => void shell.navigation.push("/LiveChatScreen"));
+
+    // The alert over the chat, and the chat's own status line and message area beneath it.
+    await screen.findByText("Unable to connect with chat server. Try again later.");
+    expect(screen.getByText("Status: Unable to connect")).toBeInTheDocument();
+    expect(
+      screen.getByText(/^Unable to connect with chat server\. Try again later\. \S/),
+    ).toBeInTheDocument();
+
+    const tries = socket.mock.calls.length;
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(socket.mock.calls.length).toBe(tries + 1);
+    const again = await screen.findByRole("button", { name: "Retry" });
+    const dialog = again.closest("[role=dialog]") as HTMLElement;
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
+  });
+});
