@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { ContestController } from "../../controller/contest_controller";
 import { UserController } from "../../controller/user_controller";
@@ -101,10 +101,14 @@ export function QuickContestInfoScreen() {
 
   const coins = useCall(AddCoinsEvent, () => undefined);
 
+  // The short-of-coins prompt waits a moment after the first layout; it goes with the screen.
+  const promptTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(promptTimer.current), []);
+
   base.afterFirstLayout(() => {
     void fetch.run(() => ContestController.getQuickContest(contestId));
     if (!held.current) return;
-    setTimeout(() => {
+    promptTimer.current = setTimeout(() => {
       const shown = held.current;
       const cached = CacheManager.instance.getUser();
       if (shown && shown.totalAmount > 0 && (cached?.coins ?? 0) < shown.entryCoin)
