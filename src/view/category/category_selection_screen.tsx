@@ -12,6 +12,7 @@ import { useCall } from "../base/use_call";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
 import { SelectedCheck } from "../../widget/selected_check";
+import frame from "../../widget/picker_sheet.module.css";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -60,14 +61,14 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   };
 
   return (
-    <section className={styles.picker} aria-label="Select Category">
+    <section className={frame.picker} aria-label="Select Category">
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <div style={{ height: topInset, flex: "none" }} />
       <CustomAppBar title="Select Category" />
-      <div className={styles.search}>
+      <div className={frame.search}>
         <CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />
       </div>
-      <div className={`${styles.list} no-glow-scroll`}>
+      <div className={`${frame.list} no-glow-scroll`}>
         {status !== undefined ? (
           <p className={styles.status}>{status}</p>
         ) : (

@@ -13,6 +13,7 @@ import { LabelledTextField } from "../../widget/labelled_text_field";
 import { SelectedCheck } from "../../widget/selected_check";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import frame from "../../widget/picker_sheet.module.css";
 import styles from "./user_list_screen.module.css";
 
 const teamSignature = "mindvaleteam";
@@ -79,11 +80,11 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   };
 
   return (
-    <section className={styles.picker} aria-label="Select Player">
+    <section className={frame.picker} aria-label="Select Player">
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <div style={{ height: topInset, flex: "none" }} />
       <CustomAppBar title="Select Player" />
-      <div className={styles.search}>
+      <div className={frame.search}>
         <LabelledTextField
           hint="Search User"
           value={search}
@@ -92,7 +93,7 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
           suffix={<img src={searchIcon} alt="" width={20} height={20} />}
         />
       </div>
-      <div className={`${styles.list} no-glow-scroll`}>
+      <div className={`${frame.list} no-glow-scroll`}>
         {message !== undefined ? (
           <p className={styles.status}>{message}</p>
         ) : (
