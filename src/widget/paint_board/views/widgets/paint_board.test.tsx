@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeHaptics, haptics } from "../../../../platform/haptics";
@@ -9,6 +9,7 @@ import {
   type Drawable,
 } from "../../controllers/drawables/drawable";
 import { useTextMeasurer } from "../../controllers/drawables/drawing_surface";
+import { objectSettingsFor, type ObjectSettings } from "../../controllers/object_controls";
 import { PainterController } from "../../controllers/painter_controller";
 import {
   FreeStyleMode,
@@ -46,7 +47,10 @@ afterEach(() => {
 
 const style = scribbleSettings.text.textStyle;
 
-function setup(mode: FreeStyleMode, drawables: Drawable[] = []) {
+const phone = objectSettingsFor(true);
+const desktop = objectSettingsFor(false);
+
+function setup(mode: FreeStyleMode, drawables: Drawable[] = [], objectSettings: ObjectSettings = phone) {
   const controller = PainterController.fromValue({
     settings: scribbleSettings,
     drawables,
@@ -64,6 +68,7 @@ function setup(mode: FreeStyleMode, drawables: Drawable[] = []) {
       controller={controller}
       {...callbacks}
       surfaces={(_, layer) => (layers[layer] = recordingSurface())}
+      objectSettings={objectSettings}
     />,
   );
   flushFrames();
@@ -75,6 +80,15 @@ function drag(board: HTMLElement, points: [number, number][], pointerId = 1) {
   fireEvent.pointerDown(board, { pointerId, clientX: first[0], clientY: first[1] });
   for (const [x, y] of rest) fireEvent.pointerMove(board, { pointerId, clientX: x, clientY: y });
   fireEvent.pointerUp(board, { pointerId, clientX: points.at(-1)![0], clientY: points.at(-1)![1] });
+}
+
+/** Two fingers down at `from`, moved to `to` (the second first), then lifted. */
+function pinch(board: HTMLElement, from: [number, number][], to: [number, number][]) {
+  from.forEach(([x, y], k) => fireEvent.pointerDown(board, { pointerId: k + 1, clientX: x, clientY: y }));
+  fireEvent.pointerMove(board, { pointerId: 2, clientX: to[1][0], clientY: to[1][1] });
+  fireEvent.pointerMove(board, { pointerId: 1, clientX: to[0][0], clientY: to[0][1] });
+  fireEvent.pointerUp(board, { pointerId: 2 });
+  fireEvent.pointerUp(board, { pointerId: 1 });
 }
 
 const text = (label: string, x = 150, y = 200) =>
@@ -187,12 +201,17 @@ describe("object layer", () => {
   it("scales and turns a text with two fingers as one undo step", () => {
     const hello = text("hello", 100, 100);
     const { controller, board } = setup(FreeStyleMode.none, [hello]);
-    fireEvent.pointerDown(board, { pointerId: 1, clientX: 90, clientY: 100 });
-    fireEvent.pointerDown(board, { pointerId: 2, clientX: 110, clientY: 100 });
-    fireEvent.pointerMove(board, { pointerId: 2, clientX: 130, clientY: 100 });
-    fireEvent.pointerMove(board, { pointerId: 1, clientX: 70, clientY: 100 });
-    fireEvent.pointerUp(board, { pointerId: 2 });
-    fireEvent.pointerUp(board, { pointerId: 1 });
+    pinch(
+      board,
+      [
+        [90, 100],
+        [110, 100],
+      ],
+      [
+        [70, 100],
+        [130, 100],
+      ],
+    );
     const pinched = controller.drawables[0] as TextDrawable;
     expect(pinched.scale).toBeCloseTo(3);
     expect(pinched.position).toEqual({ x: 100, y: 100 });
@@ -261,12 +280,17 @@ describe("text layer", () => {
 describe("zoom", () => {
   it("zooms the empty board with two fingers, and a stroke then lands where it shows", () => {
     const { controller, board } = setup(FreeStyleMode.none);
-    fireEvent.pointerDown(board, { pointerId: 1, clientX: 140, clientY: 200 });
-    fireEvent.pointerDown(board, { pointerId: 2, clientX: 160, clientY: 200 });
-    fireEvent.pointerMove(board, { pointerId: 1, clientX: 130, clientY: 200 });
-    fireEvent.pointerMove(board, { pointerId: 2, clientX: 170, clientY: 200 });
-    fireEvent.pointerUp(board, { pointerId: 1 });
-    fireEvent.pointerUp(board, { pointerId: 2 });
+    pinch(
+      board,
+      [
+        [140, 200],
+        [160, 200],
+      ],
+      [
+        [130, 200],
+        [170, 200],
+      ],
+    );
     expect(controller.canUndo).toBe(false);
     controller.freeStyleMode = FreeStyleMode.draw;
     drag(board, [[150, 200]]);
@@ -274,5 +298,144 @@ describe("zoom", () => {
     expect((controller.drawables[0] as FreeStyleDrawable).points).toEqual([{ x: 150, y: 200 }]);
     drag(board, [[0, 0]]);
     expect((controller.drawables[1] as FreeStyleDrawable).points).toEqual([{ x: 75, y: 100 }]);
+  });
+});
+
+describe("selection controls", () => {
+  // Twice as large about (150, 300).
+  const pinchEmptyBoard = (board: HTMLElement) =>
+    pinch(
+      board,
+      [
+        [140, 300],
+        [160, 300],
+      ],
+      [
+        [130, 300],
+        [170, 300],
+      ],
+    );
+
+  it("keeps the frame's padding and the close button the same size on screen as the board zooms", () => {
+    const { controller, board } = setup(FreeStyleMode.none, [text("hello", 150, 100)]);
+    drag(board, [[150, 100]]);
+    const box = screen.getByTestId("selection");
+    // "hello" is 40 wide: 25 of padding on each side.
+    expect(box.style.width).toBe("90px");
+    pinchEmptyBoard(board);
+    expect(controller.selectedObjectDrawable?.position).toEqual({ x: 150, y: 100 });
+    expect(box.style.width).toBe("130px");
+    expect(box.style.transform).toContain("translate(85px");
+    // Nothing between the close button and the board is scaled.
+    const remove = screen.getByRole("button", { name: "Remove" });
+    for (let node = remove.parentElement; node && node !== board; node = node.parentElement) {
+      expect(node.style.transform).not.toContain("scale");
+    }
+    fireEvent.click(remove);
+    expect(controller.drawables).toEqual([]);
+  });
+
+  it("shows the corner controls only off a phone", () => {
+    const first = setup(FreeStyleMode.none, [text("hello")], phone);
+    drag(first.board, [[150, 200]]);
+    expect(screen.queryByLabelText("Rotate")).toBeNull();
+    cleanup();
+    const second = setup(FreeStyleMode.none, [text("hello")], desktop);
+    drag(second.board, [[150, 200]]);
+    expect(screen.getByLabelText("Rotate")).toBeInTheDocument();
+    expect(screen.getAllByLabelText(/^Resize from/)).toHaveLength(3);
+  });
+
+  it("scales about the centre from a corner and turns from the round control, each one undo step", () => {
+    const pulses = fakeHaptics();
+    haptics.use(pulses);
+    const hello = text("hello", 100, 100);
+    const { controller, board } = setup(FreeStyleMode.none, [hello], desktop);
+    drag(board, [[100, 100]]);
+    // Half of "hello" is 20 wide: dragging 20 outwards doubles it.
+    drag(
+      screen.getByLabelText("Resize from the bottom right"),
+      [
+        [122, 112],
+        [132, 112],
+        [142, 112],
+      ],
+      5,
+    );
+    const grown = controller.drawables[0] as TextDrawable;
+    expect([grown.scale, grown.position]).toEqual([2, { x: 100, y: 100 }]);
+    expect(controller.performedActions).toHaveLength(1);
+    act(() => controller.undo());
+    expect(controller.drawables).toEqual([hello]);
+
+    const reselect = () =>
+      act(() => controller.selectObjectDrawable(controller.drawables[0] as TextDrawable));
+    reselect();
+    drag(
+      screen.getByLabelText("Resize from the top left"),
+      [
+        [78, 88],
+        [58, 88],
+      ],
+      6,
+    );
+    expect((controller.drawables[0] as TextDrawable).scale).toBe(2);
+    act(() => controller.undo());
+
+    reselect();
+    // Nearly a quarter turn clockwise round the centre: it snaps onto the quarter, with one pulse.
+    drag(
+      screen.getByLabelText("Rotate"),
+      [
+        [130, 100],
+        [120, 121],
+        [101, 130],
+      ],
+      7,
+    );
+    const turned = controller.drawables[0] as TextDrawable;
+    expect(turned.rotation).toBeCloseTo(Math.PI / 2, 10);
+    expect(turned.assists.size).toBe(0);
+    expect(pulses.pulses).toBe(1);
+    controller.undo();
+    expect(controller.drawables).toEqual([hello]);
+  });
+});
+
+describe("text editor", () => {
+  class FakeViewport extends EventTarget {
+    height = window.innerHeight;
+    offsetTop = 0;
+    resize(height: number) {
+      this.height = height;
+      act(() => void this.dispatchEvent(new Event("resize")));
+    }
+  }
+
+  it("fades out for a moment after it closes, taking nothing meanwhile", async () => {
+    const { controller } = setup(FreeStyleMode.none);
+    await act(async () => controller.addText());
+    fireEvent.change(screen.getByRole("textbox", { name: "Text" }), { target: { value: "hi" } });
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(screen.getByTestId("text-editor")).toHaveAttribute("inert");
+    expect((controller.drawables[0] as TextDrawable).text).toBe("hi");
+    await waitFor(() => expect(screen.queryByTestId("text-editor")).toBeNull());
+    expect(controller.performedActions).toHaveLength(1);
+  });
+
+  it("keeps its field above the keyboard, and ends the editing when the keyboard shrinks", async () => {
+    const viewport = new FakeViewport();
+    vi.stubGlobal("visualViewport", viewport);
+    const { controller, callbacks } = setup(FreeStyleMode.none);
+    await act(async () => controller.addText());
+    const editor = screen.getByTestId("text-editor");
+    expect(editor.style.paddingBottom).toBe("0px");
+    // The board is 400 high at the top of the screen: a keyboard of 500 covers 132 of it.
+    viewport.resize(window.innerHeight - 500);
+    expect(editor.style.paddingBottom).toBe("132px");
+    fireEvent.change(screen.getByRole("textbox", { name: "Text" }), { target: { value: "hi" } });
+    viewport.resize(window.innerHeight - 300);
+    expect(callbacks.onTextEditingComplete).toHaveBeenCalledTimes(1);
+    expect((controller.drawables[0] as TextDrawable).text).toBe("hi");
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import { haptics } from "../../../../platform/haptics";
+import { isNativePlatform } from "../../../../platform/native";
 import {
   EraseDrawable,
   FreeStyleDrawable,
@@ -17,10 +18,20 @@ import {
   objectPadding,
   pinchZoom,
   objectAt,
-  objectCorners,
   type BoardZoom,
   type EngagedAssists,
 } from "../../controllers/layout_assists";
+import {
+  controlRotation,
+  controlScale,
+  controlsSize,
+  isMirrored,
+  isPhoneViewport,
+  ObjectControl,
+  objectSettingsFor,
+  selectionBox,
+  type ObjectSettings,
+} from "../../controllers/object_controls";
 import type { PainterController } from "../../controllers/painter_controller";
 import { FreeStyleMode } from "../../controllers/settings/painter_settings";
 import { BoardRenderer } from "../painters/board_renderer";
@@ -49,24 +60,59 @@ export interface PaintBoardProps {
   /** A tap selected another object, or the empty board (none). */
   onSelectedObjectDrawableUpdated(drawable: ObjectDrawable | undefined): void;
   surfaces?: SurfaceFactory;
+  /** How the selection's controls show; by default from the device (no corner controls on a phone). */
+  objectSettings?: ObjectSettings;
 }
+
+function deviceObjectSettings(): ObjectSettings {
+  return objectSettingsFor(isNativePlatform() || isPhoneViewport(window.innerWidth, window.innerHeight));
+}
+
+// How long the text editor takes to fade in and out.
+const editorFadeMs = 100;
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/** What a running change of one object needs between its updates. */
+interface ObjectChange {
+  /** The object as it is on the board now. */
+  current?: ObjectDrawable;
+  engaged: EngagedAssists;
+  /** The change's undo step has been opened by a change that shows. */
+  opened: boolean;
+}
+
+/** A drag on one of the selection's corner controls. */
+interface ControlDrag extends ObjectChange {
+  readonly control: ObjectControl;
+  readonly pointer: number;
+  readonly start: ObjectDrawable;
+  readonly downAt: Point;
+}
+
+const controlLabels: Record<ObjectControl, string> = {
+  [ObjectControl.topLeft]: "Resize from the top left",
+  [ObjectControl.bottomLeft]: "Resize from the bottom left",
+  [ObjectControl.topRight]: "Rotate",
+  [ObjectControl.bottomRight]: "Resize from the bottom right",
+};
 
 // Below this travel a pointer that went down and up is a tap.
 const tapSlop = 6;
 
-interface ObjectGesture {
+interface ObjectGesture extends ObjectChange {
   readonly target: ObjectDrawable | undefined;
   readonly downAt: Point;
   moved: boolean;
-  /** The object as it is on the board now, and as it was when the pointers last changed. */
-  current?: ObjectDrawable;
+  /** The object as it was when the pointers last changed. */
   start?: ObjectDrawable;
   focal0: Point;
   span0: number;
   angle0: number;
-  engaged: EngagedAssists;
-  /** The gesture's undo step has been opened by a change that shows. */
-  opened: boolean;
   /** On the empty board: the zoom, finger focal point and span when the pointers last changed. */
   zoom0: BoardZoom;
   screenFocal0: Point;
@@ -95,6 +141,7 @@ export function PaintBoard({
   onTextEditingComplete,
   onSelectedObjectDrawableUpdated,
   surfaces = canvasSurfaces,
+  objectSettings,
 }: PaintBoardProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -112,6 +159,12 @@ export function PaintBoard({
   const gesture = useRef<ObjectGesture>(undefined);
   const pendingText = useRef<TextDrawable>(undefined);
   const [editing, setEditing] = useState<{ drawable: TextDrawable; isNew: boolean }>();
+  // The editor that just closed, while it fades out.
+  const [closing, setClosing] = useState<{ drawable: TextDrawable; isNew: boolean }>();
+  const selection = useRef<HTMLDivElement>(null);
+  const controlDrag = useRef<ControlDrag>(undefined);
+  const [activeControl, setActiveControl] = useState<ObjectControl>();
+  const [settings] = useState(() => objectSettings ?? deviceObjectSettings());
   const callbacks = useRef({
     onObjectDrawableReselected,
     onTextEditingComplete,
@@ -120,28 +173,36 @@ export function PaintBoard({
   callbacks.current = { onObjectDrawableReselected, onTextEditingComplete, onSelectedObjectDrawableUpdated };
 
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const selected = useSyncExternalStore(subscribe, () => controller.selectedObjectDrawable);
+  // Whether something is selected, not what: a drag changes the object at every move, and the
+  // selection's box follows it without a render (`placeSelection`).
+  const hasSelection = useSyncExternalStore(subscribe, () => {
+    const chosen = controller.selectedObjectDrawable;
+    return chosen !== undefined && !chosen.hidden;
+  });
   const mode = useSyncExternalStore(subscribe, () => controller.freeStyleMode);
+
+  // The selection's frame and controls sit over the zoomed board at a constant size on screen.
+  const placeSelection = useCallback(() => {
+    const element = selection.current;
+    const chosen = controller.selectedObjectDrawable;
+    if (!element || !chosen) return;
+    const box = selectionBox(chosen, size.current.width, zoom.current);
+    element.style.width = `${box.width}px`;
+    element.style.height = `${box.height}px`;
+    element.style.transform =
+      `translate(${box.centre.x - box.width / 2}px, ${box.centre.y - box.height / 2}px) ` +
+      `rotate(${box.rotation}rad)`;
+  }, [controller]);
 
   const render = useCallback(() => {
     const value = controller.value;
-    const chosen = value.selectedObjectDrawable;
-    const framed =
-      value.settings.freeStyle.mode === FreeStyleMode.none && chosen && !chosen.hidden ? chosen : undefined;
     renderer.current?.update({
       background: value.background,
       drawables: value.drawables,
       stroke: stroke.current?.drawable,
-      overlay: framed
-        ? (surface, boardSize) => {
-            const corners = objectCorners(framed, boardSize);
-            corners.forEach((corner, index) =>
-              surface.line(corner, corners[(index + 1) % 4], { width: 1, color: 0xff000000 }),
-            );
-          }
-        : undefined,
     });
-  }, [controller]);
+    placeSelection();
+  }, [controller, placeSelection]);
 
   // The canvases follow the board's box at the device's pixel ratio.
   useEffect(() => {
@@ -209,9 +270,16 @@ export function PaintBoard({
       controller.removeDrawable(drawable, !isNew);
     }
     pendingText.current = undefined;
+    if (!prefersReducedMotion()) setClosing({ drawable, isNew });
     setEditing(undefined);
     callbacks.current.onTextEditingComplete(drawable);
   };
+
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(undefined), editorFadeMs);
+    return () => clearTimeout(timer);
+  }, [closing]);
 
   const onScreen = (event: PointerEvent): Point => {
     const box = root.current!.getBoundingClientRect();
@@ -230,6 +298,7 @@ export function PaintBoard({
     if (content.current) {
       content.current.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.scale})`;
     }
+    placeSelection();
   };
 
   // A pinch on the empty board zooms; one finger pans a zoomed board.
@@ -262,27 +331,24 @@ export function PaintBoard({
     active.angle0 = angle;
   };
 
-  const moveObject = (active: ObjectGesture) => {
+  // One update of a running change: the placement snapped by the layout assists, merged into the
+  // change's one undo step.
+  const placeObject = (
+    active: ObjectChange,
+    position: Point,
+    rotation: number,
+    scale: number,
+    pointerCount: number,
+  ) => {
     const current = active.current;
-    const start = active.start;
-    if (!current || !start) return;
-    const points = [...pointers.current.values()];
-    const focal = focalOf(points);
-    const { span, angle } = spanOf(points);
-    const turning = points.length >= 2;
-    const placed = applyLayoutAssists(
-      active.engaged,
-      { x: start.position.x + focal.x - active.focal0.x, y: start.position.y + focal.y - active.focal0.y },
-      start.rotation + (turning ? angle - active.angle0 : 0),
-      centre(),
-      points.length,
-    );
+    if (!current) return;
+    const placed = applyLayoutAssists(active.engaged, position, rotation, centre(), pointerCount);
     active.engaged = placed.engaged;
     if (placed.snapped) haptics.get().mediumImpact();
     const next = current.copyWith({
       position: placed.position,
       rotation: placed.rotation,
-      scale: start.scale * (turning ? span / active.span0 : 1),
+      scale,
       assists: placed.assists,
     });
     if (controller.replaceDrawable(current, next, !active.opened)) {
@@ -291,7 +357,23 @@ export function PaintBoard({
     }
   };
 
-  const endObject = (active: ObjectGesture) => {
+  const moveObject = (active: ObjectGesture) => {
+    const start = active.start;
+    if (!start) return;
+    const points = [...pointers.current.values()];
+    const focal = focalOf(points);
+    const { span, angle } = spanOf(points);
+    const turning = points.length >= 2;
+    placeObject(
+      active,
+      { x: start.position.x + focal.x - active.focal0.x, y: start.position.y + focal.y - active.focal0.y },
+      start.rotation + (turning ? angle - active.angle0 : 0),
+      start.scale * (turning ? span / active.span0 : 1),
+      points.length,
+    );
+  };
+
+  const endObject = (active: ObjectChange) => {
     const current = active.current;
     if (active.opened && current && current.assists.size > 0) {
       controller.replaceDrawable(current, current.copyWith({ assists: new Set() }), false);
@@ -407,10 +489,58 @@ export function PaintBoard({
     }
   };
 
-  const closeAt =
-    selected && !selected.hidden && mode === FreeStyleMode.none && !editing
-      ? objectCorners(selected, size.current)[1]
-      : undefined;
+  // The corner controls scale about the centre with one pointer, or turn the object as two would
+  // (so the rotation snaps); each drag is one undo step.
+  const onControlDown = (control: ObjectControl) => (event: PointerEvent<HTMLElement>) => {
+    event.stopPropagation();
+    const start = controller.selectedObjectDrawable;
+    if (!start || controlDrag.current || gesture.current) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    controlDrag.current = {
+      control,
+      pointer: event.pointerId,
+      start,
+      current: start,
+      downAt: local(event),
+      engaged: noAssists,
+      opened: false,
+    };
+    setActiveControl(control);
+  };
+
+  const onControlMove = (event: PointerEvent<HTMLElement>) => {
+    const drag = controlDrag.current;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    event.stopPropagation();
+    const point = local(event);
+    const { start } = drag;
+    const width = size.current.width;
+    if (drag.control === ObjectControl.topRight) {
+      placeObject(
+        drag,
+        start.position,
+        start.rotation + controlRotation(start, drag.downAt, point),
+        start.scale,
+        2,
+      );
+    } else {
+      const factor = controlScale(start, drag.downAt, point, isMirrored(drag.control), width);
+      placeObject(drag, start.position, start.rotation, start.scale * factor, 1);
+    }
+  };
+
+  const onControlEnd = (event: PointerEvent<HTMLElement>) => {
+    const drag = controlDrag.current;
+    if (!drag || drag.pointer !== event.pointerId) return;
+    event.stopPropagation();
+    controlDrag.current = undefined;
+    setActiveControl(undefined);
+    endObject(drag);
+  };
+
+  const framed = hasSelection && mode === FreeStyleMode.none && !editing;
+  const padding = objectPadding;
+  const side = controlsSize(settings);
 
   return (
     <div
@@ -433,28 +563,96 @@ export function PaintBoard({
             }}
           />
         ))}
-        {closeAt && (
+      </div>
+      {framed && (
+        <div
+          ref={(element) => {
+            selection.current = element;
+            placeSelection();
+          }}
+          className={styles.selection}
+          data-testid="selection"
+        >
+          <div
+            className={styles.frame}
+            style={{
+              left: padding - side / 2,
+              right: padding - side / 2,
+              top: padding - side / 2 + 4,
+              bottom: padding - side / 2 + 4,
+            }}
+          />
           <button
             type="button"
             aria-label="Remove"
             className={styles.close}
-            style={{ left: closeAt.x, top: closeAt.y }}
             onPointerDown={(event) => event.stopPropagation()}
-            onClick={() => controller.removeDrawable(selected!)}
+            onClick={() => {
+              const chosen = controller.selectedObjectDrawable;
+              if (chosen) controller.removeDrawable(chosen);
+            }}
           >
             <span className={styles.closeMark} aria-hidden>
               ✕
             </span>
           </button>
-        )}
-      </div>
-      {editing && (
+          {settings.showScaleRotationControls &&
+            [
+              ObjectControl.topLeft,
+              ObjectControl.bottomLeft,
+              ObjectControl.topRight,
+              ObjectControl.bottomRight,
+            ].map((control) => {
+              const left = control === ObjectControl.topLeft || control === ObjectControl.bottomLeft;
+              const top = control === ObjectControl.topLeft || control === ObjectControl.topRight;
+              // The control's square touches the object's box at its corner.
+              const offset = padding - side / 2;
+              return (
+                <div
+                  key={control}
+                  aria-label={controlLabels[control]}
+                  className={styles.control}
+                  data-control={ObjectControl[control]}
+                  data-active={activeControl === control || undefined}
+                  style={{
+                    [left ? "left" : "right"]: offset,
+                    [top ? "top" : "bottom"]: offset,
+                  }}
+                  onPointerDown={onControlDown(control)}
+                  onPointerMove={onControlMove}
+                  onPointerUp={onControlEnd}
+                  onPointerCancel={onControlEnd}
+                >
+                  <span
+                    className={
+                      control === ObjectControl.topRight ? styles.controlRound : styles.controlSquare
+                    }
+                    style={{ width: side, height: side }}
+                  />
+                </div>
+              );
+            })}
+        </div>
+      )}
+      {editing ? (
         <TextEditor
           key={editing.drawable.text + String(editing.isNew)}
           controller={controller}
           drawable={editing.drawable}
+          boardBox={() => root.current!.getBoundingClientRect()}
           onComplete={(text) => completeText(editing.drawable, editing.isNew, text)}
         />
+      ) : (
+        closing && (
+          <TextEditor
+            key={closing.drawable.text + String(closing.isNew)}
+            controller={controller}
+            drawable={closing.drawable}
+            boardBox={() => root.current!.getBoundingClientRect()}
+            onComplete={() => undefined}
+            closing
+          />
+        )
       )}
     </div>
   );

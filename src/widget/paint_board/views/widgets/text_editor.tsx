@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { TextDrawable } from "../../controllers/drawables/drawable";
 import { cssColor } from "../../controllers/drawables/drawing_surface";
 import type { PainterController } from "../../controllers/painter_controller";
+import { editorBottomPadding, keyboardInset } from "./keyboard_inset";
 import styles from "./paint_board.module.css";
 
 export interface TextEditorProps {
@@ -9,13 +10,20 @@ export interface TextEditorProps {
   drawable: TextDrawable;
   /** Called once, with the field's text, when the field loses focus or Done is pressed. */
   onComplete(text: string): void;
+  /** The board's box on screen, so the field can stay above the keyboard. */
+  boardBox(): { readonly top: number; readonly height: number };
+  /** The editing is over and the editor fades out: it takes nothing any more. */
+  closing?: boolean;
 }
 
 /** The board's text field over a veil; it closes when the field loses its focus. */
-export function TextEditor({ controller, drawable, onComplete }: TextEditorProps) {
+export function TextEditor({ controller, drawable, onComplete, boardBox, closing = false }: TextEditorProps) {
   const [text, setText] = useState(drawable.text);
+  const [bottomPadding, setBottomPadding] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
   const done = useRef(false);
+  const boxOf = useRef(boardBox);
+  boxOf.current = boardBox;
   // A style chosen while the field is open shows at once.
   const style = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
@@ -26,19 +34,31 @@ export function TextEditor({ controller, drawable, onComplete }: TextEditorProps
     field.current?.focus();
   }, []);
 
-  // A keyboard that shrinks without closing (another keyboard's smaller panel, a swipe down on
-  // some phones) ends the editing; one that closes outright ends it through the lost focus.
+  // Done leaves the focus in the field; a closing editor lets the keyboard go.
+  useEffect(() => {
+    if (closing) field.current?.blur();
+  }, [closing]);
+
+  // The field keeps above the keyboard. A keyboard that shrinks without closing (another
+  // keyboard's smaller panel, a swipe down on some phones) ends the editing; one that closes
+  // outright ends it through the lost focus.
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
     let lastInset = 0;
-    const onResize = () => {
-      const inset = Math.max(0, window.innerHeight - viewport.height);
+    const onChange = () => {
+      const inset = keyboardInset(window.innerHeight, viewport);
+      setBottomPadding(editorBottomPadding(inset, window.innerHeight, boxOf.current()));
       if (inset !== 0 && inset < lastInset && document.activeElement === field.current) field.current?.blur();
       lastInset = inset;
     };
-    viewport.addEventListener("resize", onResize);
-    return () => viewport.removeEventListener("resize", onResize);
+    onChange();
+    viewport.addEventListener("resize", onChange);
+    viewport.addEventListener("scroll", onChange);
+    return () => {
+      viewport.removeEventListener("resize", onChange);
+      viewport.removeEventListener("scroll", onChange);
+    };
   }, []);
 
   const complete = () => {
@@ -50,7 +70,13 @@ export function TextEditor({ controller, drawable, onComplete }: TextEditorProps
   const lines = Math.min(10, Math.max(1, text.split("\n").length));
 
   return (
-    <div className={styles.veil} onPointerDown={(event) => event.stopPropagation()}>
+    <div
+      className={closing ? `${styles.veil} ${styles.veilClosing}` : styles.veil}
+      style={{ paddingBottom: bottomPadding }}
+      data-testid="text-editor"
+      inert={closing}
+      onPointerDown={(event) => event.stopPropagation()}
+    >
       <div className={styles.editor}>
         <textarea
           ref={field}
