@@ -2,12 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens } from "./auth";
 import { outcomeRules } from "./idempotency";
-import { playerState } from "./routes/player";
+import { walletState } from "./routes/wallet";
 import { startWithPlayer, type PlayerServer } from "./route_test_support";
 
 let api: PlayerServer;
 const wallet = () => accounts(api.server).players["payer"].wallet;
-const payments = () => playerState(api.server).transactions["payer"] ?? [];
+const payments = () => walletState(api.server).payments["payer"] ?? [];
+// Each send names a payment of its own: here only the header's key may make a repeat safe.
+let sent = 0;
+const paymentId = () => `payment-${++sent}`;
 
 beforeEach(async () => {
   api = await startWithPlayer({
@@ -26,7 +29,7 @@ const pay = (key: string, amount = 5, authorization = api.token) =>
   api.call(
     "POST",
     "/v1/wallet/pay",
-    { merchantId: "merchant-cafe", amount },
+    { merchantId: "merchant-cafe", amount, paymentId: paymentId() },
     { "idempotency-key": key, authorization },
   );
 const freshToken = () => issueTokens(api.server, accounts(api.server).players["payer"]).accessToken;
@@ -64,7 +67,8 @@ describe("a repeated idempotency key", () => {
 
   it("without a key, a lost reply and a repeat pay twice: the key is what makes the repeat safe", async () => {
     api.server.faults.loseReply("/v1/wallet/pay");
-    const send = () => api.call("POST", "/v1/wallet/pay", { merchantId: "merchant-cafe", amount: 5 });
+    const send = () =>
+      api.call("POST", "/v1/wallet/pay", { merchantId: "merchant-cafe", amount: 5, paymentId: paymentId() });
     expect((await send()).status).toBe(502);
     expect((await send()).status).toBe(200);
     expect(wallet()).toBe(40);

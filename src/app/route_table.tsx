@@ -27,6 +27,7 @@ import type { ContestSubmitArgs } from "../view/contest/contest_submit_screen";
 import type { ChallengeResultArgs } from "../view/challenge/challenge_question_screen";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
+import { walletTab, type WalletTab } from "../view/wallet/wallet_figures";
 
 declare module "../utils/navigation_controller" {
   /** Each route's argument; a screen not built yet takes `unknown` until it lands and names its own. */
@@ -88,7 +89,8 @@ declare module "../utils/navigation_controller" {
     "/PostBoxListScreen": string | number | undefined;
     "/AddPostScreen": undefined;
     "/PostDetailScreen": Post | undefined;
-    "/WalletScreen": unknown;
+    /** The tab: 0 the wallet money (also when absent), 1 the tokens. */
+    "/WalletScreen": WalletTab | undefined;
     "/PaytmCheckoutScreen": unknown;
     "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": unknown;
@@ -113,13 +115,13 @@ declare module "../utils/navigation_controller" {
     "/CreatePollScreen": undefined;
     "/CardTransactionsScreen": unknown;
     "/MerchantQRCodeScannerScreen": unknown;
-    "/TokenExchangeScreen": unknown;
+    "/TokenExchangeScreen": undefined;
     "/PaymentScreen": unknown;
     "/PaymentResultScreen": unknown;
     "/PhotoCardsListScreen": unknown;
     "/PhotoCardCustomizeScreen": unknown;
     "/PhotoCardReviewScreen": unknown;
-    "/UserWalletTransactionsScreen": unknown;
+    "/UserWalletTransactionsScreen": undefined;
     "/FlashCardsListScreen": undefined;
     "/FlashCardsCarouselScreen": FlashCardSet | undefined;
     "/LiveScribbleScreen": unknown;
@@ -359,7 +361,10 @@ export const routeTable = {
     () => import("../view/community/post_detail_screen"),
     (m) => m.PostDetailScreen,
   ),
-  "/WalletScreen": placeholder("/WalletScreen"),
+  "/WalletScreen": screen(
+    () => import("../view/wallet/wallet_screen"),
+    (m) => m.WalletScreen,
+  ),
   "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
   "/VoucherCheckoutScreen": screen(
     () => import("../view/vouchers/voucher_checkout_screen"),
@@ -432,13 +437,19 @@ export const routeTable = {
   ),
   "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
   "/MerchantQRCodeScannerScreen": placeholder("/MerchantQRCodeScannerScreen"),
-  "/TokenExchangeScreen": placeholder("/TokenExchangeScreen"),
+  "/TokenExchangeScreen": screen(
+    () => import("../view/wallet/token_exchange_screen"),
+    (m) => m.TokenExchangeScreen,
+  ),
   "/PaymentScreen": placeholder("/PaymentScreen"),
   "/PaymentResultScreen": placeholder("/PaymentResultScreen"),
   "/PhotoCardsListScreen": placeholder("/PhotoCardsListScreen"),
   "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
   "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
-  "/UserWalletTransactionsScreen": placeholder("/UserWalletTransactionsScreen"),
+  "/UserWalletTransactionsScreen": screen(
+    () => import("../view/wallet/user_wallet_transactions_screen"),
+    (m) => m.UserWalletTransactionsScreen,
+  ),
   "/FlashCardsListScreen": screen(
     () => import("../view/flash_card/flash_cards_list_screen"),
     (m) => m.FlashCardsListScreen,
@@ -543,6 +554,10 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/FreeVouchersListScreen": recordArg,
   "/VoucherCheckoutScreen": (raw) => ({ args: raw === "token" ? "token" : "wallet" }),
   "/ClaimVoucherScreen": claimCodeArg,
+  // A message's key is text: "1" opens the tokens, anything else the wallet.
+  "/WalletScreen": (raw) => ({ args: walletTab(raw === "1" ? 1 : raw) }),
+  "/TokenExchangeScreen": recordArg,
+  "/UserWalletTransactionsScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -115,6 +115,9 @@ const colors = {
   inviteEnd: "#FFCC9E",
   inviteChip: "#EECBAC",
   inviteChipHighlight: "#F2994A",
+  // The wallet: the balance card's blue gradient.
+  walletCardStart: "#3D83FB",
+  walletCardEnd: "#1B3F8F",
 } as const;
 
 export type ThemeColor = keyof typeof colors;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { players, playerState } from "../../devserver/src/routes/player";
+import { players } from "../../devserver/src/routes/player";
+import { walletState } from "../../devserver/src/routes/wallet";
+import { newIdempotencyKey } from "../network/idempotency_key";
 import { UpdateCoinsEvent } from "../events/app_events";
 import { PaymentResultEvent, TokenExchangeEvent } from "../events/rewards_events";
 import type { EventClass } from "../utils/event_handler";
@@ -23,7 +25,8 @@ const cases: {
   {
     what: "a merchant payment",
     path: "/v1/wallet/pay",
-    call: () => UserController.makePayment("merchant-cafe", 3),
+    // Each tap is a payment of its own.
+    call: () => UserController.makePayment("merchant-cafe", 3, newIdempotencyKey()),
     event: PaymentResultEvent,
     once: { wallet: 7, tokens: 40 },
     twice: { wallet: 4, tokens: 70 },
@@ -44,7 +47,7 @@ describe.each(cases)("$what whose reply a gateway loses after the server acted",
   const server = (id: string) => ({
     wallet: players(h.server)[id].wallet,
     tokens: players(h.server)[id].tokens,
-    transactions: (playerState(h.server).transactions[id] ?? []).length,
+    transactions: (walletState(h.server).payments[id] ?? []).length,
   });
 
   it("is repeated with its key and pays once, and the client gets the first outcome", async () => {

@@ -1,10 +1,14 @@
 import { AppConfig } from "../config/app_config";
 import { GetMerchantEvent } from "../events/rewards_events";
+import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../events/wallet_events";
 import { GetMerchantResponse } from "../network/response/get_merchant_response";
+import { GatewayOrderResponse } from "../network/response/gateway_order_response";
+import { copyBalances } from "../network/response/reply_balances";
 import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
+import { changeCachedUser } from "./cached_user";
 
-/** The merchant a payment QR code names. */
+/** The payment service: the merchant a payment QR code names, and cash-outs through the payment gateway. */
 export class MerchantController {
   /** `merchantId` is read from the merchant's QR code. */
   static getMerchant(merchantId: string): Promise<void> {
@@ -12,6 +16,51 @@ export class MerchantController {
       request: () => BaseController.request(formatUrl(AppConfig.urlPath.merchant, merchantId), "GET"),
       read: GetMerchantResponse.fromJson,
       event: (status, r) => new GetMerchantEvent(r, status),
+    });
+  }
+
+  /**
+   * A cash-out order: the server holds the amount from the wallet (201) or refuses it with the
+   * balances it holds. `idempotencyKey` stays the same for this one order while its reply is unknown.
+   */
+  static createGatewayOrder(
+    amount: number,
+    phoneNo: string,
+    email: string,
+    idempotencyKey: string,
+  ): Promise<void> {
+    return BaseController.send({
+      request: () => {
+        const request = BaseController.request(AppConfig.urlPath.gatewayOrders, "POST", {
+          amount,
+          phoneNo,
+          email,
+        });
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
+      read: GatewayOrderResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
+      event: (status, r) => new CreateGatewayOrderEvent(status, r),
+      updateCoins: true,
+    });
+  }
+
+  /**
+   * Asks the server what became of the order after its checkout: 200 completed, 402 given back
+   * to the wallet, 409 not settled at the gateway yet. The reply's balances are kept whatever the status.
+   */
+  static verifyGatewayOrder(orderId: string): Promise<void> {
+    return BaseController.send({
+      request: () => BaseController.request(formatUrl(AppConfig.urlPath.verifyGatewayOrder, orderId), "POST"),
+      read: GatewayOrderResponse.fromJson,
+      readOn: "allBut401",
+      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      movesBalances: true,
+      event: (status, r) => new VerifyGatewayOrderEvent(status, r),
+      updateCoins: true,
     });
   }
 }

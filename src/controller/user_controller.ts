@@ -42,6 +42,7 @@ import { GameController } from "./game_controller";
 import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
 import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
 import {
+  GetCardTransactionsEvent,
   GetReferralLeaderboardEvent,
   GetUserWalletTransactionsEvent,
   PaymentResultEvent,
@@ -56,6 +57,7 @@ import { ReportQuestionRequest } from "../network/request/report_question_reques
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { DailyRewardResponse } from "../network/response/daily_reward_response";
 import { GetAvatarsResponse } from "../network/response/get_avatars_response";
+import { GetCardTransactionsResponse } from "../network/response/get_card_transactions_response";
 import { GetDocResponse } from "../network/response/get_doc_response";
 import { GetFAQResponse } from "../network/response/get_faq_response";
 import { GetLeadersResponse } from "../network/response/get_leaders_response";
@@ -378,9 +380,17 @@ export class UserController {
     });
   }
 
-  static exchangeTokens(tokens: number): Promise<void> {
+  /**
+   * `idempotencyKey`: the screen's key for this one exchange, kept while its outcome is unknown,
+   * so that a retry after a lost reply is answered with the first outcome.
+   */
+  static exchangeTokens(tokens: number, idempotencyKey?: string): Promise<void> {
     return BaseController.send({
-      request: () => BaseController.request(urls().walletExchange, "PUT", { tokens }),
+      request: () => {
+        const request = BaseController.request(urls().walletExchange, "PUT", { tokens });
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
@@ -390,9 +400,17 @@ export class UserController {
     });
   }
 
-  static makePayment(merchantId: string, amount: number): Promise<void> {
+  /**
+   * `paymentId`: the client's id of this one payment, made when the player confirmed it. The
+   * server takes the wallet once per id and answers a repeat with the first payment.
+   */
+  static makePayment(merchantId: string, amount: number, paymentId: string): Promise<void> {
     return BaseController.send({
-      request: () => BaseController.request(urls().walletPay, "POST", { merchantId, amount }),
+      request: () => {
+        const request = BaseController.request(urls().walletPay, "POST", { merchantId, amount, paymentId });
+        request.idempotencyKey = paymentId;
+        return request;
+      },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
@@ -408,6 +426,20 @@ export class UserController {
       read: GetUserWalletTransactionsResponse.fromJson,
       readOn: "allBut401",
       event: (status, r) => new GetUserWalletTransactionsEvent(status, r),
+    });
+  }
+
+  /** A card's movements on the day that starts at `from` (UTC text); the player's wallet card is "wallet". */
+  static getCardTransactions(cardId: string, from: string): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          `${formatUrl(urls().cardTransactions, cardId)}?from=${encodeURIComponent(from)}`,
+          "GET",
+        ),
+      read: GetCardTransactionsResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new GetCardTransactionsEvent(status, r),
     });
   }
 

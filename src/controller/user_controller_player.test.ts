@@ -346,10 +346,11 @@ describe("wallet, prize wheel and daily reward", () => {
   it("makePayment pays a merchant from the wallet and the payment shows in the transactions", async () => {
     signInPlayer(h, { wallet: 5 });
     const events = h.record(PaymentResultEvent, UpdateCoinsEvent, GetUserWalletTransactionsEvent);
-    await UserController.makePayment("merchant-cafe", 3);
+    await UserController.makePayment("merchant-cafe", 3, "payment-first-1");
     expect(onlySend(h, "/v1/wallet/pay")).toMatchObject({
       method: "POST",
-      body: { merchantId: "merchant-cafe", amount: 3 },
+      headers: { "idempotency-key": "payment-first-1" },
+      body: { merchantId: "merchant-cafe", amount: 3, paymentId: "payment-first-1" },
     });
     expect(events[0]).toMatchObject({ statusCode: 200, response: { wallet: 2 } });
     expect((events[0] as PaymentResultEvent).response?.sentAt).toEqual(expect.any(String));
@@ -373,7 +374,7 @@ describe("wallet, prize wheel and daily reward", () => {
     },
     {
       what: "a payment beyond the wallet",
-      call: () => UserController.makePayment("merchant-cafe", 50),
+      call: () => UserController.makePayment("merchant-cafe", 50, "payment-short-1"),
       type: PaymentResultEvent,
       status: 417,
       message: "Your wallet balance is too low for this payment.",

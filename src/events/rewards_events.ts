@@ -1,6 +1,7 @@
 import { ReplyEvent } from "./reply_event";
 import type { SuccessResponse } from "../network/response/success_response";
 import type { GetRewardsResponse } from "../network/response/get_rewards_response";
+import type { GetCardTransactionsResponse } from "../network/response/get_card_transactions_response";
 import type { GetFreeVouchersResponse } from "../network/response/get_free_vouchers_response";
 import type { GetMerchantResponse } from "../network/response/get_merchant_response";
 import type { GetOffersResponse } from "../network/response/get_offers_response";
@@ -19,7 +20,7 @@ export class ClaimVoucherEvent extends ReplyEvent<SuccessResponse> {}
 
 export class GetAvailableRewardsEvent extends ReplyEvent<GetRewardsResponse> {}
 
-export class GetCardTransactionsEvent {}
+export class GetCardTransactionsEvent extends ReplyEvent<GetCardTransactionsResponse> {}
 
 export class GetFreeVouchersEvent {
   constructor(readonly response?: GetFreeVouchersResponse) {}

@@ -23,15 +23,18 @@ describe("UrlPath", () => {
   it.each([
     ["development", development, "http://localhost:9000"],
     ["production", production, "https://api.example.org"],
-  ])("%s has the 112 fields, first me, last quizRoomWinners, REST on its own base", (_n, table, base) => {
-    const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
-    expect(fields).toHaveLength(112);
-    expect(fields[0]).toBe("me");
-    expect(fields[111]).toBe("quizRoomWinners");
-    expect(restFields(table)).toHaveLength(107);
-    for (const field of restFields(table)) expect(table[field].startsWith(`${base}/`)).toBe(true);
-    expect(table.baseUrl).toBe(base);
-  });
+  ])(
+    "%s has the 112 fields, first me, 112th quizRoomWinners, then the gateway's two, REST on its own base",
+    (_n, table, base) => {
+      const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
+      expect(fields).toHaveLength(114);
+      expect(fields[0]).toBe("me");
+      expect(fields[111]).toBe("quizRoomWinners");
+      expect(restFields(table)).toHaveLength(109);
+      for (const field of restFields(table)) expect(table[field].startsWith(`${base}/`)).toBe(true);
+      expect(table.baseUrl).toBe(base);
+    },
+  );
 
   // A sample across the table: its place in the order and its whole path, placeholders and queries included.
   it.each<[number, UrlPathField, string]>([

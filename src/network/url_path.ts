@@ -145,6 +145,9 @@ const addresses = {
   quizRoomSocket: socket("quizRoomSocket"),
   submitQuizRoomQuestion: rest("/v1/multiplayer/quiz/rooms/%s/questions/%s/submit"),
   quizRoomWinners: rest("/v1/multiplayer/quiz/rooms/%s/winners"),
+  // Beyond the service's 112: the payment gateway's cash-out orders.
+  gatewayOrders: rest("/v1/payment/gateway/orders"),
+  verifyGatewayOrder: rest("/v1/payment/gateway/orders/%s/verify"),
 } as const satisfies Record<string, Address>;
 
 export type UrlPathField = keyof typeof addresses;

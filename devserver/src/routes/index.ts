@@ -7,6 +7,7 @@ import { contestsRoutes } from "./contests/index";
 import { liveRoutes } from "./live";
 import { liveShowRoutes } from "./live_show";
 import { vouchersRoutes } from "./vouchers";
+import { walletRoutes } from "./wallet";
 import { communityRoutes } from "./community";
 import { creativeRoutes } from "./creative";
 import { gamesRoutes } from "./games";
@@ -25,6 +26,7 @@ export const areas: AreaRoutes[] = [
   liveRoutes,
   liveShowRoutes,
   vouchersRoutes,
+  walletRoutes,
   communityRoutes,
   creativeRoutes,
   gamesRoutes,

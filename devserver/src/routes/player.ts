@@ -41,22 +41,6 @@ interface Notification extends Omit<NotificationSeed, "minutesAgo"> {
   sentAt: string;
 }
 
-interface Merchant {
-  _id: string;
-  name: string;
-  shopName: string;
-  minRedemptionLimit: number;
-  merchantWallet: number;
-  mvWallet: number;
-  picture: string;
-}
-
-interface WalletTransaction {
-  merchantId: string;
-  transactionAmount: number;
-  createdAt: string;
-}
-
 interface Documents {
   termsOfUse: string;
   privacyPolicy: string;
@@ -72,8 +56,6 @@ interface PlayerState {
   purchases: Record<string, string>;
   /** player id → source → when it granted (server clock, ms), within the last day */
   grantsGiven?: Record<string, Record<string, number[]>>;
-  transactions: Record<string, WalletTransaction[]>;
-  merchants: Merchant[];
 }
 
 /** Every player, with the seeded players added to the accounts once. */
@@ -91,19 +73,8 @@ export function playerState(ctx: DevContext): PlayerState {
       feedback: [],
       reports: [],
       purchases: {},
-      transactions: {},
-      merchants: loadFixture<Merchant[]>("player_merchants.json"),
     };
   });
-}
-
-export function merchantJson(ctx: DevContext, m: Merchant) {
-  const { picture, ...rest } = m;
-  return { ...rest, pictureUrl: staticUrl(ctx, picture) };
-}
-
-export function findMerchant(ctx: DevContext, id: string): Merchant | undefined {
-  return playerState(ctx).merchants.find((m) => m._id === id);
 }
 
 const documents = () => loadFixture<Documents>("documents.json");
@@ -311,72 +282,6 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
       return reply.code(201).send(addCoinsReply(ctx, p));
     },
   );
-
-  app.put<{ Body: { tokens: number } }>(
-    "/v1/wallet/exchange",
-    {
-      schema: { body: { type: "object", required: ["tokens"], properties: { tokens: { type: "integer" } } } },
-    },
-    async (request, reply) => {
-      const p = requirePlayer(ctx, request);
-      const { tokens } = request.body;
-      const rate = playRules.tokenRate;
-      if (tokens <= 0 || tokens % rate !== 0) {
-        const r = refusalWithBalances(ctx, p, 400, `Tokens are exchanged in multiples of ${rate}.`);
-        return reply.code(r.status).send(r.body);
-      }
-      if (!pay(p, "tokens", tokens)) {
-        const r = refusalWithBalances(ctx, p, 417, "You do not have enough tokens for this exchange.");
-        return reply.code(r.status).send(r.body);
-      }
-      credit(p, "wallet", tokens / rate);
-      return addCoinsReply(ctx, p);
-    },
-  );
-
-  app.post<{ Body: { merchantId: string; amount: number } }>(
-    "/v1/wallet/pay",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["merchantId", "amount"],
-          properties: { merchantId: text, amount: { type: "integer" } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const p = requirePlayer(ctx, request);
-      const { merchantId, amount } = request.body;
-      const merchant = findMerchant(ctx, merchantId);
-      const refuse = (status: number, message: string) => {
-        const r = refusalWithBalances(ctx, p, status, message);
-        return reply.code(r.status).send(r.body);
-      };
-      if (!merchant) return refuse(400, "This merchant is not known.");
-      if (amount <= 0) return refuse(400, "Enter an amount to pay.");
-      if (amount > Math.max(merchant.merchantWallet, merchant.mvWallet))
-        return refuse(400, "This merchant cannot accept that amount.");
-      if (!pay(p, "wallet", amount)) return refuse(417, "Your wallet balance is too low for this payment.");
-      const state = playerState(ctx);
-      (state.transactions[p._id] ??= []).push({ merchantId, transactionAmount: amount, createdAt: now(ctx) });
-      return addCoinsReply(ctx, p);
-    },
-  );
-
-  app.get("/v1/wallet/transactions", async (request) => {
-    const p = requirePlayer(ctx, request);
-    const own = playerState(ctx).transactions[p._id] ?? [];
-    const transactions = [...own].reverse().map((t) => {
-      const m = findMerchant(ctx, t.merchantId);
-      return {
-        merchant: m ? merchantJson(ctx, m) : null,
-        transactionAmount: t.transactionAmount,
-        createdAt: t.createdAt,
-      };
-    });
-    return { data: { transactions, total: transactions.length, from: 0, size: transactions.length } };
-  });
 
   app.get<{ Querystring: { rewarded?: string } }>("/v1/spinwheel", async (request, reply) => {
     const p = requirePlayer(ctx, request);

@@ -5,7 +5,7 @@ import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balanceOf, balances, credit, pay, playRules } from "../ledger";
-import { findMerchant, merchantJson, staticUrl } from "./player";
+import { staticUrl } from "./player";
 import { configFor } from "./accounts";
 
 interface BrandSeed {
@@ -382,12 +382,5 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     const kind = balanceOf(offer.rewardType);
     if (kind) credit(p, kind, offer.rewardCount);
     return balances(p);
-  });
-
-  app.get<{ Params: { id: string } }>("/v1/payment/merchants/:id", async (request) => {
-    requirePlayer(ctx, request);
-    const merchant = findMerchant(ctx, request.params.id);
-    if (!merchant) throw new HttpError(404, "No such merchant.");
-    return { data: { merchant: merchantJson(ctx, merchant) } };
   });
 };

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { preloadAlertDialog } from "../../widget/alert_dialog";
 import type { ComponentType } from "react";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../../config/app_config";
 import { developmentUrlPath } from "../../network/development_url_path";
@@ -10,6 +10,7 @@ import { FakeConnectivity, connectivity } from "../../platform/connectivity";
 import { keyValueStore, MemoryKeyValueStore } from "../../platform/key_value_store";
 import { secureStorage } from "../../platform/secure_storage";
 import { FakeUrlOpener, urlOpener } from "../../platform/url_opener";
+import { browserHttpClient, httpClient, type HttpCall } from "../../platform/http";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { Navigator } from "../../widget/navigator";
@@ -86,4 +87,21 @@ export function withDevServer(): { readonly server: DevServer } {
     holder.server.faults.clear();
   });
   return holder;
+}
+
+/** Every call the screens of a test put on the wire, in order, sent on through the real HTTP client. */
+export function recordHttpSends(): { readonly all: HttpCall[]; to(path: string): HttpCall[] } {
+  const sends: HttpCall[] = [];
+  beforeEach(() => {
+    sends.length = 0;
+    httpClient.use({
+      send: (call) => {
+        sends.push(call);
+        return browserHttpClient.send(call);
+      },
+      getBytes: (url) => browserHttpClient.getBytes(url),
+    });
+  });
+  afterEach(() => httpClient.reset());
+  return { all: sends, to: (path) => sends.filter((s) => new URL(s.url).pathname === path) };
 }

@@ -1,0 +1,153 @@
+import { useRef, useState } from "react";
+import tokenIcon from "../../assets/images/remove/icon_token.svg";
+import exchangeIcon from "../../assets/images/remove/icon_wallet_exchange.svg";
+import { ButtonColors } from "../../constants/button_colors";
+import { UserController } from "../../controller/user_controller";
+import { TokenExchangeEvent } from "../../events/rewards_events";
+import { CacheManager } from "../../utils/cache_manager";
+import { NetworkUtils } from "../../utils/network_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { TextImage } from "../../widget/text_image";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCachedUser, useCall } from "../base/use_call";
+import { useCallKey } from "./use_call_key";
+import { exchangeMoney, realText, tokenStepper } from "./wallet_figures";
+import { failureMessage } from "./wallet_texts";
+import styles from "./wallet.module.css";
+
+const successText =
+  "Your wallet has been successfully updated. Go to wallet page to view the updated wallet amount balance.";
+
+/** Tokens into wallet money in steps of the token rate; the server applies its own rate and limits. */
+export function TokenExchangeScreen() {
+  const base = useBaseWidgetState();
+  // The balance in the cache now, never a copy from when the screen opened.
+  const user = useCachedUser();
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const rate = config.tokenRate;
+  const tokens = user?.tokens ?? 0;
+  const [chosen, setChosen] = useState(0);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const asking = useRef(false);
+  const key = useCallKey();
+  // A balance that dropped elsewhere caps what stays chosen.
+  const amount = tokenStepper.withinBalance(chosen, rate, tokens);
+
+  const exchange = useCall(
+    TokenExchangeEvent,
+    (event) => {
+      key.settle(event.statusCode);
+      if (event.statusCode === 200) {
+        void base.showAlertDialog("Success", successText, [], { isPopScreen: true });
+      } else {
+        void base.showAlertDialog("Error", failureMessage(event.response), []);
+      }
+    },
+    { onOffline: () => base.showNoInternetAlert() },
+  );
+
+  const _increment = () => {
+    setError(undefined);
+    setChosen(tokenStepper.increment(amount, rate, tokens));
+  };
+  const _decrement = () => {
+    setError(undefined);
+    setChosen(tokenStepper.decrement(amount, rate));
+  };
+
+  const _doExchange = async () => {
+    // A second tap while the confirmation is up or the call is out would ask, and could exchange, twice.
+    if (asking.current || exchange.busy) return;
+    asking.current = true;
+    try {
+      if (!(await NetworkUtils.isInternetAvailable())) {
+        base.showNoInternetAlert();
+        return;
+      }
+      // Read at the time of the exchange: the balance may have changed while the screen was open.
+      const current = CacheManager.instance.getUser()?.tokens ?? 0;
+      const tokensToExchange = tokenStepper.withinBalance(chosen, rate, current);
+      if (tokensToExchange === 0) {
+        setError("Select Tokens");
+        return;
+      }
+      setError(undefined);
+      const message = `Are you sure you want to exchange ${tokensToExchange} tokens for an amount of ${config.currencySymbol}${realText(tokensToExchange / rate)}? You wallet will be updated with the exchanged amount after this transaction.`;
+      await base.showAlertDialog("Confirm Exchange?", message, (close) => [
+        <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+        <ButtonPrimaryOne
+          key="confirm"
+          text="Confirm"
+          onPressed={() => {
+            close();
+            const idempotencyKey = key.keyFor(String(tokensToExchange));
+            void exchange.run(() => UserController.exchangeTokens(tokensToExchange, idempotencyKey));
+          }}
+        />,
+      ]);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const token = <img src={tokenIcon} width={18} alt="" />;
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar title="Tokens Exchange" />
+      <div className={styles.body}>
+        <p className={styles.heading}>Available Tokens</p>
+        <div className={styles.halves}>
+          <TextImage
+            text="Before Exchange: "
+            icon={null}
+            child={token}
+            textChild={<b>{tokens}</b>}
+            mainAxisAlignment="center"
+          />
+          <TextImage
+            text="After Exchange: "
+            icon={null}
+            child={token}
+            textChild={<b>{Math.max(0, tokens - amount)}</b>}
+            mainAxisAlignment="center"
+          />
+        </div>
+        <div className={styles.stepper}>
+          <button type="button" className={styles.round} aria-label="Fewer tokens" onClick={_decrement}>
+            −
+          </button>
+          <LabelledTextField
+            minWidth={160}
+            readOnly
+            value={String(amount)}
+            textAlign="center"
+            style={{ fontSize: 32, width: 160 }}
+          />
+          <button type="button" className={styles.round} aria-label="More tokens" onClick={_increment}>
+            +
+          </button>
+        </div>
+        {error ? (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className={styles.divider}>
+          <span className={styles.dividerIcon}>
+            <img src={exchangeIcon} width={24} alt="" />
+          </span>
+        </div>
+        <p className={styles.heading}>Exchange Amount</p>
+        <p
+          className={styles.big}
+          aria-label="Exchange Amount"
+        >{`${config.currencySymbol}${exchangeMoney(amount, rate)}`}</p>
+      </div>
+      <div className={styles.bottom}>
+        <ButtonPrimaryOne width={100_000} text="Confirm Exchange" onPressed={() => void _doExchange()} />
+      </div>
+    </main>
+  );
+}

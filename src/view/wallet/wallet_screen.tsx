@@ -1,0 +1,100 @@
+import { useRef, useState } from "react";
+import tokenIcon from "../../assets/images/remove/icon_token.svg";
+import walletIcon from "../../assets/images/remove/icon_wallet.svg";
+import exchangeIcon from "../../assets/images/remove/icon_wallet_exchange.svg";
+import { ButtonColors } from "../../constants/button_colors";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { NavigationController } from "../../utils/navigation_controller";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { FlipView, type FlipViewState } from "../../widget/flip_view";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCachedUser } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import { walletTab, type WalletTab } from "./wallet_figures";
+import styles from "./wallet.module.css";
+
+const tabNames = ["Wallet", "Tokens"] as const;
+
+/** The wallet money and the tokens as two faces of one card, with the ways to exchange and to redeem them. */
+export function WalletScreen() {
+  const base = useBaseWidgetState();
+  const user = useCachedUser();
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const requested = walletTab(useRouteArgs("/WalletScreen"));
+  const [tab, setTab] = useState<WalletTab>(0);
+  const card = useRef<FlipViewState>(null);
+
+  base.afterFirstLayout(() => {
+    setTab(requested);
+    if (requested === 1) card.current?.flip(false);
+  });
+
+  const tapTab = (index: WalletTab) => {
+    if (index === tab) return;
+    setTab(index);
+    card.current?.flip(index === 0);
+  };
+
+  const walletFace = (
+    <div className={styles.face}>
+      <p className={styles.amount}>
+        <span className={styles.symbol}>{config.currencySymbol}</span>
+        {CommonUtils.getLocalCurrencyValue(user?.wallet ?? 0, config.localConversionRate)}
+      </p>
+      <p className={styles.caption}>Available Balance</p>
+    </div>
+  );
+  const tokensFace = (
+    <div className={styles.face}>
+      <p className={styles.amount}>
+        <img src={tokenIcon} width={24} alt="" />
+        {/* The compact form, with no rate applied. */}
+        {CommonUtils.getLocalCurrencyValue(user?.tokens ?? 0, 1)}
+      </p>
+      <p className={styles.caption}>Available Tokens</p>
+      <p
+        className={styles.rate}
+      >{`1 ${config.currencyCode} = ${config.currencyValue * config.tokenRate} tokens`}</p>
+      <ButtonPrimaryOne
+        {...ButtonColors.white}
+        className={styles.transfer}
+        text="Transfer to Wallet"
+        icon={<img src={exchangeIcon} width={20} alt="" />}
+        onPressed={() => void NavigationController.instance.push("/TokenExchangeScreen")}
+      />
+    </div>
+  );
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar />
+      <div className={styles.tabs} role="tablist">
+        {tabNames.map((name, index) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={index === tab}
+            className={styles.tab}
+            onClick={() => tapTab(index as WalletTab)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <section className={styles.card} aria-label={tabNames[tab]}>
+        <FlipView ref={card} front={walletFace} back={tokensFace} />
+      </section>
+      <div className={styles.redeem}>
+        <ButtonPrimaryOne
+          width={100_000}
+          text="Redeem Voucher"
+          icon={<img src={tab === 1 ? tokenIcon : walletIcon} width={20} alt="" />}
+          onPressed={() => void NavigationController.instance.push("/VoucherBrandsListScreen")}
+        />
+      </div>
+    </main>
+  );
+}
