@@ -83,8 +83,8 @@ declare module "../utils/navigation_controller" {
     "/ContestListScreen": Contest[] | undefined;
     "/StoreScreen": unknown;
     "/LiveChatScreen": undefined;
-    "/ScribbleListScreen": unknown;
-    "/MyScribbleScreen": unknown;
+    "/ScribbleListScreen": undefined;
+    "/MyScribbleScreen": undefined;
     "/ScribbleDrawScreen": undefined;
     "/PostBoxListScreen": string | number | undefined;
     "/AddPostScreen": undefined;
@@ -139,6 +139,7 @@ declare module "../utils/navigation_controller" {
   interface RouteResults {
     "/ImageCropperScreen": File;
     "/AvatarCustomizeScreen": Uint8Array;
+    "/ScribbleDrawScreen": boolean;
   }
 }
 
@@ -343,8 +344,14 @@ export const routeTable = {
     () => import("../view/live/live_chat_screen"),
     (m) => m.LiveChatScreen,
   ),
-  "/ScribbleListScreen": placeholder("/ScribbleListScreen"),
-  "/MyScribbleScreen": placeholder("/MyScribbleScreen"),
+  "/ScribbleListScreen": screen(
+    () => import("../view/scribble/scribble_list_screen"),
+    (m) => m.ScribbleListScreen,
+  ),
+  "/MyScribbleScreen": screen(
+    () => import("../view/scribble/my_scribble_screen"),
+    (m) => m.MyScribbleScreen,
+  ),
   "/ScribbleDrawScreen": screen(
     () => import("../view/scribble/scribble_draw_screen"),
     (m) => m.ScribbleDrawScreen,

@@ -8,6 +8,7 @@ import { until, useControllerHarness } from "./controller_test_support";
 import { PhotoController } from "./photo_controller";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { ScribbleController } from "./scribble_controller";
+import { seedScribbles } from "../../devserver/src/routes/creative";
 
 /** A 1 x 1 PNG. */
 const png = base64ToBytes(
@@ -67,7 +68,7 @@ describe("ScribbleController", () => {
     expect(form.get("image")).toBe(`data:image/png;base64,${bytesToBase64(png)}`);
     expect(form.get("filename")).toBe("Dr");
     const url = events[0].response?.uploadedUrl;
-    expect(events[0].statusCode).toBe(200);
+    expect(events[0].statusCode).toBe(201);
     const served = await fetch(url!);
     expect(served.headers.get("content-type")).toBe("image/png");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
@@ -111,24 +112,28 @@ describe("ScribbleController", () => {
     ]);
   });
 
-  it("gifts coins to the author, leaving the cache to the screen; refusals carry their reason", async () => {
-    signInPlayer(h, { coins: 12 });
+  it("gifts the option's coins to the author, leaving the cache to the screen; refusals carry their reason", async () => {
+    signInPlayer(h, { coins: 8 });
     const events = h.record(AddCoinsEvent) as AddCoinsEvent[];
 
-    await ScribbleController.giftScribble("scribble-sun", 10);
-    await ScribbleController.giftScribble("scribble-sun", 10);
+    // Option 2 is the 5-coin gift, option 1 the 3-coin one.
+    await ScribbleController.giftScribble("scribble-sun", 2);
+    await ScribbleController.giftScribble("scribble-sun", 2);
+    await ScribbleController.giftScribble("scribble-sun", 1);
 
     expect(
       h.sendsTo("/v1/scribbles/scribble-sun/gift").map((s) => [s.method, new URL(s.url).search]),
     ).toEqual([
-      ["PUT", "?reward=10"],
-      ["PUT", "?reward=10"],
+      ["PUT", "?reward=2"],
+      ["PUT", "?reward=2"],
+      ["PUT", "?reward=1"],
     ]);
     expect(events.map((e) => [e.statusCode, e.response?.coins, e.response?.error?.message])).toEqual([
-      [200, 2, undefined],
+      [200, 3, undefined],
       [417, 0, "You do not have enough coins for this gift."],
+      [200, 0, undefined],
     ]);
-    expect(cachedUser().coins).toBe(12);
+    expect(cachedUser().coins).toBe(8);
   });
 
   it("sends a gift again with the same id and reward after a refreshed 401", async () => {
@@ -136,13 +141,43 @@ describe("ScribbleController", () => {
     h.server.faults.failNext("/v1/scribbles/scribble-house/gift", 401);
     const events = h.record(AddCoinsEvent) as AddCoinsEvent[];
 
-    await ScribbleController.giftScribble("scribble-house", 3);
+    await ScribbleController.giftScribble("scribble-house", 1);
 
     expect(h.sendsTo("/v1/scribbles/scribble-house/gift").map((s) => new URL(s.url).search)).toEqual([
-      "?reward=3",
-      "?reward=3",
+      "?reward=1",
+      "?reward=1",
     ]);
     expect(events.map((e) => [e.statusCode, e.response?.coins])).toEqual([[200, 97]]);
+  });
+
+  it("pages the feed by number, newest first, so that each page holds the next scribbles", async () => {
+    const player = signInPlayer(h);
+    seedScribbles(h.server, player._id, 5, "Page");
+    const lists = h.record(GetScribblesEvent) as GetScribblesEvent[];
+
+    await ScribbleController.getScribbles(false, { size: 100 });
+    const all = lists[0].response!.data!.scribbles!.map((s) => s.id);
+    const pages = Math.ceil(all.length / 3);
+    for (let page = 1; page <= pages + 1; page++)
+      await ScribbleController.getScribbles(false, { size: 3, page });
+
+    expect(
+      h
+        .sendsTo("/v1/scribbles")
+        .map((s) => new URL(s.url).search)
+        .slice(1, 3),
+    ).toEqual(["?self=false&size=3&page=1", "?self=false&size=3&page=2"]);
+    const paged = lists.slice(1).map((e) => e.response!.data!.scribbles!.map((s) => s.id));
+    expect(paged.flat()).toEqual(all);
+    expect(paged.at(-1)).toEqual([]);
+    const titles = lists[0].response!.data!.scribbles!.map((s) => s.title);
+    expect(titles.filter((t) => t.startsWith("Page"))).toEqual([
+      "Page 1",
+      "Page 2",
+      "Page 3",
+      "Page 4",
+      "Page 5",
+    ]);
   });
 
   it("toggles a like with the status alone", async () => {

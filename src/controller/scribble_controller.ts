@@ -15,18 +15,25 @@ const scribbleUrl = (id: string) => itemUrl(urls().scribbles, id);
 
 /** The scribble feeds, publishing, removing, liking and gifting scribbles. */
 export class ScribbleController {
-  /** The own-scribbles screen passes `self` and no size; the feed passes 100. */
-  static getScribbles(self: boolean, { size = 10000 }: { size?: number } = {}): Promise<void> {
+  /**
+   * The own-scribbles screen passes `self` and no size; the feed passes 100 and the page it wants
+   * (1 for the first), so that loading more asks for the next page rather than the first again.
+   */
+  static getScribbles(
+    self: boolean,
+    { size = 10000, page }: { size?: number; page?: number } = {},
+  ): Promise<void> {
+    const paging = page === undefined ? "" : `&page=${Math.trunc(page)}`;
     return BaseController.send({
       request: () =>
-        BaseController.request(`${urls().scribbles}?self=${self}&size=${Math.trunc(size)}`, "GET"),
+        BaseController.request(`${urls().scribbles}?self=${self}&size=${Math.trunc(size)}${paging}`, "GET"),
       read: GetScribblesResponse.fromJson,
       readOn: [200],
       event: (status, r) => new GetScribblesEvent(status, r),
     });
   }
 
-  /** Publishes a drawing; `fileName` ends in the picture's type, such as "Sunset.png". */
+  /** Publishes a drawing; `fileName` ends in the picture's type, such as "Sunset.png". The server answers 201. */
   static uploadScribble(fileName: string, bytes: Uint8Array): Promise<void> {
     return BaseController.send({
       request: () =>
@@ -38,7 +45,7 @@ export class ScribbleController {
           AppConfig.userAgent,
         ),
       read: ImageUploadResponse.fromJson,
-      readOn: [200],
+      readOn: [200, 201],
       event: (status, r) => new ImageUploadEvent(status, r),
     });
   }
@@ -52,7 +59,7 @@ export class ScribbleController {
     });
   }
 
-  /** Gives `reward` coins to the scribble's author; the cache is left to the screen. */
+  /** Gives the author the gift option `reward` (0, 1 or 2: the server knows their coins); the cache is left to the screen. */
   static giftScribble(scribbleId: string, reward: number): Promise<void> {
     return BaseController.send({
       request: () =>

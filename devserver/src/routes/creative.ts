@@ -33,7 +33,8 @@ interface CreativeSeed {
     frames: { frame: string; [key: string]: unknown }[];
     [key: string]: unknown;
   }[];
-  giftLimits: { min: number; max: number };
+  /** The coins of each gift option, by the index the client sends. */
+  giftCoins: number[];
 }
 
 interface CreativeState {
@@ -90,7 +91,7 @@ function findScribble(ctx: DevContext, id: string): ScribbleRecord {
 }
 
 export const creativeRoutes: AreaRoutes = (app, ctx) => {
-  const giftLimits = seed().giftLimits;
+  const giftCoins = seed().giftCoins;
 
   app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
     const upload = lookup(creativeState(ctx).uploads, request.params.name);
@@ -98,24 +99,28 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
     return reply.type(upload.contentType).send(Buffer.from(upload.base64, "base64"));
   });
 
-  app.get<{ Querystring: { self: boolean; size?: number } }>(
+  app.get<{ Querystring: { self: boolean; size?: number; page?: number } }>(
     "/v1/scribbles",
     {
       schema: {
         querystring: {
           type: "object",
           required: ["self"],
-          properties: { self: { type: "boolean" }, size: { type: "integer", minimum: 1 } },
+          properties: {
+            self: { type: "boolean" },
+            size: { type: "integer", minimum: 1 },
+            page: { type: "integer", minimum: 1 },
+          },
         },
       },
     },
     async (request) => {
       const p = requirePlayer(ctx, request);
-      const { self, size = 10000 } = request.query;
+      const { self, size = 10000, page = 1 } = request.query;
       const scribbles = creativeState(ctx)
         .scribbles.filter((s) => !s.isDeleted && (!self || s.userId === p._id))
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-        .slice(0, size)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b._id.localeCompare(a._id))
+        .slice((page - 1) * size, page * size)
         .map((s) => scribbleJson(ctx, s, p));
       return { data: { self, scribbles } };
     },
@@ -132,7 +137,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const p = requirePlayer(ctx, request);
       const { image, filename } = request.body;
       const uploadedUrl = saveUpload(ctx, image, filename);
@@ -145,7 +150,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
         userId: p._id,
         createdAt: now(ctx),
       });
-      return { uploadedUrl };
+      return reply.code(201).send({ uploadedUrl });
     },
   );
 
@@ -164,6 +169,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
     return {};
   });
 
+  // The client names the gift option; its coins are the server's to say.
   app.put<{ Params: { id: string }; Querystring: { reward: number } }>(
     "/v1/scribbles/:id/gift",
     {
@@ -171,14 +177,14 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
         querystring: {
           type: "object",
           required: ["reward"],
-          properties: { reward: { type: "integer", minimum: giftLimits.min, maximum: giftLimits.max } },
+          properties: { reward: { type: "integer", minimum: 0, maximum: giftCoins.length - 1 } },
         },
       },
     },
     async (request) => {
       const p = requirePlayer(ctx, request);
       const scribble = findScribble(ctx, request.params.id);
-      const reward = request.query.reward;
+      const reward = giftCoins[request.query.reward];
       if (scribble.userId === p._id) throw new HttpError(409, "You cannot gift coins to your own scribble.");
       if (!pay(p, "coins", reward)) throw new HttpError(417, "You do not have enough coins for this gift.");
       const artist = players(ctx)[scribble.userId];
@@ -198,3 +204,22 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
     return { data: { photoCards } };
   });
 };
+
+/** For tests: `count` scribbles by `userId`, each a minute older than the one before, named "<prefix> 1" on. */
+export function seedScribbles(ctx: DevContext, userId: string, count: number, prefix = "Seeded"): string[] {
+  const scribbles = creativeState(ctx).scribbles;
+  const start = ctx.clock.now();
+  return Array.from({ length: count }, (_, i) => {
+    const _id = `scribble-seeded-${randomBytes(6).toString("hex")}`;
+    scribbles.push({
+      _id,
+      title: `${prefix} ${i + 1}`,
+      image: "images/scribble_sun.png",
+      likedBy: [],
+      giftCoinsCount: 0,
+      userId,
+      createdAt: new Date(start - (i + 1) * 60_000).toISOString(),
+    });
+    return _id;
+  });
+}

@@ -1,0 +1,152 @@
+import { useRef, useState } from "react";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { ScribbleController } from "../../controller/scribble_controller";
+import { ImageUploadEvent } from "../../events/account_events";
+import { GetScribblesEvent } from "../../events/creative_events";
+import type { Scribble } from "../../model/scribble";
+import { NavigationController } from "../../utils/navigation_controller";
+import { AppSnackbar } from "../../widget/app_snackbar";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { ScribbleIcon, ThumbIcon } from "./scribble_icons";
+import styles from "./my_scribble_screen.module.css";
+
+const emptyText = "No Scribbles Found. Create your first scribble and show to others.";
+
+/** The player's own scribbles in a grid: delete one, or draw a new one and see the list again. */
+export function MyScribbleScreen() {
+  const base = useBaseWidgetState();
+  const [scribbles, setScribbles] = useState<readonly Scribble[]>([]);
+  const [message, setMessage] = useState<string | undefined>("Loading Scribbles...");
+  const deleteIndex = useRef<number | undefined>(undefined);
+  const offline = () => base.showNoInternetAlert({ popScreen: true });
+
+  const loads = useCall(
+    GetScribblesEvent,
+    (event) => {
+      const list = event.response?.data?.scribbles;
+      if (event.statusCode !== 200 || !list) {
+        setMessage("Error while loading scribbles. Try again later");
+        return;
+      }
+      setScribbles(list);
+      setMessage(list.length === 0 ? emptyText : undefined);
+    },
+    { progress: false, onOffline: offline, whileBusy: "replace" },
+  );
+
+  const _getScribbles = () => {
+    setMessage("Loading Scribbles...");
+    // The feed's pages are not this list.
+    void loads.run(() => ScribbleController.getScribbles(true), {
+      accept: (event) => event.statusCode !== 200 || event.response?.data?.self === true,
+    });
+  };
+
+  base.afterFirstLayout(_getScribbles);
+
+  // Only this screen's own deletion answers here: an upload from the draw screen above is not one.
+  const deletion = useCall(
+    ImageUploadEvent,
+    (event) => {
+      const index = deleteIndex.current;
+      if (event.statusCode !== 200 || index === undefined) {
+        AppSnackbar.show(
+          `Error while deleting your scribble. Please try again later. Error code: ${event.statusCode}`,
+          { isError: true },
+        );
+        return;
+      }
+      const next = scribbles.filter((_, i) => i !== index);
+      deleteIndex.current = undefined;
+      setScribbles(next);
+      setMessage(next.length === 0 ? emptyText : undefined);
+      AppSnackbar.show("Your scribble has been deleted successfully.");
+    },
+    { onOffline: offline },
+  );
+
+  const _deleteScribble = (scribble: Scribble) =>
+    deletion.run(() => ScribbleController.removeScribble(scribble.id ?? ""), {
+      accept: (event) => !event.profilePicture,
+    });
+
+  const confirmDeletion = (index: number) => {
+    deleteIndex.current = index;
+    const scribble = scribbles[index];
+    void base.showAlertDialog<void>(
+      "Delete Confirmation?",
+      "This action will delete the scribble and cannot be undone.",
+      (close) => [
+        <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+        <ButtonPrimaryOne
+          key="delete"
+          text="Delete"
+          onPressed={() => {
+            close();
+            void _deleteScribble(scribble);
+          }}
+        />,
+      ],
+    );
+  };
+
+  const create = async () => {
+    const published = await NavigationController.instance.push("/ScribbleDrawScreen");
+    if (published) _getScribbles();
+  };
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <CustomAppBar
+        title="My Scribbles"
+        actions={[
+          <button
+            key="refresh"
+            type="button"
+            aria-label="Refresh"
+            className={`${styles.refresh} tap-target`}
+            onClick={_getScribbles}
+          >
+            ⟳
+          </button>,
+        ]}
+      />
+      {message !== undefined ? (
+        <p className={styles.message}>{message}</p>
+      ) : (
+        <ul className={`${styles.grid} no-glow-scroll`} aria-label="My scribbles">
+          {scribbles.map((scribble, i) => (
+            <li key={scribble.id ?? i} className={styles.tile} aria-label={scribble.title || "Scribble"}>
+              <div className={styles.picture}>{UiConstants.fadeInImage(scribble.scribbleUrl)}</div>
+              <div className={styles.film} />
+              <div className={styles.tileTop}>
+                <span className={styles.tileTitle}>{scribble.title}</span>
+                <button
+                  type="button"
+                  aria-label="Delete scribble"
+                  className={`${styles.delete} tap-target`}
+                  onClick={() => confirmDeletion(i)}
+                >
+                  ✕
+                </button>
+              </div>
+              <span className={styles.likes} data-liked={scribble.isUserLiked || undefined}>
+                <ThumbIcon filled={scribble.isUserLiked} size={12} />
+                {scribble.likesCount}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className={styles.create} onClick={() => void create()}>
+        <ScribbleIcon size={14} />
+        Create
+      </button>
+    </main>
+  );
+}
