@@ -1,4 +1,5 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { accounts } from "../devserver/src/auth";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
@@ -9,6 +10,20 @@ const topPage = (page: Page, route: string) => page.locator(`[data-route="${rout
 async function closeInterstitial(page: Page) {
   const ad = page.getByRole("dialog", { name: "Advertisement" });
   if (await ad.count()) await ad.getByRole("button", { name: "Close" }).click();
+}
+
+/** A finger pressing at the middle of one box, moving in steps and lifting at the middle of another. */
+async function dragByTouch(cdp: CDPSession, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...start, id: 0 }] });
+  for (let i = 1; i <= 8; i++) {
+    const point = { x: start.x + ((end.x - start.x) * i) / 8, y: start.y + ((end.y - start.y) * i) / 8 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ ...point, id: 0 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 describe("casual games from home", () => {
@@ -100,5 +115,47 @@ describe("casual games from home", () => {
     expect(await solved.getByText("noun").count()).toBe(1);
     await solved.getByRole("button", { name: "Exit" }).click();
     await topPage(page, "/HangmanMenuScreen").waitFor();
+  });
+
+  it("puzzle: Four corners put in order by dragging tiles with a finger, and the server records the win", async () => {
+    const { page, seeded } = await openHome();
+    const tokensBefore = seeded.player.tokens ?? 0;
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Puzzle" }).click();
+    const list = topPage(page, "/PuzzleListScreen");
+    await list.getByText("2 Results Found").waitFor();
+    // The shuffle draws the first place each time, so the tiles never come up in order.
+    await page.evaluate(() => {
+      const original = Math.random;
+      let draws = 3;
+      Math.random = () => (draws-- > 0 ? 0 : original());
+    });
+    await list.getByRole("button", { name: /Four corners/ }).click();
+
+    const game = topPage(page, "/PuzzleGameScreen");
+    const board = game.getByRole("grid", { name: "Puzzle board" });
+    const cells = board.getByRole("gridcell");
+    await expect.poll(() => board.getByRole("img").count()).toBe(4);
+    const tileIn = async (i: number) => (await cells.nth(i).getByRole("img").getAttribute("alt"))!.slice(5);
+    const cdp = await page.context().newCDPSession(page);
+    const solution = ["sun", "sea", "sky", "sand"];
+    let drags = 0;
+    for (let cell = 0; cell < solution.length; cell++) {
+      if ((await tileIn(cell)) === solution[cell]) continue;
+      let from = cell + 1;
+      while ((await tileIn(from)) !== solution[cell]) from++;
+      await dragByTouch(cdp, cells.nth(from), cells.nth(cell));
+      await expect.poll(() => tileIn(cell)).toBe(solution[cell]);
+      drags++;
+    }
+    expect(drags).toBeGreaterThan(0);
+
+    await game.getByRole("button", { name: "Submit" }).click();
+    const won = page.getByRole("region", { name: "Rewards Earned!" });
+    await won.getByText("EARNED TOKENS").waitFor();
+    expect(await won.getByLabel("Amount").textContent()).toBe("5");
+    expect(accounts(session.server).players[seeded.player._id].tokens).toBe(tokensBefore + 5);
+    await closeInterstitial(page);
+    await won.getByRole("button", { name: "Exit Puzzle" }).click();
+    await list.waitFor();
   });
 });

@@ -8,6 +8,7 @@ import type { LiveContest } from "../model/live_contest";
 import type { QuizRoom } from "../model/quiz_room";
 import type { FlashCardSet } from "../model/flash_card_set";
 import type { Post } from "../model/post";
+import type { Puzzle } from "../model/puzzle";
 import type { NotificationMessage } from "../model/notification_message";
 import type { Question } from "../model/question";
 import type { QuickContest } from "../model/quick_contest";
@@ -74,8 +75,8 @@ declare module "../utils/navigation_controller" {
     "/QuickContestQuestionScreen": QuickContest;
     "/UserBannedErrorScreen": undefined;
     "/MultipleAccountsScreen": User[];
-    "/PuzzleListScreen": unknown;
-    "/PuzzleGameScreen": unknown;
+    "/PuzzleListScreen": undefined;
+    "/PuzzleGameScreen": Puzzle;
     "/CategoryListScreen": Category[] | undefined;
     "/VoucherLeaderboardScreen": unknown;
     "/NewsDetailScreen": unknown;
@@ -323,8 +324,14 @@ export const routeTable = {
     () => import("../view/accounts/multiple_accounts_screen"),
     (m) => m.MultipleAccountsScreen,
   ),
-  "/PuzzleListScreen": placeholder("/PuzzleListScreen"),
-  "/PuzzleGameScreen": placeholder("/PuzzleGameScreen"),
+  "/PuzzleListScreen": screen(
+    () => import("../view/puzzle/puzzle_list_screen"),
+    (m) => m.PuzzleListScreen,
+  ),
+  "/PuzzleGameScreen": screen(
+    () => import("../view/puzzle/puzzle_game_screen"),
+    (m) => m.PuzzleGameScreen,
+  ),
   "/CategoryListScreen": screen(
     () => import("../view/category/category_list_screen"),
     (m) => m.CategoryListScreen,
@@ -531,6 +538,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ContestDetailScreen": requiredIdArg,
   "/ContestResultScreen": requiredIdArg,
   "/ContestQuestionScreen": neverFromOutside,
+  "/PuzzleGameScreen": neverFromOutside,
   "/ChallengeCreationScreen": recordArg,
   "/UserListScreen": recordArg,
   "/ChallengeQuestionScreen": neverFromOutside,

@@ -1,11 +1,8 @@
-import coinPicture from "../../assets/images/common/icon_coin.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { CommonUtils } from "../../utils/common_utils";
-import { AdTimerView } from "../../widget/ad_timer_view";
+import { GameContinuePanel } from "../custom/game_continue_panel";
 import { RewardGlyph, type RewardKind } from "../custom/reward_glyph";
 import styles from "./snake_game.module.css";
-
-export const continuePriceCoins = 10;
 
 export interface SnakeReward {
   kind: RewardKind;
@@ -78,25 +75,7 @@ export function SnakeGameOverDialog({
       <p className={styles.earned}>
         <RewardAmount reward={reward} tokens={tokens} size={24} />
       </p>
-      <div className={styles.continueBox}>
-        <p>Continue from where you left</p>
-        <div className={styles.continueRow}>
-          {coins >= continuePriceCoins ? (
-            <button
-              type="button"
-              className={styles.continueButton}
-              onClick={actions.onCoins}
-              aria-label="Continue for 10 coins"
-            >
-              <img src={coinPicture} height={24} alt="" /> {continuePriceCoins}
-            </button>
-          ) : null}
-          <button type="button" className={styles.continueButton} onClick={actions.onWatchAd}>
-            <span>Watch Ad</span>
-            <AdTimerView fontSize={12} />
-          </button>
-        </div>
-      </div>
+      <GameContinuePanel coins={coins} onCoins={actions.onCoins} onWatchAd={actions.onWatchAd} />
       <div className={styles.actionRow}>
         <button
           type="button"
