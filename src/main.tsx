@@ -3,6 +3,7 @@ import { developmentUrlPath } from "./network/development_url_path";
 import { browserPushMessaging } from "./platform/development_push_messaging";
 import { developmentServer } from "./platform/development_server";
 import { localSocialSignIn } from "./platform/local_social_sign_in";
+import { RecordingAudio, audioPlayer, howlerAudio } from "./platform/audio";
 import { isNativePlatform } from "./platform/native";
 import { pushMessaging } from "./platform/push_messaging";
 import { socialSignIn } from "./platform/social_sign_in";
@@ -17,6 +18,8 @@ declare global {
   var __MINDVALE_DEV__:
     | { push(routeName: string, args?: unknown): void; top(): { name: string; args: unknown } | undefined }
     | undefined;
+  // Development builds only: what the games asked the sound player to play.
+  var __MINDVALE_AUDIO__: RecordingAudio | undefined;
 }
 
 /**
@@ -31,6 +34,8 @@ if (!isNativePlatform()) {
   pushMessaging.use(browserPushMessaging(() => developmentServer.baseUrl()));
 }
 exposeAdTrials();
+globalThis.__MINDVALE_AUDIO__ = new RecordingAudio(howlerAudio());
+audioPlayer.use(globalThis.__MINDVALE_AUDIO__);
 globalThis.__MINDVALE_DEV__ = {
   push: (routeName, args) => void NavigationController.instance.push(routeName as RouteName, args),
   top: () => {

@@ -128,8 +128,8 @@ declare module "../utils/navigation_controller" {
     "/LiveScribbleScreen": unknown;
     "/RewardCardDetailScreen": Reward;
     "/DinoGameScreen": unknown;
-    "/OldDinoGameScreen": unknown;
-    "/DinoGameLeaderBoardScreen": unknown;
+    "/OldDinoGameScreen": undefined;
+    "/DinoGameLeaderBoardScreen": undefined;
     "/MultiplayerQuizMenuScreen": undefined;
     "/MultiplayerQuizCreateRoomScreen": undefined;
     "/MultiplayerLiveQuizScreen": QuizRoom;
@@ -478,8 +478,14 @@ export const routeTable = {
     (m) => m.RewardCardDetailScreen,
   ),
   "/DinoGameScreen": placeholder("/DinoGameScreen"),
-  "/OldDinoGameScreen": placeholder("/OldDinoGameScreen"),
-  "/DinoGameLeaderBoardScreen": placeholder("/DinoGameLeaderBoardScreen"),
+  "/OldDinoGameScreen": screen(
+    () => import("../view/old_dino/old_dino_game_screen"),
+    (m) => m.OldDinoGameScreen,
+  ),
+  "/DinoGameLeaderBoardScreen": screen(
+    () => import("../view/old_dino/dino_game_leaderboard_screen"),
+    (m) => m.DinoGameLeaderboardScreen,
+  ),
   "/MultiplayerQuizMenuScreen": screen(
     () => import("../view/multiplayer/multiplayer_quiz_menu_screen"),
     (m) => m.MultiplayerQuizMenuScreen,

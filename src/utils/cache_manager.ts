@@ -11,7 +11,9 @@ export type FlagKey =
   | "key_rate_dialog_shown"
   | "key_notification_walkthrough_shown"
   | "key_live_chat_notification_shown"
-  | "key_zurara_hint_shown";
+  | "key_zurara_hint_shown"
+  | "key_runner_music_off"
+  | "key_runner_effects_off";
 
 export type IntKey =
   | "key_launch_count"

@@ -55,7 +55,7 @@ export const gameRules = {
 type Game = "snake" | "dino";
 
 /** A score whose tokens or apples its game could not have earned is refused. */
-function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
+export function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
   const possible =
     game === "snake"
       ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10)) &&
@@ -65,7 +65,7 @@ function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
 }
 
 /** The tokens a score may still add today: each game's scores earn at most `tokensPerDay` a UTC day. */
-function tokensAllowed(ctx: DevContext, game: Game, p: Player, asked: number): number {
+export function tokensAllowed(ctx: DevContext, game: Game, p: Player, asked: number): number {
   const day = now(ctx).slice(0, 10);
   const book = (gamesState(ctx).tokensToday ??= {});
   const key = `${game}:${p._id}`;
@@ -77,7 +77,7 @@ function tokensAllowed(ctx: DevContext, game: Game, p: Player, asked: number): n
 
 const seed = () => loadFixture<GamesSeed>("games.json");
 
-function gamesState(ctx: DevContext): GamesState {
+export function gamesState(ctx: DevContext): GamesState {
   return ctx.store.area<GamesState>("games", () => {
     const { snakeLeaders, dinoLeaders, puzzles } = seed();
     return { snakeLeaders, dinoLeaders, puzzles };
@@ -85,7 +85,7 @@ function gamesState(ctx: DevContext): GamesState {
 }
 
 /** Keeps each player's best score only. */
-function recordScore(rows: ScoreRow[], p: Player, score: number, timeTakenInSeconds?: number): void {
+export function recordScore(rows: ScoreRow[], p: Player, score: number, timeTakenInSeconds?: number): void {
   const row = rows.find((r) => r.userId === p._id);
   if (row && row.score >= score) return;
   const entry: ScoreRow = {
@@ -99,7 +99,7 @@ function recordScore(rows: ScoreRow[], p: Player, score: number, timeTakenInSeco
   else rows.push(entry);
 }
 
-function board(ctx: DevContext, rows: ScoreRow[], p: Player) {
+export function board(ctx: DevContext, rows: ScoreRow[], p: Player) {
   const ranked = [...rows].sort(
     (a, b) => b.score - a.score || (a.timeTakenInSeconds ?? 0) - (b.timeTakenInSeconds ?? 0),
   );
@@ -124,7 +124,7 @@ function puzzleJson(ctx: DevContext, puzzle: PuzzleRecord) {
   return { ...rest, thumbnailUrl: staticUrl(ctx, thumbnail), imagesZipUrl: staticUrl(ctx, archive) };
 }
 
-const scoreBody = (withTime: boolean) =>
+export const scoreBody = (withTime: boolean) =>
   ({
     body: {
       type: "object",
@@ -138,12 +138,13 @@ const scoreBody = (withTime: boolean) =>
     },
   }) as const;
 
-type ScoreBody = { mode: number; score: number; tokens: number; timeTakenInSeconds?: number };
+export type ScoreBody = { mode: number; score: number; tokens: number; timeTakenInSeconds?: number };
 
 export const gamesRoutes: AreaRoutes = (app, ctx) => {
   const helpPrices = seed().helpPrices;
 
-  for (const game of ["snake", "dino"] as const) {
+  // The runner's board is in routes/runner.ts.
+  for (const game of ["snake"] as const) {
     const path = `/v1/games/${game}/leaderboard`;
     const rows = () => (game === "snake" ? gamesState(ctx).snakeLeaders : gamesState(ctx).dinoLeaders);
 

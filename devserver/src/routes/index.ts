@@ -11,6 +11,7 @@ import { walletRoutes } from "./wallet";
 import { communityRoutes } from "./community";
 import { creativeRoutes } from "./creative";
 import { gamesRoutes } from "./games";
+import { runnerRoutes } from "./runner";
 import { usageRoutes } from "./usage";
 import { pushRoutes } from "./push";
 import { signinRoutes } from "./signin";
@@ -30,6 +31,7 @@ export const areas: AreaRoutes[] = [
   communityRoutes,
   creativeRoutes,
   gamesRoutes,
+  runnerRoutes,
   usageRoutes,
   pushRoutes,
   signinRoutes,

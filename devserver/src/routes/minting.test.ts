@@ -202,6 +202,8 @@ describe("nothing mints value on the client's word", () => {
 
   it("grants game tokens up to the day's limit per game, and again the next day", async () => {
     const save = () => send("POST", "/v1/games/dino/leaderboard", { mode: 0, score: 1000, tokens: 60 });
+    // A run long enough to score 1000.
+    later(90_000);
     await save();
     await save();
     expect(me().tokens).toBe(gameRules.tokensPerDay);

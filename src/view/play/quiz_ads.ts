@@ -70,6 +70,8 @@ export interface RewardedAdHandlers {
   /** The reward was earned; a dismissal without it does nothing. */
   onEarned: () => void;
   onFailed?: () => void;
+  /** Tells the player of a failure in place of the error notice. */
+  tellFailure?: () => void;
 }
 
 /**
@@ -87,7 +89,8 @@ export async function showRewardedAd(
   const failed = () => {
     track("event_rewarded_ad_load_failed");
     handlers.onFailed?.();
-    AppSnackbar.show(adFailedSnackbar, { isError: true });
+    if (handlers.tellFailure) handlers.tellFailure();
+    else AppSnackbar.show(adFailedSnackbar, { isError: true });
     failureTold = true;
     ads.removeRewardVideoCallbacks();
   };

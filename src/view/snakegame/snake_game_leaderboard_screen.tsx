@@ -1,14 +1,6 @@
-import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
-import { useState } from "react";
 import { GameController } from "../../controller/game_controller";
 import { GetSnakeScoreLeadersEvent } from "../../events/game_events";
-import type { Leader } from "../../model/leader";
-import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Loader } from "../../widget/loader";
-import { NewFadeInImage } from "../../widget/new_fade_in_image";
-import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
-import styles from "./snake_game_leaderboard.module.css";
+import { GameLeaderboard } from "../custom/game_leaderboard";
 
 /** 75 → "1m 15s", 45 → " 45s"; whole hours are dropped. */
 export function timeText(t: number): string {
@@ -16,140 +8,26 @@ export function timeText(t: number): string {
   return `${m === 0 ? "" : `${m}m`} ${t % 60}s`;
 }
 
-interface Board {
-  leaders: Leader[];
-  rank: number | null;
-  score: number | null;
-  time: number | null;
-  message?: string;
-}
-
-const places = [
-  { index: 1, place: "2", color: "var(--color-action)" },
-  { index: 0, place: "1", color: "var(--color-accent)" },
-  { index: 2, place: "3", color: "var(--color-success)" },
-];
-const placeColor = ["var(--color-accent)", "var(--color-action)", "var(--color-success)"];
-
-function Picture({ url, size }: { url: string | null; size: number }) {
-  return url ? (
-    <NewFadeInImage
-      src={url}
-      placeholder={defaultUser}
-      fit="cover"
-      className={styles.picture}
-      style={{ width: size, height: size }}
-    />
-  ) : (
-    <img src={defaultUser} alt="" className={styles.picture} style={{ width: size, height: size }} />
-  );
-}
-
-/** The snake ranking: a podium of three over the player's own standing and the whole list. */
+/** The snake ranking: apples and the time each run took. */
 export function SnakeGameLeaderboardScreen() {
-  const base = useBaseWidgetState();
-  const [board, setBoard] = useState<Board | undefined>(undefined);
-  const call = useCall(
-    GetSnakeScoreLeadersEvent,
-    (event) => {
-      const data = event.response?.data;
-      if (event.statusCode !== 200 || !data)
-        return setBoard({
-          leaders: [],
-          rank: null,
-          score: null,
-          time: null,
-          message: "Something went wrong. Please try again later.",
-        });
-      const leaders = data.users ?? [];
-      setBoard({
-        leaders,
-        rank: data.rank,
-        score: data.score,
-        time: data.timeTakenInSeconds,
-        message:
-          leaders.length === 0
-            ? "No top scorers found. Play and pick your spot on the top of the list."
-            : undefined,
-      });
-    },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-  base.afterFirstLayout(() => void call.run(() => GameController.getSnakeGameTopScores()));
-
   return (
-    <main className={styles.screen}>
-      <CustomAppBar title="Leaderboard" centerTitle />
-      {!board ? (
-        <div className={styles.loading}>
-          <Loader message="" size={32} />
-        </div>
-      ) : (
+    <GameLeaderboard
+      title="Leaderboard"
+      event={GetSnakeScoreLeadersEvent}
+      load={() => GameController.getSnakeGameTopScores()}
+      firstPlace={{ ring: 112, picture: 104 }}
+      trailing={(leader) => (
         <>
-          <ol className={styles.podium} aria-label="Top three">
-            {places.map(({ index, place, color }) => {
-              const leader = board.leaders[index];
-              return (
-                <li key={place} aria-label={`Place ${place}`} className={styles.place}>
-                  <span
-                    className={styles.ring}
-                    style={{
-                      borderColor: color,
-                      width: place === "1" ? 112 : 80,
-                      height: place === "1" ? 112 : 80,
-                    }}
-                  >
-                    {leader ? (
-                      <Picture url={leader.profilePictureUrl} size={place === "1" ? 104 : 76} />
-                    ) : (
-                      <span className={styles.question}>?</span>
-                    )}
-                  </span>
-                  <span className={styles.medal} style={{ background: color }}>
-                    {place}
-                  </span>
-                </li>
-              );
-            })}
-          </ol>
-          <section className={styles.sheet}>
-            {board.message ? (
-              <p className={styles.message}>{board.message}</p>
-            ) : (
-              <ul className={styles.list}>
-                <li className={styles.own}>
-                  {board.rank ? (
-                    <>
-                      <span>
-                        You are ranked at <strong className={styles.ownRank}>{board.rank}</strong>
-                      </span>
-                      <span className={styles.trailing}>
-                        <span>🍎 {board.score ?? 0}</span>
-                        <span>{timeText(board.time ?? 0)}</span>
-                      </span>
-                    </>
-                  ) : (
-                    <span className={styles.unranked}>You are not ranked yet.</span>
-                  )}
-                </li>
-                {board.leaders.map((leader, i) => (
-                  <li key={i} className={styles.row}>
-                    <span className={styles.rank} style={{ color: placeColor[i] ?? "var(--color-text)" }}>
-                      {i + 1}
-                    </span>
-                    <Picture url={leader.profilePictureUrl} size={40} />
-                    <span className={styles.name}>{leader.username ?? "Unknown"}</span>
-                    <span className={styles.trailing}>
-                      <span aria-label="apples">🍎 {leader.score ?? 0}</span>
-                      <span>⏱ {timeText(leader.timeTakenInSeconds ?? 0)}</span>
-                    </span>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </section>
+          <span aria-label="apples">🍎 {leader.score ?? 0}</span>
+          <span>⏱ {timeText(leader.timeTakenInSeconds ?? 0)}</span>
         </>
       )}
-    </main>
+      ownTrailing={(own) => (
+        <>
+          <span>🍎 {own.score ?? 0}</span>
+          <span>{timeText(own.time ?? 0)}</span>
+        </>
+      )}
+    />
   );
 }

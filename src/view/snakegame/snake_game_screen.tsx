@@ -6,6 +6,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar, NetworkUtils, openPopup } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { runFrameLoop } from "../../widget/game_loop";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { showInterstitialThen, showRewardedAd, adFailedSnackbar } from "../play/quiz_ads";
@@ -190,20 +191,19 @@ export function SnakeGameScreen() {
   // The loop: fixed steps by wall time; React hears only of changed figures.
   useEffect(() => {
     if (!playing) return;
-    let frame = 0;
-    let last = performance.now();
-    const loop = (now: number) => {
-      const result = game.advance(Math.min(longestFrameMs, now - last));
-      last = now;
-      if (result.stepped && canvas.current) drawBoard(canvas.current, game, pictures.current);
-      setScore(game.score);
-      setTokens(game.tokens);
-      setCountdown(game.countdown);
-      if (result.over) void gameOver();
-      else frame = requestAnimationFrame(loop);
-    };
-    frame = requestAnimationFrame(loop);
-    return () => cancelAnimationFrame(frame);
+    return runFrameLoop(
+      (ms) => {
+        const result = game.advance(ms);
+        if (result.stepped && canvas.current) drawBoard(canvas.current, game, pictures.current);
+        setScore(game.score);
+        setTokens(game.tokens);
+        setCountdown(game.countdown);
+        if (!result.over) return true;
+        void gameOver();
+        return false;
+      },
+      { longestFrameMs },
+    );
     // gameOver reads the latest state through refs and the game object.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [playing, game]);

@@ -1,0 +1,72 @@
+import type { AreaRoutes, DevContext } from "../context";
+import { accessTokenLifetimeMs, accounts, requirePlayer, type Player } from "../auth";
+import { HttpError } from "../http_error";
+import { lookup } from "../lookup";
+import { balances, credit } from "../ledger";
+import {
+  board,
+  gamesState,
+  recordScore,
+  refuseImpossible,
+  scoreBody,
+  tokensAllowed,
+  type ScoreBody,
+} from "./games";
+
+/**
+ * How fast the runner can score: 60 steps a second of 0.2 points each, whatever the display,
+ * with a little room for the time a reply takes.
+ */
+export const runnerRules = { pointsPerSecond: 12, graceSeconds: 2 };
+
+interface RunnerState {
+  /** player → when the server last took one of their runner scores (server clock, ms) */
+  lastSaveAt: Record<string, number>;
+}
+
+function runnerState(ctx: DevContext): RunnerState {
+  return ctx.store.area<RunnerState>("runner", () => ({ lastSaveAt: {} }));
+}
+
+/** When the player first signed in here: the issue time of their oldest access token. */
+function signedInSince(ctx: DevContext, p: Player): number {
+  const state = accounts(ctx);
+  let first = ctx.clock.now();
+  for (const [token, id] of Object.entries(state.accessTokens)) {
+    if (id !== p._id) continue;
+    const expiry = lookup(state.accessTokenExpiry, token);
+    if (expiry !== undefined) first = Math.min(first, expiry - accessTokenLifetimeMs);
+  }
+  return first;
+}
+
+/**
+ * The score sent is the device's best. Whatever it adds to the player's best on the board was
+ * run since the server last took a score of theirs (or since they signed in), so it may not
+ * exceed what the runner scores in that time.
+ */
+function refuseTooFast(ctx: DevContext, p: Player, score: number): void {
+  const best = gamesState(ctx).dinoLeaders.find((r) => r.userId === p._id)?.score ?? 0;
+  if (score <= best) return;
+  const since = lookup(runnerState(ctx).lastSaveAt, p._id) ?? signedInSince(ctx, p);
+  const seconds = (ctx.clock.now() - since) / 1000 + runnerRules.graceSeconds;
+  if (score - best > seconds * runnerRules.pointsPerSecond)
+    throw new HttpError(400, "This score could not have been run in the time played.");
+}
+
+export const runnerRoutes: AreaRoutes = (app, ctx) => {
+  const path = "/v1/games/dino/leaderboard";
+
+  app.post<{ Body: ScoreBody }>(path, { schema: scoreBody(false) }, async (request) => {
+    const p = requirePlayer(ctx, request);
+    const { score, tokens } = request.body;
+    refuseImpossible("dino", p, request.body);
+    refuseTooFast(ctx, p, score);
+    recordScore(gamesState(ctx).dinoLeaders, p, score);
+    runnerState(ctx).lastSaveAt[p._id] = ctx.clock.now();
+    credit(p, "tokens", tokensAllowed(ctx, "dino", p, tokens));
+    return balances(p);
+  });
+
+  app.get(path, async (request) => board(ctx, gamesState(ctx).dinoLeaders, requirePlayer(ctx, request)));
+};

@@ -1,0 +1,23 @@
+import { useEffect } from "react";
+import { GameController } from "../../controller/game_controller";
+import { GetDinoScoreLeadersEvent } from "../../events/game_events";
+import { systemUi } from "../../platform/system_ui";
+import { GameLeaderboard } from "../custom/game_leaderboard";
+
+/** The runner's ranking, read in portrait; the runner turns back to landscape when it closes. */
+export function DinoGameLeaderboardScreen() {
+  useEffect(() => {
+    void systemUi.get().unlockLandscape();
+    return () => void systemUi.get().lockLandscape();
+  }, []);
+  return (
+    <GameLeaderboard
+      title="Dino Leaderboard"
+      event={GetDinoScoreLeadersEvent}
+      load={() => GameController.getDinoGameTopScores()}
+      firstPlace={{ ring: 128, picture: 124 }}
+      trailing={(leader) => <span aria-label="score">HI {leader.score ?? 0}</span>}
+      ownTrailing={(own) => <span>HI {own.score ?? 0}</span>}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RemoteAppConfig } from "../../model/remote_app_config";
+import { FakeAdProvider, adProvider } from "../../platform/ads";
+import { RecordingAudio, audioPlayer } from "../../platform/audio";
+import { AdsManager } from "../../services/ads_manager";
+import { AudioManager } from "../../services/audio_manager";
+import { CacheManager } from "../../utils/cache_manager";
+import { renderShell, type Shell } from "../base/shell_test_support";
+
+let audio: RecordingAudio;
+let shell: Shell;
+let ads: FakeAdProvider;
+const sizes = { clientWidth: 844, clientHeight: 390 };
+
+beforeEach(async () => {
+  for (const [name, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  // Frames come from the test's clock; everything else keeps real time.
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  audio = new RecordingAudio();
+  audioPlayer.use(audio);
+  AudioManager.resetInstance();
+  ads = new FakeAdProvider();
+  ads.next = { interstitial: "fail", rewarded: "fail" };
+  adProvider.use(ads);
+  AdsManager.resetInstance();
+  shell = await renderShell();
+  const config = new RemoteAppConfig();
+  config.countryConfig.enableAds = true;
+  CacheManager.instance.updateConfig(config);
+  act(() => void shell.navigation.push("/OldDinoGameScreen"));
+  await screen.findByRole("button", { name: "Exit" });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const name of Object.keys(sizes))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  audioPlayer.reset();
+  adProvider.reset();
+});
+
+const status = () => screen.getByRole("status", { hidden: true }).textContent;
+const seconds = (s: number) => act(() => void vi.advanceTimersByTime(s * 1000));
+const press = (key: string, repeat = false) => {
+  fireEvent.keyDown(window, { key, repeat });
+  fireEvent.keyUp(window, { key });
+};
+
+/** Plays on without jumping until the first obstacle ends the run. */
+function runIntoObstacle() {
+  for (let i = 0; i < 40 && !status()?.startsWith("Game over"); i++) seconds(0.5);
+  expect(status()).toMatch(/^Game over\. Score \d+$/);
+}
+
+describe("the old runner screen", () => {
+  it("acts once on each press of Enter or Space: never on the release or the key's repeat", () => {
+    press("Enter");
+    expect(audio.effects).toEqual(["jump14.wav"]);
+    seconds(1);
+    expect(status()).toBe("Running");
+    runIntoObstacle();
+    expect(audio.effects).toEqual(["jump14.wav", "hurt7.wav"]);
+
+    press("Enter");
+    seconds(0.05);
+    expect(status()).toBe("Running");
+    press(" ", true);
+    expect(audio.effects).toEqual(["jump14.wav", "hurt7.wav"]);
+    press(" ");
+    expect(audio.effects).toEqual(["jump14.wav", "hurt7.wav", "jump14.wav"]);
+  });
+
+  it("holds the run while the leaderboard is open, and goes on when it closes", async () => {
+    press(" ");
+    seconds(1);
+    expect(status()).toBe("Running");
+    shell.network.kinds = [];
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Leaderboard" }));
+    await screen.findByText("Dino Leaderboard");
+    seconds(0.1);
+    const alert = await screen.findByRole("dialog", { name: "No Internet" });
+    // Long enough for any obstacle to have ended a run that went on behind the board.
+    seconds(20);
+    fireEvent.click(within(alert).getByRole("button", { name: "OK" }));
+    await screen.findByRole("button", { name: "Exit" });
+    expect(shell.navigation.top?.name).toBe("/OldDinoGameScreen");
+    expect(status()).toBe("Running");
+  });
+
+  it("tells of an ad that failed to load once, and stays over", async () => {
+    press(" ");
+    runIntoObstacle();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Watch ad to continue" }));
+    await screen.findByText("Unable to load the ad at the moment. Please try again later.");
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByText("Unable to load the ad at the moment. Please try again later.")).toHaveLength(
+      1,
+    );
+    expect(status()).toMatch(/^Game over/);
+  });
+
+  it("refuses the back key; the exit button closes the game", () => {
+    shell.app.pressBack();
+    expect(shell.navigation.top?.name).toBe("/OldDinoGameScreen");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Exit" }));
+    expect(shell.navigation.top?.name).not.toBe("/OldDinoGameScreen");
+  });
+});

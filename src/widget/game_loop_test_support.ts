@@ -1,0 +1,39 @@
+import type { FrameScheduler } from "./game_loop";
+
+/** A scheduler a test drives: each `frame(at)` runs the frame asked for, at that time. */
+export class ManualFrames implements FrameScheduler {
+  private next?: (now: number) => void;
+  private ids = 0;
+  private time = 0;
+
+  now(): number {
+    return this.time;
+  }
+
+  request(frame: (now: number) => void): number {
+    this.next = frame;
+    return ++this.ids;
+  }
+
+  cancel(id: number): void {
+    if (id === this.ids) this.next = undefined;
+  }
+
+  get pending(): boolean {
+    return this.next !== undefined;
+  }
+
+  frame(now: number): void {
+    const run = this.next;
+    this.next = undefined;
+    this.time = now;
+    run?.(now);
+  }
+
+  /** Frames every 1000 / fps ms from `from` for `seconds`; the time of the last one. */
+  run(fps: number, seconds: number, from = 0): number {
+    const count = Math.round(fps * seconds);
+    for (let i = 1; i <= count; i++) this.frame(from + (i * 1000) / fps);
+    return from + (count * 1000) / fps;
+  }
+}
