@@ -158,4 +158,36 @@ describe("casual games from home", () => {
     await won.getByRole("button", { name: "Exit Puzzle" }).click();
     await list.waitFor();
   });
+
+  it("flip cards: half a card scratched away with a finger reaches the threshold once", async () => {
+    const { page } = await openHome();
+    const said: string[] = [];
+    page.on("console", (m) => said.push(m.text()));
+    // Only the route table leads here.
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/FlipCardsScreen"));
+    const card = topPage(page, "/FlipCardsScreen").getByRole("img", { name: "Scratch card" }).first();
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // Rows 12 px apart with a 20 px brush, down the whole card.
+    const rows = Math.ceil(box.height / 12);
+    for (let r = 0; r <= rows; r++) {
+      const y = box.y + Math.min(box.height - 1, r * 12);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: box.x + 1, y, id: 0 }],
+      });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: box.x + box.width / 2, y, id: 0 }],
+      });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: box.x + box.width - 1, y, id: 0 }],
+      });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await expect.poll(() => said.filter((t) => t === "Threshold reached, you won!").length).toBe(1);
+    expect(said.some((t) => /^Scratch progress: [\d.]+%$/.test(t))).toBe(true);
+  });
 });

@@ -108,7 +108,7 @@ declare module "../utils/navigation_controller" {
     "/ClaimVoucherScreen": string;
     "/VoucherBrandsListScreen": undefined;
     "/VoucherBrandDetailScreen": VoucherBrand;
-    "/FlipCardsScreen": unknown;
+    "/FlipCardsScreen": undefined;
     "/OffersWallScreen": unknown;
     "/ContestQRCodeScreen": Contest;
     "/QRCodeScannerScreen": undefined;
@@ -431,7 +431,10 @@ export const routeTable = {
     () => import("../view/vouchers/voucher_brand_detail_screen"),
     (m) => m.VoucherBrandDetailScreen,
   ),
-  "/FlipCardsScreen": placeholder("/FlipCardsScreen"),
+  "/FlipCardsScreen": screen(
+    () => import("../view/flip_cards/flip_cards_screen"),
+    (m) => m.FlipCardsScreen,
+  ),
   "/OffersWallScreen": placeholder("/OffersWallScreen"),
   "/ContestQRCodeScreen": screen(
     () => import("../view/contest/contest_qr_code_screen"),

@@ -118,6 +118,9 @@ const colors = {
   // The wallet: the balance card's blue gradient.
   walletCardStart: "#3D83FB",
   walletCardEnd: "#1B3F8F",
+  // The flip-card board's card faces.
+  flipCardStart: "#CE3B3B",
+  flipCardEnd: "#FF6F6F",
 } as const;
 
 export type ThemeColor = keyof typeof colors;
