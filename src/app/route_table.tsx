@@ -26,6 +26,7 @@ import {
 } from "../utils/navigation_controller";
 import type { ContestSubmitArgs } from "../view/contest/contest_submit_screen";
 import type { ChallengeResultArgs } from "../view/challenge/challenge_question_screen";
+import type { PaymentResultArgs } from "../view/wallet/payment_result_screen";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
 import { walletTab, type WalletTab } from "../view/wallet/wallet_figures";
@@ -115,10 +116,11 @@ declare module "../utils/navigation_controller" {
     "/PollListScreen": string | number | undefined;
     "/CreatePollScreen": undefined;
     "/CardTransactionsScreen": unknown;
-    "/MerchantQRCodeScannerScreen": unknown;
+    "/MerchantQRCodeScannerScreen": undefined;
     "/TokenExchangeScreen": undefined;
-    "/PaymentScreen": unknown;
-    "/PaymentResultScreen": unknown;
+    /** The merchant's id, as its QR code names it. */
+    "/PaymentScreen": string;
+    "/PaymentResultScreen": PaymentResultArgs;
     "/PhotoCardsListScreen": unknown;
     "/PhotoCardCustomizeScreen": unknown;
     "/PhotoCardReviewScreen": unknown;
@@ -453,13 +455,22 @@ export const routeTable = {
     (m) => m.CreatePollScreen,
   ),
   "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
-  "/MerchantQRCodeScannerScreen": placeholder("/MerchantQRCodeScannerScreen"),
+  "/MerchantQRCodeScannerScreen": screen(
+    () => import("../view/wallet/merchant_qr_code_scanner_screen"),
+    (m) => m.MerchantQRCodeScannerScreen,
+  ),
   "/TokenExchangeScreen": screen(
     () => import("../view/wallet/token_exchange_screen"),
     (m) => m.TokenExchangeScreen,
   ),
-  "/PaymentScreen": placeholder("/PaymentScreen"),
-  "/PaymentResultScreen": placeholder("/PaymentResultScreen"),
+  "/PaymentScreen": screen(
+    () => import("../view/wallet/payment_screen"),
+    (m) => m.PaymentScreen,
+  ),
+  "/PaymentResultScreen": screen(
+    () => import("../view/wallet/payment_result_screen"),
+    (m) => m.PaymentResultScreen,
+  ),
   "/PhotoCardsListScreen": placeholder("/PhotoCardsListScreen"),
   "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
   "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
@@ -582,6 +593,10 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/WalletScreen": (raw) => ({ args: walletTab(raw === "1" ? 1 : raw) }),
   "/TokenExchangeScreen": recordArg,
   "/UserWalletTransactionsScreen": recordArg,
+  "/MerchantQRCodeScannerScreen": recordArg,
+  "/PaymentScreen": requiredIdArg,
+  // Only a confirmed payment's answer opens the result.
+  "/PaymentResultScreen": neverFromOutside,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -1,90 +1,14 @@
-import { useState } from "react";
-import { ButtonColors } from "../../constants/button_colors";
-import { AppPermission } from "../../events/app_events";
 import { contestQrKind } from "../../lib/qr_payload";
-import { PermissionHandler } from "../../services/permission_handler";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
-import { useEvent } from "../../utils/use_event";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
-import { QrScannerView } from "../../widget/qr_scanner_view";
-import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { CloseIcon } from "./contest_qr_code_screen";
-import styles from "./contest_qr_scanner.module.css";
-
-const settingsText =
-  "Mindvale requires camera access to allow you to scan contest QR codes. Please enable camera permission in the app settings. Application may restart after enabling permission.";
-const noCameraText =
-  "To scan contest QR code, allow Mindvale to access device camera. Go to settings and enable it.";
+import { QrCodeScannerPage } from "../custom/qr_code_scanner_page";
 
 /** The camera scanner for contest codes: the first one opens that contest's detail, once. */
 export function QRCodeScannerScreen() {
-  const base = useBaseWidgetState();
-  const routeKey = useRouteState()?.entry.key;
-  const [isCameraPermitted, setIsCameraPermitted] = useState(false);
-
-  const closeScanner = () => {
-    if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
-  };
-
-  const _showOpenSettingsDialog = () => {
-    void base.showAlertDialog("Camera Permission", settingsText, (close) => [
-      <ButtonPrimaryOne
-        key="close"
-        {...ButtonColors.grey}
-        text="Close"
-        onPressed={() => {
-          close();
-          closeScanner();
-        }}
-      />,
-      <ButtonPrimaryOne
-        key="settings"
-        text="Open Settings"
-        onPressed={() => {
-          // The permission is changed in the system's settings; the scanner makes way meanwhile.
-          setTimeout(() => {
-            close();
-            closeScanner();
-          }, 500);
-        }}
-      />,
-    ]);
-  };
-
-  useEvent(AppPermission, (event) => {
-    if (event.permission !== "camera") return;
-    if (event.status === "granted") setIsCameraPermitted(true);
-    else if (event.status === "permanentlyDenied") _showOpenSettingsDialog();
-    else closeScanner();
-  });
-
-  base.afterFirstLayout(async () => {
-    const status = await PermissionHandler.instance.getPermissionStatus("camera");
-    if (status === "permanentlyDenied") _showOpenSettingsDialog();
-    else if (status === "granted") setIsCameraPermitted(true);
-    else void PermissionHandler.instance.requestPermissions(["camera"]);
-  });
-
   return (
-    <main className={styles.screen}>
-      {isCameraPermitted ? (
-        <QrScannerView
-          kind={contestQrKind}
-          onAccepted={(contestId) => {
-            closeScanner();
-            void NavigationController.instance.push("/ContestDetailScreen", contestId);
-          }}
-          onCameraFailed={() =>
-            void base.showAlertDialog("Camera Permission", noCameraText, [], { isPopScreen: true })
-          }
-        />
-      ) : null}
-      <div className={styles.appBar}>
-        <CustomAppBar leadingIcon={<CloseIcon />} />
-      </div>
-      <p className={styles.hint}>Scan the contest QR code in the highlighted area</p>
-    </main>
+    <QrCodeScannerPage
+      kind={contestQrKind}
+      hint="Scan the contest QR code in the highlighted area"
+      onAccepted={(contestId) => void NavigationController.instance.push("/ContestDetailScreen", contestId)}
+    />
   );
 }

@@ -1,0 +1,230 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import failureIcon from "../../assets/images/remove/icon_payment_failure.svg";
+import { ButtonColors } from "../../constants/button_colors";
+import { UiConstants } from "../../constants/ui_constants";
+import { changeCachedUser } from "../../controller/cached_user";
+import { MerchantController } from "../../controller/merchant_controller";
+import { UserController } from "../../controller/user_controller";
+import { UpdateCoinsEvent } from "../../events/app_events";
+import { GetMerchantEvent, PaymentResultEvent } from "../../events/rewards_events";
+import { escapeHtml } from "../../lib/html_escape";
+import type { Merchant } from "../../model/merchant";
+import { copyBalances } from "../../network/response/reply_balances";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
+import { NavigationController } from "../../utils/navigation_controller";
+import { NetworkUtils } from "../../utils/network_utils";
+import { useRouteState } from "../../utils/route_context";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { LoaderAnimation } from "../../widget/loader";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCachedUser, useCall } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import {
+  amountToPay,
+  digitsOnly,
+  enterAmount,
+  enterValidAmountText,
+  merchantLimitText,
+  paymentLimit,
+} from "./payment_amount";
+import { useCallKey } from "./use_call_key";
+import { failureMessage } from "./wallet_texts";
+import styles from "./wallet.module.css";
+
+const loadFailureText = "Oops! An unexpected glitch occurred. Hang tight and try again later.";
+
+/** A confirmed payment: what the player agreed to pay, and to whom. */
+interface Confirmed {
+  merchant: Merchant;
+  amount: number;
+}
+
+/**
+ * The amount for a merchant whose code was scanned, and the player's confirmation. The payment
+ * is sent once, by the confirmation, under a payment id of its own that a repeat keeps; the
+ * result screen only shows the server's answer.
+ */
+export function PaymentScreen() {
+  const base = useBaseWidgetState();
+  const routeKey = useRouteState()?.entry.key;
+  const merchantId = useRouteArgs("/PaymentScreen");
+  const user = useCachedUser();
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const [loading, setLoading] = useState(true);
+  const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
+  const [text, setText] = useState("");
+  const [entryError, setEntryError] = useState<string | undefined>(undefined);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const caretToStart = useRef(false);
+  const asking = useRef(false);
+  const key = useCallKey();
+  const sent = useRef<Confirmed | undefined>(undefined);
+  const symbol = config.currencySymbol;
+
+  const load = useCall(
+    GetMerchantEvent,
+    (event) => {
+      setLoading(false);
+      setMerchant(event.statusCode === 200 ? (event.response?.data?.merchant ?? undefined) : undefined);
+    },
+    // The call itself answers offline with its own failure, which ends the loader.
+    { progress: false, checkConnectivity: false },
+  );
+
+  base.afterFirstLayout(() => {
+    if (merchantId) void load.run(() => MerchantController.getMerchant(merchantId));
+    else setLoading(false);
+  });
+
+  useLayoutEffect(() => {
+    if (!caretToStart.current) return;
+    caretToStart.current = false;
+    field.current?.setSelectionRange(0, 0);
+  }, [text]);
+
+  const showResult = (confirmed: Confirmed, event: PaymentResultEvent) => {
+    if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
+    void NavigationController.instance.push("/PaymentResultScreen", {
+      merchant: confirmed.merchant,
+      amount: confirmed.amount,
+      succeeded: event.statusCode === 200,
+      message: event.statusCode === 200 ? "Payment successful!" : failureMessage(event.response),
+      sentAt: event.statusCode === 200 ? (event.response?.sentAt ?? null) : null,
+    });
+  };
+
+  const payment = useCall(
+    PaymentResultEvent,
+    (event) => {
+      const confirmed = sent.current;
+      key.settle(event.statusCode);
+      if (!confirmed) return;
+      const balances = event.response?.carried;
+      if (event.statusCode !== 200 && event.statusCode < 500 && balances) {
+        // A refusal carries what the server holds; the cache takes it on the next turn.
+        setTimeout(() => {
+          changeCachedUser((u) => copyBalances(u, balances));
+          EventHandler.instance.emit(new UpdateCoinsEvent());
+        });
+      }
+      if (event.statusCode >= 500) {
+        // The server may have paid: the same payment, under its id, can be asked again.
+        void base.showAlertDialog("", failureMessage(event.response), (close) => [
+          <ButtonPrimaryOne key="close" {...ButtonColors.grey} text="Close" onPressed={() => close()} />,
+          <ButtonPrimaryOne
+            key="retry"
+            text="Try Again"
+            onPressed={() => {
+              close();
+              send(confirmed);
+            }}
+          />,
+        ]);
+        return;
+      }
+      showResult(confirmed, event);
+    },
+    { onOffline: () => base.showNoInternetAlert() },
+  );
+
+  const send = (confirmed: Confirmed) => {
+    sent.current = confirmed;
+    const paymentId = key.keyFor(`${confirmed.merchant.id}:${confirmed.amount}`);
+    void payment.run(() =>
+      UserController.makePayment(confirmed.merchant.id ?? "", confirmed.amount, paymentId),
+    );
+  };
+
+  const onChanged = (typed: string) => {
+    const entry = enterAmount(typed, entryError, merchant ? paymentLimit(merchant, user?.wallet ?? 0) : 0);
+    caretToStart.current = entry.caretToStart;
+    setText(entry.text);
+    setEntryError(entry.error);
+  };
+
+  const _makePayment = async () => {
+    // A second tap while the confirmation is up or the payment is out would ask, and could pay, twice.
+    if (entryError || asking.current || payment.busy) return;
+    asking.current = true;
+    try {
+      if (!(await NetworkUtils.isInternetAvailable())) {
+        base.showNoInternetAlert();
+        return;
+      }
+      const amount = amountToPay(text);
+      if (amount === undefined || !merchant) {
+        setEntryError(enterValidAmountText);
+        return;
+      }
+      setEntryError(undefined);
+      field.current?.blur();
+      const shopName = merchant.shopName ?? "";
+      const message = `Are you sure you want to make a payment of ${escapeHtml(symbol)} ${amount} to ${escapeHtml(shopName)}? This action cannot be undone.`;
+      await base.showAlertDialog("Confirm", message, (close) => [
+        <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
+        <ButtonPrimaryOne
+          key="pay"
+          text="Make Payment"
+          onPressed={() => {
+            close();
+            send({ merchant, amount });
+          }}
+        />,
+      ]);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const middle = loading ? (
+    <div className={styles.centre} role="status" aria-label="Loading merchant">
+      <LoaderAnimation size={48} />
+    </div>
+  ) : !merchant ? (
+    <div className={styles.centre}>
+      <img src={failureIcon} height={120} alt="" />
+      <p className={styles.message}>{loadFailureText}</p>
+    </div>
+  ) : (
+    <div className={styles.body}>
+      {UiConstants.getMerchantPicture(merchant, { radius: 32 })}
+      <p>{`Paying to ${merchant.shopName ?? ""}`}</p>
+      <p className={styles.light}>{`Merchant: ${merchant.name ?? ""}`}</p>
+      <p
+        className={`${styles.light} ${styles.small}`}
+      >{`Pay up to: ${symbol}${merchantLimitText(merchant)}`}</p>
+      <LabelledTextField
+        minWidth={24}
+        inputRef={field}
+        value={text}
+        autoFocus
+        keyboardType="number"
+        textInputAction="done"
+        inputFormatters={[digitsOnly]}
+        textAlign="center"
+        fillColor="transparent"
+        prefix={symbol}
+        prefixStyle={{ fontSize: 32, fontWeight: 500 }}
+        style={{ fontSize: 32, fontWeight: 500, width: `${Math.max(1, text.length) + 1}ch` }}
+        columnAlignment="center"
+        errorText={entryError ?? ""}
+        onChanged={onChanged}
+        onEditingComplete={() => void _makePayment()}
+      />
+    </div>
+  );
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar />
+      {middle}
+      <div className={styles.bottom}>
+        <p className={styles.light}>{`Wallet Balance: ${symbol}${user?.wallet ?? 0}`}</p>
+        <ButtonPrimaryOne width={100_000} text="Make Payment" onPressed={() => void _makePayment()} />
+      </div>
+    </main>
+  );
+}

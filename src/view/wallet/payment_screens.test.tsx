@@ -1,0 +1,159 @@
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Player } from "../../../devserver/src/auth";
+import { players } from "../../../devserver/src/routes/player";
+import { walletState } from "../../../devserver/src/routes/wallet";
+import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import { contestQrPayload, encodeQrPayload } from "../../lib/qr_payload";
+import { FakePermissions, runtimePermissions } from "../../platform/permissions";
+import { FakeQrScanner, qrScanner } from "../../platform/qr_scanner";
+import { ProgressDialog } from "../../widget/progress_dialog";
+import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
+import { open } from "../contest/contest_test_support";
+import { overLimitText } from "./payment_amount";
+
+configure({ asyncUtilTimeout: 5000 });
+const dev = withDevServer();
+const sends = recordHttpSends();
+afterEach(() => {
+  ProgressDialog.dismiss();
+  runtimePermissions.reset();
+  qrScanner.reset();
+});
+
+const routeNames = (shell: Awaited<ReturnType<typeof renderShell>>) =>
+  shell.navigation.routes.map((r) => r.name);
+const amountField = () => screen.getByRole("textbox");
+const paymentsOf = (player: Player) => walletState(dev.server).payments[player._id] ?? [];
+
+/** The merchant scanner with the camera allowed, scanning. */
+async function openScanner(fields: Partial<Player> = {}) {
+  const shell = await renderShell();
+  const player = signInPlayer(dev, { wallet: 40, ...fields });
+  const permissions = new FakePermissions();
+  permissions.statuses.camera = "granted";
+  runtimePermissions.use(permissions);
+  const scanner = new FakeQrScanner();
+  qrScanner.use(scanner);
+  open(shell, "/MerchantQRCodeScannerScreen");
+  await screen.findByText("Scan the QR code in the highlighted area");
+  await waitFor(() => expect(scanner.scanning).toBe(true));
+  return { shell, player, scanner };
+}
+
+/** From the scanner, as a player goes: the camera sees other codes, then the merchant's, twice. */
+async function scanMerchant(fields: Partial<Player> = {}, merchantId = "merchant-cafe") {
+  const { shell, player, scanner } = await openScanner(fields);
+  act(() => scanner.show("https://example.com/not-ours"));
+  act(() => scanner.show(contestQrPayload("contest-1", "someone")));
+  expect(await screen.findByText("This is not a merchant QR code.")).toBeInTheDocument();
+  act(() => scanner.show(encodeQrPayload({ id: merchantId })));
+  act(() => scanner.show(encodeQrPayload({ id: merchantId })));
+  return { shell, player, scanner };
+}
+
+async function confirmPayment({ double = false } = {}) {
+  const pay = screen.getByRole("button", { name: "Make Payment" });
+  if (double) await userEvent.dblClick(pay);
+  else await userEvent.click(pay);
+  const dialog = await screen.findByRole("dialog");
+  expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  const confirm = within(dialog).getByRole("button", { name: "Make Payment" });
+  if (double) await userEvent.dblClick(confirm);
+  else await userEvent.click(confirm);
+  return dialog;
+}
+
+describe("a merchant payment", () => {
+  it("opens the payment once from a merchant's code, pays once for double taps, and shows the result", async () => {
+    const { shell, player, scanner } = await scanMerchant();
+    expect(await screen.findByText("Paying to Corner Cafe")).toBeInTheDocument();
+    expect(scanner.scanning).toBe(false);
+    expect(routeNames(shell)).toEqual(["/", "/PaymentScreen"]);
+    expect(screen.getByText("Merchant: Nila Prakash")).toBeInTheDocument();
+    expect(screen.getByText("Pay up to: ₹500")).toBeInTheDocument();
+    expect(screen.getByText("Wallet Balance: ₹40")).toBeInTheDocument();
+
+    await userEvent.type(amountField(), "41");
+    expect(screen.getByRole("alert")).toHaveTextContent(overLimitText);
+    await userEvent.click(screen.getByRole("button", { name: "Make Payment" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), "015");
+    expect(amountField()).toHaveValue("15");
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    const dialog = await confirmPayment({ double: true });
+    expect(dialog).toHaveTextContent(
+      "Are you sure you want to make a payment of ₹ 15 to Corner Cafe? This action cannot be undone.",
+    );
+    expect(await screen.findByText("Payment successful!")).toBeInTheDocument();
+    expect(screen.getByText("₹15.00")).toBeInTheDocument();
+    expect(screen.getByText("Paid to Corner Cafe")).toBeInTheDocument();
+    expect(sends.to("/v1/wallet/pay")).toHaveLength(1);
+    expect(paymentsOf(player)).toHaveLength(1);
+    expect(players(dev.server)[player._id].wallet).toBe(25);
+    expect(cachedUser().wallet).toBe(25);
+    expect(routeNames(shell)).toEqual(["/", "/PaymentResultScreen"]);
+
+    // The result only shows the outcome: the back key does nothing, and nothing more is sent.
+    act(() => void shell.navigation.maybePop());
+    expect(routeNames(shell)).toEqual(["/", "/PaymentResultScreen"]);
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(routeNames(shell)).toEqual(["/"]));
+    expect(sends.to("/v1/wallet/pay")).toHaveLength(1);
+  });
+
+  it("shows a refusal for short money as a failure and keeps the balances the server holds", async () => {
+    const { player } = await scanMerchant({ wallet: 40 });
+    await screen.findByText("Paying to Corner Cafe");
+    await userEvent.type(amountField(), "30");
+    // Money spent elsewhere since the screen read the wallet.
+    players(dev.server)[player._id].wallet = 20;
+    await confirmPayment();
+    expect(await screen.findByText("Your wallet balance is too low for this payment.")).toBeInTheDocument();
+    expect(screen.queryByText("Payment successful!")).toBeNull();
+    expect(screen.getByRole("img", { name: "Failure" })).toBeInTheDocument();
+    expect(players(dev.server)[player._id].wallet).toBe(20);
+    await waitFor(() => expect(cachedUser().wallet).toBe(20));
+    expect(paymentsOf(player)).toHaveLength(0);
+  });
+
+  it("asks again under the same payment id after a lost reply, and the server pays once", async () => {
+    const { player } = await scanMerchant({ wallet: 40 });
+    await screen.findByText("Paying to Corner Cafe");
+    await userEvent.type(amountField(), "10");
+    dev.server.faults.loseReply("/v1/wallet/pay", 4);
+    await confirmPayment();
+    const retry = await screen.findByRole("button", { name: "Try Again" });
+    expect(screen.queryByText("Payment successful!")).toBeNull();
+    await waitFor(() => expect(cachedUser().wallet).toBe(30));
+    await userEvent.click(retry);
+    expect(await screen.findByText("Payment successful!")).toBeInTheDocument();
+    const keys = new Set(sends.to("/v1/wallet/pay").map((s) => s.headers["idempotency-key"]));
+    expect(keys.size).toBe(1);
+    expect(paymentsOf(player)).toHaveLength(1);
+    expect(players(dev.server)[player._id].wallet).toBe(30);
+  });
+
+  it("ends its loader with the failure text for a merchant the server does not know, and sends nothing", async () => {
+    await scanMerchant({}, "merchant-unknown");
+    expect(
+      await screen.findByText("Oops! An unexpected glitch occurred. Hang tight and try again later."),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("status", { name: "Loading merchant" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Make Payment" }));
+    await waitFor(() => expect(sends.to("/v1/wallet/pay")).toHaveLength(0));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("refuses a code whose id could climb out of the merchant's address, and keeps scanning", async () => {
+    const { shell, scanner } = await openScanner();
+    act(() => scanner.show(encodeQrPayload({ id: "../me" })));
+    expect(await screen.findByText("This is not a merchant QR code.")).toBeInTheDocument();
+    expect(scanner.scanning).toBe(true);
+    expect(routeNames(shell)).toEqual(["/", "/MerchantQRCodeScannerScreen"]);
+    expect(sends.all).toHaveLength(0);
+  });
+});
