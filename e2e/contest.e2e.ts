@@ -5,31 +5,9 @@ import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-import { decodeQr } from "./support/qr";
+import { decodeQr, fakeCamera, showToCamera } from "./support/qr";
 
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-
-/** The camera a test holds up: a canvas stream showing whatever picture the test paints on it. */
-function fakeCamera() {
-  const canvas = document.createElement("canvas");
-  canvas.width = 480;
-  canvas.height = 480;
-  let shown: HTMLImageElement | undefined;
-  // A canvas stream gives frames as the canvas is drawn: the view is drawn again and again.
-  const draw = () => {
-    const context = canvas.getContext("2d")!;
-    context.fillStyle = "black";
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    if (shown) context.drawImage(shown, 40, 40, 400, 400);
-  };
-  setInterval(draw, 100);
-  (globalThis as { __paintCamera?: (url: string) => void }).__paintCamera = (url: string) => {
-    const image = new Image();
-    image.onload = () => (shown = image);
-    image.src = url;
-  };
-  navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
-}
 
 describe("contests", () => {
   let session: AppSession;
@@ -224,10 +202,7 @@ describe("contests", () => {
     await topPage(page, "/QRCodeScannerScreen")
       .getByText("Scan the contest QR code in the highlighted area")
       .waitFor();
-    await page.evaluate(
-      (url) => (globalThis as { __paintCamera?: (u: string) => void }).__paintCamera!(url),
-      `data:image/png;base64,${picture.toString("base64")}`,
-    );
+    await showToCamera(page, `data:image/png;base64,${picture.toString("base64")}`);
     await topPage(page, "/ContestDetailScreen").getByRole("heading", { name: "History Hour" }).waitFor();
     // Once: the scanner gone, one new detail over the one the code was shown from.
     expect(await page.locator('[data-route="/QRCodeScannerScreen"]').count()).toBe(0);

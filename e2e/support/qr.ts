@@ -25,3 +25,30 @@ export async function decodeQr(page: Page, picture: Buffer): Promise<string | un
     inversionAttempts: "attemptBoth",
   })?.data;
 }
+
+/** The camera a test holds up: a canvas stream showing whatever picture the test paints on it. */
+export function fakeCamera() {
+  const canvas = document.createElement("canvas");
+  canvas.width = 480;
+  canvas.height = 480;
+  let shown: HTMLImageElement | undefined;
+  // A canvas stream gives frames as the canvas is drawn: the view is drawn again and again.
+  const draw = () => {
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "black";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (shown) context.drawImage(shown, 40, 40, 400, 400);
+  };
+  setInterval(draw, 100);
+  (globalThis as { __paintCamera?: (url: string) => void }).__paintCamera = (url: string) => {
+    const image = new Image();
+    image.onload = () => (shown = image);
+    image.src = url;
+  };
+  navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
+}
+
+/** What the fake camera shows from now on: a picture's address (a data URL). */
+export async function showToCamera(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (globalThis as { __paintCamera?: (u: string) => void }).__paintCamera!(u), url);
+}

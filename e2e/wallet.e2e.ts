@@ -1,0 +1,120 @@
+import type { BrowserContext, Page } from "playwright-core";
+import QRCode from "qrcode";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Player } from "../devserver/src/auth";
+import { walletState } from "../devserver/src/routes/wallet";
+import { startAppSession, type AppSession } from "./support/app";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { fakeCamera, showToCamera } from "./support/qr";
+
+const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/** A merchant's payment code as its shop shows it: a picture of "&mv&" and the base64 of {"id"}. */
+const merchantCode = (id: string) =>
+  QRCode.toDataURL(`&mv&${Buffer.from(JSON.stringify({ id })).toString("base64")}`, {
+    margin: 2,
+    width: 320,
+  });
+
+describe("wallet and payments", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  async function openHome(fields: Partial<Player> = {}) {
+    const seeded = seedRegisteredPlayer(session.server, fields);
+    const page = await session.newPage({
+      prepare: async (context: BrowserContext) => {
+        await context.grantPermissions(["notifications", "camera"]);
+        await context.addInitScript(fakeCamera);
+        await preloadStorage(context, cachedPlayerStorage(seeded));
+      },
+    });
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    return { page, player: seeded.player };
+  }
+
+  /** The merchant scanner opens by its name (as a push message would); the camera sees the code. */
+  async function scanToPay(page: Page, merchantId: string) {
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/MerchantQRCodeScannerScreen"));
+    await topPage(page, "/MerchantQRCodeScannerScreen")
+      .getByText("Scan the QR code in the highlighted area")
+      .waitFor();
+    await showToCamera(page, await merchantCode(merchantId));
+    const payment = topPage(page, "/PaymentScreen");
+    await payment.getByText("Paying to Corner Cafe").waitFor();
+    return payment;
+  }
+
+  it("exchanges tokens from the wallet, pays a scanned merchant once for many taps and a reload, and the balances agree", async () => {
+    const { page, player } = await openHome({ wallet: 40, tokens: 70 });
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Wallet" }).click();
+    const wallet = topPage(page, "/WalletScreen");
+    await wallet.getByText("Available Balance").waitFor();
+    expect(await wallet.getByRole("region", { name: "Wallet" }).textContent()).toContain("₹40");
+
+    await wallet.getByRole("tab", { name: "Tokens" }).click();
+    await wallet.getByRole("button", { name: "Transfer to Wallet" }).click();
+    const exchange = topPage(page, "/TokenExchangeScreen");
+    for (let i = 0; i < 3; i++) await exchange.getByRole("button", { name: "More tokens" }).click();
+    expect(await exchange.getByRole("textbox").inputValue()).toBe("60");
+    await exchange.getByRole("button", { name: "Confirm Exchange" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("heading", { name: "Success" }).waitFor();
+    // The server's rate: 60 tokens for 2.
+    expect([player.tokens, player.wallet]).toEqual([10, 42]);
+    await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+    await wallet.getByText("Available Tokens").waitFor();
+    expect(await wallet.getByRole("region", { name: "Tokens" }).textContent()).toContain("10");
+
+    const payment = await scanToPay(page, "merchant-cafe");
+    await payment.getByRole("textbox").fill("15");
+    await payment.getByRole("button", { name: "Make Payment" }).dblclick();
+    const confirm = page.getByRole("dialog");
+    expect(await confirm.textContent()).toContain("a payment of ₹ 15 to Corner Cafe");
+    await confirm.getByRole("button", { name: "Make Payment" }).dblclick();
+    const result = topPage(page, "/PaymentResultScreen");
+    await result.getByText("Payment successful!").waitFor();
+    expect(await result.textContent()).toContain("₹15.00");
+    expect(await page.locator('[data-route="/PaymentResultScreen"]').count()).toBe(1);
+
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    expect(player.wallet).toBe(27);
+    expect(walletState(session.server).payments[player._id]).toHaveLength(1);
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/UserWalletTransactionsScreen"));
+    const list = topPage(page, "/UserWalletTransactionsScreen").getByRole("list", { name: "Transactions" });
+    await list.waitFor();
+    expect(await list.getByRole("listitem").allTextContents()).toEqual([
+      expect.stringMatching(/^Corner Cafe.*₹15$/),
+    ]);
+    await page.goBack();
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Wallet" }).click();
+    expect(
+      await topPage(page, "/WalletScreen").getByRole("region", { name: "Wallet" }).textContent(),
+    ).toContain("₹27");
+  });
+
+  it("shows a payment refused for short money as a failure and leaves the balance", async () => {
+    const { page, player } = await openHome({ wallet: 40 });
+    const payment = await scanToPay(page, "merchant-cafe");
+    await payment.getByRole("textbox").fill("30");
+    // Spent elsewhere after the payment screen read the wallet.
+    player.wallet = 20;
+    await payment.getByRole("button", { name: "Make Payment" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Make Payment" }).click();
+    const result = topPage(page, "/PaymentResultScreen");
+    await result.getByText("Your wallet balance is too low for this payment.").waitFor();
+    expect(await result.getByText("Payment successful!").count()).toBe(0);
+    expect(player.wallet).toBe(20);
+    expect(walletState(session.server).payments[player._id] ?? []).toHaveLength(0);
+    await result.getByRole("button", { name: "Close" }).click();
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Wallet" }).click();
+    expect(
+      await topPage(page, "/WalletScreen").getByRole("region", { name: "Wallet" }).textContent(),
+    ).toContain("₹20");
+  });
+});
