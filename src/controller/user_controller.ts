@@ -367,15 +367,19 @@ export class UserController {
     });
   }
 
-  /** Every balance the reply carries is kept, tickets included: a ticket pack pays in tickets. */
+  /**
+   * Every balance the reply carries is kept, tickets included: a ticket pack pays in tickets.
+   * A refusal is read too, for its reason.
+   */
   static savePurchase(purchase: IAP): Promise<void> {
     const body = new IAPRequest(purchase).toJson();
     return BaseController.send({
       request: () => BaseController.request(urls().purchases, "POST", body),
       read: AddCoinsResponse.fromJson,
+      readOn: "allBut401",
       store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
       movesBalances: true,
-      event: (status) => new SavePurchaseEvent(status),
+      event: (status, r) => new SavePurchaseEvent(status, r),
       updateCoins: true,
     });
   }

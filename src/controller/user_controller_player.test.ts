@@ -318,7 +318,7 @@ describe("coins, referral and purchases", () => {
         transactionDate: "1766300000000",
       },
     });
-    expect(events).toEqual([new SavePurchaseEvent(201), new UpdateCoinsEvent()]);
+    expect(events).toEqual([new SavePurchaseEvent(201, expect.anything()), new UpdateCoinsEvent()]);
     expect(cachedUser().tickets).toBe(30);
   });
 
@@ -327,7 +327,10 @@ describe("coins, referral and purchases", () => {
     await UserController.savePurchase(purchase("sku_coins_100", "order-twice"));
     const events = h.record(SavePurchaseEvent, UpdateCoinsEvent);
     await UserController.savePurchase(purchase("sku_coins_100", "order-twice"));
-    expect(events).toEqual([new SavePurchaseEvent(409), new UpdateCoinsEvent()]);
+    expect(events).toEqual([
+      new SavePurchaseEvent(409, expect.objectContaining({ error: expect.anything() })),
+      new UpdateCoinsEvent(),
+    ]);
     expect(cachedUser().coins).toBe(100);
   });
 });
@@ -404,8 +407,8 @@ describe("wallet, prize wheel and daily reward", () => {
 
     await UserController.getSpinWheelReward(false);
     const refused = events[2] as SpinWheelEvent;
-    expect(refused.statusCode).toBe(400);
-    expect(refused.response?.error?.message).toContain("free spin");
+    expect(refused.statusCode).toBe(417);
+    expect(refused.response?.error?.message).toContain("No spins available");
     expect(events[3]).toBeInstanceOf(UpdateCoinsEvent);
     expect(cachedUser()).toMatchObject(afterFree);
 
@@ -418,7 +421,7 @@ describe("wallet, prize wheel and daily reward", () => {
     signInPlayer(h, { coins: 9, spinRewardUpdatedAt: new Date().toISOString() });
     const events = h.record(SpinWheelEvent, UpdateCoinsEvent);
     await UserController.getSpinWheelReward(true);
-    expect(events[0]).toMatchObject({ statusCode: 400 });
+    expect(events[0]).toMatchObject({ statusCode: 417 });
     expect(events[1]).toBeInstanceOf(UpdateCoinsEvent);
     expect(cachedUser().coins).toBe(9);
   });

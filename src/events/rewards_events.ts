@@ -66,7 +66,8 @@ export class PaymentResultEvent extends ReplyEvent<AddCoinsResponse> {
 
 export class RedeemVoucherEvent extends ReplyEvent<RedeemVoucherResponse> {}
 
-export class SavePurchaseEvent extends ReplyEvent<void> {}
+/** The server's word on a reported purchase; a refusal carries its reason. */
+export class SavePurchaseEvent extends ReplyEvent<AddCoinsResponse> {}
 
 export class SpinWheelEvent extends ReplyEvent<SpinWheelResponse> {
   constructor(response: SpinWheelResponse | undefined, statusCode: number) {

@@ -16,6 +16,8 @@ import { usageRoutes } from "./usage";
 import { pushRoutes } from "./push";
 import { signinRoutes } from "./signin";
 import { localStoreRoutes } from "./local_store";
+import { storeRoutes } from "./store";
+import { rewardsWheelRoutes } from "./rewards_wheel";
 import { homeRoutes } from "./home";
 
 export const areas: AreaRoutes[] = [
@@ -36,5 +38,7 @@ export const areas: AreaRoutes[] = [
   pushRoutes,
   signinRoutes,
   localStoreRoutes,
+  storeRoutes,
+  rewardsWheelRoutes,
   homeRoutes,
 ];

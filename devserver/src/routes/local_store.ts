@@ -39,7 +39,36 @@ export function verifyStoreReceipt(receipt: unknown, purchaseId: string, product
   return signed?.purchaseId === purchaseId && signed.productId === productId;
 }
 
+/** What the local store lists: the titles the store shows and prices in a few currencies. */
+const listing: Record<string, { title: string; prices: Record<string, number> }> = {
+  sku_coins_100: { title: "100 Coins", prices: { INR: 49, USD: 0.99 } },
+  sku_coins_300: { title: "300 Coins", prices: { INR: 129, USD: 2.49 } },
+  sku_tickets_29: { title: "29 Tickets", prices: { INR: 99, USD: 1.99 } },
+};
+/** A currency the store has no prices in is charged in this one, as a real store would say. */
+const fallbackCurrency = "USD";
+
 export const localStoreRoutes: AreaRoutes = (app, ctx) => {
+  app.get<{ Querystring: { currency?: string } }>(
+    "/dev/store/products",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: { currency: { type: "string", pattern: "^[A-Z]{3}$" } },
+        },
+      },
+    },
+    async (request) => {
+      const asked = request.query.currency;
+      const products = Object.entries(listing).map(([identifier, item]) => {
+        const currencyCode = asked && lookup(item.prices, asked) !== undefined ? asked : fallbackCurrency;
+        return { identifier, title: item.title, price: item.prices[currencyCode], currencyCode };
+      });
+      return { products };
+    },
+  );
+
   app.post<{ Body: { productId: string } }>(
     "/dev/store/purchases",
     {

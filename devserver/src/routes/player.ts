@@ -4,8 +4,7 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { dayMs, isSameUtcDay, minuteMs, now } from "../clock";
-import { balanceOf, balances, credit, pay, playRules } from "../ledger";
-import { verifyStoreReceipt } from "./local_store";
+import { balanceOf, balances, credit, playRules } from "../ledger";
 
 /** A seeded picture path becomes an address on this server. */
 export function staticUrl(ctx: DevContext, path: unknown): string | null {
@@ -52,8 +51,6 @@ interface PlayerState {
   notifications: Record<string, Notification[]>;
   feedback: { playerId: string; deviceId?: string; subject?: string; message?: string; at: string }[];
   reports: { playerId: string; questionId: string; reportType: string | null; reason: string | null }[];
-  /** store purchase id → player id, so a purchase is delivered once */
-  purchases: Record<string, string>;
   /** player id → source → when it granted (server clock, ms), within the last day */
   grantsGiven?: Record<string, Record<string, number[]>>;
 }
@@ -72,7 +69,6 @@ export function playerState(ctx: DevContext): PlayerState {
       notifications: {},
       feedback: [],
       reports: [],
-      purchases: {},
     };
   });
 }
@@ -243,64 +239,6 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     p.referredCode = code;
     return undefined;
   }
-
-  app.post<{
-    Body: { purchaseId: string; productId: string; status?: string; serverVerificationData?: string };
-  }>(
-    "/v1/purchases",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["purchaseId", "productId", "status"],
-          properties: {
-            purchaseId: text,
-            productId: text,
-            status: text,
-            localVerificationData: text,
-            serverVerificationData: text,
-            source: text,
-            transactionDate: text,
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const p = requirePlayer(ctx, request);
-      const { purchaseId, productId, status, serverVerificationData } = request.body;
-      const product = lookup(playRules.products, productId);
-      if (!product) throw new HttpError(400, "Unknown product.");
-      if (!verifyStoreReceipt(serverVerificationData, purchaseId, productId))
-        throw new HttpError(400, "The store's receipt for this purchase could not be verified.");
-      if (status !== "purchased" && status !== "restored")
-        throw new HttpError(400, "The purchase is not complete.");
-      const state = playerState(ctx);
-      if (lookup(state.purchases, purchaseId))
-        throw new HttpError(409, "This purchase was already delivered.");
-      state.purchases[purchaseId] = p._id;
-      credit(p, product.balance, product.amount);
-      return reply.code(201).send(addCoinsReply(ctx, p));
-    },
-  );
-
-  app.get<{ Querystring: { rewarded?: string } }>("/v1/spinwheel", async (request, reply) => {
-    const p = requirePlayer(ctx, request);
-    const today = ctx.clock.date();
-    const freeSpinUsed = isSameUtcDay(p.spinRewardUpdatedAt as string | undefined, today);
-    const refuse = (message: string) =>
-      reply.code(400).send({ ...balances(p), error: { code: 400, message } });
-    if (freeSpinUsed) {
-      if (request.query.rewarded !== "true")
-        return refuse("Today's free spin is used. Watch a video to spin again.");
-      if (!pay(p, "coins", playRules.spinCost))
-        return refuse("You don't have enough coins to make the spin. Collect coins and try again!");
-    }
-    const reward = Math.floor(Math.random() * playRules.spinRewards.length);
-    const kind = balanceOf(playRules.spinRewardTypes[reward]);
-    if (kind) credit(p, kind, playRules.spinRewards[reward]);
-    p.spinRewardUpdatedAt = now(ctx);
-    return { reward, ...balances(p), spinRewardUpdatedAt: p.spinRewardUpdatedAt };
-  });
 
   app.put("/v1/dailyreward", async (request, reply) => {
     const p = requirePlayer(ctx, request);
