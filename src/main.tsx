@@ -4,6 +4,9 @@ import { browserPushMessaging } from "./platform/development_push_messaging";
 import { developmentServer } from "./platform/development_server";
 import { localSocialSignIn } from "./platform/local_social_sign_in";
 import { RecordingAudio, audioPlayer, howlerAudio } from "./platform/audio";
+import { billing } from "./platform/billing";
+import { localStoreBilling } from "./platform/local_store_billing";
+import { CacheManager } from "./utils/cache_manager";
 import { isNativePlatform } from "./platform/native";
 import { pushMessaging } from "./platform/push_messaging";
 import { socialSignIn } from "./platform/social_sign_in";
@@ -24,7 +27,7 @@ declare global {
 
 /**
  * The development entry: the development table, pointed at the local server, and in the
- * browser that server's stand-ins for cloud sign-in and cloud push. None of this is in the
+ * browser that server's stand-ins for cloud sign-in, cloud push and the store. None of this is in the
  * production build, whose entry imports none of it.
  */
 AppConfig.urlPath = developmentUrlPath(globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE);
@@ -32,6 +35,9 @@ developmentServer.locate = () => AppConfig.urlPath.baseUrl;
 if (!isNativePlatform()) {
   socialSignIn.use(localSocialSignIn());
   pushMessaging.use(browserPushMessaging(() => developmentServer.baseUrl()));
+  billing.use(
+    localStoreBilling({ currencyCode: () => CacheManager.instance.getCountryConfig().currencyCode }),
+  );
 }
 exposeAdTrials();
 globalThis.__MINDVALE_AUDIO__ = new RecordingAudio(howlerAudio());
