@@ -83,7 +83,7 @@ declare module "../utils/navigation_controller" {
     "/NewsDetailScreen": unknown;
     "/ZuraraQuestionScreen": undefined;
     "/ContestListScreen": Contest[] | undefined;
-    "/StoreScreen": unknown;
+    "/StoreScreen": undefined;
     "/LiveChatScreen": undefined;
     "/ScribbleListScreen": undefined;
     "/MyScribbleScreen": undefined;
@@ -104,7 +104,7 @@ declare module "../utils/navigation_controller" {
     "/AvatarCustomizeScreen": undefined;
     "/AttributionsScreen": undefined;
     "/LiveContestDetailScreen": undefined;
-    "/SpinRewardsWheelScreen": unknown;
+    "/SpinRewardsWheelScreen": undefined;
     "/ReferralLeaderboardScreen": unknown;
     "/ClaimVoucherScreen": string;
     "/VoucherBrandsListScreen": undefined;
@@ -348,7 +348,10 @@ export const routeTable = {
     () => import("../view/contest/contest_list_screen"),
     (m) => m.ContestListScreen,
   ),
-  "/StoreScreen": placeholder("/StoreScreen"),
+  "/StoreScreen": screen(
+    () => import("../view/rewards/store_screen"),
+    (m) => m.StoreScreen,
+  ),
   "/LiveChatScreen": screen(
     () => import("../view/live/live_chat_screen"),
     (m) => m.LiveChatScreen,
@@ -419,7 +422,10 @@ export const routeTable = {
     () => import("../view/live/live_contest_detail_screen"),
     (m) => m.LiveContestDetailScreen,
   ),
-  "/SpinRewardsWheelScreen": placeholder("/SpinRewardsWheelScreen"),
+  "/SpinRewardsWheelScreen": screen(
+    () => import("../view/rewards/spin_rewards_wheel_screen"),
+    (m) => m.SpinRewardsWheelScreen,
+  ),
   "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
   "/ClaimVoucherScreen": screen(
     () => import("../view/vouchers/claim_voucher_screen"),

@@ -137,6 +137,8 @@ export interface ApplicationTheme {
   splashBackground: string;
   /** One tint for each walkthrough picture page, in page order. */
   walkthroughPageColors: readonly string[];
+  /** The prize wheel's segments, in wheel order. */
+  spinWheelColors: readonly string[];
   textSizes: Record<"display" | "headline" | "title" | "body" | "label", [number, number, number]>;
   bottomSheetRadius: number;
   chipRadius: number;
@@ -157,6 +159,18 @@ const applicationTheme: ApplicationTheme = {
     "radial-gradient(100% 50% at 50% 100%, rgba(61, 131, 251, 0.3), transparent 70%), " +
     colors.scaffold,
   walkthroughPageColors: ["#B4C5FF", "#F0D8C6", "#78C9C8", "#A1887F", "#A1BAE4"],
+  spinWheelColors: [
+    "#63C8E7",
+    "#EFCB62",
+    "#E08390",
+    "#D47EF7",
+    "#5BAAF4",
+    "#BF4070",
+    "#8158DF",
+    "#D85D9A",
+    "#BF7A47",
+    "#EFAE42",
+  ],
   textSizes: {
     display: [57, 45, 36],
     headline: [32, 28, 24],

@@ -167,9 +167,9 @@ describe("NavigationController over the navigator", () => {
     const { navigation } = await renderShell(() => <p>home</p>);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = navigation.push("/StoreScreen") as Promise<string | undefined>;
+      result = navigation.push("/NewsDetailScreen") as Promise<string | undefined>;
     });
-    expect(await screen.findByRole("heading", { name: "/StoreScreen" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "/NewsDetailScreen" })).toBeVisible();
     act(() => navigation.pop("picked"));
     await expect(result).resolves.toBe("picked");
     expect(screen.getByText("home")).toBeVisible();
