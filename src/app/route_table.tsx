@@ -9,6 +9,7 @@ import type { QuizRoom } from "../model/quiz_room";
 import type { FlashCardSet } from "../model/flash_card_set";
 import type { Post } from "../model/post";
 import type { Puzzle } from "../model/puzzle";
+import type { PhotoCard } from "../model/photo_card";
 import type { NotificationMessage } from "../model/notification_message";
 import type { Question } from "../model/question";
 import type { QuickContest } from "../model/quick_contest";
@@ -121,9 +122,10 @@ declare module "../utils/navigation_controller" {
     /** The merchant's id, as its QR code names it. */
     "/PaymentScreen": string;
     "/PaymentResultScreen": PaymentResultArgs;
-    "/PhotoCardsListScreen": unknown;
-    "/PhotoCardCustomizeScreen": unknown;
-    "/PhotoCardReviewScreen": unknown;
+    "/PhotoCardsListScreen": undefined;
+    "/PhotoCardCustomizeScreen": PhotoCard;
+    /** The rendered card's path in the support directory. */
+    "/PhotoCardReviewScreen": string;
     "/UserWalletTransactionsScreen": undefined;
     "/FlashCardsListScreen": undefined;
     "/FlashCardsCarouselScreen": FlashCardSet | undefined;
@@ -477,9 +479,18 @@ export const routeTable = {
     () => import("../view/wallet/payment_result_screen"),
     (m) => m.PaymentResultScreen,
   ),
-  "/PhotoCardsListScreen": placeholder("/PhotoCardsListScreen"),
-  "/PhotoCardCustomizeScreen": placeholder("/PhotoCardCustomizeScreen"),
-  "/PhotoCardReviewScreen": placeholder("/PhotoCardReviewScreen"),
+  "/PhotoCardsListScreen": screen(
+    () => import("../view/photo/photo_cards_list_screen"),
+    (m) => m.PhotoCardsListScreen,
+  ),
+  "/PhotoCardCustomizeScreen": screen(
+    () => import("../view/photo/view/photo_card_customize_screen"),
+    (m) => m.PhotoCardCustomizeScreen,
+  ),
+  "/PhotoCardReviewScreen": screen(
+    () => import("../view/photo/view/photo_card_review_screen"),
+    (m) => m.PhotoCardReviewScreen,
+  ),
   "/UserWalletTransactionsScreen": screen(
     () => import("../view/wallet/user_wallet_transactions_screen"),
     (m) => m.UserWalletTransactionsScreen,
@@ -603,6 +614,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/PaymentScreen": requiredIdArg,
   // Only a confirmed payment's answer opens the result.
   "/PaymentResultScreen": neverFromOutside,
+  "/PhotoCardCustomizeScreen": neverFromOutside,
+  "/PhotoCardReviewScreen": neverFromOutside,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -121,6 +121,8 @@ const colors = {
   // The flip-card board's card faces.
   flipCardStart: "#CE3B3B",
   flipCardEnd: "#FF6F6F",
+  // The photo cards: the rotation strip fades up from it, and it darkens outside a crop area.
+  photoShade: "#000000",
 } as const;
 
 export type ThemeColor = keyof typeof colors;

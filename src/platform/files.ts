@@ -15,6 +15,10 @@ export interface FileStore {
   /** Writes the file, replacing what it held, and creates missing directories. */
   write(path: string, bytes: Uint8Array): Promise<AppFile>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Deletes the file, or the folder with everything in it; nothing when there is none. */
+  remove(path: string): Promise<void>;
+  /** Where the platform keeps the file, for the share sheet. */
+  uri(path: string): Promise<string>;
 }
 
 const pluginFileStore: FileStore = {
@@ -31,6 +35,19 @@ const pluginFileStore: FileStore = {
     const read = await Filesystem.readFile({ path, directory: Directory.Data });
     if (typeof read.data === "string") return base64ToBytes(read.data);
     return new Uint8Array(await read.data.arrayBuffer());
+  },
+  async remove(path) {
+    let type: string;
+    try {
+      type = (await Filesystem.stat({ path, directory: Directory.Data })).type;
+    } catch {
+      return; // nothing there
+    }
+    if (type === "directory") await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+    else await Filesystem.deleteFile({ path, directory: Directory.Data });
+  },
+  async uri(path) {
+    return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
   },
 };
 
@@ -49,5 +66,14 @@ export class MemoryFileStore implements FileStore {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     return bytes;
+  }
+
+  async remove(path: string): Promise<void> {
+    for (const name of [...this.files.keys()])
+      if (name === path || name.startsWith(`${path}/`)) this.files.delete(name);
+  }
+
+  async uri(path: string): Promise<string> {
+    return `memory:${path}`;
   }
 }

@@ -22,7 +22,8 @@ function pictureType(bytes: Uint8Array): string {
   return head.startsWith("<svg") || head.startsWith("<?xml") ? "image/svg+xml" : "";
 }
 
-async function decode(bytes: Uint8Array): Promise<HTMLImageElement | undefined> {
+/** The picture the bytes hold (raster or SVG), or none when they hold none. */
+export async function decodePicture(bytes: Uint8Array): Promise<HTMLImageElement | undefined> {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
   try {
     const image = new Image();
@@ -38,7 +39,7 @@ async function decode(bytes: Uint8Array): Promise<HTMLImageElement | undefined> 
 
 const canvasPictureRender: PictureRender = {
   async renderGradientPicture({ size, colors, picture }) {
-    const image = await decode(picture);
+    const image = await decodePicture(picture);
     if (!image) return { failure: "decode" };
     const canvas = document.createElement("canvas");
     canvas.width = size;

@@ -28,11 +28,6 @@ interface ScribbleRecord {
 
 interface CreativeSeed {
   scribbles: ScribbleRecord[];
-  photoCards: {
-    thumbnail: string;
-    frames: { frame: string; [key: string]: unknown }[];
-    [key: string]: unknown;
-  }[];
   /** The coins of each gift option, by the index the client sends. */
   giftCoins: number[];
 }
@@ -193,16 +188,6 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
       return balances(p);
     },
   );
-
-  app.get("/v1/photocards", async (request) => {
-    requirePlayer(ctx, request);
-    const photoCards = seed().photoCards.map(({ thumbnail, frames, ...card }) => ({
-      ...card,
-      thumbnailUrl: staticUrl(ctx, thumbnail),
-      frames: frames.map(({ frame, ...f }) => ({ ...f, frameUrl: staticUrl(ctx, frame) })),
-    }));
-    return { data: { photoCards } };
-  });
 };
 
 /** For tests: `count` scribbles by `userId`, each a minute older than the one before, named "<prefix> 1" on. */

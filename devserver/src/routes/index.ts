@@ -10,6 +10,7 @@ import { vouchersRoutes } from "./vouchers";
 import { walletRoutes } from "./wallet";
 import { communityRoutes } from "./community";
 import { creativeRoutes } from "./creative";
+import { photoCardsRoutes } from "./photo_cards";
 import { gamesRoutes } from "./games";
 import { runnerRoutes } from "./runner";
 import { usageRoutes } from "./usage";
@@ -32,6 +33,7 @@ export const areas: AreaRoutes[] = [
   walletRoutes,
   communityRoutes,
   creativeRoutes,
+  photoCardsRoutes,
   gamesRoutes,
   runnerRoutes,
   usageRoutes,

@@ -21,7 +21,8 @@ const permissionTexts: Record<RuntimePermission, [string, string]> = {
   ],
 };
 
-function showOpenSettingsDialog(permission: RuntimePermission): void {
+/** The way to the system settings after a permission was refused for good. */
+export function showOpenSettingsDialog(permission: RuntimePermission): void {
   const [title, text] = permissionTexts[permission];
   void sharedDialogs.showAlertDialog<void>(title, text, (close) => [
     <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,

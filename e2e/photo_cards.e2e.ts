@@ -1,0 +1,185 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAppSession, type AppSession } from "./support/app";
+import { signedInOnHome } from "./support/cached_player";
+import { countPixels, decodePng, encodePng, pngSize } from "./support/png";
+
+const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/** A file of the app's support directory, as the browser's file store keeps it (base64 in IndexedDB). */
+function readAppFile(page: Page, path: string): Promise<Uint8Array | undefined> {
+  return page
+    .evaluate(
+      (key) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          const open = indexedDB.open("Disc");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result
+              .transaction("FileStorage", "readonly")
+              .objectStore("FileStorage")
+              .get(key);
+            get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content);
+            get.onerror = () => reject(get.error);
+          };
+        }),
+      `/DATA/${path}`,
+    )
+    .then((base64) => (base64 ? new Uint8Array(Buffer.from(base64, "base64")) : undefined));
+}
+
+/** Picks a picture for the holder through the page's file input. */
+async function addPicture(page: Page, holder: Locator, name: string, rgb: number[]) {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), holder.click()]);
+  await chooser.setFiles({
+    name,
+    mimeType: "image/png",
+    // Two halves of one colour, so a crop shows as a difference in neither and the picture's colour is known.
+    buffer: encodePng(320, 240, () => [...rgb, 255]),
+  });
+}
+
+async function openCatalogue(page: Page) {
+  await topPage(page, "/HomeScreen")
+    .getByRole("button", { name: /Photo Studio/ })
+    .click();
+  return topPage(page, "/PhotoCardsListScreen");
+}
+
+const red = (r: number, g: number, b: number) => r > 150 && g < 90 && b < 100;
+
+describe("photo cards from home", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  it("a two-picture card: pictures added, one rotated and cropped, a text typed, kept over a reload, rendered to final.png", async () => {
+    const { page } = await signedInOnHome(session);
+    let chooserOpened = 0;
+    page.on("filechooser", () => chooserOpened++);
+
+    const catalogue = await openCatalogue(page);
+    await catalogue.getByRole("button", { name: "Two of us" }).click();
+    const editor = topPage(page, "/PhotoCardCustomizeScreen");
+    await editor.getByRole("button", { name: "Picture 1: Add Image" }).waitFor();
+
+    await addPicture(
+      page,
+      editor.getByRole("button", { name: "Picture 1: Add Image" }),
+      "blue.png",
+      [30, 60, 230],
+    );
+    await editor.getByRole("button", { name: "Picture 1: Change Image" }).waitFor();
+    await addPicture(
+      page,
+      editor.getByRole("button", { name: "Picture 2: Add Image" }),
+      "green.png",
+      [20, 200, 60],
+    );
+    await editor.getByRole("button", { name: "Picture 2: Change Image" }).waitFor();
+    expect(chooserOpened).toBe(2);
+
+    // A tap on the strip turns the picture and opens no gallery; the keys step one degree.
+    const strip = editor.getByRole("slider", { name: "Picture 2: Rotation" });
+    const box = (await strip.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2);
+    expect(Number(await strip.getAttribute("aria-valuenow"))).toBe(5);
+    for (let i = 0; i < 10; i++) await strip.press("ArrowRight");
+    expect(await strip.getAttribute("aria-valuenow")).toBe("15");
+    expect(chooserOpened).toBe(2);
+
+    // Cropping: the wheel zooms the picture and a drag moves it; neither picks a new one.
+    const picture = editor.getByRole("button", { name: "Picture 2: Change Image" });
+    const at = (await picture.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 3);
+    await page.mouse.wheel(0, -300);
+    await page.mouse.down();
+    await page.mouse.move(at.x + at.width / 2 + 30, at.y + at.height / 3, { steps: 5 });
+    await page.mouse.up();
+    expect(chooserOpened).toBe(2);
+
+    const text = editor.getByRole("textbox", { name: "Text 1" });
+    await text.click();
+    await text.fill("Hello");
+    await editor.getByRole("button", { name: "Done" }).click();
+    await editor.getByRole("button", { name: "I'm Done" }).waitFor();
+
+    // The card survives a relaunch: the same template opens with its pictures, angle and text.
+    await expect
+      .poll(async () => (await readAppFile(page, "photocards/card-duo/work.json")) !== undefined)
+      .toBe(true);
+    await expect
+      .poll(async () => new TextDecoder().decode(await readAppFile(page, "photocards/card-duo/work.json")))
+      .toContain("Hello");
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    await (await openCatalogue(page)).getByRole("button", { name: "Two of us" }).click();
+    await editor.getByRole("button", { name: "Picture 1: Change Image" }).waitFor();
+    await editor.getByRole("button", { name: "Picture 2: Change Image" }).waitFor();
+    expect(await editor.getByRole("textbox", { name: "Text 1" }).inputValue()).toBe("Hello");
+    expect(
+      await editor.getByRole("slider", { name: "Picture 2: Rotation" }).getAttribute("aria-valuenow"),
+    ).toBe("15");
+
+    await editor.getByRole("button", { name: "I'm Done" }).click();
+    const review = topPage(page, "/PhotoCardReviewScreen");
+    await review.getByRole("img", { name: "Your photo card" }).waitFor();
+
+    const png = await readAppFile(page, "photocards/processed/final.png");
+    expect(png).toBeDefined();
+    const ratio = await page.evaluate(() => window.devicePixelRatio || 1);
+    expect(pngSize(png!)).toEqual({ width: Math.ceil(600 * ratio), height: Math.ceil(800 * ratio) });
+
+    // The text is painted in its colour inside its holder, and nowhere else.
+    const image = decodePng(png!);
+    const scaled = (x: number, y: number, width: number, height: number) => ({
+      x: Math.floor(x * ratio),
+      y: Math.floor(y * ratio),
+      width: Math.ceil(width * ratio),
+      height: Math.ceil(height * ratio),
+    });
+    const inText = countPixels(image, scaled(40, 670, 520, 100), red);
+    expect(inText).toBeGreaterThan(200);
+    expect(countPixels(image, scaled(0, 0, 600, 670), red)).toBe(0);
+    // Each picture shows in its holder under the frame.
+    const blue = (r: number, g: number, b: number) => b > 180 && r < 80 && g < 100;
+    const green = (r: number, g: number, b: number) => g > 160 && r < 80 && b < 100;
+    expect(countPixels(image, scaled(200, 150, 200, 100), blue)).toBe(
+      Math.ceil(200 * ratio) * Math.ceil(100 * ratio),
+    );
+    expect(countPixels(image, scaled(250, 450, 100, 100), green)).toBe(
+      Math.ceil(100 * ratio) * Math.ceil(100 * ratio),
+    );
+
+    // Back in the editor the card is as it was left.
+    await review.getByRole("button", { name: "Edit Again" }).click();
+    expect(await editor.getByRole("textbox", { name: "Text 1" }).inputValue()).toBe("Hello");
+  });
+
+  it("a frame whose font answers 404 says Missing Fonts and stays editable in the default font", async () => {
+    const { page } = await signedInOnHome(session);
+    const catalogue = await openCatalogue(page);
+    await catalogue.getByRole("button", { name: "Ribbon" }).click();
+    const dialog = page.getByRole("dialog").filter({ hasText: "Missing Fonts" });
+    await dialog.waitFor();
+    await dialog.getByText("RibbonScript").waitFor();
+    await dialog.getByRole("button", { name: "Use Default" }).click();
+
+    const editor = topPage(page, "/PhotoCardCustomizeScreen");
+    const text = editor.getByRole("textbox", { name: "Text 1" });
+    await text.fill("Still mine");
+    expect(await text.inputValue()).toBe("Still mine");
+
+    // "Apply Fonts" tries again and tells the same.
+    await editor.getByRole("button", { name: "Apply Fonts" }).click();
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: "Use Default" }).click();
+    await editor.getByRole("button", { name: "I'm Done" }).click();
+    await topPage(page, "/PhotoCardReviewScreen").getByRole("img", { name: "Your photo card" }).waitFor();
+    const png = await readAppFile(page, "photocards/processed/final.png");
+    const ratio = await page.evaluate(() => window.devicePixelRatio || 1);
+    expect(pngSize(png!)).toEqual({ width: Math.ceil(500 * ratio), height: Math.ceil(500 * ratio) });
+  });
+});

@@ -1,0 +1,68 @@
+import { displayRect, fitFrame, type Size } from "../../../lib/photo_geometry";
+import type { PhotoCard } from "../../../model/photo_card";
+import type { PhotoCardWork } from "../../../utils/photo_utils";
+import { FrameModel } from "./frame_model";
+import { PhotoModel } from "./photo_model";
+import { TextModel } from "./text_model";
+
+/** The editor's models of a template laid out in an editing area of size `box`. */
+export function buildFrameModels(card: PhotoCard, box: Size): FrameModel[] {
+  return card.frames.map((frame) => {
+    const model = new FrameModel(frame.frameUrl ?? "", frame.width, frame.height);
+    const frameSize = { width: frame.width, height: frame.height };
+    const fitted = fitFrame(box, frameSize);
+    for (const meta of frame.metaData) {
+      const position = { x: meta.x, y: meta.y };
+      const holderSize = { width: meta.width, height: meta.height };
+      const display = displayRect({ ...position, ...holderSize }, frameSize, fitted);
+      const layout = {
+        frameSize,
+        position,
+        holderSize,
+        boxSize: box,
+        fittedFrameSize: fitted,
+        displayPosition: { x: display.x, y: display.y },
+        displaySize: { width: display.width, height: display.height },
+      };
+      if (meta.holderType === "image")
+        model.photos.push(new PhotoModel(card.id ?? "", layout, meta.rotation));
+      else if (meta.holderType === "text")
+        model.texts.push(new TextModel(layout, meta.size, meta.color, meta.fontUrl, meta.rotation));
+    }
+    return model;
+  });
+}
+
+/** What the player did to the card, for the work file. */
+export function workOf(frames: readonly FrameModel[], shown: number): PhotoCardWork {
+  return {
+    shown,
+    frames: frames.map((frame) => ({
+      photos: frame.photos.map(({ imagePath, zoom, userRotation, cropArea, cropScale }) => ({
+        imagePath,
+        zoom,
+        userRotation,
+        cropArea,
+        cropScale,
+      })),
+      texts: frame.texts.map(({ text }) => ({ text })),
+    })),
+  };
+}
+
+/** Puts a saved card's work back into fresh models; false (and nothing changed) when it does not fit this template. */
+export function restoreWork(frames: readonly FrameModel[], work: PhotoCardWork): boolean {
+  const fits =
+    frames.length === work.frames.length &&
+    frames.every(
+      (frame, i) =>
+        frame.photos.length === work.frames[i].photos.length &&
+        frame.texts.length === work.frames[i].texts.length,
+    );
+  if (!fits) return false;
+  frames.forEach((frame, i) => {
+    frame.photos.forEach((photo, j) => Object.assign(photo, work.frames[i].photos[j]));
+    frame.texts.forEach((text, j) => (text.text = work.frames[i].texts[j].text));
+  });
+  return true;
+}
