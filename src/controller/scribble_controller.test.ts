@@ -210,6 +210,8 @@ describe("PhotoController", () => {
     expect(cards.map((c) => [c.name, c.frames.length])).toEqual([
       ["Golden frame", 1],
       ["Instant photo", 1],
+      ["Two of us", 2],
+      ["Ribbon", 1],
     ]);
     const frame = cards[0].frames[0];
     expect(frame.metaData.map((m) => m.holderType)).toEqual(["image", "text"]);
