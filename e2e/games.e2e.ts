@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { accounts } from "../devserver/src/auth";
+import { usage } from "../devserver/src/routes/usage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
@@ -26,12 +27,28 @@ async function dragByTouch(cdp: CDPSession, from: Locator, to: Locator) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** A share sheet that keeps what it was handed: the headless browser has none of its own. */
+const stubShareSheet = (page: Page) =>
+  page.evaluate(() => {
+    navigator.share = async (data?: ShareData) => {
+      (globalThis as { __sharedText?: string }).__sharedText = data?.text;
+    };
+  });
+const sharedText = (page: Page) =>
+  page.evaluate(() => (globalThis as { __sharedText?: string }).__sharedText ?? null);
+
 describe("casual games from home", () => {
   let session: AppSession;
   beforeAll(async () => {
     session = await startAppSession();
   });
   afterAll(() => session.close());
+
+  /** The usage events the server holds from one player under one source, in the order sent. */
+  const eventsOf = (playerId: string, source: string) =>
+    usage(session.server)
+      .events.filter((e) => e.playerId === playerId && e.source === source)
+      .map((e) => e.eventName);
 
   async function openHome() {
     const seeded = seedRegisteredPlayer(session.server);
@@ -77,6 +94,17 @@ describe("casual games from home", () => {
     // The snake goes on up from one cell back and leaves the board again.
     await over.waitFor({ timeout: 15_000 });
     await closeInterstitial(page);
+    // The board is captured for real; the share sheet is a stand-in.
+    await stubShareSheet(page);
+    await over.getByRole("button", { name: "Share" }).click();
+    await expect
+      .poll(() => sharedText(page))
+      .toMatch(/^Hey! Check out this classic snake game in Mindvale\./);
+    expect(await over.count()).toBe(1);
+    expect(eventsOf(seeded.player._id, "source_snake_life_line")).toEqual([
+      "event_rewarded_ad_shown",
+      "event_rewarded_ad_finished",
+    ]);
     await over.getByRole("button", { name: "Leaderboard" }).click();
     const board = topPage(page, "/SnakeGameLeaderBoardScreen");
     await board.getByText("You are ranked at").waitFor();

@@ -36,6 +36,7 @@ async function draw(element: HTMLElement, canvas: HTMLCanvasElement, pixelRatio:
   }
   const copy = element.cloneNode(true) as HTMLElement;
   inlineStyles(element, copy);
+  copyCanvases(element, copy);
   const markup = new XMLSerializer().serializeToString(copy);
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
@@ -43,6 +44,21 @@ async function draw(element: HTMLElement, canvas: HTMLCanvasElement, pixelRatio:
   const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
   context.scale(pixelRatio, pixelRatio);
   context.drawImage(image, 0, 0);
+}
+
+/** A cloned canvas is blank: each one goes into the copy as a picture of what it shows. */
+function copyCanvases(source: Element, target: Element): void {
+  const drawn = source.querySelectorAll("canvas");
+  target.querySelectorAll("canvas").forEach((blank, i) => {
+    try {
+      const picture = document.createElement("img");
+      picture.setAttribute("style", blank.getAttribute("style") ?? "");
+      picture.src = drawn[i].toDataURL("image/png");
+      blank.replaceWith(picture);
+    } catch {
+      // A canvas that may not be read stays blank in the capture.
+    }
+  });
 }
 
 function inlineStyles(source: Element, target: Element): void {

@@ -90,8 +90,8 @@ export class CommonUtils {
    * Captures the view into "screenshot.png" in the support directory, replacing the last capture;
    * the share sheet takes the file's `uri`.
    */
-  static async getScreenShot(view: HTMLElement): Promise<AppFile> {
-    const bytes = await CommonUtils.getScreenShotBytes(view);
+  static async getScreenShot(view: HTMLElement, options: { pixelRatio?: number } = {}): Promise<AppFile> {
+    const bytes = await CommonUtils.getScreenShotBytes(view, options);
     if (!bytes) throw new Error("The view could not be captured");
     return fileStore.get().write("screenshot.png", bytes);
   }

@@ -1,3 +1,4 @@
+import shareIcon from "../../assets/images/remove/icon_share.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { CommonUtils } from "../../utils/common_utils";
 import { GameContinuePanel } from "../custom/game_continue_panel";
@@ -47,6 +48,7 @@ export interface GameOverActions {
   onWatchAd: () => void;
   onReplay: () => void;
   onLeaderboard: () => void;
+  onShare: () => void;
   onExit: () => void;
 }
 
@@ -92,6 +94,9 @@ export function SnakeGameOverDialog({
           aria-label="Leaderboard"
         >
           🏆
+        </button>
+        <button type="button" className={styles.roundButton} onClick={actions.onShare} aria-label="Share">
+          <img src={shareIcon} height={20} alt="" />
         </button>
       </div>
       <button type="button" className={styles.exit} onClick={actions.onExit}>

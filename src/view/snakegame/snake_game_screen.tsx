@@ -14,6 +14,7 @@ import coinPicture from "../../assets/images/common/icon_coin.svg";
 import tokenPicture from "../../assets/images/remove/icon_token.svg";
 import walletPicture from "../../assets/images/remove/icon_wallet.svg";
 import { drawBoard, type BoardPictures } from "./snake_board";
+import { showShareIntent } from "./snake_share";
 import { SnakeGame, rewardMilestone, type Direction } from "./snake_game";
 import { RewardAmount, SnakeGameOverDialog, snakeReward } from "./snake_game_over_dialog";
 import styles from "./snake_game.module.css";
@@ -47,6 +48,8 @@ export function SnakeGameScreen() {
   );
   const [game] = useState(() => new SnakeGame(rewardMilestone(country.snakeGameRewardMilestone)));
   const canvas = useRef<HTMLCanvasElement>(null);
+  /** The screen's content as the share captures it, the dialog not included. */
+  const screenshotKey = useRef<HTMLElement>(null);
   const pictures = useRef<BoardPictures>({});
   const [started, setStarted] = useState(false);
   const [score, setScore] = useState(0);
@@ -154,6 +157,7 @@ export function SnakeGameScreen() {
             onWatchAd: watchAd,
             onReplay: startGame,
             onLeaderboard: openLeaderboard,
+            onShare: () => void showShareIntent(screenshotKey.current),
             onExit: () => {
               closeDialog();
               NavigationController.instance.pop();
@@ -232,7 +236,7 @@ export function SnakeGameScreen() {
   };
 
   return (
-    <main className={styles.screen}>
+    <main ref={screenshotKey} className={styles.screen}>
       <CustomAppBar
         actions={[
           <span key="score" className={styles.status} aria-label={`Score ${score}`}>
