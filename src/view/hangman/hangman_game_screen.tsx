@@ -2,6 +2,7 @@ import { escapeHtml } from "../../lib/html_escape";
 import { useEffect, useRef, useState } from "react";
 import { GameController } from "../../controller/game_controller";
 import { UserController } from "../../controller/user_controller";
+import { AddCoinsEvent } from "../../events/quiz_events";
 import { RewardHelpEvent } from "../../events/game_events";
 import { AdsManager } from "../../services/ads_manager";
 import type { AppFile } from "../../platform/files";
@@ -88,6 +89,10 @@ export function HangmanGameScreen() {
     continueRound();
   });
   const buyContinue = GameController.useCoinsHelp.bind(GameController, "hangmangame");
+  const rewardCall = useCall(AddCoinsEvent, (event) => {
+    if (event.statusCode !== 200)
+      AppSnackbar.show("Unable to add your reward right now. Please try again later.", { isError: true });
+  });
 
   function closeGameOver() {
     const key = gameOverKey.current;
@@ -137,23 +142,22 @@ export function HangmanGameScreen() {
       AppSnackbar.show("No Internet Connection. Connect to internet and try again.", { isError: true });
       return;
     }
-    // A continue whose ad fails brings the game-over dialog back rather than leaving a lost word on screen.
-    const failed = () => {
-      if (!isHint) showGameOver();
-    };
+    // A continue's game-over dialog stays up until the reward is earned, so an ad that fails or is
+    // closed early leaves the player its choices.
     const { shown, failureTold } = await showRewardedAd("source_hangman_help", {
       onShown: () => setClockRunning(false),
       onEarned: () => {
         if (isHint) hint();
-        else continueRound();
+        else {
+          closeGameOver();
+          continueRound();
+        }
         setClockRunning(true);
       },
-      onFailed: failed,
     });
     if (!shown && !failureTold) {
       AppSnackbar.show(adFailedSnackbar, { isError: true });
       AdsManager.instance.removeRewardVideoCallbacks();
-      failed();
     }
   }
 
@@ -175,9 +179,7 @@ export function HangmanGameScreen() {
               type="button"
               className={styles.white}
               onClick={() => {
-                if (!AdsManager.instance.canShowAd()) return;
-                close();
-                void showRewarded(false);
+                if (AdsManager.instance.canShowAd()) void showRewarded(false);
               }}
             >
               Watch Ad
@@ -220,10 +222,10 @@ export function HangmanGameScreen() {
       const since = sinceReward.current + 1;
       if (since >= milestone) {
         setSince(0);
+        // The reward's loader stays up until the server has answered.
+        void rewardCall.run(() => UserController.addCoins("hangmangame"));
         void NetworkUtils.isInternetAvailable().then((online) => {
-          if (!online) return base.showNoInternetAlert();
-          void UserController.addCoins("hangmangame");
-          void showInterstitialAd("source_hangman_interval");
+          if (online) void showInterstitialAd("source_hangman_interval");
         });
         showWord(r, "You are right!", true);
       } else {

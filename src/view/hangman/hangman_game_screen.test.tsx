@@ -1,0 +1,46 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RemoteAppConfig } from "../../model/remote_app_config";
+import { fileStore, MemoryFileStore } from "../../platform/files";
+import { CacheManager } from "../../utils/cache_manager";
+import { withDevServer } from "../base/shell_test_support";
+import { renderAsPlayer } from "../custom/community_test_support";
+import { wordsFilePath } from "./hangman_menu_screen";
+
+const dev = withDevServer();
+const opts = { timeout: 10_000 };
+
+afterEach(() => {
+  fileStore.reset();
+  vi.restoreAllMocks();
+});
+
+/** The game with a one-word list and a reward after every solved word. */
+async function playOneWord() {
+  const files = new MemoryFileStore();
+  fileStore.use(files);
+  const file = await files.write(wordsFilePath, new TextEncoder().encode("ox n. a bull used for work\n"));
+  const { shell } = await renderAsPlayer(dev.server, { coins: 50 });
+  const config = RemoteAppConfig.fromJson({});
+  config.countryConfig.hangmanGameRewardMilestone = 1;
+  CacheManager.instance.updateConfig(config);
+  act(() => void shell.navigation.push("/HangmanGameScreen", file));
+  await waitFor(() => expect(screen.getByLabelText("Word").textContent).toBe("__"), opts);
+  return shell;
+}
+
+describe("the hangman reward", () => {
+  it("keeps the loader up while the reward call is out and closes it with the server's answer", async () => {
+    const user = userEvent.setup();
+    await playOneWord();
+    dev.server.faults.delay("/v1/coins", 400, 1);
+    await user.click(screen.getByRole("button", { name: "O" }));
+    await user.click(screen.getByRole("button", { name: "X" }));
+    const solved = await screen.findByRole("region", { name: "You are right!" }, opts);
+    expect(within(solved).getByText("EARNED COINS")).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "Please wait" })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull(), opts);
+    expect(CacheManager.instance.getUser()?.coins).toBe(55);
+  });
+});
