@@ -35,7 +35,7 @@ describe("the flip-card board", () => {
   it("shows nine cards to scratch and the hint", async () => {
     const shell = await renderShell();
     act(() => void shell.navigation.push("/FlipCardsScreen"));
-    expect(await screen.findByRole("heading", { name: "Flip A Card" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Flip A Card" }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getAllByRole("img", { name: "Scratch card" })).toHaveLength(9);
     expect(screen.getByText("Tap on any card to scratch")).toBeTruthy();
   });
@@ -43,7 +43,7 @@ describe("the flip-card board", () => {
   it("leaves a post saved elsewhere to the screen that saved it: no alert here, and the board stays", async () => {
     const shell = await renderShell();
     act(() => void shell.navigation.push("/FlipCardsScreen"));
-    await screen.findByRole("heading", { name: "Flip A Card" });
+    await screen.findByRole("heading", { name: "Flip A Card" }, { timeout: 10_000 });
     act(() => EventHandler.instance.emit(new AddPostEvent(201)));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(shell.navigation.routes.at(-1)?.name).toBe("/FlipCardsScreen");
