@@ -70,8 +70,12 @@ export function Crop({ image, aspectRatio, maximumScale, initial, toLocal, onCha
   useEffect(() => {
     let live = true;
     const picture = new Image();
+    const loaded = new Promise<void>((resolve, reject) => {
+      picture.onload = () => resolve();
+      picture.onerror = () => reject(new Error("The picture could not be loaded"));
+    });
     picture.src = image;
-    picture.decode().then(
+    loaded.then(
       () => {
         const box = surface.current;
         if (!live || !box || !box.offsetWidth || !box.offsetHeight) return;
