@@ -76,10 +76,26 @@ describe("quick contest", () => {
     const refused = page.getByRole("dialog").filter({ hasText: "Time is over for this question." });
     await refused.getByRole("button", { name: "OK" }).click();
 
+    // A video for extra time: the server lengthens the window, and the same answer now counts.
+    await play.getByRole("button", { name: "HELP" }).click();
+    const help = page.getByRole("dialog").filter({ hasText: "Help Options" });
+    await help.getByRole("button", { name: "Add extra 20 seconds" }).click();
+    const video = page.getByRole("dialog", { name: "Advertisement" });
+    await video.waitFor();
+    await page.clock.fastForward(5_000);
+    await video.getByText("Reward earned").waitFor();
+    await video.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => contest.extraTime?.[seeded.player._id]?.[2] !== undefined).toBe(true);
+    await play.getByRole("button", { name: "Submit" }).click();
+    await ad.getByRole("button", { name: "Close" }).click();
+    await submitted.getByRole("button", { name: "OK" }).click();
+    await play.getByRole("button", { name: "Locked" }).waitFor();
+
     await play.getByRole("button", { name: "Winners" }).click();
     const sheet = page.getByRole("region", { name: "Winners" });
-    await sheet.getByText(seeded.player.username!).waitFor();
-    // The first right answer won question 1's prize from the server's pool.
-    expect(player.coins).toBe(55 + 100);
+    // A row for each question the player won.
+    await expect.poll(() => sheet.getByText(seeded.player.username!).count()).toBe(2);
+    // The first right answers won questions 1 and 2 their prizes from the server's pool.
+    expect(player.coins).toBe(55 + 100 + 100);
   });
 });

@@ -6,6 +6,7 @@ import {
   GetContestsEvent,
   GetQuickContestEvent,
   GetQuickContestQuestionEvent,
+  QuickContestExtraTimeEvent,
   QuickContestStartEvent,
   ValidateContestEvent,
 } from "../events/contest_events";
@@ -18,6 +19,7 @@ import { GetContestWinnersResponse } from "../network/response/get_contest_winne
 import { GetContestsResponse } from "../network/response/get_contests_response";
 import { GetQuickContestQuestionResponse } from "../network/response/get_quick_contest_question_response";
 import { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
+import { QuickContestExtraTimeResponse } from "../network/response/quick_contest_extra_time_response";
 import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { formatUrl } from "../lib/url_format";
@@ -185,6 +187,16 @@ export class ContestController {
       answers,
       token,
     );
+  }
+
+  /** After an earned extra-time video: the server lengthens the player's window for the question, once. */
+  static addQuickContestExtraTime(contestId: string, questionId: string): Promise<void> {
+    return BaseController.send({
+      request: put(formatUrl(urls().quickContestExtraTime, contestId, questionId)),
+      read: QuickContestExtraTimeResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new QuickContestExtraTimeEvent(status, r),
+    });
   }
 
   static getQuickContestWinners(contestId: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { GetContestWinnersResponse } from "../network/response/get_contest_
 import type { GetContestsResponse } from "../network/response/get_contests_response";
 import type { GetQuickContestResponse } from "../network/response/get_quick_contest_response";
 import type { GetQuickContestQuestionResponse } from "../network/response/get_quick_contest_question_response";
+import type { QuickContestExtraTimeResponse } from "../network/response/quick_contest_extra_time_response";
 import type { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
 import type { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
 import type { ValidateContestResponse } from "../network/response/validate_contest_response";
@@ -34,6 +35,9 @@ export class QuickContestStartEvent extends ReplyEvent<QuickContestStartResponse
     super(statusCode, response);
   }
 }
+
+/** The server's answer to the extra time a rewarded video earned. */
+export class QuickContestExtraTimeEvent extends ReplyEvent<QuickContestExtraTimeResponse> {}
 
 export class QuickQuestionSubmitEvent extends ReplyEvent<QuickQuestionSubmitResponse> {
   constructor(response: QuickQuestionSubmitResponse | undefined, statusCode: number) {

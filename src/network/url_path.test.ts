@@ -24,13 +24,14 @@ describe("UrlPath", () => {
     ["development", development, "http://localhost:9000"],
     ["production", production, "https://api.example.org"],
   ])(
-    "%s has the 112 fields, first me, 112th quizRoomWinners, then the gateway's two, REST on its own base",
+    "%s has the 112 fields, first me, 112th quizRoomWinners, then the gateway's two and the extra time, REST on its own base",
     (_n, table, base) => {
       const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
-      expect(fields).toHaveLength(114);
+      expect(fields).toHaveLength(115);
       expect(fields[0]).toBe("me");
       expect(fields[111]).toBe("quizRoomWinners");
-      expect(restFields(table)).toHaveLength(109);
+      expect(fields[114]).toBe("quickContestExtraTime");
+      expect(restFields(table)).toHaveLength(110);
       for (const field of restFields(table)) expect(table[field].startsWith(`${base}/`)).toBe(true);
       expect(table.baseUrl).toBe(base);
     },

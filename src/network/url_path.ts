@@ -148,6 +148,8 @@ const addresses = {
   // Beyond the service's 112: the payment gateway's cash-out orders.
   gatewayOrders: rest("/v1/payment/gateway/orders"),
   verifyGatewayOrder: rest("/v1/payment/gateway/orders/%s/verify"),
+  // Also beyond it: the quick contest's extra time, which its server grants.
+  quickContestExtraTime: rest("/v1/contests/type/quick/%s/questions/%s/extratime"),
 } as const satisfies Record<string, Address>;
 
 export type UrlPathField = keyof typeof addresses;

@@ -10,6 +10,8 @@ export class GetQuickContestQuestionData {
   currentQuestionTimeStamp: string | null = null;
   /** The server's present time: the windows are measured against it, not the phone's clock. */
   currentUtcTimeStamp: string | null = null;
+  /** Where the server lengthened this player's window (extra time), when it closes now. */
+  answerEndsAt: string | null = null;
   totalAmount: number | null = null;
   isAlreadyTaken: boolean | null = null;
   isEntryFeeTaken: boolean;
@@ -25,6 +27,7 @@ export class GetQuickContestQuestionData {
       winners: r.list("winners", User.fromJson),
       currentQuestionTimeStamp: r.text("currentQuestionTimeStamp"),
       currentUtcTimeStamp: r.text("currentUtcTimeStamp"),
+      answerEndsAt: r.text("answerEndsAt"),
       totalAmount: r.int("totalAmount"),
       isAlreadyTaken: r.bool("isAlreadyTaken"),
     };
@@ -37,6 +40,7 @@ export class GetQuickContestQuestionData {
       winners: this.winners?.map((u) => u.toJson()) ?? null,
       currentQuestionTimeStamp: this.currentQuestionTimeStamp,
       currentUtcTimeStamp: this.currentUtcTimeStamp,
+      ...present("answerEndsAt", this.answerEndsAt),
       totalAmount: this.totalAmount,
       isAlreadyTaken: this.isAlreadyTaken,
       isEntryFeeTaken: this.isEntryFeeTaken,

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -7,7 +7,13 @@ import { Contest } from "../../model/contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { withDevServer } from "../base/shell_test_support";
 import { guestText } from "./contest_detail_screen";
-import { open, renderContestShell, resetContestShell, type ContestShell } from "./contest_test_support";
+import {
+  open,
+  renderContestShell,
+  resetContestShell,
+  watchRewardedVideo,
+  type ContestShell,
+} from "./contest_test_support";
 
 configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
@@ -117,16 +123,7 @@ describe("ContestDetailScreen", () => {
     const shell = await openDetail("contest-early-bird");
     await takeContest();
     await userEvent.click(await screen.findByRole("button", { name: /Watch Video To Take/ }));
-    const ad = await waitFor(() => {
-      const shown = shell.ads.shownAd("rewarded");
-      if (!shown) throw new Error("no ad yet");
-      return shown;
-    });
-    act(() => {
-      ad.events!.onShown();
-      ad.events!.onRewardEarned();
-      ad.events!.onDismissed();
-    });
+    await watchRewardedVideo(shell);
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/ContestQuestionScreen"));
     expect(shell.player.coins).toBe(95);
   });

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import type { Player } from "../../../devserver/src/auth";
 import type { DevServer } from "../../../devserver/src/server";
 import { signInPlayer } from "../../controller/play_test_support";
@@ -38,4 +38,18 @@ export function resetContestShell(): void {
 
 export function open(shell: Shell, route: RouteName, args?: unknown): void {
   act(() => void (shell.navigation.push as (r: RouteName, a?: unknown) => Promise<unknown>)(route, args));
+}
+
+/** The rewarded video the screen asked for plays to its end, with or without its reward. */
+export async function watchRewardedVideo(shell: ContestShell, earned = true): Promise<void> {
+  const ad = await waitFor(() => {
+    const shown = shell.ads.shownAd("rewarded");
+    if (!shown) throw new Error("no ad yet");
+    return shown;
+  });
+  act(() => {
+    ad.events!.onShown();
+    if (earned) ad.events!.onRewardEarned();
+    ad.events!.onDismissed();
+  });
 }

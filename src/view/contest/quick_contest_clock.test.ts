@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   attemptedText,
   expiredText,
+  isHelpAllowed,
   quickQuestionView,
   quickWindows,
   unlockedText,
@@ -62,6 +63,34 @@ describe("quickWindows", () => {
         submitTimeForQuestionInSeconds: 180,
       }),
     ).toBeUndefined();
+  });
+});
+
+describe("the server's extra time", () => {
+  it.each([
+    ["lengthened past the contest's own window", at(50), 20],
+    ["already over", at(20), 0],
+    ["unreadable: the contest's own window", "not a time", 0],
+  ])("a window %s reads as its end says", (_label, answerEndsAt, answer) => {
+    expect(
+      quickWindows({
+        currentQuestionTimeStamp: opened,
+        currentUtcTimeStamp: at(30),
+        answerEndsAt,
+        timerInSeconds: 20,
+        submitTimeForQuestionInSeconds: 180,
+      }),
+    ).toEqual({ answerSeconds: answer, unlockSeconds: 150 });
+  });
+
+  it.each([
+    [undefined, true],
+    [150, true],
+    [120, true],
+    [119, false],
+    [0, false],
+  ])("with %s s to the unlock help is allowed: %s", (seconds, allowed) => {
+    expect(isHelpAllowed(seconds)).toBe(allowed);
   });
 });
 

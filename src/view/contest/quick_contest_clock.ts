@@ -15,16 +15,40 @@ const wholeSecondsUntil = (endMs: number, nowMs: number) => Math.max(0, Math.tru
 export function quickWindows(stamps: {
   currentQuestionTimeStamp: string | null | undefined;
   currentUtcTimeStamp: string | null | undefined;
+  /** Where the server lengthened the player's window (extra time), its end instead. */
+  answerEndsAt?: string | null;
   timerInSeconds: number;
   submitTimeForQuestionInSeconds: number;
 }): QuickWindows | undefined {
   const opened = Date.parse(stamps.currentQuestionTimeStamp ?? "");
   const now = Date.parse(stamps.currentUtcTimeStamp ?? "");
   if (!Number.isFinite(opened) || !Number.isFinite(now)) return undefined;
+  const extended = stamps.answerEndsAt
+    ? extraTimeSeconds(stamps.answerEndsAt, stamps.currentUtcTimeStamp)
+    : undefined;
   return {
-    answerSeconds: wholeSecondsUntil(opened + stamps.timerInSeconds * 1000, now),
+    answerSeconds: extended ?? wholeSecondsUntil(opened + stamps.timerInSeconds * 1000, now),
     unlockSeconds: wholeSecondsUntil(opened + stamps.submitTimeForQuestionInSeconds * 1000, now),
   };
+}
+
+/** The answer window the server's extra time gave, against its own time of the reply; undefined when unreadable. */
+export function extraTimeSeconds(
+  answerEndsAt: string | null | undefined,
+  serverNow: string | null | undefined,
+): number | undefined {
+  const ends = Date.parse(answerEndsAt ?? "");
+  const now = Date.parse(serverNow ?? "");
+  if (!Number.isFinite(ends) || !Number.isFinite(now)) return undefined;
+  return wholeSecondsUntil(ends, now);
+}
+
+/** Extra time is refused once the next question unlocks in fewer seconds than this. */
+export const extraTimeLeadSeconds = 120;
+
+/** Help may be had while the unlock countdown does not exist yet or has two minutes or more to run. */
+export function isHelpAllowed(unlockSecondsLeft: number | undefined): boolean {
+  return unlockSecondsLeft === undefined || unlockSecondsLeft >= extraTimeLeadSeconds;
 }
 
 /** Where the question on show stands. */

@@ -3,7 +3,11 @@ import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
 import { UpdateCoinsEvent } from "../../events/app_events";
-import { GetQuickContestQuestionEvent, QuickQuestionSubmitEvent } from "../../events/contest_events";
+import {
+  GetQuickContestQuestionEvent,
+  QuickContestExtraTimeEvent,
+  QuickQuestionSubmitEvent,
+} from "../../events/contest_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -11,15 +15,23 @@ import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { useBackRefused } from "../base/use_back_refused";
+import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
 import { Countdown } from "../play/countdown";
-import { QuestionTimer } from "../play/question_play_view";
+import { noInternetSnackbar } from "../play/question_play";
+import { HelpButton, QuestionTimer } from "../play/question_play_view";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
 import { QuestionArea, QuestionErrorView } from "./contest_question_screen";
-import { timeToken } from "./play_clock";
-import { quickQuestionView, quickWindows, type QuickMarks } from "./quick_contest_clock";
+import { PlayClock, timeToken } from "./play_clock";
+import {
+  extraTimeSeconds,
+  isHelpAllowed,
+  quickQuestionView,
+  quickWindows,
+  type QuickMarks,
+} from "./quick_contest_clock";
 import base from "./contest_question_screen.module.css";
 import styles from "./quick_contest_question_screen.module.css";
 
@@ -27,6 +39,10 @@ import styles from "./quick_contest_question_screen.module.css";
 const markDelayMs = 200;
 const openMarks: QuickMarks = { isUnlocked: false, isExpired: false, isAttempted: false };
 const refusedStatuses = [404, 409, 417];
+const helpSource = "source_contest_help_timer";
+export const helpRefusedText = "Can't use help when expire time is less than 2 minutes.";
+export const helpBlockedText = "Not Allowed at the moment. Wait for next question to unlock.";
+export const extraTimeUsedText = "Extra time was already added for this question.";
 
 /**
  * A quick contest's question, on the server's clock: each reply's time stamps give the answer
@@ -42,7 +58,17 @@ export function QuickContestQuestionScreen() {
   const unlockRef = useRef<Countdown | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const answerSeconds = useRef(0);
+  const marksRef = useRef(marks);
+  marksRef.current = marks;
+  // The server gave this question its extra time; a new question clears it.
+  const hasExtraTime = useRef(false);
+  // The time between the end of one extra-time video and the next, the source of the answer's token.
+  const playClock = useRef(new PlayClock());
+  const extraTimeRef = useRef<(questionId: string) => void>(() => undefined);
   useBackRefused();
+
+  const unlockSecondsLeft = () => unlockRef.current?.reading.seconds;
+  const showNotAllowed = (text = helpRefusedText) => void play.base.showAlertDialog("Not Allowed", text, []);
 
   const later = (run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -61,7 +87,27 @@ export function QuickContestQuestionScreen() {
       fetch: () => void ContestController.getQuickContestQuestion(contestId),
       // Without the extra-time video the time taken stays 0.
       submit: (questionId, answers) =>
-        void ContestController.submitQuickContestQuestion(contestId, questionId, answers, timeToken(0)),
+        void ContestController.submitQuickContestQuestion(
+          contestId,
+          questionId,
+          answers,
+          timeToken(playClock.current.micros),
+        ),
+      help: {
+        adSource: helpSource,
+        closesAtTimeUp: false,
+        opensWhenFinished: true,
+        requestExtraTime: (questionId) => extraTimeRef.current(questionId),
+        extraTimeBlock: () => {
+          if (hasExtraTime.current) return extraTimeUsedText;
+          return isHelpAllowed(unlockSecondsLeft()) ? undefined : helpBlockedText;
+        },
+        onExtraTimeBlocked: () => showNotAllowed(hasExtraTime.current ? extraTimeUsedText : helpRefusedText),
+        extraTimeDisabled: () => marksRef.current.isUnlocked,
+      },
+      extraSeconds: contest?.timerInSeconds ?? 0,
+      pauseClock: () => playClock.current.untrack(),
+      resumeClock: () => playClock.current.track(),
       questionsFromFrames: true,
       countdownStartsAtOnce: true,
       timerSeconds: () => answerSeconds.current,
@@ -72,6 +118,32 @@ export function QuickContestQuestionScreen() {
     }),
     (current) => void current.getQuestion(),
   );
+
+  // The window the server gave after an earned video; a refusal leaves the window as it runs.
+  const extraTimeCall = useCall(
+    QuickContestExtraTimeEvent,
+    (event) => {
+      const data = event.response?.data;
+      const seconds =
+        event.statusCode === 200
+          ? extraTimeSeconds(data?.answerEndsAt, data?.currentUtcTimeStamp)
+          : undefined;
+      if (seconds === undefined) {
+        AppSnackbar.show(event.response?.error?.message || `Error occurred: ${event.statusCode}`, {
+          isError: true,
+        });
+        return;
+      }
+      // The question moved on while the call was out.
+      if (marksRef.current.isUnlocked || marksRef.current.isAttempted) return;
+      hasExtraTime.current = true;
+      setMarks((m) => ({ ...m, isExpired: false }));
+      play.grantExtraTime(seconds);
+    },
+    { onOffline: () => AppSnackbar.show(noInternetSnackbar, { isError: true }) },
+  );
+  extraTimeRef.current = (questionId) =>
+    void extraTimeCall.run(() => ContestController.addQuickContestExtraTime(contestId, questionId));
 
   useEffect(
     () => () => {
@@ -107,6 +179,7 @@ export function QuickContestQuestionScreen() {
       const windows = quickWindows({
         currentQuestionTimeStamp: data.currentQuestionTimeStamp,
         currentUtcTimeStamp: data.currentUtcTimeStamp,
+        answerEndsAt: data.answerEndsAt,
         timerInSeconds: contest.timerInSeconds ?? 0,
         submitTimeForQuestionInSeconds: contest.submitTimeForQuestionInSeconds ?? 0,
       });
@@ -116,6 +189,8 @@ export function QuickContestQuestionScreen() {
         return;
       }
       clearTimers();
+      // Each question's window comes from its own reply: an earlier question's extra time is not its.
+      hasExtraTime.current = data.answerEndsAt !== null;
       contest.currentQuestionTimeStamp = data.currentQuestionTimeStamp;
       answerSeconds.current = windows.answerSeconds;
       const isAttempted = data.isAlreadyTaken === true;
@@ -200,6 +275,24 @@ export function QuickContestQuestionScreen() {
     ]);
   };
 
+  // HELP decides at the tap: the dialog while the question may still be answered (also once its
+  // window ran out), why not when the unlock is too near, and otherwise where the question stands.
+  const onHelpPressed = () => {
+    const m = marksRef.current;
+    if (!m.isUnlocked && !m.isAttempted) play.showHelpDialog();
+    else if (!isHelpAllowed(unlockSecondsLeft()) && !m.isAttempted) showNotAllowed();
+    else AppSnackbar.show(quickQuestionView(m).statusMessage);
+  };
+
+  const unlockSeconds = useCountdownSeconds(unlock);
+  const offersVideo =
+    hasQuestion &&
+    !marks.isUnlocked &&
+    !marks.isAttempted &&
+    unlock !== undefined &&
+    isHelpAllowed(unlockSeconds) &&
+    !hasExtraTime.current;
+
   const overlay = view.isOverlayShown || !hasQuestion;
   return (
     <main className={base.screen}>
@@ -210,6 +303,7 @@ export function QuickContestQuestionScreen() {
         </button>
         <span className={base.panel}>
           <QuestionTimer play={play} />
+          <HelpButton play={play} onPressed={onHelpPressed} />
         </span>
       </header>
       {play.hasError ? (
@@ -220,6 +314,12 @@ export function QuickContestQuestionScreen() {
             {overlay ? (
               <div className={styles.overlay} role="status">
                 {view.statusMessage && hasQuestion ? <p>{view.statusMessage}</p> : null}
+                {offersVideo ? (
+                  <ButtonPrimaryOne
+                    text="Watch Ad to submit your answer"
+                    onPressed={() => play.showHelpDialog()}
+                  />
+                ) : null}
               </div>
             ) : null}
           </QuestionArea>
@@ -236,7 +336,11 @@ export function QuickContestQuestionScreen() {
                 onPressed={onAction}
               />
             </div>
-            <UnlockLine countdown={unlock} isUnlocked={marks.isUnlocked} />
+            <p className={styles.unlockLine} role="timer">
+              {marks.isUnlocked
+                ? "Next question unlocked."
+                : `Next question will be unlocked in ${unlockSeconds ?? 0}s`}
+            </p>
           </footer>
         </>
       )}
@@ -253,16 +357,13 @@ function takeEntryFee(entryCoin: number): void {
   setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
 }
 
-function UnlockLine({ countdown, isUnlocked }: { countdown: Countdown | undefined; isUnlocked: boolean }) {
-  const [seconds, setSeconds] = useState(() => countdown?.reading.seconds ?? 0);
+/** The whole seconds a countdown has left, following it; undefined before there is one. */
+function useCountdownSeconds(countdown: Countdown | undefined): number | undefined {
+  const [seconds, setSeconds] = useState(() => countdown?.reading.seconds);
   useEffect(() => {
     if (!countdown) return;
     setSeconds(countdown.reading.seconds);
     return countdown.listen((reading) => setSeconds(reading.seconds));
   }, [countdown]);
-  return (
-    <p className={styles.unlockLine} role="timer">
-      {isUnlocked ? "Next question unlocked." : `Next question will be unlocked in ${seconds}s`}
-    </p>
-  );
+  return countdown ? seconds : undefined;
 }

@@ -10,7 +10,14 @@ import { CacheManager } from "../../utils/cache_manager";
 import { eventBus } from "../../utils/event_handler";
 import { withDevServer } from "../base/shell_test_support";
 import { attemptedText, expiredText, unlockedText } from "./quick_contest_clock";
-import { open, renderContestShell, resetContestShell } from "./contest_test_support";
+import {
+  open,
+  renderContestShell,
+  resetContestShell,
+  watchRewardedVideo,
+  type ContestShell,
+} from "./contest_test_support";
+import { extraTimeUsedText, helpBlockedText, helpRefusedText } from "./quick_contest_question_screen";
 
 configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
@@ -148,6 +155,112 @@ describe("QuickContestQuestionScreen", () => {
     )!;
     await userEvent.click(within(refusal).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/AboutUsScreen"));
+  });
+});
+
+describe("QuickContestQuestionScreen's extra time", () => {
+  const help = () => screen.getByRole("button", { name: "HELP" });
+  const timeLeft = () => screen.getByRole("timer", { name: /seconds left$/ }).getAttribute("aria-label");
+  const granted = (shell: ContestShell) =>
+    contestsState(dev.server).quick["quick-now"].extraTime?.[shell.player._id]?.[1];
+
+  async function openExpired(sinceOpenS = 30) {
+    const shell = await openQuestion(placeQuick(0, sinceOpenS));
+    act(() => vi.advanceTimersByTime(250));
+    expect(action("Locked")).toBeInTheDocument();
+    return shell;
+  }
+
+  async function openHelp() {
+    await userEvent.click(help());
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Help Options")).toBeInTheDocument();
+    return within(dialog);
+  }
+
+  it("reopens an expired window with the time the server gave, once per question, and takes the answer", async () => {
+    const shell = await openExpired();
+    expect(screen.getByRole("button", { name: "Watch Ad to submit your answer" })).toBeInTheDocument();
+    const dialog = await openHelp();
+    // A quick contest's only help is the extra time: the contest's answer time.
+    expect(dialog.queryByRole("button", { name: "Remove one incorrect answer" })).toBeNull();
+    await userEvent.click(dialog.getByRole("button", { name: "Add extra 20 seconds" }));
+    await watchRewardedVideo(shell);
+    await waitFor(() => expect(action("Submit")).toBeInTheDocument());
+    expect(timeLeft()).toBe("20 seconds left");
+    expect(granted(shell)).toBe(serverNow + 20_000);
+    expect(screen.queryByText(expiredText)).toBeNull();
+
+    // No second video for the same question.
+    const again = await openHelp();
+    const tile = again.getByRole("button", { name: "Add extra 20 seconds" });
+    expect(tile).toHaveTextContent(extraTimeUsedText.toUpperCase());
+    await userEvent.click(tile);
+    expect(await screen.findByText(extraTimeUsedText)).toBeInTheDocument();
+    await userEvent.click(screen.getAllByRole("button", { name: "Close" }).at(-1)!);
+
+    // 15 s later on the server, past the contest's own window, the answer still counts.
+    serverNow += 15_000;
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    const region = screen.getByRole("region", { name: "Question" });
+    await userEvent.click(within(region).getAllByRole("button")[0]);
+    await userEvent.click(action("Submit"));
+    const done = await screen.findByRole("dialog");
+    expect(within(done).getByText("Answer submitted")).toBeInTheDocument();
+  });
+
+  it("gives no extra time for a video closed before its reward", async () => {
+    const shell = await openExpired();
+    const dialog = await openHelp();
+    await userEvent.click(dialog.getByRole("button", { name: "Add extra 20 seconds" }));
+    await watchRewardedVideo(shell, false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(action("Locked")).toBeInTheDocument();
+    expect(screen.getByText(expiredText)).toBeInTheDocument();
+    expect(granted(shell)).toBeUndefined();
+  });
+
+  it("lets the next question have its own extra time and its own window", async () => {
+    const shell = await openExpired();
+    await userEvent.click((await openHelp()).getByRole("button", { name: "Add extra 20 seconds" }));
+    await watchRewardedVideo(shell);
+    await waitFor(() => expect(action("Submit")).toBeInTheDocument());
+
+    // The next question unlocks 150 s on, on the server's clock.
+    serverNow += 150_000;
+    act(() => vi.advanceTimersByTime(150_300));
+    await userEvent.click(action("Next"));
+    await waitFor(() => expect(unlockLine()).toBe("Next question will be unlocked in 180s"));
+    expect(timeLeft()).toBe("20 seconds left");
+    const tile = (await openHelp()).getByRole("button", { name: "Add extra 20 seconds" });
+    expect(tile).not.toHaveTextContent(extraTimeUsedText.toUpperCase());
+  });
+
+  it.each([
+    [60, true],
+    [61, false],
+  ])("%s s after its opening, help may be had: %s", async (since, allowed) => {
+    await openExpired(since);
+    expect(screen.queryByRole("button", { name: "Watch Ad to submit your answer" }) !== null).toBe(allowed);
+    const tile = (await openHelp()).getByRole("button", { name: "Add extra 20 seconds" });
+    expect(tile.textContent?.includes(helpBlockedText.toUpperCase())).toBe(!allowed);
+    if (allowed) return;
+    await userEvent.click(tile);
+    const alert = (await screen.findByText(helpRefusedText)).closest<HTMLElement>("[role=dialog]")!;
+    expect(within(alert).getByText("Not Allowed")).toBeInTheDocument();
+  });
+
+  it("answers HELP on an answered question with where it stands", async () => {
+    await openQuestion(placeQuick(0, 1));
+    const region = screen.getByRole("region", { name: "Question" });
+    await userEvent.click(within(region).getAllByRole("button")[0]);
+    await userEvent.click(action("Submit"));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+    expect(screen.getAllByText(attemptedText)).toHaveLength(1);
+    await userEvent.click(help());
+    // The overlay's text, and now the snackbar's.
+    await waitFor(() => expect(screen.getAllByText(attemptedText)).toHaveLength(2));
+    expect(screen.queryByText("Help Options")).toBeNull();
   });
 });
 

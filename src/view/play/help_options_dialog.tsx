@@ -13,9 +13,20 @@ import styles from "./help_options_dialog.module.css";
 export function showHelpOptionsDialog(play: QuestionPlay) {
   // The tiles keep the state they had when the dialog opened.
   const block = play.removeTileBlock();
+  const timeBlock = play.extraTimeBlock();
+  const timeDisabled = play.isExtraTimeDisabled;
   const price = play.helpPrice;
   return openPopup<void>(
-    (close) => <HelpOptionsDialog play={play} block={block} price={price} close={close} />,
+    (close) => (
+      <HelpOptionsDialog
+        play={play}
+        block={block}
+        timeBlock={timeBlock}
+        timeDisabled={timeDisabled}
+        price={price}
+        close={close}
+      />
+    ),
     { barrierDismissible: false, backDismissible: true, name: "HelpOptionsDialog", className: styles.frame },
   );
 }
@@ -23,11 +34,15 @@ export function showHelpOptionsDialog(play: QuestionPlay) {
 function HelpOptionsDialog({
   play,
   block,
+  timeBlock,
+  timeDisabled,
   price,
   close,
 }: {
   play: QuestionPlay;
   block: string | undefined;
+  timeBlock: string | undefined;
+  timeDisabled: boolean;
   price: number;
   close: () => void;
 }) {
@@ -37,27 +52,30 @@ function HelpOptionsDialog({
     <div className={styles.dialog}>
       <h2 className={styles.title}>Help Options</h2>
       <div className={styles.tiles}>
+        {play.offersRemoveAnswer ? (
+          <button
+            type="button"
+            className={styles.tile}
+            disabled={block !== undefined}
+            aria-label="Remove one incorrect answer"
+            onClick={() => play.onRemoveTileTapped()}
+          >
+            <span className={styles.price}>
+              <img src={coinIcon} alt="" width={20} height={20} />
+              {price}
+            </span>
+            <span className={styles.removeCount}>
+              1 <DeleteIcon />
+            </span>
+            <span className={styles.caption}>Remove one incorrect answer</span>
+            {block !== undefined ? <span className={styles.blocked}>{block.toUpperCase()}</span> : null}
+          </button>
+        ) : null}
         <button
           type="button"
           className={styles.tile}
-          disabled={block !== undefined}
-          aria-label="Remove one incorrect answer"
-          onClick={() => play.onRemoveTileTapped()}
-        >
-          <span className={styles.price}>
-            <img src={coinIcon} alt="" width={20} height={20} />
-            {price}
-          </span>
-          <span className={styles.removeCount}>
-            1 <DeleteIcon />
-          </span>
-          <span className={styles.caption}>Remove one incorrect answer</span>
-          {block !== undefined ? <span className={styles.blocked}>{block.toUpperCase()}</span> : null}
-        </button>
-        <button
-          type="button"
-          className={styles.tile}
-          data-ripple={canShowAd ? "" : undefined}
+          data-ripple={canShowAd && timeBlock === undefined ? "" : undefined}
+          disabled={timeDisabled}
           aria-label={`Add extra ${extraTimeSeconds} seconds`}
           onClick={() => play.onExtraTimeTapped()}
         >
@@ -70,6 +88,7 @@ function HelpOptionsDialog({
             {extraTimeSeconds}s
           </span>
           <span className={styles.caption}>Add extra {extraTimeSeconds} seconds</span>
+          {timeBlock !== undefined ? <span className={styles.blocked}>{timeBlock.toUpperCase()}</span> : null}
         </button>
       </div>
       <div className={styles.actions}>

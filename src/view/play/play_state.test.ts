@@ -129,6 +129,16 @@ describe("extra time", () => {
   it("runs the next countdown for what was left and ten seconds more", () => {
     expect(after([{ kind: "addTime", remainingSeconds: 3 }], shown()).timerSeconds).toBe(13);
   });
+
+  it("given by the server, reopens a page whose time ran out for exactly that long, picks kept", () => {
+    const state = after([pick("a"), { kind: "finish" }, { kind: "grantTime", seconds: 17 }], shown());
+    expect([state.timerSeconds, state.isAnswered, state.isHelpLocked, picksOf(state)]).toEqual([
+      17,
+      false,
+      false,
+      ["a"],
+    ]);
+  });
 });
 
 describe("the remove tile", () => {

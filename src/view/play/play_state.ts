@@ -44,7 +44,9 @@ export type PlayInput =
   /** The picks go, of every question (a live answer was taken, or the question skipped). */
   | { kind: "clearAnswers" }
   /** `extraSeconds` is what the video adds, the quiz's when absent. */
-  | { kind: "addTime"; remainingSeconds: number; extraSeconds?: number };
+  | { kind: "addTime"; remainingSeconds: number; extraSeconds?: number }
+  /** The server gave the answer `seconds` more from now: a finished page opens again. */
+  | { kind: "grantTime"; seconds: number };
 
 export const initialPlayState: PlayState = {
   options: {},
@@ -109,6 +111,8 @@ export function nextPlayState(state: PlayState, input: PlayInput): PlayState {
       return { ...state, answers: {} };
     case "addTime":
       return { ...state, timerSeconds: input.remainingSeconds + (input.extraSeconds ?? extraTimeSeconds) };
+    case "grantTime":
+      return { ...state, timerSeconds: input.seconds, isAnswered: false, isHelpLocked: false };
   }
 }
 

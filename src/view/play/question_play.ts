@@ -14,7 +14,7 @@ import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { Countdown } from "./countdown";
-import { showRewardedAd } from "./quiz_ads";
+import { adFailedSnackbar, showRewardedAd } from "./quiz_ads";
 import { LiveValue } from "../../widget/live_value";
 import {
   initialPlayState,
@@ -46,11 +46,25 @@ export function carriedOf(reply: { coins: number | null; tokens: number | null }
 
 /** The helps of a question: remove one incorrect answer, and extra time for a video. */
 export interface QuestionPlayHelp {
-  getOneIncorrectAnswer(questionId: string): void;
+  /** Without it the help dialog offers extra time only. */
+  getOneIncorrectAnswer?(questionId: string): void;
   /** The source the extra-time ad's events are reported under. */
   adSource: string;
   /** The practice quiz closes an open help dialog at time-up; the pay-per-question quiz leaves it. */
   closesAtTimeUp: boolean;
+  /**
+   * The extra time is the server's to give (a quick contest): an earned video asks for it here,
+   * the countdown runs on through the video as the server's window does, and the screen hands
+   * the window the server gave to `grantExtraTime`. Without it the play adds the time itself.
+   */
+  requestExtraTime?(questionId: string): void;
+  /** Why extra time cannot be had now: the tile is covered with this and a tap goes to `onExtraTimeBlocked`. */
+  extraTimeBlock?(): string | undefined;
+  onExtraTimeBlocked?(): void;
+  /** The extra-time tile takes no taps. */
+  extraTimeDisabled?(): boolean;
+  /** The dialog opens on a finished page too, whenever the screen asks (an expired window can be reopened). */
+  opensWhenFinished?: boolean;
 }
 
 /** What a question screen plugs into the shared play; what it leaves out takes the quiz's way. */
@@ -423,7 +437,8 @@ export class QuestionPlay {
   }
 
   showHelpDialog(): void {
-    if (!this.screen.help || this.isHelpLocked || !this.question) return;
+    const help = this.screen.help;
+    if (!help || (this.isHelpLocked && !help.opensWhenFinished) || !this.question) return;
     const { key, result } = this.openHelpDialog(this);
     this.helpDialogKey = key;
     this.isHelpDialogOpen = true;
@@ -441,6 +456,20 @@ export class QuestionPlay {
     if (key !== undefined) NavigationController.instance.removeRoute(key);
   }
 
+  /** The help dialog has a remove-one tile. */
+  get offersRemoveAnswer(): boolean {
+    return this.screen.help?.getOneIncorrectAnswer !== undefined;
+  }
+
+  /** Why the extra-time tile is covered, or none. */
+  extraTimeBlock(): string | undefined {
+    return this.screen.help?.extraTimeBlock?.();
+  }
+
+  get isExtraTimeDisabled(): boolean {
+    return this.screen.help?.extraTimeDisabled?.() ?? false;
+  }
+
   /** Why the remove tile is off, or none when it may be used. */
   removeTileBlock(): string | undefined {
     return removeTileBlock(this._state, this.displayedCoins.value, this.helpPrice);
@@ -455,7 +484,7 @@ export class QuestionPlay {
   private async getOneIncorrectAnswer(): Promise<void> {
     const id = this.question?.id;
     const help = this.screen.help;
-    if (!id || !help) return;
+    if (!id || !help?.getOneIncorrectAnswer) return;
     const online = await NetworkUtils.isInternetAvailable();
     if (!this.mounted) return;
     if (!online) {
@@ -547,6 +576,12 @@ export class QuestionPlay {
   }
 
   onExtraTimeTapped(): boolean {
+    const help = this.screen.help;
+    if (help?.extraTimeDisabled?.()) return false;
+    if (help?.extraTimeBlock?.() !== undefined) {
+      help.onExtraTimeBlocked?.();
+      return false;
+    }
     if (!AdsManager.instance.canShowAd()) return false;
     this.isHelpDialogOpen = false;
     this.closeHelpDialog();
@@ -562,11 +597,21 @@ export class QuestionPlay {
       return;
     }
     this.screen.pauseClock?.();
-    // With ads off for the country nothing runs and the clock goes on.
-    const { shown } = await showRewardedAd(this.screen.help?.adSource ?? "", {
-      onShown: () => this._countdown?.stop(),
+    const help = this.screen.help;
+    const request = help?.requestExtraTime;
+    const questionId = this.question?.id;
+    // With ads off for the country nothing runs: the clock goes on and the player is told.
+    const { shown, failureTold } = await showRewardedAd(help?.adSource ?? "", {
+      // The server's window does not wait for the video: where it grants the time, nor does the countdown.
+      onShown: () => {
+        if (!request) this._countdown?.stop();
+      },
       onEarned: () => {
         this.screen.resumeClock?.();
+        if (request) {
+          if (questionId && this.mounted && this.question?.id === questionId) request(questionId);
+          return;
+        }
         this.addExtraTimerSeconds();
         this._countdown?.start();
       },
@@ -575,7 +620,21 @@ export class QuestionPlay {
         this._countdown?.start();
       },
     });
-    if (!shown) this.screen.resumeClock?.();
+    if (!shown) {
+      this.screen.resumeClock?.();
+      if (!failureTold && this.mounted) AppSnackbar.show(adFailedSnackbar, { isError: true });
+    }
+  }
+
+  /**
+   * The server lengthened the answer window to `seconds` from now: a fresh countdown runs for
+   * them, on a page that takes picks again (also after its window had run out).
+   */
+  grantExtraTime(seconds: number): void {
+    this.apply({ kind: "grantTime", seconds });
+    this.isHelpDialogOpen = false;
+    this.restartTimer();
+    this.redraw();
   }
 
   private addExtraTimerSeconds(): void {

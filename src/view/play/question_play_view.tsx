@@ -98,16 +98,19 @@ export function CountdownRing({ countdown }: { countdown?: Countdown }) {
   );
 }
 
-/** HELP, pulsing once half the time has gone; only on screens that offer help. */
-export function HelpButton({ play }: { play: QuestionPlay }) {
+/**
+ * HELP, pulsing once half the time has gone; only on screens that offer help. `onPressed`: the
+ * screen decides what a tap does (and the button always takes it); the dialog otherwise.
+ */
+export function HelpButton({ play, onPressed }: { play: QuestionPlay; onPressed?: () => void }) {
   if (!play.hasHelp) return null;
   return (
     <button
       type="button"
       className={`${styles.help} tap-target`}
       data-pulse={play.isPulsing ? "" : undefined}
-      disabled={play.isHelpLocked || !play.question}
-      onClick={() => play.showHelpDialog()}
+      disabled={onPressed ? !play.question : play.isHelpLocked || !play.question}
+      onClick={() => (onPressed ? onPressed() : play.showHelpDialog())}
     >
       <img src={bulbIcon} alt="" width={16} height={16} />
       <span>HELP</span>

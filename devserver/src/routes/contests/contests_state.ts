@@ -64,6 +64,8 @@ export interface QuickContestRecord {
   entries: Record<string, (boolean | null)[]>;
   /** question index → the player whose right answer came first */
   questionWinners?: Record<number, string>;
+  /** player id → question index → when that player's answer window closes after the extra time (ms) */
+  extraTime?: Record<string, Record<number, number>>;
   timerInSeconds?: number;
   [key: string]: unknown;
 }

@@ -43,7 +43,15 @@ describe("quick contests on the server's clock", () => {
   beforeEach(() => {
     record().entries = {};
     record().questionWinners = {};
+    record().extraTime = {};
   });
+
+  const submit = (id: string, picks: string[]) =>
+    api.call("PUT", `${base}/questions/${id}/submit`, {
+      answers: { [id]: picks },
+      timeTakenInSeconds: 0,
+      forceQuit: false,
+    });
 
   it("takes the fee once, judges inside the window, refuses a second answer and a late one", async () => {
     place(0, 1);
@@ -53,12 +61,6 @@ describe("quick contests on the server's clock", () => {
     expect(player.coins).toBe(45);
 
     const first = await openQuestion();
-    const submit = (id: string, picks: string[]) =>
-      api.call("PUT", `${base}/questions/${id}/submit`, {
-        answers: { [id]: picks },
-        timeTakenInSeconds: 0,
-        forceQuit: false,
-      });
     expect((await submit(first.id, first.right)).status).toBe(200);
     expect((await submit(first.id, first.right)).status).toBe(409);
     // The first right answer wins the question's prize from the pool.
@@ -72,6 +74,76 @@ describe("quick contests on the server's clock", () => {
     const late = await submit(second.id, second.right);
     expect(late.status).toBe(409);
     expect(late.json?.error?.message).toBe("Time is over for this question.");
+  });
+
+  describe("extra time", () => {
+    const extraTime = (id: string) => api.call("PUT", `${base}/questions/${id}/extratime`);
+    const endsAt = (reply: { json?: unknown }) =>
+      Date.parse((reply.json as { data: { answerEndsAt: string } }).data.answerEndsAt);
+
+    it("lengthens this player's window once, from now when it had closed, and judges answers by it", async () => {
+      place(0, 1);
+      player.coins = 50;
+      await api.call("PUT", `${base}/start`);
+      const open = await openQuestion();
+      // The 20 s window closed 10 s ago; the extra time gives 20 s from now.
+      api.server.clock.advance(29_000);
+      const granted = await extraTime(open.id);
+      expect(granted.status).toBe(200);
+      // The server's clock runs on meanwhile by a few milliseconds.
+      expect(endsAt(granted) - api.server.clock.now()).toBeGreaterThan(19_500);
+      expect(endsAt(granted) - api.server.clock.now()).toBeLessThanOrEqual(20_000);
+      const again = await extraTime(open.id);
+      expect([again.status, again.json?.error?.message]).toEqual([
+        409,
+        "Extra time was already added for this question.",
+      ]);
+      // A fetch again tells the player the window the server holds.
+      const refetched = (await api.call("GET", `${base}/questions`)).json as {
+        data: { answerEndsAt?: string };
+      };
+      expect(refetched.data.answerEndsAt).toBe(new Date(endsAt(granted)).toISOString());
+      api.server.clock.advance(19_000);
+      expect((await submit(open.id, open.right)).status).toBe(200);
+    });
+
+    it("refuses an answer after the lengthened window too", async () => {
+      place(0, 5);
+      await api.call("PUT", `${base}/start`);
+      const open = await openQuestion();
+      const granted = await extraTime(open.id);
+      // 15 s were left and 20 more came: 35 s, then the grace.
+      expect(endsAt(granted) - api.server.clock.now()).toBeGreaterThan(34_500);
+      expect(endsAt(granted) - api.server.clock.now()).toBeLessThanOrEqual(35_000);
+      api.server.clock.advance(35_000 + 2_001);
+      const late = await submit(open.id, open.right);
+      expect([late.status, late.json?.error?.message]).toEqual([409, "Time is over for this question."]);
+    });
+
+    it.each([
+      [
+        "the next question unlocks in under two minutes",
+        61,
+        "Can't use help when expire time is less than 2 minutes.",
+      ],
+      ["the question was answered", 1, "You have already answered this question."],
+    ])("is refused when %s", async (_, sinceOpenS, message) => {
+      place(0, sinceOpenS);
+      await api.call("PUT", `${base}/start`);
+      const open = await openQuestion();
+      if (message.startsWith("You have")) await submit(open.id, open.right);
+      const refused = await extraTime(open.id);
+      expect([refused.status, refused.json?.error?.message]).toEqual([409, message]);
+    });
+
+    it("is refused for a question that is no longer open, and to a player who has not joined", async () => {
+      place(0, 1);
+      const open = await openQuestion(); // the fetch joins
+      api.server.clock.advance(180_000);
+      expect((await extraTime(open.id)).json?.error?.message).toBe("This question is no longer open.");
+      record().entries = {};
+      expect((await extraTime(open.id)).json?.error?.message).toBe("Join the contest first.");
+    });
   });
 
   it("refuses a player short of the fee", async () => {

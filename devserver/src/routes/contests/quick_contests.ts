@@ -1,3 +1,4 @@
+import type { FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../../context";
 import { requirePlayer, type Player } from "../../auth";
 import { now } from "../../clock";
@@ -24,6 +25,8 @@ function quick(ctx: DevContext, id: string): QuickContestRecord {
 
 /** An answer sent as its window closes still counts when it arrives this late. */
 const answerGraceMs = 2000;
+/** Extra time is refused once the next question unlocks in less than this. */
+const extraTimeLeadMs = 120_000;
 
 /** Where a quick contest stands on the server's clock. */
 function quickClock(ctx: DevContext, c: QuickContestRecord) {
@@ -38,6 +41,11 @@ function quickClock(ctx: DevContext, c: QuickContestRecord) {
     /** The open question takes answers until then (its answer time, not its unlock). */
     answersCloseAt: Date.parse(c.startsAt) + index * windowMs + Number(c.timerInSeconds ?? 0) * 1000,
   };
+}
+
+/** When this player's answer window for question `index` closes: the extra time moves it. */
+function answerCloseAt(c: QuickContestRecord, playerId: string, index: number, base: number): number {
+  return c.extraTime?.[playerId]?.[index] ?? base;
 }
 
 function quickRanking(c: QuickContestRecord): [string, Result][] {
@@ -74,10 +82,11 @@ function quickWinners(ctx: DevContext, c: QuickContestRecord) {
 }
 
 export function quickJson(ctx: DevContext, c: QuickContestRecord) {
-  const { questionIds, entries, questionWinners, ...rest } = c;
+  const { questionIds, entries, questionWinners, extraTime, ...rest } = c;
   void questionIds;
   void entries;
   void questionWinners;
+  void extraTime;
   const clock = quickClock(ctx, c);
   const winners = clock.over
     ? quickRanking(c)
@@ -104,6 +113,18 @@ function joinQuick(p: Player, c: QuickContestRecord): boolean {
     throw new HttpError(417, "You do not have enough coins to join this contest.");
   c.entries[p._id] = Array.from({ length: c.noOfQuestions }, () => null);
   return c.entryCoin > 0;
+}
+
+/** A joined player's request about a question: the contest, their entry, where the clock stands, and the question open now. */
+function playerQuestion(ctx: DevContext, request: FastifyRequest<{ Params: { id: string } }>) {
+  const p = requirePlayer(ctx, request);
+  const c = quick(ctx, request.params.id);
+  refuseBanned(p);
+  const entry = c.entries[p._id];
+  if (!entry) throw new HttpError(409, "Join the contest first.");
+  const clock = quickClock(ctx, c);
+  const current = clock.notStarted || clock.over ? undefined : c.questionIds[clock.index];
+  return { p, c, entry, clock, current };
 }
 
 /** The question's prize, from the contest's own pool, once. */
@@ -155,6 +176,10 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
         currentQuestionTimeStamp: clock.openedAt,
         currentUtcTimeStamp: now(ctx),
         totalAmount: c.totalAmount ?? 0,
+        // Where this player's window was lengthened, when it now closes.
+        ...(c.extraTime?.[p._id]?.[clock.index] !== undefined
+          ? { answerEndsAt: new Date(c.extraTime[p._id][clock.index]).toISOString() }
+          : {}),
         isAlreadyTaken: c.entries[p._id][clock.index] !== null,
         isEntryFeeTaken,
       },
@@ -165,14 +190,9 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
     "/v1/contests/type/quick/:id/questions/:questionId/submit",
     { schema: { body: answersBodySchema } },
     async (request) => {
-      const p = requirePlayer(ctx, request);
-      const c = quick(ctx, request.params.id);
-      refuseBanned(p);
-      const entry = c.entries[p._id];
-      if (!entry) throw new HttpError(409, "Join the contest first.");
-      const clock = quickClock(ctx, c);
-      const current = clock.notStarted || clock.over ? undefined : c.questionIds[clock.index];
-      if (current !== request.params.questionId || ctx.clock.now() > clock.answersCloseAt + answerGraceMs)
+      const { p, c, entry, clock, current } = playerQuestion(ctx, request);
+      const closesAt = answerCloseAt(c, p._id, clock.index, clock.answersCloseAt);
+      if (current !== request.params.questionId || ctx.clock.now() > closesAt + answerGraceMs)
         throw new HttpError(409, "Time is over for this question.");
       if (entry[clock.index] !== null) throw new HttpError(409, "You have already answered this question.");
       const q = findQuestion(ctx, current);
@@ -182,6 +202,32 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
       if (firstRight) awardQuestion(c, clock.index, p);
       ctx.store.changed();
       return {};
+    },
+  );
+
+  // The player watched the video for extra time: their window for the open question gains the
+  // contest's answer time, from now when it had already closed, once per question.
+  app.put<{ Params: { id: string; questionId: string } }>(
+    "/v1/contests/type/quick/:id/questions/:questionId/extratime",
+    async (request) => {
+      const { p, c, entry, clock, current } = playerQuestion(ctx, request);
+      if (current !== request.params.questionId) throw new HttpError(409, "This question is no longer open.");
+      if (entry[clock.index] !== null) throw new HttpError(409, "You have already answered this question.");
+      const unlockAt = Date.parse(clock.openedAt) + c.submitTimeForQuestionInSeconds * 1000;
+      const at = ctx.clock.now();
+      if (unlockAt - at < extraTimeLeadMs)
+        throw new HttpError(409, "Can't use help when expire time is less than 2 minutes.");
+      const granted = ((c.extraTime ??= {})[p._id] ??= {});
+      if (granted[clock.index] !== undefined)
+        throw new HttpError(409, "Extra time was already added for this question.");
+      granted[clock.index] = Math.max(clock.answersCloseAt, at) + Number(c.timerInSeconds ?? 0) * 1000;
+      ctx.store.changed();
+      return {
+        data: {
+          answerEndsAt: new Date(granted[clock.index]).toISOString(),
+          currentUtcTimeStamp: now(ctx),
+        },
+      };
     },
   );
 
