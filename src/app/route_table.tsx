@@ -129,7 +129,7 @@ declare module "../utils/navigation_controller" {
     "/UserWalletTransactionsScreen": undefined;
     "/FlashCardsListScreen": undefined;
     "/FlashCardsCarouselScreen": FlashCardSet | undefined;
-    "/LiveScribbleScreen": unknown;
+    "/LiveScribbleScreen": undefined;
     "/RewardCardDetailScreen": Reward;
     "/DinoGameScreen": unknown;
     "/OldDinoGameScreen": undefined;
@@ -503,7 +503,10 @@ export const routeTable = {
     () => import("../view/flash_card/flash_cards_carousel_screen"),
     (m) => m.FlashCardsCarouselScreen,
   ),
-  "/LiveScribbleScreen": placeholder("/LiveScribbleScreen"),
+  "/LiveScribbleScreen": screen(
+    () => import("../view/scribble/live_scribble_screen"),
+    (m) => m.LiveScribbleScreen,
+  ),
   "/RewardCardDetailScreen": screen(
     () => import("../view/vouchers/reward_card_detail_screen"),
     (m) => m.RewardCardDetailScreen,

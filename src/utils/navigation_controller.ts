@@ -182,11 +182,14 @@ export class NavigationController {
     for (const entry of removed.reverse()) entry.complete(undefined);
   }
 
-  private readonly backRefusers = new Set<number>();
+  private readonly backRefusers = new Map<number, (() => void) | undefined>();
 
-  /** The page of this route key ignores the back action (its own back control still closes it); returns the undo. */
-  refuseBack(key: number): () => void {
-    this.backRefusers.add(key);
+  /**
+   * The page of this route key ignores the back action (its own back control still closes it),
+   * or hands it to `onBack` (a page that asks first); returns the undo.
+   */
+  refuseBack(key: number, onBack?: () => void): () => void {
+    this.backRefusers.set(key, onBack);
     return () => void this.backRefusers.delete(key);
   }
 
@@ -195,7 +198,10 @@ export class NavigationController {
     const top = this.top;
     if (!top) return "root";
     if (top.popup && !top.popup.backDismissible) return "refused";
-    if (!top.popup && this.backRefusers.has(top.key)) return "refused";
+    if (!top.popup && this.backRefusers.has(top.key)) {
+      this.backRefusers.get(top.key)?.();
+      return "refused";
+    }
     if (!top.popup && this.stack.length < 2) return "root";
     this.pop();
     return "popped";

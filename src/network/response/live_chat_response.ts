@@ -11,6 +11,8 @@ export class LiveChatData {
   type = "MESSAGE";
   statusCode: number | null = null;
   errorMessage: string | null = null;
+  /** The player a live-scribble access reply answers. */
+  userId: string | null = null;
 
   static fromJson(json: unknown): LiveChatData {
     const r = new JsonReader(json, "LiveChatData");
@@ -20,6 +22,7 @@ export class LiveChatData {
     data.type = r.or("type", kinds.text, "MESSAGE");
     data.statusCode = r.int("statusCode");
     data.errorMessage = r.text("errorMessage");
+    data.userId = r.text("userId");
     return data;
   }
 
@@ -30,6 +33,7 @@ export class LiveChatData {
       type: this.type,
       statusCode: this.statusCode,
       errorMessage: this.errorMessage,
+      userId: this.userId,
     };
   }
 }

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { AppTheme } from "../../constants/app_theme";
-import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { PollItemView } from "../../features/poll/widgets/poll_item_view";
 import type { ChatMessage } from "../../model/chat_message";
@@ -11,9 +9,7 @@ import type { MessageType } from "../../network/live/live_chat_frames";
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { NavigationController } from "../../utils/navigation_controller";
 import { PageRouteUtils } from "../../utils/page_route_utils";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { LabelledTextField } from "../../widget/labelled_text_field";
@@ -21,18 +17,14 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { ChatImageWidget, ChatTextWidget } from "../custom/chat_bubbles";
 import { flagOf } from "../custom/country_list_screen";
 import { LiveChatAttachmentsView } from "../custom/live_chat_attachments_view";
+import {
+  liveRoomRulesHtml,
+  showLiveConnectionErrorAlert,
+  showLiveRoomInstructions,
+  type LiveRoomInstructions,
+} from "../custom/live_room_dialogs";
 import { nextChatMessages } from "./live_chat_state";
 import styles from "./live_chat_screen.module.css";
-
-const rules = [
-  "You must be over 18 years old.",
-  "Be respectful to all players.",
-  "Do not share any personal information or contacts.",
-  "Do not ask other players' personal information.",
-  "Do not spam the chat room with messages.",
-  "Do not use abusive words.",
-  "Players will be banned if any alarming activities found.",
-];
 
 /** The region's live chat: the server's history and every new message, newest at the bottom. */
 export function LiveChatScreen() {
@@ -46,7 +38,7 @@ export function LiveChatScreen() {
   const [isInfoShown, setInfoShown] = useState(true);
   const [, redraw] = useState(0);
   const channel = useRef<LiveChatChannel>(undefined);
-  const hint = useRef<{ open: boolean; close?: () => void }>({ open: true });
+  const hint = useRef<LiveRoomInstructions>({ open: true });
   const list = useRef<HTMLOListElement>(null);
 
   useEffect(() => {
@@ -74,28 +66,7 @@ export function LiveChatScreen() {
     }
   }
 
-  const _showConnectionErrorAlert = () =>
-    void base.showAlertDialog<void>("", "Unable to connect with chat server. Try again later.", (close) => [
-      <ButtonPrimaryOne
-        key="close"
-        {...ButtonColors.grey}
-        text="Close"
-        onPressed={() => {
-          close();
-          // The instructions may still be open over the chat: they go with it.
-          if (hint.current.open) hint.current.close?.();
-          NavigationController.instance.pop();
-        }}
-      />,
-      <ButtonPrimaryOne
-        key="retry"
-        text="Retry"
-        onPressed={() => {
-          close();
-          _connectToWebSocket();
-        }}
-      />,
-    ]);
+  const _showConnectionErrorAlert = () => showLiveConnectionErrorAlert(base, hint, _connectToWebSocket);
 
   function onState(state: LiveChannelState) {
     if (state.kind === "connecting") {
@@ -120,35 +91,7 @@ export function LiveChatScreen() {
     channel.current.open();
   };
 
-  const _showHintDialog = () =>
-    void base.showAlertDialog<void>(
-      "Instructions",
-      `<ul>${rules.map((r) => `<li>${r}</li>`).join("")}</ul>`,
-      (close) => {
-        hint.current.close = () => close();
-        return [
-          <ButtonPrimaryOne
-            key="leave"
-            {...ButtonColors.grey}
-            text="Leave"
-            onPressed={() => {
-              close();
-              NavigationController.instance.pop();
-            }}
-          />,
-          <ButtonPrimaryOne
-            key="agree"
-            text="I Agree"
-            color={AppTheme.colors.action}
-            highlightColor={AppTheme.colors.actionPressed}
-            onPressed={() => {
-              hint.current.open = false;
-              close();
-            }}
-          />,
-        ];
-      },
-    );
+  const _showHintDialog = () => showLiveRoomInstructions(base, hint, liveRoomRulesHtml());
 
   base.afterFirstLayout(() => {
     _showHintDialog();
