@@ -1,5 +1,6 @@
 import { addHours, format, isSameDay, parseISO } from "date-fns";
 import { BuildSettings } from "../constants/build_settings";
+import type { CountryConfig } from "../model/country_config";
 import { deviceId } from "../platform/device_info";
 import { fileStore, type AppFile } from "../platform/files";
 import { screenshot } from "../platform/screenshot";
@@ -45,6 +46,14 @@ export class CommonUtils {
   /** A base amount in the country's currency, cut to two decimals and written compactly ("1.2M"); no symbol. */
   static getLocalCurrencyValue(amount: number, localConversionRate: number): string {
     return compact.format(CommonUtils.truncate(localConversionRate * amount));
+  }
+
+  /** A base amount as the player's money: the country's symbol before its local value. */
+  static getLocalMoneyText(
+    amount: number,
+    country: Pick<CountryConfig, "currencySymbol" | "localConversionRate">,
+  ): string {
+    return country.currencySymbol + CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate);
   }
 
   static convertUtcToLocal(

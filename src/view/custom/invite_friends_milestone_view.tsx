@@ -16,7 +16,7 @@ export function rewardText(
   const reward = config.referralReward;
   const count = isReferrer ? reward.referrerRewardCount : reward.referredRewardCount;
   if (reward.rewardType !== "wallet") return `${count} tokens`;
-  const money = config.currencySymbol + CommonUtils.getLocalCurrencyValue(count, config.localConversionRate);
+  const money = CommonUtils.getLocalMoneyText(count, config);
   return `${money} added to ${isReferrer ? "your" : "their"} wallet`;
 }
 

@@ -20,9 +20,7 @@ export function rewardTypeIcon(rewardType: string | null): string {
 /** Money in the player's currency for a wallet card, else the count. */
 export function rewardValue(reward: Reward, config: CountryConfig): string {
   const count = reward.rewardCount ?? 0;
-  return reward.rewardType === "wallet"
-    ? `${config.currencySymbol}${CommonUtils.getLocalCurrencyValue(count, config.localConversionRate)}`
-    : String(count);
+  return reward.rewardType === "wallet" ? CommonUtils.getLocalMoneyText(count, config) : String(count);
 }
 
 /** A card is expired strictly after its expiry instant; a card without one never expires. */

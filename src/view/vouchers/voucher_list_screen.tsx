@@ -13,7 +13,6 @@ import {
 } from "../../events/rewards_events";
 import type { Reward } from "../../model/reward";
 import type { Voucher } from "../../model/voucher";
-import { clipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
@@ -22,6 +21,8 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
+import { CopyIcon } from "../../widget/copy_icon";
+import { copyToClipboard } from "../../widget/copy_to_clipboard";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { Loader } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
@@ -31,6 +32,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { ClaimVoucherCodeDialog } from "../custom/claim_voucher_code_dialog";
+import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
 import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
 import styles from "./vouchers.module.css";
 
@@ -194,11 +196,6 @@ export function VoucherListScreen() {
     );
   };
 
-  const copy = async (text: string, told: string) => {
-    if (await clipboard.get().copyText(text)) AppSnackbar.show(told);
-    else AppSnackbar.show("Unable to copy at the moment.", { isError: true });
-  };
-
   let body;
   if (loading) body = <Loader message={`Loading ${tab === 0 ? "vouchers" : "rewards"}...`} />;
   else if (message !== undefined) body = <p className={styles.centre}>{message}</p>;
@@ -223,35 +220,22 @@ export function VoucherListScreen() {
             <div className={styles.voucherFacts}>
               <span className={styles.brandName}>{voucher.brand?.name ?? "Amazon"}</span>
               <span className={styles.voucherAmount}>
-                {`${config.currencySymbol}${CommonUtils.getLocalCurrencyValue(voucher.voucherAmount ?? 0, config.localConversionRate)}`}
+                {CommonUtils.getLocalMoneyText(voucher.voucherAmount ?? 0, config)}
               </span>
-              <button
-                type="button"
-                className={styles.codeChip}
-                disabled={!voucher.code}
-                aria-label={voucher.code ? `Copy code ${voucher.code}` : "Processing"}
-                onClick={() => voucher.code && void copy(voucher.code, "Code copied to clipboard")}
-              >
-                {voucher.code ?? "Processing"}
-                {voucher.code ? <CopyIcon /> : null}
-              </button>
+              <VoucherCodeChip code={voucher.code} className={styles.codeChip} />
               {voucher.pin ? (
                 <button
                   type="button"
                   className={styles.codeChip}
                   disabled={!voucher.code}
                   aria-label={`Copy PIN ${voucher.pin}`}
-                  onClick={() => voucher.pin && void copy(voucher.pin, "Pin copied to clipboard")}
+                  onClick={() => voucher.pin && void copyToClipboard(voucher.pin, "Pin copied to clipboard")}
                 >
                   {`PIN: ${voucher.pin}`}
                   <CopyIcon />
                 </button>
               ) : null}
-              <span className={styles.validity}>
-                {voucher.expiresAt
-                  ? `Expires ${expiryDate(voucher.expiresAt)}`
-                  : "Available in 3 business days"}
-              </span>
+              <span className={styles.validity}>{voucherValidity(voucher.expiresAt)}</span>
             </div>
           </li>
         ))}
@@ -369,13 +353,5 @@ function ClaimMenu({ onEnterCode }: { onEnterCode: () => void }) {
         </div>
       ) : null}
     </div>
-  );
-}
-
-function CopyIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z" />
-    </svg>
   );
 }
