@@ -47,7 +47,7 @@ declare module "../utils/navigation_controller" {
     "/AboutUsScreen": undefined;
     "/FeedbackScreen": undefined;
     "/FAQScreen": undefined;
-    "/InviteFriendsScreen": unknown;
+    "/InviteFriendsScreen": undefined;
     "/MyProfileScreen": undefined;
     "/NotificationsScreen": undefined;
     "/PrivacyPolicyScreen": undefined;
@@ -80,7 +80,7 @@ declare module "../utils/navigation_controller" {
     "/PuzzleListScreen": undefined;
     "/PuzzleGameScreen": Puzzle;
     "/CategoryListScreen": Category[] | undefined;
-    "/VoucherLeaderboardScreen": unknown;
+    "/VoucherLeaderboardScreen": undefined;
     "/NewsDetailScreen": unknown;
     "/ZuraraQuestionScreen": undefined;
     "/ContestListScreen": Contest[] | undefined;
@@ -96,7 +96,7 @@ declare module "../utils/navigation_controller" {
     "/WalletScreen": WalletTab | undefined;
     "/PaytmCheckoutScreen": unknown;
     "/VoucherCheckoutScreen": string;
-    "/ShortStoryListScreen": unknown;
+    "/ShortStoryListScreen": 0 | 1 | undefined;
     "/MinesweeperGameScreen": undefined;
     "/HangmanMenuScreen": undefined;
     "/HangmanGameScreen": AppFile;
@@ -106,12 +106,12 @@ declare module "../utils/navigation_controller" {
     "/AttributionsScreen": undefined;
     "/LiveContestDetailScreen": undefined;
     "/SpinRewardsWheelScreen": undefined;
-    "/ReferralLeaderboardScreen": unknown;
+    "/ReferralLeaderboardScreen": undefined;
     "/ClaimVoucherScreen": string;
     "/VoucherBrandsListScreen": undefined;
     "/VoucherBrandDetailScreen": VoucherBrand;
     "/FlipCardsScreen": undefined;
-    "/OffersWallScreen": unknown;
+    "/OffersWallScreen": undefined;
     "/ContestQRCodeScreen": Contest;
     "/QRCodeScannerScreen": undefined;
     "/PollListScreen": string | number | undefined;
@@ -215,7 +215,10 @@ export const routeTable = {
     () => import("../view/info/faq_screen"),
     (m) => m.FAQScreen,
   ),
-  "/InviteFriendsScreen": placeholder("/InviteFriendsScreen"),
+  "/InviteFriendsScreen": screen(
+    () => import("../view/rewards/invite_friends_screen"),
+    (m) => m.InviteFriendsScreen,
+  ),
   "/MyProfileScreen": screen(
     () => import("../view/profile/my_profile_screen"),
     (m) => m.MyProfileScreen,
@@ -340,7 +343,10 @@ export const routeTable = {
     () => import("../view/category/category_list_screen"),
     (m) => m.CategoryListScreen,
   ),
-  "/VoucherLeaderboardScreen": placeholder("/VoucherLeaderboardScreen"),
+  "/VoucherLeaderboardScreen": screen(
+    () => import("../view/rewards/voucher_leaderboard_screen"),
+    (m) => m.VoucherLeaderboardScreen,
+  ),
   "/NewsDetailScreen": placeholder("/NewsDetailScreen"),
   "/ZuraraQuestionScreen": screen(
     () => import("../view/quiz/zurara_question_screen"),
@@ -391,7 +397,10 @@ export const routeTable = {
     () => import("../view/vouchers/voucher_checkout_screen"),
     (m) => m.VoucherCheckoutScreen,
   ),
-  "/ShortStoryListScreen": placeholder("/ShortStoryListScreen"),
+  "/ShortStoryListScreen": screen(
+    () => import("../view/rewards/short_story_list_screen"),
+    (m) => m.ShortStoryListScreen,
+  ),
   "/MinesweeperGameScreen": screen(
     () => import("../view/minesweeper/minesweeper_game_screen"),
     (m) => m.MinesweeperGameScreen,
@@ -428,7 +437,10 @@ export const routeTable = {
     () => import("../view/rewards/spin_rewards_wheel_screen"),
     (m) => m.SpinRewardsWheelScreen,
   ),
-  "/ReferralLeaderboardScreen": placeholder("/ReferralLeaderboardScreen"),
+  "/ReferralLeaderboardScreen": screen(
+    () => import("../view/rewards/referral_leaderboard_screen"),
+    (m) => m.ReferralLeaderboardScreen,
+  ),
   "/ClaimVoucherScreen": screen(
     () => import("../view/vouchers/claim_voucher_screen"),
     (m) => m.ClaimVoucherScreen,
@@ -445,7 +457,10 @@ export const routeTable = {
     () => import("../view/flip_cards/flip_cards_screen"),
     (m) => m.FlipCardsScreen,
   ),
-  "/OffersWallScreen": placeholder("/OffersWallScreen"),
+  "/OffersWallScreen": screen(
+    () => import("../view/rewards/offers_wall_screen"),
+    (m) => m.OffersWallScreen,
+  ),
   "/ContestQRCodeScreen": screen(
     () => import("../view/contest/contest_qr_code_screen"),
     (m) => m.ContestQRCodeScreen,
@@ -619,6 +634,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/PaymentResultScreen": neverFromOutside,
   "/PhotoCardCustomizeScreen": neverFromOutside,
   "/PhotoCardReviewScreen": neverFromOutside,
+  // The tab index: "1" the stories on sale, anything else the player's own.
+  "/ShortStoryListScreen": (raw) => ({ args: raw === "1" || raw === 1 ? 1 : undefined }),
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -298,7 +298,8 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
   app.put<{ Params: { id: string } }>("/v1/vouchers/:id/mark", async (request) => {
     const p = requirePlayer(ctx, request);
     const voucher = ownVoucher(ctx, p, request.params.id);
-    voucher.isUsed = true;
+    // The mark is the player's note: each call turns it over, and the reply says where it stands.
+    voucher.isUsed = !voucher.isUsed;
     return { id: voucher._id, contestId: voucher.gameId ?? null, userId: p._id, isUsed: voucher.isUsed };
   });
 

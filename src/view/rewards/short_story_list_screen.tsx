@@ -1,0 +1,264 @@
+import { useRef, useState } from "react";
+import badge from "../../assets/images/remove/icon_gift_card.svg";
+import tokenIcon from "../../assets/images/remove/icon_token.svg";
+import { changeCachedUser } from "../../controller/cached_user";
+import { VoucherController } from "../../controller/voucher_controller";
+import { NewVoucherEvent, UpdateCoinsEvent } from "../../events/app_events";
+import {
+  GetVouchersEvent,
+  RedeemVoucherEvent,
+  UpdateVoucherEvent,
+  VoucherTokenCountUpdateEvent,
+} from "../../events/rewards_events";
+import type { CountryConfig } from "../../model/country_config";
+import type { Voucher } from "../../model/voucher";
+import { copyBalances } from "../../network/response/reply_balances";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
+import { EventHandler } from "../../utils/event_handler";
+import { useEvent } from "../../utils/use_event";
+import { AppSnackbar } from "../../widget/app_snackbar";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Loader } from "../../widget/loader";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { useRouteArgs } from "../base/use_route_args";
+import shared from "../vouchers/vouchers.module.css";
+import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
+import styles from "./short_story_list_screen.module.css";
+
+const tabNames = ["Audio", "Text"] as const;
+type Tab = 0 | 1;
+
+/** The refusals the server explains in its own words: an unknown or sold story, a short balance. */
+const explained = new Set([400, 404, 409, 417]);
+
+/** "Dec 31, 2027" in local time. */
+const _getLocalDateTime = (utc: string) => CommonUtils.convertUtcToLocal(utc, { format: "MMM dd, yyyy" });
+
+/** An amount in the player's money. */
+const money = (amount: number | null, config: CountryConfig) =>
+  CommonUtils.getLocalMoneyText(amount ?? 0, config);
+
+/** The player's short-story vouchers: those earned, with their codes and a used mark, and those on sale for tokens. */
+export function ShortStoryListScreen() {
+  const base = useBaseWidgetState();
+  const argument = useRouteArgs("/ShortStoryListScreen");
+  const [config] = useState(() => CacheManager.instance.getCountryConfig());
+  const [tab, setTab] = useState<Tab>(0);
+  const tabRef = useRef<Tab>(0);
+  const [vouchers, setVouchers] = useState<Voucher[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [results, setResults] = useState<string | undefined>(undefined);
+
+  const list = useCall(
+    GetVouchersEvent,
+    (event) => {
+      setLoading(false);
+      if (event.statusCode === 200) {
+        const data = event.response?.data;
+        const all = data?.vouchers ?? [];
+        setVouchers([...all]);
+        setMessage(all.length ? undefined : "No stories found.");
+        // The reply counts for the tab shown now, whichever tab asked.
+        const onSale = tabRef.current === 1;
+        const count = onSale ? (data?.totalTokens ?? 0) : (data?.total ?? 0);
+        changeCachedUser((user) => {
+          if (onSale) user.tokens = count;
+          else user.vouchersCount = count;
+        });
+        setResults(`${count}${onSale ? " Tokens Available" : " Results Found"}`);
+        setTimeout(() => {
+          EventHandler.instance.emit(
+            onSale
+              ? new VoucherTokenCountUpdateEvent(undefined, count)
+              : new VoucherTokenCountUpdateEvent(count),
+          );
+          if (onSale) EventHandler.instance.emit(new UpdateCoinsEvent());
+        }, 100);
+      } else if (event.statusCode === 501) {
+        setMessage("Vouchers are not supported in your region. Check back later.");
+      } else {
+        setMessage("Unable to fetch stories at the moment. Please try again later.");
+      }
+    },
+    { progress: false, whileBusy: "replace", onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
+  );
+  // The tab is read once connectivity is known, so a reload a toggle started asks for the new tab.
+  const _getVouchers = () =>
+    void list.run(() => {
+      setLoading(true);
+      return VoucherController.getVouchers(tabRef.current === 1 ? "redeem" : "earned");
+    });
+
+  base.afterFirstLayout(() => {
+    const first: Tab = argument === 1 ? 1 : 0;
+    tabRef.current = first;
+    setTab(first);
+    _getVouchers();
+  });
+
+  useEvent(NewVoucherEvent, () => _getVouchers());
+
+  const mark = useCall(
+    UpdateVoucherEvent,
+    (event) => {
+      if (event.statusCode !== 200) {
+        AppSnackbar.show("Unable to update at the moment. Please try again later.", { isError: true });
+        return;
+      }
+      const reply = event.response;
+      setVouchers((all) => {
+        const index = all.findIndex((v) => v.id === reply?.id);
+        if (index < 0) return all;
+        const next = [...all];
+        next[index] = Object.assign(
+          Object.create(Object.getPrototypeOf(all[index]) as object) as Voucher,
+          all[index],
+          {
+            isUsed: reply?.isUsed ?? null,
+          },
+        );
+        return next;
+      });
+    },
+    { onOffline: () => base.showNoInternetAlert() },
+  );
+  const _markVoucher = (voucher: Voucher) => {
+    const id = voucher.id;
+    if (id) void mark.run(() => VoucherController.markVoucher(id));
+  };
+
+  const redeem = useCall(
+    RedeemVoucherEvent,
+    (event) => {
+      const status = event.statusCode;
+      const balances = event.response?.addCoinsResponse;
+      if (status === 200) {
+        if (balances)
+          // The bus is still delivering the reply: the balances go out on the next turn.
+          setTimeout(() => {
+            changeCachedUser((user) => copyBalances(user, balances.carried, ["coins", "tokens", "wallet"]));
+            EventHandler.instance.emit(new UpdateCoinsEvent());
+          });
+        AppSnackbar.show("Story redeemed.");
+        _getVouchers();
+      } else if (explained.has(status) && event.response?.error?.message) {
+        void base.showAlertDialog("", event.response.error.message, []);
+      } else {
+        AppSnackbar.show("Unable to redeem at the moment. Please try again later.", { isError: true });
+      }
+    },
+    { onOffline: () => base.showNoInternetAlert() },
+  );
+  const _redeemVoucher = (voucher: Voucher) => {
+    const id = voucher.id;
+    if (id) void redeem.run(() => VoucherController.redeemVoucher(id));
+  };
+
+  const tapToggle = (index: Tab) => {
+    if (index === tabRef.current) return;
+    tabRef.current = index;
+    setTab(index);
+    _getVouchers();
+  };
+
+  const _getVoucherRowWidget = (voucher: Voucher, index: number) => (
+    <li key={voucher.id ?? index} className={styles.row}>
+      <div className={styles.rowSide}>
+        <img className={styles.badge} src={badge} alt="" />
+        {voucher.createdAt ? (
+          <span className={styles.date}>{_getLocalDateTime(voucher.createdAt)}</span>
+        ) : null}
+        {voucher.code ? (
+          <button
+            type="button"
+            className={styles.markButton}
+            disabled={mark.busy}
+            onClick={() => _markVoucher(voucher)}
+          >
+            {voucher.isUsed ? "Mark as Unused" : "Mark as Used"}
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.rowFacts}>
+        <span className={styles.amount}>{money(voucher.voucherAmount, config)}</span>
+        <VoucherCodeChip code={voucher.code} className={styles.codePill} />
+        <span className={styles.validity}>{voucherValidity(voucher.expiresAt)}</span>
+      </div>
+    </li>
+  );
+
+  const _getRedeemableVoucherWidget = (voucher: Voucher, index: number) => (
+    <li
+      key={voucher.id ?? index}
+      className={styles.tile}
+      aria-label={`Story voucher ${money(voucher.voucherAmount, config)}`}
+    >
+      <img className={styles.badge} src={badge} alt="" />
+      <span className={styles.tileAmount}>{money(voucher.voucherAmount, config)}</span>
+      <span className={styles.price}>
+        {String(voucher.requiredTokens ?? 0)}
+        <img src={tokenIcon} alt="tokens" width={14} height={14} />
+      </span>
+      {voucher.isPurchased ? null : (
+        <button
+          type="button"
+          className={styles.redeem}
+          disabled={redeem.busy}
+          onClick={() => _redeemVoucher(voucher)}
+        >
+          Redeem
+        </button>
+      )}
+    </li>
+  );
+
+  let body;
+  if (loading) body = <Loader message="Loading short stories..." />;
+  else if (message !== undefined) body = <p className={shared.centre}>{message}</p>;
+  else if (tab === 0)
+    body = (
+      <ul className={`${shared.voucherList} no-glow-scroll`}>
+        <li className={styles.info}>
+          Redeem your vouchers within 90 days after the vouchers has been processed. Vouchers may
+          automatically expire if not redeemed within 90 days.
+        </li>
+        {vouchers.map(_getVoucherRowWidget)}
+      </ul>
+    );
+  else
+    body = <ul className={`${styles.grid} no-glow-scroll`}>{vouchers.map(_getRedeemableVoucherWidget)}</ul>;
+
+  return (
+    <main className={shared.screen}>
+      <CustomAppBar title="Short Story" subtitle={results} />
+      <div className={styles.toggles} role="group" aria-label="Story kind">
+        {tabNames.map((name, index) => (
+          <button
+            key={name}
+            type="button"
+            className={styles.toggle}
+            aria-pressed={index === tab}
+            onClick={() => tapToggle(index as Tab)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      {body}
+      <button
+        type="button"
+        className={shared.fab}
+        // Writing stories is not part of the app yet: the button says so instead of opening nothing.
+        onClick={() => AppSnackbar.show("Adding stories is not available yet.")}
+      >
+        <span className={styles.fabIcon} aria-hidden="true">
+          {tab === 0 ? "🎙️" : "📝"}
+        </span>
+        Add Story
+      </button>
+    </main>
+  );
+}
