@@ -190,9 +190,28 @@ export function SnappingSheet({
       velocity: 0,
       moving: false,
     };
+    follow();
   };
 
-  const onPointerMove = (event: ReactPointerEvent) => {
+  // Moves and the release are followed on the window: a drag soon leaves the sheet's old edge.
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
+  const follow = () => {
+    stopFollowing.current?.();
+    const move = (event: PointerEvent) => onPointerMove(event);
+    const end = (event: PointerEvent) => onPointerEnd(event);
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+    stopFollowing.current = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+      stopFollowing.current = undefined;
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
     const dy = event.clientY - d.startY;
@@ -201,7 +220,6 @@ export function SnappingSheet({
       d.moving = true;
       motion.current?.dispose();
       setAtTop(false);
-      sheet.current?.setPointerCapture?.(event.pointerId);
     }
     const all = heights();
     const low = Math.min(...all);
@@ -214,12 +232,15 @@ export function SnappingSheet({
     paint(Math.max(low, Math.min(high, d.startHeight - dy)));
   };
 
-  const onPointerEnd = (event: ReactPointerEvent) => {
+  const onPointerEnd = (event: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== event.pointerId) return;
     drag.current = undefined;
+    stopFollowing.current?.();
     if (!d.moving) return;
+    // The click that ends a drag on the handle is no tap; one that lands elsewhere never comes.
     suppressClick.current = true;
+    setTimeout(() => (suppressClick.current = false));
     void snapTo(restAfterRelease(live.current.height, d.velocity, heights()));
   };
 
@@ -243,9 +264,6 @@ export function SnappingSheet({
         data-draggable={draggable ? "" : undefined}
         style={{ height: available || undefined }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
         onWheel={(event) => {
           // A wheel turned toward the content brings the sheet up first.
           if (draggable && !atTop && event.deltaY > 0 && last > 0) void snapTo(last);
