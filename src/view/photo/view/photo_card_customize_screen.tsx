@@ -158,7 +158,7 @@ export function PhotoCardCustomizeScreen() {
         onFocusCapture={(event) => event.target instanceof HTMLTextAreaElement && setTyping(true)}
         onBlurCapture={(event) => event.target instanceof HTMLTextAreaElement && setTyping(false)}
       >
-        {frames && box ? (
+        {frames?.length && box ? (
           <div className={styles.pages} style={{ height: box.height }}>
             {frames.map((frame, i) => (
               <section
