@@ -98,7 +98,8 @@ async function save(purchase: IAP): Promise<SavePurchaseEvent> {
 describe("purchase verification", () => {
   it("grants a signed purchase once; its repeat is refused with the reason and grants nothing", async () => {
     const p = signInPlayer(h, { coins: 5 });
-    const purchase = report("order-once", "sku_coins_300", signStoreReceipt("order-once", "sku_coins_300"));
+    const receipt = signStoreReceipt("order-once", "sku_coins_300", p._id);
+    const purchase = report("order-once", "sku_coins_300", receipt);
     expect((await save(purchase)).statusCode).toBe(201);
     expect(cachedUser().coins).toBe(305);
 
@@ -117,6 +118,10 @@ describe("purchase verification", () => {
     [
       "a receipt of another purchase",
       report("order-y", "sku_coins_100", signStoreReceipt("order-z", "sku_coins_100")),
+    ],
+    [
+      "a receipt of a purchase bought for another player",
+      report("order-w", "sku_coins_100", signStoreReceipt("order-w", "sku_coins_100", "someone-else")),
     ],
   ])("refuses %s with the server's reason and grants nothing", async (_, purchase) => {
     const p = signInPlayer(h, { coins: 5 });

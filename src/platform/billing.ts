@@ -47,8 +47,12 @@ export interface PurchaseUpdate {
 export interface Billing {
   isAvailable(): Promise<boolean>;
   queryProducts(ids: readonly string[]): Promise<ProductQuery>;
-  /** Starts a purchase; its outcome comes on the update stream. */
-  buyConsumable(productId: string): Promise<void>;
+  /**
+   * Starts a purchase; its outcome comes on the update stream. `accountId` names the player
+   * bought for, which the store keeps with the purchase, so the server can refuse its receipt
+   * from anyone else.
+   */
+  buyConsumable(productId: string, accountId?: string): Promise<void>;
   /**
    * Listens to purchase updates, each call a list; purchases bought earlier and still
    * unfinished come first, as "restored". The answer stops listening.
@@ -144,11 +148,12 @@ export function nativeBilling(): Billing {
         return { products: [], error: message(error) };
       }
     },
-    async buyConsumable(productId) {
+    async buyConsumable(productId, accountId) {
       try {
         const t = await NativePurchases.purchaseProduct({
           productIdentifier: productId,
           productType: PURCHASE_TYPE.INAPP,
+          appAccountToken: accountId,
           isConsumable: false,
           autoAcknowledgePurchases: false,
         });
@@ -198,6 +203,7 @@ export class FakeBilling implements Billing {
   available = true;
   query: ProductQuery = { products: [] };
   readonly bought: string[] = [];
+  readonly boughtFor: (string | undefined)[] = [];
   readonly completed: PurchaseUpdate[] = [];
   /** Handed to every new listener first, as unfinished purchases are. */
   unfinished: PurchaseUpdate[] = [];
@@ -209,8 +215,9 @@ export class FakeBilling implements Billing {
   async queryProducts() {
     return this.query;
   }
-  async buyConsumable(productId: string) {
+  async buyConsumable(productId: string, accountId?: string) {
     this.bought.push(productId);
+    this.boughtFor.push(accountId);
   }
   onPurchaseUpdates(listener: (updates: PurchaseUpdate[]) => void) {
     const stop = this.stream.listen(listener);

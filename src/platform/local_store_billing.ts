@@ -75,7 +75,7 @@ export function localStoreBilling({
         return { products: [], error: error instanceof Error ? error.message : String(error) };
       }
     },
-    async buyConsumable(productId) {
+    async buyConsumable(productId, accountId) {
       const product = listed.find((p) => p.id === productId) ?? {
         id: productId,
         title: productId,
@@ -99,7 +99,7 @@ export function localStoreBilling({
           serverVerificationData: string;
           source: string;
           transactionDate: string;
-        }>("/dev/store/purchases", { productId });
+        }>("/dev/store/purchases", { productId, accountId });
         const update: PurchaseUpdate = {
           purchaseId: bought.purchaseId,
           productId: bought.productId,

@@ -26,17 +26,28 @@ export function usesDevelopmentStoreKey(): boolean {
 interface Receipt {
   purchaseId: string;
   productId: string;
+  /** The account the app bought for, when it named one (as a phone's store keeps it). */
+  accountId?: string;
 }
 
 /** A receipt for a purchase of a product, as the local store signs it (also for tests). */
-export function signStoreReceipt(purchaseId: string, productId: string): string {
-  return signedText(storeKey(), { purchaseId, productId } satisfies Receipt);
+export function signStoreReceipt(purchaseId: string, productId: string, accountId?: string): string {
+  return signedText(storeKey(), { purchaseId, productId, accountId } satisfies Receipt);
 }
 
-/** Whether `receipt` is this store's signature of that purchase of that product. */
-export function verifyStoreReceipt(receipt: unknown, purchaseId: string, productId: string): boolean {
+/**
+ * Whether `receipt` is this store's signature of that purchase of that product, bought for
+ * the player reporting it where the purchase named an account.
+ */
+export function verifyStoreReceipt(
+  receipt: unknown,
+  purchaseId: string,
+  productId: string,
+  playerId: string,
+): boolean {
   const signed = readSignedText(storeKey(), receipt) as Partial<Receipt> | undefined;
-  return signed?.purchaseId === purchaseId && signed.productId === productId;
+  if (signed?.purchaseId !== purchaseId || signed.productId !== productId) return false;
+  return signed.accountId === undefined || signed.accountId === playerId;
 }
 
 /** What the local store lists: the titles the store shows and prices in a few currencies. */
@@ -69,22 +80,25 @@ export const localStoreRoutes: AreaRoutes = (app, ctx) => {
     },
   );
 
-  app.post<{ Body: { productId: string } }>(
+  app.post<{ Body: { productId: string; accountId?: string } }>(
     "/dev/store/purchases",
     {
       schema: {
         body: {
           type: "object",
           required: ["productId"],
-          properties: { productId: { type: "string", maxLength: 100 } },
+          properties: {
+            productId: { type: "string", maxLength: 100 },
+            accountId: { type: "string", minLength: 1, maxLength: 100 },
+          },
         },
       },
     },
     async (request) => {
-      const { productId } = request.body;
+      const { productId, accountId } = request.body;
       if (!lookup(playRules.products, productId)) throw new HttpError(404, "No such product");
       const purchaseId = `local-${randomUUID()}`;
-      const receipt = signStoreReceipt(purchaseId, productId);
+      const receipt = signStoreReceipt(purchaseId, productId, accountId);
       return {
         purchaseId,
         productId,

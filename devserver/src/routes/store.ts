@@ -8,7 +8,8 @@ import { verifyStoreReceipt } from "./local_store";
 
 /**
  * The coin store's purchase report: coins are granted only for a receipt the store signed for
- * that very purchase and product, and only once per purchase, whoever reports it again.
+ * that very purchase and product (and the player, where it was bought for one), and only once
+ * per purchase, whoever reports it again.
  */
 
 interface Delivery {
@@ -57,7 +58,7 @@ export const storeRoutes: AreaRoutes = (app, ctx) => {
       if (!product) throw new HttpError(400, "Unknown product.");
       if (status !== "purchased" && status !== "restored")
         throw new HttpError(400, "The purchase is not complete.");
-      if (!verifyStoreReceipt(serverVerificationData, purchaseId, productId))
+      if (!verifyStoreReceipt(serverVerificationData, purchaseId, productId, p._id))
         throw new HttpError(400, "The store's receipt for this purchase could not be verified.");
       const state = storeState(ctx);
       if (lookup(state.deliveries, purchaseId))

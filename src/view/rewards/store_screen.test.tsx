@@ -1,11 +1,12 @@
 import { act, configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signStoreReceipt } from "../../../devserver/src/routes/local_store";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { billing, FakeBilling, unsettledUpdate, type PurchaseUpdate } from "../../platform/billing";
 import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
+import { pendingWaitMs } from "./store_screen";
 
 configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
@@ -22,7 +23,10 @@ beforeEach(() => {
   store.query = { products };
   billing.use(store);
 });
-afterEach(() => billing.reset());
+afterEach(() => {
+  vi.useRealTimers();
+  billing.reset();
+});
 
 let orders = 0;
 /** A purchase as the store reports it, with a receipt the development server signed. */
@@ -83,6 +87,7 @@ describe("a purchase", () => {
     const { player } = await openStore(5);
     await userEvent.click(await screen.findByRole("button", { name: "300 Coins, $2.49" }));
     expect(store.bought).toEqual(["sku_coins_300"]);
+    expect(store.boughtFor).toEqual([player._id]);
 
     act(() => store.send(unsettledUpdate("sku_coins_300", "pending")));
     expect(screen.getByRole("progressbar", { name: "Please wait" })).toBeInTheDocument();
@@ -98,6 +103,24 @@ describe("a purchase", () => {
     act(() => store.send({ ...purchase, status: "restored" }));
     expect(await screen.findByText("This purchase was already delivered.")).toBeInTheDocument();
     expect(player.coins).toBe(305);
+  });
+
+  it("a payment still pending after a while lets the player go, and is delivered once it completes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const { player } = await openStore(5);
+    await screen.findByRole("button", { name: "100 Coins, $0.99" });
+    act(() => store.send(unsettledUpdate("sku_coins_100", "pending")));
+    expect(screen.getByRole("progressbar", { name: "Please wait" })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(pendingWaitMs));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(
+      screen.getByText("Your payment is pending. Your purchase will be added once it completes."),
+    ).toBeInTheDocument();
+    vi.useRealTimers();
+
+    act(() => store.send(bought("sku_coins_100")));
+    await alert("Purchase Complete");
+    expect(player.coins).toBe(105);
   });
 
   it("with a made-up receipt is refused with the server's reason, grants nothing and stays open", async () => {

@@ -5,6 +5,7 @@ import { UserController } from "../../controller/user_controller";
 import { SavePurchaseEvent } from "../../events/rewards_events";
 import type { IAP } from "../../model/iap";
 import { billing, type PurchaseUpdate, type StoreProduct } from "../../platform/billing";
+import { CacheManager } from "../../utils/cache_manager";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { Loader } from "../../widget/loader";
@@ -158,7 +159,7 @@ export function StoreScreen() {
   function _buyProduct(product: StoreProduct) {
     billing
       .get()
-      .buyConsumable(product.id)
+      .buyConsumable(product.id, CacheManager.instance.getUser()?.id ?? undefined)
       .catch((error: unknown) => console.warn("Purchase not started", error));
   }
 
