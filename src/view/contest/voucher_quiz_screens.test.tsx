@@ -119,6 +119,9 @@ describe("VoucherQuizSubmitScreen", () => {
       expect(screen.queryByRole("img", { name: "Voucher claim QR code" }) !== null).toBe(claim);
       expect(screen.queryByText("Claim Code") !== null).toBe(claim);
       expect(screen.getByLabelText("Earned voucher")).toHaveTextContent(money(earned));
+      // The win picture goes with the earned amount: every answer right.
+      const picture = earned > 0 ? "All answers right" : "Not all answers right";
+      expect(screen.getByRole("img", { name: picture })).toBeInTheDocument();
       expect(screen.queryByRole("button", { name: "How to Claim?" }) !== null).toBe(
         title.startsWith("Congrats"),
       );

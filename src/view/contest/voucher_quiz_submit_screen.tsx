@@ -1,8 +1,6 @@
 import { useState } from "react";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
-import loseIcon from "../../assets/images/remove/icon_lose_stamp.svg";
-import winIcon from "../../assets/images/remove/icon_trophy_3d.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
@@ -21,6 +19,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { CalculatingResultsView, OutlinedButton } from "./contest_submit_screen";
+import { QuizResultGraphic } from "./quiz_result_graphic";
 import styles from "./voucher_quiz_submit_screen.module.css";
 
 export interface VoucherOutcome {
@@ -105,11 +104,7 @@ export function VoucherQuizSubmitScreen() {
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <div className={styles.result}>
-        <img
-          className={styles.graphic}
-          src={allCorrect ? winIcon : loseIcon}
-          alt={allCorrect ? "All answers right" : "Not all answers right"}
-        />
+        <QuizResultGraphic allCorrect={allCorrect} />
         <h1 className={styles.title} data-won={won ? "" : undefined}>
           {won ? "Congrats, You Won!" : "Sorry, Try Next Time!"}
         </h1>
