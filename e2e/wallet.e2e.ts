@@ -117,4 +117,34 @@ describe("wallet and payments", () => {
       await topPage(page, "/WalletScreen").getByRole("region", { name: "Wallet" }).textContent(),
     ).toContain("₹20");
   });
+
+  it("cashes out through the gateway's checkout: paid takes the wallet once, cancelled takes nothing", async () => {
+    const { page, player } = await openHome({ wallet: 600 });
+    const checkout = async (amount: string, inGateway: "Pay" | "Cancel") => {
+      await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/PaytmCheckoutScreen"));
+      const form = topPage(page, "/PaytmCheckoutScreen");
+      await form.getByRole("slider", { name: "Amount" }).fill(amount);
+      await form.getByLabel("Registered Phone Number").fill("9876543210");
+      await form.getByLabel("Registered Email").fill("player@example.org");
+      await form.getByRole("button", { name: "Confirm" }).dblclick();
+      const gateway = page.frameLocator('iframe[title="Payment gateway checkout"]');
+      await gateway.getByText(`Cash out of ₹${amount}`).waitFor();
+      await gateway.getByRole("button", { name: inGateway }).click();
+    };
+
+    await checkout("250", "Pay");
+    await page.getByRole("heading", { name: "Cash Out Successful" }).waitFor();
+    expect(player.wallet).toBe(350);
+    await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+    await topPage(page, "/HomeScreen").waitFor();
+
+    await checkout("300", "Cancel");
+    await page.getByRole("heading", { name: "Payment Cancelled" }).waitFor();
+    expect(player.wallet).toBe(350);
+    const orders = Object.values(walletState(session.server).orders).filter((o) => o.playerId === player._id);
+    expect(orders.map((o) => [o.amount, o.status])).toEqual([
+      [250, "completed"],
+      [300, "returned"],
+    ]);
+  });
 });

@@ -94,7 +94,7 @@ declare module "../utils/navigation_controller" {
     "/PostDetailScreen": Post | undefined;
     /** The tab: 0 the wallet money (also when absent), 1 the tokens. */
     "/WalletScreen": WalletTab | undefined;
-    "/PaytmCheckoutScreen": unknown;
+    "/PaytmCheckoutScreen": undefined;
     "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": 0 | 1 | undefined;
     "/MinesweeperGameScreen": undefined;
@@ -392,7 +392,10 @@ export const routeTable = {
     () => import("../view/wallet/wallet_screen"),
     (m) => m.WalletScreen,
   ),
-  "/PaytmCheckoutScreen": placeholder("/PaytmCheckoutScreen"),
+  "/PaytmCheckoutScreen": screen(
+    () => import("../view/wallet/paytm_checkout_screen"),
+    (m) => m.PaytmCheckoutScreen,
+  ),
   "/VoucherCheckoutScreen": screen(
     () => import("../view/vouchers/voucher_checkout_screen"),
     (m) => m.VoucherCheckoutScreen,
@@ -636,6 +639,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/PhotoCardReviewScreen": neverFromOutside,
   // The tab index: "1" the stories on sale, anything else the player's own.
   "/ShortStoryListScreen": (raw) => ({ args: raw === "1" || raw === 1 ? 1 : undefined }),
+  "/PaytmCheckoutScreen": recordArg,
 };
 
 export const appRoutes: RouteTable = { screens: routeTable, externalArgs: externalRouteArgs };

@@ -2,16 +2,12 @@ import { useLayoutEffect, useRef, useState } from "react";
 import failureIcon from "../../assets/images/remove/icon_payment_failure.svg";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
-import { changeCachedUser } from "../../controller/cached_user";
 import { MerchantController } from "../../controller/merchant_controller";
 import { UserController } from "../../controller/user_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { GetMerchantEvent, PaymentResultEvent } from "../../events/rewards_events";
 import { escapeHtml } from "../../lib/html_escape";
 import type { Merchant } from "../../model/merchant";
-import { copyBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { useRouteState } from "../../utils/route_context";
@@ -30,7 +26,9 @@ import {
   merchantLimitText,
   paymentLimit,
 } from "./payment_amount";
+import { closeOrRetry } from "./retry_actions";
 import { useCallKey } from "./use_call_key";
+import { takeServerBalances } from "./wallet_balances";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
 
@@ -102,27 +100,14 @@ export function PaymentScreen() {
       const confirmed = sent.current;
       key.settle(event.statusCode);
       if (!confirmed) return;
-      const balances = event.response?.carried;
-      if (event.statusCode !== 200 && event.statusCode < 500 && balances) {
-        // A refusal carries what the server holds; the cache takes it on the next turn.
-        setTimeout(() => {
-          changeCachedUser((u) => copyBalances(u, balances));
-          EventHandler.instance.emit(new UpdateCoinsEvent());
-        });
-      }
+      if (event.statusCode !== 200 && event.statusCode < 500) takeServerBalances(event.response?.carried);
       if (event.statusCode >= 500) {
         // The server may have paid: the same payment, under its id, can be asked again.
-        void base.showAlertDialog("", failureMessage(event.response), (close) => [
-          <ButtonPrimaryOne key="close" {...ButtonColors.grey} text="Close" onPressed={() => close()} />,
-          <ButtonPrimaryOne
-            key="retry"
-            text="Try Again"
-            onPressed={() => {
-              close();
-              send(confirmed);
-            }}
-          />,
-        ]);
+        void base.showAlertDialog(
+          "",
+          failureMessage(event.response),
+          closeOrRetry("Try Again", () => send(confirmed)),
+        );
         return;
       }
       showResult(confirmed, event);

@@ -1,0 +1,167 @@
+import { useRef, useState } from "react";
+import paytmIcon from "../../assets/images/remove/icon_paytm.svg";
+import { MerchantController } from "../../controller/merchant_controller";
+import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../../events/wallet_events";
+import { paymentGateway, type CheckoutEnd } from "../../platform/payment_gateway";
+import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LabelledTextField } from "../../widget/labelled_text_field";
+import { sharedDialogs } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
+import { cashOutErrors, cashOutRange, cashOutRequest, type CashOutForm } from "./cash_out_form";
+import { closeOrRetry } from "./retry_actions";
+import { useCallKey } from "./use_call_key";
+import { takeServerBalances } from "./wallet_balances";
+import { failureMessage } from "./wallet_texts";
+import styles from "./wallet.module.css";
+
+/**
+ * A cash-out of wallet money to the player's Paytm wallet through the payment gateway: the
+ * server makes the order and holds the amount, the gateway's checkout runs, and only the
+ * server's verification of the order says it was paid.
+ */
+export function PaytmCheckoutScreen() {
+  const routeKey = useRouteState()?.entry.key;
+  const [amount, setAmount] = useState<number>(cashOutRange.min);
+  const [phoneNo, setPhoneNo] = useState("");
+  const [email, setEmail] = useState("");
+  const [errors, setErrors] = useState<{ phone?: string; email?: string }>({});
+  const [checkingOut, setCheckingOut] = useState(false);
+  const key = useCallKey();
+  const emailField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  const closeScreen = () => {
+    if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
+  };
+
+  const pendingOrder = useRef<string | undefined>(undefined);
+  const verify = useCall(
+    VerifyGatewayOrderEvent,
+    (event) => {
+      const order = event.response?.order;
+      if (event.statusCode === 200 && order?.status === "completed") {
+        void sharedDialogs.showAlertDialog(
+          "Cash Out Successful",
+          `₹${Math.trunc(order.amount)} has been sent to your Paytm wallet.`,
+          [],
+          { onPositiveButtonClicked: closeScreen },
+        );
+        return;
+      }
+      if (event.statusCode < 500) takeServerBalances(event.response?.carried);
+      if (event.statusCode === 402) {
+        void sharedDialogs.showAlertDialog("Payment Cancelled", failureMessage(event.response), []);
+        return;
+      }
+      // Not settled at the gateway yet, or the answer was lost: the order can be asked about again.
+      const orderId = order?.orderId ?? pendingOrder.current;
+      void sharedDialogs.showAlertDialog(
+        "Payment Pending",
+        failureMessage(event.response),
+        closeOrRetry("Check Again", () => {
+          if (orderId) askServer(orderId);
+        }),
+      );
+    },
+    { onOffline: () => void sharedDialogs.showNoInternetAlert() },
+  );
+  const askServer = (orderId: string) => {
+    pendingOrder.current = orderId;
+    void verify.run(() => MerchantController.verifyGatewayOrder(orderId));
+  };
+
+  const create = useCall(
+    CreateGatewayOrderEvent,
+    (event) => {
+      key.settle(event.statusCode);
+      const order = event.response?.order;
+      if (event.statusCode !== 201 || !order?.checkoutUrl) {
+        if (event.statusCode < 500) takeServerBalances(event.response?.carried);
+        void sharedDialogs.showAlertDialog("Error", failureMessage(event.response), []);
+        return;
+      }
+      const checkoutUrl = order.checkoutUrl;
+      setCheckingOut(true);
+      void paymentGateway
+        .get()
+        .checkout({ orderId: order.orderId, checkoutUrl })
+        .catch((): CheckoutEnd => "failed")
+        .then((end) => {
+          setCheckingOut(false);
+          if (end === "failed") console.warn("The checkout page could not be opened");
+          // However the page ended, the server says what happened; an unpaid order lapses and comes back.
+          askServer(order.orderId);
+        });
+    },
+    { onOffline: () => void sharedDialogs.showNoInternetAlert() },
+  );
+
+  const confirm = () => {
+    if (create.busy || verify.busy || checkingOut) return;
+    const form: CashOutForm = { amount, phoneNo, email };
+    const found = cashOutErrors(form);
+    setErrors(found);
+    if (found.phone || found.email) return;
+    const request = cashOutRequest(form);
+    const idempotencyKey = key.keyFor(JSON.stringify(request));
+    void create.run(() =>
+      MerchantController.createGatewayOrder(request.amount, request.phoneNo, request.email, idempotencyKey),
+    );
+  };
+
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar title="Cash Out to Paytm" />
+      <div className={styles.form}>
+        <p className={styles.light}>Select Amount</p>
+        <div className={styles.amountRow}>
+          <span className={styles.logo}>
+            <img src={paytmIcon} width={24} alt="" />
+          </span>
+          <input
+            type="range"
+            className={styles.slider}
+            min={cashOutRange.min}
+            max={cashOutRange.max}
+            step="any"
+            value={amount}
+            aria-label="Amount"
+            onChange={(event) => setAmount(Number(event.target.value))}
+          />
+          <span className={styles.amountCircle} aria-label="Chosen amount">{`₹${Math.trunc(amount)}`}</span>
+        </div>
+        <LabelledTextField
+          minWidth={0}
+          label="Registered Phone Number"
+          hint="Enter registered phone number"
+          keyboardType="phone"
+          textInputAction="next"
+          value={phoneNo}
+          errorText={errors.phone ?? ""}
+          onChanged={(text) => {
+            setPhoneNo(text);
+            setErrors((e) => ({ ...e, phone: undefined }));
+          }}
+        />
+        <LabelledTextField
+          minWidth={0}
+          label="Registered Email"
+          hint="Enter registered email"
+          keyboardType="email"
+          textInputAction="done"
+          inputRef={emailField}
+          value={email}
+          errorText={errors.email ?? ""}
+          onChanged={(text) => {
+            setEmail(text);
+            setErrors((e) => ({ ...e, email: undefined }));
+          }}
+          onEditingComplete={() => emailField.current?.blur()}
+        />
+        <ButtonPrimaryOne width={100_000} text="Confirm" onPressed={confirm} />
+      </div>
+    </main>
+  );
+}
