@@ -23,11 +23,11 @@ export function WalletScreen() {
   const user = useCachedUser();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const requested = walletTab(useRouteArgs("/WalletScreen"));
-  const [tab, setTab] = useState<WalletTab>(0);
+  // The argument's tab from the start, so a tap before the first layout is not undone by it.
+  const [tab, setTab] = useState<WalletTab>(requested);
   const card = useRef<FlipViewState>(null);
 
   base.afterFirstLayout(() => {
-    setTab(requested);
     if (requested === 1) card.current?.flip(false);
   });
 
