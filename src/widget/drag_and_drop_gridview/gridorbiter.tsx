@@ -63,6 +63,10 @@ interface Press {
   height: number;
   session?: DragSession;
   edge?: Edge;
+  /** The grid and its viewport as laid out at the press, and the scroll offset then. */
+  gridBox: DOMRect;
+  viewBox: DOMRect;
+  scrollAtPress: number;
 }
 
 /**
@@ -125,12 +129,12 @@ export function MainGridView({
     scrollRun.current = requestAnimationFrame(step);
   }
 
-  function cellUnder(x: number, y: number): number | undefined {
-    const el = grid.current;
-    if (!el) return undefined;
-    const box = el.getBoundingClientRect();
+  /** The cell under a point of the viewport; the boxes measured at the press, moved by the scroll since. */
+  function cellUnder(p: Press, x: number, y: number): number | undefined {
+    const scrolled = (scroller.current?.scrollTop ?? 0) - p.scrollAtPress;
+    const box = p.gridBox;
     return cellAt(
-      { x: x - box.left - gridPadding.left, y: y - box.top - gridPadding.top },
+      { x: x - box.left - gridPadding.left, y: y - box.top + scrolled - gridPadding.top },
       {
         columns: gridDelegate.crossAxisCount,
         itemCount,
@@ -153,9 +157,8 @@ export function MainGridView({
     }
     e.preventDefault();
     placeFeedback(e.clientX, e.clientY);
-    p.session = dragOver(p.session, cellUnder(e.clientX, e.clientY), owner.current.onWillAccept);
-    const view = scroller.current?.getBoundingClientRect();
-    const edge = view ? edgeAt(e.clientY - view.top, view.height) : undefined;
+    p.session = dragOver(p.session, cellUnder(p, e.clientX, e.clientY), owner.current.onWillAccept);
+    const edge = edgeAt(e.clientY - p.viewBox.top, p.viewBox.height);
     if (edge && edge !== p.edge) scrollByPage(edge);
     p.edge = edge;
   }
@@ -194,7 +197,10 @@ export function MainGridView({
   useEffect(() => () => listen(false), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   function begin(index: number, e: ReactPointerEvent<HTMLDivElement>) {
-    if (press.current || (e.pointerType === "mouse" && e.button !== 0)) return;
+    const gridEl = grid.current;
+    const viewEl = scroller.current;
+    if (press.current || !gridEl || !viewEl || (e.pointerType === "mouse" && e.button !== 0)) return;
+    // Measured once: reading layout at every move would cost the frames the drag needs.
     const box = e.currentTarget.getBoundingClientRect();
     press.current = {
       pointerId: e.pointerId,
@@ -205,6 +211,9 @@ export function MainGridView({
       grabY: e.clientY - box.top,
       width: box.width,
       height: box.height,
+      gridBox: gridEl.getBoundingClientRect(),
+      viewBox: viewEl.getBoundingClientRect(),
+      scrollAtPress: viewEl.scrollTop,
     };
     listen(true);
   }
