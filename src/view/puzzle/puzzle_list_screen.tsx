@@ -16,11 +16,16 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { CommunityInfoBox } from "../custom/community_list";
-import { SnappingSheet } from "./snapping_sheet";
+import { cubicBezier, Curves } from "../../widget/animation_controller";
+import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
 import styles from "./puzzle_list_screen.module.css";
 
-/** The sheet's lower place, and the header behind it. */
+/** The sheet's lower rest, and the header behind it. */
 const headerHeight = 196;
+const positions: readonly SnapPosition[] = [
+  { fromTop: headerHeight, curve: Curves.easeOut, durationMs: 250 },
+  { fromTop: 0, curve: cubicBezier(0.61, 1, 0.88, 1), durationMs: 250 },
+];
 
 /** The list's picture of a reward kind; every kind it does not name is a voucher. */
 export function puzzleRewardIcon(rewardType: string | null): string {
@@ -75,10 +80,17 @@ export function PuzzleListScreen() {
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div className={styles.header} style={{ height: headerHeight }} aria-hidden="true">
-        <img src={puzzleIcon} width={112} alt="" />
-      </div>
-      <SnappingSheet lowerTop={headerHeight}>
+      <SnappingSheet
+        label="Puzzles"
+        className={styles.sheet}
+        positions={positions}
+        background={
+          <div className={styles.header} style={{ height: headerHeight }} aria-hidden="true">
+            <img src={puzzleIcon} width={112} alt="" />
+          </div>
+        }
+      >
+        <div className={styles.sheetSpace} aria-hidden="true" />
         {emptyMessage !== undefined ? (
           <p className={styles.empty}>{emptyMessage}</p>
         ) : (
