@@ -8,6 +8,16 @@ const landscape = { width: phoneViewport.height, height: phoneViewport.width };
 
 /** The effects the development build's sound player was asked for, by file name. */
 const effects = (page: Page) => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.effects ?? []);
+/** Everything the sound player was asked to do since the page loaded. */
+const soundLog = (page: Page) => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.log.length ?? -1);
+
+/** Home leads only to the first runner; the second opens by its route name. */
+async function openSecondRunner(page: Page) {
+  await page.evaluate(() => globalThis.__MINDVALE_DEV__?.push("/DinoGameScreen"));
+  const game = topPage(page, "/DinoGameScreen");
+  await game.getByRole("region", { name: "Main menu" }).waitFor();
+  return game;
+}
 
 /** Closes the interstitial a game over may bring, when one comes. */
 async function closeInterstitial(page: Page) {
@@ -75,5 +85,63 @@ describe("the runner games", () => {
     await page.setViewportSize(landscape);
     await game.getByRole("button", { name: "Exit" }).click();
     await topPage(page, "/HomeScreen").waitFor();
+  });
+
+  it("the second runner: played, a jump by key and by tap, the run over after the fifth hit", async () => {
+    const { page } = await openHome();
+    await page.setViewportSize(landscape);
+    const game = await openSecondRunner(page);
+    await game.getByRole("button", { name: "Play" }).click();
+    await game.getByText("Score: 0").waitFor();
+    await page.keyboard.press("Space");
+    await expect.poll(() => effects(page)).toEqual(["jump14.wav"]);
+    // A tap jumps once the dinosaur is back on the ground.
+    await expect
+      .poll(async () => {
+        await game.getByRole("img", { name: "Dino Run" }).tap({ position: { x: 400, y: 300 } });
+        return (await effects(page)).filter((e) => e === "jump14.wav").length;
+      })
+      .toBeGreaterThanOrEqual(2);
+
+    const over = game.getByRole("region", { name: "Game over" });
+    await over.waitFor({ timeout: 40_000 });
+    expect(await over.getByRole("heading", { name: /^You Score: \d+$/ }).count()).toBe(1);
+    expect((await effects(page)).filter((e) => e === "hurt7.wav")).toHaveLength(5);
+    await over.getByRole("button", { name: "Exit" }).click();
+    await game.getByRole("region", { name: "Main menu" }).waitFor();
+  });
+
+  it("sound switched off in the settings stays off after a relaunch, in both runners", async () => {
+    const { page } = await openHome();
+    await page.setViewportSize(landscape);
+    const second = await openSecondRunner(page);
+    await second.getByRole("button", { name: "Settings" }).click();
+    await second.getByRole("switch", { name: "Music" }).click();
+    await second.getByRole("switch", { name: "Effects" }).click();
+    expect(await second.getByRole("switch", { name: "Music" }).isChecked()).toBe(false);
+
+    await page.setViewportSize(phoneViewport);
+    await page.reload();
+    await topPage(page, "/HomeScreen").waitFor();
+    expect(await soundLog(page)).toBe(0);
+    await topPage(page, "/HomeScreen")
+      .getByRole("button", { name: /Dino Run/ })
+      .click();
+    const first = topPage(page, "/OldDinoGameScreen");
+    await first.getByRole("button", { name: "Exit" }).waitFor();
+    await page.setViewportSize(landscape);
+    await page.keyboard.press("Space");
+    await expect.poll(() => first.getByRole("status").textContent()).toBe("Running");
+    await expect
+      .poll(() => first.getByRole("status").textContent(), { timeout: 15_000 })
+      .toMatch(/^Game over/);
+    await closeInterstitial(page);
+    await first.getByRole("button", { name: "Exit" }).click();
+
+    const again = await openSecondRunner(page);
+    await again.getByRole("button", { name: "Play" }).click();
+    await page.keyboard.press("Space");
+    await again.getByText("Score: 0").waitFor();
+    expect(await soundLog(page)).toBe(0);
   });
 });

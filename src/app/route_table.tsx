@@ -131,7 +131,7 @@ declare module "../utils/navigation_controller" {
     "/FlashCardsCarouselScreen": FlashCardSet | undefined;
     "/LiveScribbleScreen": undefined;
     "/RewardCardDetailScreen": Reward;
-    "/DinoGameScreen": unknown;
+    "/DinoGameScreen": undefined;
     "/OldDinoGameScreen": undefined;
     "/DinoGameLeaderBoardScreen": undefined;
     "/MultiplayerQuizMenuScreen": undefined;
@@ -529,7 +529,10 @@ export const routeTable = {
     () => import("../view/vouchers/reward_card_detail_screen"),
     (m) => m.RewardCardDetailScreen,
   ),
-  "/DinoGameScreen": placeholder("/DinoGameScreen"),
+  "/DinoGameScreen": screen(
+    () => import("../view/new_dino/dino_game_screen"),
+    (m) => m.DinoGameScreen,
+  ),
   "/OldDinoGameScreen": screen(
     () => import("../view/old_dino/old_dino_game_screen"),
     (m) => m.OldDinoGameScreen,

@@ -34,5 +34,6 @@ export const newRunnerPalette = {
   rhino: { body: "#8C96A3", horn: "#E8E1CF", eye: "#1B1B1B", plate: "#6B7582" },
   heart: "#E53935",
   veil: "rgba(0, 0, 0, 0.39)",
+  letterbox: "#000000",
   text: "#FFFFFF",
 } as const;

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../lib/change_notifier";
 import { audioPlayer } from "../platform/audio";
 import { CacheManager } from "../utils/cache_manager";
 import musicUrl from "../assets/sounds/8BitPlatformerLoop.wav";
@@ -18,12 +19,12 @@ export const runnerSounds: RunnerSound[] = ["8BitPlatformerLoop.wav", "hurt7.wav
  * The runner games' two sound switches, "Music" (`bgm`) and "Effects" (`sfx`). They start on and
  * are kept on the device, so a switch turned off stays off in the next run and after a relaunch.
  */
-export class Settings {
-  private readonly listeners = new Set<() => void>();
+export class Settings extends ChangeNotifier {
   private _bgm: boolean;
   private _sfx: boolean;
 
   constructor(private readonly persist = true) {
+    super();
     const cache = CacheManager.instance;
     this._bgm = !persist || !cache.getBool("key_runner_music_off");
     this._sfx = !persist || !cache.getBool("key_runner_effects_off");
@@ -35,7 +36,7 @@ export class Settings {
   set bgm(on: boolean) {
     this._bgm = on;
     if (this.persist) CacheManager.instance.putBool("key_runner_music_off", !on);
-    this.notify();
+    this.notifyListeners();
   }
 
   get sfx(): boolean {
@@ -44,17 +45,7 @@ export class Settings {
   set sfx(on: boolean) {
     this._sfx = on;
     if (this.persist) CacheManager.instance.putBool("key_runner_effects_off", !on);
-    this.notify();
-  }
-
-  /** Calls `listener` after every change; the answer unsubscribes. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

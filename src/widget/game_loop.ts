@@ -91,3 +91,15 @@ export function runFixedSteps(
     return drawn();
   }, options);
 }
+
+/** Gives a canvas one pixel per device pixel of its `width` × `height` box; answers the ratio. */
+export function fitCanvasToDevice(canvas: HTMLCanvasElement, width: number, height: number): number {
+  const ratio = window.devicePixelRatio || 1;
+  const w = Math.round(width * ratio);
+  const h = Math.round(height * ratio);
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+  }
+  return ratio;
+}

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import type { FrameScheduler } from "./game_loop";
 
 /** A scheduler a test drives: each `frame(at)` runs the frame asked for, at that time. */
@@ -36,4 +37,20 @@ export class ManualFrames implements FrameScheduler {
     for (let i = 1; i <= count; i++) this.frame(from + (i * 1000) / fps);
     return from + (count * 1000) / fps;
   }
+}
+
+/**
+ * For screen tests of a game: its area measures `width` × `height` (jsdom lays nothing out) and
+ * animation frames come from the test's clock (`vi.advanceTimersByTime`). The answer undoes both.
+ */
+export function stubGameViewport(width = 844, height = 390): () => void {
+  const sizes = { clientWidth: width, clientHeight: height };
+  for (const [name, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  return () => {
+    vi.useRealTimers();
+    for (const name of Object.keys(sizes))
+      delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  };
 }

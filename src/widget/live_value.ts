@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "../lib/change_notifier";
 
 /** A value that a few small views follow without redrawing the screen around them. */
 export class LiveValue<T> {
@@ -30,4 +31,9 @@ export function useLiveValue<T>(live: LiveValue<T>): T {
     return live.listen(setValue);
   }, [live]);
   return value;
+}
+
+/** Draws the calling view again after every change of `notifier`. */
+export function useChangeNotifier(notifier: ChangeNotifier): void {
+  useSyncExternalStore(notifier.subscribe, () => notifier.version);
 }

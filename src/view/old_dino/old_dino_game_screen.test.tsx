@@ -6,18 +6,17 @@ import { RecordingAudio, audioPlayer } from "../../platform/audio";
 import { AdsManager } from "../../services/ads_manager";
 import { AudioManager } from "../../services/audio_manager";
 import { CacheManager } from "../../utils/cache_manager";
+import { stubGameViewport } from "../../widget/game_loop_test_support";
 import { renderShell, type Shell } from "../base/shell_test_support";
 
 let audio: RecordingAudio;
 let shell: Shell;
 let ads: FakeAdProvider;
-const sizes = { clientWidth: 844, clientHeight: 390 };
+let restoreViewport: () => void;
 
 beforeEach(async () => {
-  for (const [name, value] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
   // Frames come from the test's clock; everything else keeps real time.
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  restoreViewport = stubGameViewport();
   audio = new RecordingAudio();
   audioPlayer.use(audio);
   AudioManager.resetInstance();
@@ -34,9 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  for (const name of Object.keys(sizes))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  restoreViewport();
   audioPlayer.reset();
   adProvider.reset();
 });

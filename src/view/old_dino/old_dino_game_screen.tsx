@@ -13,7 +13,8 @@ import { AdTimerView } from "../../widget/ad_timer_view";
 import { useFrameGate } from "../../widget/animation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { DialogUtils } from "../../widget/dialog_utils";
-import { runFixedSteps } from "../../widget/game_loop";
+import { fitCanvasToDevice, runFixedSteps } from "../../widget/game_loop";
+import canvasStyles from "../../widget/game_canvas.module.css";
 import { useBackRefused } from "../base/use_back_refused";
 import { useCall } from "../base/use_call";
 import { showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
@@ -110,14 +111,7 @@ export function OldDinoGameScreen() {
       stepSeconds * 1000,
       () => game.step(),
       () => {
-        const ratio = window.devicePixelRatio || 1;
-        const width = Math.round(game.width * ratio);
-        const height = Math.round(game.height * ratio);
-        if (el.width !== width || el.height !== height) {
-          el.width = width;
-          el.height = height;
-        }
-        painter.draw(el, game, ratio);
+        painter.draw(el, game, fitCanvasToDevice(el, game.width, game.height));
         if (game.status !== shown) {
           shown = game.status;
           setView({ status: game.status, score: Math.floor(game.runScore) });
@@ -176,9 +170,9 @@ export function OldDinoGameScreen() {
 
   return (
     <main className={styles.screen}>
-      <div ref={area} className={styles.area} onPointerDown={tap}>
+      <div ref={area} className={canvasStyles.area} onPointerDown={tap}>
         {game ? null : <p>Loading</p>}
-        <canvas ref={canvas} className={styles.canvas} role="img" aria-label="Dino Run" />
+        <canvas ref={canvas} className={canvasStyles.canvas} role="img" aria-label="Dino Run" />
         {game ? (
           <>
             {hit("exit", "Exit", "exit")}
