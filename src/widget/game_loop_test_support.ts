@@ -48,7 +48,10 @@ export function stubGameViewport(width = 844, height = 390): () => void {
   for (const [name, value] of Object.entries(sizes))
     Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  // jsdom draws nothing and says so on every frame; the games draw only when a canvas answers.
+  const getContext = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
   return () => {
+    getContext.mockRestore();
     vi.useRealTimers();
     for (const name of Object.keys(sizes))
       delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];

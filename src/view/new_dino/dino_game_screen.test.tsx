@@ -12,7 +12,8 @@ let restoreViewport: () => void;
 async function open(stored: Record<string, string> = {}) {
   shell = await renderShell(undefined, { stored });
   act(() => void shell.navigation.push("/DinoGameScreen"));
-  return screen.findByRole("region", { name: "Main menu" });
+  // The screen's code loads on its first opening, which takes a while on a busy machine.
+  return screen.findByRole("region", { name: "Main menu" }, { timeout: 5000 });
 }
 
 beforeEach(() => {

@@ -29,7 +29,8 @@ beforeEach(async () => {
   config.countryConfig.enableAds = true;
   CacheManager.instance.updateConfig(config);
   act(() => void shell.navigation.push("/OldDinoGameScreen"));
-  await screen.findByRole("button", { name: "Exit" });
+  // The screen's code loads on its first opening, which takes a while on a busy machine.
+  await screen.findByRole("button", { name: "Exit" }, { timeout: 5000 });
 });
 
 afterEach(() => {
