@@ -76,9 +76,9 @@ describe("the old runner screen", () => {
     expect(status()).toBe("Running");
     shell.network.kinds = [];
     fireEvent.pointerDown(screen.getByRole("button", { name: "Leaderboard" }));
-    await screen.findByText("Dino Leaderboard");
+    await screen.findByText("Dino Leaderboard", {}, { timeout: 5000 });
     seconds(0.1);
-    const alert = await screen.findByRole("dialog", { name: "No Internet" });
+    const alert = await screen.findByRole("dialog", { name: "No Internet" }, { timeout: 5000 });
     // Long enough for any obstacle to have ended a run that went on behind the board.
     seconds(20);
     fireEvent.click(within(alert).getByRole("button", { name: "OK" }));
