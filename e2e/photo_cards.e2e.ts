@@ -28,14 +28,13 @@ function readAppFile(page: Page, path: string): Promise<Uint8Array | undefined> 
     .then((base64) => (base64 ? new Uint8Array(Buffer.from(base64, "base64")) : undefined));
 }
 
-/** Picks a picture for the holder through the page's file input. */
-async function addPicture(page: Page, holder: Locator, name: string, rgb: number[]) {
+/** Picks a picture for the holder through the page's file input: its left half `left`, its right half `right`. */
+async function addPicture(page: Page, holder: Locator, name: string, left: number[], right = left) {
   const [chooser] = await Promise.all([page.waitForEvent("filechooser"), holder.click()]);
   await chooser.setFiles({
     name,
     mimeType: "image/png",
-    // Two halves of one colour, so a crop shows as a difference in neither and the picture's colour is known.
-    buffer: encodePng(320, 240, () => [...rgb, 255]),
+    buffer: encodePng(320, 240, (x) => [...(x < 160 ? left : right), 255]),
   });
 }
 
