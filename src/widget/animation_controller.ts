@@ -24,7 +24,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 export const Curves = {
   linear: (t: number) => t,
+  ease: cubicBezier(0.25, 0.1, 0.25, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
+  easeOutSine: cubicBezier(0.61, 1, 0.88, 1),
   fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
 } satisfies Record<string, Curve>;
 

@@ -16,7 +16,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { CommunityInfoBox } from "../custom/community_list";
-import { cubicBezier, Curves } from "../../widget/animation_controller";
+import { Curves } from "../../widget/animation_controller";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
 import styles from "./puzzle_list_screen.module.css";
 
@@ -24,7 +24,7 @@ import styles from "./puzzle_list_screen.module.css";
 const headerHeight = 196;
 const positions: readonly SnapPosition[] = [
   { fromTop: headerHeight, curve: Curves.easeOut, durationMs: 250 },
-  { fromTop: 0, curve: cubicBezier(0.61, 1, 0.88, 1), durationMs: 250 },
+  { fromTop: 0, curve: Curves.easeOutSine, durationMs: 250 },
 ];
 
 /** The list's picture of a reward kind; every kind it does not name is a voucher. */

@@ -4,7 +4,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
-import { cubicBezier } from "../../widget/animation_controller";
+import { Curves } from "../../widget/animation_controller";
 import styles from "./leaderboard_board.module.css";
 
 /** One ranked player as a board shows it. */
@@ -14,9 +14,6 @@ export interface BoardEntry {
   /** What the player ranks by, at the row's end. */
   trailing: ReactNode;
 }
-
-const ease = cubicBezier(0.25, 0.1, 0.25, 1);
-const easeOutSine = cubicBezier(0.61, 1, 0.88, 1);
 
 /** The podium places, left to right: second, first, third. */
 const podium = [
@@ -126,8 +123,8 @@ export function LeaderboardBoard({
   }, [loading]);
   const positions = useMemo<SnapPosition[]>(
     () => [
-      { fromTop: podiumBottom, curve: ease, durationMs: 250 },
-      { fraction: 1, curve: easeOutSine, durationMs: 250 },
+      { fromTop: podiumBottom, curve: Curves.ease, durationMs: 250 },
+      { fraction: 1, curve: Curves.easeOutSine, durationMs: 250 },
     ],
     [podiumBottom],
   );
