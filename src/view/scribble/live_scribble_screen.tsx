@@ -27,7 +27,7 @@ import {
 } from "../custom/live_room_dialogs";
 import { ScribbleToolbarView } from "../custom/scribble_toolbar_view";
 import { captureBoard, useScribbleBoard } from "./scribble_board";
-import { LeaveIcon, ScribbleIcon } from "./scribble_icons";
+import { ChatIcon, GroupIcon, LeaveIcon, ScribbleIcon } from "./scribble_icons";
 import {
   frameKilobytes,
   initialLiveScribbleState,
@@ -264,7 +264,7 @@ export function LiveScribbleScreen() {
         ) : null}
         <div className={styles.buttons}>
           <button type="button" className={styles.round} aria-label="Chat" onClick={() => setSheet(1)}>
-            💬
+            <ChatIcon />
           </button>
           <button
             type="button"
@@ -293,7 +293,7 @@ export function LiveScribbleScreen() {
             aria-label={`Participants: ${state.participants.length}`}
             onClick={() => _sendCommand("participants")}
           >
-            <span aria-hidden="true">👥</span>
+            <GroupIcon />
             <span className={styles.count}>{state.participants.length}</span>
           </button>
         </div>

@@ -45,3 +45,31 @@ export function ThumbIcon({ filled, size = 16 }: { filled: boolean; size?: numbe
     </svg>
   );
 }
+
+export function ChatIcon({ size = 20 }: { size?: number }) {
+  return (
+    <svg {...frame} width={size} height={size}>
+      <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z" />
+    </svg>
+  );
+}
+
+export function GroupIcon({ size = 20 }: { size?: number }) {
+  return (
+    <svg {...frame} width={size} height={size}>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20a6.5 6.5 0 0 1 13 0" />
+      <path d="M16 4.6a3.5 3.5 0 0 1 0 6.8M18 14.5a6.5 6.5 0 0 1 3.5 5.5" />
+    </svg>
+  );
+}
+
+export function GiftIcon({ size = 16 }: { size?: number }) {
+  return (
+    <svg {...frame} width={size} height={size}>
+      <rect x="3" y="8" width="18" height="5" rx="1" />
+      <path d="M5 13v8h14v-8M12 8v13" />
+      <path d="M12 8S10.5 3 8 3.5 7 8 12 8ZM12 8s1.5-5 4-4.5S17 8 12 8Z" />
+    </svg>
+  );
+}

@@ -21,7 +21,7 @@ import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
-import { ScribbleIcon, ThumbIcon } from "./scribble_icons";
+import { GiftIcon, ScribbleIcon, ThumbIcon } from "./scribble_icons";
 import { mergeScribblePage } from "./scribble_pages";
 import { RoundBackButton } from "./round_back_button";
 import styles from "./scribble_list_screen.module.css";
@@ -249,7 +249,7 @@ export function ScribbleListScreen() {
               if (shown) giftGroup.current?.toggle();
             }}
           >
-            <span aria-hidden="true">🎁</span>
+            <GiftIcon />
             {shown?.giftCoinsCount ?? 0}
           </button>
         </div>

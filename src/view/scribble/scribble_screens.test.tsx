@@ -221,4 +221,47 @@ describe("the scribble feed", () => {
     expect([...files.files.keys()]).toEqual(["share_scribble.png"]);
     expect(sheet.shared[0].text).toMatch(/^Hey! Check out my scribble/);
   }, 30_000);
+
+  it("sends a gift option's coins after the confirmation, and only what the cached balance covers", async () => {
+    const user = userEvent.setup();
+    const { shell } = await renderAsPlayer(dev.server, { coins: 4 });
+    const [theirs] = seedScribbles(dev.server, "seed-chen", 1, "Gifted");
+    const creative = dev.server.store.area<{ scribbles: { _id: string; createdAt: string }[] }>(
+      "creative",
+      () => ({ scribbles: [] }),
+    );
+    // The newest of all, so it is the page on show.
+    creative.scribbles.find((s) => s._id === theirs)!.createdAt = new Date(
+      dev.server.clock.now() + 3_600_000,
+    ).toISOString();
+    act(() => void shell.navigation.push("/ScribbleListScreen"));
+    await screen.findByRole("article", { name: "Gifted 1" }, opts);
+    const giftButton = screen.getByRole("button", { name: "Send a gift" });
+    expect(giftButton).toHaveTextContent("0");
+
+    await user.click(giftButton);
+    await user.click(await screen.findByRole("button", { name: "Send 5" }, opts));
+    await user.click(
+      within(await dialogSaying("Are you sure you want to send a gift of 5 coin(s)?")).getByRole("button", {
+        name: "Send",
+      }),
+    );
+    await user.click(
+      within(await dialogSaying("You don't have enough coins to send a gift.")).getByRole("button", {
+        name: "Close",
+      }),
+    );
+
+    await user.click(giftButton);
+    await user.click(await screen.findByRole("button", { name: "Send 3" }, opts));
+    await user.click(
+      within(await dialogSaying("a gift of 3 coin(s)?")).getByRole("button", { name: "Send" }),
+    );
+    await user.click(
+      within(await dialogSaying("Your gift has been delivered to the user.")).getByRole("button", {
+        name: "Close",
+      }),
+    );
+    expect(giftButton).toHaveTextContent("3");
+  }, 30_000);
 });
