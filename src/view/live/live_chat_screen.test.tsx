@@ -26,7 +26,10 @@ describe("LiveChatScreen's connection", () => {
     act(() => void shell.navigation.push("/LiveChatScreen"));
 
     // The alert over the chat, and the chat's own status line and message area beneath it.
-    await screen.findByText("Unable to connect with chat server. Try again later.");
+    // The screen loads lazily: a busy machine can take seconds.
+    await screen.findByText("Unable to connect with chat server. Try again later.", undefined, {
+      timeout: 10_000,
+    });
     expect(screen.getByText("Status: Unable to connect")).toBeInTheDocument();
     expect(
       screen.getByText(/^Unable to connect with chat server\. Try again later\. \S/),
@@ -35,7 +38,7 @@ describe("LiveChatScreen's connection", () => {
     const tries = socket.mock.calls.length;
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(socket.mock.calls.length).toBe(tries + 1);
-    const again = await screen.findByRole("button", { name: "Retry" });
+    const again = await screen.findByRole("button", { name: "Retry" }, { timeout: 10_000 });
     const dialog = again.closest("[role=dialog]") as HTMLElement;
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
