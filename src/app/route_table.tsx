@@ -116,7 +116,8 @@ declare module "../utils/navigation_controller" {
     "/QRCodeScannerScreen": undefined;
     "/PollListScreen": string | number | undefined;
     "/CreatePollScreen": undefined;
-    "/CardTransactionsScreen": unknown;
+    /** The card's id; the wallet card when absent. */
+    "/CardTransactionsScreen": string | undefined;
     "/MerchantQRCodeScannerScreen": undefined;
     "/TokenExchangeScreen": undefined;
     /** The merchant's id, as its QR code names it. */
@@ -480,7 +481,10 @@ export const routeTable = {
     () => import("../features/poll/screens/create_poll_screen"),
     (m) => m.CreatePollScreen,
   ),
-  "/CardTransactionsScreen": placeholder("/CardTransactionsScreen"),
+  "/CardTransactionsScreen": screen(
+    () => import("../view/wallet/card_transactions_screen"),
+    (m) => m.CardTransactionsScreen,
+  ),
   "/MerchantQRCodeScannerScreen": screen(
     () => import("../view/wallet/merchant_qr_code_scanner_screen"),
     (m) => m.MerchantQRCodeScannerScreen,

@@ -35,3 +35,8 @@ export function realText(value: number): string {
 export function twoDecimals(amount: number): string {
   return amount.toFixed(2);
 }
+
+/** The start of the date's day in the device's zone, as the UTC time the server reads. */
+export function dayStartUtc(date: Date): string {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).toISOString();
+}
