@@ -44,3 +44,20 @@ describe("the hangman reward", () => {
     expect(CacheManager.instance.getUser()?.coins).toBe(55);
   });
 });
+
+describe("a lost word continued by an ad", () => {
+  it("keeps the game-over dialog and its choices when the ad is closed before its reward", async () => {
+    const user = userEvent.setup();
+    await playOneWord();
+    for (const letter of "ABCDEF") await user.click(screen.getByRole("button", { name: letter }));
+    const lost = await screen.findByRole("region", { name: "You missed it!" }, opts);
+    await user.click(within(lost).getByRole("button", { name: /Watch Ad/ }));
+    // The newest placeholder: the first test's interstitial may still be up outside the app.
+    const ads = await screen.findAllByRole("dialog", { name: "Advertisement" }, opts);
+    const ad = ads.at(-1)!;
+    await user.click(within(ad).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(ad.isConnected).toBe(false), opts);
+    expect(screen.getByRole("region", { name: "You missed it!" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "G", hidden: true })).toHaveProperty("disabled", true);
+  });
+});
