@@ -181,24 +181,26 @@ export function PaymentScreen() {
       <p
         className={`${styles.light} ${styles.small}`}
       >{`Pay up to: ${symbol}${merchantLimitText(merchant)}`}</p>
-      <LabelledTextField
-        minWidth={24}
-        inputRef={field}
-        value={text}
-        autoFocus
-        keyboardType="number"
-        textInputAction="done"
-        inputFormatters={[digitsOnly]}
-        textAlign="center"
-        fillColor="transparent"
-        prefix={symbol}
-        prefixStyle={{ fontSize: 32, fontWeight: 500 }}
-        style={{ fontSize: 32, fontWeight: 500, width: `${Math.max(1, text.length) + 1}ch` }}
-        columnAlignment="center"
-        errorText={entryError ?? ""}
-        onChanged={onChanged}
-        onEditingComplete={() => void _makePayment()}
-      />
+      <div className={styles.amountField}>
+        <LabelledTextField
+          minWidth={24}
+          inputRef={field}
+          value={text}
+          autoFocus
+          keyboardType="number"
+          textInputAction="done"
+          inputFormatters={[digitsOnly]}
+          textAlign="center"
+          fillColor="transparent"
+          prefix={symbol}
+          prefixStyle={{ fontSize: 32, fontWeight: 500 }}
+          style={{ fontSize: 32, fontWeight: 500, width: `${Math.max(1, text.length) + 1}ch` }}
+          columnAlignment="center"
+          errorText={entryError ?? ""}
+          onChanged={onChanged}
+          onEditingComplete={() => void _makePayment()}
+        />
+      </div>
     </div>
   );
 

@@ -148,6 +148,27 @@ describe("a merchant payment", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("shows a shop name with markup as its text, in the page and in the confirmation", async () => {
+    walletState(dev.server).merchants.push({
+      _id: "merchant-markup",
+      name: "Mark Up",
+      shopName: '<img src=x onerror="alert(1)">Tag Shop',
+      minRedemptionLimit: 1,
+      merchantWallet: 100,
+      mvWallet: 0,
+      picture: "",
+    });
+    await scanMerchant({}, "merchant-markup");
+    expect(await screen.findByText('Paying to <img src=x onerror="alert(1)">Tag Shop')).toBeInTheDocument();
+    await userEvent.type(amountField(), "5");
+    await userEvent.click(screen.getByRole("button", { name: "Make Payment" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(
+      'to <img src=x onerror="alert(1)">Tag Shop? This action cannot be undone.',
+    );
+    expect(dialog.querySelector("img[src=x]")).toBeNull();
+  });
+
   it("refuses a code whose id could climb out of the merchant's address, and keeps scanning", async () => {
     const { shell, scanner } = await openScanner();
     act(() => scanner.show(encodeQrPayload({ id: "../me" })));
