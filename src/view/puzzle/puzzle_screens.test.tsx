@@ -87,6 +87,21 @@ describe("the puzzle list", () => {
       expect(shell.navigation.routes.some((r) => r.name === "/PuzzleListScreen")).toBe(false),
     );
   });
+
+  it("says there are no puzzles in place of the grid when the server has none", async () => {
+    const games = dev.server.store.area<{ puzzles: unknown[] }>("games", () => ({ puzzles: [] }));
+    const kept = games.puzzles;
+    games.puzzles = [];
+    try {
+      const { shell } = await renderAsPlayer(dev.server);
+      act(() => void shell.navigation.push("/PuzzleListScreen"));
+      expect(await screen.findByText("No Puzzles Found", undefined, opts)).toBeTruthy();
+      expect(screen.getByText("0 Results Found")).toBeTruthy();
+      expect(screen.queryByText(/Each puzzle will have a reward/)).toBeNull();
+    } finally {
+      games.puzzles = kept;
+    }
+  });
 });
 
 describe("the puzzle game", () => {
