@@ -6,6 +6,7 @@ import { walletState } from "../devserver/src/routes/wallet";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
 import { fakeCamera, showToCamera } from "./support/qr";
+import { smallTapAreas } from "./support/tap_areas";
 
 const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
@@ -56,9 +57,11 @@ describe("wallet and payments", () => {
     await wallet.getByText("Available Balance").waitFor();
     expect(await wallet.getByRole("region", { name: "Wallet" }).textContent()).toContain("₹40");
 
+    expect(await smallTapAreas(wallet)).toEqual([]);
     await wallet.getByRole("tab", { name: "Tokens" }).click();
     await wallet.getByRole("button", { name: "Transfer to Wallet" }).click();
     const exchange = topPage(page, "/TokenExchangeScreen");
+    expect(await smallTapAreas(exchange)).toEqual([]);
     for (let i = 0; i < 3; i++) await exchange.getByRole("button", { name: "More tokens" }).click();
     expect(await exchange.getByRole("textbox").inputValue()).toBe("60");
     await exchange.getByRole("button", { name: "Confirm Exchange" }).click();
@@ -71,6 +74,7 @@ describe("wallet and payments", () => {
     expect(await wallet.getByRole("region", { name: "Tokens" }).textContent()).toContain("10");
 
     const payment = await scanToPay(page, "merchant-cafe");
+    expect(await smallTapAreas(payment)).toEqual([]);
     await payment.getByRole("textbox").fill("15");
     await payment.getByRole("button", { name: "Make Payment" }).dblclick();
     const confirm = page.getByRole("dialog");
@@ -123,6 +127,7 @@ describe("wallet and payments", () => {
     const checkout = async (amount: string, inGateway: "Pay" | "Cancel") => {
       await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/PaytmCheckoutScreen"));
       const form = topPage(page, "/PaytmCheckoutScreen");
+      expect(await smallTapAreas(form)).toEqual([]);
       await form.getByRole("slider", { name: "Amount" }).fill(amount);
       await form.getByLabel("Registered Phone Number").fill("9876543210");
       await form.getByLabel("Registered Email").fill("player@example.org");

@@ -115,7 +115,12 @@ export function TokenExchangeScreen() {
           />
         </div>
         <div className={styles.stepper}>
-          <button type="button" className={styles.round} aria-label="Fewer tokens" onClick={_decrement}>
+          <button
+            type="button"
+            className={`${styles.round} tap-target`}
+            aria-label="Fewer tokens"
+            onClick={_decrement}
+          >
             −
           </button>
           <LabelledTextField
@@ -125,7 +130,12 @@ export function TokenExchangeScreen() {
             textAlign="center"
             style={{ fontSize: 32, width: 160 }}
           />
-          <button type="button" className={styles.round} aria-label="More tokens" onClick={_increment}>
+          <button
+            type="button"
+            className={`${styles.round} tap-target`}
+            aria-label="More tokens"
+            onClick={_increment}
+          >
             +
           </button>
         </div>
