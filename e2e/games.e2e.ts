@@ -164,6 +164,15 @@ describe("casual games from home", () => {
     const cells = board.getByRole("gridcell");
     await expect.poll(() => board.getByRole("img").count()).toBe(4);
     const tileIn = async (i: number) => (await cells.nth(i).getByRole("img").getAttribute("alt"))!.slice(5);
+    // A mouse drags as a finger does.
+    const [first, second] = [await tileIn(0), await tileIn(1)];
+    await cells.nth(0).hover();
+    await page.mouse.down();
+    const target = (await cells.nth(1).boundingBox())!;
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => [await tileIn(0), await tileIn(1)]).toEqual([second, first]);
+
     const cdp = await page.context().newCDPSession(page);
     const solution = ["sun", "sea", "sky", "sand"];
     let drags = 0;
