@@ -187,6 +187,15 @@ describe("gateway cash-out", () => {
     expect(held(player._id).wallet).toBe(500);
   });
 
+  it("gives back an order left at the gateway at the player's next wallet call, though it was never verified", async () => {
+    const { player } = await order();
+    await UserController.getUserWalletTransactionsList();
+    expect(held(player._id).wallet).toBe(350);
+    h.server.clock.advance(16 * 60_000);
+    await UserController.getUserWalletTransactionsList();
+    expect(held(player._id).wallet).toBe(500);
+  });
+
   it.each([
     { what: "beyond the wallet", wallet: 120, amount: 150, status: 417 },
     { what: "below the least cash-out", wallet: 500, amount: 99, status: 400 },

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { dayMs, minuteMs, now } from "../clock";
@@ -103,6 +103,25 @@ function record(ctx: DevContext, p: Player, title: string, type: CardMovement["t
   });
 }
 
+/** Gives back, once, the player's held orders the gateway never paid within their lifetime. */
+function returnLapsedOrders(ctx: DevContext, p: Player): void {
+  for (const order of Object.values(walletState(ctx).orders)) {
+    if (order.playerId !== p._id || order.status !== "held" || order.gateway === "paid") continue;
+    if (order.gateway === "pending" && ctx.clock.now() - order.createdAt < walletRules.orderLifetimeMs)
+      continue;
+    order.status = "returned";
+    credit(p, "wallet", order.amount);
+    record(ctx, p, "Cash out cancelled", "credit", order.amount);
+  }
+}
+
+/** The player of a wallet call, with any lapsed or cancelled order given back first. */
+function walletPlayer(ctx: DevContext, request: FastifyRequest): Player {
+  const p = requirePlayer(ctx, request);
+  returnLapsedOrders(ctx, p);
+  return p;
+}
+
 function balancesReply(ctx: DevContext, p: Player, sentAt = now(ctx)) {
   return { ...balances(p), sentAt };
 }
@@ -159,7 +178,7 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       schema: { body: { type: "object", required: ["tokens"], properties: { tokens: { type: "integer" } } } },
     },
     async (request, reply) => {
-      const p = requirePlayer(ctx, request);
+      const p = walletPlayer(ctx, request);
       const { tokens } = request.body;
       // The rate is the server's; the client's figure is only shown.
       const rate = playRules.tokenRate;
@@ -185,7 +204,7 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      const p = requirePlayer(ctx, request);
+      const p = walletPlayer(ctx, request);
       const { merchantId, amount, paymentId } = request.body;
       const state = walletState(ctx);
       const own = (state.payments[p._id] ??= []);
@@ -224,7 +243,7 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request) => {
-      const p = requirePlayer(ctx, request);
+      const p = walletPlayer(ctx, request);
       const newestFirst = [...(walletState(ctx).payments[p._id] ?? [])].reverse();
       // The app asks for the whole list; a page is served to callers that name one.
       const from = request.query.from ?? 0;
@@ -257,7 +276,7 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request) => {
-      const p = requirePlayer(ctx, request);
+      const p = walletPlayer(ctx, request);
       // The player's one card is the wallet's.
       if (request.params.id !== walletCardId) throw new HttpError(404, "No such card.");
       // The day starts at the given time, written in UTC with or without its zone letter.
@@ -296,7 +315,7 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      const p = requirePlayer(ctx, request);
+      const p = walletPlayer(ctx, request);
       const { phoneNo, email } = request.body;
       const amount = Math.trunc(request.body.amount);
       const { min, max } = walletRules.cashOut;
@@ -330,17 +349,13 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
 
   /** Completes the order the gateway paid, or gives a cancelled or lapsed one back; each once. */
   app.post<{ Params: { id: string } }>("/v1/payment/gateway/orders/:id/verify", async (request, reply) => {
-    const p = requirePlayer(ctx, request);
+    const p = walletPlayer(ctx, request);
     const order = lookup(walletState(ctx).orders, request.params.id);
     if (!order || order.playerId !== p._id) throw new HttpError(404, "No such order.");
-    const lapsed = ctx.clock.now() - order.createdAt >= walletRules.orderLifetimeMs;
+    // A cancelled or lapsed order was given back as the player was read.
     if (order.status === "held" && order.gateway === "paid") {
       order.status = "completed";
       order.completedAt = now(ctx);
-    } else if (order.status === "held" && (order.gateway === "cancelled" || lapsed)) {
-      order.status = "returned";
-      credit(p, "wallet", order.amount);
-      record(ctx, p, "Cash out cancelled", "credit", order.amount);
     }
     const orderJson = { orderId: order.orderId, amount: order.amount, status: order.status };
     if (order.status === "completed")

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -109,6 +109,21 @@ describe("the gateway cash-out", () => {
     await userEvent.click(screen.getByRole("button", { name: "Check Again" }));
     expect(await screen.findByRole("heading", { name: "Cash Out Successful" })).toBeInTheDocument();
     expect(players(dev.server)[player._id].wallet).toBe(350);
+  });
+
+  it("refuses the back key while the checkout is open, so the order's outcome is still asked for", async () => {
+    let endCheckout: (end: CheckoutEnd) => void = () => {};
+    const { shell, player } = await openCheckout(async (order) => {
+      await fetch(`${order.checkoutUrl}/pay`, { method: "POST" });
+      return new Promise<CheckoutEnd>((resolve) => (endCheckout = resolve));
+    });
+    await fillAndConfirm();
+    await waitFor(() => expect(ordersOf(player)).toHaveLength(1));
+    await waitFor(() => expect(ProgressDialog.isShowing).toBe(false));
+    act(() => void shell.navigation.maybePop());
+    expect(routeNames(shell)).toEqual(["/", "/PaytmCheckoutScreen"]);
+    act(() => endCheckout("left"));
+    expect(await screen.findByRole("heading", { name: "Cash Out Successful" })).toBeInTheDocument();
   });
 
   it("asks for a real phone number and sends nothing until it has one", async () => {

@@ -8,6 +8,7 @@ import { useRouteState } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
+import { useBackRefused } from "../base/use_back_refused";
 import { sharedDialogs } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { cashOutErrors, cashOutRange, cashOutRequest, type CashOutForm } from "./cash_out_form";
@@ -29,6 +30,8 @@ export function PaytmCheckoutScreen() {
   const [email, setEmail] = useState("");
   const [errors, setErrors] = useState<{ phone?: string; email?: string }>({});
   const [checkingOut, setCheckingOut] = useState(false);
+  // The checkout has its own way out; the screen beneath stays until its outcome is known.
+  useBackRefused(checkingOut);
   const key = useCallKey();
   const emailField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
