@@ -74,8 +74,9 @@ describe("photo cards from home", () => {
     await addPicture(
       page,
       editor.getByRole("button", { name: "Picture 2: Add Image" }),
-      "green.png",
+      "halves.png",
       [20, 200, 60],
+      [240, 220, 30],
     );
     await editor.getByRole("button", { name: "Picture 2: Change Image" }).waitFor();
     expect(chooserOpened).toBe(2);
@@ -142,15 +143,24 @@ describe("photo cards from home", () => {
     const inText = countPixels(image, scaled(40, 670, 520, 100), red);
     expect(inText).toBeGreaterThan(200);
     expect(countPixels(image, scaled(0, 0, 600, 670), red)).toBe(0);
-    // Each picture shows in its holder under the frame.
+    // The first picture fills its holder under the frame.
     const blue = (r: number, g: number, b: number) => b > 180 && r < 80 && g < 100;
-    const green = (r: number, g: number, b: number) => g > 160 && r < 80 && b < 100;
     expect(countPixels(image, scaled(200, 150, 200, 100), blue)).toBe(
       Math.ceil(200 * ratio) * Math.ceil(100 * ratio),
     );
-    expect(countPixels(image, scaled(250, 450, 100, 100), green)).toBe(
-      Math.ceil(100 * ratio) * Math.ceil(100 * ratio),
-    );
+    // The second picture's halves meet on a line turned by the holder's 8° and the player's 15°, moved right by the drag.
+    const yellow = (r: number, g: number, b: number) => r > 200 && g > 180 && b < 80;
+    const meets = (y: number) => {
+      for (let x = Math.floor(180 * ratio); x < Math.floor(420 * ratio); x++)
+        if (countPixels(image, { x, y: Math.floor(y * ratio), width: 1, height: 1 }, yellow))
+          return x / ratio;
+      return undefined;
+    };
+    const [upper, middle, lower] = [460, 500, 540].map(meets);
+    expect(middle).toBeGreaterThan(320);
+    const slope = (upper! - lower!) / 80;
+    expect(slope).toBeGreaterThan(Math.tan((18 * Math.PI) / 180));
+    expect(slope).toBeLessThan(Math.tan((28 * Math.PI) / 180));
 
     // Back in the editor the card is as it was left.
     await review.getByRole("button", { name: "Edit Again" }).click();

@@ -153,12 +153,13 @@ export function Crop({ image, aspectRatio, maximumScale, initial, toLocal, onCha
     const from = current.current;
     if (!from) return;
     const to = settled(from, maximumScale);
+    // Told at once: where the glide ends is known, and a relaunch during it must not lose the gesture.
+    report(to);
     const started = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - started) / settleMs);
       show(t < 1 ? between(from, to, fastOutSlowIn(t)) : to);
       if (t < 1) glide.current = requestAnimationFrame(step);
-      else report(to);
     };
     glide.current = requestAnimationFrame(step);
   }
