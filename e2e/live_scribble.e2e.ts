@@ -63,8 +63,8 @@ describe("live scribble", () => {
     await live(ben.page).getByRole("button", { name: "Send" }).click();
     const benLines = live(ben.page).getByRole("list", { name: "Chat messages" });
     await benLines.getByText("ben (You)").waitFor();
-    await ana.page.locator("p:visible", { hasText: "lovely lines" }).waitFor();
-    await live(ana.page).getByRole("button", { name: "Chat" }).click();
+    await ana.page.getByRole("status").filter({ hasText: "lovely lines" }).waitFor();
+    await live(ana.page).getByRole("button", { name: "Chat", exact: true }).click();
     await live(ana.page).getByRole("list", { name: "Chat messages" }).getByText("lovely lines").waitFor();
     await live(ana.page).getByText("Lower the chat to share your scribble").waitFor();
     await live(ana.page).getByRole("button", { name: "Close chat" }).click();

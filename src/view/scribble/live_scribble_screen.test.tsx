@@ -32,6 +32,8 @@ beforeEach(() => {
     width: 390,
     height: 700,
   } as DOMRect);
+  // The chat sheet measures the stage it rests in.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
 });
 
 afterEach(() => {
@@ -114,9 +116,11 @@ describe("the live scribble screen", () => {
     );
 
     await user.click(screen.getByRole("button", { name: "Chat" }));
-    expect(await screen.findByText("Lower the chat to share your scribble")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Lower the chat to share your scribble", undefined, opts),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Close chat" }));
-    await screen.findByText("Sending data");
+    await screen.findByText("Sending data", undefined, opts);
 
     await user.click(screen.getByRole("button", { name: "Give back the drawing access" }));
     await screen.findByRole("button", { name: "Ask for the drawing access" }, opts);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppTheme } from "../../constants/app_theme";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
@@ -16,7 +16,9 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { InAppNotification } from "../../widget/in_app_notification";
 import { LabelledTextField } from "../../widget/labelled_text_field";
+import { Curves } from "../../widget/animation_controller";
 import { PaintBoard } from "../../widget/paint_board/views/widgets/paint_board";
+import { SnappingSheet, type SnapPosition, type SnappingSheetController } from "../../widget/snapping_sheet";
 import { useBackRefused } from "../base/use_back_refused";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import {
@@ -48,6 +50,17 @@ const broadcastMs = 1000;
 /** From this height of the chat sheet up, the board is covered and nothing is sent. */
 const chatRaisedAt = 0.2;
 
+// Down to its first rest in 100 ms, linear; up to the full height in 300 ms, decelerating.
+const raisedRest: SnapPosition = { fraction: 1, curve: Curves.easeOut, durationMs: 300 };
+const drawingRests: readonly SnapPosition[] = [
+  { fraction: 0, curve: Curves.linear, durationMs: 100 },
+  raisedRest,
+];
+const viewingRests: readonly SnapPosition[] = [
+  { fraction: 0.5, curve: Curves.linear, durationMs: 100 },
+  raisedRest,
+];
+
 const statusOf: Partial<Record<LiveChannelState["kind"], string>> = {
   connecting: "Connecting...",
   open: "Getting participants list...",
@@ -64,8 +77,11 @@ export function LiveScribbleScreen() {
   const [state, setState] = useState<LiveScribbleState>(initialLiveScribbleState);
   const current = useRef(state);
   const [frameKb, setFrameKb] = useState(0);
-  const [sheet, setSheetSize] = useState(0.5);
-  const sheetSize = useRef(sheet);
+  const sheet = useRef<SnappingSheetController>(null);
+  // Where the chat sheet stands, as a share of the stage; the view follows only the thresholds.
+  const sheetAt = useRef(0.5);
+  const [chatRaised, setChatRaised] = useState(true);
+  const [chatShown, setChatShown] = useState(true);
   const [text, setText] = useState("");
   const channel = useRef<LiveScribbleChannel>(undefined);
   const sharing = useRef<ReturnType<typeof setInterval>>(undefined);
@@ -80,10 +96,17 @@ export function LiveScribbleScreen() {
     current.current = next;
     setState(next);
   };
-  const setSheet = (size: number) => {
-    sheetSize.current = size;
-    setSheetSize(size);
-    if (size <= 0.5 && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  /** The sheet's rests: hidden or half high (as it starts), and raised. */
+  const raiseChat = () => void sheet.current?.snapTo(1);
+  const lowerChat = () => void sheet.current?.snapTo(0);
+  const onSheetMove = (fraction: number) => {
+    // Going down to half height or below puts the keyboard away.
+    const lowering = fraction < sheetAt.current && fraction <= 0.5;
+    sheetAt.current = fraction;
+    setChatRaised(fraction >= chatRaisedAt);
+    setChatShown(fraction > 0);
+    const focused = document.activeElement;
+    if (lowering && focused instanceof HTMLElement && focused.closest("[data-chat-sheet]")) focused.blur();
   };
 
   useEffect(() => {
@@ -107,7 +130,7 @@ export function LiveScribbleScreen() {
       const { sending } = sendingBadge(
         kb,
         current.current.participants.length,
-        sheetSize.current >= chatRaisedAt,
+        sheetAt.current >= chatRaisedAt,
       );
       const now = Date.now();
       if (!sending || now - lastSent.current < broadcastMs) return;
@@ -118,7 +141,7 @@ export function LiveScribbleScreen() {
   };
 
   const _startSharing = () => {
-    setSheet(0);
+    lowerChat();
     clearInterval(sharing.current);
     sharing.current = setInterval(() => void _broadcastTick(), broadcastMs);
   };
@@ -126,12 +149,12 @@ export function LiveScribbleScreen() {
   const _stopSharing = () => {
     clearInterval(sharing.current);
     sharing.current = undefined;
-    setSheet(0.5);
+    lowerChat();
   };
 
   const _showInAppNotification = (message: ChatMessage) =>
     InAppNotification.show(
-      <div className={styles.notification}>
+      <div className={styles.notification} role="status">
         {UiConstants.getProfilePicture(message.user, { radius: 8 })}
         <ChatLine message={message} ownId={user?.id} />
       </div>,
@@ -227,88 +250,102 @@ export function LiveScribbleScreen() {
   };
 
   const drawing = state.drawing;
-  const badge = sendingBadge(frameKb, state.participants.length, sheet >= chatRaisedAt);
+  const badge = sendingBadge(frameKb, state.participants.length, chatRaised);
+  const low = drawing ? 0 : 0.5;
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Live Scribble" subtitle={`Status: ${state.status}`} />
       <div className={styles.stage}>
-        <section
-          className={styles.boardArea}
-          data-drawing={drawing || undefined}
-          aria-label={drawing ? "Your board" : "Scribble"}
-        >
-          {drawing ? (
+        <SnappingSheet
+          label="Chat Box"
+          className={styles.sheet}
+          positions={drawing ? drawingRests : viewingRests}
+          controller={sheet}
+          onMove={(relative) => onSheetMove(low + relative * (1 - low))}
+          background={
             <>
-              <div ref={boardKey} className={styles.board}>
-                <PaintBoard {...boardProps} />
+              <section
+                className={styles.boardArea}
+                data-drawing={drawing || undefined}
+                aria-label={drawing ? "Your board" : "Scribble"}
+              >
+                {drawing ? (
+                  <>
+                    <div ref={boardKey} className={styles.board}>
+                      <PaintBoard {...boardProps} />
+                    </div>
+                    <ScribbleToolbarView {...toolbarProps} />
+                  </>
+                ) : state.picture ? (
+                  <img
+                    className={styles.picture}
+                    src={`data:image/png;base64,${state.picture}`}
+                    alt="The scribble being drawn"
+                  />
+                ) : (
+                  <p className={styles.nobody}>No one is scribbling at the moment</p>
+                )}
+              </section>
+              {drawing ? (
+                <p className={styles.badge} role="status" data-sending={badge.sending || undefined}>
+                  {badge.lines.map((line) => (
+                    <span key={line}>{line}</span>
+                  ))}
+                </p>
+              ) : null}
+              <div className={styles.buttons}>
+                <button type="button" className={styles.round} aria-label="Chat" onClick={raiseChat}>
+                  <ChatIcon />
+                </button>
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={drawing ? "Give back the drawing access" : "Ask for the drawing access"}
+                  onClick={() =>
+                    _sendCommand("command", drawing ? ScribbleAccessCommand.leave : ScribbleAccessCommand.get)
+                  }
+                >
+                  {drawing ? <LeaveIcon /> : <ScribbleIcon size={20} />}
+                </button>
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={`Data rate ${frameKb} kb/s`}
+                  onClick={raiseChat}
+                >
+                  <span className={styles.rate}>
+                    {frameKb}
+                    <small>kb/s</small>
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={`Participants: ${state.participants.length}`}
+                  onClick={() => _sendCommand("participants")}
+                >
+                  <GroupIcon />
+                  <span className={styles.count}>{state.participants.length}</span>
+                </button>
               </div>
-              <ScribbleToolbarView {...toolbarProps} />
             </>
-          ) : state.picture ? (
-            <img
-              className={styles.picture}
-              src={`data:image/png;base64,${state.picture}`}
-              alt="The scribble being drawn"
-            />
-          ) : (
-            <p className={styles.nobody}>No one is scribbling at the moment</p>
-          )}
-        </section>
-        {drawing ? (
-          <p className={styles.badge} role="status" data-sending={badge.sending || undefined}>
-            {badge.lines.map((line) => (
-              <span key={line}>{line}</span>
-            ))}
-          </p>
-        ) : null}
-        <div className={styles.buttons}>
-          <button type="button" className={styles.round} aria-label="Chat" onClick={() => setSheet(1)}>
-            <ChatIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label={drawing ? "Give back the drawing access" : "Ask for the drawing access"}
-            onClick={() =>
-              _sendCommand("command", drawing ? ScribbleAccessCommand.leave : ScribbleAccessCommand.get)
-            }
-          >
-            {drawing ? <LeaveIcon /> : <ScribbleIcon size={20} />}
-          </button>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label={`Data rate ${frameKb} kb/s`}
-            onClick={() => setSheet(1)}
-          >
-            <span className={styles.rate}>
-              {frameKb}
-              <small>kb/s</small>
-            </span>
-          </button>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label={`Participants: ${state.participants.length}`}
-            onClick={() => _sendCommand("participants")}
-          >
-            <GroupIcon />
-            <span className={styles.count}>{state.participants.length}</span>
-          </button>
-        </div>
-        <ChatSheet
-          size={sheet}
-          minimum={drawing ? 0 : 0.5}
-          onSize={setSheet}
-          messages={state.messages}
-          ownId={user?.id}
-          text={text}
-          onText={setText}
-          onSend={send}
-          onCopy={(m) => void copy(m)}
-          listRef={list}
-        />
+          }
+        >
+          <ChatBox
+            shown={chatShown}
+            low={low}
+            onClose={lowerChat}
+            onRaise={raiseChat}
+            messages={state.messages}
+            ownId={user?.id}
+            text={text}
+            onText={setText}
+            onSend={send}
+            onCopy={(m) => void copy(m)}
+            listRef={list}
+          />
+        </SnappingSheet>
       </div>
     </main>
   );
@@ -325,10 +362,13 @@ function ChatLine({ message, ownId }: { message: ChatMessage; ownId: string | nu
   );
 }
 
-interface ChatSheetProps {
-  size: number;
-  minimum: number;
-  onSize(size: number): void;
+interface ChatBoxProps {
+  /** Off screen (the drawing player's hidden chat), it takes no focus. */
+  shown: boolean;
+  /** The sheet's lower rest, as a share of the stage. */
+  low: number;
+  onClose(): void;
+  onRaise(): void;
   messages: readonly ChatMessage[];
   ownId: string | null | undefined;
   text: string;
@@ -338,11 +378,12 @@ interface ChatSheetProps {
   listRef: React.RefObject<HTMLOListElement | null>;
 }
 
-/** The chat over the board: hidden or half high, raised to the full height; dragged by its header. */
-function ChatSheet({
-  size,
-  minimum,
-  onSize,
+/** The chat sheet's face: its title and close, the messages oldest first, the field. */
+function ChatBox({
+  shown,
+  low,
+  onClose,
+  onRaise,
   messages,
   ownId,
   text,
@@ -350,55 +391,21 @@ function ChatSheet({
   onSend,
   onCopy,
   listRef,
-}: ChatSheetProps) {
-  const drag = useRef<{ y: number; size: number; height: number }>(undefined);
-  const sheet = useRef<HTMLElement>(null);
-  const [dragged, setDragged] = useState<number>();
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const height = sheet.current?.parentElement?.clientHeight ?? 0;
-    if (height <= 0) return;
-    drag.current = { y: event.clientY, size, height };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const start = drag.current;
-    if (!start) return;
-    setDragged(Math.min(1, Math.max(minimum, start.size - (event.clientY - start.y) / start.height)));
-  };
-  const onPointerUp = () => {
-    const to = dragged;
-    drag.current = undefined;
-    setDragged(undefined);
-    if (to === undefined) return;
-    const stops = [minimum, 0.5, 1].filter((s) => s >= minimum);
-    onSize(stops.reduce((best, s) => (Math.abs(s - to) < Math.abs(best - to) ? s : best)));
-  };
-
-  const shown = dragged ?? size;
+}: ChatBoxProps) {
   return (
-    <section
-      ref={sheet}
-      className={styles.sheet}
-      style={{ height: `${shown * 100}%` }}
-      data-dragging={dragged !== undefined || undefined}
-      aria-label="Chat Box"
-      hidden={shown === 0}
+    <div
+      className={styles.chat}
+      data-chat-sheet=""
+      inert={!shown}
+      style={{ "--chat-low": low } as CSSProperties}
     >
-      <header
-        className={styles.sheetHeader}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
-        {UiConstants.dragHandle}
+      <header className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Chat Box</h2>
         <button
           type="button"
           className={`${styles.closeSheet} tap-target`}
           aria-label="Close chat"
-          onClick={() => onSize(minimum)}
+          onClick={onClose}
         >
           ✕
         </button>
@@ -436,7 +443,7 @@ function ChatSheet({
           hint="Enter message here"
           value={text}
           onChanged={onText}
-          onTap={() => onSize(1)}
+          onTap={onRaise}
           keyboardType="multiline"
           minLines={1}
           maxLines={3}
@@ -449,6 +456,6 @@ function ChatSheet({
           }
         />
       </form>
-    </section>
+    </div>
   );
 }
