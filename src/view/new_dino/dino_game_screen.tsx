@@ -43,8 +43,8 @@ export function DinoGameScreen() {
     const el = canvas.current;
     const area = view.current;
     if (isLoading || !el || !area) return;
-    const painter = new DinoRunPainter();
-    return runFixedSteps(
+    const painter = new DinoRunPainter(area);
+    const stop = runFixedSteps(
       stepSeconds * 1000,
       () => game.update(stepSeconds),
       () => {
@@ -53,6 +53,10 @@ export function DinoGameScreen() {
       },
       { gate },
     );
+    return () => {
+      stop();
+      painter.dispose();
+    };
   }, [isLoading, game, gate]);
 
   // A key jumps as a tap does: once per press.

@@ -18,6 +18,19 @@ function blob(ctx: Ctx, x: number, y: number, w: number, h: number, r: number) {
   ctx.fill();
 }
 
+const ridgeBase = (i: number) => 80 + i * 18;
+const groundTop = 150;
+
+/**
+ * The rows of a layer that can show: from the top of its picture down to where the next nearer
+ * layer, opaque below its valleys, covers it.
+ */
+function layerBand(i: number): { top: number; bottom: number } {
+  if (i === 0) return { top: 0, bottom: ridgeBase(1) };
+  if (i === parallaxLayers - 1) return { top: groundTop, bottom: gameHeight };
+  return { top: ridgeBase(i) - 40, bottom: i + 1 < parallaxLayers - 1 ? ridgeBase(i + 1) : 158 };
+}
+
 /** One background layer, 360 units wide so it tiles; `i` 0 is the farthest. */
 function paintLayer(ctx: Ctx, i: number): void {
   const w = gameWidth;
@@ -41,7 +54,7 @@ function paintLayer(ctx: Ctx, i: number): void {
   }
   // Ridges, each nearer one lower and darker.
   ctx.fillStyle = P.skies[i + 1] ?? P.skies[5];
-  const base = 80 + i * 18;
+  const base = ridgeBase(i);
   const peaks = 3 + i;
   ctx.beginPath();
   ctx.moveTo(0, gameHeight);
@@ -135,45 +148,83 @@ function paintEnemy(ctx: Ctx, enemy: Enemy): void {
   ctx.fillRect(x + 8, y + 9, 2, 2);
 }
 
-/** Draws a `DinoRun` onto a canvas; the background layers are drawn once per size. */
+/**
+ * Draws a `DinoRun`. The six background layers are pictures of their own behind the canvas, each
+ * painted once per size and twice as wide as the game so it tiles, and moved by the compositor
+ * each frame; the canvas holds only the dinosaur, the enemies and the bars around the game.
+ */
 export class DinoRunPainter {
-  private layers?: { canvases: HTMLCanvasElement[]; key: string };
+  private layers?: { elements: HTMLCanvasElement[]; key: string };
+
+  /** `stage` holds the layers, under the canvas. */
+  constructor(private readonly stage: HTMLElement) {}
 
   draw(canvas: HTMLCanvasElement, game: DinoRun, ratio: number, viewWidth: number, viewHeight: number): void {
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const fit = fitGame(viewWidth, viewHeight);
     const unit = fit.scale * ratio;
-    const key = `${unit}`;
-    if (this.layers?.key !== key) {
-      const canvases: HTMLCanvasElement[] = [];
-      for (let i = 0; i < parallaxLayers; i++) {
-        const layer = document.createElement("canvas");
-        layer.width = Math.ceil(gameWidth * unit);
-        layer.height = Math.ceil(gameHeight * unit);
-        const lctx = layer.getContext("2d");
-        if (!lctx) return;
-        lctx.scale(unit, unit);
-        paintLayer(lctx, i);
-        canvases.push(layer);
-      }
-      this.layers = { canvases, key };
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = P.letterbox;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(unit, 0, 0, unit, fit.x * ratio, fit.y * ratio);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, gameWidth, gameHeight);
-    ctx.clip();
-    this.layers.canvases.forEach((layer, i) => {
-      const off = game.parallax[i] % gameWidth;
-      ctx.drawImage(layer, -off, 0, gameWidth, gameHeight);
-      ctx.drawImage(layer, gameWidth - off, 0, gameWidth, gameHeight);
+    const key = `${unit} ${fit.x} ${fit.y}`;
+    if (this.layers?.key !== key && !this.paintLayers(fit, unit, key)) return;
+    this.layers?.elements.forEach((layer, i) => {
+      // Whole device pixels: a picture moved by a fraction of one is resampled.
+      const off = Math.round((game.parallax[i] % gameWidth) * unit) / ratio;
+      layer.style.transform = `translate3d(${-off}px, 0, 0)`;
     });
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(unit, 0, 0, unit, fit.x * ratio, fit.y * ratio);
     if (game.player) paintDino(ctx, game.player);
     for (const enemy of game.enemies) paintEnemy(ctx, enemy);
-    ctx.restore();
+    // The bars beside the game, over the layers' tiling and anything that strayed past its edges.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = P.letterbox;
+    const left = Math.round(fit.x * ratio);
+    const top = Math.round(fit.y * ratio);
+    if (left > 0) {
+      ctx.fillRect(0, 0, left, canvas.height);
+      ctx.fillRect(canvas.width - left, 0, left, canvas.height);
+    }
+    if (top > 0) {
+      ctx.fillRect(0, 0, canvas.width, top);
+      ctx.fillRect(0, canvas.height - top, canvas.width, top);
+    }
+  }
+
+  private paintLayers(fit: ReturnType<typeof fitGame>, unit: number, key: string): boolean {
+    this.dispose();
+    const elements: HTMLCanvasElement[] = [];
+    for (let i = 0; i < parallaxLayers; i++) {
+      const band = layerBand(i);
+      const layer = document.createElement("canvas");
+      layer.width = Math.ceil(2 * gameWidth * unit);
+      layer.height = Math.ceil((band.bottom - band.top) * unit);
+      const lctx = layer.getContext("2d", { alpha: i !== 0 });
+      if (!lctx) return false;
+      for (const x of [0, gameWidth]) {
+        lctx.setTransform(unit, 0, 0, unit, x * unit, -band.top * unit);
+        paintLayer(lctx, i);
+      }
+      Object.assign(layer.style, {
+        position: "absolute",
+        left: `${fit.x}px`,
+        top: `${fit.y + band.top * fit.scale}px`,
+        width: `${2 * gameWidth * fit.scale}px`,
+        height: `${(band.bottom - band.top) * fit.scale}px`,
+        willChange: "transform",
+        pointerEvents: "none",
+      });
+      layer.setAttribute("aria-hidden", "true");
+      elements.push(layer);
+    }
+    this.stage.prepend(...elements);
+    this.layers = { elements, key };
+    return true;
+  }
+
+  /** Takes the layers off the stage. */
+  dispose(): void {
+    for (const layer of this.layers?.elements ?? []) layer.remove();
+    this.layers = undefined;
   }
 }
