@@ -11,6 +11,7 @@ import {
   type CollageFrame,
   type PhotoCardWork,
 } from "./photo_utils";
+import { readableBlobs } from "./photo_test_support";
 
 /** Answers each address from the table; a missing one is a 404. */
 class TableHttpClient implements HttpClient {
@@ -27,15 +28,7 @@ class TableHttpClient implements HttpClient {
   }
 }
 
-// jsdom's blobs read only through a FileReader.
-if (!Blob.prototype.arrayBuffer)
-  Blob.prototype.arrayBuffer = function (this: Blob) {
-    return new Promise<ArrayBuffer>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.readAsArrayBuffer(this);
-    });
-  };
+readableBlobs();
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const ok = (...values: number[]): HttpBytesReply => ({ statusCode: 200, bytes: bytes(...values) });

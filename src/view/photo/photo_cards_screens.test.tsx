@@ -13,19 +13,12 @@ import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
 import { fontFamilyOf } from "./provider/text_model";
+import { readableBlobs } from "../../utils/photo_test_support";
 
 const dev = withDevServer();
 const opts = { timeout: 10_000 };
 
-// jsdom lays nothing out and reads blobs only through a FileReader.
-if (!Blob.prototype.arrayBuffer)
-  Blob.prototype.arrayBuffer = function (this: Blob) {
-    return new Promise<ArrayBuffer>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.readAsArrayBuffer(this);
-    });
-  };
+readableBlobs();
 
 let files: MemoryFileStore;
 let picker: FakeImagePicker;
