@@ -30,7 +30,6 @@ import type { ChallengeResultArgs } from "../view/challenge/challenge_question_s
 import type { PaymentResultArgs } from "../view/wallet/payment_result_screen";
 import type { ImageCropperArgs } from "../view/image_cropper/image_cropper_screen";
 import { RoutePlaceholder } from "../widget/route_placeholder";
-import { walletTab, type WalletTab } from "../view/wallet/wallet_figures";
 
 declare module "../utils/navigation_controller" {
   /** Each route's argument; a screen not built yet takes `unknown` until it lands and names its own. */
@@ -93,7 +92,7 @@ declare module "../utils/navigation_controller" {
     "/AddPostScreen": undefined;
     "/PostDetailScreen": Post | undefined;
     /** The tab: 0 the wallet money (also when absent), 1 the tokens. */
-    "/WalletScreen": WalletTab | undefined;
+    "/WalletScreen": 0 | 1 | undefined;
     "/PaytmCheckoutScreen": undefined;
     "/VoucherCheckoutScreen": string;
     "/ShortStoryListScreen": 0 | 1 | undefined;
@@ -635,7 +634,7 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/VoucherCheckoutScreen": (raw) => ({ args: raw === "token" ? "token" : "wallet" }),
   "/ClaimVoucherScreen": claimCodeArg,
   // A message's key is text: "1" opens the tokens, anything else the wallet.
-  "/WalletScreen": (raw) => ({ args: walletTab(raw === "1" ? 1 : raw) }),
+  "/WalletScreen": (raw) => ({ args: raw === "1" || raw === 1 ? 1 : 0 }),
   "/TokenExchangeScreen": recordArg,
   "/UserWalletTransactionsScreen": recordArg,
   "/MerchantQRCodeScannerScreen": recordArg,

@@ -1,6 +1,7 @@
 import { AppConfig } from "../config/app_config";
-import { GetMerchantEvent } from "../events/rewards_events";
+import { GetCardTransactionsEvent, GetMerchantEvent } from "../events/rewards_events";
 import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../events/wallet_events";
+import { GetCardTransactionsResponse } from "../network/response/get_card_transactions_response";
 import { GetMerchantResponse } from "../network/response/get_merchant_response";
 import { GatewayOrderResponse } from "../network/response/gateway_order_response";
 import { copyBalances } from "../network/response/reply_balances";
@@ -8,7 +9,7 @@ import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { changeCachedUser } from "./cached_user";
 
-/** The payment service: the merchant a payment QR code names, and cash-outs through the payment gateway. */
+/** The payment service: the merchant a payment QR code names, cash-outs through the payment gateway, and a card's movements. */
 export class MerchantController {
   /** `merchantId` is read from the merchant's QR code. */
   static getMerchant(merchantId: string): Promise<void> {
@@ -61,6 +62,20 @@ export class MerchantController {
       movesBalances: true,
       event: (status, r) => new VerifyGatewayOrderEvent(status, r),
       updateCoins: true,
+    });
+  }
+
+  /** A card's movements on the day that starts at `from` (UTC text); the player's wallet card is "wallet". */
+  static getCardTransactions(cardId: string, from: string): Promise<void> {
+    return BaseController.send({
+      request: () =>
+        BaseController.request(
+          `${formatUrl(AppConfig.urlPath.cardTransactions, cardId)}?from=${encodeURIComponent(from)}`,
+          "GET",
+        ),
+      read: GetCardTransactionsResponse.fromJson,
+      readOn: "allBut401",
+      event: (status, r) => new GetCardTransactionsEvent(status, r),
     });
   }
 }

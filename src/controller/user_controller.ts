@@ -42,7 +42,6 @@ import { GameController } from "./game_controller";
 import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
 import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
 import {
-  GetCardTransactionsEvent,
   GetReferralLeaderboardEvent,
   GetUserWalletTransactionsEvent,
   PaymentResultEvent,
@@ -57,7 +56,6 @@ import { ReportQuestionRequest } from "../network/request/report_question_reques
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { DailyRewardResponse } from "../network/response/daily_reward_response";
 import { GetAvatarsResponse } from "../network/response/get_avatars_response";
-import { GetCardTransactionsResponse } from "../network/response/get_card_transactions_response";
 import { GetDocResponse } from "../network/response/get_doc_response";
 import { GetFAQResponse } from "../network/response/get_faq_response";
 import { GetLeadersResponse } from "../network/response/get_leaders_response";
@@ -430,20 +428,6 @@ export class UserController {
       read: GetUserWalletTransactionsResponse.fromJson,
       readOn: "allBut401",
       event: (status, r) => new GetUserWalletTransactionsEvent(status, r),
-    });
-  }
-
-  /** A card's movements on the day that starts at `from` (UTC text); the player's wallet card is "wallet". */
-  static getCardTransactions(cardId: string, from: string): Promise<void> {
-    return BaseController.send({
-      request: () =>
-        BaseController.request(
-          `${formatUrl(urls().cardTransactions, cardId)}?from=${encodeURIComponent(from)}`,
-          "GET",
-        ),
-      read: GetCardTransactionsResponse.fromJson,
-      readOn: "allBut401",
-      event: (status, r) => new GetCardTransactionsEvent(status, r),
     });
   }
 

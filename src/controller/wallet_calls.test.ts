@@ -224,12 +224,12 @@ describe("card transactions", () => {
     const events = h.record(GetCardTransactionsEvent);
     const today = new Date(h.server.clock.now());
     const dayStart = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()));
-    await UserController.getCardTransactions("wallet", dayStart.toISOString());
-    await UserController.getCardTransactions(
+    await MerchantController.getCardTransactions("wallet", dayStart.toISOString());
+    await MerchantController.getCardTransactions(
       "wallet",
       new Date(dayStart.getTime() - 86_400_000).toISOString(),
     );
-    await UserController.getCardTransactions("someone-elses", dayStart.toISOString());
+    await MerchantController.getCardTransactions("someone-elses", dayStart.toISOString());
     const [day, dayBefore, other] = events as GetCardTransactionsEvent[];
     expect(day.response?.data?.transactions.map((t) => [t.title, t.type, t.amount])).toEqual([
       ["Corner Cafe", "debit", 5],

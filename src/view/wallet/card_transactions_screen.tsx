@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
-import { UserController } from "../../controller/user_controller";
+import { MerchantController } from "../../controller/merchant_controller";
 import { GetCardTransactionsEvent } from "../../events/rewards_events";
 import type { CardTransaction } from "../../model/card_transaction";
 import { CacheManager } from "../../utils/cache_manager";
@@ -69,7 +69,7 @@ export function CardTransactionsScreen() {
     shownDay.current = date;
     setLoading(true);
     setMessage(undefined);
-    void load.run(() => UserController.getCardTransactions(cardId, dayStartUtc(date)));
+    void load.run(() => MerchantController.getCardTransactions(cardId, dayStartUtc(date)));
   };
 
   const _findHeaderHeight = ({ delay = 0 } = {}) => {
