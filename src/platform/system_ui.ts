@@ -9,27 +9,6 @@ export interface SystemUi {
   setTransparentLightBars(): Promise<void>;
   /** Portrait only, upside-down included. */
   lockPortrait(): Promise<void>;
-  /** Landscape while a game that plays across the screen is open. */
-  lockLandscape(): Promise<void>;
-  /** Back to portrait after `lockLandscape`. */
-  unlockLandscape(): Promise<void>;
-}
-
-type LockableOrientation = ScreenOrientation & { lock?: (to: string) => Promise<void> };
-
-/** The browser's own lock; browsers allow one only in full screen, so a refusal is quietly kept. */
-async function browserLock(to: "portrait" | "landscape"): Promise<void> {
-  try {
-    await (screen.orientation as LockableOrientation | undefined)?.lock?.(to);
-  } catch {
-    // Not in full screen: the page keeps the orientation it has.
-  }
-}
-
-/** The plugin holds one side of each: landscape-primary, and portrait-up on the way back. */
-async function nativeLock(to: "portrait" | "landscape"): Promise<void> {
-  const { ScreenOrientation } = await import("@capacitor/screen-orientation");
-  await ScreenOrientation.lock({ orientation: to });
 }
 
 const capacitorSystemUi: SystemUi = {
@@ -46,10 +25,13 @@ const capacitorSystemUi: SystemUi = {
     // "portrait" would narrow that to portrait-up alone, so the shell is left as declared.
     if (isNativePlatform()) return;
     // The browser's own lock (what the plugin's web side calls), without loading that side at start-up.
-    await browserLock("portrait");
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
+    try {
+      await orientation?.lock?.("portrait");
+    } catch {
+      // Browsers allow a lock only in full screen; the layout is portrait-first anyway.
+    }
   },
-  lockLandscape: () => (isNativePlatform() ? nativeLock("landscape") : browserLock("landscape")),
-  unlockLandscape: () => (isNativePlatform() ? nativeLock("portrait") : browserLock("portrait")),
 };
 
 export const systemUi = platformService<SystemUi>(() => capacitorSystemUi);

@@ -1,14 +1,14 @@
 import { useEffect } from "react";
 import { GameController } from "../../controller/game_controller";
 import { GetDinoScoreLeadersEvent } from "../../events/game_events";
-import { systemUi } from "../../platform/system_ui";
+import { orientation } from "../../platform/orientation";
 import { GameLeaderboard } from "../custom/game_leaderboard";
 
 /** The runner's ranking, read in portrait; the runner turns back to landscape when it closes. */
 export function DinoGameLeaderboardScreen() {
   useEffect(() => {
-    void systemUi.get().unlockLandscape();
-    return () => void systemUi.get().lockLandscape();
+    void orientation.get().unlockLandscape();
+    return () => void orientation.get().lockLandscape();
   }, []);
   return (
     <GameLeaderboard
