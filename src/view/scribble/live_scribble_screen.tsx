@@ -99,14 +99,17 @@ export function LiveScribbleScreen() {
   /** The sheet's rests: hidden or half high (as it starts), and raised. */
   const raiseChat = () => void sheet.current?.snapTo(1);
   const lowerChat = () => void sheet.current?.snapTo(0);
+  const dismissChatKeyboard = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest("[data-chat-sheet]")) focused.blur();
+  };
   const onSheetMove = (fraction: number) => {
     // Going down to half height or below puts the keyboard away.
     const lowering = fraction < sheetAt.current && fraction <= 0.5;
     sheetAt.current = fraction;
     setChatRaised(fraction >= chatRaisedAt);
     setChatShown(fraction > 0);
-    const focused = document.activeElement;
-    if (lowering && focused instanceof HTMLElement && focused.closest("[data-chat-sheet]")) focused.blur();
+    if (lowering) dismissChatKeyboard();
   };
 
   useEffect(() => {
@@ -266,6 +269,8 @@ export function LiveScribbleScreen() {
           background={
             <>
               <section
+                // A tap beside the chat puts its keyboard away.
+                onPointerDown={dismissChatKeyboard}
                 className={styles.boardArea}
                 data-drawing={drawing || undefined}
                 aria-label={drawing ? "Your board" : "Scribble"}

@@ -198,7 +198,8 @@ export function ScribbleListScreen() {
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      {message !== undefined ? <p className={styles.message}>{message}</p> : null}
+      {/* Behind the pages: seen only while there is none. */}
+      {message !== undefined && scribbles.length === 0 ? <p className={styles.message}>{message}</p> : null}
       <div className={`${styles.pages} no-glow-scroll`} aria-label="Scribbles" onScroll={onScroll}>
         {scribbles.map((scribble, i) => (
           <article
