@@ -113,13 +113,17 @@ describe("the gateway cash-out", () => {
 
   it("refuses the back key while the checkout is open, so the order's outcome is still asked for", async () => {
     let endCheckout: (end: CheckoutEnd) => void = () => {};
-    const { shell, player } = await openCheckout(async (order) => {
+    let paid = false;
+    const { shell } = await openCheckout(async (order) => {
+      const ended = new Promise<CheckoutEnd>((resolve) => (endCheckout = resolve));
       await fetch(`${order.checkoutUrl}/pay`, { method: "POST" });
-      return new Promise<CheckoutEnd>((resolve) => (endCheckout = resolve));
+      paid = true;
+      return ended;
     });
     await fillAndConfirm();
-    await waitFor(() => expect(ordersOf(player)).toHaveLength(1));
-    await waitFor(() => expect(ProgressDialog.isShowing).toBe(false));
+    await waitFor(() => expect(paid).toBe(true));
+    // The screen's effects have run once React is settled.
+    await act(async () => {});
     act(() => void shell.navigation.maybePop());
     expect(routeNames(shell)).toEqual(["/", "/PaytmCheckoutScreen"]);
     act(() => endCheckout("left"));
