@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PhotoCard } from "../../model/photo_card";
 import { FakeCollageCanvas, collageCanvas } from "../../platform/collage_canvas";
 import { fileStore, MemoryFileStore } from "../../platform/files";
+import { browserHttpClient } from "../../platform/http";
 import { FakeFontLoader, fontLoader } from "../../platform/font_loader";
 import { FakeGallery, gallery } from "../../platform/gallery";
 import { FakeImageCrop, imageCrop } from "../../platform/image_crop";
@@ -150,24 +151,42 @@ describe("the photo-card editor", () => {
     expect(screen.queryByText("Missing Fonts")).toBeNull();
   });
 
-  it("a font that answers 404 brings Missing Fonts; the card stays editable, and Apply Fonts and Download ask again", async () => {
+  const noDialog = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+  it("a font that answers 404 brings Missing Fonts, and the card stays editable in the default font", async () => {
     const user = userEvent.setup();
     await openEditor("Ribbon");
-    let alert = await dialogSaying("Missing Fonts");
+    const alert = await dialogSaying("Missing Fonts");
     expect(within(alert).getByRole("listitem")).toHaveTextContent("RibbonScript");
     await user.click(within(alert).getByRole("button", { name: "Use Default" }));
+    await noDialog();
     const field = screen.getByRole("textbox", { name: "Text 1" });
     await user.type(field, "Hi there");
     expect(field).toHaveValue("Hi there");
-    expect(field.style.fontFamily).toContain("RibbonScript");
-
-    await user.click(screen.getByRole("button", { name: "Apply Fonts" }));
-    alert = await dialogSaying("Missing Fonts");
-    await user.click(within(alert).getByRole("button", { name: "Download" }));
-    alert = await dialogSaying("Missing Fonts");
-    await user.click(within(alert).getByRole("button", { name: "Use Default" }));
+    // Its own family first: the theme's font stands in while it is missing.
+    expect(field.style.fontFamily).toBe('"RibbonScript", var(--font-family)');
     expect(fonts.loaded).toEqual([]);
   });
+
+  it("Apply Fonts and Download fetch the fonts again", async () => {
+    const user = userEvent.setup();
+    const fetches = vi.spyOn(browserHttpClient, "getBytes");
+    const fontFetches = () => fetches.mock.calls.filter(([url]) => url.endsWith("/RibbonScript.ttf")).length;
+    await openEditor("Ribbon");
+    await user.click(
+      within(await dialogSaying("Missing Fonts")).getByRole("button", { name: "Use Default" }),
+    );
+    await noDialog();
+    expect(fontFetches()).toBe(1);
+    await user.click(screen.getByRole("button", { name: "Apply Fonts" }));
+    await user.click(within(await dialogSaying("Missing Fonts")).getByRole("button", { name: "Download" }));
+    await noDialog().catch(() => undefined);
+    await user.click(
+      within(await dialogSaying("Missing Fonts")).getByRole("button", { name: "Use Default" }),
+    );
+    await noDialog();
+    expect(fontFetches()).toBe(3);
+  }, 30_000);
 
   it.each([
     ["https://cdn.example.org/fonts/CardSans.woff2", "CardSans"],
