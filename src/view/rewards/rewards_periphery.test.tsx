@@ -190,6 +190,27 @@ describe("the short story list", () => {
     expect([player.tokens, cachedUser().tokens]).toEqual([5, 5]);
   });
 
+  it("after a redemption whose reply was lost shows the tokens and the bought mark the server holds", async () => {
+    const { player } = await openScreen("/ShortStoryListScreen", { tokens: 30 }, { argument: 1 });
+    expect(await screen.findByText("30 Tokens Available")).toBeInTheDocument();
+    // The server sells the story; the reply (and its repeats) never arrives.
+    dev.server.faults.loseReply("/v1/vouchers/redeem-grain-5/redeem", 4);
+
+    const grain = screen.getByRole("listitem", { name: "Story voucher ₹5" });
+    await userEvent.click(within(grain).getByRole("button", { name: "Redeem" }));
+
+    expect(
+      await screen.findByText("Unable to redeem at the moment. Please try again later."),
+    ).toBeInTheDocument();
+    expect(await screen.findByText("5 Tokens Available")).toBeInTheDocument();
+    expect(
+      within(screen.getByRole("listitem", { name: "Story voucher ₹5" })).queryByRole("button", {
+        name: "Redeem",
+      }),
+    ).toBeNull();
+    expect([player.tokens, cachedUser().tokens]).toEqual([5, 5]);
+  });
+
   it("opens on the stories on sale with the argument 1; tapping the shown kind loads nothing", async () => {
     const { shell } = await openScreen("/ShortStoryListScreen", { tokens: 7 }, { argument: 1 });
     expect(await screen.findByText("7 Tokens Available")).toBeInTheDocument();

@@ -51,6 +51,7 @@ export function ShortStoryListScreen() {
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [results, setResults] = useState<string | undefined>(undefined);
+  const popWhenOffline = useRef(true);
 
   const list = useCall(
     GetVouchersEvent,
@@ -83,14 +84,21 @@ export function ShortStoryListScreen() {
         setMessage("Unable to fetch stories at the moment. Please try again later.");
       }
     },
-    { progress: false, whileBusy: "replace", onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
+    {
+      progress: false,
+      whileBusy: "replace",
+      onOffline: () => base.showNoInternetAlert({ popScreen: popWhenOffline.current }),
+    },
   );
   // The tab is read once connectivity is known, so a reload a toggle started asks for the new tab.
-  const _getVouchers = () =>
+  // Offline, the opening load closes the screen; a reload after a redemption leaves it open.
+  const _getVouchers = ({ popScreen = true }: { popScreen?: boolean } = {}) => {
+    popWhenOffline.current = popScreen;
     void list.run(() => {
       setLoading(true);
       return VoucherController.getVouchers(tabRef.current === 1 ? "redeem" : "earned");
     });
+  };
 
   base.afterFirstLayout(() => {
     const first: Tab = argument === 1 ? 1 : 0;
@@ -149,6 +157,9 @@ export function ShortStoryListScreen() {
       } else {
         AppSnackbar.show("Unable to redeem at the moment. Please try again later.", { isError: true });
       }
+      // A lost reply may hide a redemption the server made, and a 409 says it made one before:
+      // the list is read again, so the tokens and the bought mark are the server's.
+      if (status >= 500 || status === 409) _getVouchers({ popScreen: false });
     },
     { onOffline: () => base.showNoInternetAlert() },
   );

@@ -105,6 +105,23 @@ describe("a purchase", () => {
     expect(player.coins).toBe(305);
   });
 
+  it("a second tap while the store's payment sheet is up starts no second purchase", async () => {
+    await openStore(5);
+    let answerSheet = () => {};
+    const buy = vi
+      .spyOn(store, "buyConsumable")
+      .mockImplementation(() => new Promise<void>((resolve) => (answerSheet = resolve)));
+    const price = await screen.findByRole("button", { name: "100 Coins, $0.99" });
+    await userEvent.dblClick(price);
+    await userEvent.click(screen.getByRole("button", { name: "300 Coins, $2.49" }));
+    expect(buy).toHaveBeenCalledTimes(1);
+
+    // Once the sheet is answered, the next tap opens it again.
+    await act(async () => answerSheet());
+    await userEvent.click(price);
+    expect(buy).toHaveBeenCalledTimes(2);
+  });
+
   it("a payment still pending after a while lets the player go, and is delivered once it completes", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     const { player } = await openStore(5);

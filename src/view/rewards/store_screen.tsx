@@ -39,6 +39,7 @@ export function StoreScreen() {
   const reporting = useRef<Report | undefined>(undefined);
   const pendingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const gone = useRef(false);
+  const buying = useRef(false);
 
   const save = useCall(
     SavePurchaseEvent,
@@ -156,11 +157,17 @@ export function StoreScreen() {
     setLoading(false);
   }
 
+  /** One payment sheet at a time: a second tap while one is up starts no second purchase. */
   function _buyProduct(product: StoreProduct) {
+    if (buying.current) return;
+    buying.current = true;
     billing
       .get()
       .buyConsumable(product.id, CacheManager.instance.getUser()?.id ?? undefined)
-      .catch((error: unknown) => console.warn("Purchase not started", error));
+      .catch((error: unknown) => console.warn("Purchase not started", error))
+      .finally(() => {
+        buying.current = false;
+      });
   }
 
   return (
