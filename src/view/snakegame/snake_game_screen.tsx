@@ -4,8 +4,10 @@ import { RewardHelpEvent, UpdateSnakeGameScoreEvent } from "../../events/game_ev
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
 import { AppSnackbar, NetworkUtils, openPopup } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { useFrameGate } from "../../widget/animation_controller";
 import { runFrameLoop } from "../../widget/game_loop";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
@@ -40,6 +42,11 @@ const pictureOf: Record<string, string> = { coin: coinPicture, token: tokenPictu
 /** The classic snake: the board drawn each frame on a canvas, the chrome in React. */
 export function SnakeGameScreen() {
   const base = useBaseWidgetState();
+  // A page or dialog over this one holds the game: no steps, and the keys are not the snake's.
+  const gate = useFrameGate();
+  const route = useRouteState();
+  const isCurrent = useRef(true);
+  isCurrent.current = route?.isCurrent ?? true;
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
   const reward = snakeReward(
     country.snakeGameRewardType,
@@ -197,6 +204,8 @@ export function SnakeGameScreen() {
     if (!playing) return;
     return runFrameLoop(
       (ms) => {
+        // Under a dialog the frame's time is dropped, not caught up: the game waits.
+        if (!isCurrent.current) return true;
         const result = game.advance(ms);
         if (result.stepped && canvas.current) drawBoard(canvas.current, game, pictures.current);
         setScore(game.score);
@@ -206,16 +215,16 @@ export function SnakeGameScreen() {
         void gameOver();
         return false;
       },
-      { longestFrameMs },
+      { longestFrameMs, gate },
     );
     // gameOver reads the latest state through refs and the game object.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [playing, game]);
+  }, [playing, game, gate]);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const to = keyTurns[e.key];
-      if (!to || NavigationController.instance.top?.name === "snake_game_over") return;
+      if (!to || !isCurrent.current) return;
       e.preventDefault();
       game.turn(to);
     };
