@@ -603,6 +603,8 @@ export const externalRouteArgs: Partial<Record<RouteName, ExternalArgReader>> = 
   "/ContestResultScreen": requiredIdArg,
   "/ContestQuestionScreen": neverFromOutside,
   "/PuzzleGameScreen": neverFromOutside,
+  // Its argument is the word file the menu has just downloaded.
+  "/HangmanGameScreen": neverFromOutside,
   "/ChallengeCreationScreen": recordArg,
   "/UserListScreen": recordArg,
   "/ChallengeQuestionScreen": neverFromOutside,

@@ -61,3 +61,14 @@ describe("a lost word continued by an ad", () => {
     expect(screen.getByRole("button", { name: "G", hidden: true })).toHaveProperty("disabled", true);
   });
 });
+
+describe("the game from outside", () => {
+  it.each([
+    ["no argument", undefined],
+    ["a word for an argument", "words"],
+  ])("opens nothing for a push that names it with %s: only the menu hands it its file", async (_, args) => {
+    const { shell } = await renderAsPlayer(dev.server);
+    act(() => void shell.navigation.pushExternal("/HangmanGameScreen", args));
+    expect(shell.navigation.routeNames).toEqual(["/"]);
+  });
+});
