@@ -87,6 +87,8 @@ export default defineConfig({
           testTimeout: 60000,
           retry: ciRetries,
           hookTimeout: 60000,
+          // A poll watches the server or the page settle; a busy machine needs more than a second.
+          expect: { poll: { timeout: 10000 } },
           maxWorkers: 4,
         },
       },

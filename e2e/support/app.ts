@@ -48,6 +48,13 @@ export async function startAppSession(): Promise<AppSession> {
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("page error:", error.message));
       await page.goto(inject("appUrl"), { waitUntil });
+      // The app puts its back guard on the history once it starts; a reload before that (a test
+      // storing its player) would leave the guard on a stale entry and a later back would leave the app.
+      if (waitUntil === "load") {
+        await page.waitForFunction(
+          () => (history.state as { mindvaleBackGuard?: boolean } | null)?.mindvaleBackGuard === true,
+        );
+      }
       return page;
     },
     async close() {

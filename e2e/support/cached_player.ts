@@ -58,6 +58,8 @@ export async function preloadStorage(
   await context.addInitScript((values) => {
     if (sessionStorage.getItem("preloaded")) return; // only on the first load of the tab
     sessionStorage.setItem("preloaded", "1");
+    // A push token the first load kept while nobody was signed in goes, so the app sends it for this player.
+    if (!("key_fcm_token" in values)) localStorage.removeItem("CapacitorStorage.key_fcm_token");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     // The browser's device id (kept by the device plugin under "_capuid") is the cached player's.
     const deviceId = values.key_user
