@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RemoteAppConfig } from "../../model/remote_app_config";
@@ -70,5 +70,19 @@ describe("the game from outside", () => {
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.pushExternal("/HangmanGameScreen", args));
     expect(shell.navigation.routeNames).toEqual(["/"]);
+  });
+});
+
+describe("the menu's Play", () => {
+  it("opens one game for two quick taps, with the downloaded words", async () => {
+    fileStore.use(new MemoryFileStore());
+    const { shell } = await renderAsPlayer(dev.server);
+    act(() => void shell.navigation.push("/HangmanMenuScreen"));
+    const play = await screen.findByRole("button", { name: "Play" }, opts);
+    fireEvent.click(play);
+    fireEvent.click(play);
+    await waitFor(() => expect(screen.getByLabelText("Word").textContent).toMatch(/^_+$/), opts);
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull(), opts);
+    expect(shell.navigation.routeNames).toEqual(["/", "/HangmanMenuScreen", "/HangmanGameScreen"]);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { GameController } from "../../controller/game_controller";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
@@ -11,14 +12,31 @@ export const wordsFilePath = "hangman/words.txt";
 /** The hangman title and "Play", which downloads the words afresh each time. */
 export function HangmanMenuScreen() {
   const base = useBaseWidgetState();
+  // One download at a time, so a second tap before the loader is up opens no second game;
+  // and none opens once the menu has gone.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   async function downloadFileAndPlay() {
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    ProgressDialog.show();
-    const file = await GameController.downloadWordsFile(wordsFilePath);
-    ProgressDialog.dismiss();
-    if (!file) return AppSnackbar.show("Unable to start the game now. Try again later.");
-    void NavigationController.instance.push("/HangmanGameScreen", file);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
+      ProgressDialog.show();
+      const file = await GameController.downloadWordsFile(wordsFilePath);
+      ProgressDialog.dismiss();
+      if (!mounted.current) return;
+      if (!file) return AppSnackbar.show("Unable to start the game now. Try again later.");
+      void NavigationController.instance.push("/HangmanGameScreen", file);
+    } finally {
+      busy.current = false;
+    }
   }
 
   return (
