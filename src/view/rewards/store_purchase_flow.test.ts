@@ -68,7 +68,7 @@ describe("the server's answer to a report", () => {
   it.each([
     // status, server's message, completed with the store, what the player is told
     [201, undefined, true, purchaseCompleteNotice],
-    [409, "This purchase was already delivered.", true, alert("This purchase was already delivered.")],
+    [409, "This purchase was already delivered.", true, purchaseCompleteNotice],
     [400, "The receipt could not be verified.", false, alert("The receipt could not be verified.")],
     [200, undefined, false, saveFailedNotice],
     [503, "The server is currently unavailable.", false, saveFailedNotice],

@@ -90,10 +90,11 @@ export interface ReportOutcome {
  * it over next time.
  */
 export function reportOutcome(statusCode: number, serverMessage?: string): ReportOutcome {
-  if (statusCode === 201) return { complete: true, notice: purchaseCompleteNotice };
+  // A 409 is a report the server took before (its first reply was lost): the coins are the player's.
+  if (statusCode === 201 || statusCode === 409) return { complete: true, notice: purchaseCompleteNotice };
   const refused = statusCode >= 400 && statusCode < 500 && serverMessage;
   const notice: Notice = refused
     ? { kind: "alert", title: "Purchase Failed!", text: serverMessage }
     : saveFailedNotice;
-  return { complete: statusCode === 409, notice };
+  return { complete: false, notice };
 }

@@ -98,10 +98,12 @@ describe("a purchase", () => {
     expect(store.completed).toEqual([purchase]);
     expect([player.coins, cachedUser().coins]).toEqual([305, 305]);
 
-    // The store handing the same purchase over again grants nothing more.
+    // The store handing the same purchase over again grants nothing more, and it reads as the
+    // completed purchase it is, never as a failure.
     await closeAlert();
     act(() => store.send({ ...purchase, status: "restored" }));
-    expect(await screen.findByText("This purchase was already delivered.")).toBeInTheDocument();
+    await alert("Purchase Complete");
+    expect(screen.queryByText("Purchase Failed!")).toBeNull();
     expect(player.coins).toBe(305);
   });
 
