@@ -1,9 +1,9 @@
-import { useEffect, useRef } from "react";
 import { GameController } from "../../controller/game_controller";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useOneAtATime } from "../base/use_one_at_a_time";
 import styles from "./hangman.module.css";
 
 /** Where the words file is kept in the support directory; the game reads no other path. */
@@ -12,32 +12,19 @@ export const wordsFilePath = "hangman/words.txt";
 /** The hangman title and "Play", which downloads the words afresh each time. */
 export function HangmanMenuScreen() {
   const base = useBaseWidgetState();
-  // One download at a time, so a second tap before the loader is up opens no second game;
-  // and none opens once the menu has gone.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A second tap before the loader is up opens no second game, and none opens once the menu has gone.
+  const oneAtATime = useOneAtATime();
 
-  async function downloadFileAndPlay() {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const downloadFileAndPlay = () =>
+    oneAtATime(async (alive) => {
       if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
       ProgressDialog.show();
       const file = await GameController.downloadWordsFile(wordsFilePath);
       ProgressDialog.dismiss();
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (!file) return AppSnackbar.show("Unable to start the game now. Try again later.");
       void NavigationController.instance.push("/HangmanGameScreen", file);
-    } finally {
-      busy.current = false;
-    }
-  }
+    });
 
   return (
     <main className={styles.screen}>

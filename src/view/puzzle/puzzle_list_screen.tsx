@@ -15,6 +15,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useOneAtATime } from "../base/use_one_at_a_time";
 import { CommunityInfoBox } from "../custom/community_list";
 import { Curves } from "../../widget/animation_controller";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
@@ -72,10 +73,13 @@ export function PuzzleListScreen() {
 
   base.afterFirstLayout(() => void load.run(() => PuzzleController.getPuzzles()));
 
-  async function startPuzzleGame(puzzle: Puzzle) {
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    void NavigationController.instance.push("/PuzzleGameScreen", puzzle);
-  }
+  // Two quick taps open one game; a check that ends after the list has gone opens none.
+  const oneAtATime = useOneAtATime();
+  const startPuzzleGame = (puzzle: Puzzle) =>
+    oneAtATime(async (alive) => {
+      if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
+      if (alive()) void NavigationController.instance.push("/PuzzleGameScreen", puzzle);
+    });
 
   return (
     <main className={styles.screen}>

@@ -48,8 +48,7 @@ const tileNames = (board: HTMLElement) =>
     .map((img) => img.getAttribute("alt")!.replace("Tile ", ""));
 
 describe("the puzzle list", () => {
-  it("counts 0 until the reply, then lists each puzzle with its pieces and reward, and opens one", async () => {
-    const user = userEvent.setup();
+  it("counts 0 until the reply, then lists each puzzle with its pieces and reward, and opens one for two quick taps", async () => {
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.push("/PuzzleListScreen"));
     expect(await screen.findByText("0 Results Found", undefined, opts)).toBeTruthy();
@@ -61,9 +60,11 @@ describe("the puzzle list", () => {
     expect(within(tile).getByLabelText("4 pieces")).toBeTruthy();
     expect(within(tile).getByLabelText("Reward 5")).toBeTruthy();
 
-    await user.click(tile);
+    // Two quick taps: the second comes while the first still checks the connection.
+    fireEvent.click(tile);
+    fireEvent.click(tile);
     await screen.findByRole("grid", { name: "Puzzle board" }, opts);
-    expect(shell.navigation.routes.at(-1)?.name).toBe("/PuzzleGameScreen");
+    expect(shell.navigation.routeNames).toEqual(["/", "/PuzzleListScreen", "/PuzzleGameScreen"]);
   });
 
   it("offline at a tap opens nothing; a refused list says the service is unavailable and Ok leaves", async () => {
