@@ -52,3 +52,16 @@ describe("the snake while something covers its screen", () => {
     expect(fireEvent.keyDown(window, { key: "ArrowLeft" })).toBe(true);
   });
 });
+
+describe("the snake's screen closed as the snake dies", () => {
+  it("opens no game-over dialog over the screen beneath", async () => {
+    const shell = await startSnake();
+    // The fatal step and the back, before the connection check has answered.
+    act(() => {
+      vi.advanceTimersByTime(3100);
+      shell.navigation.pop();
+    });
+    await play(100);
+    expect(shell.navigation.routeNames).toEqual(["/"]);
+  });
+});

@@ -47,6 +47,13 @@ export function SnakeGameScreen() {
   const route = useRouteState();
   const isCurrent = useRef(true);
   isCurrent.current = route?.isCurrent ?? true;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
   const reward = snakeReward(
     country.snakeGameRewardType,
@@ -147,6 +154,8 @@ export function SnakeGameScreen() {
     times.current.end = Date.now();
     setPlaying(false);
     const online = await NetworkUtils.isInternetAvailable();
+    // Left in the moment the snake died: no dialog over the screen beneath.
+    if (!mounted.current) return;
     over.current.online = online;
     over.current.synced = false;
     if (online && game.score > 0) void save.run(sendScore);
