@@ -5,6 +5,7 @@ import { httpClient, type HttpBytesReply, type HttpClient } from "../platform/ht
 import { FakeImageCrop, imageCrop } from "../platform/image_crop";
 import {
   PhotoUtils,
+  cardFolder,
   finalCardPath,
   isPhotoCardPath,
   safeFileName,
@@ -111,6 +112,18 @@ describe("paths", () => {
     ["", "fallback"],
     ["a b/c?.png", "a_b_c_.png"],
   ])("names %j as %j", (name, safe) => expect(safeFileName(name, "fallback")).toBe(safe));
+
+  it("gives every card id a folder of its own, never a shared one", () => {
+    const ids = ["card-duo", "a/b", "a_b", "..", "", "fonts", "processed", "x".repeat(121), "x".repeat(122)];
+    const folders = ids.map(cardFolder);
+    expect(folders[0]).toBe("photocards/card-duo");
+    expect(new Set(folders).size).toBe(ids.length);
+    for (const folder of folders) {
+      expect(isPhotoCardPath(`${folder}/work.json`)).toBe(true);
+      expect(folder.split("/")).toHaveLength(2);
+      expect(["photocards/fonts", "photocards/processed"]).not.toContain(folder);
+    }
+  });
 });
 
 describe("frame pictures", () => {
@@ -141,6 +154,17 @@ describe("frame pictures", () => {
     });
     expect(await PhotoUtils.saveFrame("card-duo", "http://host/missing.png")).toBeUndefined();
   });
+
+  it.each(["work.json", "temp"])(
+    "shows a frame named %j without keeping it in place of the card's own",
+    async (name) => {
+      const url = `http://host/static/${name}`;
+      httpClient.use(new TableHttpClient({ [url]: ok(5) }));
+      await PhotoUtils.saveWork("card-duo", { shown: 0, frames: [] });
+      expect(await PhotoUtils.saveFrame("card-duo", url)).toEqual({ bytes: bytes(5), path: null });
+      expect(await PhotoUtils.loadWork("card-duo")).toEqual({ shown: 0, frames: [] });
+    },
+  );
 });
 
 describe("fonts", () => {

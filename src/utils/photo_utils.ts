@@ -70,12 +70,23 @@ export function lastSegment(url: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
-/** The folder of one template's files; the id comes from the server, so it is made a safe segment. */
+/** Folders of the root that are no card's. */
+const sharedFolders = new Set(["fonts", "processed"]);
+
+/**
+ * The folder of one template's files. The id comes from the server: a plain id is used as it
+ * is; any other (or one naming a shared folder) is written out in hexadecimal after "=", which
+ * no plain id starts with, so two ids never share a folder.
+ */
 export function cardFolder(cardId: string): string {
-  return `${photoCardsRoot}/${safeFileName(cardId, "card")}`;
+  if (/^[A-Za-z0-9_-]{1,120}$/.test(cardId) && !sharedFolders.has(cardId))
+    return `${photoCardsRoot}/${cardId}`;
+  const hex = Array.from(new TextEncoder().encode(cardId), (b) => b.toString(16).padStart(2, "0")).join("");
+  return `${photoCardsRoot}/=${hex}`;
 }
 
-const workFile = (cardId: string) => `${cardFolder(cardId)}/work.json`;
+const workFileName = "work.json";
+const workFile = (cardId: string) => `${cardFolder(cardId)}/${workFileName}`;
 
 /** A path inside the photo-card folder that climbs nowhere: no empty, "." or ".." segment. */
 export function isPhotoCardPath(path: string): boolean {
@@ -160,7 +171,10 @@ export class PhotoUtils {
   ): Promise<{ bytes: Uint8Array; path: string | null } | undefined> {
     const bytes = await NetworkManager.instance.downloadFileBytes(frameUrl);
     if (!bytes) return undefined;
-    const path = `${cardFolder(cardId)}/${safeFileName(lastSegment(frameUrl), "frame")}`;
+    const name = safeFileName(lastSegment(frameUrl), "frame");
+    // A frame named as the work file or the pictures' folder is shown but not kept.
+    if (name === workFileName || name === "temp") return { bytes, path: null };
+    const path = `${cardFolder(cardId)}/${name}`;
     try {
       await fileStore.get().write(path, bytes);
       return { bytes, path };
