@@ -205,6 +205,8 @@ describe("nothing mints value on the client's word", () => {
     // A run long enough to score 1000.
     later(90_000);
     await save();
+    // A second run long enough to collect 60 tokens.
+    later(60_000);
     await save();
     expect(me().tokens).toBe(gameRules.tokensPerDay);
     later(24 * hourMs);

@@ -47,6 +47,19 @@ describe("runner scores", () => {
     expect(await own()).toMatchObject({ score: 1100 });
   });
 
+  it("takes a run's tokens only as many as the time since the last save allows", async () => {
+    later(100);
+    expect((await save(1000, 50)).status).toBe(200);
+    // The same best again with a full run's tokens at once, under a new key each time: refused.
+    expect((await save(1000, 50)).status).toBe(400);
+    expect((await save(1000, 3)).status).toBe(400);
+    expect((await save(1000, 2)).status).toBe(200);
+    later(30);
+    const last = await save(1000, 38);
+    expect(last.status).toBe(200);
+    expect((last.json as unknown as { tokens: number }).tokens).toBe(50 + 2 + 38);
+  });
+
   it("takes a repeated send once: one row, the tokens credited once", async () => {
     later(100);
     const key = { "idempotency-key": "crash-1" };

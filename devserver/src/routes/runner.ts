@@ -5,6 +5,7 @@ import { lookup } from "../lookup";
 import { balances, credit } from "../ledger";
 import {
   board,
+  gameRules,
   gamesState,
   recordScore,
   refuseImpossible,
@@ -45,13 +46,16 @@ function signedInSince(ctx: DevContext, p: Player): number {
  * run since the server last took a score of theirs (or since they signed in), so it may not
  * exceed what the runner scores in that time.
  */
-function refuseTooFast(ctx: DevContext, p: Player, score: number): void {
+function refuseTooFast(ctx: DevContext, p: Player, score: number, tokens: number): void {
   const best = gamesState(ctx).dinoLeaders.find((r) => r.userId === p._id)?.score ?? 0;
-  if (score <= best) return;
   const since = lookup(runnerState(ctx).lastSaveAt, p._id) ?? signedInSince(ctx, p);
   const seconds = (ctx.clock.now() - since) / 1000 + runnerRules.graceSeconds;
-  if (score - best > seconds * runnerRules.pointsPerSecond)
+  const points = seconds * runnerRules.pointsPerSecond;
+  if (score > best && score - best > points)
     throw new HttpError(400, "This score could not have been run in the time played.");
+  // The tokens are the last run's, so they too must fit in the time since the last save.
+  if (tokens > Math.floor(points / gameRules.dinoPointsPerToken))
+    throw new HttpError(400, "These tokens could not have been collected in the time played.");
 }
 
 export const runnerRoutes: AreaRoutes = (app, ctx) => {
@@ -61,7 +65,7 @@ export const runnerRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const { score, tokens } = request.body;
     refuseImpossible("dino", p, request.body);
-    refuseTooFast(ctx, p, score);
+    refuseTooFast(ctx, p, score, tokens);
     recordScore(gamesState(ctx).dinoLeaders, p, score);
     runnerState(ctx).lastSaveAt[p._id] = ctx.clock.now();
     credit(p, "tokens", tokensAllowed(ctx, "dino", p, tokens));
