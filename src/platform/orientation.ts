@@ -31,3 +31,27 @@ export const orientation = platformService<Orientation>(() => ({
   lockLandscape: () => lock("landscape"),
   unlockLandscape: () => lock("portrait"),
 }));
+
+let landscapeHolders = 0;
+
+/** A screen played across: landscape while it is open, portrait once it has gone; returns the release. */
+export function holdLandscape(): () => void {
+  landscapeHolders += 1;
+  void orientation.get().lockLandscape();
+  return () => {
+    landscapeHolders -= 1;
+    void orientation.get().unlockLandscape();
+  };
+}
+
+/**
+ * A page read in portrait over such a screen (the runner's leaderboard): on its closing the
+ * device turns back only while the screen beneath is still open, not when both went at once
+ * or the page was opened from elsewhere.
+ */
+export function portraitWhileOpen(): () => void {
+  void orientation.get().unlockLandscape();
+  return () => {
+    if (landscapeHolders > 0) void orientation.get().lockLandscape();
+  };
+}

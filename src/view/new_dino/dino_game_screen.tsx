@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { appState } from "../../platform/app_state";
-import { orientation } from "../../platform/orientation";
+import { holdLandscape } from "../../platform/orientation";
 import { useRouteState } from "../../utils/route_context";
 import { useFrameGate } from "../../widget/animation_controller";
 import { fitCanvasToDevice, runFixedSteps } from "../../widget/game_loop";
@@ -24,10 +24,10 @@ export function DinoGameScreen() {
   isCurrent.current = route?.isCurrent ?? true;
 
   useEffect(() => {
-    void orientation.get().lockLandscape();
+    const release = holdLandscape();
     setLoading(false);
     return () => {
-      void orientation.get().unlockLandscape();
+      release();
       game.onRemove();
     };
   }, [game]);

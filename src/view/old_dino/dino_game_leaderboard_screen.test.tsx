@@ -1,6 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { orientation } from "../../platform/orientation";
+import { holdLandscape, orientation } from "../../platform/orientation";
 import { withDevServer } from "../base/shell_test_support";
 import { renderAsPlayer } from "../custom/community_test_support";
 
@@ -34,7 +34,27 @@ describe("the runner's leaderboard", () => {
       ["bilal_b", "HI 960"],
     ]);
     expect(turns).toEqual(["portrait"]);
+    // Opened from elsewhere (a push message), closing it leaves the device as it is.
     act(() => shell.navigation.pop());
-    expect(turns).toEqual(["portrait", "landscape"]);
+    expect(turns).toEqual(["portrait"]);
+  });
+
+  it("turns back to landscape on closing only while the runner beneath is still open", async () => {
+    const turns = recordTurns();
+    const { shell } = await renderAsPlayer(dev.server);
+    const open = async () => {
+      act(() => void shell.navigation.push("/DinoGameLeaderBoardScreen"));
+      await screen.findByRole("heading", { name: "Dino Leaderboard" }, opts);
+    };
+    const release = holdLandscape();
+    await open();
+    act(() => shell.navigation.pop());
+    expect(turns).toEqual(["landscape", "portrait", "landscape"]);
+    turns.length = 0;
+    await open();
+    // The runner and its leaderboard both go (a sign-out clears the stack): portrait stays.
+    release();
+    act(() => shell.navigation.pop());
+    expect(turns).toEqual(["portrait", "portrait"]);
   });
 });

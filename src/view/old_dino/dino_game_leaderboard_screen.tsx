@@ -1,15 +1,12 @@
 import { useEffect } from "react";
 import { GameController } from "../../controller/game_controller";
 import { GetDinoScoreLeadersEvent } from "../../events/game_events";
-import { orientation } from "../../platform/orientation";
+import { portraitWhileOpen } from "../../platform/orientation";
 import { GameLeaderboard } from "../custom/game_leaderboard";
 
 /** The runner's ranking, read in portrait; the runner turns back to landscape when it closes. */
 export function DinoGameLeaderboardScreen() {
-  useEffect(() => {
-    void orientation.get().unlockLandscape();
-    return () => void orientation.get().lockLandscape();
-  }, []);
+  useEffect(() => portraitWhileOpen(), []);
   return (
     <GameLeaderboard
       title="Dino Leaderboard"

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import watchAdIcon from "../../assets/images/remove/icon_watch_ad.svg";
 import { GameController } from "../../controller/game_controller";
 import { UpdateDinoGameScoreEvent } from "../../events/game_events";
-import { orientation } from "../../platform/orientation";
+import { holdLandscape } from "../../platform/orientation";
 import { AdsManager } from "../../services/ads_manager";
 import { AudioManager, Settings, runnerSounds } from "../../services/audio_manager";
 import { CacheManager } from "../../utils/cache_manager";
@@ -59,10 +59,10 @@ export function OldDinoGameScreen() {
   uploadRef.current = upload;
 
   useEffect(() => {
-    void orientation.get().lockLandscape();
+    const release = holdLandscape();
     void AudioManager.instance.init(runnerSounds, new Settings());
     return () => {
-      void orientation.get().unlockLandscape();
+      release();
       AudioManager.instance.stopBgm();
     };
   }, []);
