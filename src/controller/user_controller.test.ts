@@ -137,10 +137,10 @@ describe("UserController", () => {
     if (stored !== undefined) cache().putInt("key_old_dino_high_score", Number(stored));
     const upload = vi.spyOn(GameController, "saveDinoGameScore");
     await UserController.getMe();
-    // The upload is started inside the get-me reply: by now it has been asked for, or never will be.
+    // The upload is asked for once the games' calls have loaded, right after the get-me reply.
+    await until(() => h.sendsTo("/v1/games/dino/leaderboard").length === sends);
     expect(upload).toHaveBeenCalledTimes(sends);
     upload.mockRestore();
-    await until(() => h.sendsTo("/v1/games/dino/leaderboard").length === sends);
     expect(h.store.values.get("key_old_dino_high_score")).toBe(after);
     const [sent] = h.sendsTo("/v1/games/dino/leaderboard");
     if (sends) expect(JSON.parse(sent.body!)).toMatchObject({ score: 120, tokens: 0 });

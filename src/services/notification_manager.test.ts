@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appRoutes } from "../app/route_table";
-import { UserController } from "../controller/user_controller";
+import { AccountController } from "../controller/account_controller";
 import { NewChallengeEvent, NewContestEvent, NewVoucherEvent } from "../events/app_events";
 import { Preferences } from "../model/preferences";
 import { User } from "../model/user";
@@ -15,8 +15,8 @@ import { navigationContext, NavigationController } from "../utils/navigation_con
 import { NotificationManager, isOwnChatMessage } from "./notification_manager";
 import { PageRouteUtils } from "../utils/page_route_utils";
 
-vi.mock("../controller/user_controller", () => ({
-  UserController: { updateFCMToken: vi.fn(async () => {}), updatePreference: vi.fn(async () => {}) },
+vi.mock("../controller/account_controller", () => ({
+  AccountController: { updateFCMToken: vi.fn(async () => {}), updatePreference: vi.fn(async () => {}) },
 }));
 
 let push: FakePushMessaging;
@@ -67,8 +67,8 @@ beforeEach(() => {
   subscriptions = [NewChallengeEvent, NewContestEvent, NewVoucherEvent].map((type) =>
     eventBus.on(type).listen((event) => raised.push(event.constructor.name)),
   );
-  vi.mocked(UserController.updateFCMToken).mockClear();
-  vi.mocked(UserController.updatePreference).mockClear();
+  vi.mocked(AccountController.updateFCMToken).mockClear();
+  vi.mocked(AccountController.updatePreference).mockClear();
   PageRouteUtils.clear();
 });
 
@@ -241,8 +241,8 @@ describe("requestMessagingPermission", () => {
     push.authorizationStatus = status;
     expect(await manager.requestMessagingPermission()).toBe(status);
     expect(manager.notificationSettings?.authorizationStatus).toBe(status);
-    if (sends) expect(UserController.updatePreference).toHaveBeenCalledWith(off());
-    else expect(UserController.updatePreference).not.toHaveBeenCalled();
+    if (sends) expect(AccountController.updatePreference).toHaveBeenCalledWith(off());
+    else expect(AccountController.updatePreference).not.toHaveBeenCalled();
   });
 
   it("getForceAuthorizationStatus asks again and leaves the preferences alone", async () => {
@@ -250,7 +250,7 @@ describe("requestMessagingPermission", () => {
     push.authorizationStatus = "denied";
     expect(await manager.getForceAuthorizationStatus()).toBe("denied");
     expect(push.permissionRequests).toBe(1);
-    expect(UserController.updatePreference).not.toHaveBeenCalled();
+    expect(AccountController.updatePreference).not.toHaveBeenCalled();
   });
 });
 
@@ -262,8 +262,8 @@ describe("the push token", () => {
     ["no connection", { storedToken: "old", online: false }, false, "old"],
   ])("%s: sent %s, stored %s", async (_label, options, sent, stored) => {
     await start(options);
-    if (sent) expect(UserController.updateFCMToken).toHaveBeenCalledWith("device-token-1");
-    else expect(UserController.updateFCMToken).not.toHaveBeenCalled();
+    if (sent) expect(AccountController.updateFCMToken).toHaveBeenCalledWith("device-token-1");
+    else expect(AccountController.updateFCMToken).not.toHaveBeenCalled();
     expect(CacheManager.instance.getFCMToken()).toBe(stored);
   });
 

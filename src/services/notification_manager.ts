@@ -1,4 +1,4 @@
-import { UserController } from "../controller/user_controller";
+import { AccountController } from "../controller/account_controller";
 import { NewChallengeEvent, NewContestEvent, NewVoucherEvent } from "../events/app_events";
 import { Preferences } from "../model/preferences";
 import {
@@ -145,7 +145,7 @@ export class NotificationManager {
         preferences.liveChatNotification,
       ].some((on) => on === true);
       if (anyOn)
-        void UserController.updatePreference(new Preferences(false, false, false, false, false, false));
+        void AccountController.updatePreference(new Preferences(false, false, false, false, false, false));
     }
     return status;
   }
@@ -196,7 +196,7 @@ export class NotificationManager {
       const token = await this.service().getToken();
       if (!token) return;
       const cache = CacheManager.instance;
-      if (cache.getUser() && cache.getFCMToken() !== token) void UserController.updateFCMToken(token);
+      if (cache.getUser() && cache.getFCMToken() !== token) void AccountController.updateFCMToken(token);
       cache.updateFCMToken(token);
     } catch (error) {
       console.warn("The push token could not be read", error instanceof Error ? error.name : "");

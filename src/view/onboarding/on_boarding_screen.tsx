@@ -3,7 +3,7 @@ import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
 import { getCountryMapByCode, type CountryRecord } from "../../constants/countries";
 import { ScreenBackground } from "../../widget/screen_background";
-import { UserController } from "../../controller/user_controller";
+import { AccountController } from "../../controller/account_controller";
 import { SignUpEvent } from "../../events/account_events";
 import { User } from "../../model/user";
 import { Analytics } from "../../services/analytics";
@@ -102,7 +102,7 @@ export function OnBoardingScreen() {
       const record = _getUserObject("guest");
       record.fcmToken = CacheManager.instance.getFCMToken() ?? null;
       record.deviceId = await deviceId();
-      void UserController.register(record);
+      void AccountController.register(record);
     });
   };
 
@@ -132,7 +132,7 @@ export function OnBoardingScreen() {
         record.email = credential.email;
         record.deviceId = await deviceId();
         // The server trusts the e-mail address only with the platform's ID token beside it.
-        void UserController.register(record, { forceMigrate, idToken: credential.idToken });
+        void AccountController.register(record, { forceMigrate, idToken: credential.idToken });
         record.username = credential.displayName;
       } catch (error) {
         void Analytics.log(

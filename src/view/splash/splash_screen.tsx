@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { UserController } from "../../controller/user_controller";
+import { AccountController } from "../../controller/account_controller";
 import { GetMeEvent } from "../../events/account_events";
 import { UserNotFoundEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
@@ -76,7 +76,7 @@ export function SplashScreen() {
       if (CacheManager.instance.getBool("key_is_registered"))
         NavigationController.instance.preload("/HomeScreen");
       setInitializing(true);
-      void getMe.run(() => UserController.getMe());
+      void getMe.run(() => AccountController.getMe());
     }
     startTextTimer();
   });
