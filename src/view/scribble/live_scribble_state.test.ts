@@ -119,6 +119,16 @@ describe("a live scribble frame", () => {
     ).state;
     expect(broken.picture).toBe("iVBORw0KGgo=");
   });
+
+  it("shows the service's error once, however often a reconnect is refused again", () => {
+    const ended = { type: "ERROR", statusCode: 401, errorMessage: "Your session has ended." };
+    const first = onLiveScribbleFrame(viewing, frame(ended), me);
+    const again = onLiveScribbleFrame(first.state, frame(ended), me);
+    expect([first.effects, again.effects]).toEqual([
+      [{ kind: "leave", message: "Your session has ended." }],
+      [],
+    ]);
+  });
 });
 
 describe("the sending badge", () => {

@@ -12,6 +12,8 @@ export interface LiveScribbleState {
   picture?: string;
   /** This player holds the drawing access. */
   drawing: boolean;
+  /** The service's error is on show; its alert leaves the screen. */
+  leaving: boolean;
 }
 
 export const initialLiveScribbleState: LiveScribbleState = {
@@ -19,6 +21,7 @@ export const initialLiveScribbleState: LiveScribbleState = {
   participants: [],
   messages: [],
   drawing: false,
+  leaving: false,
 };
 
 /** What the screen does besides drawing the new state. */
@@ -71,7 +74,12 @@ export function onLiveScribbleFrame(
       };
     }
     case "ERROR":
-      return { state, effects: [{ kind: "leave", message: frame.errorMessage ?? somethingWrong }] };
+      // The channel reconnects behind the alert and may be refused again: one alert, one way out.
+      if (state.leaving) return unchanged;
+      return {
+        state: { ...state, leaving: true },
+        effects: [{ kind: "leave", message: frame.errorMessage ?? somethingWrong }],
+      };
     default:
       return unchanged;
   }
