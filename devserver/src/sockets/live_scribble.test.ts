@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AppConfig } from "../../../src/config/app_config";
+import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { useControllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { bytesToBase64 } from "../../../src/lib/base64";
@@ -149,5 +151,42 @@ describe("the live scribble's socket", () => {
     expect(pictures(ana)).toEqual([]);
     expect(texts(ana)).toEqual(["nice lines"]);
     expect(texts(ben)).toEqual(["nice lines"]);
+  });
+
+  it("lets no socket act before it signs in, and shrugs off frames that are not JSON or too long", async () => {
+    const ben = await enter();
+    const raw = new WebSocket(AppConfig.urlPath.liveScribbleSocket);
+    const replies: Array<{ type?: string; statusCode?: number }> = [];
+    let pong = () => {};
+    const ponged = new Promise<void>((done) => (pong = done));
+    raw.onmessage = (event) => {
+      const { data } = JSON.parse(String(event.data)) as { data: { type?: string; statusCode?: number } };
+      replies.push(data);
+      if (data.type === "PONG") pong();
+    };
+    await new Promise((open) => (raw.onopen = open));
+    for (const text of [
+      "{not json",
+      "null",
+      "[]",
+      JSON.stringify({ action: "command", type: "GET_SCRIBBLE_ACCESS" }),
+      JSON.stringify({ messageType: "scribble", message: pngOf(100), type: "" }),
+      JSON.stringify({ messageType: "text", message: "hello", type: "" }),
+      JSON.stringify({ action: "ping" }),
+    ])
+      raw.send(text);
+    await ponged;
+    raw.close(1000);
+
+    // Unsigned, every act is met with the request to sign in; nothing reaches the room.
+    expect(replies.filter((r) => r.type !== "PONG").map((r) => [r.type, r.statusCode])).toEqual(
+      Array.from({ length: 3 }, () => ["ERROR", authenticateCode]),
+    );
+    ben.channel.send({ messageType: "text", message: "x".repeat(501), type: "" });
+    ben.channel.send({ action: "command", type: "GET_SCRIBBLE_ACCESS" });
+    await ben.until(() => accessReplies(ben).length === 1);
+    await settle(ben);
+    expect(accessReplies(ben)).toEqual([["GET_SCRIBBLE_ACCESS", 200, true]]);
+    expect(ben.of("MESSAGE")).toEqual([]);
   });
 });
