@@ -13,6 +13,7 @@ import { TextImage } from "../../widget/text_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser, useCall } from "../base/use_call";
 import { useCallKey } from "./use_call_key";
+import { takeServerBalances } from "./wallet_balances";
 import { exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
@@ -42,6 +43,8 @@ export function TokenExchangeScreen() {
       if (event.statusCode === 200) {
         void base.showAlertDialog("Success", successText, [], { isPopScreen: true });
       } else {
+        // A refusal carries what the server holds (a 5xx is followed by a fresh read of the user).
+        if (event.statusCode < 500) takeServerBalances(event.response?.carried);
         void base.showAlertDialog("Error", failureMessage(event.response), []);
       }
     },

@@ -165,7 +165,11 @@ describe("the token exchange", () => {
     const dialog = error.closest("[role=dialog]") as HTMLElement;
     expect(dialog).toHaveTextContent("You do not have enough tokens for this exchange.");
     expect(players(dev.server)[player._id]).toMatchObject({ tokens: 10, wallet: 1 });
+    // The screen draws the balance the server holds, not the one it had when it confirmed.
+    await waitFor(() => expect(screen.getByText("Before Exchange:").parentElement).toHaveTextContent("10"));
+    expect(cachedUser()).toMatchObject({ tokens: 10, wallet: 1 });
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(screen.getByRole("heading", { name: "Tokens Exchange" })).toBeInTheDocument();
+    expect(amountField()).toHaveValue("0");
   });
 });
