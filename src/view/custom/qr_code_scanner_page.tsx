@@ -2,6 +2,7 @@ import { useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { AppPermission } from "../../events/app_events";
 import type { QrPayloadKind } from "../../lib/qr_payload";
+import { appSettings } from "../../platform/app_settings";
 import { PermissionHandler } from "../../services/permission_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
@@ -55,6 +56,7 @@ export function QrCodeScannerPage<T>({ kind, hint, onAccepted }: QrCodeScannerPa
         text="Open Settings"
         onPressed={() => {
           // The permission is changed in the system's settings; the scanner makes way meanwhile.
+          void appSettings.get().open();
           setTimeout(() => {
             close();
             closeScanner();

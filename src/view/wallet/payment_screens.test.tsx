@@ -6,6 +6,7 @@ import { players } from "../../../devserver/src/routes/player";
 import { walletState } from "../../../devserver/src/routes/wallet";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { contestQrPayload, encodeQrPayload } from "../../lib/qr_payload";
+import { FakeAppSettings, appSettings } from "../../platform/app_settings";
 import { FakePermissions, runtimePermissions } from "../../platform/permissions";
 import { FakeQrScanner, qrScanner } from "../../platform/qr_scanner";
 import { ProgressDialog } from "../../widget/progress_dialog";
@@ -20,6 +21,7 @@ afterEach(() => {
   ProgressDialog.dismiss();
   runtimePermissions.reset();
   qrScanner.reset();
+  appSettings.reset();
 });
 
 const routeNames = (shell: Awaited<ReturnType<typeof renderShell>>) =>
@@ -176,5 +178,21 @@ describe("a merchant payment", () => {
     expect(scanner.scanning).toBe(true);
     expect(routeNames(shell)).toEqual(["/", "/MerchantQRCodeScannerScreen"]);
     expect(sends.all).toHaveLength(0);
+  });
+
+  it("opens the system settings for a permanently refused camera, then makes way", async () => {
+    const shell = await renderShell();
+    signInPlayer(dev, { wallet: 40 });
+    const permissions = new FakePermissions();
+    permissions.statuses.camera = "permanentlyDenied";
+    runtimePermissions.use(permissions);
+    const settings = new FakeAppSettings();
+    appSettings.use(settings);
+    open(shell, "/MerchantQRCodeScannerScreen");
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Camera Permission")).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Open Settings" }));
+    expect(settings.opened).toBe(1);
+    await waitFor(() => expect(routeNames(shell)).toEqual(["/"]));
   });
 });
