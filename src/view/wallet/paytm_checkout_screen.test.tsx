@@ -111,6 +111,24 @@ describe("the gateway cash-out", () => {
     expect(players(dev.server)[player._id].wallet).toBe(350);
   });
 
+  it("keeps asking about a paid checkout whose verification found no connection, and credits once", async () => {
+    const { player, shell } = await openCheckout(async (order) => {
+      await fetch(`${order.checkoutUrl}/pay`, { method: "POST" });
+      // The connection drops as the gateway's page ends.
+      shell.network.kinds = ["none"];
+      return "finished";
+    });
+    await fillAndConfirm();
+    const pending = await screen.findByRole("heading", { name: "Payment Pending" });
+    expect(pending.closest("[role=dialog]")).toHaveTextContent("Check your internet connection");
+    expect(screen.queryByRole("heading", { name: "Cash Out Successful" })).toBeNull();
+    shell.network.kinds = ["wifi"];
+    await userEvent.click(screen.getByRole("button", { name: "Check Again" }));
+    expect(await screen.findByRole("heading", { name: "Cash Out Successful" })).toBeInTheDocument();
+    expect(ordersOf(player).map((o) => o.status)).toEqual(["completed"]);
+    expect(players(dev.server)[player._id].wallet).toBe(350);
+  });
+
   it("refuses the back key while the checkout is open, so the order's outcome is still asked for", async () => {
     let endCheckout: (end: CheckoutEnd) => void = () => {};
     let paid = false;

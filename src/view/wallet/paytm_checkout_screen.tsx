@@ -18,6 +18,8 @@ import { takeServerBalances } from "./wallet_balances";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
 
+const offlineText = "Check your internet connection and try again.";
+
 /**
  * A cash-out of wallet money to the player's Paytm wallet through the payment gateway: the
  * server makes the order and holds the amount, the gateway's checkout runs, and only the
@@ -59,17 +61,20 @@ export function PaytmCheckoutScreen() {
         return;
       }
       // Not settled at the gateway yet, or the answer was lost: the order can be asked about again.
-      const orderId = order?.orderId ?? pendingOrder.current;
-      void sharedDialogs.showAlertDialog(
-        "Payment Pending",
-        failureMessage(event.response),
-        closeOrRetry("Check Again", () => {
-          if (orderId) askServer(orderId);
-        }),
-      );
+      showPending(failureMessage(event.response), order?.orderId);
     },
-    { onOffline: () => void sharedDialogs.showNoInternetAlert() },
+    // The checkout may have been paid: without a connection the order is still asked about later.
+    { onOffline: () => showPending(offlineText) },
   );
+  const showPending = (message: string, orderId = pendingOrder.current) => {
+    void sharedDialogs.showAlertDialog(
+      "Payment Pending",
+      message,
+      closeOrRetry("Check Again", () => {
+        if (orderId) askServer(orderId);
+      }),
+    );
+  };
   const askServer = (orderId: string) => {
     pendingOrder.current = orderId;
     void verify.run(() => MerchantController.verifyGatewayOrder(orderId));
