@@ -115,7 +115,7 @@ describe("the gateway cash-out", () => {
     const { player, shell } = await openCheckout(async (order) => {
       await fetch(`${order.checkoutUrl}/pay`, { method: "POST" });
       // The connection drops as the gateway's page ends.
-      shell.network.kinds = ["none"];
+      shell.network.kinds = [];
       return "finished";
     });
     await fillAndConfirm();
