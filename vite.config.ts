@@ -60,6 +60,11 @@ export default defineConfig({
   optimizeDeps: { entries: ["index.html", "src/**/*.tsx", ...notInTheApp.map((glob) => `!${glob}`)] },
   build: {
     rollupOptions: { input: { index: "index.html" } },
+    // No script preloads for lazy imports: their lists, one for every screen in the route table,
+    // would ride in the entry chunk. A screen's style sheets are still loaded before it shows; its
+    // modules come as it imports them, from the app's own files in the Android web view. The
+    // first paint preloads the start-up and onboarding modules itself (first_paint_html.ts).
+    modulePreload: false,
   },
   test: {
     projects: [

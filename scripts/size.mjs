@@ -21,7 +21,9 @@ export async function measureFirstScreen({ outDir = "dist", quiet = true } = {})
   let onboarding = [];
   const collect = {
     name: "first-screen-chunks",
-    generateBundle(_options, bundle) {
+    // After the bundle is written: only then does a chunk hold its final code, with the lists of
+    // what each lazy import preloads filled in.
+    writeBundle(_options, bundle) {
       const byName = new Map(Object.values(bundle).map((file) => [file.fileName, file]));
       /** The chunks, with every chunk they import statically, that `seen` does not hold yet. */
       const closure = (fileNames, seen = new Set()) => {
