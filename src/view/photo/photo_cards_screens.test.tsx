@@ -309,6 +309,17 @@ describe("the review", () => {
     ]);
   });
 
+  it("two quick taps on Save to Gallery save one copy", async () => {
+    await renderedCard();
+    const save = screen.getByRole("button", { name: "Save to Gallery" });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await dialogSaying("Image has been successfully saved in your gallery.");
+    expect(saved.saved).toHaveLength(1);
+  });
+
   it("a refused save says Error and can be tried again", async () => {
     const { user } = await renderedCard();
     saved.refuse = true;

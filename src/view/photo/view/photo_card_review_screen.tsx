@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BuildSettings } from "../../../constants/build_settings";
 import { fileStore } from "../../../platform/files";
 import { gallery } from "../../../platform/gallery";
@@ -42,9 +42,15 @@ export function PhotoCardReviewScreen() {
     };
   }, [path]);
 
+  // A second tap while the first save runs would put a second copy in the gallery.
+  const saving = useRef(false);
   async function saveToGallery() {
-    if (saved || !picture) return;
-    const { isSuccess } = await gallery.get().saveImage(picture.bytes, `Mindvale_${Date.now()}.png`);
+    if (saved || !picture || saving.current) return;
+    saving.current = true;
+    const { isSuccess } = await gallery
+      .get()
+      .saveImage(picture.bytes, `Mindvale_${Date.now()}.png`)
+      .finally(() => (saving.current = false));
     setSaved(isSuccess);
     void new DialogUtils().showAlertDialog(
       isSuccess ? "Image Saved" : "Error",
