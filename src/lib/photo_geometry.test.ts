@@ -98,6 +98,8 @@ describe("the rendered size", () => {
     [{ width: 1080, height: 1920 }, 2.75, { width: 2970, height: 5280 }],
     [{ width: 1081, height: 10 }, 2.625, { width: 2838, height: 27 }],
     [{ width: 600, height: 800 }, 1, { width: 600, height: 800 }],
+    [{ width: 400, height: 720 }, 2.2, { width: 880, height: 1584 }],
+    [{ width: 400, height: 401 }, 1.1, { width: 440, height: 442 }],
   ])("%o at %s", (frame, ratio, size) => {
     expect(collagePixelSize(frame, ratio)).toEqual(size);
   });

@@ -60,7 +60,9 @@ export function roundHalfAway(value: number): number {
 
 /** The rendered picture's pixel size: the frame's size times the pixel ratio, rounded up. */
 export function collagePixelSize(frame: Size, pixelRatio: number): Size {
-  return { width: Math.ceil(frame.width * pixelRatio), height: Math.ceil(frame.height * pixelRatio) };
+  // 400 × 2.2 is 880.0000000000001 in floating point: the noise must not add a pixel.
+  const side = (units: number) => Math.ceil(Number((units * pixelRatio).toPrecision(12)));
+  return { width: side(frame.width), height: side(frame.height) };
 }
 
 /**
