@@ -27,6 +27,21 @@ export interface LiveRoomInstructions {
 
 type Alerts = Pick<BaseWidgetState, "showAlertDialog">;
 
+/** The grey "Leave" of a room's dialogs: closes the dialog and leaves the room. */
+export function liveRoomLeaveButton(close: () => void) {
+  return (
+    <ButtonPrimaryOne
+      key="leave"
+      {...ButtonColors.grey}
+      text="Leave"
+      onPressed={() => {
+        close();
+        NavigationController.instance.pop();
+      }}
+    />
+  );
+}
+
 /** "Leave" leaves the room, "I Agree" stays; the room connects meanwhile. */
 export function showLiveRoomInstructions(
   base: Alerts,
@@ -36,15 +51,7 @@ export function showLiveRoomInstructions(
   void base.showAlertDialog<void>("Instructions", html, (close) => {
     hint.current.close = () => close();
     return [
-      <ButtonPrimaryOne
-        key="leave"
-        {...ButtonColors.grey}
-        text="Leave"
-        onPressed={() => {
-          close();
-          NavigationController.instance.pop();
-        }}
-      />,
+      liveRoomLeaveButton(close),
       <ButtonPrimaryOne
         key="agree"
         text="I Agree"

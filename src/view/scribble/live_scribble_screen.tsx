@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppTheme } from "../../constants/app_theme";
-import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { bytesToBase64 } from "../../lib/base64";
 import type { ChatMessage } from "../../model/chat_message";
@@ -10,7 +9,6 @@ import { MessageType, ScribbleAccessCommand } from "../../network/live/live_scri
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { clipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
-import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -23,6 +21,7 @@ import { useBackRefused } from "../base/use_back_refused";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import {
   liveRoomRulesHtml,
+  liveRoomLeaveButton,
   showLiveConnectionErrorAlert,
   showLiveRoomInstructions,
   type LiveRoomInstructions,
@@ -220,15 +219,7 @@ export function LiveScribbleScreen() {
       "Quit Confirmation",
       "Do you really want to leave live scribble?",
       (close) => [
-        <ButtonPrimaryOne
-          key="leave"
-          {...ButtonColors.grey}
-          text="Leave"
-          onPressed={() => {
-            close();
-            NavigationController.instance.pop();
-          }}
-        />,
+        liveRoomLeaveButton(close),
         <ButtonPrimaryOne key="stay" text="Stay" onPressed={() => close()} />,
       ],
     );
