@@ -3,9 +3,7 @@ import { accounts } from "../devserver/src/auth";
 import { usage } from "../devserver/src/routes/usage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+import { signedInOnHome, topPage } from "./support/cached_player";
 
 /** Closes the interstitial a game over may bring, when one comes. */
 async function closeInterstitial(page: Page) {
@@ -50,14 +48,7 @@ describe("casual games from home", () => {
       .events.filter((e) => e.playerId === playerId && e.source === source)
       .map((e) => e.eventName);
 
-  async function openHome() {
-    const seeded = seedRegisteredPlayer(session.server);
-    const page = await session.newPage();
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
-    return { page, seeded };
-  }
+  const openHome = () => signedInOnHome(session);
 
   it("snake: played with keys to game over, continued once through an ad, the score on the board once", async () => {
     const { page, seeded } = await openHome();

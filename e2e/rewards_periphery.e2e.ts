@@ -2,9 +2,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { signedInOnHome, topPage } from "./support/cached_player";
 
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);
 const snackbar = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text }).waitFor();
 
@@ -31,16 +30,10 @@ describe("rewards periphery", () => {
   afterAll(() => session.close());
 
   async function openHome(fields: Partial<Player> = {}) {
-    const seeded = seedRegisteredPlayer(session.server, fields);
-    const page = await session.newPage({
-      prepare: async (context) => {
-        await allowNotifications(context);
-        await recordShares(context);
-      },
+    const { page, seeded } = await signedInOnHome(session, fields, async (context) => {
+      await allowNotifications(context);
+      await recordShares(context);
     });
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
     return { page, player: seeded.player };
   }
 

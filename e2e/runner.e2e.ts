@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { phoneViewport, startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { signedInOnHome, topPage } from "./support/cached_player";
 
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const landscape = { width: phoneViewport.height, height: phoneViewport.width };
 
 /** The effects the development build's sound player was asked for, by file name. */
@@ -32,14 +31,7 @@ describe("the runner games", () => {
   });
   afterAll(() => session.close());
 
-  async function openHome() {
-    const seeded = seedRegisteredPlayer(session.server);
-    const page = await session.newPage();
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
-    return { page, seeded };
-  }
+  const openHome = () => signedInOnHome(session);
 
   it("Dino Run from home: a jump by key and by tap, a crash, the score saved once and on the board", async () => {
     const { page, seeded } = await openHome();

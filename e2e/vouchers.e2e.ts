@@ -1,10 +1,9 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { signedInOnHome, topPage } from "./support/cached_player";
 
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);
 
 describe("vouchers", () => {
@@ -15,11 +14,7 @@ describe("vouchers", () => {
   afterAll(() => session.close());
 
   async function openHome(fields: Partial<Player> = {}) {
-    const seeded = seedRegisteredPlayer(session.server, fields);
-    const page = await session.newPage({ prepare: allowNotifications });
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
+    const { page, seeded } = await signedInOnHome(session, fields, allowNotifications);
     return { page, player: seeded.player };
   }
 

@@ -4,11 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { walletState } from "../devserver/src/routes/wallet";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { signedInOnHome, topPage } from "./support/cached_player";
 import { fakeCamera, showToCamera } from "./support/qr";
 import { smallTapAreas } from "./support/tap_areas";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 /** A merchant's payment code as its shop shows it: a picture of "&mv&" and the base64 of {"id"}. */
 const merchantCode = (id: string) =>
@@ -25,16 +23,10 @@ describe("wallet and payments", () => {
   afterAll(() => session.close());
 
   async function openHome(fields: Partial<Player> = {}) {
-    const seeded = seedRegisteredPlayer(session.server, fields);
-    const page = await session.newPage({
-      prepare: async (context: BrowserContext) => {
-        await context.grantPermissions(["notifications", "camera"]);
-        await context.addInitScript(fakeCamera);
-        await preloadStorage(context, cachedPlayerStorage(seeded));
-      },
+    const { page, seeded } = await signedInOnHome(session, fields, async (context: BrowserContext) => {
+      await context.grantPermissions(["notifications", "camera"]);
+      await context.addInitScript(fakeCamera);
     });
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
     return { page, player: seeded.player };
   }
 

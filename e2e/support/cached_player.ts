@@ -69,15 +69,22 @@ export async function preloadStorage(
   }, entries);
 }
 
-/** A seeded registered player in a fresh browser profile, on the home screen. */
+/** The screen on top of the navigator's stack for a route. */
+export const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+/** A seeded registered player in a fresh browser profile, on the home screen; `prepare` readies the profile first. */
 export async function signedInOnHome(
-  session: { server: DevContext; newPage(): Promise<Page> },
+  session: {
+    server: DevContext;
+    newPage(options?: { prepare?: (context: BrowserContext) => Promise<void> }): Promise<Page>;
+  },
   fields: Partial<Player> = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ page: Page; seeded: SeededPlayer }> {
   const seeded = seedRegisteredPlayer(session.server, fields);
-  const page = await session.newPage();
+  const page = await session.newPage(prepare ? { prepare } : undefined);
   await preloadStorage(page.context(), cachedPlayerStorage(seeded));
   await page.reload();
-  await page.locator('[data-route="/HomeScreen"]:not([hidden])').waitFor();
+  await topPage(page, "/HomeScreen").waitFor();
   return { page, seeded };
 }
