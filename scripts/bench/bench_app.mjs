@@ -16,8 +16,12 @@ import {
 } from "../../e2e/support/cached_player.ts";
 import { serveStatic } from "./static_server.mjs";
 
-/** Runs `bench` with the page open on the app; everything is taken down after it. */
-export async function withBenchApp({ viewport, signedIn = false }, bench) {
+/**
+ * Runs `bench` with the page open on the app; everything is taken down after it. With
+ * `freshPages`, no page is opened up front: `bench` gets `openPage`, which opens the app in a
+ * context of its own (a fresh player's when `signedIn`) each time it is called.
+ */
+export async function withBenchApp({ viewport, signedIn = false, freshPages = false }, bench) {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error(noChromiumMessage);
   const api = await startDevServer({ port: 0 });
@@ -34,14 +38,21 @@ export async function withBenchApp({ viewport, signedIn = false }, bench) {
     headless: true,
     args: ["--disable-gpu"],
   });
-  try {
+  const openPage = async () => {
     const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
     await context.addInitScript((url) => (globalThis.__MINDVALE_DEV_API__ = url), api.url);
     if (signedIn) await preloadStorage(context, cachedPlayerStorage(seedRegisteredPlayer(api)));
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${site.address().port}/`);
     const cdp = await context.newCDPSession(page);
-    await bench({ page, cdp, api });
+    return { context, page, cdp };
+  };
+  try {
+    if (freshPages) await bench({ api, openPage });
+    else {
+      const { page, cdp } = await openPage();
+      await bench({ page, cdp, api });
+    }
   } finally {
     await browser.close();
     site.close();

@@ -34,6 +34,7 @@ export async function framesFor(page, ms, during = async () => undefined) {
   return deltas.slice(1);
 }
 
-export function frameRow(label, values) {
-  return `${label.padEnd(44)}p95 ${percentile(values, 95).toFixed(1).padStart(6)} ms  median ${percentile(values, 50).toFixed(1).padStart(6)} ms  (${values.length} frames)`;
+/** One printed row; `width` is the label column's. */
+export function frameRow(label, values, width = 44) {
+  return `${label.padEnd(width)}p95 ${percentile(values, 95).toFixed(1).padStart(6)} ms  median ${percentile(values, 50).toFixed(1).padStart(6)} ms  (${values.length} frames)`;
 }
