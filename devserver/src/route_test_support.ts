@@ -20,6 +20,19 @@ export interface PlayerServer {
   call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<RouteReply>;
 }
 
+/** A signed-up player with 100 coins and nothing else, named by its id. */
+export const testPlayer = (id: string, fields: Partial<Player> = {}): Player => ({
+  _id: id,
+  username: id,
+  coins: 100,
+  tokens: 0,
+  tickets: 0,
+  wallet: 0,
+  isAuthenticated: 1,
+  countryISOCode: "IN",
+  ...fields,
+});
+
 /** For route tests: the development server with the seeded players and `player` signed in. */
 export async function startWithPlayer(player: Player): Promise<PlayerServer> {
   const server = await startDevServer({ port: 0 });

@@ -3,22 +3,12 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readTileArchive } from "../../../src/view/puzzle/tile_archive";
 import { accounts, issueTokens, type Player } from "../auth";
-import { startWithPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
+import { startWithPlayer, testPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
 
 let api: PlayerServer;
 const tokens = new Map<string, string>();
 
-const player = (id: string, fields: Partial<Player> = {}): Player => ({
-  _id: id,
-  username: id,
-  coins: 100,
-  tokens: 0,
-  tickets: 0,
-  wallet: 0,
-  isAuthenticated: 1,
-  countryISOCode: "IN",
-  ...fields,
-});
+const player = (id: string, fields: Partial<Player> = {}): Player => testPlayer(id, fields);
 
 beforeEach(async () => {
   api = await startWithPlayer(player("solver"));

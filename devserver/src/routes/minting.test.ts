@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens, type Player } from "../auth";
 import { hourMs } from "../clock";
 import { balances } from "../ledger";
-import { startWithPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
+import { startWithPlayer, testPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
 import { gameRules } from "./games";
 import { findRoom, liveQuestion } from "./live";
 import { quizRoomHost } from "../sockets/quiz_room";
@@ -15,17 +15,8 @@ let api: PlayerServer;
 /** The access token of each player, renewed after the clock moves past its lifetime. */
 const tokens = new Map<string, string>();
 
-const player = (id: string, fields: Partial<Player> = {}): Player => ({
-  _id: id,
-  username: id,
-  coins: 100,
-  tokens: 0,
-  tickets: 0,
-  wallet: 10,
-  isAuthenticated: 1,
-  countryISOCode: "IN",
-  ...fields,
-});
+const player = (id: string, fields: Partial<Player> = {}): Player =>
+  testPlayer(id, { wallet: 10, ...fields });
 
 beforeEach(async () => {
   api = await startWithPlayer(player("minter"));
