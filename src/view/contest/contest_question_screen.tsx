@@ -14,6 +14,7 @@ import { questionErrorText, type QuestionPlay } from "../play/question_play";
 import { BalanceFigure, HelpButton, QuestionOptions, QuestionTimer } from "../play/question_play_view";
 import { useQuestionPlay } from "../play/use_question_play";
 import { PlayClock, timeToken } from "./play_clock";
+import { ContestQuestionHeader } from "./contest_question_header";
 import styles from "./contest_question_screen.module.css";
 
 const leadInTickMs = 1300;
@@ -159,16 +160,11 @@ export function ContestQuestionScreen() {
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <header className={styles.header}>
-        <span className={styles.number} aria-label={`Question ${questionNumber} of ${noOfQuestions}`}>
-          <b>{questionNumber}</b>/{noOfQuestions}
-        </span>
-        <span className={styles.panel}>
-          <BalanceFigure kind="coins" value={play.displayedCoins} />
-          <QuestionTimer play={play} />
-          <HelpButton play={play} />
-        </span>
-      </header>
+      <ContestQuestionHeader number={questionNumber} total={noOfQuestions}>
+        <BalanceFigure kind="coins" value={play.displayedCoins} />
+        <QuestionTimer play={play} />
+        <HelpButton play={play} />
+      </ContestQuestionHeader>
       {play.hasError ? (
         <QuestionErrorView
           play={play}

@@ -19,6 +19,7 @@ import {
   QuitButton,
   useLeadIn,
 } from "./contest_question_screen";
+import { ContestQuestionHeader } from "./contest_question_header";
 import styles from "./contest_question_screen.module.css";
 
 /** What the voucher quiz hands to its submit screen. */
@@ -115,14 +116,9 @@ export function VoucherQuizQuestionScreen() {
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <header className={styles.header}>
-        <span className={styles.number} aria-label={`Question ${questionNumber} of ${totalQuestions}`}>
-          <b>{questionNumber}</b>/{totalQuestions}
-        </span>
-        <span className={styles.panel}>
-          <QuestionTimer play={play} />
-        </span>
-      </header>
+      <ContestQuestionHeader number={questionNumber} total={totalQuestions}>
+        <QuestionTimer play={play} />
+      </ContestQuestionHeader>
       {play.hasError ? (
         <QuestionErrorView play={play} onRetry={() => void doNext()} onQuit={showQuitConfirmationDialog} />
       ) : (

@@ -83,6 +83,30 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
   const close = (label = "Close") =>
     button(label, <span className={styles.close}>✕</span>, () => setPanel("main"));
 
+  /** The pen's and the eraser's row: one swatch a width, drawn at its size. */
+  const sizeRow = (
+    name: string,
+    widths: readonly number[],
+    background: string,
+    selected: number,
+    pick: (index: number) => void,
+  ) => (
+    <div className={styles.row}>
+      {penSwatches.map((swatch, index) =>
+        button(
+          `${name} ${widths[index]}`,
+          <span
+            className={styles.penSwatch}
+            style={{ width: swatch.side, height: swatch.side, borderRadius: swatch.radius, background }}
+          />,
+          () => pick(index),
+          index === selected,
+        ),
+      )}
+      {close()}
+    </div>
+  );
+
   const applyColor = (index: number) => {
     const next: [number, number, number] = [...colors];
     next[target] = index;
@@ -110,54 +134,16 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
         {button("Delete", "🗑", textTool ? undefined : props.onDelete)}
       </div>
     ),
-    pen: () => (
-      <div className={styles.row}>
-        {penSwatches.map((swatch, index) =>
-          button(
-            `Pen size ${penWidths[index]}`,
-            <span
-              className={styles.penSwatch}
-              style={{
-                width: swatch.side,
-                height: swatch.side,
-                borderRadius: swatch.radius,
-                background: cssColor(penColor),
-              }}
-            />,
-            () => {
-              props.onPencil(penWidths[index], penColor);
-              setPenIndex(index);
-            },
-            index === penIndex,
-          ),
-        )}
-        {close()}
-      </div>
-    ),
-    eraser: () => (
-      <div className={styles.row}>
-        {penSwatches.map((swatch, index) =>
-          button(
-            `Eraser size ${eraserWidths[index]}`,
-            <span
-              className={styles.penSwatch}
-              style={{
-                width: swatch.side,
-                height: swatch.side,
-                borderRadius: swatch.radius,
-                background: "var(--color-inactive)",
-              }}
-            />,
-            () => {
-              props.onEraser(eraserWidths[index]);
-              setEraserIndex(index);
-            },
-            index === eraserIndex,
-          ),
-        )}
-        {close()}
-      </div>
-    ),
+    pen: () =>
+      sizeRow("Pen size", penWidths, cssColor(penColor), penIndex, (index) => {
+        props.onPencil(penWidths[index], penColor);
+        setPenIndex(index);
+      }),
+    eraser: () =>
+      sizeRow("Eraser size", eraserWidths, "var(--color-inactive)", eraserIndex, (index) => {
+        props.onEraser(eraserWidths[index]);
+        setEraserIndex(index);
+      }),
     palette: () => (
       <div>
         <div className={styles.header}>
