@@ -1,7 +1,12 @@
-import type { ApplicationTheme } from "./app_theme";
+import type { ApplicationTheme, ThemeColor } from "./app_theme";
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 const sizeSteps = ["large", "medium", "small"] as const;
+
+/** The custom property that holds a theme colour: "--color-text-secondary" for `textSecondary`. */
+export function colorProperty(name: ThemeColor): string {
+  return `--color-${kebab(name)}`;
+}
 
 /** The theme as the CSS custom properties the style sheets read, name to value. */
 export function themeCustomProperties(theme: ApplicationTheme): Map<string, string> {
@@ -12,7 +17,8 @@ export function themeCustomProperties(theme: ApplicationTheme): Map<string, stri
     ["--radius-chip", `${theme.chipRadius}px`],
     ["--radius-checkbox", `${theme.checkboxRadius}px`],
   ]);
-  for (const [name, value] of Object.entries(theme.colors)) properties.set(`--color-${kebab(name)}`, value);
+  for (const [name, value] of Object.entries(theme.colors))
+    properties.set(colorProperty(name as ThemeColor), value);
   for (const [role, sizes] of Object.entries(theme.textSizes)) {
     sizes.forEach((size, i) => properties.set(`--text-${role}-${sizeSteps[i]}`, `${size}px`));
   }
