@@ -18,6 +18,13 @@ async function openSecondRunner(page: Page) {
   return game;
 }
 
+/** Switches the second runner's Effects on from its main menu, as they start off. */
+async function effectsOn(game: ReturnType<typeof topPage>) {
+  await game.getByRole("button", { name: "Settings" }).click();
+  await game.getByRole("switch", { name: "Effects" }).click();
+  await game.getByRole("button", { name: "Back" }).click();
+}
+
 /** Closes the interstitial a game over may bring, when one comes. */
 async function closeInterstitial(page: Page) {
   const ad = page.getByRole("dialog", { name: "Advertisement" });
@@ -83,6 +90,7 @@ describe("the runner games", () => {
     const { page } = await openHome();
     await page.setViewportSize(landscape);
     const game = await openSecondRunner(page);
+    await effectsOn(game);
     await game.getByRole("button", { name: "Play" }).click();
     await game.getByText("Score: 0").waitFor();
     await page.keyboard.press("Space");
@@ -103,19 +111,28 @@ describe("the runner games", () => {
     await game.getByRole("region", { name: "Main menu" }).waitFor();
   });
 
-  it("sound switched off in the settings stays off after a relaunch, in both runners", async () => {
+  it("each runner keeps its own sound: the second starts silent, its switches reach neither the first nor its next game", async () => {
     const { page } = await openHome();
     await page.setViewportSize(landscape);
     const second = await openSecondRunner(page);
+    const music = second.getByRole("switch", { name: "Music" });
     await second.getByRole("button", { name: "Settings" }).click();
-    await second.getByRole("switch", { name: "Music" }).click();
-    await second.getByRole("switch", { name: "Effects" }).click();
-    expect(await second.getByRole("switch", { name: "Music" }).isChecked()).toBe(false);
-
-    await page.setViewportSize(phoneViewport);
-    await page.reload();
-    await topPage(page, "/HomeScreen").waitFor();
+    expect([
+      await music.isChecked(),
+      await second.getByRole("switch", { name: "Effects" }).isChecked(),
+    ]).toEqual([false, false]);
     expect(await soundLog(page)).toBe(0);
+    await music.click();
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.playing))
+      .toBe("8BitPlatformerLoop.wav");
+    await second.getByRole("button", { name: "Back" }).click();
+    await page.goBack();
+    await topPage(page, "/HomeScreen").waitFor();
+    expect(await page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.playing)).toBeUndefined();
+
+    // The first runner has no switches: its jump sounds whatever the second runner's were.
+    await page.setViewportSize(phoneViewport);
     await topPage(page, "/HomeScreen")
       .getByRole("button", { name: /Dino Run/ })
       .click();
@@ -123,17 +140,18 @@ describe("the runner games", () => {
     await first.getByRole("button", { name: "Exit" }).waitFor();
     await page.setViewportSize(landscape);
     await page.keyboard.press("Space");
-    await expect.poll(() => first.getByRole("status").textContent()).toBe("Running");
+    await expect.poll(() => effects(page)).toEqual(["jump14.wav"]);
     await expect
       .poll(() => first.getByRole("status").textContent(), { timeout: 15_000 })
       .toMatch(/^Game over/);
     await closeInterstitial(page);
     await first.getByRole("button", { name: "Exit" }).click();
 
+    const heard = await soundLog(page);
     const again = await openSecondRunner(page);
     await again.getByRole("button", { name: "Play" }).click();
     await page.keyboard.press("Space");
     await again.getByText("Score: 0").waitFor();
-    expect(await soundLog(page)).toBe(0);
+    expect(await soundLog(page)).toBe(heard);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from "../lib/change_notifier";
 import { audioPlayer } from "../platform/audio";
-import { CacheManager } from "../utils/cache_manager";
 import musicUrl from "../assets/sounds/8BitPlatformerLoop.wav";
 import hurtUrl from "../assets/sounds/hurt7.wav";
 import jumpUrl from "../assets/sounds/jump14.wav";
@@ -16,18 +15,18 @@ const urls: Record<RunnerSound, string> = {
 export const runnerSounds: RunnerSound[] = ["8BitPlatformerLoop.wav", "hurt7.wav", "jump14.wav"];
 
 /**
- * The runner games' two sound switches, "Music" (`bgm`) and "Effects" (`sfx`). They start on and
- * are kept on the device, so a switch turned off stays off in the next run and after a relaunch.
+ * A runner game's two sound switches, "Music" (`bgm`) and "Effects" (`sfx`). Each game makes its
+ * own and keeps it in memory only, so both are off whenever a runner starts and one runner's
+ * switches never reach the other.
  */
 export class Settings extends ChangeNotifier {
   private _bgm: boolean;
   private _sfx: boolean;
 
-  constructor(private readonly persist = true) {
+  constructor({ bgm = false, sfx = false }: { bgm?: boolean; sfx?: boolean } = {}) {
     super();
-    const cache = CacheManager.instance;
-    this._bgm = !persist || !cache.getBool("key_runner_music_off");
-    this._sfx = !persist || !cache.getBool("key_runner_effects_off");
+    this._bgm = bgm;
+    this._sfx = sfx;
   }
 
   get bgm(): boolean {
@@ -35,7 +34,6 @@ export class Settings extends ChangeNotifier {
   }
   set bgm(on: boolean) {
     this._bgm = on;
-    if (this.persist) CacheManager.instance.putBool("key_runner_music_off", !on);
     this.notifyListeners();
   }
 
@@ -44,7 +42,6 @@ export class Settings extends ChangeNotifier {
   }
   set sfx(on: boolean) {
     this._sfx = on;
-    if (this.persist) CacheManager.instance.putBool("key_runner_effects_off", !on);
     this.notifyListeners();
   }
 }
@@ -62,7 +59,7 @@ export class AudioManager {
     AudioManager._instance = undefined;
   }
 
-  settings = new Settings(false);
+  settings = new Settings();
   private musicOn = false;
 
   private get player() {
@@ -75,15 +72,16 @@ export class AudioManager {
     await this.player.preload(files.map((f) => urls[f]));
   }
 
-  /** The track from its beginning, when "Music" is on. */
+  /** The track from its beginning, when "Music" is on: a switched-off track never sounds. */
   startBgm(): void {
     if (!this.settings.bgm) return;
     this.player.playMusic(urls["8BitPlatformerLoop.wav"], 0.4);
     this.musicOn = true;
   }
 
+  /** Pauses the track, while "Music" is on. */
   pauseBgm(): void {
-    if (this.musicOn) this.player.pauseMusic();
+    if (this.musicOn && this.settings.bgm) this.player.pauseMusic();
   }
 
   /** Resumes a paused track, when "Music" is still on. */
@@ -97,7 +95,7 @@ export class AudioManager {
     this.player.stopMusic();
   }
 
-  /** One effect, when "Effects" is on. */
+  /** One effect, once, when "Effects" is on. */
   playSfx(file: RunnerSound): void {
     if (this.settings.sfx) this.player.playEffect(urls[file]);
   }

@@ -11,9 +11,7 @@ export type FlagKey =
   | "key_rate_dialog_shown"
   | "key_notification_walkthrough_shown"
   | "key_live_chat_notification_shown"
-  | "key_zurara_hint_shown"
-  | "key_runner_music_off"
-  | "key_runner_effects_off";
+  | "key_zurara_hint_shown";
 
 export type IntKey =
   | "key_launch_count"

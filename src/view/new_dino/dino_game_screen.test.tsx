@@ -34,8 +34,9 @@ const press = (name: string) => fireEvent.click(screen.getByRole("button", { nam
 describe("the new runner's menus", () => {
   it("plays, pauses, resumes and leaves for the main menu with the score cleared", async () => {
     await open();
-    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     press("Play");
+    press("Music");
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     expect(screen.getByText("Score: 0")).toBeInTheDocument();
     expect(screen.getByText("High: 0")).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "Lives 5 of 5" })).toBeInTheDocument();
@@ -53,6 +54,9 @@ describe("the new runner's menus", () => {
 
   it("ends after the fifth hit with the run's score; Restart starts afresh", async () => {
     await open();
+    press("Settings");
+    fireEvent.click(screen.getByRole("switch", { name: "Effects" }));
+    press("Back");
     press("Play");
     for (let i = 0; i < 60 && !screen.queryByRole("region", { name: "Game over" }); i++) seconds(1);
     const over = screen.getByRole("region", { name: "Game over" });
@@ -64,33 +68,58 @@ describe("the new runner's menus", () => {
     expect(screen.getByText("Score: 0")).toBeInTheDocument();
   });
 
-  it("turns music and effects off in the settings, and they stay off on the next visit", async () => {
+  it("starts silent with both switches off; each switch is obeyed, and a new visit starts off again", async () => {
     await open();
+    expect(audio.log).toEqual([]);
     press("Settings");
-    const music = screen.getByRole("switch", { name: "Music" });
-    const effects = screen.getByRole("switch", { name: "Effects" });
-    expect([music, effects].map((s) => (s as HTMLInputElement).checked)).toEqual([true, true]);
-    fireEvent.click(music);
-    fireEvent.click(effects);
+    const music = () => screen.getByRole("switch", { name: "Music" }) as HTMLInputElement;
+    const effects = () => screen.getByRole("switch", { name: "Effects" }) as HTMLInputElement;
+    expect([music().checked, effects().checked]).toEqual([false, false]);
+    fireEvent.click(music());
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+    fireEvent.click(music());
     expect(audio.playing).toBeUndefined();
+    fireEvent.click(music());
+    expect(audio.log.map((r) => r.action)).toEqual(["music", "stop", "music"]);
+    fireEvent.click(effects());
     press("Back");
-    await act(() => Promise.resolve());
-    const stored = Object.fromEntries(shell.store.values);
-    expect(stored).toMatchObject({ key_runner_music_off: "true", key_runner_effects_off: "true" });
+    press("Play");
+    fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
+    expect(audio.effects).toEqual(["jump14.wav"]);
+    // The Music button on the heads-up display turns the track off, and on again from its beginning.
+    press("Music");
+    expect(audio.playing).toBeUndefined();
+    expect(screen.getByRole("button", { name: "Music" })).toHaveAttribute("aria-pressed", "false");
+    press("Music");
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+    expect(Object.keys(Object.fromEntries(shell.store.values)).filter((k) => /runner/.test(k))).toEqual([]);
 
     shell.unmount();
     audio.log.length = 0;
-    await open(stored);
+    await open();
     press("Play");
     fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
     expect(audio.log).toEqual([]);
+  });
+
+  it("leaves the music playing through a pause while Music is off, and pauses it while on", async () => {
+    await open();
+    press("Play");
+    press("Pause");
+    press("Resume");
+    expect(audio.log).toEqual([]);
     press("Music");
+    press("Pause");
+    expect(audio.playing).toBeUndefined();
+    press("Resume");
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
-    expect(screen.getByRole("button", { name: "Music" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("jumps on a tap or a key only during a run, not through a menu button", async () => {
     await open();
+    press("Settings");
+    fireEvent.click(screen.getByRole("switch", { name: "Effects" }));
+    press("Back");
     fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
     fireEvent.keyDown(window, { key: " " });
     expect(audio.effects).toEqual([]);

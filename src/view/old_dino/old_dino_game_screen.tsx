@@ -60,7 +60,8 @@ export function OldDinoGameScreen() {
 
   useEffect(() => {
     const release = holdLandscape();
-    void AudioManager.instance.init(runnerSounds, new Settings());
+    // This runner has no sound switches of its own: its effects always sound, its music never starts.
+    void AudioManager.instance.init(runnerSounds, new Settings({ sfx: true }));
     return () => {
       release();
       AudioManager.instance.stopBgm();

@@ -23,10 +23,18 @@ beforeEach(async () => {
 
 const kind = (name: EnemyData["kind"]) => enemyKinds.find((k) => k.kind === name)!;
 
-/** A loaded game in play, with enemies only where a test puts them when `quiet`. */
-async function playing({ quiet = true, random = (): number => 0 } = {}) {
+/**
+ * A loaded game in play, with enemies only where a test puts them when `quiet`; with `sound`,
+ * Music and Effects switched on as a player does in the settings.
+ */
+async function playing({ quiet = true, sound = true, random = (): number => 0 } = {}) {
   const game = new DinoRun(random);
   await game.onLoad();
+  if (sound) {
+    game.settings.bgm = true;
+    game.sound.startBgm();
+    game.settings.sfx = true;
+  }
   game.startGamePlay();
   game.show("Hud");
   if (quiet) game["enemyManager"]!.spawnTimer.running = false;
