@@ -19,14 +19,19 @@ describe("money", () => {
   it.each([
     [12.345, 12.34],
     [-1.239, -1.23],
-    [0.29, 0.28], // 0.29 × 100 is just below 29 in floating point
+    [0.29, 0.29], // 0.29 × 100 is just below 29 in floating point, and still 29 cents
+    [9.99999999999, 9.99],
     [5, 5],
   ])("truncate(%d) = %d", (x, expected) => {
     expect(CommonUtils.truncate(x)).toBe(expected);
   });
 
   it.each([
-    [29, 0.01, "0.28"],
+    [29, 0.01, "0.29"],
+    [350.5, 1, "350"],
+    [1999, 1, "1.99K"],
+    [500, 0.012, "6"],
+    [502, 0.012, "6.02"],
     [1200000, 1, "1.2M"],
     [1234, 1, "1.23K"],
     [12.349, 1, "12.3"],

@@ -10,6 +10,8 @@ const compact = new Intl.NumberFormat("en", {
   notation: "compact",
   compactDisplay: "short",
   maximumSignificantDigits: 3,
+  // A money text never shows more than is held: ₹350.50 is "350", not "351".
+  roundingMode: "trunc",
   useGrouping: false,
 });
 
@@ -38,9 +40,9 @@ function startStatus(startTime: Date, now: Date): string {
 }
 
 export class CommonUtils {
-  /** Cut toward zero to two decimals. */
+  /** Cut toward zero to two decimals; the noise of the binary product (0.29 × 100 is 28.999…) is no cent. */
   static truncate(x: number): number {
-    return Math.trunc(x * 100) / 100;
+    return Math.trunc(Number((x * 100).toPrecision(12))) / 100;
   }
 
   /** A base amount in the country's currency, cut to two decimals and written compactly ("1.2M"); no symbol. */
