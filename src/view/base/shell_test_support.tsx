@@ -1,4 +1,4 @@
-import { render, type RenderResult } from "@testing-library/react";
+import { cleanup, render, type RenderResult } from "@testing-library/react";
 import { preloadAlertDialog } from "../../widget/alert_dialog";
 import type { ComponentType } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -60,8 +60,12 @@ export async function renderShell(
   return { ...rendered, navigation: NavigationController.instance, app, network, opener, store };
 }
 
-/** Puts the real platform services back. */
+/**
+ * Unmounts the screens, then puts the real platform services back: a screen left mounted would go
+ * on rendering and calling the real services (and mocks already restored) after its test ended.
+ */
 export function resetShell(): void {
+  cleanup();
   for (const service of [keyValueStore, secureStorage, appState, connectivity, urlOpener]) service.reset();
   CacheManager.resetInstance();
   NavigationController.resetInstance();

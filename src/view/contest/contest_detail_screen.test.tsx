@@ -3,8 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { accounts } from "../../../devserver/src/auth";
+import { ContestController } from "../../controller/contest_controller";
 import { Contest } from "../../model/contest";
+import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
+import { eventBus } from "../../utils/event_handler";
 import { withDevServer } from "../base/shell_test_support";
 import { guestText } from "./contest_detail_screen";
 import {
@@ -110,13 +113,22 @@ describe("ContestDetailScreen", () => {
     expect(within(dialog).getByRole("button", { name: button })).toBeInTheDocument();
   });
 
-  it("starts a contest the player can pay for: the fee is taken and the questions open", async () => {
+  it("starts a contest the player can pay for: the fee is taken, the balances told, the questions open", async () => {
     const shell = await openDetail("contest-daily-sprint", { coins: 30 });
+    // The question screen's own updates come with its questions: hold those back.
+    vi.spyOn(ContestController, "getContestQuestion").mockResolvedValue();
+    const updates: number[] = [];
+    const sub = eventBus
+      .on(UpdateCoinsEvent)
+      .listen(() => updates.push(CacheManager.instance.getUser()!.coins));
     await takeContest();
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/ContestQuestionScreen"));
     expect(shell.navigation.routes.at(-1)?.args).toBeInstanceOf(Contest);
     expect(shell.player.coins).toBe(20);
     expect(CacheManager.instance.getUser()?.coins).toBe(20);
+    // The header and home re-read the cached coins only when told.
+    await waitFor(() => expect(updates).toEqual([20]));
+    sub.cancel();
   });
 
   it("after a 461 and a finished video, starts again as rewarded and enters", async () => {

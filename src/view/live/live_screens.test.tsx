@@ -235,9 +235,9 @@ describe("LiveQuizScreen", () => {
   });
 
   it.each([
-    ["a player", {}, 1],
-    ["the host", { email: "host@mindvale.example" }, 0],
-  ])("at a break shows %s %i interstitial", async (_, fields, ads) => {
+    ["a player", 1, {}],
+    ["the host", 0, { email: "host@mindvale.example" }],
+  ])("at a break shows %s %i interstitial", async (_, ads, fields) => {
     await signedIn(fields);
     await openShow();
     act(() => host().run("PUBLISH_INTERVAL"));
