@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens } from "./auth";
 import { outcomeRules } from "./idempotency";
 import { walletState } from "./routes/wallet";
+import { seededSignInAccounts } from "./routes/signin";
 import { startWithPlayer, type PlayerServer } from "./route_test_support";
 
 let api: PlayerServer;
 const wallet = () => accounts(api.server).players["payer"].wallet;
 const payments = () => walletState(api.server).payments["payer"] ?? [];
-// Each send names a payment of its own: here only the header's key may make a repeat safe.
+// A repeat sends the same body; a send without a key names a payment of its own.
 let sent = 0;
 const paymentId = () => `payment-${++sent}`;
 
@@ -25,13 +26,24 @@ beforeEach(async () => {
 });
 afterEach(() => api.server.close());
 
-const pay = (key: string, amount = 5, authorization = api.token) =>
+const pay = (
+  key: string,
+  amount = 5,
+  authorization = api.token,
+  payment = `payment-${key.slice(0, 100) || "none"}-${amount}`,
+) =>
   api.call(
     "POST",
     "/v1/wallet/pay",
-    { merchantId: "merchant-cafe", amount, paymentId: paymentId() },
+    { merchantId: "merchant-cafe", amount, paymentId: payment },
     { "idempotency-key": key, authorization },
   );
+const keptOutcomes = () => api.server.store.area("idempotency", () => ({}));
+/** A seeded Google account that no seeded player holds yet. */
+const accountEmail = () => {
+  const taken = new Set(Object.values(accounts(api.server).players).map((p) => p.email?.toLowerCase()));
+  return seededSignInAccounts(api.server).find((a) => !taken.has(a.email.toLowerCase()))!.email;
+};
 const freshToken = () => issueTokens(api.server, accounts(api.server).players["payer"]).accessToken;
 
 describe("a repeated idempotency key", () => {
@@ -108,7 +120,15 @@ describe("a repeated idempotency key", () => {
       },
     );
     expect(otherQuery.status).toBe(422);
+    const otherBody = await api.call(
+      "POST",
+      "/v1/wallet/pay",
+      { merchantId: "merchant-cafe", amount: 7, paymentId: "payment-other" },
+      { "idempotency-key": "reused" },
+    );
+    expect(otherBody.status).toBe(422);
     expect(wallet()).toBe(45);
+    expect(payments()).toHaveLength(1);
   });
 
   it("belongs to one player: another player's same key acts for that player", async () => {
@@ -134,38 +154,20 @@ describe("a repeated idempotency key", () => {
     expect(wallet()).toBe(45);
   });
 
-  it("scopes a call made without a player (a sign-up) by its key and path", async () => {
-    const signUp = () =>
-      api.call(
-        "POST",
-        "/v1/signup",
-        { provider: "guest", deviceId: "idem-phone" },
-        {
-          "idempotency-key": "first-launch",
-          authorization: "",
-        },
-      );
-    const first = await signUp();
-    const again = await signUp();
-    expect(first.status).toBe(201);
-    expect(again).toEqual(first);
-    const guests = Object.values(accounts(api.server).players).filter((p) => p.deviceId === "idem-phone");
-    expect(guests).toHaveLength(1);
-  });
-
   it("is forgotten a day later on the server clock, and beyond the count kept", async () => {
     await pay("old");
     api.server.clock.advance(outcomeRules.keepMs);
     const token = freshToken();
-    await pay("old", 5, token);
+    // Forgotten keys act again; each such send names a payment of its own.
+    await pay("old", 5, token, paymentId());
     expect(wallet()).toBe(40);
 
     const most = outcomeRules.most;
     outcomeRules.most = 2;
     try {
       for (const key of ["k1", "k2", "k3"]) await pay(key, 5, token);
-      await pay("k1", 5, token);
-      await pay("k3", 5, token);
+      await pay("k1", 5, token, paymentId());
+      await pay("k3", 5, token, paymentId());
     } finally {
       outcomeRules.most = most;
     }
@@ -179,6 +181,65 @@ describe("a repeated idempotency key", () => {
     const reply = await pay(key);
     expect(reply.status).toBe(400);
     expect(wallet()).toBe(50);
+  });
+});
+
+describe("a key sent without a player", () => {
+  const signUp = (deviceId: string) =>
+    api.call(
+      "POST",
+      "/v1/signup",
+      { provider: "guest", deviceId },
+      { "idempotency-key": "first-launch", authorization: "" },
+    );
+  const tokensOf = (reply: { json: unknown }) => {
+    const data = (reply.json as { data?: { accessToken?: string; refreshToken?: string } }).data;
+    return { accessToken: data?.accessToken, refreshToken: data?.refreshToken };
+  };
+
+  it("hands no stranger the first caller's session: each sign-up acts for its own device", async () => {
+    const first = await signUp("phone-one");
+    const stranger = await signUp("phone-two");
+    expect([first.status, stranger.status]).toEqual([201, 201]);
+    const mine = tokensOf(first);
+    const theirs = tokensOf(stranger);
+    expect(theirs.accessToken).toBeTruthy();
+    expect(theirs.accessToken).not.toBe(mine.accessToken);
+    expect(theirs.refreshToken).not.toBe(mine.refreshToken);
+    // The same device again is judged again: its guest exists, so no session is handed out.
+    const again = await signUp("phone-one");
+    expect(again.status).toBe(458);
+    expect(again.text).not.toContain(mine.accessToken);
+  });
+
+  it("gives a refresh with a made-up token and a used key no access token", async () => {
+    const first = await signUp("phone-three");
+    const refresh = (refreshToken: string) =>
+      api.call("PUT", "/v1/token", { refreshToken }, { "idempotency-key": "refresh-1", authorization: "" });
+    const honest = await refresh(tokensOf(first).refreshToken!);
+    expect(honest.status).toBe(200);
+    const replay = await refresh("made-up");
+    expect(replay.status).toBe(400);
+    expect(replay.text).not.toContain("accessToken");
+  });
+
+  it("keeps no reply that hands out a session, even for a player", async () => {
+    const guest = tokensOf(await signUp("phone-four"));
+    const google = await api.call("POST", "/dev/signin/google", { email: accountEmail() });
+    const { idToken, email } = google.json as unknown as { idToken: string; email: string };
+    const upgrade = () =>
+      api.call(
+        "PUT",
+        "/v1/upgrade",
+        { provider: "google", email, idToken, isUpgrade: true },
+        { "idempotency-key": "upgrade-1", authorization: guest.accessToken! },
+      );
+    const first = await upgrade();
+    expect(first.status).toBe(201);
+    const second = await upgrade();
+    expect(second.status).toBe(201);
+    expect(tokensOf(second).accessToken).not.toBe(tokensOf(first).accessToken);
+    expect(JSON.stringify(keptOutcomes())).not.toMatch(/accessToken|refreshToken/);
   });
 });
 

@@ -1,5 +1,6 @@
+import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { accounts } from "./auth";
+import { playerOfToken } from "./auth";
 import { dayMs } from "./clock";
 import type { DevContext } from "./context";
 import { errorBody } from "./http_error";
@@ -9,63 +10,82 @@ import { lookup } from "./lookup";
 export const idempotencyHeader = "idempotency-key";
 
 /** How long, and how many, first outcomes are kept to answer repeats. */
-export const outcomeRules = { keepMs: dayMs, most: 10_000, maxKeyLength: 200 };
+export const outcomeRules = { keepMs: dayMs, most: 200_000, maxKeyLength: 200 };
 
 /** The first answer to a key: what a repeat gets instead of acting again. */
 export interface Outcome {
   method: string;
   url: string;
+  /** The body the first call sent, hashed: a repeat sends the same. */
+  bodyHash: string;
   status: number;
   contentType: string | null;
   body: string;
   at: number;
 }
 
+/** scope → outcome; kept in the order the outcomes were made, oldest first. */
 type OutcomesState = Record<string, Outcome>;
 
 const stateChanging = new Set(["POST", "PUT", "DELETE"]);
+
+/** A reply that hands out a session is never kept: a repeat of its key would hand it out again. */
+const carriesTokens = /"(accessToken|refreshToken)"\s*:/;
 
 function outcomesState(ctx: DevContext): OutcomesState {
   return ctx.store.area<OutcomesState>("idempotency", () => ({}));
 }
 
-/** The player behind the access token, or the path for calls made before there is one (a sign-up). */
-function scopeOf(ctx: DevContext, request: FastifyRequest, key: string): string {
-  const state = accounts(ctx);
-  const token = request.headers.authorization;
-  const id = lookup(state.accessTokens, token);
-  const expiry = lookup(state.accessTokenExpiry, token);
-  if (id && (expiry === undefined || expiry > ctx.clock.now())) return `player ${id} ${key}`;
-  return `path ${request.url.split("?")[0]} ${key}`;
+/**
+ * The player behind the access token and the key; none for a call made without a player (a
+ * sign-up, a refresh), whose outcome is never kept, so that a key alone can answer no stranger.
+ */
+function scopeOf(ctx: DevContext, request: FastifyRequest, key: string): string | undefined {
+  const player = playerOfToken(ctx, request.headers.authorization);
+  return player ? `${player._id} ${key}` : undefined;
+}
+
+function hashOf(body: unknown): string {
+  return createHash("sha256")
+    .update(JSON.stringify(body) ?? "")
+    .digest("base64url");
 }
 
 /**
  * Answers a repeated idempotency key with its first outcome. A repeat that arrives while the
  * first is still running waits for it; outcomes are kept a day on the server clock, and the
- * oldest go first beyond `outcomeRules.most`.
+ * oldest go first beyond `outcomeRules.most`. They are found by scope and forgotten oldest
+ * first, so a keyed call costs the same however many are kept.
  */
 export class Outcomes {
   private running = new Map<string, Promise<Outcome | undefined>>();
-  private settle = new WeakMap<FastifyRequest, { scope: string; done: (o: Outcome | undefined) => void }>();
+  private settle = new WeakMap<
+    FastifyRequest,
+    { scope: string; bodyHash: string; done: (o: Outcome | undefined) => void }
+  >();
+  /** The kept outcomes oldest first, over the state they were read from (a test may replace it). */
+  private index?: { state: OutcomesState; byAge: Map<string, Outcome> };
 
   constructor(private readonly ctx: DevContext) {}
 
-  /** Before handling: a repeat is answered here and the handler does not run. */
+  /** Before handling, with the body read: a repeat is answered here and the handler does not run. */
   async begin(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const key = request.headers[idempotencyHeader];
     if (!stateChanging.has(request.method) || key === undefined) return undefined;
     if (typeof key !== "string" || key === "" || key.length > outcomeRules.maxKeyLength)
       return reply.code(400).send(errorBody(400, "The idempotency key is not readable."));
     const scope = scopeOf(this.ctx, request, key);
+    if (scope === undefined) return undefined;
+    const bodyHash = hashOf(request.body);
     // A first call that kept no outcome (a 401) leaves the key to the next one that acts.
     for (let first = this.running.get(scope) ?? this.kept(scope); first;) {
       const outcome = await first;
-      if (outcome) return this.repeat(request, reply, outcome);
+      if (outcome) return this.repeat(request, reply, outcome, bodyHash);
       first = this.running.get(scope);
     }
     let done: (o: Outcome | undefined) => void = () => {};
     this.running.set(scope, new Promise((resolve) => (done = resolve)));
-    this.settle.set(request, { scope, done });
+    this.settle.set(request, { scope, bodyHash, done });
     return undefined;
   }
 
@@ -74,19 +94,22 @@ export class Outcomes {
     const pending = this.release(request);
     if (!pending) return;
     const body = typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
-    if (reply.statusCode === 401 || body === null) return pending.done(undefined);
+    if (reply.statusCode === 401 || body === null || carriesTokens.test(body)) return pending.done(undefined);
     const contentType = reply.getHeader("content-type");
     const outcome: Outcome = {
       method: request.method,
       url: request.url,
+      bodyHash: pending.bodyHash,
       status: reply.statusCode,
       contentType: typeof contentType === "string" ? contentType : null,
       body,
       at: this.ctx.clock.now(),
     };
-    const state = outcomesState(this.ctx);
+    const { state, byAge } = this.indexed();
+    byAge.delete(pending.scope);
+    byAge.set(pending.scope, outcome);
     state[pending.scope] = outcome;
-    this.prune(state);
+    this.prune();
     pending.done(outcome);
   }
 
@@ -103,26 +126,36 @@ export class Outcomes {
     return pending;
   }
 
+  private indexed(): { state: OutcomesState; byAge: Map<string, Outcome> } {
+    const state = outcomesState(this.ctx);
+    if (this.index?.state !== state) {
+      const byAge = new Map(Object.entries(state).sort((a, b) => a[1].at - b[1].at));
+      this.index = { state, byAge };
+    }
+    return this.index;
+  }
+
   private kept(scope: string): Promise<Outcome> | undefined {
-    const outcome = lookup(outcomesState(this.ctx), scope);
+    const outcome = lookup(this.indexed().state, scope);
     if (!outcome || this.ctx.clock.now() - outcome.at >= outcomeRules.keepMs) return undefined;
     return Promise.resolve(outcome);
   }
 
-  private repeat(request: FastifyRequest, reply: FastifyReply, outcome: Outcome): FastifyReply {
-    if (outcome.method !== request.method || outcome.url !== request.url)
+  private repeat(request: FastifyRequest, reply: FastifyReply, outcome: Outcome, bodyHash: string) {
+    if (outcome.method !== request.method || outcome.url !== request.url || outcome.bodyHash !== bodyHash)
       return reply.code(422).send(errorBody(422, "This idempotency key was used for another call."));
     if (outcome.contentType) reply.header("content-type", outcome.contentType);
     return reply.code(outcome.status).send(outcome.body);
   }
 
-  private prune(state: OutcomesState): void {
+  /** Forgets from the oldest end only: what lapsed, and what is beyond the count kept. */
+  private prune(): void {
+    const { state, byAge } = this.indexed();
     const now = this.ctx.clock.now();
-    const entries = Object.entries(state);
-    for (const [scope, o] of entries) if (now - o.at >= outcomeRules.keepMs) delete state[scope];
-    const left = Object.entries(state);
-    if (left.length <= outcomeRules.most) return;
-    left.sort((a, b) => a[1].at - b[1].at);
-    for (const [scope] of left.slice(0, left.length - outcomeRules.most)) delete state[scope];
+    for (const [scope, outcome] of byAge) {
+      if (byAge.size <= outcomeRules.most && now - outcome.at < outcomeRules.keepMs) break;
+      byAge.delete(scope);
+      delete state[scope];
+    }
   }
 }

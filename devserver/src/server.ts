@@ -73,6 +73,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   });
 
   const outcomes = new Outcomes(ctx);
+  const delays = new WeakMap<object, number>();
   const sleep = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
   app.addHook("onRequest", async (request, reply) => {
     if (request.method === "OPTIONS") return;
@@ -86,10 +87,14 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
       const status = fault.status ?? 502;
       return reply.code(status).send(fault.body ?? errorBody(status, `Injected fault ${status}`));
     }
-    // A repeated key is answered before handling; a slow first call holds its key while it waits.
+    if (fault?.delayMs) delays.set(request, fault.delayMs);
+  });
+  // A repeated key is answered once its body is read, before handling; a slow first call holds its key while it waits.
+  app.addHook("preValidation", async (request, reply) => {
     const repeated = await outcomes.begin(request, reply);
     if (repeated) return repeated;
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    const delayMs = delays.get(request);
+    if (delayMs) await sleep(delayMs);
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
