@@ -130,6 +130,11 @@ export class NavigationController {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The key of the top page route (popups over it left out). */
+  get topPageKey(): number | undefined {
+    return this.stack.findLast((entry) => !entry.popup)?.key;
+  }
+
   /** The route names of the stack, oldest first. */
   get routeNames(): string[] {
     return this.stack.map((entry) => entry.name);
@@ -245,6 +250,20 @@ export class NavigationController {
     if (!entry) return false;
     this.setStack(this.stack.filter((e) => e !== entry));
     entry.complete(result);
+    return true;
+  }
+
+  /**
+   * Closes the page of this route key with everything that sits above it (its dialogs), the page
+   * completing with the result; false when it has already gone. A second alert that closes the
+   * same page then closes nothing further.
+   */
+  popScreen(key: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0) return false;
+    const removed = this.stack.slice(index);
+    this.setStack(this.stack.slice(0, index));
+    for (const entry of removed.reverse()) entry.complete(entry.key === key ? result : undefined);
     return true;
   }
 

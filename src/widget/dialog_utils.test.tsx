@@ -89,6 +89,40 @@ describe("DialogUtils.showAlertDialog", () => {
   });
 });
 
+describe("an alert that closes its screen", () => {
+  it("closes the screen it was opened over with every dialog above it, not just the next route", async () => {
+    const user = userEvent.setup();
+    const { navigation } = await renderShell();
+    act(() => void navigation.push("/SettingsScreen"));
+    act(() => {
+      void new DialogUtils().showAlertDialog("", "first", [], { isPopScreen: true });
+      void new DialogUtils().showAlertDialog("", "second", [], { isPopScreen: true });
+      new DialogUtils().showNoInternetAlert({ popScreen: true });
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(3);
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(navigation.routeNames).toEqual(["/"]);
+  });
+
+  it("closes nothing once its screen has gone, and names its screen whatever page is on top", async () => {
+    const user = userEvent.setup();
+    const { navigation } = await renderShell();
+    act(() => void navigation.push("/SettingsScreen"));
+    const settings = navigation.topPageKey;
+    act(() => void navigation.push("/WalletScreen"));
+    act(
+      () => void new DialogUtils().showAlertDialog("", "M", [], { isPopScreen: true, screenKey: settings }),
+    );
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    expect(navigation.routeNames).toEqual(["/"]);
+    act(
+      () => void new DialogUtils().showAlertDialog("", "M", [], { isPopScreen: true, screenKey: settings }),
+    );
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    expect(navigation.routeNames).toEqual(["/"]);
+  });
+});
+
 describe("back and outside taps", () => {
   it("a modal alert ignores back and the barrier; the no-internet alert yields to back", async () => {
     const user = userEvent.setup();

@@ -18,6 +18,8 @@ export interface AlertDialogOptions {
   onPositiveButtonClicked?: () => void;
   isPopScreen?: boolean;
   insetsPadding?: number;
+  /** The page that isPopScreen closes: the screen that opened the alert; the top page when not given. */
+  screenKey?: number;
 }
 
 /**
@@ -25,6 +27,14 @@ export interface AlertDialogOptions {
  * buttons; an absent list leaves the alert without any.
  */
 export type AlertActions<T> = ReactNode[] | ((close: CloseRoute<T>) => ReactNode[]);
+
+/**
+ * An alert's way out closes the screen it was opened over, with whatever sits above that screen
+ * (another alert, a sheet), never just the route on top: dialogs share the one stack.
+ */
+export function closeScreen(screenKey: number | undefined, result?: unknown): void {
+  if (screenKey !== undefined) NavigationController.instance.popScreen(screenKey, result);
+}
 
 /** The shared alerts. Modal alerts close only through their buttons; the no-internet alert yields to back. */
 export class DialogUtils {
@@ -38,6 +48,7 @@ export class DialogUtils {
       onPositiveButtonClicked,
       isPopScreen = false,
       insetsPadding = 24,
+      screenKey = NavigationController.instance.topPageKey,
     }: AlertDialogOptions = {},
   ): Promise<T | undefined> {
     return showDialog<T>(
@@ -59,7 +70,7 @@ export class DialogUtils {
               onPressed={() => {
                 close();
                 onPositiveButtonClicked?.();
-                if (isPopScreen) NavigationController.instance.pop(true);
+                if (isPopScreen) closeScreen(screenKey, true);
               }}
             />,
           ].filter(Boolean);
@@ -70,7 +81,10 @@ export class DialogUtils {
     );
   }
 
-  showNoInternetAlert({ popScreen = false }: { popScreen?: boolean } = {}): void {
+  showNoInternetAlert({
+    popScreen = false,
+    screenKey = NavigationController.instance.topPageKey,
+  }: { popScreen?: boolean; screenKey?: number } = {}): void {
     void showDialog<void>(
       (close) => (
         <AlertDialog
@@ -83,7 +97,7 @@ export class DialogUtils {
               text="OK"
               onPressed={() => {
                 close();
-                if (popScreen) NavigationController.instance.pop();
+                if (popScreen) closeScreen(screenKey);
               }}
             />,
           ]}

@@ -5,6 +5,7 @@ import { shareSheet } from "../../platform/share";
 import { CommonUtils } from "../../utils/common_utils";
 import { CacheManager } from "../../utils/cache_manager";
 import {
+  closeScreen,
   DialogUtils,
   showModalBottomSheet,
   type AlertActions,
@@ -36,7 +37,7 @@ export const SharedDialogs = {
     return new DialogUtils().showAlertDialog<T>(title, message, actions, options);
   },
 
-  showNoInternetAlert(options?: { popScreen?: boolean }): void {
+  showNoInternetAlert(options?: { popScreen?: boolean; screenKey?: number }): void {
     new DialogUtils().showNoInternetAlert(options);
   },
 
@@ -89,7 +90,10 @@ export const SharedDialogs = {
     );
   },
 
-  showUserBannedAlert({ isPopScreen = false }: { isPopScreen?: boolean } = {}): Promise<void | undefined> {
+  showUserBannedAlert({
+    isPopScreen = false,
+    screenKey = NavigationController.instance.topPageKey,
+  }: { isPopScreen?: boolean; screenKey?: number } = {}): Promise<void | undefined> {
     return SharedDialogs.showAlertDialog<void>(
       "Account Temporarily Banned",
       "This account has been suspended temporarily from accessing certain content due to suspicious activity. We will monitor and automatically remove the ban if everything seems alright. For any queries, write to us at " +
@@ -108,7 +112,7 @@ export const SharedDialogs = {
           text="Ignore"
           onPressed={() => {
             close();
-            if (isPopScreen) NavigationController.instance.pop();
+            if (isPopScreen) closeScreen(screenKey);
           }}
         />,
       ],

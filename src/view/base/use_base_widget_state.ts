@@ -28,9 +28,9 @@ export const sharedDialogs = {
     actions?: AlertActions<T>,
     options?: AlertDialogOptions,
   ): Promise<T | undefined> => dialogs().then((d) => d.showAlertDialog<T>(title, message, actions, options)),
-  showNoInternetAlert: (options?: { popScreen?: boolean }): void =>
+  showNoInternetAlert: (options?: { popScreen?: boolean; screenKey?: number }): void =>
     void dialogs().then((d) => d.showNoInternetAlert(options)),
-  showUserBannedAlert: (options?: { isPopScreen?: boolean }) =>
+  showUserBannedAlert: (options?: { isPopScreen?: boolean; screenKey?: number }) =>
     dialogs().then((d) => d.showUserBannedAlert(options)),
   showUpdateAlert: (forceUpdate: boolean, whatsNew: string) =>
     dialogs().then((d) => d.showUpdateAlert(forceUpdate, whatsNew)),
@@ -88,6 +88,8 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
   const hooks = useRef<Partial<Record<LifecycleHook | "afterFirstLayout", Hook>>>({});
   const handler = useRef<Handler>({ routeKey: route?.entry.key, silent: isSplash });
   const laidOut = useRef(false);
+  // The page an alert's way out closes; a view inside a popup leaves it to the page on top.
+  const screenKey = route?.entry.popup ? undefined : route?.entry.key;
 
   useEffect(() => {
     const me = handler.current;
@@ -141,9 +143,17 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
     onStop: register("onStop"),
     onRestart: register("onRestart"),
     onResume: register("onResume"),
-    showAlertDialog: sharedDialogs.showAlertDialog,
-    showNoInternetAlert: sharedDialogs.showNoInternetAlert,
-    showUserBannedAlert: sharedDialogs.showUserBannedAlert,
+    // An alert's way out closes this screen, whatever has been opened over it meanwhile.
+    showAlertDialog: <T = boolean>(
+      title: string,
+      message: string,
+      actions?: AlertActions<T>,
+      options?: AlertDialogOptions,
+    ) => sharedDialogs.showAlertDialog<T>(title, message, actions, { screenKey, ...options }),
+    showNoInternetAlert: (options?: { popScreen?: boolean }) =>
+      sharedDialogs.showNoInternetAlert({ screenKey, ...options }),
+    showUserBannedAlert: (options?: { isPopScreen?: boolean }) =>
+      sharedDialogs.showUserBannedAlert({ screenKey, ...options }),
     showUpdateAlert: sharedDialogs.showUpdateAlert,
     showNoCurrencyFoundAlert: sharedDialogs.showNoCurrencyFoundAlert,
     showShareSheet: sharedDialogs.showShareSheet,
