@@ -16,6 +16,7 @@ import type { Challenge } from "../../model/challenge";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { GetCategoriesResponse } from "../../network/response/get_categories_response";
 import { GetChallengesResponse } from "../../network/response/get_challenges_response";
+import { GetQuestionResponse } from "../../network/response/get_question_response";
 import { GetUsersResponse } from "../../network/response/get_users_response";
 import { QuizEndResponse } from "../../network/response/quiz_end_response";
 import { EventTracker } from "../../services/event_tracker";
@@ -285,6 +286,51 @@ describe("challenge play", () => {
     expect(handed).toMatchObject({ challengeId: "ch-1", answers: { q1: ["a"], q2: [] }, forceEnd: false });
     expect(handed.timeTakenInSeconds).toBe(15);
     expect(handed.timeTakenInSec).toBeGreaterThanOrEqual(15);
+  });
+
+  /** Opens a challenge of `noOfQuestions` 10-second questions and shows its first question. */
+  async function playFirstQuestion(noOfQuestions: number) {
+    const challenge = GetChallengesResponse.fromJson({
+      data: { challenges: [challengeJson({ noOfQuestions, timerInSeconds: 10 })] },
+    }).data!.challenges![0];
+    act(() => void shell.navigation.push("/ChallengeQuestionScreen", challenge));
+    await act(() => vi.advanceTimersByTimeAsync(4 * 1300));
+    emitQuestion(questionJson("q1"));
+  }
+
+  it.each([
+    [3, "the next question is asked for once, none skipped"],
+    [2, "the last question is still asked for and shown"],
+  ])("a Next pressed in the wait after the zero voids the time-up (%i questions: %s)", async (count) => {
+    shell = await renderQuizShell();
+    useFakeClock();
+    await playFirstQuestion(count);
+    // The ring reads 0 from 9.7 s (readings round); the time-up would act 200 ms later.
+    await act(() => vi.advanceTimersByTimeAsync(9_800));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(vi.mocked(ChallengeController.getChallengeQuestion).mock.calls).toEqual([
+      ["ch-1", 0],
+      ["ch-1", 1],
+    ]);
+    emitQuestion(questionJson("q2"));
+    expect(shell.navigation.top?.name).toBe("/ChallengeQuestionScreen");
+    expect(screen.getByText("Question q2?")).toBeInTheDocument();
+    expect(screen.getByLabelText("Question number")).toHaveTextContent(`2/${count}`);
+  });
+
+  it("treats a success without a question as a failure: Try Again asks for the same number", async () => {
+    shell = await renderQuizShell();
+    useFakeClock();
+    await playFirstQuestion(3);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    emit(new GetQuestionEvent(200, GetQuestionResponse.fromJson({ data: { questions: [] } })));
+    expect(screen.getByText("Error while getting question. Please try again.")).toBeInTheDocument();
+    expect(screen.getByLabelText("Question number")).toHaveTextContent("1/3");
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ChallengeController.getChallengeQuestion).toHaveBeenLastCalledWith("ch-1", 1);
   });
 
   it("asks again for the question that failed, and a quit hands the turn over as forced", async () => {

@@ -126,6 +126,8 @@ export class QuestionPlay {
   private remainingSeconds = 0;
   private _countedSeconds = 0;
   private isHelpDialogOpen = false;
+  /** Questions asked for so far: a time-up still pending from an earlier one is void. */
+  private asks = 0;
   /** The coin figure of the header; it counts down on its own after a help. */
   readonly displayedCoins: LiveValue<number>;
   readonly displayedTokens: LiveValue<number>;
@@ -269,6 +271,7 @@ export class QuestionPlay {
   }
 
   async getQuestion(): Promise<void> {
+    this.asks += 1;
     if (this.isHelpDialogOpen) {
       this.isHelpDialogOpen = false;
       this.closeHelpDialog();
@@ -301,6 +304,12 @@ export class QuestionPlay {
       return;
     }
     const question = event.response?.data?.questions?.[0];
+    // A success without a question is a failed fetch: the screen steps its count back as for any failure.
+    if (!question?.id) {
+      this.screen.onQuestionFailed(event.statusCode, event.response);
+      this.redraw();
+      return;
+    }
     this.showQuestion(question, () => {
       if (event.response) this.screen.onQuestionShown?.(event.response);
     });
@@ -398,8 +407,10 @@ export class QuestionPlay {
       }
       if (this.remainingSeconds !== 0 && seconds === 0) {
         const question = this.question;
+        const asked = this.asks;
         this.later(() => {
-          if (this._countdown !== countdown || this.question !== question) return;
+          // "Next" within the wait asked already: a challenge keeps question and countdown until the reply.
+          if (this._countdown !== countdown || this.question !== question || this.asks !== asked) return;
           countdown.stop();
           this._isPulsing = false;
           this.timeUp();
