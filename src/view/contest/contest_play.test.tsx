@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContestController } from "../../controller/contest_controller";
 import { QuizEndEvent } from "../../events/challenge_events";
 import { GetContestEvent } from "../../events/contest_events";
+import { GetQuestionEvent } from "../../events/quiz_events";
 import { Contest } from "../../model/contest";
+import { GetQuestionResponse } from "../../network/response/get_question_response";
 import { QuizEndResponse } from "../../network/response/quiz_end_response";
 import { browserHttpClient, httpClient, type HttpCall } from "../../platform/http";
 import { EventHandler, eventBus } from "../../utils/event_handler";
@@ -156,6 +158,19 @@ describe("ContestQuestionScreen", () => {
     );
     // 10 for the entry, 10 for the help: on the server and in the cache alike.
     await waitFor(() => expect(shell.player.coins).toBe(80));
+  });
+
+  it("names the remove tile of a three-option question never helped not applicable", async () => {
+    await openQuestions("contest-daily-sprint", { coins: 100 });
+    const options = JSON.stringify({ a: "Red", b: "Green", c: "Blue" });
+    const reply = {
+      data: { questions: [{ _id: "q-three", question: "Which?", options, answerType: "single" }] },
+    };
+    act(() => EventHandler.instance.emit(new GetQuestionEvent(200, GetQuestionResponse.fromJson(reply))));
+    await screen.findByText("Which?");
+    await userEvent.click(screen.getByRole("button", { name: "HELP" }));
+    expect(await screen.findByText("NOT APPLICABLE")).toBeInTheDocument();
+    expect(screen.queryByText("ALREADY USED")).toBeNull();
   });
 });
 

@@ -86,6 +86,7 @@ export function ContestQuestionScreen() {
             getOneIncorrectAnswer: (id) => void ContestController.getContestOneIncorrectAnswer(contestId, id),
             adSource: "source_contest_help_timer",
             closesAtTimeUp: true,
+            removeTileRule: "contest",
           }
         : undefined,
       timerSeconds: contest?.timerInSeconds ? () => contest.timerInSeconds! : undefined,

@@ -5,6 +5,7 @@ import {
   nextPlayState,
   picksOf,
   removeTileBlock,
+  type RemoveTileRule,
   type PlayInput,
   type PlayState,
 } from "./play_state";
@@ -142,16 +143,23 @@ describe("extra time", () => {
 });
 
 describe("the remove tile", () => {
-  it.each<[string, object, boolean, number, string | undefined]>([
-    ["four options, unused, enough coins", fourOptions, false, 10, undefined],
-    ["already used", fourOptions, true, 10, "ALREADY USED"],
-    ["three options, which it names as used", { a: "1", b: "2", c: "3" }, false, 10, "ALREADY USED"],
-    ["two options", { a: "1", b: "2" }, false, 10, "NOT APPLICABLE"],
-    ["coins short of the price", fourOptions, false, 9, "NOT ENOUGH COINS"],
-    ["coins short with two options", { a: "1", b: "2" }, false, 9, "NOT ENOUGH COINS"],
-  ])("with %s", (_label, options, used, coins, block) => {
+  const three = { a: "1", b: "2", c: "3" };
+  const two = { a: "1", b: "2" };
+  it.each<[string, RemoveTileRule, object, boolean, number, string | undefined]>([
+    ["four options, unused, enough coins", "quiz", fourOptions, false, 10, undefined],
+    ["already used", "quiz", fourOptions, true, 10, "ALREADY USED"],
+    ["three options, which the quiz names as used", "quiz", three, false, 10, "ALREADY USED"],
+    ["two options", "quiz", two, false, 10, "NOT APPLICABLE"],
+    ["coins short of the price", "quiz", fourOptions, false, 9, "NOT ENOUGH COINS"],
+    ["coins short with two options", "quiz", two, false, 9, "NOT ENOUGH COINS"],
+    ["four options, unused, enough coins", "contest", fourOptions, false, 10, undefined],
+    ["three options never helped", "contest", three, false, 10, "NOT APPLICABLE"],
+    ["three options left by the help", "contest", three, true, 10, "ALREADY USED"],
+    ["two options", "contest", two, false, 10, "NOT APPLICABLE"],
+    ["coins short with three options", "contest", three, false, 9, "NOT ENOUGH COINS"],
+  ])("with %s (%s)", (_label, rule, options, used, coins, block) => {
     const state = { ...shown(question("q1", "single", options)), isHelpUsed: used };
-    expect(removeTileBlock(state, coins, 10)).toBe(block);
+    expect(removeTileBlock(state, coins, 10, rule)).toBe(block);
   });
 });
 

@@ -143,11 +143,23 @@ export function picksOf(state: PlayState): readonly string[] {
   return (id && state.answers[id]) || [];
 }
 
+/**
+ * How a disabled remove tile names its reason once coins are not short: the quiz's help calls a
+ * three-option question used and only fewer options not applicable; a contest names a question
+ * used only once it was helped, and every other one not applicable.
+ */
+export type RemoveTileRule = "quiz" | "contest";
+
 /** Why the remove tile is off, or none when it may be used. */
-export function removeTileBlock(state: PlayState, coins: number, price: number): string | undefined {
+export function removeTileBlock(
+  state: PlayState,
+  coins: number,
+  price: number,
+  rule: RemoveTileRule = "quiz",
+): string | undefined {
   const count = Object.keys(state.options).length;
   if (count > 3 && !state.isHelpUsed && coins >= price) return undefined;
   if (coins < price) return "NOT ENOUGH COINS";
-  if (count < 3) return "NOT APPLICABLE";
-  return "ALREADY USED";
+  const used = rule === "contest" ? state.isHelpUsed : count >= 3;
+  return used ? "ALREADY USED" : "NOT APPLICABLE";
 }

@@ -25,6 +25,7 @@ import {
   type Answers,
   type PlayInput,
   type PlayState,
+  type RemoveTileRule,
   extraTimeSeconds,
 } from "./play_state";
 
@@ -52,6 +53,8 @@ export interface QuestionPlayHelp {
   adSource: string;
   /** The practice quiz closes an open help dialog at time-up; the pay-per-question quiz leaves it. */
   closesAtTimeUp: boolean;
+  /** How the disabled remove tile names its reason; the quiz's way when absent. */
+  removeTileRule?: RemoveTileRule;
   /**
    * The extra time is the server's to give (a quick contest): an earned video asks for it here,
    * the countdown runs on through the video as the server's window does, and the screen hands
@@ -483,7 +486,12 @@ export class QuestionPlay {
 
   /** Why the remove tile is off, or none when it may be used. */
   removeTileBlock(): string | undefined {
-    return removeTileBlock(this._state, this.displayedCoins.value, this.helpPrice);
+    return removeTileBlock(
+      this._state,
+      this.displayedCoins.value,
+      this.helpPrice,
+      this.screen.help?.removeTileRule,
+    );
   }
 
   onRemoveTileTapped(): void {
