@@ -5,22 +5,34 @@ import { EventTracker } from "../../services/event_tracker";
 export const adFailedSnackbar = "Something went wrong while playing ad. Please try again.";
 
 /**
+ * The screen's interstitial callbacks: each reports under `source`; a close and a failure to
+ * load or to show both `end` the ad.
+ */
+function setInterstitialCallbacks(source: string, end: () => void): void {
+  const track = (name: string) => void EventTracker.trackEvent(source, name);
+  const failed = () => {
+    track("event_interstitial_ad_load_failed");
+    end();
+  };
+  AdsManager.instance.setInterstitialCallbacks(
+    () => track("event_interstitial_ad_clicked"),
+    () => {
+      track("event_interstitial_ad_closed");
+      end();
+    },
+    failed,
+    failed,
+    () => track("event_interstitial_ad_shown"),
+  );
+}
+
+/**
  * An interstitial with the screen's reporting callbacks, asked for on the next turn; resolves
  * when the ad manager has answered (true only when one was shown).
  */
 export function showInterstitialAd(source: string): Promise<boolean> {
   const ads = AdsManager.instance;
-  const track = (name: string) => void EventTracker.trackEvent(source, name);
-  ads.setInterstitialCallbacks(
-    () => track("event_interstitial_ad_clicked"),
-    () => {
-      track("event_interstitial_ad_closed");
-      ads.removeInterstitialCallbacks();
-    },
-    undefined,
-    undefined,
-    () => track("event_interstitial_ad_shown"),
-  );
+  setInterstitialCallbacks(source, () => ads.removeInterstitialCallbacks());
   return new Promise((resolve) => {
     setTimeout(() => {
       void ads.show(AdType.INTERSTITIAL).then((shown) => {
@@ -37,7 +49,6 @@ export function showInterstitialAd(source: string): Promise<boolean> {
  */
 export function showInterstitialThen(source: string, next: () => void): Promise<boolean> {
   const ads = AdsManager.instance;
-  const track = (name: string) => void EventTracker.trackEvent(source, name);
   let done = false;
   const goOn = () => {
     ads.removeInterstitialCallbacks();
@@ -45,20 +56,7 @@ export function showInterstitialThen(source: string, next: () => void): Promise<
     done = true;
     next();
   };
-  const failed = () => {
-    track("event_interstitial_ad_load_failed");
-    goOn();
-  };
-  ads.setInterstitialCallbacks(
-    () => track("event_interstitial_ad_clicked"),
-    () => {
-      track("event_interstitial_ad_closed");
-      goOn();
-    },
-    failed,
-    failed,
-    () => track("event_interstitial_ad_shown"),
-  );
+  setInterstitialCallbacks(source, goOn);
   return ads.show(AdType.INTERSTITIAL).then((shown) => {
     if (!shown) goOn();
     return shown;
