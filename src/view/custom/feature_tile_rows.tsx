@@ -1,19 +1,42 @@
+import {
+  mdiBrain,
+  mdiCamera,
+  mdiCards,
+  mdiChatProcessing,
+  mdiDraw,
+  mdiFerrisWheel,
+  mdiGamepadVariant,
+  mdiGift,
+  mdiPoll,
+  mdiSchool,
+  mdiStarFourPoints,
+  mdiViewGrid,
+} from "@mdi/js";
+import hangman from "../../assets/images/hangman/hangman_6.svg";
+import dinoRun from "../../assets/images/remove/icon_dino_run.svg";
+import snake from "../../assets/images/remove/icon_nav_snake_game.svg";
+import puzzle from "../../assets/images/remove/icon_puzzle.svg";
+import type { ThemeColor } from "../../constants/app_theme";
 import type { RouteName } from "../../utils/navigation_controller";
 import { NavigationController } from "../../utils/navigation_controller";
+import { Icon } from "../../widget/icon";
 import styles from "./feature_tile_rows.module.css";
 
 interface Tile {
   caption: string;
-  /** A short mark standing in for the tile's picture. */
-  mark: string;
+  /** The tile's picture: one of the app's own, or an icon of the set in a theme colour. */
+  picture: { asset: string } | { icon: string; color: ThemeColor };
   route: RouteName;
   live?: boolean;
 }
 
-function TileRow({ title, tiles }: { title: string; tiles: readonly Tile[] }) {
+function TileRow({ title, icon, tiles }: { title: string; icon: string; tiles: readonly Tile[] }) {
   return (
     <section className={styles.row} aria-label={title}>
-      <h2 className={styles.heading}>{title}</h2>
+      <h2 className={styles.heading}>
+        <Icon path={icon} size={14} />
+        {title}
+      </h2>
       <div className={`${styles.list} no-glow-scroll`}>
         {tiles.map((tile) => (
           <button
@@ -24,7 +47,11 @@ function TileRow({ title, tiles }: { title: string; tiles: readonly Tile[] }) {
           >
             <span className={styles.caption}>{tile.caption}</span>
             <span className={styles.picture} aria-hidden="true">
-              {tile.mark}
+              {"asset" in tile.picture ? (
+                <img src={tile.picture.asset} alt="" />
+              ) : (
+                <Icon path={tile.picture.icon} color={tile.picture.color} size={56} />
+              )}
               {tile.live ? <span className={styles.live}>LIVE</span> : null}
             </span>
           </button>
@@ -35,29 +62,44 @@ function TileRow({ title, tiles }: { title: string; tiles: readonly Tile[] }) {
 }
 
 const games: readonly Tile[] = [
-  { caption: "Dino Run", mark: "🦖", route: "/OldDinoGameScreen" },
-  { caption: "Puzzle", mark: "🧩", route: "/PuzzleListScreen" },
-  { caption: "Classic Snake", mark: "🐍", route: "/SnakeGameScreen" },
-  { caption: "Hangman", mark: "🪢", route: "/HangmanMenuScreen" },
+  { caption: "Dino Run", picture: { asset: dinoRun }, route: "/OldDinoGameScreen" },
+  { caption: "Puzzle", picture: { asset: puzzle }, route: "/PuzzleListScreen" },
+  { caption: "Classic Snake", picture: { asset: snake }, route: "/SnakeGameScreen" },
+  { caption: "Hangman", picture: { asset: hangman }, route: "/HangmanMenuScreen" },
 ];
 const talents: readonly Tile[] = [
-  { caption: "Live Scribble", mark: "✏️", route: "/LiveScribbleScreen", live: true },
-  { caption: "Scribble", mark: "✏️", route: "/ScribbleListScreen" },
-  { caption: "Brain Teaser", mark: "🧠", route: "/BrainTeaserListScreen" },
+  {
+    caption: "Live Scribble",
+    picture: { icon: mdiDraw, color: "warning" },
+    route: "/LiveScribbleScreen",
+    live: true,
+  },
+  { caption: "Scribble", picture: { icon: mdiDraw, color: "warning" }, route: "/ScribbleListScreen" },
+  { caption: "Brain Teaser", picture: { icon: mdiBrain, color: "accent" }, route: "/BrainTeaserListScreen" },
 ];
-const learn: readonly Tile[] = [{ caption: "Flash Cards", mark: "🗂️", route: "/FlashCardsListScreen" }];
+const learn: readonly Tile[] = [
+  { caption: "Flash Cards", picture: { icon: mdiCards, color: "action" }, route: "/FlashCardsListScreen" },
+];
 const others: readonly Tile[] = [
-  { caption: "Live Chat", mark: "💬", route: "/LiveChatScreen" },
-  { caption: "Polls", mark: "📊", route: "/PollListScreen" },
-  { caption: "Photo Studio", mark: "📷", route: "/PhotoCardsListScreen" },
+  { caption: "Live Chat", picture: { icon: mdiChatProcessing, color: "action" }, route: "/LiveChatScreen" },
+  { caption: "Polls", picture: { icon: mdiPoll, color: "success" }, route: "/PollListScreen" },
+  { caption: "Photo Studio", picture: { icon: mdiCamera, color: "accent" }, route: "/PhotoCardsListScreen" },
 ];
 const rewards: readonly Tile[] = [
-  { caption: "Spin Wheel", mark: "🎡", route: "/SpinRewardsWheelScreen" },
-  { caption: "Offers Wall", mark: "🎁", route: "/OffersWallScreen" },
+  {
+    caption: "Spin Wheel",
+    picture: { icon: mdiFerrisWheel, color: "amber" },
+    route: "/SpinRewardsWheelScreen",
+  },
+  { caption: "Offers Wall", picture: { icon: mdiGift, color: "secondary" }, route: "/OffersWallScreen" },
 ];
 
-export const GameCenterView = () => <TileRow title="Games (4)" tiles={games} />;
-export const TalentFeaturesView = () => <TileRow title="Talents (3)" tiles={talents} />;
-export const LearnFeaturesView = () => <TileRow title="Discover (1)" tiles={learn} />;
-export const OtherFeaturesView = () => <TileRow title="Others (3)" tiles={others} />;
-export const RewardFeaturesView = () => <TileRow title="Reward Programs (2)" tiles={rewards} />;
+export const GameCenterView = () => <TileRow title="Games (4)" icon={mdiGamepadVariant} tiles={games} />;
+export const TalentFeaturesView = () => (
+  <TileRow title="Talents (3)" icon={mdiStarFourPoints} tiles={talents} />
+);
+export const LearnFeaturesView = () => <TileRow title="Discover (1)" icon={mdiSchool} tiles={learn} />;
+export const OtherFeaturesView = () => <TileRow title="Others (3)" icon={mdiViewGrid} tiles={others} />;
+export const RewardFeaturesView = () => (
+  <TileRow title="Reward Programs (2)" icon={mdiGift} tiles={rewards} />
+);

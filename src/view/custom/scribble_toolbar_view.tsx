@@ -1,8 +1,19 @@
+import {
+  mdiClose,
+  mdiCursorMove,
+  mdiDelete,
+  mdiEraser,
+  mdiFormatText,
+  mdiPalette,
+  mdiPencil,
+  mdiUndo,
+} from "@mdi/js";
 import { useState, type ReactNode } from "react";
 import { cssColor } from "../../widget/paint_board/controllers/drawables/drawing_surface";
 import { TextDrawable } from "../../widget/paint_board/controllers/drawables/drawable";
 import { DrawableUpdateEvent } from "../../events/creative_events";
 import { useEvent } from "../../utils/use_event";
+import { Icon } from "../../widget/icon";
 import styles from "./scribble_toolbar_view.module.css";
 
 export const scribblePalette = [
@@ -81,7 +92,7 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
   );
 
   const close = (label = "Close") =>
-    button(label, <span className={styles.close}>✕</span>, () => setPanel("main"));
+    button(label, <Icon path={mdiClose} color="errorIcon" />, () => setPanel("main"));
 
   /** The pen's and the eraser's row: one swatch a width, drawn at its size. */
   const sizeRow = (
@@ -125,13 +136,13 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
   const panels: Record<Panel, () => ReactNode> = {
     main: () => (
       <div className={styles.row}>
-        {button("Pencil", "✎", textTool ? undefined : pickPencil, tool === "pencil")}
-        {button("Eraser", "⌫", textTool ? undefined : pickEraser, tool === "eraser")}
-        {button("Colours", "🎨", () => openPalette(textTool))}
-        {button("Text", "T", pickText, textTool)}
-        {button("Move", "✥", textTool ? undefined : pickMove, tool === "move")}
-        {button("Undo", "↶", textTool ? undefined : props.onUndo)}
-        {button("Delete", "🗑", textTool ? undefined : props.onDelete)}
+        {button("Pencil", <Icon path={mdiPencil} />, textTool ? undefined : pickPencil, tool === "pencil")}
+        {button("Eraser", <Icon path={mdiEraser} />, textTool ? undefined : pickEraser, tool === "eraser")}
+        {button("Colours", <Icon path={mdiPalette} />, () => openPalette(textTool))}
+        {button("Text", <Icon path={mdiFormatText} />, pickText, textTool)}
+        {button("Move", <Icon path={mdiCursorMove} />, textTool ? undefined : pickMove, tool === "move")}
+        {button("Undo", <Icon path={mdiUndo} />, textTool ? undefined : props.onUndo)}
+        {button("Delete", <Icon path={mdiDelete} />, textTool ? undefined : props.onDelete)}
       </div>
     ),
     pen: () =>
@@ -223,7 +234,7 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
           </label>
           <div className={styles.row}>
             Text Color
-            {button("Text colour", "🎨", () => openPalette(true))}
+            {button("Text colour", <Icon path={mdiPalette} />, () => openPalette(true))}
           </div>
         </div>
       </div>

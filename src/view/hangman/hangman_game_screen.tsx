@@ -1,3 +1,6 @@
+import coinIcon from "../../assets/images/common/icon_coin.svg";
+import bulb from "../../assets/images/remove/icon_bulb.svg";
+import watchAd from "../../assets/images/remove/icon_watch_ad.svg";
 import { escapeHtml } from "../../lib/html_escape";
 import { useEffect, useRef, useState } from "react";
 import { GameController } from "../../controller/game_controller";
@@ -172,7 +175,9 @@ export function HangmanGameScreen() {
           <div className={styles.dialogButtons}>
             {coins > 9 ? (
               <button type="button" className={styles.white} onClick={() => void help.run(buyContinue)}>
-                🪙 10
+                <span className={styles.coinPrice}>
+                  <img src={coinIcon} alt="" width={16} height={16} /> 10
+                </span>
               </button>
             ) : null}
             <button
@@ -182,7 +187,9 @@ export function HangmanGameScreen() {
                 if (AdsManager.instance.canShowAd()) void showRewarded(false);
               }}
             >
-              Watch Ad
+              <span className={styles.coinPrice}>
+                <img src={watchAd} alt="" width={16} /> Watch Ad
+              </span>
               <AdTimerView fontSize={11} />
             </button>
           </div>
@@ -262,7 +269,17 @@ export function HangmanGameScreen() {
               else if (AdsManager.instance.canShowAd()) void showRewarded(true);
             }}
           >
-            💡{round?.freeHintAvailable === false ? <AdTimerView fontSize={10} /> : null}
+            {round?.freeHintAvailable === false ? (
+              <span className={styles.hintPaid}>
+                <span>
+                  <img src={watchAd} alt="" width={12} />
+                  <img src={bulb} alt="" height={16} />
+                </span>
+                <AdTimerView fontSize={10} />
+              </span>
+            ) : (
+              <img src={bulb} alt="" height={22} />
+            )}
           </button>,
         ]}
       />

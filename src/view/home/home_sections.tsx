@@ -1,5 +1,7 @@
+import { mdiArrowRight, mdiCog, mdiRefresh } from "@mdi/js";
 import { memo, useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
+import challenge from "../../assets/images/remove/icon_challenge.svg";
 import giftCard from "../../assets/images/remove/icon_gift_card.svg";
 import bell from "../../assets/images/remove/icon_notification_bell.svg";
 import store from "../../assets/images/remove/icon_store.svg";
@@ -15,6 +17,7 @@ import type { CountryConfig } from "../../model/country_config";
 import type { User } from "../../model/user";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AdTimerView } from "../../widget/ad_timer_view";
+import { Icon } from "../../widget/icon";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import { ScrollingFabAnimated } from "../../widget/scrolling_fab_animated";
 import { DailyRewardsView } from "../custom/daily_rewards_view";
@@ -127,7 +130,7 @@ function SectionTitle({ icon, title, onSeeAll }: { icon?: string; title: string;
       </h2>
       {onSeeAll ? (
         <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label={`See all: ${title}`}>
-          SEE ALL ›
+          SEE ALL <Icon path={mdiArrowRight} size={14} className={styles.seeAllArrow} />
         </button>
       ) : null}
     </div>
@@ -296,7 +299,9 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
           />
           <div className={styles.row160}>
             <button type="button" className={styles.refresh} onClick={props.onRefreshContests}>
-              <span className={styles.refreshInner}>⟳ Refresh</span>
+              <span className={styles.refreshInner}>
+                <Icon path={mdiRefresh} size={14} /> Refresh
+              </span>
             </button>
             {contents.dailyMessage === null ? (
               contents.daily.slice(0, dailyRowLimit).map((contest, i) => (
@@ -390,10 +395,14 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
         <BarButton label="Store" icon={store} onPress={() => void navigation.push("/StoreScreen")} />
         <BarButton
           label="Challenges"
-          glyph="⚔"
+          icon={challenge}
           onPress={() => void navigation.push("/ChallengeListScreen")}
         />
-        <BarButton label="Settings" glyph="⚙" onPress={() => void navigation.push("/SettingsScreen")} />
+        <BarButton
+          label="Settings"
+          iconPath={mdiCog}
+          onPress={() => void navigation.push("/SettingsScreen")}
+        />
         <BarButton label="Wallet" icon={wallet} onPress={() => void navigation.push("/WalletScreen")} />
         <button
           type="button"
@@ -411,17 +420,19 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
 function BarButton({
   label,
   icon,
-  glyph,
+  iconPath,
   onPress,
 }: {
   label: string;
+  /** A picture of the app's own. */
   icon?: string;
-  glyph?: string;
+  /** An icon of the icon set, where the app has no picture. */
+  iconPath?: string;
   onPress: () => void;
 }) {
   return (
     <button type="button" className={styles.barButton} aria-label={label} onClick={onPress}>
-      {icon ? <img src={icon} alt="" /> : <span className={styles.glyph}>{glyph}</span>}
+      {icon ? <img src={icon} alt="" /> : <Icon path={iconPath!} size={26} />}
     </button>
   );
 }

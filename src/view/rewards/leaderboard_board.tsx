@@ -1,6 +1,8 @@
+import { mdiCrown } from "@mdi/js";
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Icon } from "../../widget/icon";
 import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
@@ -131,9 +133,7 @@ export function LeaderboardBoard({
 
   const _getHeaderWidget = () => (
     <div ref={header} className={styles.podium}>
-      <span className={styles.crown} aria-hidden="true">
-        👑
-      </span>
+      <Icon path={mdiCrown} size={36} color="amber" className={styles.crown} />
       <ol className={styles.places} aria-label="Top three">
         {podium.map((place) => _getTopScorerWidget(place, notice ? undefined : entries[place.index]))}
       </ol>

@@ -1,14 +1,13 @@
-import type { ReactNode } from "react";
+import { mdiChevronRight } from "@mdi/js";
+import { Icon } from "../../widget/icon";
 import styles from "./settings_screen.module.css";
 
 /** A section's header: its icon and title over a divider. */
-export function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
+export function SectionHeader({ icon, title }: { icon: string; title: string }) {
   return (
     <>
       <h2 className={styles.header}>
-        <span className={styles.headerIcon} aria-hidden="true">
-          {icon}
-        </span>
+        <Icon path={icon} size={16} />
         {title}
       </h2>
       <hr className={styles.divider} />
@@ -21,9 +20,7 @@ export function EntryRow({ label, onPress }: { label: string; onPress: () => voi
   return (
     <button type="button" className={styles.entry} onClick={onPress}>
       <span>{label}</span>
-      <span className={styles.chevron} aria-hidden="true">
-        ›
-      </span>
+      <Icon path={mdiChevronRight} size={18} color="textSecondary" className={styles.chevron} />
     </button>
   );
 }

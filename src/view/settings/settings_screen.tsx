@@ -1,3 +1,4 @@
+import { mdiAccount, mdiBell, mdiDotsHorizontalCircle, mdiHelpCircle, mdiInformation } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import type { CountryRecord } from "../../constants/countries";
@@ -15,6 +16,7 @@ import { NavigationController, type RouteName } from "../../utils/navigation_con
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { DialogUtils } from "../../widget/dialog_utils";
+import { Icon } from "../../widget/icon";
 import { showDialog, showModalBottomSheet, type CloseRoute } from "../../widget/popup";
 import { ScreenBackground } from "../../widget/screen_background";
 import { CountryListScreen } from "../custom/country_list_screen";
@@ -184,7 +186,7 @@ export function SettingsScreen() {
 
   const sections = [
     <section key="account" className={styles.section} aria-label="Account">
-      <SectionHeader icon="👤" title="Account" />
+      <SectionHeader icon={mdiAccount} title="Account" />
       {user.isAdmin ? (
         <EntryRow label="Change Country" onPress={() => void _showCountryListDialog()} />
       ) : null}
@@ -194,9 +196,10 @@ export function SettingsScreen() {
       <EntryRow label="Delete Account" onPress={open("/DeleteUserScreen")} />
     </section>,
     <section key="notifications" className={styles.section} aria-label="Notifications">
-      <SectionHeader icon="🔔" title="Notifications" />
+      <SectionHeader icon={mdiBell} title="Notifications" />
       {permissionDenied ? (
         <p className={styles.warning} role="alert">
+          <Icon path={mdiInformation} size={16} className={styles.warningIcon} />
           App notifications is turned off. Allow Mindvale to send notification in app settings.
           <br />
           <button type="button" className={styles.link} onClick={() => void appSettings.get().open()}>
@@ -221,7 +224,7 @@ export function SettingsScreen() {
       </div>
     </section>,
     <section key="help" className={styles.section} aria-label="Help">
-      <SectionHeader icon="?" title="Help" />
+      <SectionHeader icon={mdiHelpCircle} title="Help" />
       <EntryRow label="About" onPress={open("/AboutUsScreen")} />
       <EntryRow label="FAQ" onPress={open("/FAQScreen")} />
       <EntryRow label="Feedback" onPress={open("/FeedbackScreen")} />
@@ -229,7 +232,7 @@ export function SettingsScreen() {
       <EntryRow label="Terms and Conditions" onPress={open("/TermsAndConditionsScreen")} />
     </section>,
     <section key="others" className={styles.section} aria-label="Others">
-      <SectionHeader icon="⋯" title="Others" />
+      <SectionHeader icon={mdiDotsHorizontalCircle} title="Others" />
       <EntryRow label="Rate Us" onPress={() => CommonUtils.openAppStore()} />
       <EntryRow
         label="Share App"

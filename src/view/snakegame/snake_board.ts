@@ -4,6 +4,7 @@ import { boardSide, offBoard, type SnakeGame } from "./snake_game";
 const gap = 0.5;
 
 export interface BoardPictures {
+  apple?: HTMLImageElement;
   reward?: HTMLImageElement;
 }
 
@@ -27,10 +28,8 @@ export function drawBoard(canvas: HTMLCanvasElement, game: SnakeGame, pictures: 
     ctx.fill();
     if (snake.has(i)) continue;
     if (i === game.food) {
-      ctx.fillStyle = colors.accent;
-      ctx.beginPath();
-      ctx.arc(x + cell / 2, y + cell / 2, cell * 0.38, 0, Math.PI * 2);
-      ctx.fill();
+      if (pictures.apple?.complete)
+        ctx.drawImage(pictures.apple, x + cell * 0.1, y + cell * 0.1, cell * 0.8, cell * 0.8);
     } else if (i === game.rewardFood && game.rewardFood !== offBoard && pictures.reward?.complete) {
       ctx.drawImage(pictures.reward, x + cell * 0.1, y + cell * 0.1, cell * 0.8, cell * 0.8);
     }

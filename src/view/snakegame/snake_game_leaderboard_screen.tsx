@@ -1,6 +1,10 @@
+import { mdiTimerOutline } from "@mdi/js";
+import apple from "../../assets/images/common/icon_apple.svg";
 import { GameController } from "../../controller/game_controller";
 import { GetSnakeScoreLeadersEvent } from "../../events/game_events";
+import { Icon } from "../../widget/icon";
 import { GameLeaderboard } from "../custom/game_leaderboard";
+import styles from "./snake_game.module.css";
 
 /** 75 → "1m 15s", 45 → " 45s"; whole hours are dropped. */
 export function timeText(t: number): string {
@@ -18,13 +22,19 @@ export function SnakeGameLeaderboardScreen() {
       firstPlace={{ ring: 112, picture: 104 }}
       trailing={(leader) => (
         <>
-          <span aria-label="apples">🍎 {leader.score ?? 0}</span>
-          <span>⏱ {timeText(leader.timeTakenInSeconds ?? 0)}</span>
+          <span className={styles.leaderLine}>
+            <img src={apple} alt="apples" height={12} /> {leader.score ?? 0}
+          </span>
+          <span className={styles.leaderLine}>
+            <Icon path={mdiTimerOutline} size={12} label="time" /> {timeText(leader.timeTakenInSeconds ?? 0)}
+          </span>
         </>
       )}
       ownTrailing={(own) => (
         <>
-          <span>🍎 {own.score ?? 0}</span>
+          <span className={styles.leaderLine}>
+            <img src={apple} alt="apples" width={14} /> {own.score ?? 0}
+          </span>
           <span>{timeText(own.time ?? 0)}</span>
         </>
       )}

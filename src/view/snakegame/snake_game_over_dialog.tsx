@@ -1,6 +1,9 @@
+import { mdiReplay, mdiTrophy } from "@mdi/js";
+import apple from "../../assets/images/common/icon_apple.svg";
 import shareIcon from "../../assets/images/remove/icon_share.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { CommonUtils } from "../../utils/common_utils";
+import { Icon } from "../../widget/icon";
 import { GameContinuePanel } from "../custom/game_continue_panel";
 import { RewardGlyph, type RewardKind } from "../custom/reward_glyph";
 import styles from "./snake_game.module.css";
@@ -71,7 +74,7 @@ export function SnakeGameOverDialog({
       <h2>Game Over</h2>
       <p className={styles.caption}>YOUR SCORE</p>
       <p className={styles.bigScore}>
-        <span className={styles.apple} aria-hidden="true" /> {score}
+        <img src={apple} alt="" height={32} /> {score}
       </p>
       <p className={styles.caption}>EARNED {reward.label}</p>
       <p className={styles.earned}>
@@ -85,7 +88,7 @@ export function SnakeGameOverDialog({
           onClick={actions.onReplay}
           aria-label="Play again"
         >
-          ↻
+          <Icon path={mdiReplay} />
         </button>
         <button
           type="button"
@@ -93,7 +96,7 @@ export function SnakeGameOverDialog({
           onClick={actions.onLeaderboard}
           aria-label="Leaderboard"
         >
-          🏆
+          <Icon path={mdiTrophy} />
         </button>
         <button type="button" className={styles.roundButton} onClick={actions.onShare} aria-label="Share">
           <img src={shareIcon} height={20} alt="" />

@@ -1,3 +1,4 @@
+import { mdiGestureSwipeHorizontal, mdiPlay, mdiPodium } from "@mdi/js";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { GameController } from "../../controller/game_controller";
 import { RewardHelpEvent, UpdateSnakeGameScoreEvent } from "../../events/game_events";
@@ -7,11 +8,13 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
 import { AppSnackbar, NetworkUtils, openPopup } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { Icon } from "../../widget/icon";
 import { useFrameGate } from "../../widget/animation_controller";
 import { runFrameLoop } from "../../widget/game_loop";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { showInterstitialThen, showRewardedAd, adFailedSnackbar } from "../play/quiz_ads";
+import applePicture from "../../assets/images/common/icon_apple.svg";
 import coinPicture from "../../assets/images/common/icon_coin.svg";
 import tokenPicture from "../../assets/images/remove/icon_token.svg";
 import walletPicture from "../../assets/images/remove/icon_wallet.svg";
@@ -191,6 +194,9 @@ export function SnakeGameScreen() {
     const img = new Image();
     img.src = pictureOf[reward.kind];
     pictures.current.reward = img;
+    const apple = new Image();
+    apple.src = applePicture;
+    pictures.current.apple = apple;
   }, [reward.kind]);
 
   // The canvas matches its box in device pixels.
@@ -258,7 +264,7 @@ export function SnakeGameScreen() {
       <CustomAppBar
         actions={[
           <span key="score" className={styles.status} aria-label={`Score ${score}`}>
-            <span className={styles.apple} aria-hidden="true" /> {score}
+            <img src={applePicture} alt="" height={16} /> {score}
           </span>,
           <span key="tokens" className={styles.status} aria-label={`Earned ${tokens}`}>
             <RewardAmount reward={reward} tokens={tokens} size={16} />
@@ -271,14 +277,14 @@ export function SnakeGameScreen() {
           <div className={styles.overlay}>
             <h1 className={styles.title}>CLASSIC SNAKE GAME</h1>
             <button type="button" className={styles.play} onClick={startGame}>
-              ▶ Play Game
+              <Icon path={mdiPlay} /> Play Game
             </button>
             <button
               type="button"
               className={styles.play}
               onClick={() => void NavigationController.instance.push("/SnakeGameLeaderBoardScreen")}
             >
-              🏆 Leaderboard
+              <Icon path={mdiPodium} /> Leaderboard
             </button>
           </div>
         )}
@@ -300,7 +306,10 @@ export function SnakeGameScreen() {
         onPointerCancel={() => (origin.current = undefined)}
         aria-label="Swipe Pad"
       >
-        <span className={styles.padLabel}>{started ? "Swipe Pad" : "↔ Swipe Pad"}</span>
+        <span className={styles.padLabel}>
+          {started ? null : <Icon path={mdiGestureSwipeHorizontal} />}
+          Swipe Pad
+        </span>
       </div>
     </main>
   );

@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
 import { haptics } from "../../../../platform/haptics";
 import { isNativePlatform } from "../../../../platform/native";
@@ -37,6 +38,7 @@ import { FreeStyleMode } from "../../controllers/settings/painter_settings";
 import { BoardRenderer } from "../painters/board_renderer";
 import { canvasSurface } from "../painters/canvas_surface";
 import { TextEditor } from "./text_editor";
+import { Icon } from "../../../icon";
 import styles from "./paint_board.module.css";
 
 export type BoardLayer = "background" | "scene" | "live";
@@ -593,7 +595,7 @@ export function PaintBoard({
             }}
           >
             <span className={styles.closeMark} aria-hidden>
-              ✕
+              <Icon path={mdiClose} size={16} />
             </span>
           </button>
           {settings.showScaleRotationControls &&

@@ -1,8 +1,10 @@
+import { mdiCheck } from "@mdi/js";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { TextDrawable } from "../../controllers/drawables/drawable";
 import { cssColor } from "../../controllers/drawables/drawing_surface";
 import type { PainterController } from "../../controllers/painter_controller";
 import { editorBottomPadding, keyboardInset } from "./keyboard_inset";
+import { Icon } from "../../../icon";
 import styles from "./paint_board.module.css";
 
 export interface TextEditorProps {
@@ -96,7 +98,7 @@ export function TextEditor({ controller, drawable, onComplete, boardBox, closing
           onClick={complete}
         >
           <span className={styles.doneMark} aria-hidden>
-            ✓
+            <Icon path={mdiCheck} size={16} />
           </span>
         </button>
       </div>
