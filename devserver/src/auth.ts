@@ -29,12 +29,16 @@ export interface AccountsState {
   refreshTokens: Record<string, string>;
   /** access token → when it stops working (server clock, ms) */
   accessTokenExpiry: Record<string, number>;
+  /** refresh token → when it stops working (server clock, ms); none for one kept by an older server */
+  refreshTokenExpiry: Record<string, number>;
   /** refresh tokens that were taken back, with the refusal a refresh then gets */
   revokedRefreshTokens: Record<string, RevokedBecause>;
 }
 
 /** How long an access token lives before the client has to refresh it. */
 export const accessTokenLifetimeMs = 60 * 60 * 1000;
+/** How long a refresh token lives unused; each refresh replaces it with a new one. */
+export const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 export function accounts(ctx: DevContext): AccountsState {
   const state = ctx.store.area<AccountsState>("accounts", () => ({
@@ -42,10 +46,12 @@ export function accounts(ctx: DevContext): AccountsState {
     accessTokens: {},
     refreshTokens: {},
     accessTokenExpiry: {},
+    refreshTokenExpiry: {},
     revokedRefreshTokens: {},
   }));
   // State saved by an older server lacks the later maps.
   state.accessTokenExpiry ??= {};
+  state.refreshTokenExpiry ??= {};
   state.revokedRefreshTokens ??= {};
   return state;
 }
@@ -67,19 +73,52 @@ export function playerOfToken(ctx: DevContext, token: string | undefined): Playe
 
 const newToken = () => randomBytes(24).toString("base64url");
 
-export function issueAccessToken(ctx: DevContext, player: Player): string {
-  const state = accounts(ctx);
+/** A new token for the player in `tokens`, good for `lifetimeMs` on the server clock. */
+function issueToken(
+  ctx: DevContext,
+  player: Player,
+  tokens: Record<string, string>,
+  expiry: Record<string, number>,
+  lifetimeMs: number,
+): string {
   const token = newToken();
-  state.accessTokens[token] = player._id;
-  state.accessTokenExpiry[token] = ctx.clock.now() + accessTokenLifetimeMs;
+  tokens[token] = player._id;
+  expiry[token] = ctx.clock.now() + lifetimeMs;
   return token;
 }
 
 /** A new session: an access token and the refresh token that renews it. */
 export function issueTokens(ctx: DevContext, player: Player): { accessToken: string; refreshToken: string } {
-  const refreshToken = newToken();
-  accounts(ctx).refreshTokens[refreshToken] = player._id;
-  return { accessToken: issueAccessToken(ctx, player), refreshToken };
+  const s = accounts(ctx);
+  return {
+    accessToken: issueToken(ctx, player, s.accessTokens, s.accessTokenExpiry, accessTokenLifetimeMs),
+    refreshToken: issueToken(ctx, player, s.refreshTokens, s.refreshTokenExpiry, refreshTokenLifetimeMs),
+  };
+}
+
+/**
+ * Trades a refresh token for a new session: the token is used up (a second use is refused
+ * like an unknown one), and the new pair comes back. Refused with 453 when the account was
+ * removed, with 400 when the token is unknown, used, lapsed or was moved to another device.
+ */
+export function renewSession(
+  ctx: DevContext,
+  refreshToken: string,
+): { accessToken: string; refreshToken: string } {
+  const state = accounts(ctx);
+  const revoked = lookup(state.revokedRefreshTokens, refreshToken);
+  if (revoked === 453) throw new HttpError(453, "This account was removed.");
+  if (revoked === 400) throw new HttpError(400, "This account is now set up on another device.");
+  const id = lookup(state.refreshTokens, refreshToken);
+  const expiry = lookup(state.refreshTokenExpiry, refreshToken);
+  const player = id ? lookup(state.players, id) : undefined;
+  const lapsed = expiry !== undefined && expiry <= ctx.clock.now();
+  if (id) {
+    delete state.refreshTokens[refreshToken];
+    delete state.refreshTokenExpiry[refreshToken];
+  }
+  if (!player || lapsed) throw new HttpError(400, "This session has ended. Please sign in again.");
+  return issueTokens(ctx, player);
 }
 
 /** Ends every session of a player; a later refresh with one of its refresh tokens is refused with `because`. */
@@ -88,6 +127,7 @@ export function revokeSessions(ctx: DevContext, playerId: string, because: Revok
   for (const [token, id] of Object.entries(state.refreshTokens)) {
     if (id !== playerId) continue;
     delete state.refreshTokens[token];
+    delete state.refreshTokenExpiry[token];
     state.revokedRefreshTokens[token] = because;
   }
   for (const [token, id] of Object.entries(state.accessTokens)) {

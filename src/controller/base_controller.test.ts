@@ -56,6 +56,27 @@ describe("BaseController.send", () => {
       expect(h.sendsTo("/v1/token")).toHaveLength(1);
     });
 
+    it("keeps the refresh token the refresh gives, so the next refresh works and the used one is refused", async () => {
+      await signUpGuest();
+      const used = cache().getRefreshToken();
+      h.server.clock.advance(accessTokenLifetimeMs + 1);
+      await UserController.getMe();
+      const kept = cache().getRefreshToken();
+      expect(kept).not.toBe(used);
+
+      const events = h.record(GetMeEvent, UserNotFoundEvent);
+      h.server.clock.advance(accessTokenLifetimeMs + 1);
+      await UserController.getMe();
+      expect(events).toMatchObject([{ statusCode: 200 }]);
+      expect(h.sendsTo("/v1/token").map((s) => JSON.parse(s.body!).refreshToken)).toEqual([used, kept]);
+      const replayed = await fetch(AppConfig.urlPath.token, {
+        method: "PUT",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken: used }),
+      });
+      expect(replayed.status).toBe(400);
+    });
+
     it("sends the expired token and the refresh token, and no user-agent, to the refresh", async () => {
       await signUpGuest();
       const refreshToken = cache().getRefreshToken();

@@ -194,9 +194,11 @@ export class BaseController {
     }
     if (status === 200) {
       try {
-        const token = GetAccessTokenResponse.fromJson(JSON.parse(reply.body)).data?.accessToken;
-        if (token) {
-          cache.updateAccessToken(token);
+        const data = GetAccessTokenResponse.fromJson(JSON.parse(reply.body)).data;
+        if (data?.accessToken) {
+          cache.updateAccessToken(data.accessToken);
+          // The used refresh token is refused from now on: the one the reply gives replaces it.
+          if (data.refreshToken) cache.updateRefreshToken(data.refreshToken);
           return { ok: true };
         }
       } catch {

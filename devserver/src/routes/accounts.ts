@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
-import { accounts, issueAccessToken, issueTokens, requirePlayer, revokeSessions, type Player } from "../auth";
+import { accounts, issueTokens, renewSession, requirePlayer, revokeSessions, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { dayMs } from "../clock";
 import { HttpError } from "../http_error";
@@ -189,6 +189,7 @@ const userBody = {
 
 interface UserBody extends SignUpClaim {
   username?: string | null;
+  phoneNo?: string | null;
   countryCode?: string | null;
   countryISOCode?: string | null;
   currencyType?: string | null;
@@ -220,6 +221,21 @@ function phoneKey(p: Player, phoneNo: string) {
 
 function phoneOwner(ctx: DevContext, phoneNo: string, self: Player): Player | undefined {
   return allPlayers(ctx).find((p) => p._id !== self._id && p.phoneNo === phoneNo);
+}
+
+/** The full number the sign-in service's signed proof names, when it is this very number. */
+function provenPhone(ctx: DevContext, phoneNo: string, idToken: unknown): string | undefined {
+  if (!/^[0-9]{6,15}$/.test(phoneNo)) return undefined;
+  const number = verifyIdToken(ctx, idToken, "phone")?.phone_number;
+  return number?.endsWith(phoneNo) ? number : undefined;
+}
+
+function linkPhone(ctx: DevContext, player: Player, phoneNo: string, proven: string): void {
+  if (phoneOwner(ctx, phoneNo, player))
+    throw new HttpError(417, "This phone number is already linked to another account.");
+  player.phoneNo = phoneNo;
+  player.countryCode = proven.slice(0, -phoneNo.length) || player.countryCode;
+  player.isVerified = 1;
 }
 
 export const accountsRoutes: AreaRoutes = (app, ctx) => {
@@ -265,7 +281,14 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
   app.put<{ Body: UserBody }>("/v1/upgrade", { schema: { body: userBody } }, async (request, reply) => {
     const player = requirePlayer(ctx, request);
     const verdict = judgeSignUp(ctx, request.body, player);
-    if (verdict.account === "new" && verdict.email) player.email = verdict.email;
+    // A guest is registered only on the same proof a sign-up needs: the provider's ID token for the
+    // address, or the phone link's token for the number.
+    const email = verdict.account === "new" ? verdict.email : undefined;
+    const phoneNo = request.body.phoneNo;
+    const phone = email || !phoneNo ? undefined : provenPhone(ctx, phoneNo, request.body.idToken);
+    if (!email && !phone) throw new HttpError(459, "We could not verify your sign-in. Please sign in again.");
+    if (email) player.email = email;
+    if (phone && phoneNo) linkPhone(ctx, player, phoneNo, phone);
     player.provider = request.body.provider ?? player.provider;
     player.isAuthenticated = 1;
     applyProfile(ctx, player, request.body);
@@ -294,16 +317,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
         },
       },
     },
-    async (request) => {
-      const state = accounts(ctx);
-      const token = request.body.refreshToken;
-      if (lookup(state.revokedRefreshTokens, token) === 453)
-        throw new HttpError(453, "This account was removed.");
-      const id = lookup(state.refreshTokens, token);
-      const player = id ? lookup(state.players, id) : undefined;
-      if (!player) throw new HttpError(400, "This account is now set up on another device.");
-      return { data: { accessToken: issueAccessToken(ctx, player) } };
-    },
+    async (request) => ({ data: renewSession(ctx, request.body.refreshToken) }),
   );
 
   app.post<{ Body: { phoneNo: string } }>(
@@ -367,15 +381,10 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const player = requirePlayer(ctx, request);
       const { phoneNo, idToken } = request.body;
-      // Only the sign-in service's signed proof for this very number links it.
-      const claims = verifyIdToken(ctx, idToken, "phone");
-      if (!claims?.phone_number?.endsWith(phoneNo))
+      const proven = provenPhone(ctx, phoneNo, idToken);
+      if (!proven)
         throw new HttpError(400, "We could not verify this phone number. Please ask for a new code.");
-      if (phoneOwner(ctx, phoneNo, player))
-        throw new HttpError(417, "This phone number is already linked to another account.");
-      player.phoneNo = phoneNo;
-      player.countryCode = claims.phone_number.slice(0, -phoneNo.length) || player.countryCode;
-      player.isVerified = 1;
+      linkPhone(ctx, player, phoneNo, proven);
       return {};
     },
   );

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { accessTokenLifetimeMs, accounts, refreshTokenLifetimeMs } from "../auth";
+import { startWithPlayer, testPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
+import { issueIdToken } from "./signin";
+
+let api: PlayerServer;
+beforeEach(async () => {
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  api = await startWithPlayer(testPlayer("host-player"));
+});
+afterEach(() => api.server.close());
+
+type Session = { id: string; accessToken: string; refreshToken: string };
+const sessionOf = (reply: RouteReply): Session => {
+  const data = (
+    reply.json as unknown as { data: { user: { _id: string }; accessToken: string; refreshToken: string } }
+  ).data;
+  return { id: data.user._id, accessToken: data.accessToken, refreshToken: data.refreshToken };
+};
+let devices = 0;
+const guest = async () => {
+  const reply = await api.call(
+    "POST",
+    "/v1/signup",
+    { provider: "guest", deviceId: `phone-${++devices}` },
+    {
+      authorization: "",
+    },
+  );
+  expect(reply.status).toBe(201);
+  return sessionOf(reply);
+};
+const refresh = (refreshToken: string) =>
+  api.call("PUT", "/v1/token", { refreshToken }, { authorization: "" });
+const upgrade = (g: Session, body: object) =>
+  api.call("PUT", "/v1/upgrade", { isUpgrade: true, ...body }, { authorization: g.accessToken });
+const enterContest = (g: Session) =>
+  api.call("PUT", "/v1/contests/contest-daily-sprint/start", undefined, { authorization: g.accessToken });
+
+describe("a guest's upgrade", () => {
+  it.each<[string, (g: Session) => object]>([
+    ["with nothing to show", () => ({})],
+    ["as a guest again", () => ({ provider: "guest" })],
+    ["claiming a phone number without its proof", () => ({ provider: "phone", phoneNo: "9876543210" })],
+    [
+      "with the proof of another phone number",
+      () => ({
+        provider: "phone",
+        phoneNo: "9876543210",
+        idToken: issueIdToken(api.server, { aud: "phone", sub: "p", phone_number: "+919999999999" }),
+      }),
+    ],
+    ["with a Google sign-in but no token", () => ({ provider: "google", email: "upgrader@example.com" })],
+  ])("%s is refused, and the guest stays a guest", async (_case, body) => {
+    const g = await guest();
+    const reply = await upgrade(g, body(g));
+    expect(reply.status).toBe(459);
+    expect(reply.text).not.toContain("accessToken");
+    expect(accounts(api.server).players[g.id].isAuthenticated).toBe(0);
+    expect((await enterContest(g)).status).toBe(403);
+  });
+
+  it.each<[string, () => object]>([
+    [
+      "Google's ID token for the address",
+      () => ({
+        provider: "google",
+        email: "upgrader@example.com",
+        idToken: issueIdToken(api.server, { aud: "google", sub: "g", email: "upgrader@example.com" }),
+      }),
+    ],
+    [
+      "the phone link's token for the number",
+      () => ({
+        provider: "phone",
+        phoneNo: "9876543210",
+        idToken: issueIdToken(api.server, { aud: "phone", sub: "p", phone_number: "+919876543210" }),
+      }),
+    ],
+  ])("with %s registers the player", async (_case, body) => {
+    const g = await guest();
+    const reply = await upgrade(g, body());
+    expect(reply.status).toBe(201);
+    expect(accounts(api.server).players[g.id].isAuthenticated).toBe(1);
+  });
+});
+
+describe("a refresh token", () => {
+  it("is replaced on use: the old one is refused afterwards, the new one works once", async () => {
+    const g = await guest();
+    const first = await refresh(g.refreshToken);
+    expect(first.status).toBe(200);
+    const renewed = (first.json as unknown as { data: { accessToken: string; refreshToken: string } }).data;
+    expect(renewed.refreshToken).toBeTruthy();
+    expect(renewed.refreshToken).not.toBe(g.refreshToken);
+
+    const replayed = await refresh(g.refreshToken);
+    expect(replayed.status).toBe(400);
+    expect(replayed.text).not.toContain("accessToken");
+    const me = await api.call("GET", "/v1/me", undefined, { authorization: renewed.accessToken });
+    expect(me.status).toBe(200);
+    expect((await refresh(renewed.refreshToken)).status).toBe(200);
+    expect((await refresh(renewed.refreshToken)).status).toBe(400);
+  });
+
+  it("lapses after its lifetime on the server's clock, unused", async () => {
+    const g = await guest();
+    const h = await guest();
+    api.server.clock.advance(refreshTokenLifetimeMs - accessTokenLifetimeMs);
+    expect((await refresh(h.refreshToken)).status).toBe(200);
+    api.server.clock.advance(accessTokenLifetimeMs);
+    expect((await refresh(g.refreshToken)).status).toBe(400);
+  });
+});
