@@ -11,7 +11,7 @@ import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
-import { prizeText } from "./contest_texts";
+import { withPrize } from "../custom/contest_prize";
 import styles from "./contest_result_screen.module.css";
 
 export const privateContestText =
@@ -65,7 +65,7 @@ export function ContestResultScreen() {
 
   const published = contest?.isResultsPublished === true;
   const confetti = published && typeof user?.id === "string" && contest.winners.includes(user.id);
-  const description = contest?.description?.replaceAll("<amount>", prizeText(contest, country)) ?? "";
+  const description = contest ? (withPrize(contest.description, contest, country) ?? "") : "";
   return (
     <main className={styles.screen}>
       <CustomAppBar

@@ -2,11 +2,7 @@ import { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
 import type { User } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
-
-/** The prize as a player reads it: the currency symbol and the amount in the country's money. */
-export function prizeText(contest: Contest, country: CountryConfig): string {
-  return `${country.currencySymbol}${CommonUtils.getLocalCurrencyValue(contest.winAmount ?? 0, country.localConversionRate)}`;
-}
+import { withPrize } from "../custom/contest_prize";
 
 /**
  * The server's texts resolved for showing, on a copy: "<amount>" becomes the prize; the
@@ -15,11 +11,9 @@ export function prizeText(contest: Contest, country: CountryConfig): string {
  */
 export function templateContest(contest: Contest, country: CountryConfig): Contest {
   const copy = Object.assign(new Contest(), contest);
-  const prize = prizeText(contest, country);
-  const withPrize = (text: string | null) => (text === null ? null : text.replaceAll("<amount>", prize));
-  copy.description = withPrize(copy.description);
-  copy.longDescription = withPrize(copy.longDescription);
-  const instructions = withPrize(copy.instructions);
+  copy.description = withPrize(copy.description, contest, country);
+  copy.longDescription = withPrize(copy.longDescription, contest, country);
+  const instructions = withPrize(copy.instructions, contest, country);
   if (instructions !== null) {
     const [first, second] = instructions.split("<note>");
     copy.instructions =

@@ -5,6 +5,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useLongPress } from "../../widget/use_long_press";
+import { withPrize } from "./contest_prize";
 import styles from "./home_cards.module.css";
 
 /** The stored description's "\n" pairs become line breaks. */
@@ -53,7 +54,9 @@ export function PromotionalContestItemView({
       </div>
       <div className={styles.promotionalText}>
         <span className={styles.promotionalTitle}>{contest.title}</span>
-        <span className={styles.promotionalDescription}>{descriptionLines(contest.description)}</span>
+        <span className={styles.promotionalDescription}>
+          {descriptionLines(withPrize(contest.description, contest, country))}
+        </span>
         <span className={styles.participants}>
           Participants:
           <span className={styles.gap8} />
