@@ -56,11 +56,16 @@ export interface PopupOptions {
   transparentBarrier?: boolean;
   /** Shown in the route stack instead of an empty name. */
   name?: string;
+  /** Drawn without the dialog panel: only for a popup that is no panel itself (a spinner, a picture). */
+  bare?: boolean;
 }
 
-export interface PopupSpec extends Required<Omit<PopupOptions, "className" | "name" | "transparentBarrier">> {
+export interface PopupSpec extends Required<
+  Omit<PopupOptions, "className" | "name" | "transparentBarrier" | "bare">
+> {
   className?: string;
   transparentBarrier?: boolean;
+  bare?: boolean;
   build: (close: (result?: unknown) => void) => ReactNode;
 }
 

@@ -201,7 +201,8 @@ function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
 function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) {
   const popup = entry.popup!;
   const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
-  const frameClass = popup.kind === "sheet" ? styles.sheet : styles.dialog;
+  // Every popup sits on the theme's dialog panel, unless it is no panel itself.
+  const frameClass = `${popup.kind === "sheet" ? styles.sheet : styles.dialog}${popup.bare ? "" : ` ${styles.panel}`}`;
   const frame = useRef<HTMLDivElement>(null);
   // Focus moves into a new popup (unless its content took it already), as the page beneath is inert.
   useEffect(() => {

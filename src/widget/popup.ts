@@ -29,6 +29,7 @@ export function openPopup<T>(builder: (close: CloseRoute<T>) => ReactNode, optio
       insetPadding: options.insetPadding ?? 24,
       className: options.className,
       transparentBarrier: options.transparentBarrier,
+      bare: options.bare,
       build: (close) => builder(close as CloseRoute<T>),
     },
     options.name,

@@ -169,6 +169,8 @@ async function checkForPromotionalContent(): Promise<void> {
       barrierDismissible: false,
       backDismissible: false,
       insetPadding: 0,
+      // The banner is a picture in the page's corner, not a panel.
+      bare: true,
       name: "PromotionalBannerView",
     });
   } finally {
