@@ -165,7 +165,7 @@ export function SettingsScreen() {
       (close) => {
         referralDialog.current = close;
         return (
-          <>
+          <div className={styles.referralDialog}>
             <h2 data-popup-title>Enter Referral Code</h2>
             <EnterReferralCodeDialog
               onCancel={() => close()}
@@ -174,7 +174,7 @@ export function SettingsScreen() {
                 void referralCall.run(() => UserController.claimReferralBonus(code));
               }}
             />
-          </>
+          </div>
         );
       },
       { barrierDismissible: false, name: "EnterReferralCodeDialog" },
