@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -120,7 +120,7 @@ describe("ContestDetailScreen", () => {
     const updates: number[] = [];
     const sub = eventBus
       .on(UpdateCoinsEvent)
-      .listen(() => updates.push(CacheManager.instance.getUser()!.coins));
+      .listen(() => updates.push(CacheManager.instance.getUser()!.coins ?? 0));
     await takeContest();
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/ContestQuestionScreen"));
     expect(shell.navigation.routes.at(-1)?.args).toBeInstanceOf(Contest);
@@ -158,16 +158,31 @@ describe("ContestDetailScreen", () => {
     expect(Object.keys(contestEntries("contest-code-club"))).toContain(shell.player._id);
   });
 
-  it("prompts a player short of coins shortly after opening on a record", async () => {
-    const shell = await renderContestShell(dev.server, { coins: 0 });
-    const contest = new Contest({
+  const runningContest = () =>
+    new Contest({
       id: "contest-daily-sprint",
       title: "Daily Brain Sprint",
       entryCoin: 10,
       startsAt: new Date(Date.now() - 60_000).toISOString(),
       runningTimeInHours: 2,
     });
-    open(shell, "/ContestDetailScreen", contest);
+
+  it.each([
+    ["leaves it", (shell: ContestShell) => shell.navigation.pop()],
+    ["opens another screen over it", (shell: ContestShell) => void shell.navigation.push("/WalletScreen")],
+  ])("keeps the short-of-coins prompt back when the player %s within the delay", async (_, goOn) => {
+    const shell = await renderContestShell(dev.server, { coins: 0 });
+    open(shell, "/ContestDetailScreen", runningContest());
+    await screen.findByRole("heading", { name: "Daily Brain Sprint" });
+    act(() => goOn(shell));
+    // Well past the delay, with time for the dialog's code to load.
+    await act(() => new Promise((done) => setTimeout(done, 1500)));
+    expect(screen.queryByText("Insufficient Coins")).toBeNull();
+  });
+
+  it("prompts a player short of coins shortly after opening on a record", async () => {
+    const shell = await renderContestShell(dev.server, { coins: 0 });
+    open(shell, "/ContestDetailScreen", runningContest());
     const dialog = await screen.findByRole("dialog", {}, { timeout: 3000 });
     expect(within(dialog).getByText("Insufficient Coins")).toBeInTheDocument();
     expect(within(dialog).getByText("You do not have enough coins to take the contest.")).toBeInTheDocument();

@@ -1,4 +1,12 @@
-import { useReducer, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from "react";
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import ticketIcon from "../../assets/images/remove/icon_ticket.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -18,6 +26,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
+import { useRouteState } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -90,6 +99,9 @@ export function ContestDetailScreen() {
   // The code that admitted the player, sent again when a video skips the wait.
   const acceptedCode = useRef<string | undefined>(undefined);
   const sheet = useRef<HTMLDivElement>(null);
+  const route = useRouteState();
+  const prompt = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(prompt.current), []);
 
   const hold = (next: Contest) => setContest(templateContest(next, country));
 
@@ -147,7 +159,9 @@ export function ContestDetailScreen() {
   base.afterFirstLayout(() => {
     void _getContest();
     if (!held.current) return;
-    setTimeout(() => {
+    prompt.current = setTimeout(() => {
+      // Only over this screen: the player may have gone on (or back) within the delay.
+      if (NavigationController.instance.top?.key !== route?.entry.key) return;
       const shown = held.current;
       if (shown && promptsForCoins(CacheManager.instance.getUser(), shown))
         _showWatchAdDialog(noCoinsOnOpenText);
