@@ -34,6 +34,7 @@ import { showInterstitialThen } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
 import {
   initialLiveShowState,
+  isLastPublished,
   nextLiveShowState,
   noWinner,
   winnerCentred,
@@ -134,7 +135,7 @@ export function LiveQuizScreen() {
     <LiveStage
       variant={variant}
       user={user}
-      commandDisabled={(show) => show.questionIndex >= (contest.noOfQuestions ?? 0) - 1 && !!show.question}
+      commandDisabled={(show) => isLastPublished(show, contest.noOfQuestions ?? 0)}
     />
   );
 }
@@ -160,6 +161,10 @@ export function LiveStage({
   const showNow = useRef(show);
   showNow.current = show;
   const [questionTimer, setQuestionTimer] = useState<Countdown>();
+  // One "Time Expired" at a time, closed by the next question.
+  const closeTimeUp = useRef<() => void>(undefined);
+  // The service's refusal leaves the screen; the reconnects behind its alert are refused again.
+  const isLeaving = useRef(false);
 
   const later = (run: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -175,17 +180,38 @@ export function LiveStage({
       submit: (id, answers) => variant.submit(id, answers),
       countdownStartsAtOnce: true,
       questionsFromFrames: true,
+      timeUpAtEmptyRing: true,
+      submitStopsCountdown: true,
       timerSeconds: () => variant.timerSeconds,
       noPickText: "Select your options to submit the answer",
-      onTimeUp: () =>
-        void play.base.showAlertDialog(
-          "Time Expired",
-          "Time has expired before you submit your answer.",
-          [],
-          {
-            onPositiveButtonClicked: () => later(() => setPopUp(false), popUpMs),
-          },
-        ),
+      onTimeUp: () => {
+        if (closeTimeUp.current) return;
+        const question = play.question;
+        let closeThis: (() => void) | undefined;
+        void play.base
+          .showAlertDialog<void>(
+            "Time Expired",
+            "Time has expired before you submit your answer.",
+            (close) => {
+              closeThis ??= () => close();
+              closeTimeUp.current = closeThis;
+              return [
+                <ButtonPrimaryOne
+                  key="close"
+                  text="Close"
+                  onPressed={() => {
+                    close();
+                    // The next question's pop-up is not this one's to hide.
+                    later(() => play.question === question && setPopUp(false), popUpMs);
+                  }}
+                />,
+              ];
+            },
+          )
+          .then(() => {
+            if (closeTimeUp.current === closeThis) closeTimeUp.current = undefined;
+          });
+      },
       onQuestionFailed: () => {},
       afterPageChange: () => {},
     }),
@@ -260,6 +286,7 @@ export function LiveStage({
       case "PUBLISH_QUESTION":
         dismissKeyboard();
         if (!frame.question) return;
+        closeTimeUp.current?.();
         play.showQuestion(frame.question);
         _startQuestionTimer();
         setPopUp(true);
@@ -280,6 +307,8 @@ export function LiveStage({
         _stopCountersAndOverlays();
         return;
       case "ERROR":
+        if (isLeaving.current) return;
+        isLeaving.current = true;
         void play.base.showAlertDialog(
           "",
           frame.errorMessage ?? "Something went wrong. Please try again later.",

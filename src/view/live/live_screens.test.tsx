@@ -52,11 +52,12 @@ async function signedIn(fields: Partial<Player> = {}) {
   return player;
 }
 
-const showRecord = () => LiveContest.fromJson({ ...liveState(dev.server).liveContest, noOfQuestions: 5 });
+const showRecord = (fields: Record<string, unknown> = {}) =>
+  LiveContest.fromJson({ ...liveState(dev.server).liveContest, noOfQuestions: 5, ...fields });
 const host = () => liveShowHost(dev.server);
 
-async function openShow() {
-  act(() => void shell.navigation.push("/LiveQuizScreen", showRecord()));
+async function openShow(fields: Record<string, unknown> = {}) {
+  act(() => void shell.navigation.push("/LiveQuizScreen", showRecord(fields)));
   await screen.findByText("STREAM\nSTARTING\nSOON", { normalizer: (t) => t });
 }
 
@@ -219,6 +220,27 @@ describe("LiveQuizScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Commands" }));
     expect(screen.getByRole("button", { name: "PUBLISH_QUESTION" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "PUBLISH_END" })).toBeEnabled();
+    // The stream-state frame after the last question clears the header, not the last question.
+    await userEvent.click(screen.getByRole("button", { name: "PUBLISH_END" }));
+    expect(await screen.findByText("STREAM\nENDS", { normalizer: (t) => t })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Commands" }));
+    expect(screen.getByRole("button", { name: "PUBLISH_QUESTION" })).toBeDisabled();
+  });
+
+  it("keeps one Time Expired up at a time, and a new question closes it", async () => {
+    await signedIn();
+    await openShow({ timerInSeconds: 1 });
+    const expired = () => screen.queryAllByText("Time has expired before you submit your answer.");
+    act(() => host().run("PUBLISH_QUESTION"));
+    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 3000 });
+    act(() => host().run("PUBLISH_QUESTION"));
+    const next = await popUp();
+    await within(next).findByText("How many continents are there?");
+    await vi.waitFor(() => expect(expired()).toHaveLength(0));
+    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 3000 });
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
+    expect(shell.navigation.routeNames.at(-1)).toBe("/LiveQuizScreen");
   });
 
   it("stays on a back press, and leaves through the quit confirmation, closing its socket", async () => {

@@ -20,6 +20,11 @@ export interface LiveShowState {
   /** The question the header shows. */
   question?: Question;
   questionIndex: number;
+  /**
+   * The highest question index known to be published, -1 before any: the stream-state frame after
+   * the last question clears the question but not this, so the last one stays the last.
+   */
+  lastPublished: number;
   /** The question's winner, `noWinner` when nobody won, none while unknown. */
   winnerId?: string;
   isWheelShown: boolean;
@@ -32,6 +37,7 @@ export const initialLiveShowState: LiveShowState = {
   wheel: [],
   streamState: -1,
   questionIndex: 0,
+  lastPublished: -1,
   isWheelShown: false,
   isConfetti: false,
 };
@@ -57,26 +63,36 @@ export function nextLiveShowState(state: LiveShowState, frame: LiveQuizData): Li
   switch (frame.type) {
     case "CHAT":
       return { ...state, chat: [...state.chat, ...frame.messages] };
-    case "INITIALIZE":
+    case "INITIALIZE": {
       // A player who joins during a question sees it in the header only.
+      const questionIndex = frame.questionIndex ?? 0;
       return {
         ...state,
         chat: frame.messages,
         streamState: wholeNumber(frame.status, state.streamState),
         question: frame.question ?? undefined,
-        questionIndex: frame.questionIndex ?? 0,
+        questionIndex,
+        // Index 0 without a question may mean none yet.
+        lastPublished:
+          frame.question || questionIndex > 0
+            ? Math.max(state.lastPublished, questionIndex)
+            : state.lastPublished,
       };
+    }
     case "PARTICIPANTS":
       return { ...state, roster: frame.participants, wheel: withWheel(state.wheel, frame.participants) };
-    case "PUBLISH_QUESTION":
+    case "PUBLISH_QUESTION": {
+      const questionIndex = frame.questionIndex ?? state.questionIndex;
       return {
         ...state,
         isConfetti: false,
         isWheelShown: false,
         winnerId: undefined,
-        questionIndex: frame.questionIndex ?? state.questionIndex,
+        questionIndex,
+        lastPublished: Math.max(state.lastPublished, questionIndex),
         question: frame.question ?? state.question,
       };
+    }
     case "PUBLISH_RESULT":
       return { ...state, isConfetti: false, winnerId: frame.winnerId ?? noWinner };
     case "PUBLISH_WINNERS_WHEEL_SPIN":
@@ -96,6 +112,10 @@ export function nextLiveShowState(state: LiveShowState, frame: LiveQuizData): Li
       return state;
   }
 }
+
+/** The host's question command is off once the show's last question has gone out. */
+export const isLastPublished = (state: LiveShowState, noOfQuestions: number) =>
+  state.lastPublished >= noOfQuestions - 1;
 
 /** The wheel has come to rest on the winner. */
 export function winnerCentred(state: LiveShowState): LiveShowState {

@@ -10,7 +10,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import { MultiplayerRoomWinnersDialog } from "../custom/live_contest_winners_dialog";
 import { answerToken, LiveStage, type LiveStageVariant } from "../live/live_quiz_screen";
 import type { LiveShowState } from "../live/live_show_state";
-import { questionNote, RoomHostDriver } from "./room_host_driver";
+import { RoomHostDriver } from "./room_host_driver";
 import styles from "./multiplayer.module.css";
 
 const capitalised = (text: string) => (text ? text[0].toUpperCase() + text.slice(1).toLowerCase() : "");
@@ -55,12 +55,7 @@ export function MultiplayerLiveQuizScreen() {
     hasCommands: false,
     infoBox: (show) => <RoomInfoBox room={room} show={show} />,
     onQuestionTimeOver: (stage) => driver.onQuestionTimeOver(stage),
-    onFrame: (frame, stage) => {
-      // Every screen in the room announces the question, not only the host's.
-      if (frame.type === "PUBLISH_QUESTION" && frame.question)
-        stage.send("CHAT", questionNote(frame.questionIndex ?? 0, noOfQuestions));
-      driver.onFrame(frame, stage);
-    },
+    onFrame: (frame, stage) => driver.onFrame(frame, stage),
   };
   return <LiveStage variant={variant} user={user} />;
 }

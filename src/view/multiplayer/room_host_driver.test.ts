@@ -47,6 +47,7 @@ describe("the room's host driver", () => {
     const { sent, receive } = hostStage(1, 2, false);
     receive({ type: "PARTICIPANTS", participants: users(1) });
     receive({ type: "INITIALIZE", status: 0, messages: [] });
+    receive({ type: "PUBLISH_QUESTION", question, questionIndex: 0 });
     receive({ type: "PUBLISH_RESULT", winnerId: "u0" });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(sent).toEqual([]);
@@ -71,7 +72,7 @@ describe("the room's host driver", () => {
     receive({ type: "PUBLISH_QUESTION", question, questionIndex: 1 });
     receive({ type: "PUBLISH_RESULT" });
     await vi.advanceTimersByTimeAsync(6_000);
-    expect(sent.slice(6)).toEqual([HostNotes.noWinner, "PUBLISH_END:3"]);
+    expect(sent.slice(6)).toEqual([questionNote(1, 2), HostNotes.noWinner, "PUBLISH_END:3"]);
     receive({ type: "PUBLISH_END", status: 3 });
     expect(sent.at(-1)).toBe(HostNotes.thanks);
   });
@@ -107,6 +108,13 @@ describe("the room's host driver", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sent.filter((s) => s.startsWith("PUBLISH_QUESTION"))).toHaveLength(1);
     expect(sent.filter((s) => s === HostNotes.welcome)).toHaveLength(1);
+  });
+
+  it("notes each question once in the chat, also when its frame comes again", () => {
+    const { sent, receive } = hostStage(1, 3);
+    for (const questionIndex of [0, 0, 1, 2, 2])
+      receive({ type: "PUBLISH_QUESTION", question, questionIndex });
+    expect(sent).toEqual([questionNote(0, 3), questionNote(1, 3), questionNote(2, 3)]);
   });
 
   it("stops when the host's screen goes", async () => {

@@ -39,9 +39,16 @@ export class RoomHostDriver {
   onFrame(frame: LiveQuizData, stage: StageHandle): void {
     if (!this.isHost) return;
     switch (frame.type) {
-      case "PUBLISH_QUESTION":
+      case "PUBLISH_QUESTION": {
         this.published = frame.questionIndex ?? this.published + 1;
+        // One note a question, in the host's name: a note from every screen would fill the chat.
+        const note = `note ${this.published}`;
+        if (frame.question && !this.sent.has(note)) {
+          this.sent.add(note);
+          stage.send("CHAT", questionNote(this.published, this.room.noOfQuestions));
+        }
         return;
+      }
       case "INITIALIZE":
         if (Number(frame.status) !== StreamState.startsSoon) this.published = frame.questionIndex ?? 0;
         void this.resume(frame, stage);
@@ -126,7 +133,7 @@ export class RoomHostDriver {
   }
 }
 
-/** Every screen's note on a new question. */
+/** The host's note on a new question. */
 export function questionNote(questionIndex: number, noOfQuestions: number): string {
   const place =
     questionIndex === 0

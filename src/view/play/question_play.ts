@@ -85,6 +85,16 @@ export interface QuestionPlayScreen {
   countdownStartsAtOnce?: boolean;
   /** Questions come only through `showQuestion` (a socket's frames): question replies are not this screen's. */
   questionsFromFrames?: boolean;
+  /**
+   * Time is up the moment the ring empties (its percentage rounds to 0) on the countdown's own
+   * clock, with no wait after; a live question's time is the show's, not the quiz's.
+   */
+  timeUpAtEmptyRing?: boolean;
+  /**
+   * "Submit" stops the countdown first; nothing picked is told before no connection, and after
+   * either refusal the countdown stays stopped.
+   */
+  submitStopsCountdown?: boolean;
   /** A question's time when it is not the quiz's (a live show's own setting). */
   timerSeconds?(): number;
   /** The alert when "Submit" finds nothing picked. */
@@ -356,16 +366,22 @@ export class QuestionPlay {
   async submitAnswer(): Promise<void> {
     const id = this.question?.id;
     if (!id || !this.screen.submit) return;
+    const nothingPicked = () => {
+      if (picksOf(this._state).length) return false;
+      void this.base.showAlertDialog("", this.screen.noPickText ?? "Select options to submit the answer", []);
+      return true;
+    };
+    if (this.screen.submitStopsCountdown) {
+      this._countdown?.stop();
+      if (nothingPicked()) return;
+    }
     const online = await NetworkUtils.isInternetAvailable();
     if (!this.mounted) return;
     if (!online) {
       this.base.showNoInternetAlert();
       return;
     }
-    if (!picksOf(this._state).length) {
-      void this.base.showAlertDialog("", this.screen.noPickText ?? "Select options to submit the answer", []);
-      return;
-    }
+    if (nothingPicked()) return;
     this.screen.beforeSubmit?.();
     this._countdown?.stop();
     ProgressDialog.show();
@@ -403,12 +419,18 @@ export class QuestionPlay {
     const { timerSeconds } = this._state;
     const countdown = new Countdown(timerSeconds, this.frames);
     this._countdown = countdown;
-    countdown.listen(({ seconds }) => {
+    countdown.listen(({ seconds, percent }) => {
       if (!this._isPulsing && seconds <= timerSeconds / 2) {
         this._isPulsing = true;
         this.redraw();
       }
-      if (this.remainingSeconds !== 0 && seconds === 0) {
+      if (this.screen.timeUpAtEmptyRing) {
+        if (percent === 0 && this._countdown === countdown) {
+          countdown.stop();
+          this._isPulsing = false;
+          this.timeUp();
+        }
+      } else if (this.remainingSeconds !== 0 && seconds === 0) {
         const question = this.question;
         const asked = this.asks;
         this.later(() => {
