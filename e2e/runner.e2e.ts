@@ -80,6 +80,25 @@ describe("the runner games", () => {
     expect(await rows.getByLabel("score").textContent()).toBe(`HI ${score}`);
     expect(saves).toHaveLength(1);
 
+    // The sheet is dragged up over the podium by its handle, and flung back down.
+    const handle = board.getByRole("button", { name: "Expand Ranking" });
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - i * 40);
+    await page.mouse.up();
+    const raised = board.getByRole("button", { name: "Collapse Ranking" });
+    await expect.poll(() => raised.getAttribute("aria-expanded")).toBe("true");
+    expect((await raised.boundingBox())!.y).toBeLessThan(box.y - 200);
+    const top = (await raised.boundingBox())!;
+    await page.mouse.move(x, top.y + top.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(x, top.y + top.height / 2 + i * 60);
+    await page.mouse.up();
+    await expect.poll(() => handle.getAttribute("aria-expanded")).toBe("false");
+
     await board.getByRole("button", { name: "Back" }).click();
     await page.setViewportSize(landscape);
     await game.getByRole("button", { name: "Exit" }).click();

@@ -12,7 +12,7 @@ export function DinoGameLeaderboardScreen() {
       title="Dino Leaderboard"
       event={GetDinoScoreLeadersEvent}
       load={() => GameController.getDinoGameTopScores()}
-      firstPlace={{ ring: 128, picture: 124 }}
+      firstPlace={{ outer: 64, inner: 62 }}
       trailing={(leader) => <span aria-label="score">HI {leader.score ?? 0}</span>}
       ownTrailing={(own) => <span>HI {own.score ?? 0}</span>}
     />

@@ -4,7 +4,7 @@ import { GetReferralLeaderboardEvent } from "../../events/rewards_events";
 import type { User } from "../../model/user";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
-import { LeaderboardBoard } from "./leaderboard_board";
+import { LeaderboardBoard } from "../custom/leaderboard_board";
 
 /** The players who brought the most friends, ranked by the server. */
 export function ReferralLeaderboardScreen() {

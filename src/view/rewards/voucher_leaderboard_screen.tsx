@@ -8,7 +8,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
-import { LeaderboardBoard } from "./leaderboard_board";
+import { LeaderboardBoard } from "../custom/leaderboard_board";
 
 /** The whole board the screen asks for. */
 const boardSize = 1000;

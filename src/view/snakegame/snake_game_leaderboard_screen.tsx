@@ -19,23 +19,25 @@ export function SnakeGameLeaderboardScreen() {
       title="Leaderboard"
       event={GetSnakeScoreLeadersEvent}
       load={() => GameController.getSnakeGameTopScores()}
-      firstPlace={{ ring: 112, picture: 104 }}
+      firstPlace={{ outer: 56, inner: 52 }}
       trailing={(leader) => (
-        <>
-          <span className={styles.leaderLine}>
-            <img src={apple} alt="apples" height={12} /> {leader.score ?? 0}
+        <span className={styles.boardTrailing}>
+          <span aria-label="apples" className={styles.leaderLine}>
+            <img src={apple} alt="" height={12} /> {leader.score ?? 0}
           </span>
-          <span className={styles.leaderLine}>
-            <Icon path={mdiTimerOutline} size={12} label="time" /> {timeText(leader.timeTakenInSeconds ?? 0)}
+          <span aria-label="time" className={styles.leaderLine}>
+            <Icon path={mdiTimerOutline} size={12} /> {timeText(leader.timeTakenInSeconds ?? 0)}
           </span>
-        </>
+        </span>
       )}
       ownTrailing={(own) => (
         <>
-          <span className={styles.leaderLine}>
-            <img src={apple} alt="apples" width={14} /> {own.score ?? 0}
+          <span aria-label="your apples" className={styles.leaderLine}>
+            <img src={apple} alt="" width={14} /> {own.score ?? 0}
           </span>
-          <span>{timeText(own.time ?? 0)}</span>
+          <span aria-label="your time" className={styles.boardOwnTime}>
+            {timeText(own.time ?? 0)}
+          </span>
         </>
       )}
     />

@@ -1,12 +1,15 @@
-import { mdiCrown } from "@mdi/js";
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { mdiCrown, mdiHelp } from "@mdi/js";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Icon } from "../../widget/icon";
 import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
 import { Curves } from "../../widget/animation_controller";
+import { Icon } from "../../widget/icon";
+import medal1 from "../../assets/images/graphics/medal1.svg";
+import medal2 from "../../assets/images/graphics/medal2.svg";
+import medal3 from "../../assets/images/graphics/medal3.svg";
 import styles from "./leaderboard_board.module.css";
 
 /** One ranked player as a board shows it. */
@@ -17,12 +20,26 @@ export interface BoardEntry {
   trailing: ReactNode;
 }
 
+/** Ring and picture radii of a podium place. */
+export interface PlaceRadii {
+  outer: number;
+  inner: number;
+}
+
+/** The referral and voucher boards' podium; the game boards give their own. */
+export const rewardPodium = { first: { outer: 56, inner: 52 }, others: { outer: 36, inner: 32 } } as const;
+
+const medals: Record<number, string> = { 1: medal1, 2: medal2, 3: medal3 };
+
 /** The podium places, left to right: second, first, third. */
-const podium = [
-  { index: 1, rank: 2, outer: 36, inner: 32, medal: 24, medalDrop: 30 },
-  { index: 0, rank: 1, outer: 56, inner: 52, medal: 32, medalDrop: 40 },
-  { index: 2, rank: 3, outer: 36, inner: 32, medal: 24, medalDrop: 30 },
-] as const;
+function podiumPlaces(radii: { first: PlaceRadii; others: PlaceRadii }) {
+  return [
+    { index: 1, rank: 2, ...radii.others, medal: 24, medalDrop: 30 },
+    { index: 0, rank: 1, ...radii.first, medal: 32, medalDrop: 40 },
+    { index: 2, rank: 3, ...radii.others, medal: 24, medalDrop: 30 },
+  ];
+}
+type Place = ReturnType<typeof podiumPlaces>[number];
 
 const rankTone = (rank: number) => (rank <= 3 ? `rank${rank}` : undefined);
 
@@ -40,8 +57,30 @@ function Avatar({ url, className }: { url: string | null; className: string }) {
   );
 }
 
+/** A place's medal: its ribbon behind the picture, its disc showing below. */
+function Medal({
+  rank,
+  width,
+  drop,
+  className,
+}: {
+  rank: number;
+  width: number;
+  drop: number;
+  className: string;
+}) {
+  return (
+    <img
+      src={medals[rank]}
+      alt=""
+      className={className}
+      style={{ width, top: `calc(50% + ${drop - width / 4}px)` }}
+    />
+  );
+}
+
 /** One podium place; a place without a player shows a question mark. */
-function _getTopScorerWidget(place: (typeof podium)[number], entry: BoardEntry | undefined) {
+function _getTopScorerWidget(place: Place, entry: BoardEntry | undefined) {
   const name = entry ? (entry.username ?? "Unknown") : "No one yet";
   return (
     <li
@@ -51,24 +90,15 @@ function _getTopScorerWidget(place: (typeof podium)[number], entry: BoardEntry |
       aria-label={`Rank ${place.rank}: ${name}`}
       style={{ width: place.outer * 2, height: place.outer * 2 }}
     >
+      <Medal rank={place.rank} width={place.medal} drop={place.medalDrop} className={styles.medal} />
       <span className={styles.ring} data-tone={rankTone(place.rank)}>
         <span className={styles.inner} style={{ width: place.inner * 2, height: place.inner * 2 }}>
           {entry ? (
             <Avatar url={entry.profilePictureUrl} className={styles.fill} />
           ) : (
-            <span className={styles.question} aria-hidden="true">
-              ?
-            </span>
+            <Icon path={mdiHelp} size={28} color="text" className={styles.question} />
           )}
         </span>
-      </span>
-      <span
-        className={styles.medal}
-        data-tone={rankTone(place.rank)}
-        aria-hidden="true"
-        style={{ width: place.medal, height: place.medal, bottom: -place.medalDrop / 2 }}
-      >
-        {place.rank}
       </span>
     </li>
   );
@@ -82,11 +112,7 @@ function _getUserItemWidget(entry: BoardEntry, index: number) {
         {rank}
       </span>
       <span className={styles.rowAvatar}>
-        {rank <= 3 ? (
-          <span className={styles.rowMedal} data-tone={rankTone(rank)} aria-hidden="true">
-            {rank}
-          </span>
-        ) : null}
+        {rank <= 3 ? <Medal rank={rank} width={12} drop={20} className={styles.rowMedal} /> : null}
         <Avatar url={entry.profilePictureUrl} className={styles.rowPicture} />
       </span>
       <span className={styles.name}>{entry.username ?? "Unknown"}</span>
@@ -98,7 +124,7 @@ function _getUserItemWidget(entry: BoardEntry, index: number) {
 /**
  * A ranking: the podium of the first three behind a sheet with every row, which rests just below
  * the podium and is dragged up to the full height. `topMarginTrim` is how much of the app bar the
- * raised sheet's content may still lie under.
+ * raised sheet's content may still lie under; `head` is a line above the rows (the player's own).
  */
 export function LeaderboardBoard({
   title,
@@ -108,6 +134,9 @@ export function LeaderboardBoard({
   notice,
   draggable,
   topMarginTrim,
+  radii = rewardPodium,
+  head,
+  centerTitle = false,
 }: {
   title: string;
   subtitle?: string;
@@ -116,6 +145,9 @@ export function LeaderboardBoard({
   notice?: string;
   draggable: boolean;
   topMarginTrim: number;
+  radii?: { first: PlaceRadii; others: PlaceRadii };
+  head?: ReactNode;
+  centerTitle?: boolean;
 }) {
   const header = useRef<HTMLDivElement>(null);
   const [podiumBottom, setPodiumBottom] = useState(0);
@@ -135,7 +167,9 @@ export function LeaderboardBoard({
     <div ref={header} className={styles.podium}>
       <Icon path={mdiCrown} size={36} color="amber" className={styles.crown} />
       <ol className={styles.places} aria-label="Top three">
-        {podium.map((place) => _getTopScorerWidget(place, notice ? undefined : entries[place.index]))}
+        {podiumPlaces(radii).map((place) =>
+          _getTopScorerWidget(place, notice ? undefined : entries[place.index]),
+        )}
       </ol>
     </div>
   );
@@ -143,7 +177,7 @@ export function LeaderboardBoard({
   return (
     <main className={styles.screen} style={{ "--top-margin-trim": `${topMarginTrim}px` } as CSSProperties}>
       <div className={styles.appBar}>
-        <CustomAppBar title={title} subtitle={subtitle} />
+        <CustomAppBar title={title} subtitle={subtitle} centerTitle={centerTitle} />
       </div>
       {loading ? (
         <div className={styles.loading} role="status" aria-label="Loading">
@@ -162,7 +196,10 @@ export function LeaderboardBoard({
           {notice !== undefined ? (
             <p className={styles.notice}>{notice}</p>
           ) : (
-            <ol className={styles.list}>{entries.map(_getUserItemWidget)}</ol>
+            <ol className={styles.list}>
+              {head ? <li className={styles.head}>{head}</li> : null}
+              {entries.map(_getUserItemWidget)}
+            </ol>
           )}
         </SnappingSheet>
       )}
