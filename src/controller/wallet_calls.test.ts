@@ -140,8 +140,30 @@ describe("gateway cash-out", () => {
     const made = events[0] as CreateGatewayOrderEvent;
     return { player, events, made, orderId: made.response?.order?.orderId ?? "" };
   }
+  // The owner's checkout page: its address holds the order's secret.
+  const checkoutOf = (orderId: string) =>
+    `${h.server.url}/dev/gateway/checkout/${orderId}/${walletState(h.server).orders[orderId].secret}`;
   const gatewaySays = (orderId: string, outcome: "pay" | "cancel") =>
-    fetch(`${h.server.url}/dev/gateway/checkout/${orderId}/${outcome}`, { method: "POST" });
+    fetch(`${checkoutOf(orderId)}/${outcome}`, { method: "POST" });
+
+  it("lets only the owner's checkout page cancel or pay: a stranger who knows the order id is refused", async () => {
+    const { player, events, made, orderId } = await order();
+    expect(made.response?.order?.checkoutUrl).toBe(checkoutOf(orderId));
+    const base = `${h.server.url}/dev/gateway/checkout/${orderId}`;
+    for (const [method, address] of [
+      ["POST", `${base}/cancel`],
+      ["POST", `${base}/${"A".repeat(32)}/cancel`],
+      ["POST", `${base}/${"A".repeat(32)}/pay`],
+      ["GET", base],
+      ["GET", `${base}/${"A".repeat(32)}`],
+    ])
+      expect([method, address, (await fetch(address, { method })).status]).toEqual([method, address, 404]);
+    expect(walletState(h.server).orders[orderId].gateway).toBe("pending");
+    await MerchantController.verifyGatewayOrder(orderId);
+    expect(events[1]).toMatchObject({ statusCode: 409, response: { order: { status: "held" } } });
+    expect(held(player._id).wallet).toBe(350);
+    expect((await fetch(checkoutOf(orderId))).status).toBe(200);
+  });
 
   it("holds the amount when the order is made and completes it once the gateway paid and the server verified it", async () => {
     const { player, events, made, orderId } = await order();

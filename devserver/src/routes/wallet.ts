@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
@@ -48,6 +48,8 @@ interface GatewayOrder {
   phoneNo: string;
   email: string;
   createdAt: number;
+  /** In the checkout address only: the owner's page alone may pay or cancel the order. */
+  secret: string;
   /** What the gateway's page says happened. */
   gateway: "pending" | "paid" | "cancelled";
   /** What the wallet knows: held until verified, then completed or given back. */
@@ -162,6 +164,16 @@ async function finish(outcome) {
 document.getElementById("pay").onclick = () => finish("pay");
 document.getElementById("cancel").onclick = () => finish("cancel");
 </script></body></html>`;
+}
+
+/** The order of a checkout address; one whose secret does not match is not told apart from none. */
+function checkoutOrder(ctx: DevContext, params: { id: string; secret: string }): GatewayOrder {
+  const order = lookup(walletState(ctx).orders, params.id);
+  const expected = Buffer.from(order?.secret ?? "");
+  const given = Buffer.from(params.secret);
+  if (!order || expected.length !== given.length || !timingSafeEqual(expected, given))
+    throw new HttpError(404, "No such order.");
+  return order;
 }
 
 export const walletRoutes: AreaRoutes = (app, ctx) => {
@@ -334,12 +346,13 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
         phoneNo: phoneNo.replace(/\s/g, ""),
         email: email.trim(),
         createdAt: ctx.clock.now(),
+        secret: randomBytes(24).toString("base64url"),
         gateway: "pending",
         status: "held",
       };
       walletState(ctx).orders[order.orderId] = order;
       record(ctx, p, "Cash out to Paytm", "debit", amount);
-      const checkoutUrl = `${ctx.baseUrl()}/dev/gateway/checkout/${order.orderId}`;
+      const checkoutUrl = `${ctx.baseUrl()}/dev/gateway/checkout/${order.orderId}/${order.secret}`;
       return reply.code(201).send({
         ...balancesReply(ctx, p),
         data: { order: { orderId: order.orderId, amount, checkoutUrl } },
@@ -373,21 +386,22 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
     });
   });
 
-  app.get<{ Params: { id: string } }>("/dev/gateway/checkout/:id", async (request, reply) => {
-    const order = lookup(walletState(ctx).orders, request.params.id);
-    if (!order) throw new HttpError(404, "No such order.");
-    return reply
-      .header("content-type", "text/html; charset=utf-8")
-      .header("cache-control", "no-store")
-      .send(checkoutPage(order));
-  });
+  app.get<{ Params: { id: string; secret: string } }>(
+    "/dev/gateway/checkout/:id/:secret",
+    async (request, reply) => {
+      const order = checkoutOrder(ctx, request.params);
+      return reply
+        .header("content-type", "text/html; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send(checkoutPage(order));
+    },
+  );
 
-  app.post<{ Params: { id: string; outcome: string } }>(
-    "/dev/gateway/checkout/:id/:outcome",
+  app.post<{ Params: { id: string; secret: string; outcome: string } }>(
+    "/dev/gateway/checkout/:id/:secret/:outcome",
     { schema: { params: { type: "object", properties: { outcome: { enum: ["pay", "cancel"] } } } } },
     async (request) => {
-      const order = lookup(walletState(ctx).orders, request.params.id);
-      if (!order) throw new HttpError(404, "No such order.");
+      const order = checkoutOrder(ctx, request.params);
       const lapsed = ctx.clock.now() - order.createdAt >= walletRules.orderLifetimeMs;
       // The gateway settles an order once; a lapsed or given-back order can no longer be paid.
       if (order.gateway === "pending" && order.status === "held")

@@ -103,7 +103,8 @@ describe("the gateway cash-out", () => {
     expect(pending.closest("[role=dialog]")).toHaveTextContent("The payment is not complete yet.");
     expect(players(dev.server)[player._id].wallet).toBe(350);
     // The gateway completes the payment later.
-    await fetch(`${dev.server.url}/dev/gateway/checkout/${ordersOf(player)[0].orderId}/pay`, {
+    const [order] = ordersOf(player);
+    await fetch(`${dev.server.url}/dev/gateway/checkout/${order.orderId}/${order.secret}/pay`, {
       method: "POST",
     });
     await userEvent.click(screen.getByRole("button", { name: "Check Again" }));
