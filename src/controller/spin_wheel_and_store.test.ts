@@ -123,6 +123,10 @@ describe("purchase verification", () => {
       "a receipt of a purchase bought for another player",
       report("order-w", "sku_coins_100", signStoreReceipt("order-w", "sku_coins_100", "someone-else")),
     ],
+    [
+      "a receipt of a purchase that names no player",
+      report("order-v", "sku_coins_100", signStoreReceipt("order-v", "sku_coins_100")),
+    ],
   ])("refuses %s with the server's reason and grants nothing", async (_, purchase) => {
     const p = signInPlayer(h, { coins: 5 });
     const refused = await save(purchase);

@@ -43,7 +43,8 @@ const purchase = (productId: string, purchaseId = `order-${productId}-${Math.ran
     status: "purchased",
     localVerificationData: "local",
     // The local store signs what it sells; the server grants only for its signature.
-    serverVerificationData: signStoreReceipt(purchaseId, productId),
+    // Bought for the signed-in player, as the store screen names it.
+    serverVerificationData: signStoreReceipt(purchaseId, productId, cachedUser().id ?? undefined),
     source: "local_store",
     transactionDate: "1766300000000",
   });
@@ -313,7 +314,7 @@ describe("coins, referral and purchases", () => {
         productId: "sku_tickets_29",
         status: "purchased",
         localVerificationData: "local",
-        serverVerificationData: signStoreReceipt("order-1", "sku_tickets_29"),
+        serverVerificationData: signStoreReceipt("order-1", "sku_tickets_29", cachedUser().id ?? undefined),
         source: "local_store",
         transactionDate: "1766300000000",
       },

@@ -8,7 +8,7 @@ import { readSignedText, signedText } from "../signed_text";
 /**
  * The local stand-in for the phone's store: it "sells" a product and hands out the purchase
  * the billing layer reports, with a receipt signed here. The purchase call delivers only
- * for a receipt this store signed for that very purchase and product.
+ * for a receipt this store signed for that very purchase and product, bought for that player.
  */
 
 export const localStoreSource = "local_store";
@@ -26,7 +26,7 @@ export function usesDevelopmentStoreKey(): boolean {
 interface Receipt {
   purchaseId: string;
   productId: string;
-  /** The account the app bought for, when it named one (as a phone's store keeps it). */
+  /** The account the app bought for (as a phone's store keeps it); a receipt without one delivers to nobody. */
   accountId?: string;
 }
 
@@ -35,10 +35,7 @@ export function signStoreReceipt(purchaseId: string, productId: string, accountI
   return signedText(storeKey(), { purchaseId, productId, accountId } satisfies Receipt);
 }
 
-/**
- * Whether `receipt` is this store's signature of that purchase of that product, bought for
- * the player reporting it where the purchase named an account.
- */
+/** Whether `receipt` is this store's signature of that purchase of that product, bought for the player reporting it. */
 export function verifyStoreReceipt(
   receipt: unknown,
   purchaseId: string,
@@ -47,7 +44,7 @@ export function verifyStoreReceipt(
 ): boolean {
   const signed = readSignedText(storeKey(), receipt) as Partial<Receipt> | undefined;
   if (signed?.purchaseId !== purchaseId || signed.productId !== productId) return false;
-  return signed.accountId === undefined || signed.accountId === playerId;
+  return signed.accountId === playerId;
 }
 
 /** What the local store lists: the titles the store shows and prices in a few currencies. */

@@ -93,18 +93,22 @@ describe("nothing mints value on the client's word", () => {
     [
       "a receipt signed for a cheaper product",
       400,
-      () => reportPurchase("order-2", "sku_coins_300", signStoreReceipt("order-2", "sku_coins_100")),
+      () =>
+        reportPurchase("order-2", "sku_coins_300", signStoreReceipt("order-2", "sku_coins_100", "minter")),
     ],
     [
       "a receipt signed for another purchase",
       400,
-      () => reportPurchase("order-4", "sku_coins_100", signStoreReceipt("order-3", "sku_coins_100")),
+      () =>
+        reportPurchase("order-4", "sku_coins_100", signStoreReceipt("order-3", "sku_coins_100", "minter")),
     ],
     [
       "a signed purchase delivered a second time",
       409,
-      () => reportPurchase("order-5", "sku_coins_100", signStoreReceipt("order-5", "sku_coins_100")),
-      () => reportPurchase("order-5", "sku_coins_100", signStoreReceipt("order-5", "sku_coins_100")),
+      () =>
+        reportPurchase("order-5", "sku_coins_100", signStoreReceipt("order-5", "sku_coins_100", "minter")),
+      () =>
+        reportPurchase("order-5", "sku_coins_100", signStoreReceipt("order-5", "sku_coins_100", "minter")),
     ],
     [
       "a reward card named twice for one voucher",
@@ -172,7 +176,10 @@ describe("nothing mints value on the client's word", () => {
   });
 
   it("delivers a purchase the local store signed, once", async () => {
-    const bought = await send("POST", "/dev/store/purchases", { productId: "sku_coins_100" });
+    const bought = await send("POST", "/dev/store/purchases", {
+      productId: "sku_coins_100",
+      accountId: "minter",
+    });
     expect(bought.status).toBe(200);
     const purchase = bought.json as unknown as Record<string, unknown>;
     const delivered = await send("POST", "/v1/purchases", purchase);

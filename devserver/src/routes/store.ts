@@ -8,7 +8,7 @@ import { verifyStoreReceipt } from "./local_store";
 
 /**
  * The coin store's purchase report: coins are granted only for a receipt the store signed for
- * that very purchase and product (and the player, where it was bought for one), and only once
+ * that very purchase and product, bought for that very player, and only once
  * per purchase, whoever reports it again.
  */
 

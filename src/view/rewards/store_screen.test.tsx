@@ -32,7 +32,8 @@ let orders = 0;
 /** A purchase as the store reports it, with a receipt the development server signed. */
 function bought(productId: string, fields: Partial<PurchaseUpdate> = {}): PurchaseUpdate {
   const purchaseId = `order-${++orders}`;
-  const receipt = signStoreReceipt(purchaseId, productId);
+  // Bought for the signed-in player, as the store screen names it.
+  const receipt = signStoreReceipt(purchaseId, productId, cachedUser().id ?? undefined);
   return {
     purchaseId,
     productId,
