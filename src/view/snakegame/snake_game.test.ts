@@ -170,6 +170,17 @@ describe("continues", () => {
     expect(g.score).toBe(0);
   });
 
+  it("counts each apple once towards the player's total however often the game is saved", () => {
+    const g = game();
+    // 5 apples, saved; a continue, 5 more, saved again whole; a save answered twice adds nothing more.
+    expect(g.applesSaved(5)).toBe(5);
+    g.restore();
+    expect([g.applesSaved(10), g.applesSaved(10)]).toEqual([5, 0]);
+    // A new game starts its own count.
+    g.start();
+    expect(g.applesSaved(3)).toBe(3);
+  });
+
   it("a one-cell snake is never left empty", () => {
     const g = game();
     g.snakePosition = [offBoard];

@@ -42,6 +42,8 @@ export class SnakeGame {
   /** −1 while no countdown runs; 3 down to 0 before play resumes after a continue. */
   countdown = -1;
   running = false;
+  /** The score the server has already counted for this game; a continued game is saved again whole. */
+  private savedScore = 0;
   private turns: Direction[] = [];
   private elapsed = 0;
 
@@ -57,6 +59,7 @@ export class SnakeGame {
     this.turns = [];
     this.score = 0;
     this.tokens = 0;
+    this.savedScore = 0;
     this.rewardFood = offBoard;
     this.tickInterval = startPeriodMs;
     this.period = startPeriodMs;
@@ -129,6 +132,13 @@ export class SnakeGame {
   isOver(): boolean {
     const head = this.snakePosition.at(-1) ?? offBoard;
     return head >= offBoard || new Set(this.snakePosition).size !== this.snakePosition.length;
+  }
+
+  /** A save of `sentScore` reached the server: the apples it adds to the player's count, those since the last save. */
+  applesSaved(sentScore: number): number {
+    const added = Math.max(0, sentScore - this.savedScore);
+    this.savedScore = Math.max(this.savedScore, sentScore);
+    return added;
   }
 
   /**

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPopup } from "../../widget/popup";
+import { GameController } from "../../controller/game_controller";
+import { RewardHelpEvent, UpdateSnakeGameScoreEvent } from "../../events/game_events";
+import { CacheManager } from "../../utils/cache_manager";
+import { EventHandler } from "../../utils/event_handler";
 import { renderShell, type Shell } from "../base/shell_test_support";
+import { renderQuizShell, resetQuizShell } from "../play/play_test_support";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -63,5 +68,38 @@ describe("the snake's screen closed as the snake dies", () => {
     });
     await play(100);
     expect(shell.navigation.routeNames).toEqual(["/"]);
+  });
+});
+
+describe("a continued snake game saved twice", () => {
+  afterEach(resetQuizShell);
+
+  it("adds each apple once to the player's count: 5 apples, a continue, a second game over, 5", async () => {
+    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
+    });
+    vi.spyOn(GameController, "useCoinsHelp").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new RewardHelpEvent(200)), 0);
+    });
+    // The first five apples lie in the head's way along the middle row, the rest far off.
+    const cells = [181, 182, 183, 184, 185];
+    vi.spyOn(Math, "random").mockImplementation(() => ((cells.shift() ?? 0) + 0.5) / 361);
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderQuizShell({ coins: 30, snakeGameAppleCount: 0 });
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    fireEvent.click(await screen.findByRole("button", { name: /Play Game/ }));
+    await play(3500);
+    await screen.findByText("Score synced with Leaderboard");
+    expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(5);
+    fireEvent.click(await screen.findByRole("button", { name: "Continue for 10 coins" }));
+    await play(0);
+    // The countdown, then the restored snake leaves the board again.
+    await play(6000);
+    await screen.findByRole("region", { name: "Game Over" });
+    await vi.waitFor(() => expect(GameController.saveSnakeGameScore).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(GameController.saveSnakeGameScore).mock.calls.map((c) => c[0])).toEqual([5, 5]);
+    await play(10);
+    expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(5);
   });
 });

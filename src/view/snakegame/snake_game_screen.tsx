@@ -79,6 +79,8 @@ export function SnakeGameScreen() {
 
   const seconds = () => Math.trunc((times.current.end - times.current.start) / 1000);
 
+  /** The score of the save on its way; the game may go on (a continue) before its reply. */
+  const sentScore = useRef(0);
   const onSaved = (event: UpdateSnakeGameScoreEvent) => {
     if (event.statusCode !== 200) {
       AppSnackbar.show("Error while syncing with server. Please try again later.", { isError: true });
@@ -87,7 +89,7 @@ export function SnakeGameScreen() {
     over.current.synced = true;
     const user = CacheManager.instance.getUser();
     if (user) {
-      user.snakeGameAppleCount = (user.snakeGameAppleCount ?? 0) + game.score;
+      user.snakeGameAppleCount = (user.snakeGameAppleCount ?? 0) + game.applesSaved(sentScore.current);
       CacheManager.instance.updateUser(user);
     }
     game.tokens = 0;
@@ -106,7 +108,10 @@ export function SnakeGameScreen() {
 
   // The server sets the price and refuses a short balance.
   const buyContinue = GameController.useCoinsHelp.bind(GameController, "snakegame");
-  const sendScore = () => GameController.saveSnakeGameScore(game.score, game.tokens, seconds());
+  const sendScore = () => {
+    sentScore.current = game.score;
+    return GameController.saveSnakeGameScore(game.score, game.tokens, seconds());
+  };
 
   function closeDialog() {
     const key = over.current.dialogKey;
