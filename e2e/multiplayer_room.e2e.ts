@@ -1,3 +1,4 @@
+import { walletOf } from "../devserver/src/ledger";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
@@ -66,7 +67,7 @@ describe("multiplayer room", () => {
       .click();
     await room(host.page).getByRole("region", { name: "Room details" }).waitFor();
     // The free room's prizes (1 a question, 5 questions) are paid in by its creator.
-    expect(accounts(session.server).players[host.seeded.player._id].wallet).toBe(5);
+    expect(walletOf(accounts(session.server).players[host.seeded.player._id])).toBe(5);
 
     // A room of three players and two short questions, so the test plays it through quickly.
     const record = liveState(session.server).rooms.find(
@@ -144,6 +145,8 @@ describe("multiplayer room", () => {
     await winners.getByText("cal").waitFor();
     // Each question's prize went to its winner, from what the host paid in.
     const players = accounts(session.server).players;
-    expect([players[bea.seeded.player._id].wallet, players[cal.seeded.player._id].wallet]).toEqual([1, 1]);
+    expect([walletOf(players[bea.seeded.player._id]), walletOf(players[cal.seeded.player._id])]).toEqual([
+      1, 1,
+    ]);
   }, 180_000);
 });

@@ -1,3 +1,4 @@
+import { walletOf } from "../devserver/src/ledger";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
@@ -34,7 +35,7 @@ describe("vouchers", () => {
     expect(await confirm.textContent()).toContain("a Streamly voucher worth $5");
     await confirm.getByRole("button", { name: "Redeem Voucher" }).dblclick();
     await page.getByText("Voucher Redeemed").waitFor();
-    expect(player.wallet).toBeCloseTo(500 - 416.67);
+    expect(walletOf(player)).toBeCloseTo(500 - 416.67);
     await page.getByRole("button", { name: "Close" }).click();
     await topPage(page, "/VoucherBrandsListScreen").waitFor();
 

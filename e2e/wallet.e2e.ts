@@ -1,3 +1,4 @@
+import { walletOf } from "../devserver/src/ledger";
 import type { BrowserContext, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -60,7 +61,7 @@ describe("wallet and payments", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
     await page.getByRole("heading", { name: "Success" }).waitFor();
     // The server's rate: 60 tokens for 2.
-    expect([player.tokens, player.wallet]).toEqual([10, 42]);
+    expect([player.tokens, walletOf(player)]).toEqual([10, 42]);
     await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
     await wallet.getByText("Available Tokens").waitFor();
     expect(await wallet.getByRole("region", { name: "Tokens" }).textContent()).toContain("10");
@@ -79,7 +80,7 @@ describe("wallet and payments", () => {
 
     await page.reload();
     await topPage(page, "/HomeScreen").waitFor();
-    expect(player.wallet).toBe(27);
+    expect(walletOf(player)).toBe(27);
     expect(walletState(session.server).payments[player._id]).toHaveLength(1);
     await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/UserWalletTransactionsScreen"));
     const list = topPage(page, "/UserWalletTransactionsScreen").getByRole("list", { name: "Transactions" });
@@ -105,7 +106,7 @@ describe("wallet and payments", () => {
     const result = topPage(page, "/PaymentResultScreen");
     await result.getByText("Your wallet balance is too low for this payment.").waitFor();
     expect(await result.getByText("Payment successful!").count()).toBe(0);
-    expect(player.wallet).toBe(20);
+    expect(walletOf(player)).toBe(20);
     expect(walletState(session.server).payments[player._id] ?? []).toHaveLength(0);
     await result.getByRole("button", { name: "Close" }).click();
     await topPage(page, "/HomeScreen").getByRole("button", { name: "Wallet" }).click();
@@ -131,13 +132,13 @@ describe("wallet and payments", () => {
 
     await checkout("250", "Pay");
     await page.getByRole("heading", { name: "Cash Out Successful" }).waitFor();
-    expect(player.wallet).toBe(350);
+    expect(walletOf(player)).toBe(350);
     await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
     await topPage(page, "/HomeScreen").waitFor();
 
     await checkout("300", "Cancel");
     await page.getByRole("heading", { name: "Payment Cancelled" }).waitFor();
-    expect(player.wallet).toBe(350);
+    expect(walletOf(player)).toBe(350);
     const orders = Object.values(walletState(session.server).orders).filter((o) => o.playerId === player._id);
     expect(orders.map((o) => [o.amount, o.status])).toEqual([
       [250, "completed"],

@@ -13,7 +13,10 @@ export interface Player {
   coins: number;
   tokens: number;
   tickets: number;
-  wallet: number;
+  /** Wallet money in base units, only as a seed writes it; the ledger keeps `walletMinor`. */
+  wallet?: number;
+  /** Wallet money in whole paise. */
+  walletMinor?: number;
   isAuthenticated: number;
   [key: string]: unknown;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { walletOf } from "./ledger";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens } from "./auth";
 import { outcomeRules } from "./idempotency";
@@ -7,7 +8,7 @@ import { seededSignInAccounts } from "./routes/signin";
 import { startWithPlayer, type PlayerServer } from "./route_test_support";
 
 let api: PlayerServer;
-const wallet = () => accounts(api.server).players["payer"].wallet;
+const wallet = () => walletOf(accounts(api.server).players["payer"]);
 const payments = () => walletState(api.server).payments["payer"] ?? [];
 // A repeat sends the same body; a send without a key names a payment of its own.
 let sent = 0;

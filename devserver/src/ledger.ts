@@ -38,18 +38,73 @@ export function balanceOf(rewardType: string | null | undefined): Balance | unde
   return rewardType ? kinds[rewardType.toLowerCase()] : undefined;
 }
 
-export function balances(p: Player) {
-  return { coins: p.coins, tokens: p.tokens, wallet: p.wallet, tickets: p.tickets };
+/**
+ * Wallet money is kept in whole minor units (paise) of the base currency; the "wallet" the
+ * replies carry is base money, written from them at the edge. Amounts in the player's own
+ * money (a voucher, a payment) become paise once, at the country's rate.
+ */
+export const minorUnitsPerUnit = 100;
+
+/** Half away from zero, after shedding the noise of binary arithmetic (1.005 × 100 is 100.4999…). */
+export function roundHalfAwayFromZero(x: number): number {
+  const clean = Number(x.toPrecision(15));
+  return Math.sign(clean) * Math.round(Math.abs(clean)) + 0;
 }
 
-/** Takes `amount` from the balance; false, and nothing taken, when the player cannot pay. */
+/** Base money in paise. */
+export const toMinor = (base: number): number => roundHalfAwayFromZero(base * minorUnitsPerUnit);
+
+/** Paise as the base money a reply carries. */
+export const fromMinor = (minor: number): number => minor / minorUnitsPerUnit;
+
+/** An amount of the player's money (local units at `rate` per base unit) in paise. */
+export const localToMinor = (local: number, rate: number): number =>
+  roundHalfAwayFromZero((local * minorUnitsPerUnit) / rate);
+
+/**
+ * The wallet in paise. A "wallet" in base money written into the record (a seed, a test, the
+ * data file of an older server) is taken over first, once.
+ */
+export function walletMinor(p: Player): number {
+  if (typeof p.wallet === "number") {
+    p.walletMinor = toMinor(p.wallet);
+    delete p.wallet;
+  }
+  return typeof p.walletMinor === "number" ? p.walletMinor : 0;
+}
+
+/** The wallet in base money, as replies carry it. */
+export const walletOf = (p: Player): number => fromMinor(walletMinor(p));
+
+export function balances(p: Player) {
+  return { coins: p.coins, tokens: p.tokens, wallet: walletOf(p), tickets: p.tickets };
+}
+
+/** Takes `amount` (base money for the wallet) from the balance; false, and nothing taken, when the player cannot pay. */
 export function pay(p: Player, kind: Balance, amount: number): boolean {
   if (amount <= 0) return true;
+  if (kind === "wallet") return payMinor(p, toMinor(amount));
   if ((p[kind] ?? 0) < amount) return false;
   p[kind] -= amount;
   return true;
 }
 
 export function credit(p: Player, kind: Balance, amount: number): void {
+  if (kind === "wallet") return creditMinor(p, toMinor(amount));
   p[kind] = (p[kind] ?? 0) + amount;
+}
+
+/** Takes whole paise from the wallet; false, and nothing taken, when it holds less. */
+export function payMinor(p: Player, minor: number): boolean {
+  if (!Number.isSafeInteger(minor)) throw new RangeError(`Not a whole number of paise: ${minor}`);
+  if (minor <= 0) return true;
+  const before = walletMinor(p);
+  if (before < minor) return false;
+  p.walletMinor = before - minor;
+  return true;
+}
+
+export function creditMinor(p: Player, minor: number): void {
+  if (!Number.isSafeInteger(minor)) throw new RangeError(`Not a whole number of paise: ${minor}`);
+  p.walletMinor = walletMinor(p) + minor;
 }

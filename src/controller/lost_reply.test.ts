@@ -1,3 +1,4 @@
+import { walletOf } from "../../devserver/src/ledger";
 import { describe, expect, it } from "vitest";
 import { players } from "../../devserver/src/routes/player";
 import { walletState } from "../../devserver/src/routes/wallet";
@@ -45,7 +46,7 @@ const cases: {
 
 describe.each(cases)("$what whose reply a gateway loses after the server acted", (c) => {
   const server = (id: string) => ({
-    wallet: players(h.server)[id].wallet,
+    wallet: walletOf(players(h.server)[id]),
     tokens: players(h.server)[id].tokens,
     transactions: (walletState(h.server).payments[id] ?? []).length,
   });

@@ -1,3 +1,4 @@
+import { walletOf } from "../../devserver/src/ledger";
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../config/app_config";
 import {
@@ -162,7 +163,7 @@ describe("VoucherController", () => {
       [200, 2],
       [200, 2],
     ]);
-    expect(player.wallet).toBe(2);
+    expect(walletOf(player)).toBe(2);
   });
 
   it("marks a voucher as used; an unknown one gives no reply", async () => {

@@ -1,3 +1,4 @@
+import { walletOf } from "../../devserver/src/ledger";
 import { describe, expect, it } from "vitest";
 import { players } from "../../devserver/src/routes/player";
 import { outcomeRules } from "../../devserver/src/idempotency";
@@ -16,7 +17,10 @@ import { cachedUser, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 
 const h = controllerHarness();
-const held = (id: string) => ({ wallet: players(h.server)[id].wallet, tokens: players(h.server)[id].tokens });
+const held = (id: string) => ({
+  wallet: walletOf(players(h.server)[id]),
+  tokens: players(h.server)[id].tokens,
+});
 const paymentsOf = (id: string) => walletState(h.server).payments[id] ?? [];
 
 describe("merchant payments", () => {

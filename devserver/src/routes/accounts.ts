@@ -7,7 +7,7 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { readPicture } from "../pictures";
 import { loadFixture } from "../store";
-import { playRules } from "../ledger";
+import { playRules, walletOf } from "../ledger";
 import { staticUrl, unreadNotificationCount } from "./player";
 import { levelOf } from "./quiz";
 import { voucherState } from "./vouchers";
@@ -143,15 +143,31 @@ function statistics(ctx: DevContext, p: Player) {
   };
 }
 
+/** Local money per unit of the base currency in the player's country. */
+export function localRate(ctx: DevContext, p: Player): number {
+  const country: Record<string, unknown> = configFor(p, ctx).countryConfig;
+  const rate = country.localConversionRate;
+  return typeof rate === "number" && Number.isFinite(rate) && rate > 0 ? rate : 1;
+}
+
+/** The code of the player's money ("INR", "USD"). */
+export function localCurrencyCode(ctx: DevContext, p: Player): string {
+  const country: Record<string, unknown> = configFor(p, ctx).countryConfig;
+  const code = country.currencyCode;
+  return typeof code === "string" ? code : "INR";
+}
+
 /** The player's own record as the account calls answer it; the push token stays on the server. */
 export function selfUser(ctx: DevContext, p: Player) {
-  const { fcmToken: _fcmToken, ...visible } = p;
+  const wallet = walletOf(p);
+  const { fcmToken: _fcmToken, walletMinor: _walletMinor, ...visible } = p;
   // Every account of the device, the player's own included: more than one means the device is shared.
   const onDevice = p.deviceId
     ? allPlayers(ctx).filter((o) => o._id === p._id || o.deviceId === p.deviceId)
     : [];
   return {
     ...visible,
+    wallet,
     ...statistics(ctx, p),
     preferences: { ...defaultPreferences, ...(p.preferences as object | undefined) },
     profilePictureUrl: staticUrl(ctx, p.profilePictureUrl),
@@ -263,7 +279,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
         coins: startingCoins,
         tokens: 0,
         tickets: 0,
-        wallet: 0,
+        walletMinor: 0,
         isAuthenticated: verdict.email ? 1 : 0,
         level: 1,
         referralCode: randomUUID().slice(0, 8).toUpperCase(),

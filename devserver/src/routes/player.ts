@@ -13,6 +13,19 @@ export function staticUrl(ctx: DevContext, path: unknown): string | null {
 }
 
 /** What other players may see of a player: never balances, e-mail, phone or device. */
+/**
+ * Pays the referrer of a player whose first voucher was just redeemed, once per friend: a
+ * claim alone pays the referrer nothing, so made-up sign-ups bring nothing.
+ */
+export function rewardReferrer(ctx: DevContext, p: Player): void {
+  if (typeof p.referredCode !== "string" || p.referrerRewarded) return;
+  p.referrerRewarded = true;
+  const referrer = Object.values(players(ctx)).find((x) => x.referralCode === p.referredCode);
+  if (!referrer || referrer._id === p._id) return;
+  const reward = playRules.referralReward;
+  credit(referrer, balanceOf(reward.rewardType) ?? "tokens", reward.referrerRewardCount);
+}
+
 export function publicUser(ctx: DevContext, p: Player) {
   return {
     _id: p._id,
@@ -234,7 +247,7 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     const reward = playRules.referralReward;
     const kind = balanceOf(reward.rewardType) ?? "tokens";
     credit(p, kind, reward.referredRewardCount);
-    credit(referrer, kind, reward.referrerRewardCount);
+    // The referrer's reward waits for the friend's first voucher (`rewardReferrer`).
     referrer.referredCount = (typeof referrer.referredCount === "number" ? referrer.referredCount : 0) + 1;
     p.referredCode = code;
     return undefined;

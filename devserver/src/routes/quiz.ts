@@ -28,6 +28,8 @@ interface Served {
   mode: "quiz" | "zurara";
   removed: string[];
   answered: boolean;
+  /** When it was served, on the server clock; a paid question not yet answered is served again, free. */
+  servedAt?: number;
 }
 
 interface QuizState {
@@ -234,11 +236,17 @@ export const quizRoutes: AreaRoutes = (app, ctx) => {
 
   app.get("/v1/zurara/questions", async (request) => {
     const player = requirePlayer(ctx, request);
+    const served = servedTo(ctx, player);
+    // A fetch again after a lost reply gets the question already paid for, and pays nothing more.
+    const unanswered = Object.entries(served)
+      .filter(([, s]) => s.mode === "zurara" && !s.answered)
+      .sort((a, b) => (b[1].servedAt ?? 0) - (a[1].servedAt ?? 0))[0];
+    const again = unanswered ? findQuestion(ctx, unanswered[0]) : undefined;
+    if (again) return { data: { coins: balances(player).coins, questions: [publicQuestion(ctx, again)] } };
     if (!pay(player, "coins", playRules.coinsToPlayZurara))
       throw new HttpError(417, "You do not have enough coins to play Zurara.");
-    const served = servedTo(ctx, player);
     const q = pickQuestion(questionsOf(ctx), served);
-    served[q._id] = { mode: "zurara", removed: [], answered: false };
+    served[q._id] = { mode: "zurara", removed: [], answered: false, servedAt: ctx.clock.now() };
     return { data: { coins: balances(player).coins, questions: [publicQuestion(ctx, q)] } };
   });
 

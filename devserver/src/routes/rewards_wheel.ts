@@ -2,7 +2,9 @@ import { randomInt } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { isSameUtcDay, now } from "../clock";
+import { idempotencyHeader } from "../idempotency";
 import { balanceOf, balances, credit, pay, playRules } from "../ledger";
+import { lookup } from "../lookup";
 
 /**
  * The prize wheel: one free spin a UTC day, then extra spins after a rewarded video, each paid
@@ -26,6 +28,8 @@ export const wheelDraw = {
 interface WheelState {
   /** player id → times (server clock, ms) of the extra spins taken */
   extraSpins: Record<string, number[]>;
+  /** player id → the last spin, under the key the client sent with it */
+  lastSpin?: Record<string, { key: string; reward: number }>;
 }
 
 function wheelState(ctx: DevContext): WheelState {
@@ -68,6 +72,13 @@ export const rewardsWheelRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
+      const state = wheelState(ctx);
+      const last = (state.lastSpin ??= {});
+      // A spin asked again under its key (its reply was lost) is the same spin: not paid or drawn again.
+      const key = request.headers[idempotencyHeader];
+      const spun = typeof key === "string" && key !== "" ? lookup(last, p._id) : undefined;
+      if (spun && spun.key === key)
+        return { reward: spun.reward, ...balances(p), spinRewardUpdatedAt: p.spinRewardUpdatedAt };
       const refuse = (message: string) =>
         reply.code(417).send({ ...balances(p), error: { code: 417, message } });
       const freeSpinUsed = isSameUtcDay(p.spinRewardUpdatedAt as string | undefined, ctx.clock.date());
@@ -83,6 +94,7 @@ export const rewardsWheelRoutes: AreaRoutes = (app, ctx) => {
       const kind = balanceOf(playRules.spinRewardTypes[reward]);
       if (kind) credit(p, kind, playRules.spinRewards[reward]);
       p.spinRewardUpdatedAt = now(ctx);
+      if (typeof key === "string" && key !== "") last[p._id] = { key, reward };
       return { reward, ...balances(p), spinRewardUpdatedAt: p.spinRewardUpdatedAt };
     },
   );

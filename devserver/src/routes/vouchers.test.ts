@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { walletOf } from "../ledger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Player } from "../auth";
 import { startWithPlayer, type PlayerServer } from "../route_test_support";
@@ -59,9 +60,9 @@ describe("voucher sales and claims", () => {
     ],
   ])("refuses %s and takes nothing", async (_case, fields, body, status) => {
     Object.assign(me, fields);
-    const before = { wallet: me.wallet, tokens: me.tokens };
+    const before = { wallet: walletOf(me), tokens: me.tokens };
     expect((await redeem(body)).status).toBe(status);
-    expect({ wallet: me.wallet, tokens: me.tokens }).toEqual(before);
+    expect({ wallet: walletOf(me), tokens: me.tokens }).toEqual(before);
   });
 
   it("prices an amount in the player's money: tokens at the rate, dollars converted", async () => {
@@ -80,9 +81,9 @@ describe("voucher sales and claims", () => {
       specialRewards: ["card-wallet-2"],
     };
     expect((await redeem(body)).status).toBe(200);
-    expect(me.wallet).toBe(9);
+    expect(walletOf(me)).toBe(9);
     expect((await redeem(body)).status).toBe(409);
-    expect(me.wallet).toBe(9);
+    expect(walletOf(me)).toBe(9);
   });
 
   it("shows a bought voucher's code only to its buyer, and a claim code works once", async () => {

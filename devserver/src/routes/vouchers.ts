@@ -4,9 +4,10 @@ import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
-import { balanceOf, balances, credit, pay, playRules } from "../ledger";
+import { balanceOf, balances, credit, localToMinor, pay, payMinor, playRules, toMinor } from "../ledger";
 import { staticUrl } from "./player";
-import { configFor } from "./accounts";
+import { localCurrencyCode, localRate } from "./accounts";
+import { rewardReferrer } from "./player";
 
 interface BrandSeed {
   _id: string;
@@ -25,7 +26,11 @@ interface VoucherRecord {
   gameId?: string;
   userId?: string;
   brandId: string;
+  /** Whole base money, as the voucher records of the app read it. */
   voucherAmount: number;
+  /** What a bought voucher is worth in the money it was bought in, and that money's code. */
+  purchasedAmount?: number;
+  currencyCode?: string;
   code: string;
   pin: string;
   expiresAt: string;
@@ -38,7 +43,8 @@ interface VoucherRecord {
   createdAt: string;
 }
 
-type VoucherTemplate = Pick<VoucherRecord, "brandId" | "voucherAmount" | "title" | "type" | "expiresAt">;
+type VoucherTemplate = Pick<VoucherRecord, "brandId" | "voucherAmount" | "title" | "type" | "expiresAt"> &
+  Partial<Pick<VoucherRecord, "purchasedAmount" | "currencyCode">>;
 
 interface RewardRecord {
   _id: string;
@@ -158,15 +164,6 @@ function ownVoucher(ctx: DevContext, p: Player, id: string): VoucherRecord {
 
 const isExpired = (ctx: DevContext, expiresAt: string) => Date.parse(expiresAt) < ctx.clock.now();
 
-/** Local money per unit of the base currency in the player's country. */
-function localRate(ctx: DevContext, p: Player): number {
-  const country: Record<string, unknown> = configFor(p, ctx).countryConfig;
-  const rate = country.localConversionRate;
-  return typeof rate === "number" && Number.isFinite(rate) && rate > 0 ? rate : 1;
-}
-
-const cents = (value: number) => Math.round(value * 100) / 100;
-
 interface RedeemBody {
   brandId: string;
   rewardType: string;
@@ -263,23 +260,30 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
         return card;
       });
       const kind = balanceOf(rewardType) ?? "wallet";
-      // The amount is in the player's money; balances are held in the base currency.
-      const base = amount / localRate(ctx, p);
-      const price = kind === "tokens" ? Math.ceil(base * playRules.tokenRate - 1e-9) : cents(base);
+      // The amount is in the player's money; balances are held in the base currency, the wallet in paise.
+      const rate = localRate(ctx, p);
       const discount = cards.reduce((sum, card) => sum + card.rewardCount, 0);
-      if (!pay(p, kind, Math.max(0, price - discount)))
+      const paid =
+        kind === "tokens"
+          ? pay(p, "tokens", Math.max(0, Math.ceil((amount / rate) * playRules.tokenRate - 1e-9) - discount))
+          : payMinor(p, Math.max(0, localToMinor(amount, rate) - toMinor(discount)));
+      if (!paid)
         throw new HttpError(417, `You do not have enough ${kind === "tokens" ? "tokens" : "wallet money"}.`);
       for (const card of cards) card.isUsed = true;
       const title = `${brand.name} voucher`;
       vouchersOf(ctx, p).push(
         newVoucher(ctx, p, {
           brandId,
-          voucherAmount: Math.round(base),
+          voucherAmount: Math.round(amount / rate),
+          // A $10 voucher stays $10: the base figure alone would come back as $9.99.
+          purchasedAmount: amount,
+          currencyCode: localCurrencyCode(ctx, p),
           title,
           type: "redeem",
           expiresAt: "2027-12-31T23:59:59.000Z",
         }),
       );
+      rewardReferrer(ctx, p);
       return balances(p);
     },
   );
@@ -292,6 +296,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     const cost = voucher.requiredTokens ?? 0;
     if (!pay(p, "tokens", cost)) throw new HttpError(417, `You need ${cost} tokens to redeem this voucher.`);
     voucher.isPurchased = true;
+    rewardReferrer(ctx, p);
     return balances(p);
   });
 

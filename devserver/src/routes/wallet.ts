@@ -4,7 +4,18 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { dayMs, minuteMs, now } from "../clock";
 import { HttpError } from "../http_error";
-import { balances, credit, pay, playRules } from "../ledger";
+import {
+  balances,
+  credit,
+  creditMinor,
+  fromMinor,
+  localToMinor,
+  pay,
+  payMinor,
+  playRules,
+  toMinor,
+} from "../ledger";
+import { localRate } from "./accounts";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { staticUrl } from "./player";
@@ -24,6 +35,7 @@ interface Merchant {
 interface Payment {
   paymentId: string;
   merchantId: string;
+  /** In the player's money, as the player typed it. */
   transactionAmount: number;
   createdAt: string;
 }
@@ -198,8 +210,9 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
         return refuse(ctx, p, reply, 400, `Tokens are exchanged in multiples of ${rate}.`);
       if (!pay(p, "tokens", tokens))
         return refuse(ctx, p, reply, 417, "You do not have enough tokens for this exchange.");
-      credit(p, "wallet", tokens / rate);
-      record(ctx, p, "Tokens exchanged", "credit", tokens / rate);
+      const minor = toMinor(tokens / rate);
+      creditMinor(p, minor);
+      record(ctx, p, "Tokens exchanged", "credit", fromMinor(minor));
       return balancesReply(ctx, p);
     },
   );
@@ -230,13 +243,15 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       const merchant = findMerchant(ctx, merchantId);
       if (!merchant) return refuse(ctx, p, reply, 400, "This merchant is not known.");
       if (amount <= 0) return refuse(ctx, p, reply, 400, "Enter an amount to pay.");
-      if (amount > Math.max(merchant.merchantWallet, merchant.mvWallet))
+      // The amount is the player's money: what the wallet screen shows is what is taken.
+      const minor = localToMinor(amount, localRate(ctx, p));
+      if (minor > toMinor(Math.max(merchant.merchantWallet, merchant.mvWallet)))
         return refuse(ctx, p, reply, 400, "This merchant cannot accept that amount.");
-      if (!pay(p, "wallet", amount))
+      if (!payMinor(p, minor))
         return refuse(ctx, p, reply, 417, "Your wallet balance is too low for this payment.");
       const createdAt = now(ctx);
       own.push({ paymentId, merchantId, transactionAmount: amount, createdAt });
-      record(ctx, p, merchant.shopName, "debit", amount);
+      record(ctx, p, merchant.shopName, "debit", fromMinor(minor));
       return balancesReply(ctx, p, createdAt);
     },
   );
@@ -299,8 +314,9 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
         const at = Date.parse(m.createdAt);
         return at >= start && at < start + dayMs;
       });
+      // Summed in paise: a sum of decimal amounts would gather floating-point noise.
       const total = (type: CardMovement["type"]) =>
-        day.filter((m) => m.type === type).reduce((sum, m) => sum + m.amount, 0);
+        fromMinor(day.filter((m) => m.type === type).reduce((sum, m) => sum + toMinor(m.amount), 0));
       return {
         data: {
           transactions: [...day].reverse(),
