@@ -16,11 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The game with a one-word list and a reward after every solved word. */
-async function playOneWord() {
+/** The game with a one-word list (beside `damaged` lines before it) and a reward after every solved word. */
+async function playOneWord(damaged = "") {
   const files = new MemoryFileStore();
   fileStore.use(files);
-  const file = await files.write(wordsFilePath, new TextEncoder().encode("ox n. a bull used for work\n"));
+  const text = `${damaged}ox n. a bull used for work\n`;
+  const file = await files.write(wordsFilePath, new TextEncoder().encode(text));
   const { shell } = await renderAsPlayer(dev.server, { coins: 50 });
   const config = RemoteAppConfig.fromJson({});
   config.countryConfig.hangmanGameRewardMilestone = 1;
@@ -29,6 +30,16 @@ async function playOneWord() {
   await waitFor(() => expect(screen.getByLabelText("Word").textContent).toBe("__"), opts);
   return shell;
 }
+
+describe("a words file with damaged lines", () => {
+  it("passes over them to the one good word", async () => {
+    // The draws run through the lines in file order, the damaged ones first.
+    let draw = 0;
+    vi.spyOn(Math, "random").mockImplementation(() => ((draw++ % 3) + 0.5) / 3);
+    await playOneWord("\ncafé n. a coffee house\n");
+    expect(screen.queryByText("No word to guess right now. Try again later.")).toBeNull();
+  });
+});
 
 describe("the hangman reward", () => {
   it("keeps the loader up while the reward call is out and closes it with the server's answer", async () => {

@@ -21,7 +21,7 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
 import { RewardAmount, snakeReward } from "../snakegame/snake_game_over_dialog";
-import { HangmanRound, HangmanWords, alphabet, decodeWords, readEntry } from "./hangman_words";
+import { HangmanRound, HangmanWords, alphabet, decodeWords, drawEntry } from "./hangman_words";
 import { Gallows, wordsFilePath } from "./hangman_menu_screen";
 import styles from "./hangman.module.css";
 
@@ -67,8 +67,7 @@ export function HangmanGameScreen() {
   }, [clockRunning]);
 
   function newGame() {
-    words.resetWords();
-    const entry = readEntry(words.getWord());
+    const entry = drawEntry(words);
     setSeconds(0);
     if (!entry) {
       setRound(undefined);

@@ -4,6 +4,7 @@ import {
   HangmanWords,
   alphabet,
   decodeWords,
+  drawEntry,
   getHiddenWord,
   readEntry,
   splitLines,
@@ -49,6 +50,19 @@ describe("the word list", () => {
     ["café n. a place", undefined],
   ])("reads %j", (line, entry) => {
     expect(readEntry(line)).toEqual(entry);
+  });
+
+  it.each([
+    ["an empty line", ["", "ox n. a bull"], "ox"],
+    ["a line without a blank", ["anchor", "ox n. a bull"], "ox"],
+    ["letters beyond a to z", ["café n. a coffee house", "ox n. a bull"], "ox"],
+    ["nothing but damaged lines", ["", "x1 n. y"], undefined],
+  ])("draws past %s", (_, lines, word) => {
+    // The draws go through the lines in order, the damaged one first.
+    let draw = 0;
+    const words = new HangmanWords(() => ((draw++ % 2) + 0.5) / 2);
+    words.lines = lines;
+    expect(drawEntry(words)?.word).toBe(word);
   });
 
   it("hides a word behind underscores", () => {

@@ -77,6 +77,19 @@ export function readEntry(line: string): WordEntry | undefined {
   return { word, partOfSpeech: partsOfSpeech[abbreviation] ?? abbreviation, meaning };
 }
 
+/**
+ * A new word from the whole list: lines that are no entry (empty, no blank, letters beyond a to z)
+ * are passed over, so one damaged line never stalls the game; undefined only when no line is one.
+ */
+export function drawEntry(words: HangmanWords): WordEntry | undefined {
+  words.resetWords();
+  while (words.usedIndexes.length < words.lines.length) {
+    const entry = readEntry(words.getWord());
+    if (entry) return entry;
+  }
+  return undefined;
+}
+
 export const alphabet = "abcdefghijklmnopqrstuvwxyz";
 export const maxMisses = 6;
 
