@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import appRules from "./scripts/no_emoji_icons.mjs";
 
 /** A fixed colour written in code: a hex colour, or rgb()/rgba() with numbers. */
 const colourLiteral = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(\s*[0-9.]/`;
@@ -33,5 +34,12 @@ export default tseslint.config(
         { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: useTheme },
       ],
     },
+  },
+  {
+    // Icons come from the one icon set; an emoji is an empty box without a colour-emoji font.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/**/*_test_support.{ts,tsx}"],
+    plugins: { app: appRules },
+    rules: { "app/no-emoji-icons": "error" },
   },
 );

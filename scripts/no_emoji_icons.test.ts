@@ -1,7 +1,9 @@
 import { RuleTester } from "eslint";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import tseslint from "typescript-eslint";
-import { describe, it } from "vitest";
-import { noEmojiIcons } from "./no_emoji_icons.mjs";
+import { describe, expect, it } from "vitest";
+import { noEmojiIcons, usesGlyphAsIcon } from "./no_emoji_icons.mjs";
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -44,4 +46,19 @@ tester.run("no-emoji-icons", noEmojiIcons, {
     { code: 'const a = "👍 Good to go!";', errors: glyph },
     { code: "const a = <span>Send Hi 👋 to all participants.</span>;", errors: glyph },
   ],
+});
+
+describe("style sheets", () => {
+  it("draw no glyph as an icon through `content` (the lint rule reads only code)", () => {
+    const sheets = readdirSync("src", { recursive: true, encoding: "utf8" }).filter((f) =>
+      f.endsWith(".css"),
+    );
+    expect(sheets.length).toBeGreaterThan(10);
+    const glyphs = sheets.flatMap((file) =>
+      [...readFileSync(join("src", file), "utf8").matchAll(/content:\s*([^;]*);/g)]
+        .filter((m) => usesGlyphAsIcon(m[1]))
+        .map((m) => `${file}: ${m[0]}`),
+    );
+    expect(glyphs).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
@@ -34,6 +35,7 @@ import {
 } from "./quick_contest_clock";
 import base from "./contest_question_screen.module.css";
 import styles from "./quick_contest_question_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** An expiry or an unlock takes effect this long after its countdown reaches zero. */
 const markDelayMs = 200;
@@ -299,7 +301,7 @@ export function QuickContestQuestionScreen() {
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <header className={base.header}>
         <button type="button" className={styles.close} aria-label="Quit Contest" onClick={showQuitDialog}>
-          ✕
+          <Icon path={mdiClose} />
         </button>
         <span className={base.panel}>
           <QuestionTimer play={play} />

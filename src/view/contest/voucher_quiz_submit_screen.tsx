@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useState } from "react";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
@@ -21,6 +22,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import { CalculatingResultsView, OutlinedButton } from "./contest_submit_screen";
 import { QuizResultGraphic } from "./quiz_result_graphic";
 import styles from "./voucher_quiz_submit_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 export interface VoucherOutcome {
   totalQuestions: number;
@@ -183,7 +185,7 @@ function ClaimDemo({ onClose }: { onClose: () => void }) {
           onLoad={() => setLoaded(true)}
         />
         <button type="button" className={styles.demoClose} aria-label="Close" onClick={onClose}>
-          ✕
+          <Icon path={mdiClose} />
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { mdiClose, mdiSend } from "@mdi/js";
 import { useEffect, useState } from "react";
 import { AppTheme } from "../../constants/app_theme";
 import { PollController } from "../../controller/poll_controller";
@@ -9,6 +10,7 @@ import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useCall } from "../base/use_call";
 import styles from "./live_chat_attachments_view.module.css";
+import { Icon } from "../../widget/icon";
 
 /** A picture is posted by its secure address; nothing is uploaded. */
 export const isPictureAddress = (text: string) =>
@@ -70,7 +72,7 @@ function PollPicker({ callback, onClose }: { callback: (text: string) => void; o
                 aria-label={`Send poll ${i + 1}`}
                 onClick={() => poll.id && callback(poll.id)}
               >
-                ➤
+                <Icon path={mdiSend} />
               </button>
             </li>
           ))}
@@ -123,7 +125,7 @@ function PicturePicker({ callback, onClose }: { callback: (text: string) => void
               setError(undefined);
             }}
           >
-            ✕
+            <Icon path={mdiClose} />
           </button>
         </div>
       ) : null}

@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useEffect, useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -18,6 +19,7 @@ import { TextImage } from "../../widget/text_image";
 import { useCall } from "../base/use_call";
 import { Confetti } from "./confetti";
 import styles from "./live_contest_winners_dialog.module.css";
+import { Icon } from "../../widget/icon";
 
 const nobodyWon = "No one has won the reward for this question";
 
@@ -135,7 +137,7 @@ function WinnersSheet<E extends GetContestWinnersEvent | GetMultiplayerQuizWinne
       </button>
       <header className={styles.header}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          ✕
+          <Icon path={mdiClose} />
         </button>
         <h2 className={styles.title}>Winners</h2>
       </header>

@@ -1,7 +1,9 @@
+import { mdiArrowRight } from "@mdi/js";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import type { ReactNode } from "react";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import styles from "./podium.module.css";
+import { Icon } from "../../widget/icon";
 
 export interface PodiumEntry {
   name: string;
@@ -37,7 +39,7 @@ export function Podium({
           {title}
         </h2>
         <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label={`See all: ${title}`}>
-          SEE ALL ›
+          SEE ALL <Icon path={mdiArrowRight} size={14} className={styles.seeAllArrow} />
         </button>
       </div>
       <ol className={styles.row}>

@@ -1,9 +1,11 @@
+import { mdiStar } from "@mdi/js";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import { AppTheme } from "../../constants/app_theme";
 import { CommonUtils } from "../../utils/common_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import styles from "./rate_us_dialog.module.css";
+import { Icon } from "../../widget/icon";
 
 const starSizes = [16, 24, 40, 24, 16];
 
@@ -21,9 +23,7 @@ export function RateUsDialog({ close }: { close: (rated: boolean) => void }) {
       </p>
       <div className={styles.stars} aria-hidden="true">
         {starSizes.map((size, i) => (
-          <span key={i} style={{ fontSize: size, color: AppTheme.colors.amber }}>
-            ★
-          </span>
+          <Icon key={i} path={mdiStar} size={size} color="amber" />
         ))}
       </div>
       <div className={styles.actions}>

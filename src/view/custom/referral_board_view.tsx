@@ -1,3 +1,4 @@
+import { mdiAccountGroup } from "@mdi/js";
 import { useState } from "react";
 import { UserController } from "../../controller/user_controller";
 import { GetReferralLeaderboardEvent } from "../../events/rewards_events";
@@ -6,6 +7,7 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useCall } from "../base/use_call";
 import { Podium } from "./podium";
 import { useOnFirstShow } from "./use_on_first_show";
+import { Icon } from "../../widget/icon";
 
 /** "Referral Leaderboard": the three players who brought the most friends. */
 export function ReferralBoardView() {
@@ -21,7 +23,7 @@ export function ReferralBoardView() {
   return (
     <Podium
       title="Referral Leaderboard"
-      titleIcon={<span aria-hidden="true">👥</span>}
+      titleIcon={<Icon path={mdiAccountGroup} size={16} />}
       entries={referrers.map((u) => ({
         name: u.username ?? "Unknown",
         pictureUrl: u.profilePictureUrl,

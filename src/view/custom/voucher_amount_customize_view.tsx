@@ -1,3 +1,4 @@
+import { mdiEmoticonSadOutline, mdiThumbUp } from "@mdi/js";
 import { useImperativeHandle, useState, type Ref } from "react";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
@@ -14,6 +15,7 @@ import {
   type PayWith,
 } from "./voucher_amounts";
 import styles from "./voucher_amount_customize_view.module.css";
+import { Icon } from "../../widget/icon";
 
 /** What the owner reads when the player asks to redeem. */
 export interface VoucherAmountCustomizeViewState {
@@ -80,9 +82,16 @@ export function VoucherAmountCustomizeView({
           <img src={tokenIcon} alt="" width={16} height={16} />
         </button>
         <p className={`${styles.status} ${range.isSufficient ? styles.good : styles.bad}`} role="status">
-          {range.isSufficient
-            ? "👍 Good to go!"
-            : `😔 Insufficient ${payWith === "wallet" ? "wallet balance" : "tokens"}`}
+          {range.isSufficient ? (
+            <>
+              <Icon path={mdiThumbUp} size={16} /> Good to go!
+            </>
+          ) : (
+            <>
+              <Icon path={mdiEmoticonSadOutline} size={16} /> Insufficient{" "}
+              {payWith === "wallet" ? "wallet balance" : "tokens"}
+            </>
+          )}
         </p>
       </div>
       <p className={styles.label}>Customize Amount</p>

@@ -1,3 +1,4 @@
+import { mdiClose, mdiImage, mdiInformationOutline, mdiPoll, mdiSend } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { PollItemView } from "../../features/poll/widgets/poll_item_view";
@@ -25,6 +26,7 @@ import {
 } from "../custom/live_room_dialogs";
 import { nextChatMessages } from "./live_chat_state";
 import styles from "./live_chat_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The region's live chat: the server's history and every new message, newest at the bottom. */
 export function LiveChatScreen() {
@@ -135,12 +137,12 @@ export function LiveChatScreen() {
       <section className={styles.messages} aria-label="Messages">
         {isInfoShown ? (
           <div className={styles.info}>
-            <span aria-hidden="true">ⓘ</span>
+            <Icon path={mdiInformationOutline} size={20} />
             <p>
               {`You have joined in ${user.country ?? user.countryISOCode ?? ""} room. Your messages will be seen only by the people from the same region.`}
             </p>
             <button type="button" aria-label="Close banner" onClick={() => setInfoShown(false)}>
-              ✕
+              <Icon path={mdiClose} size={18} />
             </button>
           </div>
         ) : null}
@@ -193,7 +195,7 @@ export function LiveChatScreen() {
               aria-label="Post a poll"
               onClick={() => _showAdminSheet("poll")}
             >
-              ▤
+              <Icon path={mdiPoll} />
             </button>
             <button
               type="button"
@@ -201,12 +203,12 @@ export function LiveChatScreen() {
               aria-label="Post a picture"
               onClick={() => _showAdminSheet("image")}
             >
-              🖼
+              <Icon path={mdiImage} />
             </button>
           </>
         ) : null}
         <button type="submit" className={styles.tool} aria-label="Send">
-          ➤
+          <Icon path={mdiSend} />
         </button>
       </form>
     </main>

@@ -1,3 +1,4 @@
+import { mdiAccountGroup, mdiClose, mdiMagnifyPlusOutline, mdiMenu, mdiSend } from "@mdi/js";
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import quitIcon from "../../assets/images/remove/icon_quit.svg";
 import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
@@ -42,6 +43,7 @@ import {
 } from "./live_show_state";
 import { WinnersWheel } from "./winners_wheel";
 import styles from "./live_quiz_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The answer's token: "0" in UTF-8, in base64url with padding. */
 export const answerToken = bytesToBase64(new TextEncoder().encode("0"))
@@ -557,7 +559,7 @@ function HeaderContent({
                 void showPhotoViewer(question.question ?? "");
               }}
             >
-              <span aria-hidden="true">⌕</span>
+              <Icon path={mdiMagnifyPlusOutline} size={20} />
             </button>
           ) : null}
           <QuestionTimer play={play} />
@@ -606,7 +608,7 @@ function ChatPanel(props: {
           aria-label="Participants"
           onClick={props.onParticipants}
         >
-          <span aria-hidden="true">👥</span>
+          <Icon path={mdiAccountGroup} size={20} />
           <span className={styles.badge}>{props.rosterSize}</span>
         </button>
         <button type="button" className={styles.iconButton} aria-label="Winners" onClick={props.onWinners}>
@@ -619,7 +621,7 @@ function ChatPanel(props: {
             aria-label="Commands"
             onClick={props.onCommands}
           >
-            <span aria-hidden="true">☰</span>
+            <Icon path={mdiMenu} size={20} />
           </button>
         ) : null}
         <form
@@ -637,7 +639,7 @@ function ChatPanel(props: {
             onChange={(e) => props.onText(e.target.value)}
           />
           <button type="submit" className={styles.send} aria-label="Send">
-            ➤
+            <Icon path={mdiSend} size={20} />
           </button>
         </form>
       </div>
@@ -706,7 +708,7 @@ function ListSheet({
       <header className={styles.sheetHeader}>
         <h2>{title}</h2>
         <button type="button" className={styles.sheetClose} aria-label="Close" onClick={onClose}>
-          ✕
+          <Icon path={mdiClose} />
         </button>
       </header>
       <div className={styles.sheetBody}>{children}</div>

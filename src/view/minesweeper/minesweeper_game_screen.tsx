@@ -1,5 +1,7 @@
+import { mdiBomb, mdiEmoticonHappyOutline, mdiFlag } from "@mdi/js";
 import { useRef, useState } from "react";
 import { showDialog } from "../../widget/dialog_utils";
+import { Icon } from "../../widget/icon";
 import { MinesweeperBoard, squareCount } from "./minesweeper_board";
 import styles from "./minesweeper.module.css";
 
@@ -44,7 +46,7 @@ export function MinesweeperGameScreen() {
     <main className={styles.screen}>
       <div className={styles.strip}>
         <button type="button" className={styles.face} onClick={newGame} aria-label="New game">
-          🙂
+          <Icon path={mdiEmoticonHappyOutline} size={40} color="onPrimary" />
         </button>
       </div>
       <div className={styles.board} role="grid" aria-label="Minefield">
@@ -69,7 +71,17 @@ export function MinesweeperGameScreen() {
               if (!hold.current.flagged) tap(i);
             }}
           >
-            {board.opened[i] ? (board.bombs[i] ? "💣" : board.around[i] || "") : board.flagged[i] ? "🚩" : ""}
+            {board.opened[i] ? (
+              board.bombs[i] ? (
+                <Icon path={mdiBomb} size={18} color="onPrimary" />
+              ) : (
+                board.around[i] || ""
+              )
+            ) : board.flagged[i] ? (
+              <Icon path={mdiFlag} size={18} color="errorText" />
+            ) : (
+              ""
+            )}
           </button>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { mdiShareVariant } from "@mdi/js";
 import { useState } from "react";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { BuildSettings } from "../../constants/build_settings";
@@ -12,6 +13,7 @@ import { answerToken, LiveStage, type LiveStageVariant } from "../live/live_quiz
 import type { LiveShowState } from "../live/live_show_state";
 import { RoomHostDriver } from "./room_host_driver";
 import styles from "./multiplayer.module.css";
+import { Icon } from "../../widget/icon";
 
 const capitalised = (text: string) => (text ? text[0].toUpperCase() + text.slice(1).toLowerCase() : "");
 
@@ -79,7 +81,7 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
               aria-label={`Share room code ${room.roomCode ?? ""}`}
               onClick={() => void shareSheet.get().shareText(roomInvitation(room.roomCode ?? ""))}
             >
-              <u>{room.roomCode}</u> <span aria-hidden="true">⤴</span>
+              <u>{room.roomCode}</u> <Icon path={mdiShareVariant} size={16} />
             </button>
           </dd>
           <dt>Reward Type</dt>

@@ -1,3 +1,4 @@
+import { mdiMinus, mdiPlus } from "@mdi/js";
 import { useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import ticketIcon from "../../assets/images/remove/icon_ticket.svg";
@@ -15,6 +16,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import styles from "./multiplayer_create.module.css";
+import { Icon } from "../../widget/icon";
 
 const rewardTypes = ["coin", "token", "wallet", "ticket"] as const;
 const rewardIcon = (type: string) =>
@@ -165,11 +167,11 @@ function Stepper({
       <span>{label}</span>
       <span className={styles.stepper}>
         <button type="button" aria-label={`Fewer ${label.toLowerCase()}`} onClick={onMinus}>
-          −
+          <Icon path={mdiMinus} size={18} />
         </button>
         <output aria-label={label}>{value}</output>
         <button type="button" aria-label={`More ${label.toLowerCase()}`} onClick={onPlus}>
-          +
+          <Icon path={mdiPlus} size={18} />
         </button>
       </span>
     </div>

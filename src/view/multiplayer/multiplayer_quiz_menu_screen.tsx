@@ -1,3 +1,4 @@
+import { mdiDotsVertical } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { AppTheme } from "../../constants/app_theme";
@@ -15,6 +16,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import styles from "./multiplayer_menu.module.css";
+import { Icon } from "../../widget/icon";
 
 const navigation = () => NavigationController.instance;
 
@@ -169,7 +171,7 @@ function RejoinBanner({ onRejoin, onDelete }: { onRejoin: () => void; onDelete: 
         aria-expanded={isMenuOpen}
         onClick={() => setMenuOpen((o) => !o)}
       >
-        ⋮
+        <Icon path={mdiDotsVertical} />
       </button>
       {isMenuOpen ? (
         <div role="menu" className={styles.menu}>

@@ -1,3 +1,4 @@
+import { mdiMusicNote, mdiMusicNoteOff } from "@mdi/js";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingAudio, audioPlayer } from "../../platform/audio";
@@ -86,10 +87,14 @@ describe("the new runner's menus", () => {
     press("Play");
     fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
     expect(audio.effects).toEqual(["jump14.wav"]);
-    // The Music button on the heads-up display turns the track off, and on again from its beginning.
+    // The Music button on the heads-up display turns the track off, and on again from its beginning;
+    // its note is crossed out while the music plays.
+    const note = () => screen.getByRole("button", { name: "Music" }).querySelector("path")?.getAttribute("d");
+    expect(note()).toBe(mdiMusicNoteOff);
     press("Music");
     expect(audio.playing).toBeUndefined();
     expect(screen.getByRole("button", { name: "Music" })).toHaveAttribute("aria-pressed", "false");
+    expect(note()).toBe(mdiMusicNote);
     press("Music");
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     expect(Object.keys(Object.fromEntries(shell.store.values)).filter((k) => /runner/.test(k))).toEqual([]);

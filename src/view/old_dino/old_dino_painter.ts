@@ -1,3 +1,4 @@
+import { mdiPlay, mdiTrophy } from "@mdi/js";
 import { oldRunnerPalette } from "../../constants/runner_palette";
 import { horizonTop, type Obstacle } from "./horizon";
 import { buildSpriteSheet, type SpriteName, type SpriteSheet } from "./old_dino_sprites";
@@ -81,6 +82,21 @@ export class OldDinoPainter {
       ctx.fillText(value, rect.x + rect.width / 2, rect.y + rect.height / 2, rect.width);
       ctx.letterSpacing = "0px";
     };
+    /** A label led by an icon of the set, the pair centred in `rect`. */
+    const iconLabel = (rect: Rect, icon: string, value: string, size: number, spacing = 0) => {
+      ctx.font = `bold ${size}px ui-monospace, monospace`;
+      ctx.letterSpacing = `${spacing}px`;
+      const gap = size * 0.4;
+      const textWidth = Math.min(ctx.measureText(value).width, rect.width - size - gap);
+      const left = rect.x + (rect.width - size - gap - textWidth) / 2;
+      ctx.save();
+      ctx.translate(left, rect.y + (rect.height - size) / 2);
+      ctx.scale(size / 24, size / 24);
+      ctx.fillStyle = colors.ink;
+      ctx.fill(new Path2D(icon));
+      ctx.restore();
+      label({ ...rect, x: left + size + gap, width: textWidth }, value, size, spacing);
+    };
     const framed = (rect: Rect) => {
       ctx.strokeStyle = colors.ink;
       ctx.lineWidth = 1.5;
@@ -93,12 +109,12 @@ export class OldDinoPainter {
     // Out of sight during a run, yet still taking taps.
     ctx.globalAlpha = game.playing ? 0 : 1;
     framed(parts.leaderboard);
-    label(parts.leaderboard, "🏆 LEADERBOARD", 11, 1);
+    iconLabel(parts.leaderboard, mdiTrophy, "LEADERBOARD", 11, 1);
     ctx.globalAlpha = 1;
     if (game.gameOverPanelVisible) {
       label(parts.gameOverText, "GAME OVER", 24, 10);
       stamp("restart", parts.restart.x, parts.restart.y);
-      label(parts.watchAd, "▶ WATCH AD TO CONTINUE", 18, 2);
+      iconLabel(parts.watchAd, mdiPlay, "WATCH AD TO CONTINUE", 18, 2);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import inviteGraphic from "../../assets/images/remove/graphic_invite_friends.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { shareSheet } from "../../platform/share";
@@ -37,9 +38,7 @@ export function InviteFriendsScreen() {
   return (
     <main className={styles.screen}>
       <div className={styles.band}>
-        <span className={styles.graphic} aria-hidden="true">
-          🤝
-        </span>
+        <img className={styles.graphic} src={inviteGraphic} alt="" />
       </div>
       <div className={styles.appBar}>
         <CustomAppBar title="Invite Friends" />

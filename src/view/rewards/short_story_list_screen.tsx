@@ -1,3 +1,4 @@
+import { mdiMicrophone, mdiNoteText } from "@mdi/js";
 import { useRef, useState } from "react";
 import badge from "../../assets/images/remove/icon_gift_card.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -26,6 +27,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import shared from "../vouchers/vouchers.module.css";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
 import styles from "./short_story_list_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const tabNames = ["Audio", "Text"] as const;
 type Tab = 0 | 1;
@@ -265,9 +267,7 @@ export function ShortStoryListScreen() {
         // Writing stories is not part of the app yet: the button says so instead of opening nothing.
         onClick={() => AppSnackbar.show("Adding stories is not available yet.")}
       >
-        <span className={styles.fabIcon} aria-hidden="true">
-          {tab === 0 ? "🎙️" : "📝"}
-        </span>
+        <Icon path={tab === 0 ? mdiMicrophone : mdiNoteText} className={styles.fabIcon} />
         Add Story
       </button>
     </main>

@@ -1,3 +1,4 @@
+import { mdiClose, mdiHandWave, mdiSend } from "@mdi/js";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppTheme } from "../../constants/app_theme";
 import { UiConstants } from "../../constants/ui_constants";
@@ -38,6 +39,7 @@ import {
   type LiveScribbleState,
 } from "./live_scribble_state";
 import styles from "./live_scribble_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const instructions =
   "<p>This is a development version and might be unstable during updates.</p>" +
@@ -403,14 +405,17 @@ function ChatBox({
           aria-label="Close chat"
           onClick={onClose}
         >
-          ✕
+          <Icon path={mdiClose} />
         </button>
       </header>
       <ol ref={listRef} className={`${styles.messages} no-glow-scroll`} aria-label="Chat messages">
         {messages.length === 0 ? (
           <li className={styles.empty}>
             <span>Chat messages are empty.</span>
-            <span>Send Hi 👋 to all participants.</span>
+            <span>
+              Send Hi <Icon path={mdiHandWave} size={16} color="amber" className={styles.wave} /> to all
+              participants.
+            </span>
           </li>
         ) : (
           [...messages].reverse().map((m, i) => (
@@ -447,7 +452,7 @@ function ChatBox({
           fillColor={AppTheme.colors.deepBackground}
           suffix={
             <button type="submit" className={styles.send} aria-label="Send">
-              ➤
+              <Icon path={mdiSend} />
             </button>
           }
         />

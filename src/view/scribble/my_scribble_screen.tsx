@@ -1,3 +1,4 @@
+import { mdiClose, mdiRefresh } from "@mdi/js";
 import { useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
@@ -13,6 +14,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { ScribbleIcon, ThumbIcon } from "./scribble_icons";
 import styles from "./my_scribble_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const emptyText = "No Scribbles Found. Create your first scribble and show to others.";
 
@@ -112,7 +114,7 @@ export function MyScribbleScreen() {
             className={`${styles.refresh} tap-target`}
             onClick={_getScribbles}
           >
-            ⟳
+            <Icon path={mdiRefresh} />
           </button>,
         ]}
       />
@@ -132,7 +134,7 @@ export function MyScribbleScreen() {
                   className={`${styles.delete} tap-target`}
                   onClick={() => confirmDeletion(i)}
                 >
-                  ✕
+                  <Icon path={mdiClose} size={16} />
                 </button>
               </div>
               <span className={styles.likes} data-liked={scribble.isUserLiked || undefined}>

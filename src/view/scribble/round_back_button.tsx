@@ -1,5 +1,7 @@
+import { mdiArrowLeft } from "@mdi/js";
 import { NavigationController } from "../../utils/navigation_controller";
 import styles from "./round_back_button.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The white round back button the full-screen scribble pages float over their content. */
 export function RoundBackButton({ soft = false }: { soft?: boolean }) {
@@ -11,7 +13,7 @@ export function RoundBackButton({ soft = false }: { soft?: boolean }) {
       data-soft={soft || undefined}
       onClick={() => NavigationController.instance.pop()}
     >
-      ←
+      <Icon path={mdiArrowLeft} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { mdiPlus } from "@mdi/js";
 import { useRef, useState, type UIEvent } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
@@ -25,6 +26,7 @@ import { GiftIcon, ScribbleIcon, ThumbIcon } from "./scribble_icons";
 import { mergeScribblePage } from "./scribble_pages";
 import { RoundBackButton } from "./round_back_button";
 import styles from "./scribble_list_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const pageSize = 100;
 const giftAmounts = [1, 3, 5];
@@ -240,7 +242,7 @@ export function ScribbleListScreen() {
             className={`${styles.accent} ${styles.round}`}
             onClick={() => void NavigationController.instance.push("/ScribbleDrawScreen")}
           >
-            +
+            <Icon path={mdiPlus} />
           </button>
           <button
             type="button"

@@ -1,3 +1,4 @@
+import { mdiCheck, mdiClose } from "@mdi/js";
 import { useState } from "react";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -7,6 +8,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
 import { InstructionsSheet } from "./instructions_sheet";
 import styles from "./vouchers.module.css";
+import { Icon } from "../../widget/icon";
 
 /** "Already Claimed", or when the card expires or expired; a card without an expiry never does. */
 export function rewardStatusText(
@@ -35,7 +37,7 @@ export function RewardCardDetailScreen() {
             aria-label="Close"
             onClick={() => NavigationController.instance.pop()}
           >
-            ✕
+            <Icon path={mdiClose} />
           </button>
         }
       />
@@ -48,7 +50,7 @@ export function RewardCardDetailScreen() {
           <img src={rewardTypeIcon(reward.rewardType)} alt="" width={32} height={32} />
         </span>
         <span className={`${styles.statusPill} ${tone}`}>
-          {reward.isUsed ? "✓ " : ""}
+          {reward.isUsed ? <Icon path={mdiCheck} size={14} /> : null}
           {rewardStatusText(reward)}
         </span>
       </div>

@@ -39,7 +39,7 @@ describe("the voucher list", () => {
   it("opens the reward cards with the argument 1 and a card's detail from its tile", async () => {
     await openList({}, "1");
     expect(await screen.findByRole("tab", { name: "My Rewards", selected: true })).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole("button", { name: /✓ Claimed/ }));
+    await userEvent.click(await screen.findByRole("button", { name: /Claimed/ }));
     expect(await screen.findByText(/Already Claimed/)).toBeInTheDocument();
   });
 

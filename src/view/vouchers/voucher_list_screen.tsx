@@ -1,3 +1,4 @@
+import { mdiCheck, mdiKeyboard, mdiRefresh } from "@mdi/js";
 import { useEffect, useState } from "react";
 import badge from "../../assets/images/remove/icon_gift_card.svg";
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
@@ -35,6 +36,7 @@ import { ClaimVoucherCodeDialog } from "../custom/claim_voucher_code_dialog";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
 import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
 import styles from "./vouchers.module.css";
+import { Icon } from "../../widget/icon";
 
 const tabNames = ["My Vouchers", "My Rewards", "Available Rewards"] as const;
 
@@ -264,7 +266,9 @@ export function VoucherListScreen() {
                   className={`${styles.rewardStatus} ${reward.isUsed ? styles.used : expired ? styles.expired : styles.open}`}
                 >
                   {reward.isUsed ? (
-                    "✓ Claimed"
+                    <span className={styles.claimed}>
+                      <Icon path={mdiCheck} size={12} /> Claimed
+                    </span>
                   ) : (
                     <>
                       {expired ? "Expired" : "Expires"}
@@ -292,7 +296,7 @@ export function VoucherListScreen() {
             aria-label="Refresh"
             onClick={() => _onTabChanged(tab)}
           >
-            ⟳
+            <Icon path={mdiRefresh} />
           </button>,
           <ClaimMenu key="claim" onEnterCode={() => void _showClaimCodeDialog()} />,
         ]}
@@ -348,7 +352,7 @@ function ClaimMenu({ onEnterCode }: { onEnterCode: () => void }) {
               onEnterCode();
             }}
           >
-            ⌨ Enter Code
+            <Icon path={mdiKeyboard} size={18} /> Enter Code
           </button>
         </div>
       ) : null}

@@ -1,3 +1,4 @@
+import { mdiMinus, mdiPlus } from "@mdi/js";
 import { useRef, useState } from "react";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import exchangeIcon from "../../assets/images/remove/icon_wallet_exchange.svg";
@@ -17,6 +18,7 @@ import { takeServerBalances } from "./wallet_balances";
 import { exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
+import { Icon } from "../../widget/icon";
 
 const successText =
   "Your wallet has been successfully updated. Go to wallet page to view the updated wallet amount balance.";
@@ -124,7 +126,7 @@ export function TokenExchangeScreen() {
             aria-label="Fewer tokens"
             onClick={_decrement}
           >
-            −
+            <Icon path={mdiMinus} />
           </button>
           <LabelledTextField
             minWidth={160}
@@ -139,7 +141,7 @@ export function TokenExchangeScreen() {
             aria-label="More tokens"
             onClick={_increment}
           >
-            +
+            <Icon path={mdiPlus} />
           </button>
         </div>
         {error ? (

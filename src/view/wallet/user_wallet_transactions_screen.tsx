@@ -1,3 +1,4 @@
+import { mdiRefresh } from "@mdi/js";
 import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
@@ -10,6 +11,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { failureMessage, localTime } from "./wallet_texts";
 import styles from "./wallet.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The player's wallet payments to merchants, newest first as the server lists them, loaded whole. */
 export function UserWalletTransactionsScreen() {
@@ -82,7 +84,7 @@ export function UserWalletTransactionsScreen() {
             disabled={load.busy}
             onClick={_getWalletTransactions}
           >
-            ⟳
+            <Icon path={mdiRefresh} />
           </button>,
         ]}
       />

@@ -1,5 +1,7 @@
+import { mdiArrowLeft, mdiHeart, mdiHeartOutline, mdiMusicNote, mdiMusicNoteOff, mdiPause } from "@mdi/js";
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { newRunnerPalette } from "../../../constants/runner_palette";
+import { Icon } from "../../../widget/icon";
 import { useChangeNotifier } from "../../../widget/live_value";
 import { maxLives } from "../models/player_data";
 import type { DinoRun, OverlayName } from "../game/dino_run";
@@ -101,7 +103,7 @@ export function SettingsMenu({ game }: MenuProps) {
       />
       <SwitchRow label="Effects" on={settings.sfx} onChanged={(on) => (settings.sfx = on)} />
       <button type="button" className={styles.icon} aria-label="Back" onClick={() => go(game, "MainMenu")}>
-        ←
+        <Icon path={mdiArrowLeft} size={28} />
       </button>
     </Card>
   );
@@ -128,7 +130,7 @@ export function Hud({ game }: MenuProps) {
           sound.pauseBgm();
         }}
       >
-        ❚❚
+        <Icon path={mdiPause} size={28} />
       </button>
       <button
         type="button"
@@ -142,13 +144,12 @@ export function Hud({ game }: MenuProps) {
           else sound.stopBgm();
         }}
       >
-        {settings.bgm ? "♪" : <s>♪</s>}
+        {/* The note shows what a tap does: crossed out while the music plays. */}
+        <Icon path={settings.bgm ? mdiMusicNoteOff : mdiMusicNote} size={28} />
       </button>
       <span className={styles.hearts} role="img" aria-label={`Lives ${playerData.lives} of ${maxLives}`}>
         {Array.from({ length: maxLives }, (_, i) => (
-          <span key={i} aria-hidden="true">
-            {i < playerData.lives ? "♥" : "♡"}
-          </span>
+          <Icon key={i} path={i < playerData.lives ? mdiHeart : mdiHeartOutline} size={24} />
         ))}
       </span>
     </div>
