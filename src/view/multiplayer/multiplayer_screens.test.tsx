@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -101,7 +102,7 @@ describe("the multiplayer menu", () => {
     act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
     await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
     await screen.findByRole("region", { name: "Room details" });
-    expect(accounts(dev.server).players[host._id].wallet).toBe(5);
+    expect(walletOf(accounts(dev.server).players[host._id])).toBe(5);
     // The room screen took the menu's place; back home and into the menu again.
     act(() => shell.navigation.pop());
     await menu();
@@ -119,7 +120,7 @@ describe("the multiplayer menu", () => {
     await screen.findByText(/Your quiz room has been deleted successfully/);
     expect(screen.queryByRole("button", { name: "Rejoin your room" })).toBeNull();
     // What was not won goes back to the creator.
-    expect(accounts(dev.server).players[host._id].wallet).toBe(10);
+    expect(walletOf(accounts(dev.server).players[host._id])).toBe(10);
   });
 });
 

@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -59,7 +60,7 @@ describe("the offers wall", () => {
 
     expect(await screen.findByText("You have already claimed this offer")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Claim offer: Play one contest" })).toBeInTheDocument();
-    expect(player.wallet).toBe(5);
+    expect(walletOf(player)).toBe(5);
   });
 
   it("claiming the last banner leaves the empty notice", async () => {

@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -81,7 +82,7 @@ describe("a brand's redemption", () => {
 
     expect(await screen.findByText(redeemedText)).toBeInTheDocument();
     expect(redeemSends()).toHaveLength(1);
-    expect(player.wallet).toBe(9);
+    expect(walletOf(player)).toBe(9);
     expect(cachedUser().wallet).toBe(9);
     expect(ProgressDialog.isShowing).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
@@ -105,7 +106,7 @@ describe("a brand's redemption", () => {
     const sent = redeemSends();
     expect(sent).toHaveLength(5);
     expect(sent[4].headers["idempotency-key"]).toBe(sent[0].headers["idempotency-key"]);
-    expect(player.wallet).toBe(11);
+    expect(walletOf(player)).toBe(11);
   });
 
   it.each<[string, Partial<Player>, string]>([
@@ -133,7 +134,7 @@ describe("a brand's redemption", () => {
       await screen.findByText("One of the reward cards cannot be used for this voucher."),
     ).toBeInTheDocument();
     expect(JSON.parse(redeemSends()[0].body ?? "{}")).toMatchObject({ specialRewards: ["card-wallet-2"] });
-    expect([player.wallet, cachedUser().wallet]).toEqual([12, 12]);
+    expect([walletOf(player), cachedUser().wallet]).toEqual([12, 12]);
   });
 
   it("sells a player in the United States their country's brand in dollars", async () => {
@@ -144,7 +145,7 @@ describe("a brand's redemption", () => {
     expect(screen.getByText("Min Amount").nextSibling).toHaveTextContent("$5");
     await confirmRedeem();
     expect(await screen.findByText(redeemedText)).toBeInTheDocument();
-    expect(player.wallet).toBeCloseTo(500 - 416.67);
+    expect(walletOf(player)).toBeCloseTo(500 - 416.67);
     await waitFor(() => expect(cachedUser().wallet).toBeCloseTo(500 - 416.67));
   });
 });

@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -95,7 +96,7 @@ describe("a merchant payment", () => {
     expect(screen.getByText("Paid to Corner Cafe")).toBeInTheDocument();
     expect(sends.to("/v1/wallet/pay")).toHaveLength(1);
     expect(paymentsOf(player)).toHaveLength(1);
-    expect(players(dev.server)[player._id].wallet).toBe(25);
+    expect(walletOf(players(dev.server)[player._id])).toBe(25);
     expect(cachedUser().wallet).toBe(25);
     expect(routeNames(shell)).toEqual(["/", "/PaymentResultScreen"]);
 
@@ -117,7 +118,7 @@ describe("a merchant payment", () => {
     expect(await screen.findByText("Your wallet balance is too low for this payment.")).toBeInTheDocument();
     expect(screen.queryByText("Payment successful!")).toBeNull();
     expect(screen.getByRole("img", { name: "Failure" })).toBeInTheDocument();
-    expect(players(dev.server)[player._id].wallet).toBe(20);
+    expect(walletOf(players(dev.server)[player._id])).toBe(20);
     await waitFor(() => expect(cachedUser().wallet).toBe(20));
     expect(paymentsOf(player)).toHaveLength(0);
   });
@@ -136,7 +137,7 @@ describe("a merchant payment", () => {
     const keys = new Set(sends.to("/v1/wallet/pay").map((s) => s.headers["idempotency-key"]));
     expect(keys.size).toBe(1);
     expect(paymentsOf(player)).toHaveLength(1);
-    expect(players(dev.server)[player._id].wallet).toBe(30);
+    expect(walletOf(players(dev.server)[player._id])).toBe(30);
   });
 
   it("ends its loader with the failure text for a merchant the server does not know, and sends nothing", async () => {

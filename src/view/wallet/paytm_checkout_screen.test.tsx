@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -76,7 +77,7 @@ describe("the gateway cash-out", () => {
     expect(gateway.opened).toHaveLength(1);
     expect(sends.to("/v1/payment/gateway/orders")).toHaveLength(1);
     expect(ordersOf(player)).toMatchObject([{ amount: 250, phoneNo: "9876543210", status: "completed" }]);
-    expect(players(dev.server)[player._id].wallet).toBe(350);
+    expect(walletOf(players(dev.server)[player._id])).toBe(350);
     expect(cachedUser().wallet).toBe(350);
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(routeNames(shell)).toEqual(["/"]));
@@ -89,7 +90,7 @@ describe("the gateway cash-out", () => {
     const dialog = cancelled.closest("[role=dialog]") as HTMLElement;
     expect(dialog).toHaveTextContent("Nothing was taken from your wallet.");
     expect(screen.queryByText("Cash Out Successful")).toBeNull();
-    expect(players(dev.server)[player._id].wallet).toBe(600);
+    expect(walletOf(players(dev.server)[player._id])).toBe(600);
     await waitFor(() => expect(cachedUser().wallet).toBe(600));
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(screen.getByRole("button", { name: "Confirm" })).toBeEnabled();
@@ -101,7 +102,7 @@ describe("the gateway cash-out", () => {
     await fillAndConfirm();
     const pending = await screen.findByRole("heading", { name: "Payment Pending" });
     expect(pending.closest("[role=dialog]")).toHaveTextContent("The payment is not complete yet.");
-    expect(players(dev.server)[player._id].wallet).toBe(350);
+    expect(walletOf(players(dev.server)[player._id])).toBe(350);
     // The gateway completes the payment later.
     const [order] = ordersOf(player);
     await fetch(`${dev.server.url}/dev/gateway/checkout/${order.orderId}/${order.secret}/pay`, {
@@ -109,7 +110,7 @@ describe("the gateway cash-out", () => {
     });
     await userEvent.click(screen.getByRole("button", { name: "Check Again" }));
     expect(await screen.findByRole("heading", { name: "Cash Out Successful" })).toBeInTheDocument();
-    expect(players(dev.server)[player._id].wallet).toBe(350);
+    expect(walletOf(players(dev.server)[player._id])).toBe(350);
   });
 
   it("keeps asking about a paid checkout whose verification found no connection, and credits once", async () => {
@@ -127,7 +128,7 @@ describe("the gateway cash-out", () => {
     await userEvent.click(screen.getByRole("button", { name: "Check Again" }));
     expect(await screen.findByRole("heading", { name: "Cash Out Successful" })).toBeInTheDocument();
     expect(ordersOf(player).map((o) => o.status)).toEqual(["completed"]);
-    expect(players(dev.server)[player._id].wallet).toBe(350);
+    expect(walletOf(players(dev.server)[player._id])).toBe(350);
   });
 
   it("refuses the back key while the checkout is open, so the order's outcome is still asked for", async () => {
@@ -169,6 +170,6 @@ describe("the gateway cash-out", () => {
       "Your wallet balance is too low for this cash out.",
     );
     expect(gateway.opened).toHaveLength(0);
-    expect(players(dev.server)[player._id].wallet).toBe(120);
+    expect(walletOf(players(dev.server)[player._id])).toBe(120);
   });
 });

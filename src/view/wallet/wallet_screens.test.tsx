@@ -1,3 +1,4 @@
+import { walletOf } from "../../../devserver/src/ledger";
 import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
@@ -25,6 +26,11 @@ async function openScreen(route: RouteName, fields: Partial<Player> = {}, args?:
   open(shell, route, args);
   return { shell, player };
 }
+
+const serverBalances = (id: string) => ({
+  tokens: players(dev.server)[id].tokens,
+  wallet: walletOf(players(dev.server)[id]),
+});
 
 describe("the wallet screen", () => {
   it("opens on the wallet face, turns to the tokens on the Tokens tab, and redraws on new balances", async () => {
@@ -129,7 +135,7 @@ describe("the token exchange", () => {
     await userEvent.dblClick(within(confirm).getByRole("button", { name: "Confirm" }));
     const done = await screen.findByRole("heading", { name: "Success" });
     expect(sendsTo("/v1/wallet/exchange")).toHaveLength(1);
-    expect(players(dev.server)[player._id]).toMatchObject({ tokens: 35, wallet: 3 });
+    expect(serverBalances(player._id)).toEqual({ tokens: 35, wallet: 3 });
     expect(cachedUser()).toMatchObject({ tokens: 35, wallet: 3 });
     await userEvent.click(
       within(done.closest("[role=dialog]") as HTMLElement).getByRole("button", { name: "Close" }),
@@ -164,7 +170,7 @@ describe("the token exchange", () => {
     const error = await screen.findByRole("heading", { name: "Error" });
     const dialog = error.closest("[role=dialog]") as HTMLElement;
     expect(dialog).toHaveTextContent("You do not have enough tokens for this exchange.");
-    expect(players(dev.server)[player._id]).toMatchObject({ tokens: 10, wallet: 1 });
+    expect(serverBalances(player._id)).toEqual({ tokens: 10, wallet: 1 });
     // The screen draws the balance the server holds, not the one it had when it confirmed.
     await waitFor(() => expect(screen.getByText("Before Exchange:").parentElement).toHaveTextContent("10"));
     expect(cachedUser()).toMatchObject({ tokens: 10, wallet: 1 });
