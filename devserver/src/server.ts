@@ -14,6 +14,7 @@ import { sockets } from "./sockets/index";
 import { usesDevelopmentStoreKey } from "./routes/local_store";
 import { usesDevelopmentSigninKey } from "./routes/signin";
 import { Store, fixturesDir } from "./store";
+import { bodyLimitBytes } from "./limits";
 
 export interface DevServerOptions {
   port?: number;
@@ -33,7 +34,7 @@ export interface DevServer extends DevContext {
 }
 
 export async function buildDevApp(ctx: DevContext, logger = false): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger, bodyLimit: bodyLimitBytes });
 
   await app.register(cors, {
     origin: true,

@@ -13,6 +13,7 @@ import { levelOf } from "./quiz";
 import { voucherState } from "./vouchers";
 import { remoteConfigChanges, type RemoteConfigChange } from "../remote_config";
 import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
+import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
 
 interface ConfigFixture {
   app: Record<string, unknown> & { latestTCVersion: string };
@@ -40,7 +41,6 @@ interface AccountsExtra {
 
 /** Code requests a player may make for one number per day, and the wait between two codes. */
 export const codeRules = { perDay: 3, resendAfterSeconds: 600 };
-const maxPictureBytes = 5 * 1024 * 1024;
 const startingCoins = 100;
 
 const defaultPreferences = {
@@ -181,7 +181,7 @@ function signUpReply(ctx: DevContext, p: Player) {
 }
 
 const username = { type: "string", pattern: "^\\S{2,25}$" } as const;
-const text = { type: ["string", "null"], maxLength: 200 } as const;
+const text = { type: ["string", "null"], maxLength: textLimits.id } as const;
 
 const userBody = {
   type: "object",
@@ -408,7 +408,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
   const pictureBody = {
     type: "object",
     required: ["image"],
-    properties: { image: { type: "string" }, filename: { type: "string" } },
+    properties: { image: pictureField, filename: textField(textLimits.line) },
   } as const;
   app.post<{ Body: { image: string; filename?: string } }>(
     "/v1/profilepic",

@@ -17,6 +17,7 @@ import {
   removeOneAnswer,
   revealedQuestion,
 } from "./quiz";
+import { textField, textLimits } from "../limits";
 
 interface Play {
   /** The stake is held: the sender pays on sending, the others when they take the challenge. */
@@ -211,10 +212,10 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
           type: "object",
           required: ["to", "categoryId", "rewardType", "rewardCount", "noOfQuestions"],
           properties: {
-            to: { type: "array", minItems: 1, items: { type: "string" } },
-            categoryId: { type: "string" },
-            categoryName: { type: "string" },
-            rewardType: { type: "string" },
+            to: { type: "array", minItems: 1, items: textField(textLimits.id) },
+            categoryId: textField(textLimits.id),
+            categoryName: textField(textLimits.line),
+            rewardType: textField(textLimits.id),
             rewardCount: { type: "integer", minimum: 0 },
             noOfQuestions: { type: "integer", minimum: 1 },
             timerInSeconds: { type: "integer", minimum: 5 },

@@ -7,6 +7,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike } from "./creative";
+import { pictureField, textField, textLimits } from "../limits";
 
 export interface CommentRecord {
   _id: string;
@@ -145,7 +146,11 @@ const selfQuery = {
   querystring: { type: "object", required: ["self"], properties: { self: { type: "boolean" } } },
 } as const;
 const commentBody = {
-  body: { type: "object", required: ["comment"], properties: { comment: { type: "string", minLength: 1 } } },
+  body: {
+    type: "object",
+    required: ["comment"],
+    properties: { comment: textField(textLimits.message, 1) },
+  },
 } as const;
 
 /** Adding, editing and deleting the comments of posts and brain teasers work alike. */
@@ -213,7 +218,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     body: {
       type: "object",
       required: ["message"],
-      properties: { message: { type: "string", minLength: 1 } },
+      properties: { message: textField(textLimits.longMessage, 1) },
     },
   } as const;
 
@@ -292,12 +297,12 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["message", "option1", "option2"],
+          // A poll keeps only what the poll screen composes.
+          additionalProperties: false,
           properties: {
-            message: { type: "string", minLength: 1, maxLength: 250 },
-            image: { type: "string" },
-            ...Object.fromEntries(
-              pollOptions.map((o) => [o, { type: "string", minLength: 1, maxLength: 100 }]),
-            ),
+            message: textField(250, 1),
+            image: pictureField,
+            ...Object.fromEntries(pollOptions.map((o) => [o, textField(100, 1)])),
             cardColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
             textColor: { type: "string", pattern: "^[0-9a-fA-F]{1,8}$" },
           },

@@ -8,6 +8,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balances, credit, pay } from "../ledger";
 import { players, publicUser, staticUrl } from "./player";
+import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
 
 interface Upload {
   contentType: string;
@@ -60,6 +61,7 @@ export function toggleLike(likedBy: string[], playerId: string): void {
 export function saveUpload(ctx: DevContext, data: string, baseName: string): string {
   const picture = readPicture(data);
   if (!picture) throw new HttpError(400, "The picture could not be read.");
+  if (picture.bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
   const { type, base64 } = picture;
   const safeBase = baseName.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40) || "picture";
   const name = `${safeBase}-${randomBytes(4).toString("hex")}.${type}`;
@@ -128,7 +130,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["image", "filename"],
-          properties: { image: { type: "string" }, filename: { type: "string" } },
+          properties: { image: pictureField, filename: textField(textLimits.line) },
         },
       },
     },

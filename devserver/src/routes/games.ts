@@ -7,6 +7,7 @@ import { countrySetting } from "./accounts";
 import { loadFixture } from "../store";
 import { balanceOf, balances, credit, pay } from "../ledger";
 import { staticUrl } from "./player";
+import { textField, textLimits } from "../limits";
 
 interface ScoreRow {
   userId: string;
@@ -191,7 +192,7 @@ export const gamesRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["answer"],
-          properties: { answer: { type: "object", additionalProperties: { type: "string" } } },
+          properties: { answer: { type: "object", additionalProperties: textField(textLimits.id) } },
         },
       },
     },

@@ -8,6 +8,7 @@ import { balanceOf, credit, pay } from "../ledger";
 import { countrySetting } from "./accounts";
 import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
+import { textField, textLimits } from "../limits";
 
 /** One player's answer to one question of the show or of a room. */
 interface Answer {
@@ -168,8 +169,8 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
           properties: {
             participantsLimit: { type: "integer" },
             noOfQuestions: { type: "integer" },
-            roomType: { type: "string", minLength: 1 },
-            rewardType: { type: "string" },
+            roomType: textField(textLimits.id, 1),
+            rewardType: textField(textLimits.id),
             winAmount: { type: "integer", minimum: 0 },
           },
         },

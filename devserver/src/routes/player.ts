@@ -5,6 +5,7 @@ import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { dayMs, isSameUtcDay, minuteMs, now } from "../clock";
 import { balanceOf, balances, credit, playRules } from "../ledger";
+import { textField, textLimits } from "../limits";
 
 /** A seeded picture path becomes an address on this server. */
 export function staticUrl(ctx: DevContext, path: unknown): string | null {
@@ -129,8 +130,7 @@ function refusalWithBalances(ctx: DevContext, p: Player, status: number, message
   return { status, body: { ...addCoinsReply(ctx, p), error: { code: status, message } } };
 }
 
-const text = { type: "string" } as const;
-const nullableText = { type: ["string", "null"] } as const;
+const nullableText = (maxLength: number) => ({ type: ["string", "null"], maxLength }) as const;
 /** The amounts a coins call may name; a referral claim sends none. */
 const coinsBody = {
   type: ["object", "null"],
@@ -180,7 +180,12 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["message"],
-          properties: { deviceId: text, subject: text, message: { type: "string", minLength: 1 } },
+          additionalProperties: false,
+          properties: {
+            deviceId: textField(textLimits.id),
+            subject: textField(textLimits.line),
+            message: textField(textLimits.longMessage, 1),
+          },
         },
       },
     },
@@ -198,7 +203,12 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["questionId", "reportType", "reason"],
-          properties: { questionId: text, reportType: nullableText, reason: nullableText },
+          additionalProperties: false,
+          properties: {
+            questionId: textField(textLimits.id),
+            reportType: nullableText(textLimits.line),
+            reason: nullableText(textLimits.message),
+          },
         },
       },
     },
@@ -280,7 +290,7 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
         body: {
           type: "object",
           required: ["source"],
-          properties: { source: { type: "string", minLength: 1 } },
+          properties: { source: textField(textLimits.line, 1) },
         },
       },
     },
@@ -291,16 +301,20 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
     },
   );
 
-  app.put<{ Params: { version: string } }>("/v1/tc/agree/:version", async (request) => {
-    const p = requirePlayer(ctx, request);
-    // The user record names the version agreed to; the home screen compares it with the latest.
-    p.latestTCVersion = request.params.version;
-    return {};
-  });
+  app.put<{ Params: { version: string } }>(
+    "/v1/tc/agree/:version",
+    { schema: { params: { type: "object", properties: { version: textField(textLimits.id) } } } },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      // The user record names the version agreed to; the home screen compares it with the latest.
+      p.latestTCVersion = request.params.version;
+      return {};
+    },
+  );
 
   app.get<{ Querystring: { q?: string } }>(
     "/v1/users",
-    { schema: { querystring: { type: "object", properties: { q: text } } } },
+    { schema: { querystring: { type: "object", properties: { q: textField(textLimits.line) } } } },
     async (request) => {
       const p = requirePlayer(ctx, request);
       const q = (request.query.q ?? "").toLowerCase();

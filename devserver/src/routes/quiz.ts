@@ -5,6 +5,7 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { balances, pay, credit, playRules } from "../ledger";
+import { textField, textLimits } from "../limits";
 
 /** A question as the server keeps it: the correct answers never leave with the question. */
 export interface BankQuestion {
@@ -113,7 +114,7 @@ export const answersBodySchema = {
   type: "object",
   required: ["answers"],
   properties: {
-    answers: { type: "object", additionalProperties: { type: "array", items: { type: "string" } } },
+    answers: { type: "object", additionalProperties: { type: "array", items: textField(textLimits.id) } },
     timeTakenInSeconds: { type: "number", minimum: 0 },
     forceQuit: { type: "boolean" },
     gameId: { type: "number" },

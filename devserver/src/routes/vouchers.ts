@@ -8,6 +8,7 @@ import { balanceOf, balances, credit, localToMinor, pay, payMinor, playRules, to
 import { staticUrl } from "./player";
 import { localCurrencyCode, localRate } from "./accounts";
 import { rewardReferrer } from "./player";
+import { textField, textLimits } from "../limits";
 
 interface BrandSeed {
   _id: string;
@@ -233,10 +234,10 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
           type: "object",
           required: ["brandId", "rewardType", "amount"],
           properties: {
-            brandId: { type: "string" },
+            brandId: textField(textLimits.id),
             rewardType: { enum: ["wallet", "token"] },
             amount: { type: "number", exclusiveMinimum: 0 },
-            specialRewards: { type: "array", items: { type: "string" } },
+            specialRewards: { type: "array", items: textField(textLimits.id) },
           },
         },
       },

@@ -20,6 +20,7 @@ import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { staticUrl } from "./player";
 import { escapeHtml } from "../../../src/lib/html_escape";
+import { textField, textLimits } from "../limits";
 
 interface Merchant {
   _id: string;
@@ -145,7 +146,7 @@ function refuse(ctx: DevContext, p: Player, reply: FastifyReply, status: number,
   return reply.code(status).send({ ...balancesReply(ctx, p), error: { code: status, message } });
 }
 
-const text = { type: "string" } as const;
+const text = textField(textLimits.id);
 const clientId = { type: "string", pattern: "^[\\w-]{8,128}$" } as const;
 const phonePattern = /^(\+91)?[6-9]\d{9}$/;
 const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[a-zA-Z]{2,}$/;

@@ -1,0 +1,32 @@
+/**
+ * The longest texts and uploads the server takes. Where a screen gives a field its limit (the
+ * username's 25 characters, a poll's 250 and 100) the route keeps that one; every other text
+ * gets one of these bounds: well beyond what a person types into such a field, far below what
+ * would burden the store or every reader of the list it lands in.
+ */
+export const textLimits = {
+  /** ids, codes, type names, country, currency and device identifiers */
+  id: 200,
+  /** one-line entries: a subject, a title, a survey answer, a file name, a category name */
+  line: 200,
+  /** a comment, a chat line, a reason, a report */
+  message: 2000,
+  /** a post or a feedback message, the longest texts a player writes */
+  longMessage: 5000,
+} as const;
+
+/** A text field of at most `maxLength` characters, and at least `minLength`. */
+export const textField = (maxLength: number, minLength = 0) =>
+  ({ type: "string", maxLength, ...(minLength > 0 ? { minLength } : {}) }) as const;
+
+/** The largest picture an upload may carry (a profile picture, a scribble, a poll's picture). */
+export const maxPictureBytes = 5 * 1024 * 1024;
+
+/** A picture's data URL: its bytes in base64 (four letters for three bytes) after a short prefix. */
+export const pictureField = { type: "string", maxLength: Math.ceil(maxPictureBytes / 3) * 4 + 100 } as const;
+
+/**
+ * The largest body: an upload of the largest picture. A form upload spells "+" and "/" (one
+ * base64 letter in 32) in three letters, so a quarter more, and room for the other fields.
+ */
+export const bodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
