@@ -7,7 +7,7 @@ import { FakePushMessaging, pushMessaging } from "../../platform/push_messaging"
 import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { NotificationManager } from "../../services/notification_manager";
 import { CacheManager } from "../../utils/cache_manager";
-import { withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { openSignedIn, seedPlayer } from "../profile/profile_test_support";
 
 // The administrator is named by the build; set before the user model reads it.
@@ -15,6 +15,7 @@ vi.hoisted(() => vi.stubEnv("VITE_ADMIN_EMAIL", "host@mindvale.example"));
 configure({ asyncUtilTimeout: 10_000 });
 const longFlow = 40_000;
 const dev = withDevServer();
+const sends = recordHttpSends();
 
 let push: FakePushMessaging;
 let codes = 0;
@@ -77,6 +78,27 @@ describe("settings", { timeout: longFlow }, () => {
       .getAllByRole("button")
       .map((b) => b.textContent?.replace("›", ""));
     expect(labels).toEqual(entries);
+  });
+
+  it("the administrator's country change sends only the country and its code, and the server keeps them", async () => {
+    const { player } = await openSettings({
+      email: "host@mindvale.example",
+      countryISOCode: "IN",
+      country: "India",
+    });
+    await userEvent.click(screen.getByRole("button", { name: /Change Country/ }));
+    const sheet = await screen.findByRole("dialog");
+    await userEvent.click(within(sheet).getByRole("button", { name: /United States/ }));
+    await userEvent.click(within(sheet).getByRole("button", { name: "Continue" }));
+    expect(
+      await screen.findByText(
+        "Country updated successfully. Game features may vary depending on the country.",
+      ),
+    ).toBeInTheDocument();
+    const [update] = sends.to("/v1/update");
+    expect(update.method).toBe("PUT");
+    expect(JSON.parse(update.body ?? "{}")).toEqual({ countryISOCode: "US", country: "United States" });
+    expect(player.countryISOCode).toBe("US");
   });
 
   it("Upgrade Account opens the onboarding in upgrade mode; Rate Us the store; Share App the invitation", async () => {
