@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { accounts } from "../../../devserver/src/auth";
@@ -105,6 +105,32 @@ describe("phone linking", { timeout: longFlow }, () => {
     expect(screen.getByText("This phone number is already linked to another account.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(shell.navigation.top?.name).toBe("/SignupWithPhoneNumberScreen"));
+  });
+
+  it.each([
+    [200, true],
+    [202, false],
+  ])("a %i code reply with a message shows it; only a 200 sends the SMS", async (status, sent) => {
+    await openProfile();
+    const message = "Your code is on its way.";
+    dev.server.faults.add("/v1/otp", {
+      status,
+      body: { otpElapsedTimeInSeconds: 0, attemptsLeft: 1, message },
+      remaining: 1,
+    });
+    const number = `981234568${status % 10}`;
+    await enterNumber(number);
+    const alert = await screen.findByRole("dialog", { name: "Attention!" });
+    expect(within(alert).getByText(message)).toBeInTheDocument();
+    expect(screen.getByText("(1 attempt left)")).toBeInTheDocument();
+    if (sent) await waitFor(() => expect(lastPhoneCode(dev.server, `+91${number}`)).toBeDefined());
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(lastPhoneCode(dev.server, `+91${number}`)).toBeUndefined();
+    }
+    // The alert only tells: closing it leaves the code screen open.
+    await userEvent.click(within(alert).getByRole("button", { name: "Close" }));
+    expect(screen.getByRole("heading", { name: "Verify Your Number" })).toBeInTheDocument();
   });
 
   it("counts down to the resend: 00:09 at the first tick, 00:00 at the tenth, open at the eleventh", async () => {
