@@ -147,4 +147,33 @@ describe("useCall", () => {
     reply(200, "own");
     expect(heard).toEqual(["200 own"]);
   });
+
+  // A search as one types: each call's reply comes when its request is done, in any order.
+  it.each([
+    ["in order", [0, 1, 2]],
+    ["the last first", [2, 0, 1]],
+    ["the first last", [1, 2, 0]],
+  ])("with whileBusy replace, only the latest run's reply is heard, replies %s", async (_, order) => {
+    const calls: Array<() => void> = [];
+    let n = 0;
+    const { heard, CallScreen } = harness(
+      () => {
+        const tag = `search ${n++}`;
+        // The controller emits its event, then its promise settles.
+        return new Promise<void>((resolve) => calls.push(() => (reply(200, tag), resolve())));
+      },
+      { whileBusy: "replace", progress: false },
+    );
+    await renderShell(CallScreen);
+    for (let i = 0; i < 3; i++) {
+      await userEvent.click(screen.getByRole("button", { name: "Send" }));
+      await waitFor(() => expect(calls).toHaveLength(i + 1));
+    }
+    for (const i of order) {
+      calls[i]();
+      await act(() => Promise.resolve());
+    }
+    expect(heard).toEqual(["200 search 2"]);
+    expect(screen.getByText("idle", { selector: "p" })).toBeInTheDocument();
+  });
 });

@@ -20,7 +20,8 @@ export interface CallOptions {
   progress?: boolean;
   /**
    * "ignore" (the default): a run while one is out does nothing, so a double tap sends once.
-   * "replace": a new run supersedes the one out, whose reply is then ignored (a search as one types).
+   * "replace": a new run supersedes the one out, whose reply is then ignored (a search as one types);
+   * `send` returns the controller's promise, which tells this run's reply from a superseded one's.
    */
   whileBusy?: "ignore" | "replace";
 }
@@ -99,17 +100,29 @@ export function useCall<E>(
       }
     }
     if (runOptions.check && !runOptions.check()) return end(me);
-    me.subscription = eventBus.on(type).listen((event) => {
-      if (runOptions.accept && !runOptions.accept(event)) return;
+    const answer = (event: E) => {
       end(me);
       if (mounted.current) latest.current.onReply(event);
+    };
+    // Replies to a superseded run may still come, in any order, and look like this run's. A call's
+    // event is emitted just before its promise settles, with no other reply in between: while the
+    // call is out, the last reply heard is the candidate, and it is this run's once `send` settles.
+    let settled = !(whileBusy === "replace" && !runOptions.accept);
+    let heard: { event: E } | undefined;
+    me.subscription = eventBus.on(type).listen((event) => {
+      if (runOptions.accept && !runOptions.accept(event)) return;
+      if (settled) answer(event);
+      else heard = { event };
     });
     if (progress) {
       me.progress = true;
       ProgressDialog.show();
     }
     try {
-      if ((await send()) === false) end(me);
+      const outcome = await send();
+      settled = true;
+      if (outcome === false) end(me);
+      else if (heard && pending.current === me) answer(heard.event);
     } catch (error) {
       end(me);
       throw error;

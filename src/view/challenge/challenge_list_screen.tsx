@@ -92,7 +92,7 @@ export function ChallengeListScreen() {
   );
 
   const _getChallenges = (index: number) =>
-    void list.run(() => void ChallengeController.getChallenges(index === 1 ? "sent" : "received"));
+    void list.run(() => ChallengeController.getChallenges(index === 1 ? "sent" : "received"));
 
   base.afterFirstLayout(() => _getChallenges(0));
   useEvent(NewChallengeEvent, () => _getChallenges(selectedIndex));

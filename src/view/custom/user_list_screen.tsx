@@ -60,7 +60,7 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   const _getUsers = (query: string | undefined) =>
     void fetchUsers.run(() => {
       setMessage("Fetching players list...");
-      void UserController.getUsers(query);
+      return UserController.getUsers(query);
     });
 
   base.afterFirstLayout(() => _getUsers(undefined));
