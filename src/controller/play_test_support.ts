@@ -32,6 +32,24 @@ export function signInPlayer(h: Pick<ControllerHarness, "server">, fields: Parti
   return player;
 }
 
+/** The seeded United States: dollars at 0.012 a rupee. */
+export const unitedStates = {
+  isoCode: "US",
+  currencySymbol: "$",
+  currencyCode: "USD",
+  localConversionRate: 0.012,
+};
+
+/** A player of the United States, with the country's settings in the cache as the server sends them. */
+export function signInUnitedStatesPlayer(
+  h: Pick<ControllerHarness, "server">,
+  fields: Partial<Player> = {},
+): Player {
+  const player = signInPlayer(h, { countryISOCode: "US", ...fields });
+  Object.assign(CacheManager.instance.getCountryConfig(), unitedStates);
+  return player;
+}
+
 export function cachedUser(): User {
   const user = CacheManager.instance.getUser();
   if (!user) throw new Error("no cached user");

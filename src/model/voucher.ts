@@ -9,6 +9,9 @@ export class Voucher {
   /** Sent under "brandId", as the whole brand. */
   brand: VoucherBrand | null = null;
   voucherAmount: number | null = null;
+  /** A bought voucher's worth in the money it was bought in (`currencyCode`): its base figure is rounded. */
+  purchasedAmount: number | null = null;
+  currencyCode: string | null = null;
   code: string | null = null;
   pin: string | null = null;
   expiresAt: string | null = null;
@@ -32,6 +35,8 @@ export class Voucher {
       userId: r.text("userId"),
       brand: r.record("brandId", VoucherBrand.fromJson),
       voucherAmount: r.int("voucherAmount"),
+      purchasedAmount: r.num("purchasedAmount"),
+      currencyCode: r.text("currencyCode"),
       code: r.text("code"),
       pin: r.text("pin"),
       expiresAt: r.text("expiresAt"),

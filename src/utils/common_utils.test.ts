@@ -41,6 +41,29 @@ describe("money", () => {
   });
 });
 
+describe("voucher money", () => {
+  const dollars = { currencySymbol: "$", currencyCode: "USD", localConversionRate: 0.012 };
+  it.each([
+    [
+      "a $10 voucher bought in dollars",
+      { voucherAmount: 833, purchasedAmount: 10, currencyCode: "USD" },
+      "$10",
+    ],
+    [
+      "a voucher bought in another money",
+      { voucherAmount: 833, purchasedAmount: 833, currencyCode: "INR" },
+      "$9.99",
+    ],
+    [
+      "a voucher won, held in rupees",
+      { voucherAmount: 500, purchasedAmount: null, currencyCode: null },
+      "$6",
+    ],
+  ])("%s reads %s", (_what, voucher, expected) => {
+    expect(CommonUtils.getVoucherMoneyText(voucher, dollars)).toBe(expected);
+  });
+});
+
 describe("times", () => {
   it("writes a local time with the default pattern and with hours added", () => {
     expect(CommonUtils.convertUtcToLocal("2024-03-05T21:30:00")).toBe("Mar 05, 2024 9:30 PM");

@@ -58,6 +58,16 @@ export class CommonUtils {
     return country.currencySymbol + CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate);
   }
 
+  /** A voucher's worth as the player's money: a bought voucher as bought, in the player's currency; else its base amount converted. */
+  static getVoucherMoneyText(
+    voucher: { voucherAmount: number | null; purchasedAmount: number | null; currencyCode: string | null },
+    country: Pick<CountryConfig, "currencySymbol" | "localConversionRate" | "currencyCode">,
+  ): string {
+    if (voucher.purchasedAmount !== null && voucher.currencyCode === country.currencyCode)
+      return country.currencySymbol + CommonUtils.getLocalCurrencyValue(voucher.purchasedAmount, 1);
+    return CommonUtils.getLocalMoneyText(voucher.voucherAmount ?? 0, country);
+  }
+
   static convertUtcToLocal(
     date: string,
     { format: pattern = "MMM dd, yyyy h:mm a", hrsToAdd = 0 }: { format?: string; hrsToAdd?: number } = {},

@@ -221,9 +221,7 @@ export function VoucherListScreen() {
             )}
             <div className={styles.voucherFacts}>
               <span className={styles.brandName}>{voucher.brand?.name ?? "Amazon"}</span>
-              <span className={styles.voucherAmount}>
-                {CommonUtils.getLocalMoneyText(voucher.voucherAmount ?? 0, config)}
-              </span>
+              <span className={styles.voucherAmount}>{CommonUtils.getVoucherMoneyText(voucher, config)}</span>
               <VoucherCodeChip code={voucher.code} className={styles.codeChip} />
               {voucher.pin ? (
                 <button

@@ -49,10 +49,13 @@ describe("the payment amount", () => {
   });
 
   it("limits a payment by the merchant's larger wallet and the player's wallet, unrounded", () => {
-    expect(paymentLimit({ merchantWallet: 500, mvWallet: 800 }, 300)).toBe(300);
-    expect(paymentLimit({ merchantWallet: 120.75, mvWallet: 0 }, 1000)).toBe(120.75);
-    expect(merchantLimitText({ merchantWallet: 500, mvWallet: 800 })).toBe("800");
-    expect(merchantLimitText({ merchantWallet: 120.75, mvWallet: 0 })).toBe("120");
+    expect(paymentLimit({ merchantWallet: 500, mvWallet: 800 }, 300, 1)).toBe(300);
+    expect(paymentLimit({ merchantWallet: 120.75, mvWallet: 0 }, 1000, 1)).toBe(120.75);
+    expect(merchantLimitText({ merchantWallet: 500, mvWallet: 800 }, 1)).toBe("800");
+    expect(merchantLimitText({ merchantWallet: 120.75, mvWallet: 0 }, 1)).toBe("120");
+    // In dollars at 0.012 a rupee: a wallet of ₹500 is $6, the merchant's ₹800 is $9.60.
+    expect(paymentLimit({ merchantWallet: 500, mvWallet: 800 }, 500, 0.012)).toBeCloseTo(6);
+    expect(merchantLimitText({ merchantWallet: 500, mvWallet: 800 }, 0.012)).toBe("9");
   });
 
   it.each([

@@ -1,14 +1,25 @@
+import { CommonUtils } from "../../utils/common_utils";
+
 export const enterValidAmountText = "Enter valid amount";
 export const overLimitText = "Amount should not be greater than wallet balance or merchant limit";
 
-/** The most a payment to this merchant can be: within the merchant's larger wallet and the player's. */
-export function paymentLimit(merchant: { merchantWallet: number; mvWallet: number }, wallet: number): number {
-  return Math.min(Math.max(merchant.merchantWallet, merchant.mvWallet), wallet);
+type MerchantWallets = { merchantWallet: number; mvWallet: number };
+
+/**
+ * The most a payment to this merchant can be, in the player's money (what the amount is typed
+ * in): within the merchant's larger wallet and the player's, both held in the base currency.
+ */
+export function paymentLimit(merchant: MerchantWallets, wallet: number, localConversionRate: number): number {
+  return Math.min(Math.max(merchant.merchantWallet, merchant.mvWallet), wallet) * localConversionRate;
 }
 
-/** What "Pay up to" shows: the merchant's larger wallet, cut to whole units. */
-export function merchantLimitText(merchant: { merchantWallet: number; mvWallet: number }): string {
-  return String(Math.trunc(Math.max(merchant.merchantWallet, merchant.mvWallet)));
+/** What "Pay up to" shows: the merchant's larger wallet in the player's money, cut to whole units. */
+export function merchantLimitText(merchant: MerchantWallets, localConversionRate: number): string {
+  return String(
+    Math.trunc(
+      CommonUtils.truncate(Math.max(merchant.merchantWallet, merchant.mvWallet) * localConversionRate),
+    ),
+  );
 }
 
 /** Only digits can be typed into the amount. */

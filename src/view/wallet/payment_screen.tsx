@@ -8,6 +8,7 @@ import { GetMerchantEvent, PaymentResultEvent } from "../../events/rewards_event
 import { escapeHtml } from "../../lib/html_escape";
 import type { Merchant } from "../../model/merchant";
 import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { useRouteState } from "../../utils/route_context";
@@ -124,7 +125,11 @@ export function PaymentScreen() {
   };
 
   const onChanged = (typed: string) => {
-    const entry = enterAmount(typed, entryError, merchant ? paymentLimit(merchant, user?.wallet ?? 0) : 0);
+    const entry = enterAmount(
+      typed,
+      entryError,
+      merchant ? paymentLimit(merchant, user?.wallet ?? 0, config.localConversionRate) : 0,
+    );
     caretToStart.current = entry.caretToStart;
     setText(entry.text);
     setEntryError(entry.error);
@@ -180,7 +185,7 @@ export function PaymentScreen() {
       <p className={styles.light}>{`Merchant: ${merchant.name ?? ""}`}</p>
       <p
         className={`${styles.light} ${styles.small}`}
-      >{`Pay up to: ${symbol}${merchantLimitText(merchant)}`}</p>
+      >{`Pay up to: ${symbol}${merchantLimitText(merchant, config.localConversionRate)}`}</p>
       <div className={styles.amountField}>
         <LabelledTextField
           minWidth={24}
@@ -209,7 +214,9 @@ export function PaymentScreen() {
       <CustomAppBar />
       {middle}
       <div className={styles.bottom}>
-        <p className={styles.light}>{`Wallet Balance: ${symbol}${user?.wallet ?? 0}`}</p>
+        <p
+          className={styles.light}
+        >{`Wallet Balance: ${CommonUtils.getLocalMoneyText(user?.wallet ?? 0, config)}`}</p>
         <ButtonPrimaryOne width={100_000} text="Make Payment" onPressed={() => void _makePayment()} />
       </div>
     </main>

@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { players } from "../../../devserver/src/routes/player";
 import { walletState } from "../../../devserver/src/routes/wallet";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import { cachedUser, signInPlayer, unitedStates } from "../../controller/play_test_support";
+import type { CountryConfig } from "../../model/country_config";
+import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
 import { contestQrPayload, encodeQrPayload } from "../../lib/qr_payload";
 import { FakeAppSettings, appSettings } from "../../platform/app_settings";
 import { FakePermissions, runtimePermissions } from "../../platform/permissions";
@@ -31,9 +34,10 @@ const amountField = () => screen.getByRole("textbox");
 const paymentsOf = (player: Player) => walletState(dev.server).payments[player._id] ?? [];
 
 /** The merchant scanner with the camera allowed, scanning. */
-async function openScanner(fields: Partial<Player> = {}) {
+async function openScanner(fields: Partial<Player> = {}, country?: Partial<CountryConfig>) {
   const shell = await renderShell();
   const player = signInPlayer(dev, { wallet: 40, ...fields });
+  if (country) Object.assign(CacheManager.instance.getCountryConfig(), country);
   const permissions = new FakePermissions();
   permissions.statuses.camera = "granted";
   runtimePermissions.use(permissions);
@@ -46,8 +50,12 @@ async function openScanner(fields: Partial<Player> = {}) {
 }
 
 /** From the scanner, as a player goes: the camera sees other codes, then the merchant's, twice. */
-async function scanMerchant(fields: Partial<Player> = {}, merchantId = "merchant-cafe") {
-  const { shell, player, scanner } = await openScanner(fields);
+async function scanMerchant(
+  fields: Partial<Player> = {},
+  merchantId = "merchant-cafe",
+  country?: Partial<CountryConfig>,
+) {
+  const { shell, player, scanner } = await openScanner(fields, country);
   act(() => scanner.show("https://example.com/not-ours"));
   act(() => scanner.show(contestQrPayload("contest-1", "someone")));
   expect(await screen.findByText("This is not a merchant QR code.")).toBeInTheDocument();
@@ -69,6 +77,28 @@ async function confirmPayment({ double = false } = {}) {
 }
 
 describe("a merchant payment", () => {
+  it("is in the player's dollars: the wallet and the limit as the wallet screen shows them, and $1 takes $1", async () => {
+    const { player } = await scanMerchant(
+      { wallet: 500, countryISOCode: "US" },
+      "merchant-cafe",
+      unitedStates,
+    );
+    expect(await screen.findByText("Paying to Corner Cafe")).toBeInTheDocument();
+    // ₹500 held are $6 at 0.012, and the cafe's ₹500 too.
+    expect(screen.getByText("Pay up to: $6")).toBeInTheDocument();
+    expect(screen.getByText("Wallet Balance: $6")).toBeInTheDocument();
+    await userEvent.type(amountField(), "7");
+    expect(screen.getByRole("alert")).toHaveTextContent(overLimitText);
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), "1");
+    const dialog = await confirmPayment();
+    expect(dialog).toHaveTextContent("make a payment of $ 1 to Corner Cafe?");
+    expect(await screen.findByText("Payment successful!")).toBeInTheDocument();
+    expect(screen.getByText("$1.00")).toBeInTheDocument();
+    expect(walletOf(players(dev.server)[player._id])).toBe(416.67);
+    expect(CommonUtils.getLocalMoneyText(cachedUser().wallet ?? 0, unitedStates)).toBe("$5");
+  });
+
   it("opens the payment once from a merchant's code, pays once for double taps, and shows the result", async () => {
     const { shell, player, scanner } = await scanMerchant();
     expect(await screen.findByText("Paying to Corner Cafe")).toBeInTheDocument();

@@ -79,7 +79,7 @@ export function TokenExchangeScreen() {
         return;
       }
       setError(undefined);
-      const message = `Are you sure you want to exchange ${tokensToExchange} tokens for an amount of ${config.currencySymbol}${realText(tokensToExchange / rate)}? You wallet will be updated with the exchanged amount after this transaction.`;
+      const message = `Are you sure you want to exchange ${tokensToExchange} tokens for an amount of ${config.currencySymbol}${realText(exchangeMoney(tokensToExchange, rate, config.localConversionRate))}? You wallet will be updated with the exchanged amount after this transaction.`;
       await base.showAlertDialog("Confirm Exchange?", message, (close) => [
         <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
         <ButtonPrimaryOne
@@ -158,7 +158,7 @@ export function TokenExchangeScreen() {
         <p
           className={styles.big}
           aria-label="Exchange Amount"
-        >{`${config.currencySymbol}${exchangeMoney(amount, rate)}`}</p>
+        >{`${config.currencySymbol}${exchangeMoney(amount, rate, config.localConversionRate)}`}</p>
       </div>
       <div className={styles.bottom}>
         <ButtonPrimaryOne width={100_000} text="Confirm Exchange" onPressed={() => void _doExchange()} />

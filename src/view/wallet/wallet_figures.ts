@@ -1,3 +1,5 @@
+import { CommonUtils } from "../../utils/common_utils";
+
 /** The wallet screen's tab: 0 the wallet money, 1 the tokens. */
 export type WalletTab = 0 | 1;
 
@@ -21,9 +23,12 @@ export const tokenStepper = {
   },
 };
 
-/** The money the tokens buy, as the exchange screen shows it: whole units. */
-export function exchangeMoney(tokens: number, rate: number): number {
-  return rate > 0 ? Math.trunc(tokens / rate) : 0;
+/**
+ * The money the tokens buy in the player's currency, cut to cents: the server adds tokens ÷ rate
+ * of the base currency, which the wallet shows at the country's conversion rate.
+ */
+export function exchangeMoney(tokens: number, rate: number, localConversionRate: number): number {
+  return rate > 0 ? CommonUtils.truncate((tokens / rate) * localConversionRate) : 0;
 }
 
 /** A real number as the confirmation writes it: a whole value keeps ".0" (60 tokens at 30 are "2.0"). */

@@ -5,7 +5,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { players } from "../../../devserver/src/routes/player";
 import { walletState } from "../../../devserver/src/routes/wallet";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import {
+  cachedUser,
+  signInPlayer,
+  signInUnitedStatesPlayer,
+  unitedStates,
+} from "../../controller/play_test_support";
+import { CommonUtils } from "../../utils/common_utils";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
@@ -22,7 +28,8 @@ const sendsTo = (path: string) => sends.to(path);
 
 async function openScreen(route: RouteName, fields: Partial<Player> = {}, args?: unknown) {
   const shell = await renderShell();
-  const player = signInPlayer(dev, fields);
+  const player =
+    fields.countryISOCode === "US" ? signInUnitedStatesPlayer(dev, fields) : signInPlayer(dev, fields);
   open(shell, route, args);
   return { shell, player };
 }
@@ -112,6 +119,26 @@ describe("the token exchange", () => {
   const amountField = () => screen.getByRole("textbox");
   const plus = () => screen.getByRole("button", { name: "More tokens" });
   const minus = () => screen.getByRole("button", { name: "Fewer tokens" });
+
+  it("promises a player in the United States the dollars the server adds", async () => {
+    const { player } = await openScreen("/TokenExchangeScreen", {
+      tokens: 60,
+      wallet: 500,
+      countryISOCode: "US",
+    });
+    await userEvent.click(plus());
+    await userEvent.click(plus());
+    // 60 tokens are ₹2, which is $0.024 at 0.012: the two whole cents are promised.
+    expect(screen.getByLabelText("Exchange Amount")).toHaveTextContent("$0.02");
+    await userEvent.click(screen.getByRole("button", { name: "Confirm Exchange" }));
+    const confirm = await screen.findByRole("dialog");
+    expect(confirm).toHaveTextContent("exchange 60 tokens for an amount of $0.02?");
+    await userEvent.click(within(confirm).getByRole("button", { name: "Confirm" }));
+    await screen.findByRole("heading", { name: "Success" });
+    expect(serverBalances(player._id)).toEqual({ tokens: 0, wallet: 502 });
+    // The wallet face goes from $6 to $6.02.
+    expect(CommonUtils.getLocalMoneyText(cachedUser().wallet ?? 0, unitedStates)).toBe("$6.02");
+  });
 
   it("steps by the rate within the balance, asks for tokens at 0, and exchanges once for a double tap", async () => {
     const { player, shell } = await openScreen("/TokenExchangeScreen", { tokens: 95, wallet: 1 });
