@@ -174,6 +174,47 @@ describe("home hub", () => {
     }
   });
 
+  it("an animation banner plays its file in the corner, follows a drag, goes back to its place and closes", async () => {
+    changeRemoteConfig(session.server, {
+      countries: {
+        IN: {
+          promotionalBanners: [{ fileUrl: "banners/promo_banner.json", fileType: "json", aspectRatio: 0.9 }],
+        },
+      },
+    });
+    try {
+      const { page } = await openAsCachedPlayer();
+      const banner = page.getByRole("region", { name: "Promotional banner" });
+      await banner.waitFor();
+      const animation = banner.getByRole("img", { name: "Offer animation" });
+      // The player draws the file as SVG, and the frames move on.
+      await expect.poll(() => animation.locator("svg").count()).toBe(1);
+      const frame = () => animation.locator("svg").innerHTML();
+      const first = await frame();
+      await expect.poll(frame).not.toBe(first);
+      await expect.poll(async () => (await banner.boundingBox())?.width).toBeCloseTo(390 * 0.9, 0);
+      const rest = (await banner.boundingBox())!;
+      expect(rest.x).toBeCloseTo(12, 0);
+      expect(rest.y + rest.height).toBeCloseTo(844 - 12, 0);
+
+      await page.mouse.move(rest.x + 60, rest.y + rest.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++)
+        await page.mouse.move(rest.x + 60 + i * 10, rest.y + rest.height / 2 - i * 40);
+      const dragged = (await banner.boundingBox())!;
+      expect([dragged.x - rest.x, dragged.y - rest.y]).toEqual([50, -200]);
+      await page.mouse.up();
+      await expect.poll(async () => (await banner.boundingBox())?.y).toBeCloseTo(rest.y, 0);
+      // The drag opened nothing.
+      expect(await topPage(page, "/HomeScreen").count()).toBe(1);
+
+      await banner.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => banner.count()).toBe(0);
+    } finally {
+      changeRemoteConfig(session.server, { countries: { IN: { promotionalBanners: [] } } });
+    }
+  });
+
   it("a contest link given at launch opens that contest after the start-up checks", async () => {
     const seeded = seedRegisteredPlayer(session.server);
     const page = await session.newPage({ prepare: allowNotifications });

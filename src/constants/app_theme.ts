@@ -70,6 +70,7 @@ const colors = {
   shadow: "rgba(0, 0, 0, 0.3)",
   dialogShadow: "rgba(0, 0, 0, 0.4)",
   scrim: "rgba(0, 0, 0, 0.54)",
+  compactButton: "rgba(0, 0, 0, 0.38)",
   blocked: "rgba(0, 0, 0, 0.35)",
   labelBackdrop: "rgba(0, 0, 0, 0.26)",
   swipeHintBackdrop: "rgba(0, 0, 0, 0.5)",

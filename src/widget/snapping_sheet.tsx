@@ -9,6 +9,7 @@ import {
   type Ref,
 } from "react";
 import { AnimationController, Curves, useFrameGate, type Curve } from "./animation_controller";
+import { followPointer } from "./follow_pointer";
 import styles from "./snapping_sheet.module.css";
 
 /** A resting height: pixels, a fraction of the height the sheet has to grow into, or what leaves `fromTop` above it. */
@@ -193,22 +194,13 @@ export function SnappingSheet({
     follow();
   };
 
-  // Moves and the release are followed on the window: a drag soon leaves the sheet's old edge.
   const stopFollowing = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stopFollowing.current?.(), []);
   const follow = () => {
     stopFollowing.current?.();
-    const move = (event: PointerEvent) => onPointerMove(event);
-    const end = (event: PointerEvent) => onPointerEnd(event);
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", end);
-    window.addEventListener("pointercancel", end);
-    stopFollowing.current = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", end);
-      window.removeEventListener("pointercancel", end);
-      stopFollowing.current = undefined;
-    };
+    const d = drag.current;
+    if (!d) return;
+    stopFollowing.current = followPointer(d.pointer, { move: onPointerMove, end: onPointerEnd });
   };
 
   const onPointerMove = (event: PointerEvent) => {

@@ -1,14 +1,26 @@
-import { useEffect, useRef, useState } from "react";
+import { mdiClose } from "@mdi/js";
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import type { PromotionalBannerContent } from "../../model/promotional_banner_content";
 import { NavigationController } from "../../utils/navigation_controller";
+import { followPointer } from "../../widget/follow_pointer";
+import { Icon } from "../../widget/icon";
+import { VectorAnimation, readVectorAnimation } from "../../widget/vector_animation";
 import styles from "./promotional_banner_view.module.css";
 
 const growMs = 600;
 const shrinkMs = 400;
+/** Past this, a press that moves is a drag, not a tap. */
+const dragSlopPx = 6;
+
+/** The banner's width: the screen's width times its ratio; without a usable ratio, the screen's width. */
+export function bannerWidth(aspectRatio: number | null | undefined): string {
+  return aspectRatio && aspectRatio > 0 ? `calc(100vw * ${aspectRatio})` : "100vw";
+}
 
 /**
- * The country's promotional banner, grown in from the bottom-left corner; a tap opens its route
- * (the banner stays open beneath), the close button shrinks it away.
+ * The country's promotional banner, a picture or an animation, grown in from the bottom-left
+ * corner. A tap opens its route (the banner stays open beneath); it follows a drag and goes back
+ * to its place when let go; the close button shrinks it away.
  */
 export function PromotionalBannerView({
   content,
@@ -23,6 +35,13 @@ export function PromotionalBannerView({
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [picture, setPicture] = useState<string>();
+  const animation = useMemo(
+    () => (content.fileType === "json" ? readVectorAnimation(bytes) : undefined),
+    [bytes, content.fileType],
+  );
+  const [drag, setDrag] = useState<{ x: number; y: number }>();
+  const wasDragged = useRef(false);
+
   // Made and revoked by one effect, so a remount (development mode mounts twice) makes a new one.
   useEffect(() => {
     if (content.fileType !== "jpg") return;
@@ -40,6 +59,7 @@ export function PromotionalBannerView({
 
   const route = content.route?.trim();
   const open = () => {
+    if (wasDragged.current) return;
     // The route comes from the server: only a name of the route table opens, with a checked argument.
     if (route) void NavigationController.instance.pushExternal(route, content.key ?? undefined);
   };
@@ -49,30 +69,65 @@ export function PromotionalBannerView({
     timer.current = setTimeout(close, shrinkMs);
   };
 
-  const widthFraction = content.aspectRatio && content.aspectRatio > 0 ? Math.min(content.aspectRatio, 1) : 1;
+  const stopFollowing = useRef<() => void>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
+  const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {
+    if (closing || e.button !== 0) return;
+    stopFollowing.current?.();
+    const p = { x: e.clientX, y: e.clientY, moved: false };
+    wasDragged.current = false;
+    stopFollowing.current = followPointer(e.pointerId, {
+      move: (m) => {
+        const dx = m.clientX - p.x;
+        const dy = m.clientY - p.y;
+        if (!p.moved && Math.hypot(dx, dy) < dragSlopPx) return;
+        p.moved = true;
+        setDrag({ x: dx, y: dy });
+      },
+      end: () => {
+        stopFollowing.current = undefined;
+        // The click that ends a drag is no tap on the banner.
+        wasDragged.current = p.moved;
+        setDrag(undefined);
+      },
+    });
+  };
+
+  const media = picture ? (
+    <img src={picture} alt="" draggable={false} />
+  ) : animation ? (
+    <VectorAnimation data={animation} label="Offer animation" className={styles.animation} />
+  ) : undefined;
+
   return (
     <div className={styles.page}>
       <div
         className={styles.banner}
         role="region"
         aria-label="Promotional banner"
+        data-dragging={drag ? "" : undefined}
         style={{
-          width: `calc((100vw - 24px) * ${widthFraction})`,
-          transform: `scale(${shown && !closing ? 1 : 0})`,
-          transitionDuration: `${closing ? shrinkMs : growMs}ms`,
+          width: bannerWidth(content.aspectRatio),
+          transform: `${drag ? `translate(${drag.x}px, ${drag.y}px) ` : ""}scale(${shown && !closing ? 1 : 0})`,
+          transitionDuration: drag ? "0ms" : `${closing ? shrinkMs : growMs}ms`,
         }}
+        onPointerDown={onPointerDown}
       >
-        {picture ? (
+        {media ? (
           <button type="button" className={styles.media} onClick={open} aria-label="Open the offer">
-            <img src={picture} alt="" draggable={false} />
+            {media}
           </button>
         ) : (
           <span className={styles.empty} />
         )}
-        <button type="button" className={styles.close} aria-label="Close" onClick={shut}>
-          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-          </svg>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Close"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={shut}
+        >
+          <Icon path={mdiClose} size={16} color="onPrimary" />
         </button>
       </div>
     </div>

@@ -1,8 +1,16 @@
+import { mdiShareVariant } from "@mdi/js";
 import appIcon from "../../assets/images/remove/app_icon.svg";
+import { BuildSettings } from "../../constants/build_settings";
+import { shareSheet } from "../../platform/share";
+import { Icon } from "../../widget/icon";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import styles from "./quiz_card_widget.module.css";
 
 const sponsorCount = 10;
+const headline = "Join the contest and get a chance to win a brand new Nike shoe!";
+
+/** The card's invitation, as the share button sends it. */
+export const quizCardShareText = () => `${headline} Play on Mindvale: ${BuildSettings.installPageUrl}`;
 
 /** The sponsor card of a card-type contest; its close icon closes the dialog it is shown in. */
 export function QuizCardWidget({ close }: { close: () => void }) {
@@ -22,7 +30,7 @@ export function QuizCardWidget({ close }: { close: () => void }) {
         </button>
       </div>
       <p className={styles.headline} data-popup-title>
-        Join the contest and get a chance to win a brand new Nike shoe!
+        {headline}
       </p>
       {/* The design gives "Take Contest" no action of its own: it closes the card. */}
       <ButtonPrimaryOne text="Take Contest" textSize={20} padding="12px 24px" onPressed={close} />
@@ -33,7 +41,18 @@ export function QuizCardWidget({ close }: { close: () => void }) {
             <img key={i} className={styles.logo} src={appIcon} alt="" />
           ))}
         </div>
-        <p className={styles.terms}>*T&amp;C Apply</p>
+        <div className={styles.footer}>
+          <p className={styles.terms}>*T&amp;C Apply</p>
+          {/* The design gives the share button no action of its own: it shares the card's invitation. */}
+          <button
+            type="button"
+            className={styles.share}
+            aria-label="Share"
+            onClick={() => void shareSheet.get().shareText(quizCardShareText())}
+          >
+            <Icon path={mdiShareVariant} size={18} />
+          </button>
+        </div>
       </div>
     </div>
   );
