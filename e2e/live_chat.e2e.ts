@@ -40,8 +40,8 @@ describe("live chat", () => {
     await say(admin.page, "welcome ana");
     for (const page of [ana.page, admin.page]) {
       await lines(page).getByText("welcome ana").waitFor();
-      // Newest first in the list, drawn bottom-up: the reply is the first row.
-      await lines(page).locator("li").first().getByText("welcome ana").waitFor();
+      // Newest at the bottom: the reply is the last row.
+      await lines(page).locator("li").last().getByText("welcome ana").waitFor();
     }
     await lines(ana.page).getByText("You", { exact: true }).first().waitFor();
     await chat(ana.page).getByRole("textbox").fill("");
@@ -53,13 +53,13 @@ describe("live chat", () => {
     await sheet.getByText("Enter image url here").waitFor();
     await sheet.getByRole("textbox").fill("https://pictures.example.org/welcome.png");
     await sheet.getByRole("button", { name: "Send Image" }).click();
-    await lines(ana.page).locator("li").first().getByRole("button", { name: "Picture" }).waitFor();
+    await lines(ana.page).locator("li").last().getByRole("button", { name: "Picture" }).waitFor();
 
     // Coming back, a player gets the history in the same order.
     await ana.page.reload();
     await ana.page.locator('[data-route="/HomeScreen"]:not([hidden])').waitFor();
     await openChat(ana.page);
     await lines(ana.page).locator("li").nth(1).getByText("welcome ana").waitFor();
-    await lines(ana.page).locator("li").nth(2).getByText("hello there").waitFor();
+    await lines(ana.page).locator("li").nth(0).getByText("hello there").waitFor();
   });
 });

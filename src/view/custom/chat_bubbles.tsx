@@ -1,9 +1,9 @@
-import { useState } from "react";
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
 import type { ChatMessage } from "../../model/chat_message";
 import type { User } from "../../model/user";
 import { clipboard } from "../../platform/clipboard";
 import { AppSnackbar } from "../../widget/dialog_utils";
+import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useLongPress } from "../../widget/use_long_press";
 import styles from "./chat_bubbles.module.css";
@@ -26,22 +26,29 @@ export function ChatTextWidget({ message, user }: { message: ChatMessage; user: 
   );
 }
 
-/** A picture message, opened full screen on a tap. */
+/**
+ * A picture message, 160 high, fading in over the placeholder (a dark box holding it when the
+ * picture cannot be loaded); a tap flies it into the full-screen viewer, tagged by the message id.
+ */
 export function ChatImageWidget({ message, user }: { message: ChatMessage; user: User }) {
-  const [failed, setFailed] = useState(false);
+  const tag = message.id ?? message.message;
   return (
     <button
       type="button"
       className={styles.image}
       data-own={isOwn(message, user) || undefined}
       aria-label="Picture"
-      onClick={() => !failed && void showPhotoViewer(message.message)}
+      onClick={() => void showPhotoViewer(message.message, tag)}
     >
-      {failed ? (
-        <img src={placeholder} alt="" height={80} />
-      ) : (
-        <img src={message.message} alt="" height={160} onError={() => setFailed(true)} />
-      )}
+      <span data-hero-tag={tag} className={styles.picture}>
+        <NewFadeInImage
+          src={message.message}
+          placeholder={placeholder}
+          fit="cover"
+          className={styles.picture}
+          errorView={<img className={styles.failed} src={placeholder} alt="" />}
+        />
+      </span>
     </button>
   );
 }

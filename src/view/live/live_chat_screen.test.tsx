@@ -44,3 +44,57 @@ describe("LiveChatScreen's connection", () => {
     expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
   });
 });
+
+/** A socket the test opens and feeds by hand. */
+class HandSocket {
+  readyState = 0;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  readonly sent: string[] = [];
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {}
+  open() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  frame(data: object) {
+    this.onmessage?.({ data: JSON.stringify({ data }) });
+  }
+}
+
+describe("LiveChatScreen's states", () => {
+  it("says Connecting until the socket is open, then loads the history; one alert for refusals, whose Close leaves", async () => {
+    const sockets: HandSocket[] = [];
+    vi.spyOn(globalThis, "WebSocket").mockImplementation(function () {
+      const socket = new HandSocket();
+      sockets.push(socket);
+      return socket;
+    } as unknown as () => WebSocket);
+    const shell = await renderShell(() => <p>below</p>);
+    CacheManager.instance.updateUser(new User({ username: "chatter", countryISOCode: "IN" }));
+    act(() => void shell.navigation.push("/LiveChatScreen"));
+    await userEvent.click(await screen.findByRole("button", { name: "I Agree" }, { timeout: 10_000 }));
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
+    const socket = sockets[0];
+    expect(screen.getByText("Status: Connecting...")).toBeInTheDocument();
+    expect(socket.sent).toEqual([]);
+    act(() => socket.open());
+    expect(screen.getByText("Status: Loading previous messages...")).toBeInTheDocument();
+    expect(socket.sent.map((t) => JSON.parse(t) as unknown)).toEqual([{ action: "history" }]);
+    act(() => socket.frame({ type: "HISTORY", messages: [] }));
+    expect(screen.getByText("Status: Connected")).toBeInTheDocument();
+
+    const refusal = { type: "ERROR", statusCode: 401, errorMessage: "Your session has ended." };
+    act(() => socket.frame(refusal));
+    act(() => socket.frame(refusal));
+    await screen.findByText("Your session has ended.");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByText("Your session has ended.")).toHaveLength(1);
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
+  });
+});

@@ -13,6 +13,7 @@ import { CommonUtils } from "../../utils/common_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { showModalBottomSheet } from "../../widget/dialog_utils";
+import { ChatList, type ChatListHandle } from "../../widget/chat_list";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { ChatImageWidget, ChatTextWidget } from "../custom/chat_bubbles";
@@ -28,6 +29,10 @@ import { nextChatMessages } from "./live_chat_state";
 import styles from "./live_chat_screen.module.css";
 import { Icon } from "../../widget/icon";
 
+/** A message's key in the list; one without an id is known by where it stands from the oldest. */
+const messageKey = (messages: readonly ChatMessage[], at: number) =>
+  messages[at].id ?? `at-${messages.length - 1 - at}`;
+
 /** The region's live chat: the server's history and every new message, newest at the bottom. */
 export function LiveChatScreen() {
   const base = useBaseWidgetState();
@@ -41,7 +46,8 @@ export function LiveChatScreen() {
   const [, redraw] = useState(0);
   const channel = useRef<LiveChatChannel>(undefined);
   const hint = useRef<LiveRoomInstructions>({ open: true });
-  const list = useRef<HTMLOListElement>(null);
+  const isLeaving = useRef(false);
+  const list = useRef<ChatListHandle>(null);
 
   useEffect(() => {
     PageRouteUtils.pushDeepLinkRouteName("/LiveChatScreen");
@@ -56,6 +62,9 @@ export function LiveChatScreen() {
     setMessages((m) => nextChatMessages(m, frame));
     if (frame.type === "HISTORY") setStatus("Connected");
     if (frame.type === "ERROR") {
+      // The channel reconnects behind the alert and may be refused again: one alert, one way out.
+      if (isLeaving.current) return;
+      isLeaving.current = true;
       hint.current.close?.();
       void base.showAlertDialog(
         "",
@@ -72,9 +81,10 @@ export function LiveChatScreen() {
 
   function onState(state: LiveChannelState) {
     if (state.kind === "connecting") {
-      setStatus("Loading previous messages...");
+      setStatus("Connecting...");
       setErrorText(undefined);
-    } else if (state.kind === "error") setStatus("Disconnected");
+    } else if (state.kind === "open") setStatus("Loading previous messages...");
+    else if (state.kind === "error") setStatus("Disconnected");
     else if (state.kind === "reconnecting") setStatus("Reconnecting...");
     else if (state.kind === "failed") {
       setStatus("Unable to connect");
@@ -103,7 +113,7 @@ export function LiveChatScreen() {
   const _sendMessage = (type: MessageType, message: string) => {
     if (!channel.current?.send({ messageType: type, message })) return;
     setText("");
-    setTimeout(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: "smooth" }), 100);
+    setTimeout(() => list.current?.scrollToEnd(), 100);
   };
 
   const send = () => {
@@ -151,26 +161,30 @@ export function LiveChatScreen() {
             {errorText}
           </p>
         ) : null}
-        {/* Newest first, drawn bottom-up: index 0 sits at the bottom. */}
-        <ol
+        {/* Newest first, drawn bottom-up: message 0 is the bottom line. */}
+        <ChatList
           ref={list}
+          count={messages.length}
+          keyAt={(line) => messageKey(messages, messages.length - 1 - line)}
+          label="Chat messages"
           className={`${styles.list} no-glow-scroll`}
-          aria-label="Chat messages"
           hidden={errorText !== undefined}
-        >
-          {messages.map((m, i) => (
-            <MessageRow
-              key={m.id ?? i}
-              message={m}
-              user={user}
-              position={i}
-              onPoll={(poll) => {
-                m.poll = poll;
-                redraw((n) => n + 1);
-              }}
-            />
-          ))}
-        </ol>
+          renderLine={(line) => {
+            const position = messages.length - 1 - line;
+            const m = messages[position];
+            return (
+              <MessageRow
+                message={m}
+                user={user}
+                position={position}
+                onPoll={(poll) => {
+                  m.poll = poll;
+                  redraw((n) => n + 1);
+                }}
+              />
+            );
+          }}
+        />
       </section>
       <form
         className={styles.input}
@@ -236,7 +250,7 @@ function MessageRow({
       <PollItemView poll={message.poll} pollId={message.message} position={position} onChanged={onPoll} />
     ) : null;
   return (
-    <li className={styles.row} data-own={own || undefined}>
+    <div className={styles.row} data-own={own || undefined}>
       {UiConstants.getProfilePicture(message.user, { radius: 10 })}
       <div className={styles.column}>
         {message.user?.username ? (
@@ -247,6 +261,6 @@ function MessageRow({
           <span className={styles.meta}>{CommonUtils.convertUtcToLocal(message.sentAt)}</span>
         ) : null}
       </div>
-    </li>
+    </div>
   );
 }

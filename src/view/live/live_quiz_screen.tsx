@@ -1,5 +1,5 @@
 import { mdiAccountGroup, mdiClose, mdiMagnifyPlusOutline, mdiMenu, mdiSend } from "@mdi/js";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from "react";
 import quitIcon from "../../assets/images/remove/icon_quit.svg";
 import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
 import mascotIcon from "../../assets/images/remove/icon_anta_grey.svg";
@@ -20,6 +20,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { ChatList, type ChatListHandle } from "../../widget/chat_list";
 import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
 import { useLongPress } from "../../widget/use_long_press";
@@ -157,6 +158,7 @@ export function LiveStage({
   const [isTopBarShown, setTopBarShown] = useState(true);
   const [spin, setSpin] = useState(0);
   const [chatText, setChatText] = useState("");
+  const chatList = useRef<ChatListHandle>(null);
   const channel = useRef<LiveQuizChannel>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
@@ -356,7 +358,9 @@ export function LiveStage({
     setTimeout(() => {
       const frame =
         type === "CHAT" ? { type, body, status: "" as const } : { type, body: "" as const, status };
-      if (channel.current?.send(frame)) setChatText("");
+      if (!channel.current?.send(frame)) return;
+      setChatText("");
+      if (type === "CHAT") setTimeout(() => chatList.current?.scrollToEnd(), 100);
     }, 0);
   }
 
@@ -478,6 +482,7 @@ export function LiveStage({
         {show.isConfetti ? <Confetti className={styles.headerConfetti} /> : null}
       </section>
       <ChatPanel
+        listRef={chatList}
         chat={show.chat}
         me={user}
         rosterSize={show.roster.length}
@@ -570,6 +575,7 @@ function HeaderContent({
 }
 
 function ChatPanel(props: {
+  listRef: Ref<ChatListHandle>;
   chat: readonly ChatMessage[];
   me: User;
   rosterSize: number;
@@ -582,11 +588,6 @@ function ChatPanel(props: {
   onWinners: () => void;
   onCommands: () => void;
 }) {
-  const list = useRef<HTMLOListElement>(null);
-  useEffect(() => {
-    const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [props.chat.length]);
   return (
     <section className={styles.chat} aria-label="Chat Box">
       {UiConstants.dragHandle}
@@ -595,11 +596,15 @@ function ChatPanel(props: {
       {props.chat.length === 0 ? (
         <p className={styles.chatEmpty}>{"Chat messages are empty.\nSend Hi 👋 to all participants."}</p>
       ) : (
-        <ol ref={list} className={`${styles.chatList} no-glow-scroll`} aria-label="Chat messages">
-          {props.chat.map((m, i) => (
-            <ChatLine key={m.id ?? i} message={m} me={props.me} />
-          ))}
-        </ol>
+        <ChatList
+          ref={props.listRef}
+          count={props.chat.length}
+          keyAt={(line) => props.chat[line].id ?? `at-${line}`}
+          label="Chat messages"
+          className={`${styles.chatList} no-glow-scroll`}
+          estimateSize={32}
+          renderLine={(line) => <ChatLine message={props.chat[line]} me={props.me} />}
+        />
       )}
       <div className={styles.bottomBar}>
         <button
@@ -656,7 +661,7 @@ function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
   });
   const sender = message.user;
   return (
-    <li className={styles.chatLine} {...press}>
+    <div className={styles.chatLine} {...press}>
       {UiConstants.getProfilePicture(sender, { radius: 16 })}
       <p>
         <span className={styles.sender}>
@@ -666,7 +671,7 @@ function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
         {"   "}
         {message.message}
       </p>
-    </li>
+    </div>
   );
 }
 
