@@ -1,14 +1,10 @@
 import { walletOf } from "../devserver/src/ledger";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
 import { liveQuestion, liveState } from "../devserver/src/routes/live";
 import { startAppSession, type AppSession } from "./support/app";
-import { signedInOnHome } from "./support/cached_player";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-const menu = (page: Page) => topPage(page, "/MultiplayerQuizMenuScreen");
-const room = (page: Page) => topPage(page, "/MultiplayerLiveQuizScreen");
+import { signedInOnHome, topPage } from "./support/cached_player";
+import { answer, chatLine, joinByCode, menu, openMenu, room, tapTile, waitForEnd } from "./support/rooms";
 
 describe("multiplayer room", () => {
   let session: AppSession;
@@ -19,42 +15,7 @@ describe("multiplayer room", () => {
 
   const signedIn = (fields: Record<string, unknown>) => signedInOnHome(session, fields);
 
-  async function openMenu(page: Page) {
-    await topPage(page, "/HomeScreen").getByRole("button", { name: "Multiplayer Arena" }).click();
-    await menu(page).getByRole("progressbar", { name: "Checking your rooms" }).waitFor({ state: "detached" });
-  }
-
-  /** The tiles are triangles along the diagonal: a tap goes near the tile's own corner. */
-  async function tapTile(page: Page, name: "Create Room" | "Join Room") {
-    const tile = menu(page).getByRole("button", { name });
-    const box = (await tile.boundingBox())!;
-    const inset = 40;
-    await tile.click({
-      position:
-        name === "Create Room" ? { x: inset, y: inset } : { x: box.width - inset, y: box.height - inset },
-    });
-  }
-
-  async function joinByCode(page: Page, code: string) {
-    await tapTile(page, "Join Room");
-    const sheet = page.getByRole("region", { name: "Join Room" });
-    await sheet.getByRole("textbox").fill(code);
-    await sheet.getByRole("button", { name: "Enter" }).click();
-  }
-
-  const chatLine = (page: Page, text: string) =>
-    room(page).getByRole("list", { name: "Chat messages" }).getByText(text).first();
-
-  async function answer(page: Page, option: string) {
-    const popUp = room(page).getByRole("region", { name: "Question" });
-    await popUp.getByRole("button", { name: option, exact: true }).click();
-    await popUp.getByRole("button", { name: "Submit Answer" }).click();
-    await page.getByText("Answer submitted").waitFor();
-    await page.getByRole("button", { name: "OK" }).click();
-    await popUp.waitFor({ state: "detached" });
-  }
-
-  it("creates a charged room, joins it by code, plays it to its winners and goes on after the host reloads", async () => {
+  it("creates a free room, joins it by code, plays it to its winners and goes on after the host reloads", async () => {
     const host = await signedIn({ username: "hosta", wallet: 10, phoneNo: "+919800000001" });
     const bea = await signedIn({ username: "bea" });
     const cal = await signedIn({ username: "cal" });
@@ -66,8 +27,8 @@ describe("multiplayer room", () => {
       .getByRole("button", { name: "Create Room" })
       .click();
     await room(host.page).getByRole("region", { name: "Room details" }).waitFor();
-    // The free room's prizes (1 a question, 5 questions) are paid in by its creator.
-    expect(walletOf(accounts(session.server).players[host.seeded.player._id])).toBe(5);
+    // The service funds the free room's prizes: nothing is taken from its creator.
+    expect(walletOf(accounts(session.server).players[host.seeded.player._id])).toBe(10);
 
     // A room of three players and two short questions, so the test plays it through quickly.
     const record = liveState(session.server).rooms.find(
@@ -131,19 +92,13 @@ describe("multiplayer room", () => {
     await answer(cal.page, right(second));
     await answer(bea.page, wrong(second));
     await answer(host.page, wrong(second));
-    for (const { page } of [bea, cal]) {
-      const ad = page.getByLabel("Advertisement");
-      const ended = room(page).getByText(/STREAM\s+ENDS/);
-      await Promise.race([ad.waitFor({ timeout: 40_000 }), ended.waitFor({ timeout: 40_000 })]);
-      if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
-      await ended.waitFor();
-    }
+    for (const { page } of [bea, cal]) await waitForEnd(page);
 
     await room(bea.page).getByRole("button", { name: "Winners" }).click();
     const winners = bea.page.getByRole("region", { name: "Winners" });
     await winners.getByText("bea (You)").waitFor();
     await winners.getByText("cal").waitFor();
-    // Each question's prize went to its winner, from what the host paid in.
+    // Each question's prize went to its winner.
     const players = accounts(session.server).players;
     expect([walletOf(players[bea.seeded.player._id]), walletOf(players[cal.seeded.player._id])]).toEqual([
       1, 1,

@@ -174,7 +174,7 @@ describe("MultiplayerQuizController", () => {
     const room = await createRoom();
     const joins = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
 
-    signIn();
+    const joiner = signIn();
     await MultiplayerQuizController.joinQuizRoom(room.roomCode!.toLowerCase());
     signIn();
     await MultiplayerQuizController.joinQuizRoom(room.roomCode!);
@@ -190,7 +190,13 @@ describe("MultiplayerQuizController", () => {
     expect(h.sends.at(-1)?.url).toContain("/rooms/NO%20ROOM%26x%3D1/join");
     for (const send of h.sends.filter((s) => s.url.includes("/join")))
       expect(send.headers["user-agent"]).toBeUndefined();
+    // The room a player only joined is not offered as their own; its creator's is.
+    const own = h.record(GetQuizRoomEvent) as GetQuizRoomEvent[];
+    as(joiner.token);
+    await MultiplayerQuizController.getQuizRoom();
     as(owner.token);
+    await MultiplayerQuizController.getQuizRoom();
+    expect(own.map((e) => e.response?.data?.quizRoom?.id ?? null)).toEqual([null, room.id]);
   });
 
   it("lets only the creator delete the room", async () => {

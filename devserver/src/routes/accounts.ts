@@ -12,7 +12,7 @@ import { staticUrl, unreadNotificationCount } from "./player";
 import { levelOf } from "./quiz";
 import { voucherState } from "./vouchers";
 import { remoteConfigChanges, type RemoteConfigChange } from "../remote_config";
-import { judgeSignUp, verifyIdToken, type SignUpClaim } from "./signin";
+import { judgeSignUp, verifiedPhoneOf, verifyIdToken, type SignUpClaim } from "./signin";
 import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
 
 interface ConfigFixture {
@@ -288,6 +288,8 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
         // Signing up needs the consent to the terms in force.
         latestTCVersion: configFor(undefined, ctx).latestTCVersion,
       };
+      const phoneNo = verifiedPhoneOf(ctx, verdict.email);
+      if (phoneNo && !phoneOwner(ctx, phoneNo, player)) player.phoneNo = phoneNo;
       accounts(ctx).players[player._id] = player;
       applyProfile(ctx, player, body);
     }

@@ -49,8 +49,12 @@ export interface QuizRoomRecord {
   participantIds: string[];
   questionIds: string[];
   isDeleted?: boolean;
-  /** the prizes the creator paid in and no one has won yet; given back when the room is deleted */
+  /** the prizes not won yet: a free room's come from the service, another room's from its creator (given back when it is deleted) */
   prizeHeld?: number;
+  /** A seeded room: its creator never comes, so the server hosts it, and it opens again after each game. */
+  hostedByServer?: boolean;
+  /** Players who gave their seat back before the start; they may take a free seat again. */
+  leftIds?: string[];
 }
 
 interface Range {
@@ -101,9 +105,22 @@ const seed = () => loadFixture<LiveSeed>("live.json");
 export function liveState(ctx: DevContext): LiveState {
   return ctx.store.area<LiveState>("live", () => {
     const { liveContest, questions, quizRooms } = seed();
-    const rooms = quizRooms.map((r) => ({ ...r, prizeHeld: (r.winAmount ?? 0) * r.noOfQuestions }));
+    const rooms = quizRooms.map((r) => ({ ...r, prizeHeld: fullPrizes(r) }));
     return { liveContest, questions, showAnswers: {}, rooms, roomAnswers: {}, roomRuns: {} };
   });
+}
+
+const fullPrizes = (room: QuizRoomRecord) => (room.winAmount ?? 0) * room.noOfQuestions;
+
+/** A seeded room after its game (or when all its players left): empty seats, no run, its prizes again. */
+export function reopenSeededRoom(ctx: DevContext, room: QuizRoomRecord): void {
+  const state = liveState(ctx);
+  room.participantIds = [];
+  room.leftIds = [];
+  room.prizeHeld = fullPrizes(room);
+  delete state.roomRuns[room._id];
+  delete state.roomAnswers[room._id];
+  ctx.store.changed();
 }
 
 /** The show as the fixtures seed it, before any host ran it (tests). */
@@ -124,11 +141,8 @@ export function showJson(show: LiveShow) {
 }
 
 export function roomJson(room: QuizRoomRecord) {
-  const { participantIds, questionIds, isDeleted, prizeHeld, ...rest } = room;
-  void participantIds;
-  void questionIds;
-  void isDeleted;
-  void prizeHeld;
+  const { participantIds, questionIds, isDeleted, prizeHeld, hostedByServer, leftIds, ...rest } = room;
+  void [participantIds, questionIds, isDeleted, prizeHeld, hostedByServer, leftIds];
   return rest;
 }
 
@@ -205,12 +219,13 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
         )
       )
         throw new HttpError(409, "You have already created today's free room. Come back tomorrow.");
-      // The prize per question is the server's setting, and the creator pays all of them in.
+      // The prize per question is the server's setting. The service funds the free room of the
+      // day (paid out only against another player); any other room's creator pays its prizes in.
       const kind = body.rewardType === undefined ? undefined : balanceOf(body.rewardType);
       if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
       const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
       const prizeHeld = (winAmount ?? 0) * body.noOfQuestions;
-      if (kind && !pay(player, kind, prizeHeld))
+      if (kind && body.roomType !== "free" && !pay(player, kind, prizeHeld))
         throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);
       const start = state.rooms.length % state.questions.length;
       const questionIds = Array.from(
@@ -240,8 +255,9 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
 
   app.get("/v1/multiplayer/quiz/rooms", async (request) => {
     const player = requirePlayer(ctx, request);
+    // Only a room the player created is theirs to rejoin or delete; joined rooms are not.
     const room = openRooms(ctx)
-      .filter((r) => r.participantIds.includes(player._id))
+      .filter((r) => r.createdBy === player._id)
       .at(-1);
     return { data: room ? { quizRoom: roomJson(room) } : {} };
   });
@@ -267,7 +283,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       throw new HttpError(409, "Only the player who created the room can delete it.");
     room.isDeleted = true;
     const kind = balanceOf(room.rewardType);
-    if (kind && room.prizeHeld) credit(player, kind, room.prizeHeld);
+    if (kind && room.prizeHeld && room.roomType !== "free") credit(player, kind, room.prizeHeld);
     room.prizeHeld = 0;
     return {};
   });

@@ -224,7 +224,7 @@ describe("nothing mints value on the client's word", () => {
     expect(me().coins).toBe(100 + 20 * 10 + 10);
   });
 
-  it("sets a room's prize from the server's setting, charges it to the creator, and pays it only against another player", async () => {
+  it("sets a room's prize from the server's setting, funds the free room itself, and pays it only against another player", async () => {
     const created = await send("POST", "/v1/multiplayer/quiz/rooms", {
       participantsLimit: 2,
       noOfQuestions: 3,
@@ -234,7 +234,7 @@ describe("nothing mints value on the client's word", () => {
     });
     const room = data<{ quizRoom: { _id: string; roomCode: string; winAmount: number } }>(created).quizRoom;
     expect(room.winAmount).toBe(1);
-    expect(me().coins).toBe(97);
+    expect(me().coins).toBe(100);
     const [first, second] = findRoom(api.server, room._id)!.questionIds;
     const answer = (questionId: string, as = "minter") =>
       send(
@@ -248,28 +248,33 @@ describe("nothing mints value on the client's word", () => {
     host.run("PUBLISH_QUESTION");
     await answer(first);
     host.run("PUBLISH_RESULT");
-    expect(me().coins).toBe(97);
+    expect(me().coins).toBe(100);
     addPlayer(player("guest"));
     await send("PUT", `/v1/multiplayer/quiz/rooms/${room.roomCode}/join`, undefined, "guest");
     host.run("PUBLISH_QUESTION");
     await answer(second);
-    expect(me().coins).toBe(97);
-    host.run("PUBLISH_RESULT");
-    expect(me().coins).toBe(98);
-    await send("DELETE", `/v1/multiplayer/quiz/rooms/${room._id}`);
     expect(me().coins).toBe(100);
+    host.run("PUBLISH_RESULT");
+    expect(me().coins).toBe(101);
+    // What the service put in is not the creator's to take back.
+    await send("DELETE", `/v1/multiplayer/quiz/rooms/${room._id}`);
+    expect(me().coins).toBe(101);
   });
 
-  it("refuses a room whose prizes its creator cannot pay in", async () => {
+  it("charges another room's prizes to its creator, refuses one they cannot pay in, and gives back what was not won", async () => {
     me().coins = 2;
-    const reply = await send("POST", "/v1/multiplayer/quiz/rooms", {
-      participantsLimit: 2,
-      noOfQuestions: 3,
-      roomType: "free",
-      rewardType: "coin",
-    });
-    expect(reply.status).toBe(417);
+    const room = { participantsLimit: 2, noOfQuestions: 3, roomType: "paid", rewardType: "coin" };
+    const refused = await send("POST", "/v1/multiplayer/quiz/rooms", room);
+    expect(refused.status).toBe(417);
     expect(me().coins).toBe(2);
+    me().coins = 10;
+    const created = await send("POST", "/v1/multiplayer/quiz/rooms", room);
+    expect(me().coins).toBe(7);
+    await send(
+      "DELETE",
+      `/v1/multiplayer/quiz/rooms/${data<{ quizRoom: { _id: string } }>(created).quizRoom._id}`,
+    );
+    expect(me().coins).toBe(10);
   });
 
   it("pays a challenge winner only the stakes that were paid", async () => {

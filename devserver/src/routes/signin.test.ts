@@ -27,6 +27,22 @@ describe("local sign-in", () => {
     expect(accounts.every((a) => !("sub" in a))).toBe(true);
   });
 
+  it("starts a new account of the seeded identity with a verified phone already linked, and others without", async () => {
+    const signUp = async (email: string) => {
+      const token = (await (await post("/dev/signin/google", { email })).json()) as { idToken: string };
+      const reply = await post("/v1/signup", {
+        provider: "google",
+        email,
+        idToken: token.idToken,
+        deviceId: `phone-device-${email}`,
+      });
+      expect(reply.status).toBe(201);
+      return Object.values(accounts(server).players).find((p) => p.email === email)!;
+    };
+    expect((await signUp("sam.okafor@example.com")).phoneNo).toBe("+919800012345");
+    expect((await signUp("quiz.master@example.com")).phoneNo).toBeUndefined();
+  });
+
   it("issues a Google ID token that verifies for that account only as a Google token", async () => {
     const res = await post("/dev/signin/google", { email: "Quiz.Master@example.com" });
     expect(res.status).toBe(200);

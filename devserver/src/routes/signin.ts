@@ -17,6 +17,8 @@ export interface SignInAccount {
   sub: string;
   email: string;
   displayName: string | null;
+  /** A phone number the identity has already verified: a new account made with it starts linked. */
+  phoneNo?: string;
 }
 
 /** Apple's proof is verified like Google's; no platform here issues one, so only tests make them. */
@@ -64,13 +66,24 @@ export function usesDevelopmentSigninKey(): boolean {
   return signingKey() === developmentKey;
 }
 
+let chooserAccounts: SignInAccount[] | undefined;
+
 function signInState(ctx: DevContext): SignInState {
-  return ctx.store.area<SignInState>("signin", () => {
+  const state = ctx.store.area<SignInState>("signin", () => {
     // The registered Google players and the crowded devices that the refusals are tried with.
     const players = accounts(ctx).players;
     for (const seed of loadFixture<Player[]>("signin_players.json")) players[seed._id] ??= seed;
-    return { accounts: loadFixture<SignInAccount[]>("signin_accounts.json"), verifications: {} };
+    return { accounts: [], verifications: {} };
   });
+  // The chooser's identities are the seeds' as they stand, also over data saved before a seed was added.
+  state.accounts = chooserAccounts ??= loadFixture<SignInAccount[]>("signin_accounts.json");
+  return state;
+}
+
+/** The phone number a seeded identity has verified, for a new account made with its address. */
+export function verifiedPhoneOf(ctx: DevContext, email: string | undefined): string | undefined {
+  if (!email) return undefined;
+  return signInState(ctx).accounts.find((a) => a.email.toLowerCase() === email.toLowerCase())?.phoneNo;
 }
 
 export function issueIdToken(ctx: DevContext, claims: Omit<IdTokenClaims, "iss" | "iat" | "exp">): string {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useControllerHarness } from "../../../src/controller/controller_test_support";
 import { MultiplayerQuizController } from "../../../src/controller/multiplayer_quiz_controller";
 import { signInPlayer } from "../../../src/controller/play_test_support";
@@ -6,6 +6,8 @@ import { CreateQuizRoomEvent, JoinQuizRoomEvent } from "../../../src/events/live
 import { QuizRoom } from "../../../src/model/quiz_room";
 import { quizRoomChannel } from "../../../src/network/live/live_quiz_channel";
 import { CacheManager } from "../../../src/utils/cache_manager";
+import { liveQuestion, liveState } from "../routes/live";
+import { seededHostPace } from "./seeded_room_host";
 import { seat as seatOn, type Seat } from "./socket_test_support";
 
 describe("the rooms' socket", () => {
@@ -81,5 +83,76 @@ describe("the rooms' socket", () => {
     const joins = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
     await player(room.roomCode!);
     expect([joins[0].statusCode, joins[0].response?.error?.message]).toEqual([409, "This room is full."]);
+  });
+
+  it("gives a seat back when its player leaves before the start, and takes it again while one is free", async () => {
+    const { room } = await newRoom();
+    const code = room.roomCode!;
+    const leaver = await player(code);
+    const entered = await enter(code, leaver);
+    entered.seat.channel.close();
+    const record = () => liveState(h.server).rooms.find((r) => r.roomCode === code)!;
+    await vi.waitFor(() => expect(record().participantIds).not.toContain(leaver.id));
+
+    // Back in while the seat is free; once another took it, the room is full.
+    await enter(code, leaver);
+    expect(record().participantIds).toContain(leaver.id);
+    const late = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
+    await player(code);
+    expect(late[0].response?.error?.message).toBe("This room is full.");
+  });
+
+  describe("a seeded room", () => {
+    const pace = { ...seededHostPace };
+    beforeEach(() => {
+      for (const key of Object.keys(seededHostPace) as (keyof typeof pace)[]) seededHostPace[key] = 20;
+    });
+    afterEach(() => Object.assign(seededHostPace, pace));
+
+    const answer = (roomId: string, questionId: string, who: { token: string }, picks: string[]) =>
+      fetch(`${h.server.url}/v1/multiplayer/quiz/rooms/${roomId}/questions/${questionId}/submit`, {
+        method: "PUT",
+        headers: { authorization: who.token, "content-type": "application/json" },
+        body: JSON.stringify({ answers: { [questionId]: picks } }),
+      });
+
+    it("is played by as many newcomers as it takes, hosted by the server, then opens again", async () => {
+      const record = liveState(h.server).rooms.find((r) => r.roomCode === "ASHA42")!;
+      Object.assign(record, { participantsLimit: 2, noOfQuestions: 1, timerInSeconds: 1 });
+      record.questionIds = record.questionIds.slice(0, 1);
+      const question = liveQuestion(h.server, record.questionIds[0])!;
+
+      const first = await player("ASHA42");
+      const second = await player("ASHA42");
+      const a = await enter("ASHA42", first);
+      const opening = a.seat.next("CHAT", (f) => /start appearing soon/.test(f.messages?.[0]?.message ?? ""));
+      await opening;
+      const asked = a.seat.next("PUBLISH_QUESTION");
+      const b = await enter("ASHA42", second);
+      expect((await asked).question?.id).toBe(question._id);
+
+      await answer(record._id, question._id, second, question.correctAnswers);
+      const congrats = (s: Seat) =>
+        s.next("CHAT", (f) => /^Congratulations to /.test(f.messages?.[0]?.message ?? ""));
+      const [won] = await Promise.all([a.seat.next("PUBLISH_RESULT"), congrats(a.seat), congrats(b.seat)]);
+      expect(won.winnerId).toBe(second.id);
+      await Promise.all([a.seat, b.seat].map((s) => s.next("PUBLISH_END")));
+      const winners = await fetch(`${h.server.url}/v1/multiplayer/quiz/rooms/${record._id}/winners`, {
+        headers: { authorization: first.token },
+      });
+      expect(((await winners.json()) as { data: { winners: { _id?: string }[] } }).data.winners).toEqual([
+        expect.objectContaining({ _id: second.id }),
+      ]);
+
+      // Everyone gone, the room is there for the next players, with its prizes again.
+      a.seat.channel.close();
+      b.seat.channel.close();
+      await vi.waitFor(() => expect(record.participantIds).toEqual([]));
+      expect(liveState(h.server).roomRuns[record._id]).toBeUndefined();
+      expect(record.prizeHeld).toBe((record.winAmount ?? 0) * record.noOfQuestions);
+      const next = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
+      await player("ASHA42");
+      expect(next[0].statusCode).toBe(200);
+    });
   });
 });

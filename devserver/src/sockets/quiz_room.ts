@@ -1,9 +1,10 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { playerOfToken, type Player } from "../auth";
-import { liveState, type QuizRoomRecord } from "../routes/live";
+import { liveState, reopenSeededRoom, type QuizRoomRecord } from "../routes/live";
 import { chatLine, initializeFrame, roomStage, runCommand } from "../routes/live_show";
 import { publicUser } from "../routes/player";
 import {
+  StreamState,
   authenticateCode,
   readLiveQuizClientFrame,
   type AdminCommandType,
@@ -11,6 +12,7 @@ import {
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, sendData, type ServerSocket } from "./live_quiz";
+import { seededHostOnRoster, stopSeededHost, type RoomLine } from "./seeded_room_host";
 
 interface Connection {
   socket: ServerSocket;
@@ -33,13 +35,45 @@ function broadcast(ctx: DevContext, room: QuizRoomRecord, data: LiveQuizServerDa
   for (const connection of hub(ctx, room._id)) if (connection.player) sendData(connection.socket, data);
 }
 
-function broadcastParticipants(ctx: DevContext, room: QuizRoomRecord): void {
+function present(ctx: DevContext, room: QuizRoomRecord): Map<string, Player> {
   const seen = new Map<string, Player>();
   for (const { player } of hub(ctx, room._id)) if (player) seen.set(player._id, player);
+  return seen;
+}
+
+function broadcastParticipants(ctx: DevContext, room: QuizRoomRecord): void {
   broadcast(ctx, room, {
     type: "PARTICIPANTS",
-    participants: [...seen.values()].map((p) => publicUser(ctx, p)),
+    participants: [...present(ctx, room).values()].map((p) => publicUser(ctx, p)),
   });
+}
+
+const roomLine = (ctx: DevContext, room: QuizRoomRecord): RoomLine => ({
+  send: (frame) => broadcast(ctx, room, frame),
+  present: () => present(ctx, room).size,
+});
+
+/** Before the first question a seat is only held by a player who is in the room. */
+function hasStarted(ctx: DevContext, room: QuizRoomRecord): boolean {
+  const run = liveState(ctx).roomRuns[room._id];
+  return run !== undefined && (run.questionIndex >= 0 || run.status === StreamState.ended);
+}
+
+/** A player who left a room that has not started gives the seat back (its creator keeps theirs). */
+function leave(ctx: DevContext, room: QuizRoomRecord, player: Player): void {
+  if (player._id === room.createdBy || present(ctx, room).has(player._id) || hasStarted(ctx, room)) return;
+  room.participantIds = room.participantIds.filter((id) => id !== player._id);
+  (room.leftIds ??= []).push(player._id);
+  ctx.store.changed();
+}
+
+/** One who gave the seat back (a dropped connection, say) comes in again while a seat is free. */
+function retakeSeat(ctx: DevContext, room: QuizRoomRecord, player: Player): boolean {
+  if (!room.leftIds?.includes(player._id) || hasStarted(ctx, room)) return false;
+  if (room.participantIds.length >= room.participantsLimit) return false;
+  room.participantIds.push(player._id);
+  room.leftIds = room.leftIds.filter((id) => id !== player._id);
+  return true;
 }
 
 const authenticate: LiveQuizServerData = {
@@ -58,11 +92,12 @@ function signIn(ctx: DevContext, connection: Connection, token: string): void {
   const player = playerOfToken(ctx, token);
   if (!player) return refuse(connection, 401, "Your session has ended. Open the room again.");
   // Only players who joined by code (the REST join keeps the room's size) come in.
-  if (!room.participantIds.includes(player._id))
+  if (!room.participantIds.includes(player._id) && !retakeSeat(ctx, room, player))
     return refuse(connection, 403, "Join the room with its code first.");
   connection.player = player;
   sendData(connection.socket, initializeFrame(ctx, roomStage(ctx, room)));
   broadcastParticipants(ctx, room);
+  if (room.hostedByServer) seededHostOnRoster(ctx, room, roomLine(ctx, room));
 }
 
 function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFrame): void {
@@ -99,6 +134,7 @@ function runAndBroadcast(ctx: DevContext, room: QuizRoomRecord, type: AdminComma
 
 /** The rooms' socket: the room code in the query, the token in the auth frame. */
 export const quizRoomSocket: AreaRoutes = (app, ctx) => {
+  app.addHook("onClose", async () => stopSeededHost(ctx));
   app.get<{ Querystring: { roomCode?: string } }>(
     "/quizroom/dev",
     { websocket: true },
@@ -119,7 +155,14 @@ export const quizRoomSocket: AreaRoutes = (app, ctx) => {
       });
       socket.on("close", () => {
         hub(ctx, room._id).delete(connection);
-        if (connection.player) broadcastParticipants(ctx, room);
+        if (!connection.player) return;
+        leave(ctx, room, connection.player);
+        broadcastParticipants(ctx, room);
+        // A seeded room whose game began opens again for the next players once everyone has gone.
+        if (room.hostedByServer && hub(ctx, room._id).size === 0 && hasStarted(ctx, room)) {
+          stopSeededHost(ctx, room);
+          reopenSeededRoom(ctx, room);
+        }
       });
     },
   );

@@ -8,6 +8,7 @@ import { AppTheme } from "../../constants/app_theme";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { CreateQuizRoomEvent } from "../../events/live_events";
 import { QuizRoom } from "../../model/quiz_room";
+import type { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -55,12 +56,17 @@ export function MultiplayerQuizCreateRoomScreen() {
     if (event.response?.error?.message) void base.showAlertDialog("", event.response.error.message, []);
   });
 
+  const mayHost = (current: User | undefined) => current?.isAuthenticated === 1 && !!current.phoneNo;
+  // A player who may not host hears why as the screen opens, not only at the last tap.
+  base.afterFirstLayout(() => {
+    if (!_isSameDay(user) && !mayHost(user)) void base.showAlertDialog("Attention!", registrationText, []);
+  });
+
   const _createRoom = () => {
     if (_isSameDay(CacheManager.instance.getUser()))
       return void base.showAlertDialog("Attention!", freeRoomUsedText, []);
     const current = CacheManager.instance.getUser();
-    if (current?.isAuthenticated !== 1 || !current.phoneNo)
-      return void base.showAlertDialog("Attention!", registrationText, []);
+    if (!mayHost(current)) return void base.showAlertDialog("Attention!", registrationText, []);
     const room = new QuizRoom({
       participantsLimit: players,
       noOfQuestions: questions,

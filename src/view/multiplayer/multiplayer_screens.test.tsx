@@ -80,7 +80,16 @@ describe("the multiplayer menu", () => {
     await screen.findByRole("region", { name: "Room details" });
     // The room screen took the menu's place.
     expect(shell.navigation.routeNames).toEqual(["/", "/MultiplayerLiveQuizScreen"]);
-    expect(liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!.participantIds).toHaveLength(3);
+    // The seeded room's seats are all for newcomers.
+    expect(liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!.participantIds).toHaveLength(1);
+    // A room only joined is not the player's: the menu offers no rejoin and lets them create.
+    act(() => shell.navigation.pop());
+    await menu();
+    await checked();
+    expect(screen.queryByRole("button", { name: "Rejoin your room" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Create Room" }));
+    await screen.findByRole("button", { name: "Create Room" });
+    expect(shell.navigation.routeNames.at(-1)).toBe("/MultiplayerQuizCreateRoomScreen");
   });
 
   it.each([
@@ -102,7 +111,8 @@ describe("the multiplayer menu", () => {
     act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
     await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
     await screen.findByRole("region", { name: "Room details" });
-    expect(walletOf(accounts(dev.server).players[host._id])).toBe(5);
+    // The service funds the free room's prizes: nothing is taken from its creator.
+    expect(walletOf(accounts(dev.server).players[host._id])).toBe(10);
     // The room screen took the menu's place; back home and into the menu again.
     act(() => shell.navigation.pop());
     await menu();
@@ -119,7 +129,6 @@ describe("the multiplayer menu", () => {
     await userEvent.click(confirm[confirm.length - 1]);
     await screen.findByText(/Your quiz room has been deleted successfully/);
     expect(screen.queryByRole("button", { name: "Rejoin your room" })).toBeNull();
-    // What was not won goes back to the creator.
     expect(walletOf(accounts(dev.server).players[host._id])).toBe(10);
   });
 });
@@ -128,11 +137,14 @@ describe("room creation", () => {
   it.each([
     ["a registered player without a phone number", {}, {}],
     ["a guest with a phone number", { phoneNo: "+911234567890" }, { isAuthenticated: 0 }],
-  ])("turns away %s", async (_n, fields, cached) => {
-    await signedIn(fields, cached);
+  ])("tells %s the hosting rule as the screen opens, and turns them away", async (_n, fields, cached) => {
+    const player = await signedIn(fields, cached);
     act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await screen.findByText(registrationText);
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
     await screen.findByText(registrationText);
+    expect(liveState(dev.server).rooms.filter((r) => r.createdBy === player._id)).toEqual([]);
   });
 
   it("shows the prize in the player's currency and the fixed settings", async () => {

@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { liveQuestion, liveState } from "../devserver/src/routes/live";
+import { startAppSession, type AppSession } from "./support/app";
+import { signedInOnHome, topPage } from "./support/cached_player";
+import { answer, chatLine, joinByCode, menu, openMenu, room, tapTile, waitForEnd } from "./support/rooms";
+
+describe("the seeded room ASHA42", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  async function joinAsha(page: Page) {
+    await openMenu(page);
+    await joinByCode(page, "ASHA42");
+    await room(page).getByRole("region", { name: "Room details" }).waitFor();
+  }
+
+  async function quitRoom(page: Page) {
+    await room(page).getByRole("button", { name: "Quit" }).click();
+    await page.getByRole("button", { name: "Exit" }).click();
+    await topPage(page, "/HomeScreen").waitFor();
+  }
+
+  it("fills with four newcomers and plays to its winners; one who left before the start makes a room of their own", async () => {
+    // Two short questions, so the game is played through quickly.
+    const record = liveState(session.server).rooms.find((r) => r.roomCode === "ASHA42")!;
+    Object.assign(record, {
+      noOfQuestions: 2,
+      timerInSeconds: 6,
+      questionIds: record.questionIds.slice(0, 2),
+    });
+    const [ann, ben, cat, dee] = await Promise.all(
+      ["ann", "ben", "cat", "dee"].map((username) =>
+        signedInOnHome(session, { username, phoneNo: username === "dee" ? "+919800000004" : undefined }),
+      ),
+    );
+
+    // Dee comes in first, leaves before the start and so gives her seat back.
+    await joinAsha(dee.page);
+    await room(dee.page).getByText("Waiting for 3 more players to join").waitFor();
+    await quitRoom(dee.page);
+    await vi.waitFor(() => expect(record.participantIds).not.toContain(dee.seeded.player._id));
+
+    // The room she only joined is not hers: she may create her own free room.
+    await openMenu(dee.page);
+    expect(await menu(dee.page).getByRole("button", { name: "Rejoin your room" }).count()).toBe(0);
+    await tapTile(dee.page, "Create Room");
+    await topPage(dee.page, "/MultiplayerQuizCreateRoomScreen")
+      .getByRole("button", { name: "Create Room" })
+      .click();
+    await room(dee.page).getByRole("region", { name: "Room details" }).waitFor();
+    const own = liveState(session.server).rooms.find((r) => r.createdBy === dee.seeded.player._id)!;
+    await room(dee.page).getByText(own.roomCode).waitFor();
+    await quitRoom(dee.page);
+
+    // Four newcomers fill the seeded room, Dee among them again; the server hosts the game.
+    for (const { page } of [ann, ben, cat, dee]) await joinAsha(page);
+    for (const { page } of [ann, ben, cat, dee]) await room(page).getByText("All players joined").waitFor();
+
+    const [first, second] = record.questionIds.map((id) => liveQuestion(session.server, id)!);
+    const right = (q: typeof first) => q.options[q.correctAnswers[0]];
+    const wrong = (q: typeof first) => Object.values(q.options).find((o) => o !== right(q))!;
+
+    for (const { page } of [ann, ben, cat, dee])
+      await room(page).getByRole("region", { name: "Question" }).getByText(first.question).waitFor();
+    await answer(ann.page, right(first));
+    // Everyone answers: a player who lets the time run out is shown the time-up alert instead.
+    for (const { page } of [ben, cat, dee]) await answer(page, wrong(first));
+    for (const { page } of [ann, ben, cat, dee])
+      await chatLine(page, "Congratulations to ann!").waitFor({ timeout: 30_000 });
+
+    for (const { page } of [ann, ben, cat, dee])
+      await room(page)
+        .getByRole("region", { name: "Question" })
+        .getByText(second.question)
+        .waitFor({ timeout: 30_000 });
+    await answer(ben.page, right(second));
+    for (const { page } of [ann, cat, dee]) await answer(page, wrong(second));
+    for (const { page } of [ann, ben, cat, dee]) await waitForEnd(page);
+    await chatLine(
+      cat.page,
+      "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.",
+    ).waitFor();
+
+    await room(cat.page).getByRole("button", { name: "Winners" }).click();
+    const winners = cat.page.getByRole("region", { name: "Winners" });
+    await winners.getByText("ann").waitFor();
+    await winners.getByText("ben").waitFor();
+  }, 240_000);
+});
