@@ -57,6 +57,30 @@ describe("style sheets", () => {
     const unknown = read.filter(([, name]) => !themed.has(name) && !written.has(name));
     expect(unknown.map(([file, name]) => `${file}: ${name}`)).toEqual([]);
   });
+
+  it("set in a display font only where a module that uses the sheet loads that font's files", () => {
+    const packages = {
+      "--font-luckiest-guy": "@fontsource/luckiest-guy",
+      "--font-audiowide": "@fontsource/audiowide",
+    };
+    const code = sourceFiles.filter((file) => /\.tsx?$/.test(file) && !/\.test\./.test(file));
+    const missing = styleSheets.flatMap(([sheet, css]) =>
+      Object.entries(packages)
+        .filter(([token]) => css.includes(`var(${token})`))
+        .filter(([, pkg]) => {
+          const name = sheet.split("/").pop();
+          const users = code
+            .map((file) => readFileSync(file, "utf8"))
+            .filter((text) => text.includes(`/${name}"`));
+          return !users.some((text) => text.includes(`import "${pkg}";`));
+        })
+        .map(([, pkg]) => `${sheet}: ${pkg}`),
+    );
+    expect(missing).toEqual([]);
+    expect(themeCustomProperties(AppTheme.getApplicationTheme()).get("--font-luckiest-guy")).toMatch(
+      /^"Luckiest Guy", "PlacardNext"/,
+    );
+  });
 });
 
 describe("code", () => {

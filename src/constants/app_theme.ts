@@ -135,6 +135,11 @@ export interface ApplicationTheme {
   fontStandIn: string;
   /** Used while the fonts load, or where both are missing. */
   fontFallback: string;
+  /**
+   * The display fonts some screens set their texts in, as the font packages name their families.
+   * A screen that uses one imports its package itself, so no other screen loads its files.
+   */
+  displayFonts: Record<"luckiestGuy" | "audiowide", string>;
   colors: Readonly<Record<ThemeColor, string>>;
   /** The splash picture, also the static first frame's background. */
   splashBackground: string;
@@ -156,6 +161,7 @@ const applicationTheme: ApplicationTheme = {
   fontFamily: "PlacardNext",
   fontStandIn: "Figtree",
   fontFallback: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  displayFonts: { luckiestGuy: "Luckiest Guy", audiowide: "Audiowide" },
   colors,
   splashBackground:
     "radial-gradient(120% 60% at 50% 30%, rgba(251, 98, 86, 0.35), transparent 70%), " +

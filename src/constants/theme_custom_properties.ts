@@ -10,13 +10,17 @@ export function colorProperty(name: ThemeColor): string {
 
 /** The theme as the CSS custom properties the style sheets read, name to value. */
 export function themeCustomProperties(theme: ApplicationTheme): Map<string, string> {
+  const family = `"${theme.fontFamily}", "${theme.fontStandIn}", ${theme.fontFallback}`;
   const properties = new Map<string, string>([
-    ["--font-family", `"${theme.fontFamily}", "${theme.fontStandIn}", ${theme.fontFallback}`],
+    ["--font-family", family],
     ["--splash-background", theme.splashBackground],
     ["--radius-bottom-sheet", `${theme.bottomSheetRadius}px`],
     ["--radius-chip", `${theme.chipRadius}px`],
     ["--radius-checkbox", `${theme.checkboxRadius}px`],
   ]);
+  // A display font falls back to the app's own while its file loads.
+  for (const [name, value] of Object.entries(theme.displayFonts))
+    properties.set(`--font-${kebab(name)}`, `"${value}", ${family}`);
   for (const [name, value] of Object.entries(theme.colors))
     properties.set(colorProperty(name as ThemeColor), value);
   for (const [role, sizes] of Object.entries(theme.textSizes)) {

@@ -1,9 +1,10 @@
-import { mdiShareVariant } from "@mdi/js";
+import { mdiCloseCircleOutline, mdiShareVariant } from "@mdi/js";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { shareSheet } from "../../platform/share";
 import { Icon } from "../../widget/icon";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import "@fontsource/audiowide";
 import styles from "./quiz_card_widget.module.css";
 
 const sponsorCount = 10;
@@ -18,15 +19,7 @@ export function QuizCardWidget({ close }: { close: () => void }) {
     <div className={styles.card} role="region" aria-label="Quiz card">
       <div className={styles.top}>
         <button type="button" className={styles.cancel} aria-label="Close" onClick={close}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path
-              d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <Icon path={mdiCloseCircleOutline} />
         </button>
       </div>
       <p className={styles.headline} data-popup-title>

@@ -4,6 +4,7 @@ import twitter3d from "../../assets/images/remove/icon_twitter_3d.svg";
 import youtube3d from "../../assets/images/remove/icon_youtube_3d.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { urlOpener } from "../../platform/url_opener";
+import "@fontsource/luckiest-guy";
 import styles from "./social_media_list_view.module.css";
 
 const services = [

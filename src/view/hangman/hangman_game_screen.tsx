@@ -23,6 +23,7 @@ import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/qu
 import { RewardAmount, snakeReward } from "../snakegame/snake_game_over_dialog";
 import { HangmanRound, HangmanWords, alphabet, decodeWords, drawEntry } from "./hangman_words";
 import { Gallows, wordsFilePath } from "./hangman_menu_screen";
+import "@fontsource/luckiest-guy";
 import styles from "./hangman.module.css";
 
 /** Reads the word list; a route argument naming any other file reads nothing. */

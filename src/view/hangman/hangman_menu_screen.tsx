@@ -4,6 +4,7 @@ import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_u
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useOneAtATime } from "../base/use_one_at_a_time";
+import "@fontsource/luckiest-guy";
 import styles from "./hangman.module.css";
 
 /** Where the words file is kept in the support directory; the game reads no other path. */

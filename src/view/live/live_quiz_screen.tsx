@@ -43,6 +43,7 @@ import {
   type LiveShowState,
 } from "./live_show_state";
 import { WinnersWheel } from "./winners_wheel";
+import "@fontsource/luckiest-guy";
 import styles from "./live_quiz_screen.module.css";
 import { Icon } from "../../widget/icon";
 

@@ -9,6 +9,7 @@ import { useChangeNotifier } from "../../widget/live_value";
 import { DinoRun, stepSeconds } from "./game/dino_run";
 import { DinoRunPainter } from "./game/dino_run_painter";
 import { overlayBuilders } from "./widgets/menus";
+import "@fontsource/audiowide";
 import styles from "./dino_game.module.css";
 
 /** The second runner game: one game per visit, its menus over it, in landscape. */

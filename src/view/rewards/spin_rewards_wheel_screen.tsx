@@ -19,6 +19,7 @@ import { useCall, useCachedUser } from "../base/use_call";
 import { adFailedSnackbar, showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
 import { PrizeWheel, wheelSegments, type PrizeWheelState } from "./prize_wheel";
 import { wheelIndex } from "./wheel_geometry";
+import "@fontsource/luckiest-guy";
 import styles from "./spin_rewards_wheel_screen.module.css";
 
 const source = "source_spin_wheel";
