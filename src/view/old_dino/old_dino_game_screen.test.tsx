@@ -108,3 +108,23 @@ describe("the old runner screen", () => {
     expect(shell.navigation.top?.name).not.toBe("/OldDinoGameScreen");
   });
 });
+
+describe("the old runner on a screen that stayed upright", () => {
+  /** Opens the game again on a 390 × 844 screen, which a browser may not turn. */
+  async function openUpright() {
+    act(() => shell.navigation.pop());
+    restoreViewport();
+    restoreViewport = stubGameViewport(390, 844);
+    act(() => void shell.navigation.push("/OldDinoGameScreen"));
+    await screen.findByRole("button", { name: "Exit" }, { timeout: 5000 });
+  }
+
+  it("runs across the long side: the first obstacle is as far off as on a turned phone", async () => {
+    await openUpright();
+    press(" ");
+    // Across 390 px the first cactus would end the run 1.5 s after the tap; across 844 it takes 2.6 s.
+    seconds(2.2);
+    expect(status()).toBe("Running");
+    runIntoObstacle();
+  });
+});

@@ -40,12 +40,14 @@ export function OldDinoGameScreen() {
   useBackRefused();
   const route = useRouteState();
   const gate = useFrameGate();
-  const area = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const requests = useRef<TapRequests>({});
   const [game, setGame] = useState<TRexGame>();
   const [view, setView] = useState<RunView>({ status: "waiting", score: 0 });
   const [size, setSize] = useState({ width: 0, height: 0 });
+  /** The device stayed upright (a browser cannot always turn it): the game is drawn a quarter turn round. */
+  const [turned, setTurned] = useState(false);
   const isCurrent = useRef(false);
   isCurrent.current = route?.isCurrent ?? true;
 
@@ -68,11 +70,20 @@ export function OldDinoGameScreen() {
     };
   }, []);
 
-  // The game is made once the area has its size, and follows every resize.
+  // The game is made once the screen has its size, and follows every resize. The run is laid out
+  // across the long side, so obstacles come from as far off and as far apart as on a turned phone.
   useLayoutEffect(() => {
-    const el = area.current;
+    const el = screenRef.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => {
+      const upright = el.clientHeight > el.clientWidth;
+      setTurned(upright);
+      setSize(
+        upright
+          ? { width: el.clientHeight, height: el.clientWidth }
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
+    };
     measure();
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
@@ -170,8 +181,12 @@ export function OldDinoGameScreen() {
   );
 
   return (
-    <main className={styles.screen}>
-      <div ref={area} className={canvasStyles.area} onPointerDown={tap}>
+    <main ref={screenRef} className={styles.screen}>
+      <div
+        className={turned ? `${canvasStyles.area} ${styles.turned}` : canvasStyles.area}
+        style={turned ? { width: size.width, height: size.height } : undefined}
+        onPointerDown={tap}
+      >
         {game ? null : <p>Loading</p>}
         <canvas ref={canvas} className={canvasStyles.canvas} role="img" aria-label="Dino Run" />
         {game ? (
