@@ -33,6 +33,8 @@ describe("GameController", () => {
     cachedUser().tickets = 9;
     const events = h.record(UpdateSnakeGameScoreEvent, UpdateCoinsEvent);
 
+    // The game ran that long on the server's clock too.
+    h.server.clock.advance(95_000);
     await GameController.saveSnakeGameScore(40, 3, 95);
 
     expect(onlySend(h, "/v1/games/snake/leaderboard").body).toEqual({
@@ -61,6 +63,8 @@ describe("GameController", () => {
     h.server.faults.failNext("/v1/games/snake/leaderboard", 401);
     const events = h.record(UpdateSnakeGameScoreEvent, UpdateCoinsEvent);
 
+    // The game ran that long on the server's clock too.
+    h.server.clock.advance(30_000);
     await GameController.saveSnakeGameScore(12, 1, 30);
 
     const bodies = h.sendsTo("/v1/games/snake/leaderboard").map((s) => JSON.parse(s.body!) as unknown);
@@ -88,6 +92,8 @@ describe("GameController", () => {
 
   it("reads both score boards with the player's own rank", async () => {
     signInPlayer(h);
+    // The game ran that long on the server's clock too.
+    h.server.clock.advance(100_000);
     await GameController.saveSnakeGameScore(60, 0, 100);
     const snake = h.record(GetSnakeScoreLeadersEvent) as GetSnakeScoreLeadersEvent[];
     const dino = h.record(GetDinoScoreLeadersEvent) as GetDinoScoreLeadersEvent[];

@@ -114,7 +114,11 @@ describe("game scores", () => {
       }
     ).data;
 
+  // A minute of play on the server's clock.
+  const play = (seconds = 60) => api.server.clock.advance(seconds * 1000);
+
   it("a save sent again with its key earns its tokens once, and the board lists the player once", async () => {
+    play();
     const body = { score: 20, tokens: 2, timeTakenInSeconds: 60 };
     const replies: RouteReply[] = [await save(body, "game-1"), await save(body, "game-1")];
     expect(replies.map((r) => r.status)).toEqual([200, 200]);
@@ -125,19 +129,39 @@ describe("game scores", () => {
   });
 
   it("keeps the best score of each player", async () => {
+    play();
     await save({ score: 20, tokens: 0, timeTakenInSeconds: 60 });
+    play(30);
     await save({ score: 7, tokens: 0, timeTakenInSeconds: 30 });
     expect((await standing()).score).toBe(20);
   });
 
   it.each([
     ["more apples than its time allows", { score: 50, tokens: 0, timeTakenInSeconds: 3 }],
+    [
+      "a time longer than the minute the server saw",
+      { score: 99_999, tokens: 100, timeTakenInSeconds: 99_999 },
+    ],
     ["more reward items than its apples placed", { score: 12, tokens: 2, timeTakenInSeconds: 60 }],
     ["a score below zero", { score: -1, tokens: 0, timeTakenInSeconds: 60 }],
     ["a time that is not a whole number", { score: 5, tokens: 0, timeTakenInSeconds: 1.5 }],
   ])("refuses %s", async (_, body) => {
+    play();
     expect((await save(body)).status).toBe(400);
     expect(balanceOf("solver").tokens).toBe(0);
     expect((await standing()).score).toBeNull();
+  });
+
+  it("judges a score by the server's clock since sign-in or the last score, not the time the device reports", async () => {
+    // A fresh player posting a long game at once: the server saw no time pass.
+    const rush = await save({ score: 300, tokens: 30, timeTakenInSeconds: 3600 });
+    expect(rush.status).toBe(400);
+    play();
+    expect((await save({ score: 300, tokens: 30, timeTakenInSeconds: 3600 })).status).toBe(200);
+    // The next score was played since this one was taken.
+    play(5);
+    expect((await save({ score: 300, tokens: 30, timeTakenInSeconds: 3600 })).status).toBe(400);
+    expect((await save({ score: 30, tokens: 3, timeTakenInSeconds: 3600 })).status).toBe(200);
+    expect(balanceOf("solver").tokens).toBe(33);
   });
 });

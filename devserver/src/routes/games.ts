@@ -1,5 +1,5 @@
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer, type Player } from "../auth";
+import { accessTokenLifetimeMs, accounts, requirePlayer, type Player } from "../auth";
 import { now } from "../clock";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
@@ -38,6 +38,8 @@ interface GamesSeed {
 }
 
 interface GamesState extends Omit<GamesSeed, "helpPrices"> {
+  /** player → when the server last took one of their snake scores (server clock, ms) */
+  snakeSavedAt?: Record<string, number>;
   /** game and player → the UTC day and the tokens its scores earned that day */
   tokensToday?: Record<string, { day: string; tokens: number }>;
 }
@@ -49,6 +51,8 @@ interface GamesState extends Omit<GamesSeed, "helpPrices"> {
  */
 export const gameRules = {
   snakeStepsPerSecond: 1000 / 180,
+  /** Room for the time a score's reply takes, in seconds. */
+  graceSeconds: 2,
   dinoPointsPerToken: 10,
   tokensPerDay: 100,
 };
@@ -59,11 +63,40 @@ type Game = "snake" | "dino";
 export function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
   const possible =
     game === "snake"
-      ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10)) &&
-        body.score <= Math.ceil((body.timeTakenInSeconds ?? 0) * gameRules.snakeStepsPerSecond)
+      ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10))
       : body.tokens <= Math.floor(body.score / gameRules.dinoPointsPerToken);
   if (!possible) throw new HttpError(400, "This score could not have earned these tokens.");
 }
+
+/** When the player first signed in here: the issue time of their oldest access token. */
+function signedInSince(ctx: DevContext, p: Player): number {
+  const state = accounts(ctx);
+  let first = ctx.clock.now();
+  for (const [token, id] of Object.entries(state.accessTokens)) {
+    if (id !== p._id) continue;
+    const expiry = lookup(state.accessTokenExpiry, token);
+    if (expiry !== undefined) first = Math.min(first, expiry - accessTokenLifetimeMs);
+  }
+  return first;
+}
+
+/**
+ * The seconds on the server's clock in which a game's new score was played: since the server
+ * last took a score of that game from the player (`savedAt`), or since they signed in.
+ */
+export function secondsPlayed(ctx: DevContext, p: Player, savedAt: Record<string, number>): number {
+  const since = lookup(savedAt, p._id) ?? signedInSince(ctx, p);
+  return Math.max(0, (ctx.clock.now() - since) / 1000) + gameRules.graceSeconds;
+}
+
+/** A snake game lasts no longer than the server's clock since the last score, whatever the device says. */
+function refuseSnakeTooFast(ctx: DevContext, p: Player, body: ScoreBody): void {
+  const seconds = Math.min(body.timeTakenInSeconds ?? 0, secondsPlayed(ctx, p, snakeSavedAt(ctx)));
+  if (body.score > Math.ceil(seconds * gameRules.snakeStepsPerSecond))
+    throw new HttpError(400, "This score could not have been played in the time played.");
+}
+
+const snakeSavedAt = (ctx: DevContext) => (gamesState(ctx).snakeSavedAt ??= {});
 
 /** The tokens a score may still add today: each game's scores earn at most `tokensPerDay` a UTC day. */
 export function tokensAllowed(ctx: DevContext, game: Game, p: Player, asked: number): number {
@@ -153,7 +186,9 @@ export const gamesRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const { score, tokens, timeTakenInSeconds } = request.body;
       refuseImpossible(game, p, request.body);
+      refuseSnakeTooFast(ctx, p, request.body);
       recordScore(rows(), p, score, timeTakenInSeconds);
+      snakeSavedAt(ctx)[p._id] = ctx.clock.now();
       credit(p, "tokens", tokensAllowed(ctx, game, p, tokens));
       return balances(p);
     });

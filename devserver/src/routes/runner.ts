@@ -1,7 +1,6 @@
 import type { AreaRoutes, DevContext } from "../context";
-import { accessTokenLifetimeMs, accounts, requirePlayer, type Player } from "../auth";
+import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
-import { lookup } from "../lookup";
 import { balances, credit } from "../ledger";
 import {
   board,
@@ -10,6 +9,7 @@ import {
   recordScore,
   refuseImpossible,
   scoreBody,
+  secondsPlayed,
   tokensAllowed,
   type ScoreBody,
 } from "./games";
@@ -18,7 +18,7 @@ import {
  * How fast the runner can score: 60 steps a second of 0.2 points each, whatever the display,
  * with a little room for the time a reply takes.
  */
-export const runnerRules = { pointsPerSecond: 12, graceSeconds: 2 };
+export const runnerRules = { pointsPerSecond: 12 };
 
 interface RunnerState {
   /** player → when the server last took one of their runner scores (server clock, ms) */
@@ -29,18 +29,6 @@ function runnerState(ctx: DevContext): RunnerState {
   return ctx.store.area<RunnerState>("runner", () => ({ lastSaveAt: {} }));
 }
 
-/** When the player first signed in here: the issue time of their oldest access token. */
-function signedInSince(ctx: DevContext, p: Player): number {
-  const state = accounts(ctx);
-  let first = ctx.clock.now();
-  for (const [token, id] of Object.entries(state.accessTokens)) {
-    if (id !== p._id) continue;
-    const expiry = lookup(state.accessTokenExpiry, token);
-    if (expiry !== undefined) first = Math.min(first, expiry - accessTokenLifetimeMs);
-  }
-  return first;
-}
-
 /**
  * The score sent is the device's best. Whatever it adds to the player's best on the board was
  * run since the server last took a score of theirs (or since they signed in), so it may not
@@ -48,9 +36,7 @@ function signedInSince(ctx: DevContext, p: Player): number {
  */
 function refuseTooFast(ctx: DevContext, p: Player, score: number, tokens: number): void {
   const best = gamesState(ctx).dinoLeaders.find((r) => r.userId === p._id)?.score ?? 0;
-  const since = lookup(runnerState(ctx).lastSaveAt, p._id) ?? signedInSince(ctx, p);
-  const seconds = (ctx.clock.now() - since) / 1000 + runnerRules.graceSeconds;
-  const points = seconds * runnerRules.pointsPerSecond;
+  const points = secondsPlayed(ctx, p, runnerState(ctx).lastSaveAt) * runnerRules.pointsPerSecond;
   if (score > best && score - best > points)
     throw new HttpError(400, "This score could not have been run in the time played.");
   // The tokens are the last run's, so they too must fit in the time since the last save.
