@@ -257,6 +257,21 @@ describe("the challenge result", () => {
     // "Done" is the way out; back does nothing here.
     expect(shell.navigation.maybePop()).toBe("refused");
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])("a turn ended with forceEnd %s offers Show Answers: %s", async (forceEnd, offered) => {
+    shell = await renderQuizShell();
+    act(() => void shell.navigation.push("/ChallengeResultScreen", { ...args, forceEnd }));
+    await waitFor(() =>
+      expect(ChallengeController.endChallenge).toHaveBeenCalledWith("ch-1", { q1: ["a"] }, 12, forceEnd, 9),
+    );
+    const results = { noOfCorrectAnswers: 0, noOfQuestions: 1, answers: JSON.stringify({ "0": false }) };
+    emit(new QuizEndEvent(QuizEndResponse.fromJson({ data: { results, questions: [] } }), 200));
+    expect(await screen.findByLabelText("Your score 0/1")).toBeInTheDocument();
+    expect(!!screen.queryByRole("button", { name: "Show Answers" })).toBe(offered);
+  });
 });
 
 describe("challenge play", () => {
