@@ -6,7 +6,7 @@ import { base64ToBytes } from "../../lib/base64";
 import { fileStore, MemoryFileStore } from "../../platform/files";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { recordingSurface } from "../../widget/paint_board/test_support";
-import { withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
 
 const png = base64ToBytes(
@@ -23,6 +23,7 @@ vi.mock("./scribble_board", async (original) => ({
 }));
 
 const dev = withDevServer();
+const sends = recordHttpSends();
 const opts = { timeout: 10_000 };
 
 beforeEach(() => {
@@ -180,7 +181,14 @@ describe("the scribble feed", () => {
       dev.server.clock.now() + 60_000,
     ).toISOString();
 
+    // The fourth page from the end asks for the next; the fifth does not.
+    const pageTwoAsks = () =>
+      sends.to("/v1/scribbles").filter((s) => new URL(s.url).searchParams.get("page") === "2").length;
+    swipeTo(95);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pageTwoAsks()).toBe(0);
     swipeTo(96);
+    await waitFor(() => expect(pageTwoAsks()).toBe(1), opts);
     // Every scribble but the newest, which went in above the pages already loaded; none twice.
     await waitFor(() => expect(screen.getAllByRole("article")).toHaveLength(total - 1), opts);
     const names = screen.getAllByRole("article").map((a) => a.getAttribute("aria-label"));
