@@ -62,6 +62,18 @@ describe("the crop view", () => {
     expect(view.crop).toEqual({ x: 0, y: 0.25, width: 1, height: 0.5 });
   });
 
+  // The collage samples the picture to its width over the scale: a wide or tall frame is drawn
+  // from its short side, so the long side does not come out blurred at half the pixels it needs.
+  it.each([
+    ["a 2:1 frame", 2, 1, 0.5],
+    ["a 2:1 frame at a zoom of 2", 2, 2, 0.25],
+    ["a 1:2 frame", 0.5, 1, 0.5],
+    ["a square frame", 1, 1, 1],
+  ])("%s reports the scale of its short side", (_, ratio, zoom, scale) => {
+    const view = settled(scaled(installPicture(square, picture, ratio), zoom), 5);
+    expect(cropScale(view)).toBeCloseTo(scale);
+  });
+
   it("a saved area and scale bring the same view back", () => {
     const before: CropView = settled(moved(scaled(installPicture(square, picture, 1), 2.5), 40, -30), 5);
     const again = restored(installPicture(square, picture, 1), cropArea(before), cropScale(before), 5);
