@@ -141,6 +141,32 @@ describe("my scribbles", () => {
     await toast("Your scribble has been deleted successfully.");
     expect(tiles()).toEqual(["Mine 2"]);
   }, 30_000);
+
+  it.each(["Mine 2", "Mine 3"])(
+    "deleting %s takes away that tile and that scribble only",
+    async (title) => {
+      const user = userEvent.setup();
+      const { shell, player } = await renderAsPlayer(dev.server);
+      seedScribbles(dev.server, player._id, 3, "Mine");
+      act(() => void shell.navigation.push("/MyScribbleScreen"));
+      await waitFor(() => expect(tiles()).toEqual(["Mine 1", "Mine 2", "Mine 3"]), opts);
+      const tile = screen.getByRole("listitem", { name: title });
+      await user.click(within(tile).getByRole("button", { name: "Delete scribble" }));
+      await user.click(
+        within(await dialogSaying("cannot be undone")).getByRole("button", { name: "Delete" }),
+      );
+      await toast("Your scribble has been deleted successfully.");
+      expect(tiles()).toEqual(["Mine 1", "Mine 2", "Mine 3"].filter((t) => t !== title));
+      const kept = dev.server.store
+        .area<{ scribbles: { title: string; userId: string; isDeleted?: boolean }[] }>("creative", () => ({
+          scribbles: [],
+        }))
+        .scribbles.filter((s) => s.userId === player._id && !s.isDeleted)
+        .map((s) => s.title);
+      expect(kept.sort()).toEqual(tiles());
+    },
+    30_000,
+  );
 });
 
 describe("the scribble feed", () => {
