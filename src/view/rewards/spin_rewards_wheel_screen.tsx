@@ -50,9 +50,11 @@ export function SpinRewardsWheelScreen() {
     (event) => {
       const message = event.response?.error?.message ?? failedSpinText;
       if (event.statusCode === 200) {
-        setFreeSpinUsed(true);
         const index = wheelIndex(event.response?.reward);
-        if (index === undefined) return void base.showAlertDialog("", unknownSegmentText, []);
+        if (index === undefined) {
+          setFreeSpinUsed(true);
+          return void base.showAlertDialog("", unknownSegmentText, []);
+        }
         void turnTo(index);
         return;
       }
@@ -67,6 +69,8 @@ export function SpinRewardsWheelScreen() {
     setTurning(true);
     await wheel.current?.spinTo(index);
     if (gone.current) return;
+    // The free spin's lines stay while the wheel turns: the used state's lines come with its stop.
+    setFreeSpinUsed(true);
     setTurning(false);
     _showGameOverAlert(index);
     _showInterstitialAd();
