@@ -98,6 +98,22 @@ describe("paint board", () => {
     expect(back.right - back.left).toBeCloseTo(written.right - written.left, 0);
   });
 
+  it("paints a tap as a dot of the pen's width, which undo takes away", async () => {
+    const page = await session.newPage();
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ScribbleDrawScreen"));
+    await page.getByTestId("paint-board").waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, [[{ x: 150, y: 300 }]]);
+    const drawn = await scene(page);
+    expect(drawn.raw[0]).toEqual([0x29, 0x61, 0xa9, 255]);
+    // Round, about the pen's width across, centred on the tap.
+    expect(drawn.box!.right - drawn.box!.left).toBeGreaterThan(2);
+    expect((drawn.box!.left + drawn.box!.right) / 2).toBeCloseTo(150, -1);
+    await page.getByRole("button", { name: "Undo" }).click();
+    expect((await scene(page)).box).toBeNull();
+  });
+
   it("exports a PNG of the board's size at the pixel ratio, an eraser showing the background", async () => {
     const page = await session.newPage();
     await page.getByRole("button", { name: "Get Started" }).waitFor();
@@ -128,9 +144,12 @@ describe("paint board", () => {
         ],
         20,
       );
+      // A tap of each: a pen dot on the background, an eraser dot through the pen's line.
+      const dot = new FreeStyleDrawable([{ x: 150, y: 20 }], 20, 0xffd92e40);
+      const erasedDot = new EraseDrawable([{ x: 170, y: 50 }], 10);
       const value = {
         settings: (settings as never as { scribbleSettings: unknown }).scribbleSettings,
-        drawables: [pen, eraser],
+        drawables: [pen, eraser, dot, erasedDot],
         background: backgroundDrawable(0xff00ff00),
       };
       const blob: Blob = await (boardPng as (v: unknown, s: unknown, r: number) => Promise<Blob>)(
@@ -150,6 +169,8 @@ describe("paint board", () => {
         pen: at(40, 50),
         erased: at(100, 50),
         empty: at(40, 10),
+        dot: at(150, 20),
+        erasedDot: at(170, 50),
       };
     });
     expect(picture).toEqual({
@@ -159,6 +180,8 @@ describe("paint board", () => {
       pen: [0xd9, 0x2e, 0x40, 255],
       erased: [0, 255, 0, 255],
       empty: [0, 255, 0, 255],
+      dot: [0xd9, 0x2e, 0x40, 255],
+      erasedDot: [0, 255, 0, 255],
     });
   });
 });

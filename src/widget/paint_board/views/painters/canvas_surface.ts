@@ -8,13 +8,19 @@ import {
 
 /** A drawing surface over a 2D canvas context, in logical pixels at `pixelRatio`. */
 export function canvasSurface(context: CanvasRenderingContext2D, pixelRatio: () => number): DrawingSurface {
-  const stroke = (style: StrokeStyle) => {
+  const stroke = (style: StrokeStyle, dot = false) => {
     context.lineWidth = style.width;
     context.lineCap = "round";
     context.lineJoin = "round";
     context.globalCompositeOperation = style.erase ? "destination-out" : "source-over";
-    context.strokeStyle = style.erase ? "black" : cssColor(style.color);
-    context.stroke();
+    const paint = style.erase ? "black" : cssColor(style.color);
+    if (dot) {
+      context.fillStyle = paint;
+      context.fill();
+    } else {
+      context.strokeStyle = paint;
+      context.stroke();
+    }
     context.globalCompositeOperation = "source-over";
   };
   return {
@@ -24,6 +30,13 @@ export function canvasSurface(context: CanvasRenderingContext2D, pixelRatio: () 
     rotate: (r) => context.rotate(r),
     polyline(points: readonly Point[], style) {
       context.beginPath();
+      // A canvas strokes nothing for a path of no length, round caps or not: a tap is painted as its dot.
+      const [first] = points;
+      if (points.every((p) => p.x === first.x && p.y === first.y)) {
+        context.arc(first.x, first.y, style.width / 2, 0, 2 * Math.PI);
+        stroke(style, true);
+        return;
+      }
       context.moveTo(points[0].x, points[0].y);
       context.lineTo(points[0].x, points[0].y);
       for (const point of points.slice(1)) context.lineTo(point.x, point.y);
