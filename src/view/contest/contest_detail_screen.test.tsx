@@ -44,7 +44,7 @@ describe("ContestDetailScreen", () => {
     const shell = await renderContestShell(dev.server);
     open(shell, "/ContestDetailScreen", "contest-daily-sprint");
     expect(await screen.findByRole("heading", { name: "Daily Brain Sprint" })).toBeInTheDocument();
-    expect(screen.getByText("Win up to ₹500 in today's sprint.")).toBeInTheDocument();
+    expect(screen.getByText("Win up to 500 coins in today's sprint.")).toBeInTheDocument();
     expect(screen.getByText("Max Participants").nextSibling).toHaveTextContent("1000");
     expect(screen.getByText("Status").nextSibling).toHaveTextContent("Running");
   });

@@ -73,7 +73,7 @@ describe("ContestResultScreen", () => {
     const shell = await renderContestShell(dev.server);
     open(shell, "/ContestResultScreen", "contest-history-results");
     expect(await screen.findByRole("heading", { name: "History Hour Results" })).toBeInTheDocument();
-    expect(screen.getByText("Closed: see who won ₹300.")).toBeInTheDocument();
+    expect(screen.getByText("Closed: see who won 300 coins.")).toBeInTheDocument();
     const winners = within(screen.getByRole("region", { name: "Winners" })).getAllByRole("listitem");
     expect(winners.map((row) => row.textContent)).toEqual([
       expect.stringMatching(/chen\.li.*Score: 6.*Time: 41\.5s/),

@@ -4,7 +4,7 @@ import { DailyRewardEvent } from "../../events/home_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { useCall } from "../base/use_call";
 import { sharedDialogs } from "../base/use_base_widget_state";
-import { RewardGlyph, type RewardKind } from "./reward_glyph";
+import { RewardGlyph, rewardKind } from "./reward_glyph";
 import styles from "./daily_rewards_view.module.css";
 
 /** The last claim fell on today's calendar day in UTC. */
@@ -13,10 +13,6 @@ export function claimedToday(dailyRewardUpdatedAt: string | null | undefined, no
   const last = new Date(dailyRewardUpdatedAt);
   if (Number.isNaN(last.getTime())) return false;
   return last.toISOString().slice(0, 10) === now.toISOString().slice(0, 10);
-}
-
-function rewardKind(rewardType: string): RewardKind {
-  return rewardType === "token" || rewardType === "wallet" || rewardType === "ticket" ? rewardType : "coin";
 }
 
 /** The home screen's daily-reward card: a tap claims today's reward once. */

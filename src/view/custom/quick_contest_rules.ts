@@ -1,13 +1,11 @@
 import type { CountryConfig } from "../../model/country_config";
 import type { QuickContest } from "../../model/quick_contest";
 import { CommonUtils } from "../../utils/common_utils";
+import { withPrize } from "./contest_prize";
 
-/** The contest's texts with the prize written in the player's money, and the instructions cut at their notes. */
+/** The contest's texts with the prize written in its own kind, and the instructions cut at their notes. */
 export function convertWinAmount<T extends QuickContest>(contest: T, country: CountryConfig): T {
-  const amount =
-    country.currencySymbol +
-    CommonUtils.getLocalCurrencyValue(contest.winAmount ?? 0, country.localConversionRate);
-  const fill = (text: string | null) => (text === null ? null : text.replaceAll("<amount>", amount));
+  const fill = (text: string | null) => withPrize(text, contest, country);
   const converted = Object.assign(Object.create(Object.getPrototypeOf(contest)) as T, contest);
   converted.description = fill(contest.description);
   converted.longDescription = fill(contest.longDescription);

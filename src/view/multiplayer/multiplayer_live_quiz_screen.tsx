@@ -7,8 +7,10 @@ import { User } from "../../model/user";
 import { quizRoomChannel } from "../../network/live/live_quiz_channel";
 import { shareSheet } from "../../platform/share";
 import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
 import { useRouteArgs } from "../base/use_route_args";
 import { MultiplayerRoomWinnersDialog } from "../custom/live_contest_winners_dialog";
+import { RewardGlyph, rewardKind } from "../custom/reward_glyph";
 import { answerToken, LiveStage, type LiveStageVariant } from "../live/live_quiz_screen";
 import type { LiveShowState } from "../live/live_show_state";
 import { RoomHostDriver } from "./room_host_driver";
@@ -68,7 +70,8 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
   const questions = room.noOfQuestions ?? 0;
   const perQuestion = questions > 0 ? Math.trunc((limit * (room.winAmount ?? 0)) / questions) : 0;
   const missing = limit - show.roster.length;
-  const currency = CacheManager.instance.getCountryConfig().currencySymbol;
+  const country = CacheManager.instance.getCountryConfig();
+  const kind = rewardKind(room.rewardType, "wallet");
   return (
     <section className={styles.infoBox} aria-label="Room details">
       {isExpanded ? (
@@ -89,7 +92,17 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
           <dt>Total Questions</dt>
           <dd>{questions}</dd>
           <dt>Win Amount</dt>
-          <dd>{`${currency}${perQuestion}/Question`}</dd>
+          <dd className={styles.winAmount}>
+            {kind === "wallet" ? (
+              CommonUtils.getLocalMoneyText(perQuestion, country)
+            ) : (
+              <>
+                <RewardGlyph kind={kind} size={14} />
+                {perQuestion}
+              </>
+            )}
+            /Question
+          </dd>
         </dl>
       ) : null}
       <div className={styles.infoLast}>

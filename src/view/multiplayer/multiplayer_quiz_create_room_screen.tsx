@@ -10,11 +10,13 @@ import { CreateQuizRoomEvent } from "../../events/live_events";
 import { QuizRoom } from "../../model/quiz_room";
 import type { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
+import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { rewardAmountText } from "../custom/contest_prize";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import styles from "./multiplayer_create.module.css";
 import { Icon } from "../../widget/icon";
@@ -117,7 +119,7 @@ export function MultiplayerQuizCreateRoomScreen() {
           <div className={styles.row}>
             <span>Prize</span>
             <span className={styles.reward}>
-              {`${prize}/question`}
+              {`${rewardType === "wallet" ? CommonUtils.getLocalMoneyText(prize, country) : prize}/question`}
               <img src={rewardIcon(rewardType)} alt="" width={18} height={18} />
             </span>
           </div>
@@ -138,7 +140,7 @@ export function MultiplayerQuizCreateRoomScreen() {
           </li>
           <li>5. Players can create one only free room every day.</li>
           <li>
-            {`6. ${country.currencySymbol}${prize} will be rewarded to one lucky player for each question who answered correctly. This is applicable only for free rooms.`}
+            {`6. ${rewardAmountText(rewardType, prize, country)} will be rewarded to one lucky player for each question who answered correctly. This is applicable only for free rooms.`}
           </li>
           <li>
             7. Rewards will be equally divided to each question and will be rewarded to one lucky player.

@@ -147,12 +147,15 @@ describe("room creation", () => {
     expect(liveState(dev.server).rooms.filter((r) => r.createdBy === player._id)).toEqual([]);
   });
 
-  it("shows the prize in the player's currency and the fixed settings", async () => {
+  it.each([
+    ["India", { currencySymbol: "₹", localConversionRate: 1 }, "₹1"],
+    ["the United States", { currencySymbol: "$", localConversionRate: 0.012 }, "$0.01"],
+  ])("shows the wallet prize in the money of %s and the fixed settings", async (_c, country, money) => {
     await signedIn({ phoneNo: "+911234567890" });
+    Object.assign(CacheManager.instance.getCountryConfig(), country);
     act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
-    await screen.findByText("1/question");
-    const currency = CacheManager.instance.getCountryConfig().currencySymbol;
-    screen.getByText(new RegExp(`^6\\. ${currency.replace(/[$]/g, "\\$")}1 will be rewarded`));
+    await screen.findByText(`${money}/question`);
+    screen.getByText(`6. ${money} will be rewarded`, { exact: false });
     expect(screen.getByRole("group", { name: "Room settings" })).toBeDisabled();
   });
 });
@@ -175,7 +178,8 @@ describe("the room screen", () => {
     act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", room));
     const box = await screen.findByRole("region", { name: "Room details" });
     within(box).getByText("Coin");
-    within(box).getByText(`${CacheManager.instance.getCountryConfig().currencySymbol}4/Question`);
+    // Coins are a count beside their picture, never money.
+    expect(within(box).getByText("Win Amount").nextElementSibling).toHaveTextContent(/^4\/Question$/);
     await within(box).findByText("Waiting for 3 more players to join");
     await userEvent.click(within(box).getByRole("button", { name: "Hide" }));
     expect(within(box).queryByText("Room Code")).toBeNull();
