@@ -75,6 +75,9 @@ export function communityState(ctx: DevContext): CommunityState {
   return ctx.store.area<CommunityState>("community", () => loadFixture<CommunityState>("community.json"));
 }
 
+/** The most posts one page of the post list holds, and what a list call without a size gets. */
+export const postPage = { most: 100 };
+
 const newId = (kind: string) => `${kind}-${randomBytes(6).toString("hex")}`;
 const newestFirst = <T>(list: T[], at: (x: T) => string) =>
   [...list].sort((a, b) => at(b).localeCompare(at(a)));
@@ -122,8 +125,67 @@ function brainTeaserJson(ctx: DevContext, b: BrainTeaserRecord, viewer: Player) 
   };
 }
 
+/** The posts newest first, all and by author, with each post by id: kept beside the list, not sorted per call. */
+interface PostIndex {
+  length: number;
+  newest: PostRecord[];
+  byAuthor: Map<string, PostRecord[]>;
+  byId: Map<string, PostRecord>;
+}
+
+const postIndexes = new WeakMap<PostRecord[], PostIndex>();
+const newerFirst = (a: PostRecord, b: PostRecord) =>
+  a.postedAt < b.postedAt ? 1 : a.postedAt > b.postedAt ? -1 : 0;
+
+/** The index of the list; rebuilt only when the list changed other than through `addPost` and `removePost`. */
+function postIndex(posts: PostRecord[]): PostIndex {
+  const known = postIndexes.get(posts);
+  if (known?.length === posts.length) return known;
+  const newest = [...posts].sort(newerFirst);
+  const byAuthor = new Map<string, PostRecord[]>();
+  for (const post of newest) {
+    const own = byAuthor.get(post.postedBy);
+    if (own) own.push(post);
+    else byAuthor.set(post.postedBy, [post]);
+  }
+  const index = { length: posts.length, newest, byAuthor, byId: new Map(posts.map((p) => [p._id, p])) };
+  postIndexes.set(posts, index);
+  return index;
+}
+
+function addPost(ctx: DevContext, post: PostRecord): void {
+  const posts = communityState(ctx).posts;
+  const index = postIndex(posts);
+  posts.push(post);
+  index.length = posts.length;
+  // A new post is the newest; one dated earlier (a moved clock) goes to its place.
+  const at = (list: PostRecord[]) => {
+    const i = list.findIndex((p) => newerFirst(post, p) <= 0);
+    list.splice(i < 0 ? list.length : i, 0, post);
+  };
+  at(index.newest);
+  const own = index.byAuthor.get(post.postedBy) ?? [];
+  at(own);
+  index.byAuthor.set(post.postedBy, own);
+  index.byId.set(post._id, post);
+}
+
+function removePost(ctx: DevContext, post: PostRecord): void {
+  const posts = communityState(ctx).posts;
+  const index = postIndex(posts);
+  const drop = (list: PostRecord[] | undefined) => {
+    const at = list?.indexOf(post) ?? -1;
+    if (at >= 0) list?.splice(at, 1);
+  };
+  drop(posts);
+  drop(index.newest);
+  drop(index.byAuthor.get(post.postedBy));
+  index.byId.delete(post._id);
+  index.length = posts.length;
+}
+
 function findPost(ctx: DevContext, id: string): PostRecord {
-  const post = communityState(ctx).posts.find((p) => p._id === id);
+  const post = postIndex(communityState(ctx).posts).byId.get(id);
   if (!post) throw new HttpError(404, "No such post.");
   return post;
 }
@@ -222,13 +284,31 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     },
   } as const;
 
-  app.get<{ Querystring: { self: boolean } }>("/v1/postbox", { schema: selfQuery }, async (request) => {
-    const p = requirePlayer(ctx, request);
-    const list = communityState(ctx).posts.filter((post) => !request.query.self || post.postedBy === p._id);
-    return {
-      data: { total: list.length, posts: newestFirst(list, (x) => x.postedAt).map((x) => postJson(ctx, x)) },
-    };
-  });
+  // The newest first, a page at a time: `size` posts (100 at most) of page `page`, counted from 1.
+  app.get<{ Querystring: { self: boolean; size?: number; page?: number } }>(
+    "/v1/postbox",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["self"],
+          properties: {
+            self: { type: "boolean" },
+            size: { type: "integer", minimum: 1, maximum: postPage.most },
+            page: { type: "integer", minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const p = requirePlayer(ctx, request);
+      const { self, size = postPage.most, page = 1 } = request.query;
+      const index = postIndex(communityState(ctx).posts);
+      const list = self ? (index.byAuthor.get(p._id) ?? []) : index.newest;
+      const posts = list.slice((page - 1) * size, page * size).map((x) => postJson(ctx, x));
+      return { data: { total: list.length, posts } };
+    },
+  );
 
   app.get<{ Params: { id: string } }>("/v1/postbox/:id/comments", async (request) => {
     requirePlayer(ctx, request);
@@ -244,7 +324,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       postedBy: p._id,
       comments: [],
     };
-    communityState(ctx).posts.push(post);
+    addPost(ctx, post);
     return reply.code(201).send({ data: { post: postJson(ctx, post) } });
   });
 
@@ -264,8 +344,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const post = findPost(ctx, request.params.id);
     requireOwner(post.postedBy, p, "posts");
-    const posts = communityState(ctx).posts;
-    posts.splice(posts.indexOf(post), 1);
+    removePost(ctx, post);
     return {};
   });
 
