@@ -263,4 +263,24 @@ describe("collision boxes", () => {
     expect(checkForCollision(cactus, game.tRex)).toBe(false);
     expect(checkForCollision(new Obstacle(game, cactusSmall, 1, 30), game.tRex)).toBe(true);
   });
+
+  // The strip is the runner's middle fifth: 13.6 px of its 68, from 28.2 to 41.8, and its middle
+  // seven tenths in height, 13.3 to 70.7 below its top (the box starts a pixel in).
+  it.each([
+    ["just inside its right edge", 40, 0, true],
+    ["just past its right edge", 41, 0, false],
+    ["just inside its left edge", -4, 0, true],
+    ["just past its left edge", -5, 0, false],
+    ["just inside its bottom edge", 30, -69, true],
+    ["just below its bottom edge", 30, -70, false],
+  ])("in the air, a cactus %s: %s", (_, x, above, hits) => {
+    const { game } = startedGame();
+    game.tRex.x = 0;
+    game.onAction();
+    game.step();
+    const cactus = new Obstacle(game, cactusSmall, 1, x);
+    if (above) game.tRex.y = cactus.y + above;
+    expect(game.tRex.inAir).toBe(true);
+    expect(checkForCollision(cactus, game.tRex)).toBe(hits);
+  });
 });
