@@ -17,14 +17,14 @@ afterEach(() => {
 });
 
 /** The game with a one-word list (beside `damaged` lines before it) and a reward after every solved word. */
-async function playOneWord(damaged = "") {
+async function playOneWord(damaged = "", milestone = 1) {
   const files = new MemoryFileStore();
   fileStore.use(files);
   const text = `${damaged}ox n. a bull used for work\n`;
   const file = await files.write(wordsFilePath, new TextEncoder().encode(text));
   const { shell } = await renderAsPlayer(dev.server, { coins: 50 });
   const config = RemoteAppConfig.fromJson({});
-  config.countryConfig.hangmanGameRewardMilestone = 1;
+  config.countryConfig.hangmanGameRewardMilestone = milestone;
   CacheManager.instance.updateConfig(config);
   act(() => void shell.navigation.push("/HangmanGameScreen", file));
   await waitFor(() => expect(screen.getByLabelText("Word").textContent).toBe("__"), opts);
@@ -53,6 +53,25 @@ describe("the hangman reward", () => {
     expect(screen.getByRole("progressbar", { name: "Please wait" })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull(), opts);
     expect(CacheManager.instance.getUser()?.coins).toBe(55);
+  });
+});
+
+describe("the reward countdown", () => {
+  it("counts solved words down and starts again from the full milestone after Show Answer", async () => {
+    const user = userEvent.setup();
+    await playOneWord("", 5);
+    const countdown = () => screen.getByText(/^Rewards in/, { ignore: "[role=dialog] *" });
+    expect(countdown()).toHaveTextContent("Rewards in 5 word(s)");
+    await user.click(screen.getByRole("button", { name: "O" }));
+    await user.click(screen.getByRole("button", { name: "X" }));
+    const solved = await screen.findByRole("region", { name: "You are right!" }, opts);
+    await user.click(within(solved).getByRole("button", { name: "New Word" }));
+    await waitFor(() => expect(countdown()).toHaveTextContent("Rewards in 4 word(s)"), opts);
+
+    for (const letter of "ABCDEF") await user.click(screen.getByRole("button", { name: letter }));
+    const lost = await screen.findByRole("region", { name: "You missed it!" }, opts);
+    await user.click(within(lost).getByRole("button", { name: "Show Answer" }));
+    await waitFor(() => expect(countdown()).toHaveTextContent("Rewards in 5 word(s)"), opts);
   });
 });
 
