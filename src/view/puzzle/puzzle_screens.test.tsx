@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DevServer } from "../../../devserver/src/server";
 import { Puzzle } from "../../model/puzzle";
 import { shareSheet, FakeShareSheet } from "../../platform/share";
+import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
+import { eventBus } from "../../utils/event_handler";
 import { withDevServer } from "../base/shell_test_support";
 import { seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
@@ -177,11 +179,18 @@ describe("the puzzle game", () => {
     const user = userEvent.setup();
     const { board } = await openGame(dev.server, "puzzle-colour-grid", { coins: 40 });
     expect(tileNames(board)).toEqual(["kq4", "m2x", "a9d", "tz1", "e5r", "wb8", "c3n", "yh6", "p0s"]);
+    const told: number[] = [];
+    const sub = eventBus
+      .on(UpdateCoinsEvent)
+      .listen(() => told.push(CacheManager.instance.getUser()?.coins ?? -1));
     await user.click(screen.getByRole("button", { name: "Submit" }));
     const won = await screen.findByRole("region", { name: "Rewards Earned!" }, opts);
     expect(within(won).getByText("EARNED COINS")).toBeTruthy();
     expect(within(won).getByLabelText("Amount").textContent).toBe("30");
     expect(CacheManager.instance.getUser()?.coins).toBe(70);
+    // The views that show coins re-read them once told, with the reward already in the cache.
+    await waitFor(() => expect(told).toEqual([70]), opts);
+    sub.cancel();
     await user.click(within(won).getByRole("button", { name: "Share" }));
     expect(share.shared[0].text).toMatch(/^Hey! Check out this cool puzzle game in Mindvale\./);
     await user.click(within(won).getByRole("button", { name: "Exit Puzzle" }));
