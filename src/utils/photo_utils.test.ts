@@ -10,7 +10,6 @@ import {
   isPhotoCardPath,
   safeFileName,
   type CollageFrame,
-  type PhotoCardWork,
 } from "./photo_utils";
 import { readableBlobs } from "./photo_test_support";
 
@@ -42,56 +41,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("the work file, on the browser's file store", () => {
-  const work: PhotoCardWork = {
-    shown: 1,
-    frames: [
-      {
-        photos: [
-          {
-            imagePath: "photocards/card-duo/temp/1700000000000_blue.png",
-            zoom: 1.25,
-            userRotation: 15,
-            cropArea: { x: 0.1, y: 0, width: 0.8, height: 1 },
-            cropScale: 0.5,
-          },
-          { imagePath: null, zoom: 1, userRotation: 0, cropArea: null, cropScale: 0 },
-        ],
-        texts: [{ text: "Hello" }],
-      },
-      { photos: [], texts: [{ text: null }] },
-    ],
-  };
-
-  beforeEach(() => PhotoUtils.clearDirectory());
-
-  it("comes back as it was written, and is gone once the folder is cleared", async () => {
-    await PhotoUtils.saveWork("card-duo", work);
-    expect(await PhotoUtils.loadWork("card-duo")).toEqual(work);
-    expect(await PhotoUtils.loadWork("card-golden")).toBeUndefined();
+describe("clearing, on the browser's file store", () => {
+  it("removes every photo-card file, and does nothing when there is none", async () => {
+    await fileStore.get().write("photocards/card-duo/temp/1_a.png", new Uint8Array([1]));
+    await fileStore.get().write("photocards/fonts/CardSans.woff2", new Uint8Array([2]));
     await PhotoUtils.clearDirectory();
-    expect(await PhotoUtils.loadWork("card-duo")).toBeUndefined();
+    await expect(PhotoUtils.readFile("photocards/card-duo/temp/1_a.png")).rejects.toThrow();
+    await expect(PhotoUtils.readFile("photocards/fonts/CardSans.woff2")).rejects.toThrow();
     await expect(PhotoUtils.clearDirectory()).resolves.toBeUndefined();
-  });
-
-  it.each([
-    ["another card's picture", "photocards/card-golden/temp/1_a.png"],
-    ["a path that climbs out", "photocards/card-duo/temp/../../../secret"],
-    ["a path outside the folder", "/etc/passwd"],
-  ])("drops %s", async (_, imagePath) => {
-    const planted = structuredClone(work);
-    planted.frames[0].photos[0].imagePath = imagePath;
-    await PhotoUtils.saveWork("card-duo", planted);
-    expect((await PhotoUtils.loadWork("card-duo"))?.frames[0].photos[0].imagePath).toBeNull();
-  });
-
-  it("reads a damaged file as none", async () => {
-    await fileStore
-      .get()
-      .write("photocards/card-duo/work.json", new TextEncoder().encode('{"frames": [{"photos": 3'));
-    expect(await PhotoUtils.loadWork("card-duo")).toBeUndefined();
-    await fileStore.get().write("photocards/card-duo/work.json", new TextEncoder().encode('{"frames": "x"}'));
-    expect(await PhotoUtils.loadWork("card-duo")).toBeUndefined();
   });
 });
 
@@ -155,16 +112,13 @@ describe("frame pictures", () => {
     expect(await PhotoUtils.saveFrame("card-duo", "http://host/missing.png")).toBeUndefined();
   });
 
-  it.each(["work.json", "temp"])(
-    "shows a frame named %j without keeping it in place of the card's own",
-    async (name) => {
-      const url = `http://host/static/${name}`;
-      httpClient.use(new TableHttpClient({ [url]: ok(5) }));
-      await PhotoUtils.saveWork("card-duo", { shown: 0, frames: [] });
-      expect(await PhotoUtils.saveFrame("card-duo", url)).toEqual({ bytes: bytes(5), path: null });
-      expect(await PhotoUtils.loadWork("card-duo")).toEqual({ shown: 0, frames: [] });
-    },
-  );
+  it("shows a frame named as the pictures' folder without keeping it in that folder's place", async () => {
+    const url = "http://host/static/temp";
+    httpClient.use(new TableHttpClient({ [url]: ok(5) }));
+    const picked = await PhotoUtils.savePickedPicture("card-duo", new File([new Uint8Array([7])], "me.png"));
+    expect(await PhotoUtils.saveFrame("card-duo", url)).toEqual({ bytes: bytes(5), path: null });
+    expect(await PhotoUtils.readFile(picked)).toEqual(new Uint8Array([7]));
+  });
 });
 
 describe("fonts", () => {

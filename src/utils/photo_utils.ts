@@ -1,5 +1,4 @@
 import { AppTheme } from "../constants/app_theme";
-import { JsonReader, kinds } from "../lib/json_reader";
 import {
   collageSteps,
   roundHalfAway,
@@ -42,19 +41,6 @@ export interface CollageFrame {
   texts: readonly CollageTextHolder[];
 }
 
-/** What a player did to one frame of a card. */
-export interface FrameWork {
-  photos: Pick<CollagePhoto, "imagePath" | "zoom" | "userRotation" | "cropArea" | "cropScale">[];
-  texts: { text: string | null }[];
-}
-
-/** What a player did to a card, kept so that an unfinished card survives a relaunch. */
-export interface PhotoCardWork {
-  /** The frame on show. */
-  shown: number;
-  frames: FrameWork[];
-}
-
 /**
  * A name taken from a server address or a picked file, made safe as one path segment: only
  * letters, digits, ".", "_" and "-", never "." or "..". An empty result takes `fallback`.
@@ -85,9 +71,6 @@ export function cardFolder(cardId: string): string {
   return `${photoCardsRoot}/=${hex}`;
 }
 
-const workFileName = "work.json";
-const workFile = (cardId: string) => `${cardFolder(cardId)}/${workFileName}`;
-
 /** A path inside the photo-card folder that climbs nowhere: no empty, "." or ".." segment. */
 export function isPhotoCardPath(path: string): boolean {
   const segments = path.split("/");
@@ -109,39 +92,7 @@ const isAddress = (location: string) => /^https?:\/\//i.test(location);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function readCropArea(json: unknown): CropArea {
-  const r = new JsonReader(json, "CropArea");
-  return {
-    x: r.required("x", kinds.num),
-    y: r.required("y", kinds.num),
-    width: r.required("width", kinds.num),
-    height: r.required("height", kinds.num),
-  };
-}
-
-/** Reads one frame's work; a picture path counts only inside the card's own folder of picked pictures. */
-function readFrameWork(pictures: string) {
-  return (json: unknown): FrameWork => {
-    const r = new JsonReader(json, "FrameWork");
-    const photos = r.or("photos", kinds.listOf(kinds.object), []).map((photo) => {
-      const p = new JsonReader(photo, "FrameWork.photo");
-      const imagePath = p.text("imagePath");
-      return {
-        imagePath: imagePath?.startsWith(pictures) && isPhotoCardPath(imagePath) ? imagePath : null,
-        zoom: p.or("zoom", kinds.num, 1),
-        userRotation: p.or("userRotation", kinds.num, 0),
-        cropArea: p.record("cropArea", readCropArea),
-        cropScale: p.or("cropScale", kinds.num, 0),
-      };
-    });
-    const texts = r
-      .or("texts", kinds.listOf(kinds.object), [])
-      .map((text) => ({ text: new JsonReader(text, "FrameWork.text").text("text") }));
-    return { photos, texts };
-  };
-}
-
-/** The photo studio's files: clearing them, fonts, frame pictures, picked pictures, the work record and the rendering. */
+/** The photo studio's files: clearing them, fonts, frame pictures, picked pictures and the rendering. */
 export class PhotoUtils {
   private static fontBusy = false;
 
@@ -172,8 +123,8 @@ export class PhotoUtils {
     const bytes = await NetworkManager.instance.downloadFileBytes(frameUrl);
     if (!bytes) return undefined;
     const name = safeFileName(lastSegment(frameUrl), "frame");
-    // A frame named as the work file or the pictures' folder is shown but not kept.
-    if (name === workFileName || name === "temp") return { bytes, path: null };
+    // A frame named as the pictures' folder would take its place: it is shown but not kept.
+    if (name === "temp") return { bytes, path: null };
     const path = `${cardFolder(cardId)}/${name}`;
     try {
       await fileStore.get().write(path, bytes);
@@ -201,30 +152,6 @@ export class PhotoUtils {
     const bytes = await NetworkManager.instance.downloadFileBytes(location);
     if (!bytes) throw new Error("The frame picture could not be fetched");
     return bytes;
-  }
-
-  static async saveWork(cardId: string, work: PhotoCardWork): Promise<void> {
-    await fileStore.get().write(workFile(cardId), new TextEncoder().encode(JSON.stringify(work)));
-  }
-
-  /** The record of an unfinished card; nothing when there is none or it cannot be read. */
-  static async loadWork(cardId: string): Promise<PhotoCardWork | undefined> {
-    let json: unknown;
-    try {
-      json = JSON.parse(new TextDecoder().decode(await fileStore.get().readBytes(workFile(cardId))));
-    } catch {
-      return undefined;
-    }
-    try {
-      const r = new JsonReader(json, "PhotoCardWork");
-      const readFrame = readFrameWork(`${cardFolder(cardId)}/temp/`);
-      return {
-        shown: r.or("shown", kinds.int, 0),
-        frames: r.or("frames", kinds.listOf(kinds.record(readFrame)), []),
-      };
-    } catch {
-      return undefined;
-    }
   }
 
   /**

@@ -132,21 +132,24 @@ describe("the photo-card catalogue", () => {
 });
 
 describe("the photo-card editor", () => {
-  it("lays the frame out with its holders, and every frame of a template can be shown", async () => {
+  it("shows the first frame only of a template with several, and renders that one", async () => {
+    const user = userEvent.setup();
     await openEditor("Two of us");
     expect(await screen.findByRole("button", { name: "Picture 2: Add Image" }, opts)).toBeVisible();
     expect(screen.getByRole("textbox", { name: "Text 1" })).toHaveAttribute("placeholder", "ADD TEXT");
-    const tabs = screen.getByRole("tablist", { name: "Frames" });
-    await userEvent.click(within(tabs).getByRole("tab", { name: "Frame 2" }));
-    const second = screen.getByRole("region", { name: "Frame 2" });
-    expect(second).toBeVisible();
-    expect(await within(second).findByRole("button", { name: "Picture 1: Add Image" }, opts)).toBeVisible();
-    expect(screen.queryByRole("region", { name: "Frame 1" })).toBeNull();
+    // The second frame has one picture holder: the two shown are the first frame's.
+    expect(screen.getAllByRole("button", { name: /^Picture \d: Add Image$/ })).toHaveLength(2);
+    expect(screen.queryByRole("tablist")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "I'm Done" }));
+    await screen.findByRole("img", { name: "Your photo card" }, opts);
+    expect(canvas.jobs.map((job) => job.steps.filter((step) => step.kind === "background").length)).toEqual([
+      2,
+    ]);
   });
 
-  it("registers the card's fonts by their file names", async () => {
+  it("registers the first frame's fonts by their file names", async () => {
     await openEditor("Two of us");
-    await waitFor(() => expect(fonts.loaded).toEqual(["CardSans", "CardSans"]));
+    await waitFor(() => expect(fonts.loaded).toEqual(["CardSans"]));
     expect(files.files.has("photocards/fonts/CardSans.woff2")).toBe(true);
     expect(screen.queryByText("Missing Fonts")).toBeNull();
   });
@@ -258,15 +261,16 @@ describe("the photo-card editor", () => {
     expect(files.files.has("photocards/processed/final.png")).toBe(false);
   });
 
-  it("keeps what the player did in the card's work file", async () => {
-    const user = userEvent.setup();
-    await openEditor("Golden frame");
-    await user.type(await screen.findByRole("textbox", { name: "Text 1" }, opts), "Saved");
-    await waitFor(() =>
-      expect(new TextDecoder().decode(files.files.get("photocards/card-golden/work.json"))).toContain(
-        '"Saved"',
-      ),
-    );
+  it("starts from an empty folder: what an earlier card left is gone once the card is loaded", async () => {
+    await files.write("photocards/card-golden/temp/1_old.png", new Uint8Array([1]));
+    await files.write("photocards/fonts/Old.ttf", new Uint8Array([2]));
+    await files.write("photocards/card-golden/work.json", new TextEncoder().encode('{"frames":[]}'));
+    await openEditor("Two of us");
+    await waitFor(() => expect(fonts.loaded).toEqual(["CardSans"]));
+    expect([...files.files.keys()].filter((path) => path.startsWith("photocards/")).sort()).toEqual([
+      "photocards/card-duo/frame_duo.png",
+      "photocards/fonts/CardSans.woff2",
+    ]);
   });
 });
 

@@ -43,12 +43,10 @@ export function PhotoImageWidget({
   model,
   label,
   onPermissionDenied,
-  onChanged,
 }: {
   model: PhotoModel;
   label: string;
   onPermissionDenied: (permission: RuntimePermission) => void;
-  onChanged: () => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -70,7 +68,6 @@ export function PhotoImageWidget({
       model.cropArea = null;
       model.cropScale = 0;
       redraw();
-      onChanged();
     } finally {
       picking.current = false;
     }
@@ -135,7 +132,6 @@ export function PhotoImageWidget({
                   onChanged={({ area, scale }) => {
                     model.cropArea = area;
                     model.cropScale = scale;
-                    onChanged();
                   }}
                 />
               ) : null}
@@ -154,7 +150,6 @@ export function PhotoImageWidget({
                 model.zoom = coverZoom(angle, displaySize.width, displaySize.height);
                 model.userRotation = angle;
                 redraw();
-                onChanged();
               }}
             />
           </div>

@@ -11,15 +11,7 @@ export function holderFontFamily(fontFamily: string | null): string {
 }
 
 /** One text holder: a field over the frame picture at the holder's place, size, angle, colour and font. */
-export function PhotoTextWidget({
-  model,
-  label,
-  onChanged,
-}: {
-  model: TextModel;
-  label: string;
-  onChanged: () => void;
-}) {
+export function PhotoTextWidget({ model, label }: { model: TextModel; label: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -57,7 +49,6 @@ export function PhotoTextWidget({
           onChange={(event) => {
             model.text = event.target.value;
             redraw();
-            onChanged();
           }}
         />
       </div>

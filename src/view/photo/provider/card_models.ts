@@ -1,6 +1,5 @@
 import { displayRect, fitFrame, type Size } from "../../../lib/photo_geometry";
 import type { PhotoCard } from "../../../model/photo_card";
-import type { PhotoCardWork } from "../../../utils/photo_utils";
 import { FrameModel } from "./frame_model";
 import { PhotoModel } from "./photo_model";
 import { TextModel } from "./text_model";
@@ -31,38 +30,4 @@ export function buildFrameModels(card: PhotoCard, box: Size): FrameModel[] {
     }
     return model;
   });
-}
-
-/** What the player did to the card, for the work file. */
-export function workOf(frames: readonly FrameModel[], shown: number): PhotoCardWork {
-  return {
-    shown,
-    frames: frames.map((frame) => ({
-      photos: frame.photos.map(({ imagePath, zoom, userRotation, cropArea, cropScale }) => ({
-        imagePath,
-        zoom,
-        userRotation,
-        cropArea,
-        cropScale,
-      })),
-      texts: frame.texts.map(({ text }) => ({ text })),
-    })),
-  };
-}
-
-/** Puts a saved card's work back into fresh models; false (and nothing changed) when it does not fit this template. */
-export function restoreWork(frames: readonly FrameModel[], work: PhotoCardWork): boolean {
-  const fits =
-    frames.length === work.frames.length &&
-    frames.every(
-      (frame, i) =>
-        frame.photos.length === work.frames[i].photos.length &&
-        frame.texts.length === work.frames[i].texts.length,
-    );
-  if (!fits) return false;
-  frames.forEach((frame, i) => {
-    frame.photos.forEach((photo, j) => Object.assign(photo, work.frames[i].photos[j]));
-    frame.texts.forEach((text, j) => (text.text = work.frames[i].texts[j].text));
-  });
-  return true;
 }

@@ -13,13 +13,11 @@ export function FrameWidget({
   cardId,
   box,
   onPermissionDenied,
-  onChanged,
 }: {
   model: FrameModel;
   cardId: string;
   box: Size;
   onPermissionDenied: (permission: RuntimePermission) => void;
-  onChanged: () => void;
 }) {
   const [picture, setPicture] = useState<string>();
 
@@ -48,12 +46,11 @@ export function FrameWidget({
           model={photo}
           label={`Picture ${i + 1}`}
           onPermissionDenied={onPermissionDenied}
-          onChanged={onChanged}
         />
       ))}
       <img src={picture} alt="" className={styles.framePicture} />
       {model.texts.map((text, i) => (
-        <PhotoTextWidget key={`text-${i}`} model={text} label={`Text ${i + 1}`} onChanged={onChanged} />
+        <PhotoTextWidget key={`text-${i}`} model={text} label={`Text ${i + 1}`} />
       ))}
     </div>
   );

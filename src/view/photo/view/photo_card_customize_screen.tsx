@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppPermission } from "../../../events/app_events";
 import { escapeHtml } from "../../../lib/html_escape";
 import type { Size } from "../../../lib/photo_geometry";
@@ -12,9 +12,8 @@ import { FlatButtonPrimary } from "../../../widget/flat_button_primary";
 import { useBaseWidgetState } from "../../base/use_base_widget_state";
 import { useRouteArgs } from "../../base/use_route_args";
 import { showOpenSettingsDialog } from "../../custom/use_picture_picker";
-import { buildFrameModels, restoreWork, workOf } from "../provider/card_models";
+import { buildFrameModels } from "../provider/card_models";
 import type { FrameModel } from "../provider/frame_model";
-import { WorkWriter } from "../provider/work_writer";
 import { FrameWidget } from "./frame_widget";
 import styles from "./photo_card_customize_screen.module.css";
 
@@ -38,18 +37,10 @@ export function PhotoCardCustomizeScreen() {
   const area = useRef<HTMLDivElement>(null);
   const [frames, setFrames] = useState<FrameModel[]>();
   const [box, setBox] = useState<Size>();
-  const [shown, setShown] = useState(0);
   const [typing, setTyping] = useState(false);
   const live = useRef(true);
   const checkingFonts = useRef(false);
   const rendering = useRef(false);
-  const state = useRef({ frames, shown });
-  state.current = { frames, shown };
-  const writer = useMemo(
-    () => new WorkWriter(cardId, () => workOf(state.current.frames ?? [], state.current.shown)),
-    [cardId],
-  );
-  const frameCount = card?.frames.length ?? 0;
   const usesFonts = !!card?.frames.some((frame) => frame.metaData.some((m) => m.fontUrl));
 
   useEvent(AppPermission, (event) => {
@@ -64,27 +55,22 @@ export function PhotoCardCustomizeScreen() {
     return () => {
       disposal.current = setTimeout(() => {
         live.current = false;
-        void writer.stop().then(() => PhotoUtils.clearDirectory());
+        void PhotoUtils.clearDirectory();
       }, 0);
     };
-  }, [writer]);
+  }, []);
 
   base.afterFirstLayout(() => void _getJSONData());
 
   async function _getJSONData() {
-    if (!card || !area.current) return;
+    if (!card) return;
+    await PhotoUtils.clearDirectory();
+    if (!live.current || !area.current) return;
     const { width, height } = area.current.getBoundingClientRect();
     const measured = { width, height };
     const models = buildFrameModels(card, measured);
-    // An unfinished card of this template comes back; anything else starts from an empty folder.
-    const work = await PhotoUtils.loadWork(cardId);
-    const restored = !!work && restoreWork(models, work);
-    if (!restored) await PhotoUtils.clearDirectory();
-    if (!live.current) return;
     setBox(measured);
     setFrames(models);
-    if (restored && work) setShown(Math.min(Math.max(0, work.shown), models.length - 1));
-    state.current.frames = models;
     void _downloadFonts(models);
   }
 
@@ -93,9 +79,9 @@ export function PhotoCardCustomizeScreen() {
     checkingFonts.current = true;
     const missing: string[] = [];
     try {
-      for (const text of models.flatMap((frame) => frame.texts))
-        if (!(await text.downloadFont()) && text.fontFamily && !missing.includes(text.fontFamily))
-          missing.push(text.fontFamily);
+      // The first frame is the one shown and rendered: its fonts are the card's.
+      for (const text of models[0]?.texts ?? [])
+        if (!(await text.downloadFont()) && text.fontFamily) missing.push(text.fontFamily);
     } finally {
       checkingFonts.current = false;
     }
@@ -119,9 +105,7 @@ export function PhotoCardCustomizeScreen() {
     ProgressDialog.show();
     try {
       if (!frames?.length) throw new Error("The frames are not laid out yet");
-      // The frame on show is the card.
-      const ordered = [frames[shown], ...frames.filter((_, i) => i !== shown)];
-      const path = await PhotoUtils.saveCollage(window.devicePixelRatio || 1, ordered);
+      const path = await PhotoUtils.saveCollage(window.devicePixelRatio || 1, frames);
       ProgressDialog.dismiss();
       if (live.current) void NavigationController.instance.push("/PhotoCardReviewScreen", path);
     } catch (error) {
@@ -132,8 +116,6 @@ export function PhotoCardCustomizeScreen() {
       rendering.current = false;
     }
   }
-
-  const changed = () => writer.save();
 
   return (
     <main className={styles.screen}>
@@ -159,23 +141,16 @@ export function PhotoCardCustomizeScreen() {
         onBlurCapture={(event) => event.target instanceof HTMLTextAreaElement && setTyping(false)}
       >
         {frames?.length && box ? (
+          // Nothing turns the frames' pages, so only the first frame is ever shown.
           <div className={styles.pages} style={{ height: box.height }}>
-            {frames.map((frame, i) => (
-              <section
-                key={i}
-                className={styles.page}
-                hidden={i !== shown}
-                aria-label={frameCount > 1 ? `Frame ${i + 1}` : undefined}
-              >
-                <FrameWidget
-                  model={frame}
-                  cardId={cardId}
-                  box={box}
-                  onPermissionDenied={showOpenSettingsDialog}
-                  onChanged={changed}
-                />
-              </section>
-            ))}
+            <section className={styles.page}>
+              <FrameWidget
+                model={frames[0]}
+                cardId={cardId}
+                box={box}
+                onPermissionDenied={showOpenSettingsDialog}
+              />
+            </section>
           </div>
         ) : (
           <p className={styles.setup}>Getting Frames</p>
@@ -183,26 +158,6 @@ export function PhotoCardCustomizeScreen() {
       </div>
       {typing ? null : (
         <div className={styles.bottom}>
-          {frameCount > 1 ? (
-            <div className={styles.frameTabs} role="tablist" aria-label="Frames">
-              {Array.from({ length: frameCount }, (_, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === shown}
-                  className={styles.frameTab}
-                  onClick={() => {
-                    setShown(i);
-                    state.current.shown = i;
-                    changed();
-                  }}
-                >
-                  {`Frame ${i + 1}`}
-                </button>
-              ))}
-            </div>
-          ) : null}
           <ButtonPrimaryOne text="I'm Done" width={100_000} onPressed={() => void _saveCollage()} />
         </div>
       )}
