@@ -6,22 +6,14 @@ import { cpus, loadavg } from "node:os";
 import { performance } from "node:perf_hooks";
 import { accounts, issueTokens } from "../devserver/src/auth.ts";
 import { communityState } from "../devserver/src/routes/community.ts";
+import { testPlayer } from "../devserver/src/route_test_support.ts";
 import { startDevServer } from "../devserver/src/server.ts";
 
 const warmUp = 300;
 const measured = 3000;
 const parallel = 8;
 
-const player = {
-  _id: "bench-player",
-  username: "bench_player",
-  coins: 100,
-  tokens: 0,
-  tickets: 0,
-  wallet: 0,
-  isAuthenticated: 1,
-  countryISOCode: "IN",
-};
+const player = testPlayer("bench-player");
 
 async function serverWith(seed) {
   const server = await startDevServer({ port: 0 });

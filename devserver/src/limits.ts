@@ -30,3 +30,17 @@ export const pictureField = { type: "string", maxLength: Math.ceil(maxPictureByt
  * base64 letter in 32) in three letters, so a quarter more, and room for the other fields.
  */
 export const bodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
+
+/** A list call's query: the player's own items or everyone's (`self`), and which page of how many. */
+export const pagedListQuery = (most?: number) =>
+  ({
+    querystring: {
+      type: "object",
+      required: ["self"],
+      properties: {
+        self: { type: "boolean" },
+        size: { type: "integer", minimum: 1, ...(most === undefined ? {} : { maximum: most }) },
+        page: { type: "integer", minimum: 1 },
+      },
+    },
+  }) as const;

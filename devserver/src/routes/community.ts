@@ -7,7 +7,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike } from "./creative";
-import { pictureField, textField, textLimits } from "../limits";
+import { pagedListQuery, pictureField, textField, textLimits } from "../limits";
 
 export interface CommentRecord {
   _id: string;
@@ -287,19 +287,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   // The newest first, a page at a time: `size` posts (100 at most) of page `page`, counted from 1.
   app.get<{ Querystring: { self: boolean; size?: number; page?: number } }>(
     "/v1/postbox",
-    {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["self"],
-          properties: {
-            self: { type: "boolean" },
-            size: { type: "integer", minimum: 1, maximum: postPage.most },
-            page: { type: "integer", minimum: 1 },
-          },
-        },
-      },
-    },
+    { schema: pagedListQuery(postPage.most) },
     async (request) => {
       const p = requirePlayer(ctx, request);
       const { self, size = postPage.most, page = 1 } = request.query;

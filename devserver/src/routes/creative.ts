@@ -8,7 +8,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balances, credit, pay } from "../ledger";
 import { players, publicUser, staticUrl } from "./player";
-import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
+import { maxPictureBytes, pagedListQuery, pictureField, textField, textLimits } from "../limits";
 
 interface Upload {
   contentType: string;
@@ -98,19 +98,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
 
   app.get<{ Querystring: { self: boolean; size?: number; page?: number } }>(
     "/v1/scribbles",
-    {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["self"],
-          properties: {
-            self: { type: "boolean" },
-            size: { type: "integer", minimum: 1 },
-            page: { type: "integer", minimum: 1 },
-          },
-        },
-      },
-    },
+    { schema: pagedListQuery() },
     async (request) => {
       const p = requirePlayer(ctx, request);
       const { self, size = 10000, page = 1 } = request.query;
