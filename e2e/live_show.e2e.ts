@@ -4,10 +4,8 @@ import { accounts } from "../devserver/src/auth";
 import { liveState } from "../devserver/src/routes/live";
 import { liveShowAdminEmail, liveShowHost } from "../devserver/src/sockets/live_quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { signedInOnHome } from "./support/cached_player";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-const show = (page: Page) => topPage(page, "/LiveQuizScreen");
+import { signedInOnHome, topPage } from "./support/cached_player";
+import { command, joinShow, show } from "./support/live_show";
 
 describe("live show", () => {
   let session: AppSession;
@@ -17,23 +15,6 @@ describe("live show", () => {
   afterAll(() => session.close());
 
   const signedIn = (fields: Record<string, unknown>) => signedInOnHome(session, fields);
-
-  /** From home to the live contest detail, through "Agree & Join" (and its ad) into the show. */
-  async function joinShow(page: Page) {
-    await topPage(page, "/HomeScreen").getByRole("button", { name: "Live Quiz" }).click();
-    const detail = topPage(page, "/LiveContestDetailScreen");
-    await detail.getByRole("button", { name: "Agree & Join" }).click();
-    const ad = page.getByLabel("Advertisement");
-    const entered = show(page).getByRole("region", { name: "Chat Box" });
-    await Promise.race([ad.waitFor(), entered.waitFor()]);
-    if (await ad.isVisible()) await ad.getByRole("button", { name: "Close" }).click();
-    await entered.waitFor();
-  }
-
-  async function command(host: Page, type: string) {
-    await show(host).getByRole("button", { name: "Commands" }).click();
-    await host.getByRole("button", { name: type, exact: true }).click();
-  }
 
   async function answer(page: Page, option: string) {
     const popUp = show(page).getByRole("region", { name: "Question" });

@@ -3,7 +3,8 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
-import { isSameUtcDay, now } from "../clock";
+import { isSameUtcDay, minuteMs, now } from "../clock";
+import { seedsStaleAfterMs } from "./contests/contests_state";
 import { balanceOf, credit, pay } from "../ledger";
 import { countrySetting } from "./accounts";
 import type { BankQuestion } from "./quiz";
@@ -102,12 +103,28 @@ interface LiveState {
 
 const seed = () => loadFixture<LiveSeed>("live.json");
 
+/** The seeded show, dated by its minutes from the server's time now (before it, so it can be joined). */
+function seededShow(ctx: DevContext): LiveShow {
+  const { startsInMinutes, ...show } = seed().liveContest;
+  const minutes = typeof startsInMinutes === "number" ? startsInMinutes : 0;
+  return { ...show, startsAt: new Date(ctx.clock.now() + minutes * minuteMs).toISOString() };
+}
+
+const checkedStores = new WeakSet<object>();
+
 export function liveState(ctx: DevContext): LiveState {
-  return ctx.store.area<LiveState>("live", () => {
-    const { liveContest, questions, quizRooms } = seed();
+  const state = ctx.store.area<LiveState>("live", () => {
+    const { questions, quizRooms } = seed();
     const rooms = quizRooms.map((r) => ({ ...r, prizeHeld: fullPrizes(r) }));
-    return { liveContest, questions, showAnswers: {}, rooms, roomAnswers: {}, roomRuns: {} };
+    return { liveContest: seededShow(ctx), questions, showAnswers: {}, rooms, roomAnswers: {}, roomRuns: {} };
   });
+  // A show saved long before this start is put on again around the server's time, as contests are.
+  if (!checkedStores.has(ctx.store)) {
+    checkedStores.add(ctx.store);
+    const startsAt = Date.parse(String(state.liveContest.startsAt));
+    if (!(ctx.clock.now() - startsAt < seedsStaleAfterMs)) resetLiveShow(ctx);
+  }
+  return state;
 }
 
 const fullPrizes = (room: QuizRoomRecord) => (room.winAmount ?? 0) * room.noOfQuestions;
@@ -126,7 +143,7 @@ export function reopenSeededRoom(ctx: DevContext, room: QuizRoomRecord): void {
 /** The show as the fixtures seed it, before any host ran it (tests). */
 export function resetLiveShow(ctx: DevContext): void {
   const state = liveState(ctx);
-  state.liveContest = seed().liveContest;
+  state.liveContest = seededShow(ctx);
   state.showAnswers = {};
   delete state.showRun;
 }

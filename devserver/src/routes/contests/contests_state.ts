@@ -67,6 +67,11 @@ export interface QuickContestRecord {
   /** player id → question index → when that player's answer window closes after the extra time (ms) */
   extraTime?: Record<string, Record<number, number>>;
   timerInSeconds?: number;
+  /** A rolling contest starts again as each run ends: the seed it comes from, its run, the next run's id. */
+  rolling?: boolean;
+  rollsFrom?: string;
+  run?: number;
+  nextRun?: string;
   [key: string]: unknown;
 }
 
@@ -115,15 +120,47 @@ function seedScheduled(ctx: DevContext, seed: Seed): ScheduledContest {
   };
 }
 
-function seedQuick(ctx: DevContext, seed: Seed): QuickContestRecord {
+function seedQuick(ctx: DevContext, seed: Seed, run = 1): QuickContestRecord {
   const { startsInMinutes, results, firstQuestion, ...rest } = seed;
   const contest = rest as unknown as QuickContestRecord;
+  const first = Number(firstQuestion ?? 0) + (run - 1) * contest.noOfQuestions;
   return {
     ...contest,
     startsAt: startsAt(ctx, startsInMinutes),
-    questionIds: questionSet(ctx, undefined, contest.noOfQuestions, Number(firstQuestion ?? 0)),
+    questionIds: questionSet(ctx, undefined, contest.noOfQuestions, first),
     entries: (results ?? {}) as Record<string, boolean[]>,
   };
+}
+
+const quickLengthMs = (c: QuickContestRecord) => c.noOfQuestions * c.submitTimeForQuestionInSeconds * 1000;
+
+/**
+ * A rolling quick contest whose run is over starts its next run (a record of its own, so plays and
+ * winners of the last run stay) where the server's clock has got to; the run before that goes.
+ */
+function rollQuickContests(ctx: DevContext, state: ContestsState): void {
+  for (const c of Object.values(state.quick)) {
+    if (!c.rolling || c.nextRun) continue;
+    const length = quickLengthMs(c);
+    const end = Date.parse(c.startsAt) + length;
+    if (!(length > 0) || ctx.clock.now() < end) continue;
+    const base = c.rollsFrom ?? c._id;
+    const seed = loadFixture<Seed[]>("contests_quick.json").find((s) => s._id === base);
+    if (!seed) continue;
+    const run = (c.run ?? 1) + 1;
+    const next: QuickContestRecord = {
+      ...seedQuick(ctx, seed, run),
+      _id: `${base}-${run}`,
+      rollsFrom: base,
+      run,
+    };
+    next.startsAt = new Date(end + Math.floor((ctx.clock.now() - end) / length) * length).toISOString();
+    c.nextRun = next._id;
+    state.quick[next._id] = next;
+    for (const earlier of Object.values(state.quick))
+      if (earlier.nextRun === c._id) delete state.quick[earlier._id];
+    ctx.store.changed();
+  }
 }
 
 const byId = <T extends { _id: string }>(list: T[]) => Object.fromEntries(list.map((x) => [x._id, x]));
@@ -137,16 +174,19 @@ function seedContests(ctx: DevContext): ContestsState {
   };
 }
 
-/** Saved contests older than this are placed again when a server starts, so every stage is there to play. */
-const staleAfterMs = 6 * hourMs;
+/** Saved contests (and the live show) older than this are placed again when a server starts, so every stage is there to play. */
+export const seedsStaleAfterMs = 6 * hourMs;
 const checkedStores = new WeakSet<object>();
 
 export function contestsState(ctx: DevContext): ContestsState {
   players(ctx);
   const state = ctx.store.area<ContestsState>("contests", () => seedContests(ctx));
-  if (checkedStores.has(ctx.store)) return state;
+  if (checkedStores.has(ctx.store) || ctx.clock.now() - (state.seededAt ?? 0) < seedsStaleAfterMs) {
+    checkedStores.add(ctx.store);
+    rollQuickContests(ctx, state);
+    return state;
+  }
   checkedStores.add(ctx.store);
-  if (ctx.clock.now() - (state.seededAt ?? 0) < staleAfterMs) return state;
   const fresh = seedContests(ctx);
   ctx.store.setArea("contests", fresh);
   return fresh;

@@ -82,11 +82,8 @@ function quickWinners(ctx: DevContext, c: QuickContestRecord) {
 }
 
 export function quickJson(ctx: DevContext, c: QuickContestRecord) {
-  const { questionIds, entries, questionWinners, extraTime, ...rest } = c;
-  void questionIds;
-  void entries;
-  void questionWinners;
-  void extraTime;
+  const { questionIds, entries, questionWinners, extraTime, rolling, rollsFrom, run, nextRun, ...rest } = c;
+  void [questionIds, entries, questionWinners, extraTime, rolling, rollsFrom, run, nextRun];
   const clock = quickClock(ctx, c);
   const winners = clock.over
     ? quickRanking(c)
@@ -99,7 +96,8 @@ export function quickJson(ctx: DevContext, c: QuickContestRecord) {
     winners: winners.map(([id]) => id),
     winUsers: winners.map(([id, r]) => contestUser(ctx, id, r)),
     rewardsClaimed: [],
-    currentQuestionIndex: clock.notStarted ? null : Math.min(clock.index, c.noOfQuestions - 1),
+    // Past the last question once all are released, so a contest that is over reads as closed.
+    currentQuestionIndex: clock.notStarted ? null : clock.over ? c.noOfQuestions : clock.index,
     currentQuestionTimeStamp: clock.notStarted || clock.over ? null : clock.openedAt,
     isResultsPublished: clock.over,
     isDeleted: false,
