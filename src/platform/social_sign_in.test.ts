@@ -3,7 +3,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import { lastPhoneCode, verifyIdToken } from "../../devserver/src/routes/signin";
-import { capacitorSocialSignIn, signInCancelled } from "./social_sign_in";
+import { capacitorSocialSignIn, signInCancelled, type PhoneAuthPlugin } from "./social_sign_in";
 import { localSocialSignIn, showAccountChooser } from "./local_social_sign_in";
 
 describe("account chooser", () => {
@@ -92,24 +92,29 @@ describe("local sign-in against the development server", () => {
   });
 });
 
-describe("Android sign-in plugin", () => {
-  type Sent = { phoneNumber: string; verificationId: string; resendToken?: number };
-  function fakePlugin() {
-    const listeners: ((sent: Sent) => void)[] = [];
+describe("Android sign-in plugins", () => {
+  type Listener = (event: { verificationId: string } & { message: string }) => void;
+  /** The cloud sign-in plugin's phone side; `answer` decides what follows a verification request. */
+  function fakePlugin(answer: "sent" | "failed" | "refused" = "sent") {
+    const listeners = new Map<string, Listener>();
     const removed = vi.fn(async () => {});
-    return {
-      listeners,
-      removed,
-      plugin: {
-        verifyPhoneNumber: vi.fn(async () => {}),
-        signInWithPhoneCode: vi.fn(async () => ({ uid: "u", phoneNumber: "+1555", idToken: "p" })),
-        requestAppleIdCredential: vi.fn(async () => {}),
-        addListener: vi.fn(async (_event: "phoneCodeSent", listener: (sent: Sent) => void) => {
-          listeners.push(listener);
-          return { remove: removed };
-        }),
-      },
+    const plugin = {
+      signInWithPhoneNumber: vi.fn(async (_options: { phoneNumber: string; resendCode?: boolean }) => {
+        if (answer === "refused") throw new Error("Invalid format.");
+        if (answer === "failed") listeners.get("phoneVerificationFailed")?.({ message: "quota" } as never);
+        else listeners.get("phoneCodeSent")?.({ verificationId: "verification-1" } as never);
+      }),
+      confirmVerificationCode: vi.fn(async ({ verificationCode }: { verificationCode: string }) => {
+        if (verificationCode !== "123456") throw new Error("invalid-verification-code");
+        return { user: { uid: "u", phoneNumber: "+15550100" } };
+      }),
+      getIdToken: vi.fn(async () => ({ token: "phone-id-token" })),
+      addListener: vi.fn(async (event: string, listener: Listener) => {
+        listeners.set(event, listener);
+        return { remove: removed };
+      }),
     };
+    return { removed, plugin: plugin as typeof plugin & PhoneAuthPlugin };
   }
 
   /** The social-login plugin, answering Google sign-ins with `result` or failing with `error`. */
@@ -169,13 +174,51 @@ describe("Android sign-in plugin", () => {
     );
   });
 
-  it("hands on the code-sent notice for its own number only, once", async () => {
-    const { plugin, listeners, removed } = fakePlugin();
+  it("verifies a phone number through the cloud plugin: the code is sent, then the code signs in", async () => {
+    const { plugin, removed } = fakePlugin();
+    const signIn = capacitorSocialSignIn(plugin);
     const codeSent = vi.fn();
-    await capacitorSocialSignIn(plugin).verifyPhoneNumber("+15550100", codeSent);
-    listeners[0]({ phoneNumber: "+15550199", verificationId: "other" });
-    listeners[0]({ phoneNumber: "+15550100", verificationId: "mine", resendToken: 3 });
-    expect(codeSent).toHaveBeenCalledExactlyOnceWith("mine", 3);
-    expect(removed).toHaveBeenCalled();
+    await signIn.verifyPhoneNumber("+15550100", codeSent);
+    // Started first, the notice after: as the screens expect.
+    expect(codeSent).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(codeSent).toHaveBeenCalledExactlyOnceWith("verification-1"));
+    expect(plugin.signInWithPhoneNumber).toHaveBeenCalledWith({
+      phoneNumber: "+15550100",
+      resendCode: false,
+    });
+    expect(removed).toHaveBeenCalledTimes(2);
+
+    await expect(signIn.signInWithPhoneCode("verification-1", "000000")).rejects.toThrow(
+      "invalid-verification-code",
+    );
+    await expect(signIn.signInWithPhoneCode("verification-1", "123456")).resolves.toEqual({
+      uid: "u",
+      phoneNumber: "+15550100",
+      idToken: "phone-id-token",
+    });
+    expect(plugin.confirmVerificationCode).toHaveBeenLastCalledWith({
+      verificationId: "verification-1",
+      verificationCode: "123456",
+    });
+
+    // Asking again for the same number resends the code.
+    await signIn.verifyPhoneNumber("+15550100", vi.fn());
+    expect(plugin.signInWithPhoneNumber).toHaveBeenLastCalledWith({
+      phoneNumber: "+15550100",
+      resendCode: true,
+    });
+  });
+
+  it.each([
+    ["the plugin refuses the request", "refused" as const, "Invalid format."],
+    ["the cloud reports a failure afterwards", "failed" as const, "quota"],
+  ])("fails the verification plainly when %s, and sends no code notice", async (_case, answer, message) => {
+    const { plugin, removed } = fakePlugin(answer);
+    const codeSent = vi.fn();
+    await expect(capacitorSocialSignIn(plugin).verifyPhoneNumber("+15550100", codeSent)).rejects.toThrow(
+      message,
+    );
+    expect(codeSent).not.toHaveBeenCalled();
+    expect(removed).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import type { FirebaseAuthenticationPlugin } from "@capacitor-firebase/authentication";
 import { registerPlugin } from "@capacitor/core";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { isNativePlatform } from "./native";
@@ -88,46 +89,72 @@ export function pluginGoogleSignIn(
   };
 }
 
-// The Android shell's own sign-in plugin: cloud authentication by phone number and Apple.
-interface NativeSocialSignInPlugin {
-  verifyPhoneNumber(options: { phoneNumber: string }): Promise<void>;
-  signInWithPhoneCode(options: { verificationId: string; code: string }): Promise<PhoneUser>;
-  requestAppleIdCredential(options: { hashedNonce: string }): Promise<void>;
+/**
+ * The part of `@capacitor-firebase/authentication` the layer uses: phone-number verification in
+ * the cloud project. Registered by name, not imported: the package's browser side needs the
+ * Firebase web SDK, which the app does not ship (the browser has its own stand-in).
+ */
+export interface PhoneAuthPlugin {
+  signInWithPhoneNumber(options: { phoneNumber: string; resendCode?: boolean }): Promise<void>;
+  confirmVerificationCode(options: {
+    verificationId: string;
+    verificationCode: string;
+  }): Promise<{ user: { uid: string; phoneNumber: string | null } | null }>;
+  getIdToken(): Promise<{ token: string }>;
   addListener(
     event: "phoneCodeSent",
-    listener: (sent: { phoneNumber: string; verificationId: string; resendToken?: number }) => void,
+    listener: (sent: { verificationId: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  addListener(
+    event: "phoneVerificationFailed",
+    listener: (failed: { message: string }) => void,
   ): Promise<{ remove(): Promise<void> }>;
 }
 
 export function capacitorSocialSignIn(
-  plugin = registerPlugin<NativeSocialSignInPlugin>("SocialSignIn"),
+  // Typed as the package's own plugin, so the compiler checks it offers what the layer calls.
+  phone: PhoneAuthPlugin = registerPlugin<FirebaseAuthenticationPlugin>("FirebaseAuthentication"),
   google: GoogleLoginPlugin = SocialLogin,
 ): SocialSignIn {
+  // The number last sent a code: asking again for it resends with the token of that request.
+  let lastNumber: string | undefined;
   return {
     signInWithGoogle: pluginGoogleSignIn(google),
     async verifyPhoneNumber(phoneNumber, codeSent) {
-      const handle = await plugin.addListener("phoneCodeSent", (sent) => {
-        if (sent.phoneNumber !== phoneNumber) return;
-        void handle.remove();
-        codeSent(sent.verificationId, sent.resendToken);
+      let sent!: (verificationId: string) => void;
+      let failed!: (error: SignInError) => void;
+      const outcome = new Promise<string>((resolve, reject) => {
+        sent = resolve;
+        failed = reject;
       });
+      const handles = await Promise.all([
+        phone.addListener("phoneCodeSent", (event) => sent(event.verificationId)),
+        phone.addListener("phoneVerificationFailed", (event) => failed(new SignInError(event.message))),
+      ]);
       try {
-        await plugin.verifyPhoneNumber({ phoneNumber });
+        await phone.signInWithPhoneNumber({ phoneNumber, resendCode: phoneNumber === lastNumber });
+        // A refused number or a used-up quota is told only by the failure event: wait for the verdict.
+        const verificationId = await outcome;
+        lastNumber = phoneNumber;
+        setTimeout(() => codeSent(verificationId), 0);
       } catch (error) {
-        void handle.remove();
-        throw new SignInError(errorText(error));
+        throw error instanceof SignInError ? error : new SignInError(errorText(error));
+      } finally {
+        for (const handle of handles) void handle.remove();
       }
     },
     async signInWithPhoneCode(verificationId, code) {
       try {
-        return await plugin.signInWithPhoneCode({ verificationId, code });
+        const { user } = await phone.confirmVerificationCode({ verificationId, verificationCode: code });
+        if (!user) throw new SignInError("No user");
+        const { token } = await phone.getIdToken();
+        return { uid: user.uid, phoneNumber: user.phoneNumber ?? "", idToken: token };
       } catch (error) {
-        throw new SignInError(errorText(error));
+        throw error instanceof SignInError ? error : new SignInError(errorText(error));
       }
     },
-    async requestAppleIdCredential(hashedNonce) {
-      await plugin.requestAppleIdCredential({ hashedNonce });
-    },
+    // Android has no Apple ID credential of its own.
+    requestAppleIdCredential: (hashedNonce) => unavailableSocialSignIn.requestAppleIdCredential(hashedNonce),
   };
 }
 
