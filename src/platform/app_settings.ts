@@ -1,4 +1,3 @@
-import { registerPlugin } from "@capacitor/core";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -7,34 +6,28 @@ export interface AppSettings {
   open(): Promise<void>;
 }
 
-// The Android shell's own small plugin (an ACTION_APPLICATION_DETAILS_SETTINGS intent).
-interface NativeAppSettingsPlugin {
-  open(): Promise<void>;
-}
-
-export function capacitorAppSettings(
-  plugin = registerPlugin<NativeAppSettingsPlugin>("AppSettings"),
-): AppSettings {
-  return {
-    async open() {
-      try {
-        await plugin.open();
-      } catch (error) {
-        console.warn("Could not open the app settings", error);
-      }
-    },
-  };
-}
+/** Android: the app's details page in the system settings, through `capacitor-native-settings`. */
+export const capacitorAppSettings: AppSettings = {
+  async open() {
+    try {
+      // Loaded on first use, so the plugin's code stays out of the first screen.
+      const { NativeSettings, AndroidSettings } = await import("capacitor-native-settings");
+      await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    } catch (error) {
+      console.warn("Could not open the app settings", error);
+    }
+  },
+};
 
 /** A browser keeps its site permissions in its own settings, which a page cannot open. */
-const browserAppSettings: AppSettings = {
+export const browserAppSettings: AppSettings = {
   async open() {
     console.info("Site permissions are changed in the browser's own settings.");
   },
 };
 
 export const appSettings = platformService<AppSettings>(() =>
-  isNativePlatform() ? capacitorAppSettings() : browserAppSettings,
+  isNativePlatform() ? capacitorAppSettings : browserAppSettings,
 );
 
 export class FakeAppSettings implements AppSettings {

@@ -1,3 +1,4 @@
+import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
 export interface Clipboard {
@@ -5,8 +6,8 @@ export interface Clipboard {
   copyText(text: string): Promise<boolean>;
 }
 
-// The web view's clipboard serves the browser and Android alike (a secure page, after a touch).
-const webClipboard: Clipboard = {
+/** A browser's clipboard (a secure page, after a touch). */
+export const webClipboard: Clipboard = {
   async copyText(text) {
     try {
       await navigator.clipboard.writeText(text);
@@ -17,7 +18,23 @@ const webClipboard: Clipboard = {
   },
 };
 
-export const clipboard = platformService<Clipboard>(() => webClipboard);
+/** Android: the system clipboard through `@capacitor/clipboard`, which needs no touch first. */
+export const capacitorClipboard: Clipboard = {
+  async copyText(text) {
+    try {
+      // Loaded on first use, so the plugin's code stays out of the first screen.
+      const { Clipboard: plugin } = await import("@capacitor/clipboard");
+      await plugin.write({ string: text });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export const clipboard = platformService<Clipboard>(() =>
+  isNativePlatform() ? capacitorClipboard : webClipboard,
+);
 
 /** A double that keeps what was copied. */
 export function fakeClipboard(): Clipboard & { copied: string[] } {

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { bytesToBase64 } from "../lib/base64";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
@@ -8,15 +7,27 @@ export interface Gallery {
   saveImage(bytes: Uint8Array, name: string): Promise<{ isSuccess: boolean }>;
 }
 
-/** Android: the app's documents directory, under Pictures. */
-const documentsGallery: Gallery = {
+/** The album the app's pictures go to in the phone's gallery. */
+export const galleryAlbum = "Mindvale";
+
+/** Android: the phone's gallery, in the app's own album, through `@capacitor-community/media`. */
+export const mediaGallery: Gallery = {
   async saveImage(bytes, name) {
     try {
-      await Filesystem.writeFile({
-        path: `Pictures/${name}`,
-        data: bytesToBase64(bytes),
-        directory: Directory.Documents,
-        recursive: true,
+      // Loaded on first use, so the plugin's code stays out of the first screen.
+      const { Media } = await import("@capacitor-community/media");
+      const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === galleryAlbum);
+      let album = await find();
+      if (!album) {
+        await Media.createAlbum({ name: galleryAlbum });
+        album = await find();
+      }
+      if (!album) return { isSuccess: false };
+      await Media.savePhoto({
+        path: `data:image/png;base64,${bytesToBase64(bytes)}`,
+        albumIdentifier: album.identifier,
+        // The plugin adds the extension itself.
+        fileName: name.replace(/\.png$/i, ""),
       });
       return { isSuccess: true };
     } catch {
@@ -26,7 +37,7 @@ const documentsGallery: Gallery = {
 };
 
 /** A browser: the picture is downloaded. */
-const downloadGallery: Gallery = {
+export const downloadGallery: Gallery = {
   async saveImage(bytes, name) {
     try {
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/png" }));
@@ -45,9 +56,7 @@ const downloadGallery: Gallery = {
   },
 };
 
-export const gallery = platformService<Gallery>(() =>
-  isNativePlatform() ? documentsGallery : downloadGallery,
-);
+export const gallery = platformService<Gallery>(() => (isNativePlatform() ? mediaGallery : downloadGallery));
 
 /** The test double: keeps the names saved; `refuse` fails the next save. */
 export class FakeGallery implements Gallery {

@@ -1,3 +1,4 @@
+import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
 export interface Haptics {
@@ -5,8 +6,8 @@ export interface Haptics {
   mediumImpact(): void;
 }
 
-// The web view's vibration serves the browser and Android's web view alike.
-const webHaptics: Haptics = {
+/** A browser's vibration, where it has one. */
+export const webHaptics: Haptics = {
   mediumImpact() {
     try {
       navigator.vibrate?.(20);
@@ -16,7 +17,17 @@ const webHaptics: Haptics = {
   },
 };
 
-export const haptics = platformService<Haptics>(() => webHaptics);
+/** Android: the device's impact feedback through `@capacitor/haptics`. */
+export const capacitorHaptics: Haptics = {
+  mediumImpact() {
+    // Loaded on first use, so the plugin's code stays out of the first screen; a missed pulse is harmless.
+    void import("@capacitor/haptics")
+      .then(({ Haptics: plugin, ImpactStyle }) => plugin.impact({ style: ImpactStyle.Medium }))
+      .catch(() => undefined);
+  },
+};
+
+export const haptics = platformService<Haptics>(() => (isNativePlatform() ? capacitorHaptics : webHaptics));
 
 /** A double that counts pulses. */
 export function fakeHaptics(): Haptics & { pulses: number } {

@@ -1,4 +1,5 @@
 import jsQR from "jsqr";
+import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
 /** A camera scan under way; `stop` releases the camera. */
@@ -73,7 +74,48 @@ export const browserQrScanner: QrScanner = {
   },
 };
 
-export const qrScanner = platformService<QrScanner>(() => browserQrScanner);
+/** Set on the page while the native scanner's camera shows behind the web view; style sheets let it through. */
+export const cameraBehindClass = "camera-behind";
+
+/**
+ * Android: the camera through ML Kit (`@capacitor-mlkit/barcode-scanning`), drawn behind the web
+ * view, so the page turns transparent around the scanner while it runs. Pictures keep the browser decoder.
+ */
+export const mlKitQrScanner: QrScanner = {
+  async scanCamera(_video, onText) {
+    // Loaded on first use, so the plugin's code stays out of the first screen.
+    const { BarcodeScanner, BarcodeFormat } = await import("@capacitor-mlkit/barcode-scanning");
+    let { camera } = await BarcodeScanner.checkPermissions();
+    if (camera !== "granted" && camera !== "limited")
+      ({ camera } = await BarcodeScanner.requestPermissions());
+    if (camera !== "granted" && camera !== "limited") throw new Error("The camera was refused");
+    const listener = await BarcodeScanner.addListener("barcodesScanned", ({ barcodes }) => {
+      for (const barcode of barcodes) if (barcode.rawValue) onText(barcode.rawValue);
+    });
+    const page = document.documentElement.classList;
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      page.remove(cameraBehindClass);
+      void listener.remove();
+      void BarcodeScanner.stopScan().catch(() => undefined);
+    };
+    page.add(cameraBehindClass);
+    try {
+      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+    } catch (error) {
+      stop();
+      throw error;
+    }
+    return { stop };
+  },
+  scanPicture: (picture) => browserQrScanner.scanPicture(picture),
+};
+
+export const qrScanner = platformService<QrScanner>(() =>
+  isNativePlatform() ? mlKitQrScanner : browserQrScanner,
+);
 
 /** A test double: tests hand it the texts the camera "sees" and the picture's answer. */
 export class FakeQrScanner implements QrScanner {
