@@ -51,6 +51,10 @@ const colors = {
   textSecondary: "rgba(255, 255, 255, 0.7)",
   textDisabled: "rgba(255, 255, 255, 0.38)",
   textNeutral: "#E0E0E0",
+  // Text on the bright fills (accent, action, success, error), where white would not read.
+  textOnBright: "#0D1013",
+  // The action blue as text on the dark surfaces.
+  actionText: "#74A7FD",
   hint: "rgba(255, 255, 255, 0.54)",
 
   divider: "rgba(255, 255, 255, 0.12)",

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppTheme } from "../constants/app_theme";
+import { legibleTextOn } from "../lib/legible_text";
 import styles from "./app_button.module.css";
 
 /** What every button variant lets its callers set; each variant fills in its own look. */
@@ -41,13 +42,29 @@ export interface ButtonLook {
 
 const stretchBeyond = 100_000;
 
+/** A theme colour given as its custom property ("var(--color-contest-action)") read back from the theme. */
+function themeValue(color: string): string {
+  const name = /^var\(--color-([a-z0-9-]+)\)$/.exec(color)?.[1];
+  if (!name) return color;
+  const key = name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+  return (AppTheme.colors as Record<string, string>)[key] ?? color;
+}
+
 /** The shared button: a rounded rectangle with a label (and icon) or a child, disabled without a press action. */
 export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLook }) {
   const width = props.width;
   const elevation = props.elevation ?? look.elevation;
+  const fill = props.color ?? look.color;
+  // A label that would not read on its fill (white on the light accent) is drawn dark instead.
+  const text = legibleTextOn(
+    themeValue(fill),
+    props.textColor ?? look.textColor,
+    AppTheme.colors.text,
+    AppTheme.colors.textOnBright,
+  );
   const style = {
-    "--button-fill": props.color ?? look.color,
-    "--button-text": props.textColor ?? look.textColor,
+    "--button-fill": fill,
+    "--button-text": text,
     "--button-highlight": props.highlightColor ?? look.highlightColor,
     "--button-disabled": props.disabledColor,
     "--button-splash": props.splashColor,

@@ -97,11 +97,11 @@ describe("Calendar", () => {
   it("marks the selected day and today, and greys the days of other months", async () => {
     // Today is Wednesday 1 April; picking Monday 30 March shows April's days in the strip.
     const { user, onDateSelected } = renderAt(new Date(2026, 3, 1, 9, 0));
-    expect(mark("Wednesday 1 April 2026")).toHaveStyle({ color: "#FFFFFF", background: "#4CAF50" });
+    expect(mark("Wednesday 1 April 2026")).toHaveStyle({ color: "#0D1013", background: "#4CAF50" });
     await user.click(screen.getByRole("button", { name: "Monday 30 March 2026" }));
     expect(onDateSelected.mock.calls.map(([d]) => localText(d))).toEqual(["2026-3-1 0:00"]);
     expect(selectedLabel()).toBe("Monday 30 March 2026");
-    expect(mark("Monday 30 March 2026")).toHaveStyle({ color: "#FFFFFF", background: "#E15540" });
+    expect(mark("Monday 30 March 2026")).toHaveStyle({ color: "#0D1013", background: "#E15540" });
     expect(mark("Tuesday 31 March 2026")).toHaveStyle({ color: "#FFFFFF" });
     expect(mark("Wednesday 1 April 2026")).toHaveStyle({ color: "#2196F3" });
     expect(mark("Thursday 2 April 2026")).toHaveStyle({ color: "#9E9E9E" });

@@ -32,8 +32,9 @@ export function NeatCleanCalendarTile({
     );
   }
   const isToday = Utils.isSameDay(date, new Date());
-  const { text, today, inactive, todaySelected, secondary } = AppTheme.colors;
-  const color = isSelected ? text : isToday ? today : inMonth ? text : inactive;
+  const { text, today, inactive, todaySelected, secondary, textOnBright } = AppTheme.colors;
+  // A selected day's number is dark on its bright mark, where white would not read.
+  const color = isSelected ? textOnBright : isToday ? today : inMonth ? text : inactive;
   return (
     <button
       type="button"
