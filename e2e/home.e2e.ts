@@ -72,10 +72,10 @@ describe("home hub", () => {
     const { page, seeded } = await openAsCachedPlayer({ coins: 50 });
     expect(await headerCoins(page)).toBe("50");
     await home(page)
-      .getByRole("button", { name: /^Claim \d+$/ })
+      .getByRole("button", { name: /^\d+\s*Claim$/ })
       .click();
     await home(page)
-      .getByRole("button", { name: /claimed$/ })
+      .getByRole("button", { name: /Claimed$/ })
       .waitFor();
     const coins = accounts(session.server).players[seeded.player._id].coins;
     expect(coins).toBeGreaterThan(50);

@@ -16,6 +16,8 @@ export type KeyboardAction = "next" | "done" | "go" | "search" | "send";
 export interface LabelledTextFieldProps {
   minWidth?: number;
   label?: string;
+  /** The field's name for assistive technology when no label is drawn. */
+  accessibleName?: string;
   labelStyle?: CSSProperties;
   hint?: string;
   /** Colour and size of the hint. */
@@ -79,6 +81,7 @@ function focusNextField(field: HTMLElement): void {
 export function LabelledTextField({
   minWidth = 320,
   label,
+  accessibleName,
   labelStyle,
   hint,
   hintStyle,
@@ -146,6 +149,7 @@ export function LabelledTextField({
     onClick: onTap,
     onBlur: multiline ? onEditingComplete : undefined,
     // The error line is read out with the field and marks it invalid.
+    "aria-label": label ? undefined : accessibleName,
     "aria-invalid": errorText ? true : undefined,
     "aria-describedby": errorText ? `${id}-error` : undefined,
     ref: inputRef,

@@ -51,14 +51,14 @@ export function NewFadeInImage({
 
   if (phase === "failed") {
     return (
-      <span role="img" aria-label="" className={`${styles.box} ${className ?? ""}`} style={style}>
+      <span className={`${styles.box} ${className ?? ""}`} style={style}>
         {errorView ?? <img className={styles.centred} src={placeholder} alt="" />}
       </span>
     );
   }
   const fading = phase === "fading";
   return (
-    <span role="img" aria-label="" className={`${styles.box} ${className ?? ""}`} style={style}>
+    <span className={`${styles.box} ${className ?? ""}`} style={style}>
       <img
         className={styles.picture}
         src={src}

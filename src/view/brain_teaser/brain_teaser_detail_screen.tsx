@@ -92,7 +92,7 @@ export function BrainTeaserDetailScreen() {
       key="like"
       type="button"
       className={styles.like}
-      aria-label={teaser.isUserLiked ? "Unlike" : "Like"}
+      aria-label={`${teaser.isUserLiked ? "Unlike" : "Like"}, ${teaser.likesCount}`}
       aria-pressed={teaser.isUserLiked}
       onClick={toggleLike}
     >

@@ -25,22 +25,22 @@ describe("brain teasers", () => {
     const user = userEvent.setup();
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.push("/BrainTeaserDetailScreen", "teaser-triangles"));
-    const like = await screen.findByRole("button", { name: "Like" }, opts);
+    const like = await screen.findByRole("button", { name: /^Like,/ }, opts);
     expect(like.textContent).toBe("0");
     await user.click(like);
-    await waitFor(() => expect(screen.getByRole("button", { name: "Unlike" }).textContent).toBe("1"), opts);
+    await waitFor(() => expect(screen.getByRole("button", { name: /^Unlike,/ }).textContent).toBe("1"), opts);
 
     shell.network.kinds = [];
-    await user.click(screen.getByRole("button", { name: "Unlike" }));
+    await user.click(screen.getByRole("button", { name: /^Unlike,/ }));
     await user.click(
       within(await dialogSaying("Check your internet connection")).getByRole("button", { name: "OK" }),
     );
     expect(shell.navigation.routes.at(-1)?.name).toBe("/BrainTeaserDetailScreen");
-    expect(screen.getByRole("button", { name: "Unlike" }).textContent).toBe("1");
+    expect(screen.getByRole("button", { name: /^Unlike,/ }).textContent).toBe("1");
 
     shell.network.kinds = ["wifi"];
-    await user.click(screen.getByRole("button", { name: "Unlike" }));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Like" }).textContent).toBe("0"), opts);
+    await user.click(screen.getByRole("button", { name: /^Unlike,/ }));
+    await waitFor(() => expect(screen.getByRole("button", { name: /^Like,/ }).textContent).toBe("0"), opts);
   });
 
   it("unfolds the comments with the first one the player writes on top", async () => {

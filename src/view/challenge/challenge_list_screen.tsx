@@ -314,7 +314,8 @@ function ChallengeRow({ challenge: c, me, sentTab, nowMs, amountOf, onTake, onCl
         <img src={challengeIcon} alt="" width={14} />
         <span>{expiryLabel(c, nowMs)}</span>
       </div>
-      <div className={styles.players}>
+      {/* The players scroll sideways when many: a keyboard reaches them too. */}
+      <div className={styles.players} tabIndex={0} role="group" aria-label="Players">
         <PlayerCard
           user={c.challenger}
           name={sentTab ? "You" : (c.challenger?.username ?? "Unknown")}

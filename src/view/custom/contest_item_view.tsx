@@ -75,7 +75,7 @@ export function ContestItemView({
         <span className={styles.participants}>Participants: {contest.participantsCount}</span>
         <button
           type="button"
-          className={styles.results}
+          className={`${styles.results} tap-target`}
           style={{ visibility: published ? "visible" : "hidden" }}
           disabled={!published}
           aria-hidden={!published}

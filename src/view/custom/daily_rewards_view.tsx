@@ -45,7 +45,6 @@ export function DailyRewardsView() {
         <button
           type="button"
           className={styles.tile}
-          aria-label={claimed ? `${reward.rewardCount} claimed` : `Claim ${reward.rewardCount}`}
           aria-disabled={claimed || claim.busy}
           onClick={claimed ? undefined : () => void claim.run(() => UserController.claimDailyReward())}
         >

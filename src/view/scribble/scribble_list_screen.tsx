@@ -246,7 +246,7 @@ export function ScribbleListScreen() {
           </button>
           <button
             type="button"
-            aria-label="Send a gift"
+            aria-label={`Send a gift, ${shown?.giftCoinsCount ?? 0}`}
             className={styles.gift}
             onClick={() => {
               if (shown) giftGroup.current?.toggle();

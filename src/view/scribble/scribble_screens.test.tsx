@@ -270,7 +270,7 @@ describe("the scribble feed", () => {
     ).toISOString();
     act(() => void shell.navigation.push("/ScribbleListScreen"));
     await screen.findByRole("article", { name: "Gifted 1" }, opts);
-    const giftButton = screen.getByRole("button", { name: "Send a gift" });
+    const giftButton = screen.getByRole("button", { name: /^Send a gift/ });
     expect(giftButton).toHaveTextContent("0");
 
     await user.click(giftButton);

@@ -188,6 +188,7 @@ export function PaymentScreen() {
       >{`Pay up to: ${symbol}${merchantLimitText(merchant, config.localConversionRate)}`}</p>
       <div className={styles.amountField}>
         <LabelledTextField
+          accessibleName="Amount to pay"
           minWidth={24}
           inputRef={field}
           value={text}

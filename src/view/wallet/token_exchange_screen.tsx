@@ -129,6 +129,7 @@ export function TokenExchangeScreen() {
             <Icon path={mdiMinus} />
           </button>
           <LabelledTextField
+            accessibleName="Tokens to exchange"
             minWidth={160}
             readOnly
             value={String(amount)}

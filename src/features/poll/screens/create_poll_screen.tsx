@@ -146,7 +146,7 @@ export function CreatePollScreen() {
             type="button"
             className={styles.pictureBox}
             onClick={_showImageChooser}
-            aria-label="Poll picture"
+            aria-label={pictureUrl ? "Poll picture" : "Poll picture: Tap to add image"}
           >
             {pictureUrl ? (
               <img src={pictureUrl} alt="" />

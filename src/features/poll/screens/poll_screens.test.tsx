@@ -77,7 +77,7 @@ describe("poll list and creation", () => {
     runtimePermissions.use(permissions);
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.push("/CreatePollScreen"));
-    await user.click(await screen.findByRole("button", { name: "Poll picture" }, opts));
+    await user.click(await screen.findByRole("button", { name: /^Poll picture/ }, opts));
     await user.click(await screen.findByRole("button", { name: "Gallery" }, opts));
     const dialog = await dialogSaying("Please enable photos permission in the app settings.");
     expect(within(dialog).getByRole("button", { name: "Open Settings" })).toBeTruthy();
