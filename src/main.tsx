@@ -19,7 +19,11 @@ declare global {
   var __MINDVALE_DEV_API__: string | undefined;
   // Development builds only: opens a route by name, for screens no other screen leads to yet.
   var __MINDVALE_DEV__:
-    | { push(routeName: string, args?: unknown): void; top(): { name: string; args: unknown } | undefined }
+    | {
+        push(routeName: string, args?: unknown): void;
+        top(): { name: string; args: unknown } | undefined;
+        popUntil(routeName: string): void;
+      }
     | undefined;
   // Development builds only: what the games asked the sound player to play.
   var __MINDVALE_AUDIO__: RecordingAudio | undefined;
@@ -48,5 +52,6 @@ globalThis.__MINDVALE_DEV__ = {
     const top = NavigationController.instance.top;
     return top && { name: top.name, args: top.args };
   },
+  popUntil: (routeName) => NavigationController.instance.popUntil(routeName),
 };
 void mainDelegate();

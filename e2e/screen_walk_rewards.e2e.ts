@@ -1,0 +1,27 @@
+import { describe } from "vitest";
+import { screenAllowances } from "./support/screen_allowances";
+import { walkScreens, type Visit } from "./support/screen_walk";
+
+const visits: Visit[] = [
+  { route: "/VoucherListScreen" },
+  { route: "/FreeVouchersListScreen" },
+  { route: "/VoucherLeaderboardScreen" },
+  { route: "/StoreScreen" },
+  { route: "/WalletScreen" },
+  { route: "/WalletScreen", args: 1 },
+  { route: "/VoucherCheckoutScreen", args: "wallet" },
+  { route: "/SpinRewardsWheelScreen" },
+  { route: "/ReferralLeaderboardScreen" },
+  { route: "/ClaimVoucherScreen", args: "WELCOME-BOOKLY" },
+  { route: "/VoucherBrandsListScreen" },
+  { route: "/OffersWallScreen" },
+  { route: "/CardTransactionsScreen" },
+  { route: "/MerchantQRCodeScannerScreen" },
+  { route: "/TokenExchangeScreen" },
+  { route: "/PaymentScreen", args: "merchant-cafe" },
+  { route: "/UserWalletTransactionsScreen" },
+];
+
+describe("screen walk: rewards, vouchers and wallet", () => {
+  walkScreens(visits, screenAllowances, { player: { coins: 500, tokens: 20, tickets: 5, wallet: 2000 } });
+});

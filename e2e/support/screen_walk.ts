@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Player } from "../../devserver/src/auth";
+import { startAppSession, type AppSession } from "./app";
+import { signedInOnHome, topPage } from "./cached_player";
+import { inspectScreen, topRoute, type Allowance } from "./screen_checks";
+
+/** A screen of the walk: how it is reached from home, and the popups opened from it. */
+export interface Visit {
+  /** The route checked (or, for a popup, its name as the report gives it). */
+  route: string;
+  /** Who looks at it: a registered player unless told. */
+  as?: "player" | "guest";
+  /** Reaches the screen from home; pushing the route by name (with `args`) unless given. */
+  open?: (page: Page, session: AppSession) => Promise<void>;
+  args?: unknown;
+  /** Popups opened from the screen, each checked on its own and then closed. */
+  popups?: { name: string; open: (page: Page) => Promise<void> }[];
+}
+
+export interface WalkOptions {
+  /** Readies a player's account on the server before it signs in (seeded balances and records). */
+  player?: Partial<Player>;
+  /** Signs in the guest of this walk, on a fresh profile; only walks with guest visits call it. */
+  guest?: (session: AppSession) => Promise<Page>;
+}
+
+/** Waits until the screen stops adding and removing elements (its replies are in), three seconds at most. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet: ReturnType<typeof setTimeout>;
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 400);
+        });
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(cap);
+          resolve();
+        };
+        const cap = setTimeout(done, 3000);
+        observer.observe(document.body, { childList: true, subtree: true });
+        quiet = setTimeout(done, 400);
+      }),
+  );
+}
+
+const backHome = (page: Page) => page.evaluate(() => globalThis.__MINDVALE_DEV__?.popUntil("/HomeScreen"));
+
+/** Opens a route by name over home. */
+export const pushRoute = (page: Page, route: string, args?: unknown) =>
+  page.evaluate(([name, value]) => globalThis.__MINDVALE_DEV__?.push(name as string, value), [route, args]);
+
+/**
+ * Walks the screens of one area: each visit opens its screen from home, checks it as a finger
+ * and an eye meet it (`inspectScreen`), then each of its popups, and goes back home. Every
+ * failure names the screen and the element.
+ */
+export function walkScreens(visits: Visit[], allowances: Allowance[], options: WalkOptions = {}): void {
+  let session: AppSession;
+  const pages: Partial<Record<"player" | "guest", Page>> = {};
+  beforeAll(async () => {
+    session = await startAppSession();
+    const signedIn = await signedInOnHome(session, options.player, (context) =>
+      context.grantPermissions(["notifications"]),
+    );
+    pages.player = signedIn.page;
+  });
+  afterAll(() => session?.close());
+
+  const pageFor = async (who: "player" | "guest") => {
+    if (who === "guest" && !pages.guest) {
+      if (!options.guest) throw new Error("This walk has guest visits but no way to sign a guest in");
+      pages.guest = await options.guest(session);
+    }
+    return pages[who]!;
+  };
+
+  it.each(visits.map((visit) => [visit.route + (visit.as === "guest" ? " (guest)" : ""), visit] as const))(
+    "%s is drawn whole and reachable by a finger",
+    async (where, visit) => {
+      const page = await pageFor(visit.as ?? "player");
+      await backHome(page);
+      await topPage(page, "/HomeScreen").waitFor();
+      if (visit.open) await visit.open(page, session);
+      else {
+        await pushRoute(page, visit.route, visit.args);
+        await topPage(page, visit.route).waitFor();
+      }
+      await settled(page);
+      const failures = await inspectScreen(page, where, allowances);
+      for (const popup of visit.popups ?? []) {
+        const screen = (await topRoute(page).getAttribute("data-route")) ?? visit.route;
+        await popup.open(page);
+        await expect.poll(() => topRoute(page).getAttribute("data-route")).not.toBe(screen);
+        await settled(page);
+        failures.push(...(await inspectScreen(page, `${where} › ${popup.name}`, allowances)));
+        await page.evaluate((name) => globalThis.__MINDVALE_DEV__?.popUntil(name), screen);
+        await settled(page);
+      }
+      expect(failures).toEqual([]);
+    },
+  );
+}
