@@ -16,7 +16,11 @@ const visits: Visit[] = [
   {
     route: "/QuizQuestionScreen",
     open: fromHome("/QuizQuestionScreen", (page) =>
-      home(page).getByRole("region", { name: "Quiz Topics" }).getByRole("button").first().click(),
+      home(page)
+        .getByRole("region", { name: "Quiz Topics" })
+        .getByRole("button", { name: /^(?!See )/i })
+        .first()
+        .click(),
     ),
   },
   { route: "/ZuraraQuestionScreen" },
