@@ -110,18 +110,23 @@ describe("challenge calls", () => {
   });
 
   it.each([
-    ["a balance below the stake", { coins: 5 }, 0, 409],
-    ["an expired challenge", { coins: 50 }, 25 * hourMs, 400],
-  ])("starting with %s emits ChallengeStartEvent(%#) with no reply", async (_what, fields, later, status) => {
-    signInPlayer(h, fields);
-    const challenge = (await listChallenges("received")).find(
-      (c) => c.challenger?.username === "asha_quizzes",
-    );
-    h.server.clock.advance(later);
-    const events = h.record(ChallengeStartEvent);
-    await ChallengeController.startChallenge(challenge?.id ?? "");
-    expect(events).toEqual([new ChallengeStartEvent(undefined, status)]);
-  });
+    ["a balance below the stake", { coins: 5 }, 0, 409, undefined],
+    ["an expired challenge", { coins: 50 }, 25 * hourMs, 400, "Challenge already expired."],
+  ])(
+    "starting with %s is refused with its status and the server's reason",
+    async (_what, fields, later, status, reason) => {
+      signInPlayer(h, fields);
+      const challenge = (await listChallenges("received")).find(
+        (c) => c.challenger?.username === "asha_quizzes",
+      );
+      h.server.clock.advance(later);
+      const events = h.record(ChallengeStartEvent);
+      await ChallengeController.startChallenge(challenge?.id ?? "");
+      expect(
+        (events as ChallengeStartEvent[]).map((e) => [e.statusCode, e.response?.error?.message]),
+      ).toEqual([[status, reason]]);
+    },
+  );
 
   it("plays a challenge: questions by index, a help, and an end with exactly the four keys", async () => {
     signInPlayer(h, { coins: 50 });

@@ -32,14 +32,17 @@ export class ChallengeController {
   }
 
   /** 201 sent, 409 the entry is not covered; the reply body is not read. */
-  static sendQuizChallenge(challenge: Challenge): Promise<void> {
+  static sendQuizChallenge(challenge: Challenge, idempotencyKey?: string): Promise<void> {
     return BaseController.send({
-      request: () =>
-        BaseController.request(
+      request: () => {
+        const request = BaseController.request(
           urls().quizChallenge,
           "POST",
           new PostQuizChallengeRequest(challenge).toJson(),
-        ),
+        );
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
       movesBalances: true,
       event: (status) => new PostQuizChallengeEvent(status),
     });
@@ -50,6 +53,8 @@ export class ChallengeController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().startChallenge, challengeId), "PUT"),
       read: AddCoinsResponse.fromJson,
+      // A 400 says why in its message: expired, or already taken.
+      readOn: [200, 201, 400],
       movesBalances: true,
       event: (status, r) => new ChallengeStartEvent(r, status),
     });

@@ -86,8 +86,12 @@ export class VoucherController {
     });
   }
 
-  static redeemVoucher(voucherId: string): Promise<void> {
-    return redeem(() => BaseController.request(formatUrl(urls().redeemVoucher, voucherId), "PUT"));
+  static redeemVoucher(voucherId: string, idempotencyKey?: string): Promise<void> {
+    return redeem(() => {
+      const request = BaseController.request(formatUrl(urls().redeemVoucher, voucherId), "PUT");
+      request.idempotencyKey = idempotencyKey;
+      return request;
+    });
   }
 
   static markVoucher(voucherId: string): Promise<void> {

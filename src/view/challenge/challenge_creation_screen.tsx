@@ -9,6 +9,7 @@ import { PostQuizChallengeEvent } from "../../events/challenge_events";
 import type { Category } from "../../model/category";
 import { Challenge } from "../../model/challenge";
 import { User } from "../../model/user";
+import { PostQuizChallengeRequest } from "../../network/request/post_quiz_challenge_request";
 import { CacheManager } from "../../utils/cache_manager";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -16,7 +17,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { ToggleButton } from "../../widget/toggle_button";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import { CategoryIcon } from "../category/category_icon";
 import { CategorySelectionScreen } from "../category/category_selection_screen";
 import { UserListScreen } from "../custom/user_list_screen";
@@ -63,7 +64,7 @@ export function ChallengeCreationScreen() {
   const entryError = entryAmount === undefined ? "Invalid Number" : undefined;
   const opponents = [...chosen.keys()].filter((id) => id !== me.id);
 
-  const send = useCall(PostQuizChallengeEvent, (event) => {
+  const send = useMoneyCall(base, PostQuizChallengeEvent, (event) => {
     if (event.statusCode === 201) {
       void base.showAlertDialog(
         "Challenge Sent!",
@@ -112,18 +113,18 @@ export function ChallengeCreationScreen() {
 
   const _sendChallenge = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    void send.run(
-      () =>
-        void ChallengeController.sendQuizChallenge(
-          new Challenge({
-            to: opponents,
-            categoryId: category?.id ?? null,
-            categoryName: category?.name ?? null,
-            rewardType: rewardType.toLowerCase(),
-            rewardCount: entryAmount ?? 0,
-            noOfQuestions,
-          }),
-        ),
+    const challenge = new Challenge({
+      to: opponents,
+      categoryId: category?.id ?? null,
+      categoryName: category?.name ?? null,
+      rewardType: rewardType.toLowerCase(),
+      rewardCount: entryAmount ?? 0,
+      noOfQuestions,
+    });
+    // The stake goes once: after a time-out the same challenge is asked again under its key.
+    void send.send(
+      JSON.stringify(new PostQuizChallengeRequest(challenge).toJson()),
+      (idempotencyKey) => void ChallengeController.sendQuizChallenge(challenge, idempotencyKey),
       { check: _isValid },
     );
   };

@@ -111,7 +111,8 @@ export function ChallengeListScreen() {
     } else if (event.statusCode === 409) {
       _showWatchAdDialog(challenge?.rewardType ?? "");
     } else if (event.statusCode === 400) {
-      AppSnackbar.show("Challenge already expired.", { isError: true });
+      // The server tells an expired challenge from one the player has already taken.
+      AppSnackbar.show(event.response?.error?.message || "Challenge already expired.", { isError: true });
     } else if (event.statusCode === 500) {
       AppSnackbar.show("Internal Server Error. Please try again later.", { isError: true });
     } else {

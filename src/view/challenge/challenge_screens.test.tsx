@@ -30,6 +30,7 @@ import {
   useFakeClock,
   type QuizShell,
 } from "../play/play_test_support";
+import { mayHaveGoneThroughText } from "../base/use_money_call";
 import type { ChallengeResultArgs } from "./challenge_question_screen";
 
 vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
@@ -57,50 +58,50 @@ afterEach(() => {
 // Typing and two sheets take a while when every test file runs at once.
 const sheetsTimeout = 30_000;
 
+/** Picks a player in the user sheet and the category in the category sheet. */
+async function pickOpponentAndCategory() {
+  await userEvent.click(screen.getByRole("button", { name: "Add User" }));
+  await waitFor(() => expect(UserController.getUsers).toHaveBeenCalledWith(undefined));
+  emit(
+    new GetUsersEvent(
+      GetUsersResponse.fromJson({
+        data: {
+          users: [
+            { _id: "p1", username: "player" },
+            { _id: "u2", username: "TheMindValeTeam official" },
+            { _id: "u3", username: "rival" },
+          ],
+        },
+      }),
+      200,
+    ),
+  );
+  const sheet = screen.getByRole("region", { name: "Select Player" });
+  expect(within(sheet).queryByText("TheMindValeTeam official")).toBeNull();
+  expect(within(sheet).queryByText("player")).toBeNull();
+  await userEvent.click(within(sheet).getByRole("button", { name: "rival" }));
+  await userEvent.click(within(sheet).getByRole("button", { name: "Done" }));
+  await screen.findByText("rival");
+
+  await userEvent.click(screen.getByRole("button", { name: "Select a category" }));
+  await waitFor(() => expect(CategoryController.getCategories).toHaveBeenCalled());
+  emit(
+    new GetCategoriesEvent(
+      GetCategoriesResponse.fromJson({ data: { categories: [{ _id: "cat-1", name: "Capitals" }] } }),
+      200,
+    ),
+  );
+  const categories = screen.getByRole("region", { name: "Select Category" });
+  await userEvent.click(within(categories).getByRole("button", { name: "Capitals" }));
+  await userEvent.click(within(categories).getByRole("button", { name: "Done" }));
+  await screen.findByText("Capitals");
+}
+
 describe("creating a challenge", () => {
   async function openCreation() {
     shell = await renderQuizShell({ coins: 100, tickets: 0 });
     act(() => void shell.navigation.push("/ChallengeCreationScreen"));
     await screen.findByRole("heading", { name: "Challenge Other Players" });
-  }
-
-  /** Picks a player in the user sheet and the category in the category sheet. */
-  async function pickOpponentAndCategory() {
-    await userEvent.click(screen.getByRole("button", { name: "Add User" }));
-    await waitFor(() => expect(UserController.getUsers).toHaveBeenCalledWith(undefined));
-    emit(
-      new GetUsersEvent(
-        GetUsersResponse.fromJson({
-          data: {
-            users: [
-              { _id: "p1", username: "player" },
-              { _id: "u2", username: "TheMindValeTeam official" },
-              { _id: "u3", username: "rival" },
-            ],
-          },
-        }),
-        200,
-      ),
-    );
-    const sheet = screen.getByRole("region", { name: "Select Player" });
-    expect(within(sheet).queryByText("TheMindValeTeam official")).toBeNull();
-    expect(within(sheet).queryByText("player")).toBeNull();
-    await userEvent.click(within(sheet).getByRole("button", { name: "rival" }));
-    await userEvent.click(within(sheet).getByRole("button", { name: "Done" }));
-    await screen.findByText("rival");
-
-    await userEvent.click(screen.getByRole("button", { name: "Select a category" }));
-    await waitFor(() => expect(CategoryController.getCategories).toHaveBeenCalled());
-    emit(
-      new GetCategoriesEvent(
-        GetCategoriesResponse.fromJson({ data: { categories: [{ _id: "cat-1", name: "Capitals" }] } }),
-        200,
-      ),
-    );
-    const categories = screen.getByRole("region", { name: "Select Category" });
-    await userEvent.click(within(categories).getByRole("button", { name: "Capitals" }));
-    await userEvent.click(within(categories).getByRole("button", { name: "Done" }));
-    await screen.findByText("Capitals");
   }
 
   it(
@@ -175,6 +176,34 @@ const challengeJson = (fields: object = {}) => ({
   ...fields,
 });
 
+describe("a challenge whose creation was not answered", () => {
+  it(
+    "says it may have been sent, and Try Again asks again under the same key until an answer is certain",
+    async () => {
+      shell = await renderQuizShell({ coins: 100, tickets: 0 });
+      act(() => void shell.navigation.push("/ChallengeCreationScreen"));
+      await screen.findByRole("heading", { name: "Challenge Other Players" });
+      await pickOpponentAndCategory();
+      await userEvent.type(screen.getByPlaceholderText("Entry"), "12");
+      const create = screen.getByRole("button", { name: "Create Challenge" });
+      await userEvent.click(create);
+      await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(1));
+      emit(new PostQuizChallengeEvent(503));
+      expect(await screen.findByText(mayHaveGoneThroughText)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+      await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(2));
+      // A 409 is certain: the next press is a new challenge with a new key.
+      emit(new PostQuizChallengeEvent(409));
+      await userEvent.click(create);
+      await waitFor(() => expect(ChallengeController.sendQuizChallenge).toHaveBeenCalledTimes(3));
+      const keys = vi.mocked(ChallengeController.sendQuizChallenge).mock.calls.map((c) => c[1]);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+    },
+    sheetsTimeout,
+  );
+});
+
 describe("the challenge list", () => {
   async function openList(challenges: object[], user = {}) {
     shell = await renderQuizShell({ coins: 30, tickets: 5, ...user });
@@ -212,6 +241,19 @@ describe("the challenge list", () => {
     await waitFor(() => expect(shell.navigation.top?.name).toBe("/ChallengeQuestionScreen"));
     expect((shell.navigation.top?.args as Challenge).id).toBe("ch-1");
     expect(CacheManager.instance.getUser()?.coins).toBe(20);
+  });
+
+  it.each([
+    ["Challenge already expired.", "Challenge already expired."],
+    ["You have already taken this challenge.", "You have already taken this challenge."],
+    [undefined, "Challenge already expired."],
+  ])("tells a refused take by the server's reason %s", async (reason, shown) => {
+    await openList([challengeJson()]);
+    await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
+    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1"));
+    const error = reason ? { error: { code: 400, message: reason } } : {};
+    emit(new ChallengeStartEvent(AddCoinsResponse.fromJson(error), 400));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   it("sends a claim once however often it is tapped, and hides it once paid", async () => {

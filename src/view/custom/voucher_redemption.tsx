@@ -4,7 +4,6 @@ import { changeCachedUser } from "../../controller/cached_user";
 import { VoucherController } from "../../controller/voucher_controller";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { RedeemVoucherEvent } from "../../events/rewards_events";
-import { newIdempotencyKey } from "../../network/idempotency_key";
 import { copyBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
@@ -12,7 +11,7 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import {
   confirmationText,
   invalidAmountText,
@@ -40,19 +39,16 @@ const explained = new Set([400, 404, 409]);
 
 /**
  * The checks, the confirmation and the redemption call, shared by the screens that sell vouchers.
- * One purchase keeps one idempotency key until the server has answered it for certain, so a retry
- * after a lost reply is answered with the first outcome and never pays twice.
+ * One purchase keeps one idempotency key until the server has answered it for certain.
  */
 export function useVoucherRedemption(base: BaseWidgetState) {
-  const key = useRef<{ purchase: string; key: string } | undefined>(undefined);
   const asking = useRef(false);
 
-  const call = useCall(
+  const call = useMoneyCall(
+    base,
     RedeemVoucherEvent,
     (event) => {
       const status = event.statusCode;
-      // A 5xx or a lost reply may have bought it: the key stays for the retry.
-      if (status < 500) key.current = undefined;
       const balances = event.response?.addCoinsResponse;
       if (status === 200 && balances) {
         // The bus is still delivering the reply: the balances go out on the next turn.
@@ -77,9 +73,7 @@ export function useVoucherRedemption(base: BaseWidgetState) {
       purchase.amount,
       purchase.specialRewardIds,
     ]);
-    if (key.current?.purchase !== signature) key.current = { purchase: signature, key: newIdempotencyKey() };
-    const idempotencyKey = key.current.key;
-    void call.run(() =>
+    void call.send(signature, (idempotencyKey) =>
       VoucherController.redeemVoucherV2(
         purchase.brandId,
         purchase.payWith,

@@ -1,3 +1,4 @@
+import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { walletOf } from "../../../devserver/src/ledger";
 import { configure, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -191,7 +192,7 @@ describe("the short story list", () => {
     expect([player.tokens, cachedUser().tokens]).toEqual([5, 5]);
   });
 
-  it("after a redemption whose reply was lost shows the tokens and the bought mark the server holds", async () => {
+  it("after a redemption whose reply was lost says it may have gone through and shows the tokens and the bought mark the server holds", async () => {
     const { player } = await openScreen("/ShortStoryListScreen", { tokens: 30 }, { argument: 1 });
     expect(await screen.findByText("30 Tokens Available")).toBeInTheDocument();
     // The server sells the story; the reply (and its repeats) never arrives.
@@ -200,10 +201,9 @@ describe("the short story list", () => {
     const grain = screen.getByRole("listitem", { name: "Story voucher ₹5" });
     await userEvent.click(within(grain).getByRole("button", { name: "Redeem" }));
 
-    expect(
-      await screen.findByText("Unable to redeem at the moment. Please try again later."),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(mayHaveGoneThroughText)).toBeInTheDocument();
     expect(await screen.findByText("5 Tokens Available")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(
       within(screen.getByRole("listitem", { name: "Story voucher ₹5" })).queryByRole("button", {
         name: "Redeem",

@@ -23,6 +23,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import { useRouteArgs } from "../base/use_route_args";
 import shared from "../vouchers/vouchers.module.css";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
@@ -140,7 +141,8 @@ export function ShortStoryListScreen() {
     if (id) void mark.run(() => VoucherController.markVoucher(id));
   };
 
-  const redeem = useCall(
+  const redeem = useMoneyCall(
+    base,
     RedeemVoucherEvent,
     (event) => {
       const status = event.statusCode;
@@ -159,15 +161,18 @@ export function ShortStoryListScreen() {
       } else {
         AppSnackbar.show("Unable to redeem at the moment. Please try again later.", { isError: true });
       }
-      // A lost reply may hide a redemption the server made, and a 409 says it made one before:
-      // the list is read again, so the tokens and the bought mark are the server's.
-      if (status >= 500 || status === 409) _getVouchers({ popScreen: false });
+      // A 409 says the server sold it before: the list is read again, with the server's tokens and bought mark.
+      if (status === 409) _getVouchers({ popScreen: false });
     },
-    { onOffline: () => base.showNoInternetAlert() },
+    {
+      onOffline: () => base.showNoInternetAlert(),
+      // A lost reply may hide a sale: the list comes again with the server's bought mark.
+      onOutcomeUnknown: () => _getVouchers({ popScreen: false }),
+    },
   );
   const _redeemVoucher = (voucher: Voucher) => {
     const id = voucher.id;
-    if (id) void redeem.run(() => VoucherController.redeemVoucher(id));
+    if (id) void redeem.send(id, (idempotencyKey) => VoucherController.redeemVoucher(id, idempotencyKey));
   };
 
   const tapToggle = (index: Tab) => {

@@ -1,3 +1,4 @@
+import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { walletOf } from "../../../devserver/src/ledger";
 import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -89,19 +90,21 @@ describe("a brand's redemption", () => {
     expect(await screen.findByRole("button", { name: /Bookly/ })).toBeVisible();
   });
 
-  it("after a lost reply closes the loader, shows the balances the server holds, and a retry pays nothing more", async () => {
+  it("after a lost reply says it may have gone through, shows the server's balances, and Try Again pays nothing more", async () => {
     const { player } = await openBrand({ wallet: 12 });
     // Every send and its repeats: the server bought it, the player never heard.
     dev.server.faults.loseReply(redeemPath, 4);
 
     await confirmRedeem();
 
-    expect(await screen.findByText(redeemFailedText)).toBeInTheDocument();
+    expect(await screen.findByText(mayHaveGoneThroughText)).toBeInTheDocument();
+    expect(screen.queryByText(redeemFailedText)).toBeNull();
     expect(ProgressDialog.isShowing).toBe(false);
     await waitFor(() => expect(cachedUser().wallet).toBe(11));
-    expect(screen.getByRole("button", { name: "Pay with wallet" })).toHaveTextContent("₹11");
+    // Behind the alert, the panel shows what the server holds.
+    expect(screen.getByRole("button", { name: "Pay with wallet", hidden: true })).toHaveTextContent("₹11");
 
-    await confirmRedeem();
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
     expect(await screen.findByText(redeemedText)).toBeInTheDocument();
     const sent = redeemSends();
     expect(sent).toHaveLength(5);

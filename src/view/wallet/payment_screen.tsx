@@ -27,8 +27,7 @@ import {
   merchantLimitText,
   paymentLimit,
 } from "./payment_amount";
-import { closeOrRetry } from "./retry_actions";
-import { useCallKey } from "./use_call_key";
+import { useMoneyCall } from "../base/use_money_call";
 import { takeServerBalances } from "./wallet_balances";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
@@ -59,7 +58,6 @@ export function PaymentScreen() {
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const caretToStart = useRef(false);
   const asking = useRef(false);
-  const key = useCallKey();
   const sent = useRef<Confirmed | undefined>(undefined);
   const symbol = config.currencySymbol;
 
@@ -95,22 +93,13 @@ export function PaymentScreen() {
     });
   };
 
-  const payment = useCall(
+  const payment = useMoneyCall(
+    base,
     PaymentResultEvent,
     (event) => {
       const confirmed = sent.current;
-      key.settle(event.statusCode);
       if (!confirmed) return;
-      if (event.statusCode !== 200 && event.statusCode < 500) takeServerBalances(event.response?.carried);
-      if (event.statusCode >= 500) {
-        // The server may have paid: the same payment, under its id, can be asked again.
-        void base.showAlertDialog(
-          "",
-          failureMessage(event.response),
-          closeOrRetry("Try Again", () => send(confirmed)),
-        );
-        return;
-      }
+      if (event.statusCode !== 200) takeServerBalances(event.response?.carried);
       showResult(confirmed, event);
     },
     { onOffline: () => base.showNoInternetAlert() },
@@ -118,8 +107,7 @@ export function PaymentScreen() {
 
   const send = (confirmed: Confirmed) => {
     sent.current = confirmed;
-    const paymentId = key.keyFor(`${confirmed.merchant.id}:${confirmed.amount}`);
-    void payment.run(() =>
+    void payment.send(`${confirmed.merchant.id}:${confirmed.amount}`, (paymentId) =>
       UserController.makePayment(confirmed.merchant.id ?? "", confirmed.amount, paymentId),
     );
   };

@@ -12,8 +12,8 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { TextImage } from "../../widget/text_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCachedUser, useCall } from "../base/use_call";
-import { useCallKey } from "./use_call_key";
+import { useCachedUser } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import { takeServerBalances } from "./wallet_balances";
 import { exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
@@ -34,19 +34,18 @@ export function TokenExchangeScreen() {
   const [chosen, setChosen] = useState(0);
   const [error, setError] = useState<string | undefined>(undefined);
   const asking = useRef(false);
-  const key = useCallKey();
   // A balance that dropped elsewhere caps what stays chosen.
   const amount = tokenStepper.withinBalance(chosen, rate, tokens);
 
-  const exchange = useCall(
+  const exchange = useMoneyCall(
+    base,
     TokenExchangeEvent,
     (event) => {
-      key.settle(event.statusCode);
       if (event.statusCode === 200) {
         void base.showAlertDialog("Success", successText, [], { isPopScreen: true });
       } else {
-        // A refusal carries what the server holds (a 5xx is followed by a fresh read of the user).
-        if (event.statusCode < 500) takeServerBalances(event.response?.carried);
+        // A refusal carries what the server holds.
+        takeServerBalances(event.response?.carried);
         void base.showAlertDialog("Error", failureMessage(event.response), []);
       }
     },
@@ -87,8 +86,9 @@ export function TokenExchangeScreen() {
           text="Confirm"
           onPressed={() => {
             close();
-            const idempotencyKey = key.keyFor(String(tokensToExchange));
-            void exchange.run(() => UserController.exchangeTokens(tokensToExchange, idempotencyKey));
+            void exchange.send(String(tokensToExchange), (idempotencyKey) =>
+              UserController.exchangeTokens(tokensToExchange, idempotencyKey),
+            );
           }}
         />,
       ]);

@@ -12,6 +12,7 @@ import {
   unitedStates,
 } from "../../controller/play_test_support";
 import { CommonUtils } from "../../utils/common_utils";
+import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
@@ -119,6 +120,22 @@ describe("the token exchange", () => {
   const amountField = () => screen.getByRole("textbox");
   const plus = () => screen.getByRole("button", { name: "More tokens" });
   const minus = () => screen.getByRole("button", { name: "Fewer tokens" });
+
+  it("after a lost reply says it may have gone through, shows the server's balances, and Try Again exchanges once", async () => {
+    const { player } = await openScreen("/TokenExchangeScreen", { tokens: 60, wallet: 1 });
+    await userEvent.click(plus());
+    dev.server.faults.loseReply("/v1/wallet/exchange", 4);
+    await userEvent.click(screen.getByRole("button", { name: "Confirm Exchange" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    expect(await screen.findByText(mayHaveGoneThroughText)).toBeInTheDocument();
+    await waitFor(() => expect(cachedUser()).toMatchObject({ tokens: 30, wallet: 2 }));
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await screen.findByRole("heading", { name: "Success" });
+    const keys = new Set(sendsTo("/v1/wallet/exchange").map((s) => s.headers["idempotency-key"]));
+    expect(keys.size).toBe(1);
+    expect(serverBalances(player._id)).toEqual({ tokens: 30, wallet: 2 });
+    expect(cachedUser()).toMatchObject({ tokens: 30, wallet: 2 });
+  });
 
   it("promises a player in the United States the dollars the server adds", async () => {
     const { player } = await openScreen("/TokenExchangeScreen", {
