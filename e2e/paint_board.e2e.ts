@@ -98,6 +98,42 @@ describe("paint board", () => {
     expect(back.right - back.left).toBeCloseTo(written.right - written.left, 0);
   });
 
+  it("lets the selected text's last letters take taps; only its close control removes it", async () => {
+    const page = await session.newPage();
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ScribbleDrawScreen"));
+    const board = page.getByTestId("paint-board");
+    await board.waitFor();
+    await page.getByRole("button", { name: "Text", exact: true }).click();
+    const field = page.getByRole("textbox", { name: "Text" });
+    await field.fill("hello");
+    await page.getByRole("button", { name: "Done" }).click();
+    await field.waitFor({ state: "detached" });
+    const written = (await scene(page)).box!;
+    const middle = await board.evaluate(
+      (el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2,
+    );
+    const remove = page.getByRole("button", { name: "Remove" });
+    await page.touchscreen.tap(195, middle);
+    await remove.waitFor();
+    // What a finger meets at a point: the close control, or the board beneath (which hit-tests the text itself).
+    const closeAt = (x: number, y: number) =>
+      page.evaluate(
+        ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[aria-label="Remove"]')),
+        [x, y],
+      );
+    for (const [dx, dy] of [
+      [-2, -6],
+      [-2, 0],
+      [-6, -4],
+    ])
+      expect(await closeAt(written.right + dx, middle + dy)).toBe(false);
+    const mark = (await remove.locator("span").boundingBox())!;
+    expect(await closeAt(mark.x + mark.width / 2, mark.y + mark.height / 2)).toBe(true);
+    await page.touchscreen.tap(mark.x + mark.width / 2, mark.y + mark.height / 2);
+    expect((await scene(page)).box).toBeNull();
+  });
+
   it("paints a tap as a dot of the pen's width, which undo takes away", async () => {
     const page = await session.newPage();
     await page.getByRole("button", { name: "Get Started" }).waitFor();

@@ -72,6 +72,10 @@ function deviceObjectSettings(): ObjectSettings {
 
 // How long the text editor takes to fade in and out.
 const editorFadeMs = 100;
+/** The close control's hit box, and where its red mark sits from the selection's top-right corner. */
+const closeHitSize = 44;
+const closeMarkTop = 4;
+const closeMarkRight = 3;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -588,13 +592,22 @@ export function PaintBoard({
             type="button"
             aria-label="Remove"
             className={styles.close}
+            // Its hit box lies in the corner beyond the object's box, so it never takes the object's taps.
+            style={{ top: padding - closeHitSize, right: padding - closeHitSize }}
             onPointerDown={(event) => event.stopPropagation()}
             onClick={() => {
               const chosen = controller.selectedObjectDrawable;
               if (chosen) controller.removeDrawable(chosen);
             }}
           >
-            <span className={styles.closeMark} aria-hidden>
+            <span
+              className={styles.closeMark}
+              style={{
+                top: closeMarkTop - (padding - closeHitSize),
+                right: closeMarkRight - (padding - closeHitSize),
+              }}
+              aria-hidden
+            >
               <Icon path={mdiClose} size={16} />
             </span>
           </button>
