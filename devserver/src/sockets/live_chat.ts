@@ -9,6 +9,7 @@ import {
 } from "../../../src/network/live/live_chat_frames";
 import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, liveShowAdminEmail, type ServerSocket } from "./live_quiz";
+import { lineRate } from "./line_rate";
 
 const historyKept = 100;
 
@@ -83,8 +84,8 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
     return send(connection, { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" });
   const text = frame.message.trim();
   const refused = refusal(player, frame, text);
-  // A refused message is simply not posted; the chat stays open.
-  if (refused) return;
+  // A refused message is simply not posted, nor one beyond the player's pace; the chat stays open.
+  if (refused || !lineRate(ctx, "live chat").allows(player._id)) return;
   const state = chat(ctx);
   const message: LiveChatMessageJson = {
     _id: `livechat-${ctx.clock.now().toString(36)}-${++state.sent}`,

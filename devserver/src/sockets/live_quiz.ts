@@ -10,6 +10,7 @@ import {
   type LiveQuizClientFrame,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
+import { lineRate } from "./line_rate";
 
 /** The host of the live show: the player signed in with this e-mail address (a server setting). */
 export const liveShowAdminEmail = (): string => process.env.DEV_ADMIN_EMAIL ?? "host@mindvale.example";
@@ -99,7 +100,9 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
     return send(connection, { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" });
   if (frame.type === "CHAT") {
     const text = frame.body.trim();
-    if (text && text.length <= chatLimit) broadcast(ctx, chatLine(ctx, showStage(ctx).run, player, text));
+    // A player's lines beyond the channel's pace are dropped; everyone else's go on.
+    if (text && text.length <= chatLimit && lineRate(ctx, "live show").allows(player._id))
+      broadcast(ctx, chatLine(ctx, showStage(ctx).run, player, text));
     return;
   }
   // The commands are the host's alone, whatever a client sends.

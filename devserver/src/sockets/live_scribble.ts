@@ -12,6 +12,7 @@ import {
 } from "../../../src/network/live/live_scribble_frames";
 import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, type ServerSocket } from "./live_quiz";
+import { lineRate, lineRules } from "./line_rate";
 
 interface Connection {
   socket: ServerSocket;
@@ -107,8 +108,13 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveScribbleClie
   }
   const state = room(ctx);
   const text = frame.messageType === "text" ? frame.message.trim() : frame.message;
-  // A refused message is simply not passed on; the socket stays open.
+  // A refused message is simply not passed on, nor one beyond the player's pace; the socket stays open.
   if (!accepted(state, connection, frame.messageType, text)) return;
+  const pace =
+    frame.messageType === "text"
+      ? lineRate(ctx, "live scribble")
+      : lineRate(ctx, "live scribble pictures", lineRules.pictures);
+  if (!pace.allows(player._id)) return;
   const message: LiveScribbleMessageJson = {
     _id: `livescribble-${ctx.clock.now().toString(36)}-${++state.sent}`,
     message: text,

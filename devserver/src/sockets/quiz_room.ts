@@ -13,6 +13,7 @@ import {
 } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, sendData, type ServerSocket } from "./live_quiz";
 import { seededHostOnRoster, stopSeededHost, type RoomLine } from "./seeded_room_host";
+import { lineRate } from "./line_rate";
 
 interface Connection {
   socket: ServerSocket;
@@ -115,7 +116,9 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
   const stage = roomStage(ctx, room);
   if (frame.type === "CHAT") {
     const text = frame.body.trim();
-    if (text && text.length <= chatLimit) broadcast(ctx, room, chatLine(ctx, stage.run, player, text));
+    // A player's lines beyond the channel's pace are dropped; everyone else's go on.
+    if (text && text.length <= chatLimit && lineRate(ctx, "quiz rooms").allows(player._id))
+      broadcast(ctx, room, chatLine(ctx, stage.run, player, text));
     return;
   }
   // The room's commands are its creator's alone, whatever a client sends.
