@@ -45,6 +45,7 @@ const colors = {
   fieldBorder: "rgba(255, 255, 255, 0.24)",
   fieldFill: "rgba(255, 255, 255, 0.08)",
   swatchBorder: "#DDDDDD",
+  minesweeperShade: "#A7A9AF",
 
   text: "#FFFFFF",
   textSoft: "rgba(255, 255, 255, 0.8)",
