@@ -66,7 +66,7 @@ describe("ScribbleController", () => {
     expect(send.headers["content-type"]).toBe("application/x-www-form-urlencoded");
     expect(send.headers["user-agent"]).toBe("Mindvale/1.0");
     expect(form.get("image")).toBe(`data:image/png;base64,${bytesToBase64(png)}`);
-    expect(form.get("filename")).toBe("Dr");
+    expect(form.get("filename")).toBe("Dr. Who at 5.30");
     const url = events[0].response?.uploadedUrl;
     expect(events[0].statusCode).toBe(201);
     const served = await fetch(url!);

@@ -235,7 +235,8 @@ describe("what goes on the wire", () => {
 
     it.each([
       ["avatar.png", "avatar", "png"],
-      ["a.b.jpg", "a", "jpg"],
+      ["a.b.jpg", "a.b", "jpg"],
+      ["Mr. Bean v1.2.png", "Mr. Bean v1.2", "png"],
       ["1700000000000.png", "1700000000000", "png"],
     ])("sends %s as a form named %s of type %s", async (fileName, name, type) => {
       echo.answer = { status: 409, body: '{"error":{"code":409,"message":"no"}}' };

@@ -117,7 +117,8 @@ export class NetworkManager {
       const type = upload.fileName.slice(lastDot + 1);
       const form = new URLSearchParams({
         image: `data:image/${type};base64,${bytesToBase64(upload.bytes)}`,
-        filename: upload.fileName.split(".")[0],
+        // The whole name but its extension: a scribble's title may hold dots of its own.
+        filename: upload.fileName.slice(0, lastDot),
       });
       return await httpClient.get().send({
         url: upload.url,
