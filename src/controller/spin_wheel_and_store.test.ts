@@ -16,9 +16,9 @@ afterEach(() => {
 });
 
 /** Spins and returns the answering event. */
-async function spin(rewarded: boolean): Promise<SpinWheelEvent> {
+async function spin(rewarded: boolean, key?: string): Promise<SpinWheelEvent> {
   const events = h.record(SpinWheelEvent) as SpinWheelEvent[];
-  await UserController.getSpinWheelReward(rewarded);
+  await UserController.getSpinWheelReward(rewarded, key);
   return events[0];
 }
 
@@ -67,6 +67,20 @@ describe("the prize wheel on the server", () => {
     );
     expect(serverPlayer(p._id).coins).toBe(200 - 10 * wheelRules.extraSpinsPerDay);
     expect(cachedUser().coins).toBe(serverPlayer(p._id).coins);
+  });
+
+  it("pays and draws a spin asked again under its key after a lost reply once, and the cache holds the server's coins", async () => {
+    const p = signInPlayer(h, { coins: 30, tokens: 0 });
+    serverPlayer(p._id).spinRewardUpdatedAt = new Date(h.server.clock.now()).toISOString();
+    wheelDraw.next = () => 0; // 5 tokens
+    h.server.faults.loseReply("/v1/spinwheel", 1);
+    const lost = await spin(true, "spin-key-1");
+    expect(lost.statusCode).toBeGreaterThanOrEqual(500);
+    expect(cachedUser()).toMatchObject({ coins: 20, tokens: 5 });
+    wheelDraw.next = () => 2;
+    const again = await spin(true, "spin-key-1");
+    expect(again).toMatchObject({ statusCode: 200, response: { reward: 0, coins: 20, tokens: 5 } });
+    expect(serverPlayer(p._id)).toMatchObject({ coins: 20, tokens: 5 });
   });
 
   it("refuses an extra spin to a player short of the spin's coins", async () => {

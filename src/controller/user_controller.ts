@@ -339,9 +339,14 @@ export class UserController extends AccountController {
   }
 
   /** `rewarded` after a rewarded video: the paid spin that follows the day's free one. */
-  static getSpinWheelReward(rewarded: boolean): Promise<void> {
+  static getSpinWheelReward(rewarded: boolean, idempotencyKey?: string): Promise<void> {
     return BaseController.send({
-      request: () => BaseController.request(urls().spinWheel + (rewarded ? "?rewarded=true" : ""), "GET"),
+      request: () => {
+        const request = BaseController.request(urls().spinWheel + (rewarded ? "?rewarded=true" : ""), "GET");
+        // The spin is paid on a fetch: its key makes a fetch again the same spin.
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
       read: SpinWheelResponse.fromJson,
       readOn: "allBut401",
       store: (r) =>

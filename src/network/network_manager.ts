@@ -86,7 +86,12 @@ export class NetworkManager {
         headers: {
           "content-type": "application/json",
           ...authHeaders(request.accessToken, request.userAgent),
-          ...(method === "GET" ? {} : keyHeader(request)),
+          // A GET carries a key only where it pays (a spin), as the call set it.
+          ...(method !== "GET"
+            ? keyHeader(request)
+            : request.idempotencyKey
+              ? { [idempotencyHeader]: request.idempotencyKey }
+              : {}),
         },
         body: method === "GET" ? undefined : request.body,
         timeoutMs: NetworkManager.timeoutMs,

@@ -15,7 +15,8 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, NetworkUtils, showDialog } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall, useCachedUser } from "../base/use_call";
+import { useCachedUser } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import { adFailedSnackbar, showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
 import { PrizeWheel, wheelSegments, type PrizeWheelState } from "./prize_wheel";
 import { wheelIndex } from "./wheel_geometry";
@@ -45,7 +46,8 @@ export function SpinRewardsWheelScreen() {
   const gone = useRef(false);
   const coins = () => CacheManager.instance.getUser()?.coins ?? 0;
 
-  const spin = useCall(
+  const spin = useMoneyCall(
+    base,
     SpinWheelEvent,
     (event) => {
       const message = event.response?.error?.message ?? failedSpinText;
@@ -77,7 +79,8 @@ export function SpinRewardsWheelScreen() {
   }
 
   function _getReward({ isRewarded = false }: { isRewarded?: boolean } = {}) {
-    void spin.run(() => UserController.getSpinWheelReward(isRewarded), {
+    // One spin, one key: asked again after a lost reply, the server answers with the same spin.
+    void spin.send(String(isRewarded), (key) => UserController.getSpinWheelReward(isRewarded, key), {
       check: () => {
         if (coins() < spinCost && (freeSpinUsed || isRewarded)) {
           void base.showAlertDialog("", notEnoughCoinsText, []);
