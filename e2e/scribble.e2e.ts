@@ -39,7 +39,7 @@ describe("scribbles", () => {
     await openFeed(page);
     expect(await feed(page).getByRole("article").count()).toBe(100);
 
-    // A new scribble from the feed; the feed stays as it was loaded.
+    // A new scribble from the feed; once it is published the feed is read again and shows it first.
     await feed(page).getByRole("button", { name: "New scribble" }).click();
     const draw = top(page, "/ScribbleDrawScreen");
     await draw.getByTestId("paint-board").waitFor();
@@ -53,6 +53,8 @@ describe("scribbles", () => {
       .filter({ hasText: "Your scribble has been uploaded successfully." });
     await done.getByRole("button", { name: "Close" }).click();
     await feed(page).waitFor();
+    await expect.poll(async () => (await titles(page))[0], { timeout: 10_000 }).toBe("Sunset");
+    expect(await feed(page).getByRole("article").count()).toBe(100);
 
     // The new scribble moved every other one a place down: the next page starts with one shown already.
     await feed(page)

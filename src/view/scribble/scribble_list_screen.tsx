@@ -46,6 +46,9 @@ export function ScribbleListScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   // The pages of the feed received so far; the next request asks for the one after.
   const loadCount = useRef(0);
+  // After the player published, the feed is read again from its first page, newest first.
+  const reading = useRef<"more" | "afresh">("more");
+  const pagesRef = useRef<HTMLDivElement>(null);
   const likeIndex = useRef<number | undefined>(undefined);
   const giftIndex = useRef(0);
   const giftScribble = useRef<Scribble | undefined>(undefined);
@@ -62,8 +65,14 @@ export function ScribbleListScreen() {
         return;
       }
       loadCount.current += 1;
-      const next = mergeScribblePage(scribbles, page);
+      const afresh = reading.current === "afresh";
+      reading.current = "more";
+      const next = mergeScribblePage(afresh ? [] : scribbles, page);
       setScribbles(next);
+      if (afresh) {
+        pagesRef.current?.scrollTo({ top: 0 });
+        setCurrentPage(0);
+      }
       setMessage(next.length === 0 ? "No Scribbles Found" : undefined);
     },
     { progress: false, onOffline: offline },
@@ -202,7 +211,12 @@ export function ScribbleListScreen() {
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       {/* Behind the pages: seen only while there is none. */}
       {message !== undefined && scribbles.length === 0 ? <p className={styles.message}>{message}</p> : null}
-      <div className={`${styles.pages} no-glow-scroll`} aria-label="Scribbles" onScroll={onScroll}>
+      <div
+        ref={pagesRef}
+        className={`${styles.pages} no-glow-scroll`}
+        aria-label="Scribbles"
+        onScroll={onScroll}
+      >
         {scribbles.map((scribble, i) => (
           <article
             key={scribble.id ?? i}
@@ -240,7 +254,14 @@ export function ScribbleListScreen() {
             type="button"
             aria-label="New scribble"
             className={`${styles.accent} ${styles.round}`}
-            onClick={() => void NavigationController.instance.push("/ScribbleDrawScreen")}
+            onClick={() =>
+              void NavigationController.instance.push("/ScribbleDrawScreen").then((published) => {
+                if (published !== true) return;
+                loadCount.current = 0;
+                reading.current = "afresh";
+                _getScribbles();
+              })
+            }
           >
             <Icon path={mdiPlus} />
           </button>
