@@ -9,6 +9,8 @@ import { players, publicUser } from "./player";
 import { pushToPlayer } from "./push";
 import {
   answersBodySchema,
+  countCorrectAnswers,
+  countPlay,
   findQuestion,
   judge,
   publicQuestion,
@@ -47,6 +49,8 @@ interface ChallengeRecord {
   questionIds: string[];
   plays: Record<string, Play>;
   claimed: string[];
+  /** The players' won and lost counts took this challenge's outcome. */
+  outcomeCounted?: boolean;
 }
 
 interface ChallengeSeed {
@@ -129,7 +133,19 @@ function winners(ctx: DevContext, c: ChallengeRecord): string[] {
   if (!over || done.length < 2) return [];
   const rank = (id: string) => [c.plays[id].score ?? 0, -(c.plays[id].timeTakenInSeconds ?? 0)];
   const best = done.map(rank).reduce((a, b) => (b[0] > a[0] || (b[0] === a[0] && b[1] > a[1]) ? b : a));
-  return done.filter((id) => rank(id)[0] === best[0] && rank(id)[1] === best[1]);
+  const won = done.filter((id) => rank(id)[0] === best[0] && rank(id)[1] === best[1]);
+  countOutcome(ctx, c, done, won);
+  return won;
+}
+
+/** Each player who played gets the decided challenge as won or lost on the profile, once. */
+function countOutcome(ctx: DevContext, c: ChallengeRecord, played: string[], won: string[]): void {
+  if (c.outcomeCounted) return;
+  c.outcomeCounted = true;
+  const everyone = players(ctx);
+  for (const id of played)
+    if (everyone[id]) countPlay(everyone[id], won.includes(id) ? "challengesWon" : "challengesLost");
+  ctx.store.changed();
 }
 
 function challengeJson(ctx: DevContext, c: ChallengeRecord) {
@@ -336,6 +352,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
       play.verdicts = questions.map((q) => judge(q, request.body.answers[q._id]));
       play.finished = true;
       play.score = play.verdicts.filter(Boolean).length;
+      countCorrectAnswers(p, play.score);
       play.timeTakenInSeconds = Math.round(
         rankedSeconds(ctx, play.startedAt, Math.max(0, request.body.timeTakenInSeconds ?? 0)),
       );

@@ -8,7 +8,7 @@ import {
   type LiveChatMessageJson,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
-import { answersBodySchema, judge, publicQuestion } from "./quiz";
+import { answersBodySchema, countCorrectAnswers, judge, publicQuestion } from "./quiz";
 import { players, publicUser } from "./player";
 import {
   findRoom,
@@ -209,6 +209,7 @@ export function acceptAnswer(
   const byPlayer = (stage.answers[questionId] ??= {});
   if (byPlayer[player._id]) throw new HttpError(409, "You have already answered this question.");
   byPlayer[player._id] = { correct: judge(question, picks), at: ctx.clock.now() };
+  if (byPlayer[player._id].correct) countCorrectAnswers(player, 1);
 }
 
 /** One record per judged question: its winner, or only its text when nobody won it. */

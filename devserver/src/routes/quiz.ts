@@ -147,6 +147,24 @@ function num(player: Player, key: string): number {
   return typeof v === "number" ? v : 0;
 }
 
+/** One more of a play the profile counts (contests taken, challenges won or lost). */
+export function countPlay(player: Player, key: "contestsTaken" | "challengesWon" | "challengesLost"): void {
+  player[key] = num(player, key) + 1;
+}
+
+/** Right answers count wherever they are given (quizzes, contests, challenges, shows), and so does the level they reach. */
+export function countCorrectAnswers(player: Player, correct: number) {
+  const total = num(player, "totalNoOfCorrectAnswers") + Math.max(0, correct);
+  const level = levelOf(total);
+  Object.assign(player, {
+    totalNoOfCorrectAnswers: total,
+    lastLevelUpMilestone: level.lastLevelUpMilestone,
+    correctAnswersToNextLevel: level.correctAnswersToNextLevel,
+    level: level.userLevel,
+  });
+  return { total, level };
+}
+
 /**
  * Level progress: every `correctAnswersPerLevel` correct answers is a level; the milestones are
  * counts of correct answers, the one reached and the one of the next level.
@@ -178,26 +196,16 @@ function quizRoutesOf(app: FastifyInstance, ctx: DevContext, mode: Served["mode"
       if (served.answered) throw new HttpError(409, "This question was already answered.");
       served.answered = true;
       const isCorrect = judge(q, request.body.answers[q._id]);
+      const { total, level } = countCorrectAnswers(player, isCorrect ? 1 : 0);
       if (mode === "zurara") {
         if (isCorrect) credit(player, "tokens", playRules.zuraraTokensPerCorrectAnswer);
         return { isCorrect, coins: player.coins, tokens: player.tokens };
       }
       let coinsWon = 0;
-      let total = num(player, "totalNoOfCorrectAnswers");
-      if (isCorrect) {
-        total += 1;
-        if (total % playRules.quizMilestone === 0) {
-          coinsWon = playRules.quizMilestoneReward;
-          credit(player, "coins", coinsWon);
-        }
+      if (isCorrect && total % playRules.quizMilestone === 0) {
+        coinsWon = playRules.quizMilestoneReward;
+        credit(player, "coins", coinsWon);
       }
-      const level = levelOf(total);
-      Object.assign(player, {
-        totalNoOfCorrectAnswers: total,
-        lastLevelUpMilestone: level.lastLevelUpMilestone,
-        correctAnswersToNextLevel: level.correctAnswersToNextLevel,
-        level: level.userLevel,
-      });
       return {
         isCorrect,
         coins: player.coins,

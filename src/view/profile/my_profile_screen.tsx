@@ -1,4 +1,5 @@
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
@@ -188,8 +189,11 @@ export function MyProfileScreen() {
           </div>
         ) : (
           <div className={styles.headerPattern} data-testid="profile-placeholder">
-            <span className={styles.placeholderCircle} />
-            <span className={styles.placeholderPill} />
+            {/* Without a picture the header's shapes hold the default avatar and the player's name. */}
+            <span className={styles.placeholderCircle}>
+              <img src={defaultUser} alt="" />
+            </span>
+            <span className={styles.placeholderPill}>{user?.username ?? ""}</span>
           </div>
         )}
       </div>

@@ -6,7 +6,14 @@ import { HttpError } from "../../http_error";
 import { balanceOf, credit, pay } from "../../ledger";
 import { lookup } from "../../lookup";
 import { players, publicUser } from "../player";
-import { answersBodySchema, findQuestion, judge, publicQuestion } from "../quiz";
+import {
+  answersBodySchema,
+  countCorrectAnswers,
+  countPlay,
+  findQuestion,
+  judge,
+  publicQuestion,
+} from "../quiz";
 import {
   contestUser,
   contestsState,
@@ -110,6 +117,7 @@ function joinQuick(p: Player, c: QuickContestRecord): boolean {
   if (!pay(p, "coins", c.entryCoin))
     throw new HttpError(417, "You do not have enough coins to join this contest.");
   c.entries[p._id] = Array.from({ length: c.noOfQuestions }, () => null);
+  countPlay(p, "contestsTaken");
   return c.entryCoin > 0;
 }
 
@@ -197,6 +205,7 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
       const correct = q ? judge(q, request.body.answers[q._id]) : false;
       const firstRight = correct && questionWinner(c, clock.index) === undefined;
       entry[clock.index] = correct;
+      if (correct) countCorrectAnswers(p, 1);
       if (firstRight) awardQuestion(c, clock.index, p);
       ctx.store.changed();
       return {};

@@ -5,7 +5,14 @@ import { HttpError } from "../../http_error";
 import { balanceOf, credit, pay, type Balance } from "../../ledger";
 import { lookup } from "../../lookup";
 import { players, staticUrl } from "../player";
-import { answersBodySchema, findQuestion, publicQuestion, removeOneAnswer } from "../quiz";
+import {
+  answersBodySchema,
+  countCorrectAnswers,
+  countPlay,
+  findQuestion,
+  publicQuestion,
+  removeOneAnswer,
+} from "../quiz";
 import {
   bankQuestions,
   contestsState,
@@ -278,6 +285,8 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       entry.finished = true;
       const play = { score: end.correct, timeTakenInSeconds };
       const best = entry.result;
+      if (!best) countPlay(p, "contestsTaken");
+      countCorrectAnswers(p, end.correct);
       const better =
         !best ||
         play.score > best.score ||
