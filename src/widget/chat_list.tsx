@@ -21,6 +21,9 @@ interface ChatListProps {
   estimateSize?: number;
 }
 
+/** Within this of the end, the list counts as read at its newest end. */
+const endSlackPx = 24;
+
 /**
  * A chat's lines, newest at the bottom, drawn only where they are on screen, so a chat of
  * thousands of lines costs what a screenful does. A short chat sits at the bottom; a chat read
@@ -43,12 +46,30 @@ export function ChatList({
     estimateSize: () => estimateSize,
     getItemKey: keyAt,
     overscan: 6,
-    anchorTo: "end",
-    followOnAppend: true,
   });
+  // Read at the newest end: new lines and late measurements keep the newest line in view. A
+  // scroll back (upwards, short of the end) lets go; coming back to the end holds on again.
+  const pinned = useRef(true);
+  const lastTop = useRef(0);
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= endSlackPx;
+    if (atEnd) pinned.current = true;
+    else if (el.scrollTop < lastTop.current) pinned.current = false;
+    lastTop.current = el.scrollTop;
+  };
+  const total = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (pinned.current && el) el.scrollTop = el.scrollHeight;
+    // At a new line, or a measured one that moved the end.
+     
+  }, [count, total]);
 
   useImperativeHandle(ref, () => ({
     scrollToEnd: () => {
+      pinned.current = true;
       if (count > 0) virtualizer.scrollToIndex(count - 1, { align: "end", behavior: "smooth" });
     },
   }));
@@ -56,14 +77,21 @@ export function ChatList({
   // A new history (or the first lines) opens at the newest end.
   const oldest = count > 0 ? keyAt(0) : undefined;
   useLayoutEffect(() => {
-    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: "end" });
+    pinned.current = true;
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
     // Only when the chat starts over, not at every new line.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, [oldest]);
 
   return (
-    <div ref={scroller} className={`${styles.scroller} ${className ?? ""}`} hidden={hidden}>
-      <ol aria-label={label} className={styles.lines} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={scroller}
+      className={`${styles.scroller} ${className ?? ""}`}
+      hidden={hidden}
+      onScroll={onScroll}
+    >
+      <ol aria-label={label} className={styles.lines} style={{ height: total }}>
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}

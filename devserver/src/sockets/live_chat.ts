@@ -86,11 +86,21 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
   const refused = refusal(player, frame, text);
   // A refused message is simply not posted, nor one beyond the player's pace; the chat stays open.
   if (refused || !lineRate(ctx, "live chat").allows(player._id)) return;
+  post(ctx, player, frame.messageType, text);
+}
+
+/** Posts a message to the player's region: kept in its history and sent, written once, to everyone there. */
+function post(
+  ctx: DevContext,
+  player: Player,
+  messageType: LiveChatMessageJson["messageType"],
+  text: string,
+) {
   const state = chat(ctx);
   const message: LiveChatMessageJson = {
     _id: `livechat-${ctx.clock.now().toString(36)}-${++state.sent}`,
     message: text,
-    messageType: frame.messageType,
+    messageType,
     user: publicUser(ctx, player),
     sentAt: ctx.clock.date().toISOString(),
   };
@@ -98,9 +108,14 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
   const messages = history(ctx, region);
   messages.unshift(message);
   if (messages.length > historyKept) messages.pop();
-  for (const other of state.connections)
-    if (other.player && regionOf(other.player) === region)
-      send(other, { type: "MESSAGE", messages: [message] });
+  const frame = JSON.stringify({
+    data: { type: "MESSAGE", messages: [message] } satisfies LiveChatServerData,
+  });
+  for (const other of state.connections) {
+    const socket = other.socket;
+    if (other.player && regionOf(other.player) === region && socket.readyState === socket.OPEN)
+      socket.send(frame);
+  }
 }
 
 /** The region's live chat: the token in the auth frame, the region the signed-in player's. */
@@ -116,3 +131,15 @@ export const liveChatSocket: AreaRoutes = (app, ctx) => {
     socket.on("close", () => chat(ctx).connections.delete(connection));
   });
 };
+
+/** What tests drive the chat with, without a player on a socket. */
+export function liveChatHost(ctx: DevContext) {
+  return {
+    /** A text from this player to the player's region, as if sent on a socket. */
+    post: (player: Player, text: string) => post(ctx, player, "text", text),
+    /** Ends every chat socket from the server's side, as a restart would. */
+    dropConnections: () => {
+      for (const { socket } of chat(ctx).connections) socket.terminate();
+    },
+  };
+}

@@ -46,12 +46,30 @@ export function sendData(socket: ServerSocket, data: LiveQuizServerData): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ data }));
 }
 
+/**
+ * One frame to many sockets, written once: a show of hundreds reaches its last player as soon
+ * as its first, not after hundreds of copies of the same text are made.
+ */
+export function sendToAll(sockets: Iterable<ServerSocket>, data: LiveQuizServerData): void {
+  let text: string | undefined;
+  for (const socket of sockets) {
+    if (socket.readyState !== socket.OPEN) continue;
+    text ??= JSON.stringify({ data });
+    socket.send(text);
+  }
+}
+
+/** The sockets of the connections whose player has signed in. */
+export function* signedInSockets(connections: Iterable<{ socket: ServerSocket; player?: Player }>) {
+  for (const connection of connections) if (connection.player) yield connection.socket;
+}
+
 function send(connection: Connection, data: LiveQuizServerData): void {
   sendData(connection.socket, data);
 }
 
 function broadcast(ctx: DevContext, data: LiveQuizServerData): void {
-  for (const connection of hub(ctx)) if (connection.player) send(connection, data);
+  sendToAll(signedInSockets(hub(ctx)), data);
 }
 
 function broadcastParticipants(ctx: DevContext): void {

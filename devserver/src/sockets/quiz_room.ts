@@ -11,7 +11,7 @@ import {
   type LiveQuizClientFrame,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
-import { chatLimit, sendData, type ServerSocket } from "./live_quiz";
+import { chatLimit, sendData, sendToAll, signedInSockets, type ServerSocket } from "./live_quiz";
 import { seededHostOnRoster, stopSeededHost, type RoomLine } from "./seeded_room_host";
 import { lineRate } from "./line_rate";
 
@@ -33,7 +33,7 @@ function hub(ctx: DevContext, roomId: string): Set<Connection> {
 }
 
 function broadcast(ctx: DevContext, room: QuizRoomRecord, data: LiveQuizServerData): void {
-  for (const connection of hub(ctx, room._id)) if (connection.player) sendData(connection.socket, data);
+  sendToAll(signedInSockets(hub(ctx, room._id)), data);
 }
 
 function present(ctx: DevContext, room: QuizRoomRecord): Map<string, Player> {

@@ -1,5 +1,5 @@
 import { mdiClose, mdiImage, mdiInformationOutline, mdiPoll, mdiSend } from "@mdi/js";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { PollItemView } from "../../features/poll/widgets/poll_item_view";
 import type { ChatMessage } from "../../model/chat_message";
@@ -58,7 +58,25 @@ export function LiveChatScreen() {
     };
   }, []);
 
+  // A busy room's new lines are taken in once a frame, however many came meanwhile.
+  const arrived = useRef<LiveChatData[]>([]);
+  const takeIn = useRef<number>(undefined);
+  const takeInArrived = () => {
+    if (takeIn.current !== undefined) cancelAnimationFrame(takeIn.current);
+    takeIn.current = undefined;
+    const frames = arrived.current;
+    arrived.current = [];
+    if (frames.length) setMessages((m) => frames.reduce(nextChatMessages, m));
+  };
+  useEffect(() => () => cancelAnimationFrame(takeIn.current ?? 0), []);
+
   function onFrame(frame: LiveChatData) {
+    if (frame.type === "MESSAGE") {
+      arrived.current.push(frame);
+      takeIn.current ??= requestAnimationFrame(takeInArrived);
+      return;
+    }
+    takeInArrived();
     setMessages((m) => nextChatMessages(m, frame));
     if (frame.type === "HISTORY") setStatus("Connected");
     if (frame.type === "ERROR") {
@@ -136,6 +154,11 @@ export function LiveChatScreen() {
       { name: "LiveChatAttachmentsView", barrierDismissible: false },
     );
 
+  const onPoll = useCallback((message: ChatMessage, poll: NonNullable<ChatMessage["poll"]>) => {
+    message.poll = poll;
+    redraw((n) => n + 1);
+  }, []);
+
   const flag = user.countryISOCode ? flagOf(user.countryISOCode) : undefined;
   return (
     <main className={styles.screen}>
@@ -172,15 +195,13 @@ export function LiveChatScreen() {
           renderLine={(line) => {
             const position = messages.length - 1 - line;
             const m = messages[position];
+            // Only a poll card uses its place, so the other lines stay as drawn when new ones come in.
             return (
               <MessageRow
                 message={m}
                 user={user}
-                position={position}
-                onPoll={(poll) => {
-                  m.poll = poll;
-                  redraw((n) => n + 1);
-                }}
+                position={m.messageType === "poll" ? position : 0}
+                onPoll={onPoll}
               />
             );
           }}
@@ -229,38 +250,52 @@ export function LiveChatScreen() {
   );
 }
 
-function MessageRow({
-  message,
-  user,
-  position,
-  onPoll,
-}: {
-  message: ChatMessage;
-  user: User;
-  position: number;
-  onPoll: (poll: NonNullable<ChatMessage["poll"]>) => void;
-}) {
-  const own = !!message.user?.id && message.user.id === user.id;
-  const body =
-    message.messageType === "text" ? (
-      <ChatTextWidget message={message} user={user} />
-    ) : message.messageType === "image" ? (
-      <ChatImageWidget message={message} user={user} />
-    ) : message.messageType === "poll" ? (
-      <PollItemView poll={message.poll} pollId={message.message} position={position} onChanged={onPoll} />
-    ) : null;
-  return (
-    <div className={styles.row} data-own={own || undefined}>
-      {UiConstants.getProfilePicture(message.user, { radius: 10 })}
-      <div className={styles.column}>
-        {message.user?.username ? (
-          <span className={styles.meta}>{own ? "You" : message.user.username}</span>
-        ) : null}
-        {body}
-        {message.sentAt ? (
-          <span className={styles.meta}>{CommonUtils.convertUtcToLocal(message.sentAt)}</span>
-        ) : null}
+/** One line; drawn again only when its message (or its poll) changes. */
+const MessageRow = memo(
+  function MessageRow({
+    message,
+    user,
+    position,
+    onPoll,
+  }: {
+    message: ChatMessage;
+    user: User;
+    position: number;
+    onPoll: (message: ChatMessage, poll: NonNullable<ChatMessage["poll"]>) => void;
+  }) {
+    const own = !!message.user?.id && message.user.id === user.id;
+    const body =
+      message.messageType === "text" ? (
+        <ChatTextWidget message={message} user={user} />
+      ) : message.messageType === "image" ? (
+        <ChatImageWidget message={message} user={user} />
+      ) : message.messageType === "poll" ? (
+        <PollItemView
+          poll={message.poll}
+          pollId={message.message}
+          position={position}
+          onChanged={(poll) => onPoll(message, poll)}
+        />
+      ) : null;
+    return (
+      <div className={styles.row} data-own={own || undefined}>
+        {UiConstants.getProfilePicture(message.user, { radius: 10 })}
+        <div className={styles.column}>
+          {message.user?.username ? (
+            <span className={styles.meta}>{own ? "You" : message.user.username}</span>
+          ) : null}
+          {body}
+          {message.sentAt ? (
+            <span className={styles.meta}>{CommonUtils.convertUtcToLocal(message.sentAt)}</span>
+          ) : null}
+        </div>
       </div>
-    </div>
-  );
-}
+    );
+  },
+  // A poll card is built again at every redraw, from the poll its message holds by then.
+  (before, after) =>
+    after.message.messageType !== "poll" &&
+    before.message === after.message &&
+    before.user === after.user &&
+    before.position === after.position,
+);

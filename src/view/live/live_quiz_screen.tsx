@@ -1,5 +1,5 @@
 import { mdiAccountGroup, mdiClose, mdiMagnifyPlusOutline, mdiMenu, mdiSend } from "@mdi/js";
-import { useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from "react";
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from "react";
 import quitIcon from "../../assets/images/remove/icon_quit.svg";
 import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
 import mascotIcon from "../../assets/images/remove/icon_anta_grey.svg";
@@ -653,7 +653,8 @@ function ChatPanel(props: {
   );
 }
 
-function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
+/** One chat line; the stage redraws at every tick of a question's ring, the lines need not. */
+const ChatLine = memo(function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
   const press = useLongPress(() => {
     void clipboard
       .get()
@@ -674,7 +675,7 @@ function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
       </p>
     </div>
   );
-}
+});
 
 function QuestionPopUp({ play, onSkip }: { play: QuestionPlay; onSkip: () => void }) {
   const question = play.question;
