@@ -41,20 +41,21 @@ export function RewardCardDetailScreen() {
           </button>
         }
       />
-      <div className={styles.rewardHeader}>
-        <span className={styles.rewardCircle}>
-          <img src={reward.imageUrl || rewardPlaceholder} alt="" width={100} height={100} />
-        </span>
-        <span className={styles.rewardValue}>
-          {rewardValue(reward, config)}
-          <img src={rewardTypeIcon(reward.rewardType)} alt="" width={32} height={32} />
-        </span>
-        <span className={`${styles.statusPill} ${tone}`}>
-          {reward.isUsed ? <Icon path={mdiCheck} size={14} /> : null}
-          {rewardStatusText(reward)}
-        </span>
-      </div>
-      <InstructionsSheet html={reward.instructions ?? ""} />
+      <InstructionsSheet html={reward.instructions ?? ""}>
+        <div className={styles.rewardHeader}>
+          <span className={styles.rewardCircle}>
+            <img src={reward.imageUrl || rewardPlaceholder} alt="" width={100} height={100} />
+          </span>
+          <span className={styles.rewardValue}>
+            {rewardValue(reward, config)}
+            <img src={rewardTypeIcon(reward.rewardType)} alt="" width={32} height={32} />
+          </span>
+          <span className={`${styles.statusPill} ${tone}`}>
+            {reward.isUsed ? <Icon path={mdiCheck} size={14} /> : null}
+            {rewardStatusText(reward)}
+          </span>
+        </div>
+      </InstructionsSheet>
     </main>
   );
 }

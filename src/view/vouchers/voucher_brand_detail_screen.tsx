@@ -88,70 +88,75 @@ export function VoucherBrandDetailScreen() {
   return (
     <main className={styles.screen}>
       <CustomAppBar title={brand.name ?? ""} />
-      <div className={`${styles.detail} no-glow-scroll`}>
-        <div className={styles.limits}>
-          <dl className={styles.limitList}>
-            <div>
-              <dt>Min Amount</dt>
-              <dd>{wholeMoney(symbol, brand.minAmount)}</dd>
-            </div>
-            <div>
-              <dt>Max Amount</dt>
-              <dd>{wholeMoney(symbol, brand.maxAmount)}</dd>
-            </div>
-          </dl>
-          <NewFadeInImage className={styles.brandLogo} src={brand.imageUrl ?? ""} placeholder={placeholder} />
-        </div>
-        <p className={styles.terms}>* Terms &amp; Conditions Apply</p>
-        <VoucherAmountCustomizeView brand={brand} ref={amountKey} />
-        <section className={styles.cardPanel} aria-label="Reward cards">
-          {rewardsStatus !== undefined ? (
-            <button type="button" className={styles.cardStatus} disabled={cards.busy} onClick={loadCards}>
-              <img src={rewardPlaceholder} alt="" width={40} height={40} />
-              <span>{rewardsStatus}</span>
-            </button>
-          ) : (
-            <>
-              <h2 className={styles.panelTitle}>Available Reward Cards</h2>
-              <ul className={styles.cardList}>
-                {rewards.map((reward, index) => {
-                  const id = reward.id ?? `card-${index}`;
-                  const isSelected = selected.includes(id);
-                  return (
-                    <li key={id}>
-                      <button
-                        type="button"
-                        className={styles.cardTile}
-                        aria-pressed={isSelected}
-                        aria-label={`Reward card ${rewardValue(reward, config)}`}
-                        onClick={() => toggle(id)}
-                      >
-                        <img
-                          className={styles.cardPicture}
-                          src={reward.imageUrl || rewardPlaceholder}
-                          alt=""
-                          width={16}
-                          height={16}
-                        />
-                        <span className={styles.cardValue}>
-                          {rewardValue(reward, config)}
-                          <img src={rewardTypeIcon(reward.rewardType)} alt="" width={14} height={14} />
-                        </span>
-                        {isSelected ? (
-                          <span className={styles.selectedLayer}>
-                            <SelectedCheck className={styles.check} />
+      <InstructionsSheet html={brand.instructions ?? ""}>
+        <div className={styles.detail}>
+          <div className={styles.limits}>
+            <dl className={styles.limitList}>
+              <div>
+                <dt>Min Amount</dt>
+                <dd>{wholeMoney(symbol, brand.minAmount)}</dd>
+              </div>
+              <div>
+                <dt>Max Amount</dt>
+                <dd>{wholeMoney(symbol, brand.maxAmount)}</dd>
+              </div>
+            </dl>
+            <NewFadeInImage
+              className={styles.brandLogo}
+              src={brand.imageUrl ?? ""}
+              placeholder={placeholder}
+            />
+          </div>
+          <p className={styles.terms}>* Terms &amp; Conditions Apply</p>
+          <VoucherAmountCustomizeView brand={brand} ref={amountKey} />
+          <section className={styles.cardPanel} aria-label="Reward cards">
+            {rewardsStatus !== undefined ? (
+              <button type="button" className={styles.cardStatus} disabled={cards.busy} onClick={loadCards}>
+                <img src={rewardPlaceholder} alt="" width={40} height={40} />
+                <span>{rewardsStatus}</span>
+              </button>
+            ) : (
+              <>
+                <h2 className={styles.panelTitle}>Available Reward Cards</h2>
+                <ul className={styles.cardList}>
+                  {rewards.map((reward, index) => {
+                    const id = reward.id ?? `card-${index}`;
+                    const isSelected = selected.includes(id);
+                    return (
+                      <li key={id}>
+                        <button
+                          type="button"
+                          className={styles.cardTile}
+                          aria-pressed={isSelected}
+                          aria-label={`Reward card ${rewardValue(reward, config)}`}
+                          onClick={() => toggle(id)}
+                        >
+                          <img
+                            className={styles.cardPicture}
+                            src={reward.imageUrl || rewardPlaceholder}
+                            alt=""
+                            width={16}
+                            height={16}
+                          />
+                          <span className={styles.cardValue}>
+                            {rewardValue(reward, config)}
+                            <img src={rewardTypeIcon(reward.rewardType)} alt="" width={14} height={14} />
                           </span>
-                        ) : null}
-                      </button>
-                    </li>
-                  );
-                })}
-              </ul>
-            </>
-          )}
-        </section>
-      </div>
-      <InstructionsSheet html={brand.instructions ?? ""} />
+                          {isSelected ? (
+                            <span className={styles.selectedLayer}>
+                              <SelectedCheck className={styles.check} />
+                            </span>
+                          ) : null}
+                        </button>
+                      </li>
+                    );
+                  })}
+                </ul>
+              </>
+            )}
+          </section>
+        </div>
+      </InstructionsSheet>
       <div className={styles.bottomButton}>
         <ButtonPrimaryOne text="Redeem Voucher" onPressed={redemption.busy ? undefined : redeem} />
       </div>
