@@ -46,7 +46,7 @@ module.exports = {
       name: "no-circular",
       comment: "an import circle makes start-up order and tests fragile",
       severity: "error",
-      from: { path: "^src/" },
+      from: { path: "^(src|devserver)/" },
       to: { circular: true },
     },
     {

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 /** The rule names broken by a small tree of files, each given as path → source. */
-async function brokenRules(files: Record<string, string>): Promise<string[]> {
+async function brokenRules(files: Record<string, string>, folders = ["src"]): Promise<string[]> {
   root = mkdtempSync(join(tmpdir(), "layers-"));
   for (const [path, source] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -28,7 +28,7 @@ async function brokenRules(files: Record<string, string>): Promise<string[]> {
   const previous = process.cwd();
   process.chdir(root);
   try {
-    const result: IReporterOutput = await cruise(["src"], {
+    const result: IReporterOutput = await cruise(folders, {
       validate: true,
       ruleSet: { forbidden } as never,
       tsPreCompilationDeps: true,
@@ -78,6 +78,18 @@ describe("the layer rules", () => {
         "src/utils/a.ts": 'import { b } from "./b";\nexport const a = () => b;\n',
         "src/utils/b.ts": 'import { a } from "./a";\nexport const b = () => a;\n',
       }),
+    ).toEqual(["no-circular"]);
+  });
+
+  it("refuses an import circle in the development server too", async () => {
+    expect(
+      await brokenRules(
+        {
+          "devserver/src/routes/a.ts": 'import { b } from "./b";\nexport const a = () => b;\n',
+          "devserver/src/routes/b.ts": 'import { a } from "./a";\nexport const b = () => a;\n',
+        },
+        ["devserver"],
+      ),
     ).toEqual(["no-circular"]);
   });
 

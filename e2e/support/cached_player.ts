@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import type { DevContext } from "../../devserver/src/context";
-import { configFor } from "../../devserver/src/routes/accounts";
+import { configFor } from "../../devserver/src/routes/country_config";
 
 export interface SeededPlayer {
   player: Player;

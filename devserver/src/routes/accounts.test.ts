@@ -4,7 +4,8 @@ import { RemoteAppConfig } from "../../../src/model/remote_app_config";
 import { User } from "../../../src/model/user";
 import { accessTokenLifetimeMs, accounts } from "../auth";
 import { startDevServer, type DevServer } from "../server";
-import { codeRules, configFor } from "./accounts";
+import { codeRules } from "./accounts";
+import { configFor } from "./country_config";
 import { issueIdToken } from "./signin";
 
 let server: DevServer;

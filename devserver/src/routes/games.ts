@@ -3,7 +3,7 @@ import { accessTokenLifetimeMs, accounts, requirePlayer, type Player } from "../
 import { now } from "../clock";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
-import { countrySetting } from "./accounts";
+import { countrySetting } from "./country_config";
 import { loadFixture } from "../store";
 import { balanceOf, balances, credit, pay } from "../ledger";
 import { staticUrl } from "./player";

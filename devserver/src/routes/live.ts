@@ -6,7 +6,7 @@ import { loadFixture } from "../store";
 import { isSameUtcDay, minuteMs, now } from "../clock";
 import { seedsStaleAfterMs } from "./contests/contests_state";
 import { balanceOf, credit, pay } from "../ledger";
-import { countrySetting } from "./accounts";
+import { countrySetting } from "./country_config";
 import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
 import { textField, textLimits } from "../limits";

@@ -6,7 +6,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balanceOf, balances, credit, localToMinor, pay, payMinor, playRules, toMinor } from "../ledger";
 import { staticUrl } from "./player";
-import { localCurrencyCode, localRate } from "./accounts";
+import { localCurrencyCode, localRate } from "./country_config";
 import { rewardReferrer } from "./player";
 import { textField, textLimits } from "../limits";
 

@@ -15,7 +15,7 @@ import {
   playRules,
   toMinor,
 } from "../ledger";
-import { localRate } from "./accounts";
+import { localRate } from "./country_config";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { staticUrl } from "./player";

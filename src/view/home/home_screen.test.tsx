@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import type { Player } from "../../../devserver/src/auth";
-import { configFor } from "../../../devserver/src/routes/accounts";
+import { configFor } from "../../../devserver/src/routes/country_config";
 import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
