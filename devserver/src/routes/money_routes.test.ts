@@ -48,6 +48,36 @@ describe("money in the player's own currency", () => {
   });
 });
 
+describe("the checkout's brand", () => {
+  let api: PlayerServer;
+  const me = testPlayer("checkout-buyer", { countryISOCode: "US" });
+
+  beforeAll(async () => {
+    api = await startWithPlayer(me);
+  });
+  afterAll(() => api.server.close());
+  beforeEach(() => Object.assign(me, { wallet: 10_000 }));
+
+  it.each([
+    [5, 200],
+    [60, 200],
+    [7, 400],
+    [0.5, 400],
+  ])("sells $%d of Amazon US in multiples of $5 without a maximum: %d", async (amount, status) => {
+    const reply = await api.call("POST", "/v2/vouchers/redeem", {
+      brandId: "brand-amazon-us",
+      rewardType: "wallet",
+      amount,
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it("is not among the listed brands", async () => {
+    const reply = await api.call("GET", "/v1/vouchers/brands?country=US");
+    expect(reply.text).not.toContain("brand-amazon-us");
+  });
+});
+
 describe("paying fetches and the referral reward", () => {
   let api: PlayerServer;
   const me = testPlayer("fetcher");

@@ -16,7 +16,8 @@ interface BrandSeed {
   image: string;
   vendor: string;
   minAmount: number;
-  maxAmount: number;
+  /** None for the checkout's one brand, sold in any multiple of its minimum. */
+  maxAmount: number | null;
   country: string;
   website: string;
   instructions: string;
@@ -121,8 +122,25 @@ function brandJson(ctx: DevContext, b: BrandSeed) {
   return { ...rest, imageUrl: staticUrl(ctx, image) };
 }
 
+/**
+ * The voucher checkout's one brand per country, not in the brands list: no maximum, and an
+ * amount in whole multiples of the minimum.
+ */
+export const checkoutBrands: BrandSeed[] = [
+  { country: "IN", minAmount: 100, website: "Amazon India" },
+  { country: "US", minAmount: 5, website: "Amazon US" },
+].map((b) => ({
+  ...b,
+  _id: `brand-amazon-${b.country.toLowerCase()}`,
+  name: "Amazon",
+  image: "images/reward_card.png",
+  vendor: "Norvanta Rewards",
+  maxAmount: null,
+  instructions: `Use the code on the ${b.website} website.`,
+}));
+
 function findBrand(ctx: DevContext, id: unknown): BrandSeed | undefined {
-  return voucherState(ctx).brands.find((b) => b._id === id);
+  return voucherState(ctx).brands.find((b) => b._id === id) ?? checkoutBrands.find((b) => b._id === id);
 }
 
 function voucherJson(ctx: DevContext, v: VoucherRecord) {
@@ -249,7 +267,10 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       const brand = findBrand(ctx, brandId);
       // A brand is sold only in its own country, whose money its limits are in.
       if (!brand || brand.country !== p.countryISOCode) throw new HttpError(400, "No such voucher brand.");
-      if (amount < brand.minAmount || amount > brand.maxAmount)
+      if (brand.maxAmount === null) {
+        if (amount < brand.minAmount || !Number.isInteger(amount / brand.minAmount))
+          throw new HttpError(400, `Choose a multiple of ${brand.minAmount}.`);
+      } else if (amount < brand.minAmount || amount > brand.maxAmount)
         throw new HttpError(400, `Choose an amount between ${brand.minAmount} and ${brand.maxAmount}.`);
       // A card named twice would take its discount twice.
       if (new Set(specialRewards).size !== specialRewards.length)

@@ -51,6 +51,13 @@ export function amountRange(b: number, min: number, max: number): AmountRange {
   return nothing;
 }
 
+/** The checkout's one brand: its minimum and website by the player's country; the server knows it by its id. */
+export function checkoutBrand(countryISOCode: string | null | undefined) {
+  return countryISOCode === "IN"
+    ? { id: "brand-amazon-in", minAmount: 100, website: "Amazon India" }
+    : { id: "brand-amazon-us", minAmount: 5, website: "Amazon US" };
+}
+
 /** The checkout's range: no maximum, multiples of the minimum that `b` covers. */
 export function checkoutRange(b: number, min: number): AmountRange {
   return amountRange(b, min, Number.isFinite(b) && b >= min ? Math.floor(b / min) * min : min);
