@@ -61,6 +61,8 @@ export function VectorAnimation({
       } catch {
         // A file the player cannot read shows its empty box.
       }
+    }, () => {
+      // A player that cannot load (offline, no canvas) leaves the empty box.
     });
     return () => {
       gone = true;

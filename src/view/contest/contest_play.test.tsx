@@ -119,6 +119,9 @@ describe("ContestQuestionScreen", () => {
     // The submit screen sends them and shows what the server counted.
     expect(await screen.findByText("CORRECT ANSWERS")).toBeInTheDocument();
     expect(screen.getByText(/^\d\/5$/)).toBeInTheDocument();
+    // The results are announced later: the sand clock of the waiting state, 196 square.
+    const clock = screen.getByRole("img", { name: "Results are on their way" });
+    expect(clock.style.aspectRatio).toBe("196 / 196");
   });
 
   it("refuses the back key", async () => {

@@ -1,4 +1,6 @@
 import { useRef, useState } from "react";
+import sandClockFile from "../../assets/anim/sand_clock.json";
+import { VectorAnimation, type VectorAnimationData } from "../../widget/vector_animation";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -57,6 +59,9 @@ const realText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) 
  * A send that fails on the way (offline, a server error) keeps the answers for "Try Again",
  * which repeats the same end so the server counts one attempt.
  */
+/** The waiting state's sand clock, an animation of our own. */
+const sandClock = sandClockFile as VectorAnimationData;
+
 export function ContestSubmitScreen() {
   const base = useBaseWidgetState();
   const args = useRouteArgs("/ContestSubmitScreen");
@@ -118,7 +123,7 @@ export function ContestSubmitScreen() {
             data-won={won ? "" : undefined}
           />
         ) : (
-          <span className={styles.sandClock} aria-hidden="true" />
+          <VectorAnimation data={sandClock} label="Results are on their way" className={styles.sandClock} />
         )}
         {instant ? (
           <InstantScore contest={contest} outcome={outcome} won={won} country={country} />
