@@ -44,26 +44,29 @@ export function VectorAnimation({
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      const container = box.current;
-      if (gone || !container) return;
-      try {
-        // The player changes the data it is given: it gets a copy, so a remount plays the file afresh.
-        const item = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          animationData: structuredClone(data),
-        });
-        stop = () => item.destroy();
-        setPlaying(true);
-      } catch {
-        // A file the player cannot read shows its empty box.
-      }
-    }, () => {
-      // A player that cannot load (offline, no canvas) leaves the empty box.
-    });
+    void import("lottie-web/build/player/lottie_light").then(
+      ({ default: lottie }) => {
+        const container = box.current;
+        if (gone || !container) return;
+        try {
+          // The player changes the data it is given: it gets a copy, so a remount plays the file afresh.
+          const item = lottie.loadAnimation({
+            container,
+            renderer: "svg",
+            loop: true,
+            autoplay: true,
+            animationData: structuredClone(data),
+          });
+          stop = () => item.destroy();
+          setPlaying(true);
+        } catch {
+          // A file the player cannot read shows its empty box.
+        }
+      },
+      () => {
+        // A player that cannot load (offline, no canvas) leaves the empty box.
+      },
+    );
     return () => {
       gone = true;
       stop?.();
