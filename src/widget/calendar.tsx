@@ -1,3 +1,4 @@
+import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useState } from "react";
 import { format } from "date-fns";
 import { Utils } from "./calendar_utils";
@@ -5,6 +6,7 @@ import { ExpansionCrossFade } from "./expansion_cross_fade";
 import { NeatCleanCalendarTile } from "./neat_clean_calendar_tile";
 import { AppTheme } from "../constants/app_theme";
 import styles from "./calendar.module.css";
+import { Icon } from "./icon";
 
 interface CalendarProps {
   /** Every change of the selection or of the shown period, with the date now selected. */
@@ -77,16 +79,7 @@ export function Calendar({ onDateSelected, onExpandedChanged }: CalendarProps) {
 
   const chevron = (direction: "left" | "right", label: string, onClick: () => void) => (
     <button type="button" className={styles.arrow} aria-label={label} onClick={onClick}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          fill={AppTheme.colors.text}
-          d={
-            direction === "left"
-              ? "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
-              : "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"
-          }
-        />
-      </svg>
+      <Icon path={direction === "left" ? mdiChevronLeft : mdiChevronRight} color="text" />
     </button>
   );
 

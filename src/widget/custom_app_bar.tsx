@@ -1,7 +1,9 @@
+import { mdiArrowLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import { NavigationController } from "../utils/navigation_controller";
 import { useRouteState } from "../utils/route_context";
 import styles from "./custom_app_bar.module.css";
+import { Icon } from "./icon";
 
 interface CustomAppBarProps {
   title?: string;
@@ -58,9 +60,5 @@ export function CustomAppBar({
 }
 
 function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M19 11H7.83l4.88-4.88a1 1 0 0 0-1.41-1.41l-6.59 6.58a1 1 0 0 0 0 1.41l6.59 6.59a1 1 0 1 0 1.41-1.41L7.83 13H19a1 1 0 0 0 0-2z" />
-    </svg>
-  );
+  return <Icon path={mdiArrowLeft} />;
 }

@@ -1,3 +1,4 @@
+import { mdiShareVariant } from "@mdi/js";
 import { lazy, Suspense } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { ButtonColors } from "../../constants/button_colors";
@@ -16,6 +17,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { TextImage } from "../../widget/text_image";
 import styles from "./shared_dialogs.module.css";
+import { Icon } from "../../widget/icon";
 
 const InvalidCurrencyDialog = lazy(() =>
   import("./invalid_currency_dialog").then((m) => ({ default: m.InvalidCurrencyDialog })),
@@ -155,9 +157,5 @@ export const SharedDialogs = {
 };
 
 function ShareIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z" />
-    </svg>
-  );
+  return <Icon path={mdiShareVariant} size={16} />;
 }

@@ -1,3 +1,4 @@
+import { mdiArrowExpand } from "@mdi/js";
 import { useState } from "react";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
@@ -25,6 +26,7 @@ import { CommunityInfoBox } from "../custom/community_list";
 import { HeartIcon } from "./brain_teaser_icons";
 import shared from "../custom/community.module.css";
 import styles from "./brain_teaser_detail_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** One brain teaser: its picture and title, the like control, and the comments folded until asked for. */
 export function BrainTeaserDetailScreen() {
@@ -126,9 +128,7 @@ export function BrainTeaserDetailScreen() {
                   <img src={antaGrey} alt="" />
                 )}
                 <span className={styles.zoomBadge} aria-hidden="true">
-                  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor">
-                    <path d="M21 11V3h-8l3.29 3.29-10 10L3 13v8h8l-3.29-3.29 10-10z" />
-                  </svg>
+                  <Icon path={mdiArrowExpand} size={14} />
                 </span>
               </button>
               {teaser.title?.trim() ? <h2 className={styles.title}>{teaser.title}</h2> : null}

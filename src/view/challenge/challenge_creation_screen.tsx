@@ -1,8 +1,8 @@
+import { mdiMinusCircle, mdiPencil, mdiPlus } from "@mdi/js";
 import { useReducer, useRef, useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challengeIcon from "../../assets/images/remove/icon_challenge.svg";
 import ticketIcon from "../../assets/images/remove/icon_ticket.svg";
-import { AppTheme } from "../../constants/app_theme";
 import { UiConstants } from "../../constants/ui_constants";
 import { ChallengeController } from "../../controller/challenge_controller";
 import { PostQuizChallengeEvent } from "../../events/challenge_events";
@@ -22,6 +22,7 @@ import { CategoryIcon } from "../category/category_icon";
 import { CategorySelectionScreen } from "../category/category_selection_screen";
 import { UserListScreen } from "../custom/user_list_screen";
 import styles from "./challenge_creation_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const rewardTypes = ["Coin", "Ticket"] as const;
 type RewardChoice = (typeof rewardTypes)[number];
@@ -274,26 +275,13 @@ export function ChallengeCreationScreen() {
 }
 
 function PlusIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill={AppTheme.colors.text}>
-      <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
-    </svg>
-  );
+  return <Icon path={mdiPlus} size={20} color="text" />;
 }
 
 function MinusIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill={AppTheme.colors.neutral} />
-      <path d="M7 11h10v2H7z" fill={AppTheme.colors.text} />
-    </svg>
-  );
+  return <Icon path={mdiMinusCircle} size={20} color="neutral" />;
 }
 
 function EditIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill={AppTheme.colors.textSecondary}>
-      <path d="M3 17.2V21h3.8L17.8 9.9l-3.7-3.7zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7z" />
-    </svg>
-  );
+  return <Icon path={mdiPencil} size={18} color="textSecondary" />;
 }

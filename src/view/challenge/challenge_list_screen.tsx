@@ -1,3 +1,4 @@
+import { mdiPencil } from "@mdi/js";
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challengeIcon from "../../assets/images/remove/icon_challenge.svg";
@@ -45,6 +46,7 @@ import {
   timeTakenText,
 } from "./challenge_terms";
 import styles from "./challenge_list_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const routeName = "/ChallengeListScreen";
 const tabs = ["Received", "Sent"] as const;
@@ -426,9 +428,5 @@ function PlayerCard({ user, name, score, time, taken, won, stake, icon }: Player
 }
 
 function PencilIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill={AppTheme.colors.text}>
-      <path d="M3 17.2V21h3.8L17.8 9.9l-3.7-3.7zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7z" />
-    </svg>
-  );
+  return <Icon path={mdiPencil} size={18} color="text" />;
 }

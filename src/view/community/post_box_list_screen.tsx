@@ -1,3 +1,4 @@
+import { mdiNotePlus } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { PostController } from "../../controller/post_controller";
@@ -27,6 +28,7 @@ import {
 import { CommunityInfoBox, CommunityTabs, tabFromArg, useCommunityList } from "../custom/community_list";
 import { EditTextSheet, emptyFieldText } from "../custom/edit_text_sheet";
 import styles from "../custom/community.module.css";
+import { Icon } from "../../widget/icon";
 
 const somethingWrong = "Something went wrong. Try again later.";
 
@@ -211,9 +213,5 @@ export function PostBoxListScreen() {
 }
 
 function PostAddIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M17 19.22H5V7h7V5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-7h-2v7.22zM19 2h-2v3h-3c.01.01 0 2 0 2h3v2.99c.01.01 2 0 2 0V7h3V5h-3V2zM7 9h8v2H7V9zm0 3v2h8v-2H7zm0 3h8v2H7v-2z" />
-    </svg>
-  );
+  return <Icon path={mdiNotePlus} size={22} />;
 }

@@ -1,3 +1,4 @@
+import { mdiSend } from "@mdi/js";
 import { useRef, useState } from "react";
 import { AddPostCommentEvent, DeleteCommentEvent } from "../../events/community_events";
 import { Comment } from "../../model/comment";
@@ -12,6 +13,7 @@ import { useCall } from "../base/use_call";
 import { AuthorLine, OwnItemControls, showDeleteConfirmation } from "./community_item";
 import { EditTextSheet } from "./edit_text_sheet";
 import styles from "./community.module.css";
+import { Icon } from "../../widget/icon";
 
 export const noCommentsText = "No comments found. Be the first to write a comment.";
 const commentFailedText = "Unable to add comment at the moment. Please try again later.";
@@ -248,9 +250,7 @@ export function CommentInputBar({ thread }: { thread: CommentThread }) {
               aria-label="Send comment"
               onClick={thread.postComment}
             >
-              <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-                <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-              </svg>
+              <Icon path={mdiSend} size={22} />
             </button>
           )
         }

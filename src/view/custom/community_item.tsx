@@ -1,3 +1,4 @@
+import { mdiClose, mdiDeleteForever, mdiPencil } from "@mdi/js";
 import type { ReactNode } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import type { User } from "../../model/user";
@@ -7,6 +8,7 @@ import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { sharedDialogs } from "../base/use_base_widget_state";
 import styles from "./community.module.css";
+import { Icon } from "../../widget/icon";
 
 /** A server time in the player's zone ("Dec 19, 2026 3:45 PM"); nothing for a missing or unreadable time. */
 export function localTime(utc: string | null | undefined): string {
@@ -62,14 +64,10 @@ export function OwnItemControls({
   return (
     <span className={styles.ownControls}>
       <button type="button" className={styles.editButton} aria-label={`Edit ${what}`} onClick={onEdit}>
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-          <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-        </svg>
+        <Icon path={mdiPencil} size={16} />
       </button>
       <button type="button" className={styles.deleteButton} aria-label={`Delete ${what}`} onClick={onDelete}>
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-          <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z" />
-        </svg>
+        <Icon path={mdiDeleteForever} size={16} />
       </button>
     </span>
   );
@@ -95,11 +93,7 @@ export function CommunityFab({
 
 /** The close control of screens that open over a list. */
 export function CloseIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
+  return <Icon path={mdiClose} />;
 }
 
 /**

@@ -1,8 +1,10 @@
+import { mdiInformation } from "@mdi/js";
 import { useState } from "react";
 import type { EventClass } from "../../utils/event_handler";
 import { useCall, type SendOutcome } from "../base/use_call";
 import { sharedDialogs } from "../base/use_base_widget_state";
 import styles from "./community.module.css";
+import { Icon } from "../../widget/icon";
 
 /** One reply of a community list: its items, and the total the title bar shows. */
 export interface ListPage<T> {
@@ -93,11 +95,7 @@ export function CommunityInfoBox({ intro, message }: { intro?: string; message?:
 }
 
 function InfoIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />
-    </svg>
-  );
+  return <Icon path={mdiInformation} size={20} />;
 }
 
 /** Two segments, "All" and the player's own; the selected one is filled. */

@@ -1,3 +1,4 @@
+import { mdiCheckBold } from "@mdi/js";
 import { useState } from "react";
 import { UserController } from "../../controller/user_controller";
 import { DailyRewardEvent } from "../../events/home_events";
@@ -6,6 +7,7 @@ import { useCall } from "../base/use_call";
 import { sharedDialogs } from "../base/use_base_widget_state";
 import { RewardGlyph, rewardKind } from "./reward_glyph";
 import styles from "./daily_rewards_view.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The last claim fell on today's calendar day in UTC. */
 export function claimedToday(dailyRewardUpdatedAt: string | null | undefined, now = new Date()): boolean {
@@ -52,9 +54,7 @@ export function DailyRewardsView() {
           <span className={styles.count}>{reward.rewardCount}</span>
           {claimed ? (
             <span className={`${styles.strip} ${styles.claimed}`}>
-              <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-                <path d="M5 12l4 4 10-10" fill="none" stroke="currentColor" strokeWidth="3" />
-              </svg>
+              <Icon path={mdiCheckBold} size={14} />
               Claimed
             </span>
           ) : (

@@ -1,3 +1,4 @@
+import { mdiContentCopy } from "@mdi/js";
 import { useState } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import type { CountryConfig } from "../../model/country_config";
@@ -7,6 +8,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import styles from "./invite_friends_milestone_view.module.css";
+import { Icon } from "../../widget/icon";
 
 /** One side's referral reward: tokens, or money added to a wallet. */
 export function rewardText(
@@ -61,24 +63,7 @@ export function InviteFriendsMilestoneView({ onCodeCopied }: { onCodeCopied: () 
           }
         >
           Copy code {code}
-          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-            <rect
-              x="8"
-              y="8"
-              width="12"
-              height="12"
-              rx="2"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-            />
-            <path
-              d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-            />
-          </svg>
+          <Icon path={mdiContentCopy} size={16} />
         </button>
       ) : null}
       <ButtonPrimaryOne

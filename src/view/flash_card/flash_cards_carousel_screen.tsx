@@ -1,3 +1,4 @@
+import { mdiGestureTap } from "@mdi/js";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { FlashCardSet } from "../../model/flash_card_set";
@@ -12,6 +13,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
 import { carouselStart, moveCarousel, touchDirection, type CarouselState } from "./flash_card_carousel";
 import styles from "./flash_cards_carousel_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const source = "source_flash_card";
 
@@ -148,9 +150,5 @@ function AnimatedDots({ index, count }: { index: number; count: number }) {
 }
 
 function TapIcon() {
-  return (
-    <svg width="96" height="96" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M9 11.24V7.5a2.5 2.5 0 0 1 5 0v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74zm9.84 4.63-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74l-3.43-.72c-.08-.01-.15-.03-.24-.03-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38z" />
-    </svg>
-  );
+  return <Icon path={mdiGestureTap} size={96} />;
 }

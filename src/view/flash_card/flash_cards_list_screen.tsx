@@ -1,3 +1,4 @@
+import { mdiPlusBoxMultiple } from "@mdi/js";
 import { useEffect } from "react";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
@@ -14,6 +15,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCommunityList } from "../custom/community_list";
 import shared from "../custom/community.module.css";
 import styles from "./flash_cards_list_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The card's text without its markup, for the one-line preview on a tile. */
 export function plainText(html: string | null | undefined): string {
@@ -91,9 +93,5 @@ export function FlashCardsListScreen() {
 }
 
 function CardsIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor">
-      <path d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-1 9h-4v4h-2v-4H9V9h4V5h2v4h4v2z" />
-    </svg>
-  );
+  return <Icon path={mdiPlusBoxMultiple} size={18} />;
 }

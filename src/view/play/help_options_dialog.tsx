@@ -1,3 +1,4 @@
+import { mdiDelete, mdiTimerOutline } from "@mdi/js";
 import { useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import watchAdIcon from "../../assets/images/remove/icon_watch_ad.svg";
@@ -6,8 +7,8 @@ import { openPopup } from "../../widget/dialog_utils";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import type { QuestionPlay } from "./question_play";
-import { AppTheme } from "../../constants/app_theme";
 import styles from "./help_options_dialog.module.css";
+import { Icon } from "../../widget/icon";
 
 /** Opens "Help Options" over the question; a tap outside leaves it open, back closes it. */
 export function showHelpOptionsDialog(play: QuestionPlay) {
@@ -99,17 +100,9 @@ function HelpOptionsDialog({
 }
 
 function DeleteIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill={AppTheme.colors.error}>
-      <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
-    </svg>
-  );
+  return <Icon path={mdiDelete} size={18} color="error" />;
 }
 
 function TimerIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill={AppTheme.colors.warning}>
-      <path d="M15 1H9v2h6zm-4 13h2V8h-2zm8-6.6 1.4-1.4-1.4-1.4-1.5 1.4A9 9 0 1 0 21 13a9 9 0 0 0-2-5.6zM12 20a7 7 0 1 1 0-14 7 7 0 0 1 0 14z" />
-    </svg>
-  );
+  return <Icon path={mdiTimerOutline} size={18} color="warning" />;
 }

@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useEffect, useMemo, useRef, useState } from "react";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
@@ -19,6 +20,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { Spinner } from "./spinner";
 import styles from "./avatar_customize_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 /** The rendered picture is this many pixels square. */
 export const avatarSize = 512;
@@ -67,9 +69,7 @@ export function AvatarCustomizeScreen() {
       (close) => (
         <div className={styles.sheet} style={{ height }}>
           <button type="button" className={styles.fabClose} aria-label="Close" onClick={() => close()}>
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-            </svg>
+            <Icon path={mdiClose} size={20} />
           </button>
           <div className={`${styles.sheetContent} no-glow-scroll`}>
             <ColorPicker

@@ -1,3 +1,4 @@
+import { mdiCamera, mdiCheckDecagram, mdiPencil, mdiViewGrid, mdiViewList } from "@mdi/js";
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
@@ -22,6 +23,7 @@ import { _generatePlayerId, levelProgress, signInLine } from "./profile_rules";
 import { ProfileStatsGridView, ProfileStatsListView } from "./profile_stats_views";
 import { openAccountUpgrade, useRenameUsername } from "./rename_username";
 import styles from "./my_profile_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 const maxNameLength = 25;
 /** The panel's low rest position: its top edge this far below the top of the screen. */
@@ -244,19 +246,7 @@ export function MyProfileScreen() {
               </div>
               <p className={styles.linked}>
                 Linked
-                <svg viewBox="0 0 24 24" width="18" height="18" role="img" aria-label="Verified">
-                  <path
-                    d="m12 1 2.6 2 3.3-.2.9 3.2 2.7 1.9-1.1 3.1 1.1 3.1-2.7 1.9-.9 3.2-3.3-.2L12 23l-2.6-2-3.3.2-.9-3.2-2.7-1.9 1.1-3.1-1.1-3.1L5.2 7l.9-3.2 3.3.2z"
-                    fill="currentColor"
-                  />
-                  <path
-                    d="m8 12.3 2.7 2.7L16.3 9"
-                    fill="none"
-                    stroke="var(--color-text)"
-                    strokeWidth="2"
-                    strokeLinecap="round"
-                  />
-                </svg>
+                <Icon path={mdiCheckDecagram} size={18} label="Verified" />
               </p>
             </div>
           ) : (
@@ -340,12 +330,7 @@ function NameButton({
   if (isAuthenticated === 1)
     return (
       <button type="button" className={styles.nameCircle} aria-label="Edit username" onClick={onPress}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            d="M4 17.3V20h2.7L17.6 9.1l-2.7-2.7zM20.7 6a1 1 0 0 0 0-1.4l-1.3-1.3a1 1 0 0 0-1.4 0l-1.6 1.6 2.7 2.7z"
-            fill="currentColor"
-          />
-        </svg>
+        <Icon path={mdiPencil} size={20} />
       </button>
     );
   return (
@@ -386,23 +371,11 @@ function LayoutButton({
   );
 }
 
-const GridIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
-    <path d="M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z" />
-  </svg>
-);
+const GridIcon = () => <Icon path={mdiViewGrid} size={20} />;
 
-const ListIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
-    <path d="M3 5h3v3H3zm5 0h13v3H8zM3 10.5h3v3H3zm5 0h13v3H8zM3 16h3v3H3zm5 0h13v3H8z" />
-  </svg>
-);
+const ListIcon = () => <Icon path={mdiViewList} size={20} />;
 
-const CameraIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="currentColor">
-    <path d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z" />
-  </svg>
-);
+const CameraIcon = () => <Icon path={mdiCamera} size={20} />;
 
 /**
  * The draggable panel: two rest positions, low (its top 300 px down) and high (the whole screen).

@@ -1,3 +1,4 @@
+import { mdiThumbDown, mdiThumbUp } from "@mdi/js";
 import type { ReactNode } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import correctIcon from "../../assets/images/remove/icon_correct_answers.svg";
@@ -15,6 +16,7 @@ import type { User } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import styles from "./profile_stats.module.css";
+import { Icon } from "../../widget/icon";
 
 export type StatKey =
   | "level"
@@ -50,15 +52,7 @@ function Picture({ src }: { src: string }) {
 }
 
 function Thumb({ up }: { up: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" className={up ? styles.thumbUp : styles.thumbDown} aria-hidden="true">
-      <path
-        d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.3A2 2 0 0 0 12.5 3L8 9.5z"
-        fill="currentColor"
-        transform={up ? undefined : "rotate(180 12 12)"}
-      />
-    </svg>
-  );
+  return <Icon path={up ? mdiThumbUp : mdiThumbDown} className={up ? styles.thumbUp : styles.thumbDown} />;
 }
 
 const push = (route: "/WalletScreen" | "/VoucherListScreen", args?: unknown) => () =>

@@ -1,3 +1,4 @@
+import { mdiClose } from "@mdi/js";
 import { useState } from "react";
 import { UserController } from "../../controller/user_controller";
 import { ReportQuestionEvent } from "../../events/quiz_events";
@@ -15,6 +16,7 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { AppTheme } from "../../constants/app_theme";
 import styles from "./report_question_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 export const reportTypes = [
   "Grammatical/Spelling Error(s)",
@@ -116,9 +118,5 @@ export function ReportQuestionScreen() {
 }
 
 function CloseIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M18.3 5.7a1 1 0 0 0-1.4 0L12 10.6 7.1 5.7a1 1 0 0 0-1.4 1.4l4.9 4.9-4.9 4.9a1 1 0 1 0 1.4 1.4l4.9-4.9 4.9 4.9a1 1 0 0 0 1.4-1.4L13.4 12l4.9-4.9a1 1 0 0 0 0-1.4z" />
-    </svg>
-  );
+  return <Icon path={mdiClose} />;
 }

@@ -1,3 +1,4 @@
+import { mdiAlertCircle, mdiCheck } from "@mdi/js";
 import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
@@ -12,8 +13,8 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { suggestUsername, usernameMaxLength } from "./username_suggestion";
-import { AppTheme } from "../../constants/app_theme";
 import styles from "./enter_username_screen.module.css";
+import { Icon } from "../../widget/icon";
 
 type StatusMark = "checking" | "free" | "taken";
 
@@ -136,28 +137,10 @@ function statusMark(mark: StatusMark | undefined) {
     case "checking":
       return <span className={styles.spinner} role="progressbar" aria-label="Checking username" />;
     case "free":
-      return (
-        <svg className={styles.mark} viewBox="0 0 24 24" role="img" aria-label="Username available">
-          <path
-            d="M5 12.5l4.5 4.5L19 7.5"
-            fill="none"
-            stroke={AppTheme.colors.success}
-            strokeWidth="2.6"
-            strokeLinecap="round"
-          />
-        </svg>
-      );
+      return <Icon path={mdiCheck} color="success" label="Username available" className={styles.mark} />;
     case "taken":
       return (
-        <svg className={styles.mark} viewBox="0 0 24 24" role="img" aria-label="Username not accepted">
-          <circle cx="12" cy="12" r="10" fill={AppTheme.colors.error} />
-          <path
-            d="M12 6.5v7M12 16.5v1"
-            stroke={AppTheme.colors.text}
-            strokeWidth="2.4"
-            strokeLinecap="round"
-          />
-        </svg>
+        <Icon path={mdiAlertCircle} color="error" label="Username not accepted" className={styles.mark} />
       );
     default:
       return undefined;

@@ -1,3 +1,4 @@
+import { mdiCheckCircleOutline, mdiCloseCircleOutline } from "@mdi/js";
 import { useState } from "react";
 import { VoucherController } from "../../controller/voucher_controller";
 import { ClaimVoucherEvent } from "../../events/rewards_events";
@@ -8,6 +9,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./vouchers.module.css";
+import { Icon } from "../../widget/icon";
 
 const noCodeText = "This voucher link has no claim code.";
 
@@ -57,19 +59,9 @@ export function ClaimVoucherScreen() {
 
 function OutcomeMark({ claimed }: { claimed: boolean }) {
   return (
-    <svg
+    <Icon
+      path={claimed ? mdiCheckCircleOutline : mdiCloseCircleOutline}
       className={`${styles.mark} ${claimed ? styles.markGood : styles.markBad}`}
-      viewBox="0 0 48 48"
-      aria-hidden="true"
-    >
-      <circle cx="24" cy="24" r="22" fill="none" stroke="currentColor" strokeWidth="3" />
-      <path
-        d={claimed ? "M14 25l7 7 13-15" : "M16 16l16 16M32 16L16 32"}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="4"
-        strokeLinecap="round"
-      />
-    </svg>
+    />
   );
 }

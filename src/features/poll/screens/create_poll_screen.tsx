@@ -1,3 +1,4 @@
+import { mdiImagePlus } from "@mdi/js";
 import { useEffect, useState, type CSSProperties } from "react";
 import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
@@ -23,6 +24,7 @@ import {
 import { CloseIcon } from "../../../view/custom/community_item";
 import shared from "../../../view/custom/community.module.css";
 import styles from "./create_poll_screen.module.css";
+import { Icon } from "../../../widget/icon";
 
 /** Composes a poll (question, two to four options, a colour theme, an optional picture) and sends it for approval. */
 export function CreatePollScreen() {
@@ -152,9 +154,7 @@ export function CreatePollScreen() {
               <img src={pictureUrl} alt="" />
             ) : (
               <span className={styles.addPicture}>
-                <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-                  <path d="M19 7v2.99s-1.99.01-2 0V7h-3s.01-1.99 0-2h3V2h2v3h3v2h-3zm-3 4V8h-3V5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8h-3zM5 19l3-4 2 3 3-4 4 5H5z" />
-                </svg>
+                <Icon path={mdiImagePlus} size={16} />
                 Tap to add image
               </span>
             )}

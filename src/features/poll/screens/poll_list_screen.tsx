@@ -1,3 +1,4 @@
+import { mdiPoll } from "@mdi/js";
 import { useEffect, useState } from "react";
 import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
@@ -22,6 +23,7 @@ import {
 import type { Poll } from "../model/poll";
 import { PollItemView } from "../widgets/poll_item_view";
 import styles from "../../../view/custom/community.module.css";
+import { Icon } from "../../../widget/icon";
 
 const somethingWrong = "Something went wrong. Try again later.";
 
@@ -123,9 +125,5 @@ export function PollListScreen() {
 }
 
 function PollIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zM9 17H7v-7h2v7zm4 0h-2V7h2v10zm4 0h-2v-4h2v4z" />
-    </svg>
-  );
+  return <Icon path={mdiPoll} size={22} />;
 }

@@ -1,3 +1,4 @@
+import { mdiDotsHorizontal } from "@mdi/js";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { BuildSettings } from "../../../constants/build_settings";
 import { UiConstants } from "../../../constants/ui_constants";
@@ -19,6 +20,7 @@ import {
   type PollOptionKey,
 } from "../model/poll_view_model";
 import styles from "./poll_item_view.module.css";
+import { Icon } from "../../../widget/icon";
 
 export interface PollItemViewProps {
   /** The poll to show; none: the view loads it by id. */
@@ -161,11 +163,7 @@ export function PollItemView({
             disabled={shown.isClosed}
             onClick={() => menu.length && setMenuOpen(true)}
           >
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-              <circle cx="5" cy="12" r="2" />
-              <circle cx="12" cy="12" r="2" />
-              <circle cx="19" cy="12" r="2" />
-            </svg>
+            <Icon path={mdiDotsHorizontal} size={20} />
           </button>
           {menuOpen ? (
             <>

@@ -1,3 +1,4 @@
+import { mdiPlusCircle } from "@mdi/js";
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from "react";
 import { coverZoom } from "../../../lib/photo_geometry";
 import type { RuntimePermission } from "../../../platform/permissions";
@@ -8,6 +9,7 @@ import { holderPlacement } from "./holder_placement";
 import type { PhotoModel } from "../provider/photo_model";
 import { HorizontalPicker } from "../rotation_slider/horizontal_picker";
 import styles from "./photo_image_widget.module.css";
+import { Icon } from "../../../widget/icon";
 
 /** A press that moved further than this was a drag of the picture, not a tap. */
 const tapSlop = 6;
@@ -90,9 +92,7 @@ export function PhotoImageWidget({
           onClick={() => void _selectImageFromGallery()}
         >
           <span className={styles.invite} style={{ transform: `rotate(${-model.rotation}deg)` }}>
-            <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-              <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z" />
-            </svg>
+            <Icon path={mdiPlusCircle} size={32} />
             <span style={{ fontSize: `${(14 * displaySize.width) / displaySize.height}px` }}>Add Image</span>
           </span>
         </button>

@@ -1,9 +1,11 @@
+import { mdiCheck } from "@mdi/js";
 import { useReducer, useRef, useState, type CSSProperties } from "react";
 import { argbCss } from "../../../lib/argb_color";
 import { cardColor } from "../../../lib/photo_geometry";
 import type { TextModel } from "../provider/text_model";
 import { holderPlacement } from "./holder_placement";
 import styles from "./photo_text_widget.module.css";
+import { Icon } from "../../../widget/icon";
 
 /** The family a holder's text is shown in: its own font first, the app's where that is missing. */
 export function holderFontFamily(fontFamily: string | null): string {
@@ -61,9 +63,7 @@ export function PhotoTextWidget({ model, label }: { model: TextModel; label: str
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => field.current?.blur()}
         >
-          <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-          </svg>
+          <Icon path={mdiCheck} size={16} />
         </button>
       ) : null}
     </div>
