@@ -11,6 +11,8 @@ interface QrScannerViewProps<T> {
   onAccepted: (value: T) => void;
   /** The camera could not be opened (no permission, no camera). */
   onCameraFailed: () => void;
+  /** False where the camera is refused or missing: only a picture of a code can be read. */
+  camera?: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ interface QrScannerViewProps<T> {
  * passed over; a code of this app that is not of this kind gets a notice and scanning goes on;
  * the first good code stops the camera and is handed on once, however often it is seen.
  */
-export function QrScannerView<T>({ kind, onAccepted, onCameraFailed }: QrScannerViewProps<T>) {
+export function QrScannerView<T>({ kind, onAccepted, onCameraFailed, camera = true }: QrScannerViewProps<T>) {
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef({ kind, onAccepted, onCameraFailed });
   latest.current = { kind, onAccepted, onCameraFailed };
@@ -42,6 +44,7 @@ export function QrScannerView<T>({ kind, onAccepted, onCameraFailed }: QrScanner
   };
 
   useEffect(() => {
+    // Without the camera there is no video to scan.
     const element = video.current;
     if (!element) return;
     let cancelled = false;
@@ -72,7 +75,7 @@ export function QrScannerView<T>({ kind, onAccepted, onCameraFailed }: QrScanner
 
   return (
     <div className={styles.scanner}>
-      <video ref={video} className={styles.video} muted playsInline aria-label="Camera" />
+      {camera ? <video ref={video} className={styles.video} muted playsInline aria-label="Camera" /> : null}
       <div className={styles.frame} aria-hidden="true">
         <span className={styles.window}>
           <i />

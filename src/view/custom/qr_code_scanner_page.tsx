@@ -19,36 +19,55 @@ const settingsText =
 const noCameraText =
   "To scan contest QR code, allow Mindvale to access device camera. Go to settings and enable it.";
 
+/** The texts of the camera alerts, naming what the scanner reads. */
+export interface CameraTexts {
+  settings: string;
+  noCamera: string;
+}
+
+const contestCameraTexts: CameraTexts = { settings: settingsText, noCamera: noCameraText };
+
 interface QrCodeScannerPageProps<T> {
   /** The one kind of code this scanner takes. */
   kind: QrPayloadKind<T>;
   hint: string;
   /** After the scanner has closed itself, for the first code of its kind. */
   onAccepted: (value: T) => void;
+  /** Where the camera is refused or missing the scanner stays, to read a picture of a code. */
+  pictureWithoutCamera?: boolean;
+  cameraTexts?: CameraTexts;
 }
 
 /**
  * The camera scanner screen every kind of code shares: the camera permission and its alerts,
  * the camera view, and on the first good code the scanner closes itself and hands the value on, once.
  */
-export function QrCodeScannerPage<T>({ kind, hint, onAccepted }: QrCodeScannerPageProps<T>) {
+export function QrCodeScannerPage<T>({
+  kind,
+  hint,
+  onAccepted,
+  pictureWithoutCamera = false,
+  cameraTexts = contestCameraTexts,
+}: QrCodeScannerPageProps<T>) {
   const base = useBaseWidgetState();
   const routeKey = useRouteState()?.entry.key;
-  const [isCameraPermitted, setIsCameraPermitted] = useState(false);
+  const [camera, setCamera] = useState<"waiting" | "allowed" | "refused">("waiting");
 
   const closeScanner = () => {
     if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
   };
+  /** The camera is not to be had: the picture path where this scanner offers it, else the scanner goes. */
+  const withoutCamera = () => (pictureWithoutCamera ? setCamera("refused") : closeScanner());
 
   const _showOpenSettingsDialog = () => {
-    void base.showAlertDialog("Camera Permission", settingsText, (close) => [
+    void base.showAlertDialog("Camera Permission", cameraTexts.settings, (close) => [
       <ButtonPrimaryOne
         key="close"
         {...ButtonColors.grey}
         text="Close"
         onPressed={() => {
           close();
-          closeScanner();
+          withoutCamera();
         }}
       />,
       <ButtonPrimaryOne
@@ -68,30 +87,37 @@ export function QrCodeScannerPage<T>({ kind, hint, onAccepted }: QrCodeScannerPa
 
   useEvent(AppPermission, (event) => {
     if (event.permission !== "camera") return;
-    if (event.status === "granted") setIsCameraPermitted(true);
+    if (event.status === "granted") setCamera("allowed");
     else if (event.status === "permanentlyDenied") _showOpenSettingsDialog();
-    else closeScanner();
+    else withoutCamera();
   });
 
   base.afterFirstLayout(async () => {
     const status = await PermissionHandler.instance.getPermissionStatus("camera");
     if (status === "permanentlyDenied") _showOpenSettingsDialog();
-    else if (status === "granted") setIsCameraPermitted(true);
+    else if (status === "granted") setCamera("allowed");
     else void PermissionHandler.instance.requestPermissions(["camera"]);
   });
 
   return (
     <main className={styles.screen}>
-      {isCameraPermitted ? (
+      {camera !== "waiting" ? (
         <QrScannerView
+          key={camera}
           kind={kind}
+          camera={camera === "allowed"}
           onAccepted={(value) => {
             closeScanner();
             onAccepted(value);
           }}
-          onCameraFailed={() =>
-            void base.showAlertDialog("Camera Permission", noCameraText, [], { isPopScreen: true })
-          }
+          onCameraFailed={() => {
+            if (!pictureWithoutCamera)
+              return void base.showAlertDialog("Camera Permission", cameraTexts.noCamera, [], {
+                isPopScreen: true,
+              });
+            setCamera("refused");
+            void base.showAlertDialog("Camera Permission", cameraTexts.noCamera, []);
+          }}
         />
       ) : null}
       <div className={styles.appBar}>

@@ -211,6 +211,42 @@ describe("a merchant payment", () => {
     expect(sends.all).toHaveLength(0);
   });
 
+  it.each([
+    ["a refused camera", "denied", false, null],
+    [
+      "a camera refused for good",
+      "permanentlyDenied",
+      false,
+      /scan a merchant's QR code\. Please enable camera/,
+    ],
+    ["a missing camera", "granted", true, /^To scan a merchant's QR code, allow Mindvale/],
+  ] as const)(
+    "offers a picture of the code for %s, in the merchant's words",
+    async (_n, status, fail, alert) => {
+      const shell = await renderShell();
+      signInPlayer(dev, { wallet: 40 });
+      const permissions = new FakePermissions();
+      permissions.statuses.camera = status;
+      runtimePermissions.use(permissions);
+      const scanner = new FakeQrScanner();
+      scanner.failCamera = fail;
+      qrScanner.use(scanner);
+      open(shell, "/MerchantQRCodeScannerScreen");
+      if (alert) {
+        const dialog = await screen.findByRole("dialog");
+        expect(within(dialog).getByText(alert)).toBeInTheDocument();
+        expect(within(dialog).queryByText(/contest/)).toBeNull();
+        await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+      }
+      scanner.pictureText = encodeQrPayload({ id: "merchant-cafe" });
+      await userEvent.upload(
+        await screen.findByLabelText("Scan a picture"),
+        new File(["png"], "code.png", { type: "image/png" }),
+      );
+      await waitFor(() => expect(routeNames(shell)).toEqual(["/", "/PaymentScreen"]));
+    },
+  );
+
   it("opens the system settings for a permanently refused camera, then makes way", async () => {
     const shell = await renderShell();
     signInPlayer(dev, { wallet: 40 });
