@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPopup } from "../../widget/popup";
 import { GameController } from "../../controller/game_controller";
@@ -101,5 +101,36 @@ describe("a continued snake game saved twice", () => {
     expect(vi.mocked(GameController.saveSnakeGameScore).mock.calls.map((c) => c[0])).toEqual([5, 5]);
     await play(10);
     expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(5);
+  });
+});
+
+describe("the game-over dialog's icon buttons", () => {
+  afterEach(resetQuizShell);
+
+  it("are found by name: Play again starts a new game at once, Leaderboard opens the board", async () => {
+    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
+    });
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderQuizShell({ coins: 0 });
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    fireEvent.click(await screen.findByRole("button", { name: /Play Game/ }));
+    await play(3500);
+    fireEvent.click(
+      within(await screen.findByRole("region", { name: "Game Over" })).getByRole("button", {
+        name: "Play again",
+      }),
+    );
+    await play(100);
+    expect(gameOver()).toBeNull();
+    // The new game runs into the wall as the first did.
+    await play(3500);
+    fireEvent.click(
+      within(await screen.findByRole("region", { name: "Game Over" })).getByRole("button", {
+        name: "Leaderboard",
+      }),
+    );
+    await vi.waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/SnakeGameLeaderBoardScreen"));
   });
 });
