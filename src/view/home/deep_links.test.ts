@@ -6,6 +6,11 @@ describe("deepLinkTarget", () => {
     ["https://mindvale.app/contests?id=c-1", { route: "/ContestDetailScreen", arg: "c-1" }],
     ["mindvale://open/polls?id=7", { route: "/PollDetailScreen", arg: "7" }],
     ["https://x.y/vouchers/claim?code=AB12", { route: "/ClaimVoucherScreen", arg: "AB12" }],
+    // A code with "&" is carried encoded, as the README writes it.
+    [
+      "https://x.y/vouchers/claim?code=FRIENDS%26FAMILY",
+      { route: "/ClaimVoucherScreen", arg: "FRIENDS&FAMILY" },
+    ],
     ["https://x.y/contests?other=1", { route: "/ContestDetailScreen", arg: undefined }],
   ])("%s opens its route", (link, target) => {
     expect(deepLinkTarget(link)).toEqual(target);
