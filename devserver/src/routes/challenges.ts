@@ -99,7 +99,7 @@ function fromSeed(ctx: DevContext, seed: ChallengeSeed, self?: string): Challeng
 const seeds = () => loadFixture<ChallengeSeed[]>("challenges.json");
 const forEveryone = (s: ChallengeSeed) => s.to.includes("$self");
 
-function challengesState(ctx: DevContext, viewer?: Player): ChallengesState {
+export function challengesState(ctx: DevContext, viewer?: Player): ChallengesState {
   players(ctx);
   const state = ctx.store.area<ChallengesState>("challenges", () => ({
     challenges: Object.fromEntries(
