@@ -7,13 +7,34 @@ import { themeHtml } from "./scripts/theme_html.ts";
 /** Source files the app never loads: tests and the helpers only tests import. */
 const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
 
+/** The production ad units: build settings, required by a production build like its server hosts. */
+const productionAdUnitSettings = ["VITE_AD_INTERSTITIAL_UNIT", "VITE_AD_REWARDED_UNIT"];
+/** An ad unit as the advertising service names one: its publisher, a slash, the unit. */
+const adUnitPattern = /^ca-app-pub-\d+\/\d+$/;
+/** The advertiser's published test units, whose publisher no production build may name. */
+const advertiserTestUnits = {
+  VITE_AD_TEST_INTERSTITIAL_UNIT: "ca-app-pub-3940256099942544/1033173712",
+  VITE_AD_TEST_REWARDED_UNIT: "ca-app-pub-3940256099942544/5224354917",
+};
+const testPublisher = "ca-app-pub-3940256099942544/";
+
+/** Development and test builds load the test units; a production build carries none of them. */
+const testUnitsFor = (command: string) =>
+  Object.fromEntries(
+    Object.entries(advertiserTestUnits).map(([name, unit]) => [
+      `import.meta.env.${name}`,
+      JSON.stringify(command === "build" ? "" : unit),
+    ]),
+  );
+
 /**
  * On CI a test that fails is run again up to twice: a real fault fails every time, while a test
  * starved of time by a busy machine gets another chance. Locally a failure is reported at once.
  */
 const ciRetries = process.env.CI ? 2 : 0;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  define: testUnitsFor(command),
   plugins: [
     react(),
     {
@@ -43,6 +64,15 @@ export default defineConfig({
           throw new Error(
             `The production build needs its server hosts: set ${unusable.join(", ")} to whole addresses ` +
               '(such as https://api.example.org or wss://chat.example.org); see "npm run build" in README.md.',
+          );
+        const units = productionAdUnitSettings.filter((name) => {
+          const unit = config.env[name] ?? "";
+          return !adUnitPattern.test(unit) || unit.startsWith(testPublisher);
+        });
+        if (units.length)
+          throw new Error(
+            `The production build needs its own ad units: set ${units.join(", ")} to the app's ad unit ids ` +
+              '(ca-app-pub-…/…, not the advertiser\'s test units); see "npm run build" in README.md.',
           );
       },
     },
@@ -99,4 +129,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,5 +1,5 @@
 // Harmless local hosts for production builds that only measure themselves (`npm run size`,
-// `npm run bench:startup`): a production build refuses to start without its server hosts.
+// `npm run bench:startup`): a production build refuses to start without its server hosts and ad units.
 
 /** The production host settings on one local server, as the development server lays them out. */
 export function localProductionHosts(base = "http://127.0.0.1:9000") {
@@ -11,6 +11,9 @@ export function localProductionHosts(base = "http://127.0.0.1:9000") {
     VITE_PRODUCTION_LIVE_QUIZ_SOCKET: `${sockets}/livequiz`,
     VITE_PRODUCTION_LIVE_SCRIBBLE_SOCKET: `${sockets}/livescribble`,
     VITE_PRODUCTION_QUIZ_ROOM_SOCKET: `${sockets}/quizroom`,
+    // Ad units of no publisher, which a production build takes but no ad service knows.
+    VITE_AD_INTERSTITIAL_UNIT: "ca-app-pub-0000000000000000/0000000001",
+    VITE_AD_REWARDED_UNIT: "ca-app-pub-0000000000000000/0000000002",
   };
 }
 

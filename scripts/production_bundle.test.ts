@@ -44,10 +44,12 @@ describe("the production build", () => {
     files = builtFiles();
   }, 120_000);
 
-  it("is built from the production entry, on the hosts it was given", () => {
+  it("is built from the production entry, on the hosts and with the ad units it was given", () => {
     const code = files.map((f) => f.text).join("\n");
     expect(code).toContain("http://127.0.0.1:9000");
     expect(code).toContain("ws://127.0.0.1:9000/livechat");
+    expect(code).toContain(hosts.VITE_AD_INTERSTITIAL_UNIT);
+    expect(code).toContain(hosts.VITE_AD_REWARDED_UNIT);
   });
 
   it.each([
@@ -56,12 +58,30 @@ describe("the production build", () => {
     ["the development account chooser", /Choose an account/],
     ["a made-up fallback host", /mindvale\.example/],
     ["the ad trial hook", /__MINDVALE_AD_TRIALS__|__MINDVALE_DEV__/],
+    ["test ad unit of the advertiser's", /ca-app-pub-3940256099942544/],
   ])("holds no %s", (_what, pattern) => {
     // The hosts given as the build's settings are the only local addresses allowed in.
     const found = files.filter((f) =>
       pattern.test(Object.values(hosts).reduce((text, host) => text.replaceAll(host, ""), f.text)),
     );
     expect(found.map((f) => f.name)).toEqual([]);
+  });
+});
+
+describe("a production build without its own ad units", () => {
+  it.each([
+    ["none set", { ...hosts, VITE_AD_INTERSTITIAL_UNIT: undefined, VITE_AD_REWARDED_UNIT: undefined }],
+    ["the rewarded unit missing", { ...hosts, VITE_AD_REWARDED_UNIT: undefined }],
+    ["a unit that is no ad unit id", { ...hosts, VITE_AD_INTERSTITIAL_UNIT: "interstitial" }],
+    [
+      "the advertiser's test unit",
+      { ...hosts, VITE_AD_REWARDED_UNIT: "ca-app-pub-3940256099942544/5224354917" },
+    ],
+  ])("stops with a message naming what to set: %s", async (_case, settings) => {
+    setHosts(settings);
+    await expect(buildProduction()).rejects.toThrow(
+      /The production build needs its own ad units: set VITE_AD_/,
+    );
   });
 });
 

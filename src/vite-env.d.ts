@@ -17,6 +17,9 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   readonly VITE_AD_INTERSTITIAL_UNIT?: string;
   readonly VITE_AD_REWARDED_UNIT?: string;
+  /** The advertiser's published test units: set by vite.config.ts, empty in a production build. */
+  readonly VITE_AD_TEST_INTERSTITIAL_UNIT?: string;
+  readonly VITE_AD_TEST_REWARDED_UNIT?: string;
 }
 interface ImportMetaEnv {
   /** The cloud project's OAuth web client, for Google sign-in on Android. */

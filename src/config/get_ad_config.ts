@@ -6,7 +6,11 @@ export class AdConfig {
   ) {}
 }
 
-/** The ad units of the build: the app's own, and the advertising service's published test units. */
+/**
+ * The ad units of the build, all build settings: the app's own (which a production build
+ * requires) and the advertising service's published test units (which development and test
+ * builds get from vite.config.ts, and a production build leaves empty, as it never loads them).
+ */
 export class GetAdConfig {
   static readonly android = new AdConfig(
     import.meta.env.VITE_AD_INTERSTITIAL_UNIT ?? "",
@@ -14,8 +18,8 @@ export class GetAdConfig {
   );
 
   static readonly androidTest = new AdConfig(
-    "ca-app-pub-3940256099942544/1033173712",
-    "ca-app-pub-3940256099942544/5224354917",
+    import.meta.env.VITE_AD_TEST_INTERSTITIAL_UNIT ?? "",
+    import.meta.env.VITE_AD_TEST_REWARDED_UNIT ?? "",
   );
 
   static get currentPlatform(): AdConfig {
