@@ -142,21 +142,24 @@ describe("my scribbles", () => {
     expect(tiles()).toEqual(["Mine 2"]);
   }, 30_000);
 
-  it.each(["Mine 2", "Mine 3"])(
-    "deleting %s takes away that tile and that scribble only",
-    async (title) => {
+  it.each([2, 3])(
+    "deleting the scribble at place %i takes away that tile and that scribble only",
+    async (place) => {
       const user = userEvent.setup();
       const { shell, player } = await renderAsPlayer(dev.server);
-      seedScribbles(dev.server, player._id, 3, "Mine");
+      // Titles of their own: the feed's tests below tell scribbles apart by title.
+      const titles = [1, 2, 3].map((n) => `Place${place} ${n}`);
+      seedScribbles(dev.server, player._id, 3, `Place${place}`);
       act(() => void shell.navigation.push("/MyScribbleScreen"));
-      await waitFor(() => expect(tiles()).toEqual(["Mine 1", "Mine 2", "Mine 3"]), opts);
+      await waitFor(() => expect(tiles()).toEqual(titles), opts);
+      const title = titles[place - 1];
       const tile = screen.getByRole("listitem", { name: title });
       await user.click(within(tile).getByRole("button", { name: "Delete scribble" }));
       await user.click(
         within(await dialogSaying("cannot be undone")).getByRole("button", { name: "Delete" }),
       );
       await toast("Your scribble has been deleted successfully.");
-      expect(tiles()).toEqual(["Mine 1", "Mine 2", "Mine 3"].filter((t) => t !== title));
+      expect(tiles()).toEqual(titles.filter((t) => t !== title));
       const kept = dev.server.store
         .area<{ scribbles: { title: string; userId: string; isDeleted?: boolean }[] }>("creative", () => ({
           scribbles: [],
