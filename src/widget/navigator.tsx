@@ -86,15 +86,25 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
     copy.addEventListener("animationcancel", remove);
   }, [stack, pageNodes]);
 
+  // One state object per route while its place stays the same, so a change elsewhere in the
+  // stack (a progress dialog over the page, say) redraws none of the screens beneath.
+  const states = useRef(new Map<number, RouteState>()).current;
+  const stateOf = (entry: RouteEntry, isCurrent: boolean, isVisible: boolean): RouteState => {
+    const kept = states.get(entry.key);
+    if (kept?.entry === entry && kept.isCurrent === isCurrent && kept.isVisible === isVisible) return kept;
+    const state = { entry, isCurrent, isVisible };
+    states.set(entry.key, state);
+    return state;
+  };
+  useEffect(() => {
+    for (const key of states.keys()) if (!stack.some((entry) => entry.key === key)) states.delete(key);
+  }, [stack, states]);
+
   const topPage = stack.findLastIndex((entry) => !entry.popup);
   return (
     <div className={styles.navigator} ref={container}>
       {stack.map((entry, index) => {
-        const state: RouteState = {
-          entry,
-          isCurrent: index === stack.length - 1,
-          isVisible: index >= topPage,
-        };
+        const state = stateOf(entry, index === stack.length - 1, index >= topPage);
         return (
           <RouteContext value={state} key={entry.key}>
             {entry.popup ? (
@@ -135,6 +145,9 @@ function PageRoute({
   // A covered page's animations draw nothing; they catch up from the clock when it is on top again.
   const [frames] = useState(() => new FrameGate());
   useEffect(() => frames.setOpen(state.isVisible), [frames, state.isVisible]);
+  // The same element on every draw of the frame: the screen redraws for its own state and its
+  // route's, not because the stack around it changed.
+  const content = useMemo(() => (entry.page ? entry.page() : Screen ? <Screen /> : null), [entry, Screen]);
   return (
     <div
       ref={(node) => {
@@ -158,7 +171,7 @@ function PageRoute({
     >
       <FrameGateContext value={frames}>
         <ErrorBoundary where={entry.name} recovery={entry.name === HOME_ROUTE ? restartApp : goBack(entry)}>
-          <Suspense fallback={null}>{entry.page ? entry.page() : Screen ? <Screen /> : null}</Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </ErrorBoundary>
       </FrameGateContext>
     </div>

@@ -152,6 +152,8 @@ export class QuestionPlay {
   private helpDialogKey?: number;
   private coinTimer?: ReturnType<typeof setInterval>;
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  /** The picks of every question, for the option views. */
+  readonly picks = new LiveValue<PlayState["answers"]>({});
 
   constructor(
     readonly base: BaseWidgetState,
@@ -350,11 +352,14 @@ export class QuestionPlay {
     this.redraw();
   }
 
-  /** An option toggle: `selected` is the state the player asks for. */
+  /**
+   * An option toggle: `selected` is the state the player asks for. Only the options follow the
+   * picks, so a tap redraws them and not the screen.
+   */
   updateAnswer(key: string, selected: boolean): void {
     const before = this._state;
     this.apply({ kind: "pick", key, selected });
-    if (this._state !== before) this.redraw();
+    if (this._state !== before && this.mounted) this.picks.value = this._state.answers;
   }
 
   /** The page's answer was accepted: it takes no more picks or help, and "Next" leads on. */

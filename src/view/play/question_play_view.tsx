@@ -145,6 +145,7 @@ function QuestionPlaceholder() {
 
 /** The question's options as toggles; `covered` lays a layer over them that takes every tap. */
 export function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
+  useLiveValue(play.picks);
   const options = Object.entries(play.options);
   return (
     <div className={styles.options}>
