@@ -24,9 +24,11 @@ describe("session", () => {
     await expect.poll(stored, { timeout: 10_000 }).not.toBe(seeded.accessToken);
     const renewed = await stored();
     expect(accounts(session.server).accessTokens[renewed!]).toBe(seeded.player._id);
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_refresh_token"))).toBe(
-      seeded.refreshToken,
-    );
+    // The used refresh token is gone; the app keeps the one that replaced it.
+    const refresh = await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_refresh_token"));
+    expect(refresh).not.toBe(seeded.refreshToken);
+    expect(accounts(session.server).refreshTokens[refresh!]).toBe(seeded.player._id);
+    expect(accounts(session.server).refreshTokens[seeded.refreshToken]).toBeUndefined();
     // The repeated current-user call succeeded: the splash hands over to the home screen.
     await page.locator('[data-route="/HomeScreen"]').waitFor({ state: "attached", timeout: 10_000 });
   });
