@@ -1,5 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
-import QRCode from "qrcode";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { walletMinor, walletOf } from "../devserver/src/ledger";
@@ -7,14 +6,8 @@ import { challengesState } from "../devserver/src/routes/challenges";
 import { voucherState } from "../devserver/src/routes/vouchers";
 import { walletState } from "../devserver/src/routes/wallet";
 import { startAppSession, type AppSession } from "./support/app";
-import { seedRegisteredPlayer, signedInOnHome, topPage } from "./support/cached_player";
-import { fakeCamera, showToCamera } from "./support/qr";
-
-const merchantCode = (id: string) =>
-  QRCode.toDataURL(`&mv&${Buffer.from(JSON.stringify({ id })).toString("base64")}`, {
-    margin: 2,
-    width: 320,
-  });
+import { seedRegisteredPlayer, topPage } from "./support/cached_player";
+import { merchantCode, showToCamera, signedInWithCamera } from "./support/qr";
 
 const mayHaveGoneThrough = "We could not hear back from the server, so this may have gone through.";
 
@@ -25,13 +18,7 @@ describe("money in the player's own currency", () => {
   });
   afterAll(() => session.close());
 
-  async function openHome(fields: Partial<Player> = {}) {
-    const { page, seeded } = await signedInOnHome(session, fields, async (context: BrowserContext) => {
-      await context.grantPermissions(["notifications", "camera"]);
-      await context.addInitScript(fakeCamera);
-    });
-    return { page, player: seeded.player };
-  }
+  const openHome = (fields: Partial<Player> = {}) => signedInWithCamera(session, fields);
 
   const push = (page: Page, route: string, args?: unknown) =>
     page.evaluate(([r, a]) => globalThis.__MINDVALE_DEV__!.push(r as string, a), [route, args] as const);

@@ -1,20 +1,12 @@
 import { walletOf } from "../devserver/src/ledger";
-import type { BrowserContext, Page } from "playwright-core";
-import QRCode from "qrcode";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { walletState } from "../devserver/src/routes/wallet";
 import { startAppSession, type AppSession } from "./support/app";
-import { signedInOnHome, topPage } from "./support/cached_player";
-import { fakeCamera, showToCamera } from "./support/qr";
+import { topPage } from "./support/cached_player";
+import { merchantCode, showToCamera, signedInWithCamera } from "./support/qr";
 import { smallTapAreas } from "./support/tap_areas";
-
-/** A merchant's payment code as its shop shows it: a picture of "&mv&" and the base64 of {"id"}. */
-const merchantCode = (id: string) =>
-  QRCode.toDataURL(`&mv&${Buffer.from(JSON.stringify({ id })).toString("base64")}`, {
-    margin: 2,
-    width: 320,
-  });
 
 describe("wallet and payments", () => {
   let session: AppSession;
@@ -23,13 +15,7 @@ describe("wallet and payments", () => {
   });
   afterAll(() => session.close());
 
-  async function openHome(fields: Partial<Player> = {}) {
-    const { page, seeded } = await signedInOnHome(session, fields, async (context: BrowserContext) => {
-      await context.grantPermissions(["notifications", "camera"]);
-      await context.addInitScript(fakeCamera);
-    });
-    return { page, player: seeded.player };
-  }
+  const openHome = (fields: Partial<Player> = {}) => signedInWithCamera(session, fields);
 
   /** The merchant scanner opens by its name (as a push message would); the camera sees the code. */
   async function scanToPay(page: Page, merchantId: string) {

@@ -1,5 +1,28 @@
 import jsQR from "jsqr";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import QRCode from "qrcode";
+import type { Player } from "../../devserver/src/auth";
+import type { DevContext } from "../../devserver/src/context";
+import { signedInOnHome } from "./cached_player";
+
+/** A merchant's payment code as its shop shows it: a picture of "&mv&" and the base64 of {"id"}. */
+export const merchantCode = (id: string) =>
+  QRCode.toDataURL(`&mv&${Buffer.from(JSON.stringify({ id })).toString("base64")}`, {
+    margin: 2,
+    width: 320,
+  });
+
+/** A seeded player at home in a browser whose camera the test holds up. */
+export async function signedInWithCamera(
+  session: Parameters<typeof signedInOnHome>[0] & { server: DevContext },
+  fields: Partial<Player> = {},
+) {
+  const { page, seeded } = await signedInOnHome(session, fields, async (context: BrowserContext) => {
+    await context.grantPermissions(["notifications", "camera"]);
+    await context.addInitScript(fakeCamera);
+  });
+  return { page, player: seeded.player };
+}
 
 /** The text of the QR code in a screenshot: the browser reads the picture's pixels, jsQR decodes them here, apart from the app. */
 export async function decodeQr(page: Page, picture: Buffer): Promise<string | undefined> {
