@@ -2,7 +2,6 @@ import { mdiCheck, mdiClose } from "@mdi/js";
 import { useState } from "react";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useRouteArgs } from "../base/use_route_args";
 import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
@@ -29,18 +28,8 @@ export function RewardCardDetailScreen() {
   const tone = reward.isUsed ? styles.used : isRewardExpired(reward) ? styles.expired : styles.open;
   return (
     <main className={styles.screen}>
-      <CustomAppBar
-        leadingIcon={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Close"
-            onClick={() => NavigationController.instance.pop()}
-          >
-            <Icon path={mdiClose} />
-          </button>
-        }
-      />
+      {/* The bar's own back button holds the close mark: a button of its own inside would nest buttons. */}
+      <CustomAppBar leadingIcon={<Icon path={mdiClose} />} />
       <InstructionsSheet html={reward.instructions ?? ""}>
         <div className={styles.rewardHeader}>
           <span className={styles.rewardCircle}>
