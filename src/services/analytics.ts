@@ -4,8 +4,9 @@ import { sendUsageRecord } from "./event_tracker";
 
 /** Free-form error logs for the service's own server; always sent. */
 export class Analytics {
-  static async log(source: string | null, eventName: string | null, log: string | null): Promise<void> {
-    await sendUsageRecord(AppConfig.urlPath.logs, new LogRequest(eventName, source, log).toJson(), () =>
+  /** Resolves with whether the server took the log. */
+  static log(source: string | null, eventName: string | null, log: string | null): Promise<boolean> {
+    return sendUsageRecord(AppConfig.urlPath.logs, new LogRequest(eventName, source, log).toJson(), () =>
       Analytics.log(source, eventName, log),
     );
   }

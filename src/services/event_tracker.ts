@@ -10,20 +10,22 @@ import { CacheManager } from "../utils/cache_manager";
 let _countryConfig: CountryConfig | undefined;
 
 /**
- * Sends one usage record and forgets it: no event, no message, no retry, except a
- * single new attempt after a 401 whose token refresh succeeded.
+ * Sends one usage record: no event, no message, no retry, except a single new attempt
+ * after a 401 whose token refresh succeeded. Resolves with whether the server took it.
  */
 export async function sendUsageRecord(
   url: string,
   record: JsonObject,
-  repeat: () => Promise<void>,
-): Promise<void> {
+  repeat: () => Promise<boolean>,
+): Promise<boolean> {
   try {
     const reply = await NetworkManager.instance.fetch(BaseController.request(url, "POST", record));
-    if (reply.statusCode === 401 && (await BaseController.getNewAccessToken())) void repeat();
+    if (reply.statusCode === 401) return (await BaseController.getNewAccessToken()) && (await repeat());
+    return reply.statusCode >= 200 && reply.statusCode < 300;
   } catch (error) {
     // Callers never wait for a usage record, so nothing may escape to them.
     console.warn("A usage record was not sent", error instanceof Error ? error.name : "");
+    return false;
   }
 }
 
@@ -33,7 +35,7 @@ export class EventTracker {
     _countryConfig ??= CacheManager.instance.getCountryConfig();
     if (_countryConfig.enableAds !== true) return;
     await sendUsageRecord(AppConfig.urlPath.events, new EventTrackRequest(eventName, source).toJson(), () =>
-      EventTracker.trackEvent(source, eventName),
+      EventTracker.trackEvent(source, eventName).then(() => true),
     );
   }
 

@@ -17,7 +17,7 @@ function Counter() {
 }
 
 beforeEach(() => {
-  vi.spyOn(Analytics, "log").mockResolvedValue();
+  vi.spyOn(Analytics, "log").mockResolvedValue(true);
   // React reports every caught render error on the console as well.
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -45,6 +45,17 @@ describe("a screen that throws", () => {
     expect(shell.navigation.routeNames).toEqual(["/"]);
     await userEvent.click(screen.getByRole("button", { name: "Count 1" }));
     expect(screen.getByRole("button", { name: "Count 2" })).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, "This screen could not be shown. We have been told about it; please try again."],
+    [false, "This screen could not be shown. Please try again."],
+  ])("says it was told only when the log went out (sent: %s)", async (sent, text) => {
+    vi.mocked(Analytics.log).mockResolvedValue(sent);
+    const shell = await renderShell(Counter);
+    act(() => void shell.navigation.pushPage(() => <Broken />, "/BrokenScreen"));
+    const page = within(await screen.findByRole("alert"));
+    await vi.waitFor(() => expect(page.getByText(text)).toBeInTheDocument());
   });
 
   it("in a popup shows the error page inside it, and Go back closes only the popup", async () => {

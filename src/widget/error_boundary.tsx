@@ -39,15 +39,29 @@ interface Props {
 }
 
 /** A failing screen shows an error page with a way on instead of blanking the app; the failure goes to the remote log. */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ErrorBoundary extends Component<Props, { failed: boolean; reported: boolean }> {
+  override state = { failed: false, reported: false };
+  private mounted = false;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void Analytics.log(this.props.where, "screen_error", errorReport(error, info.componentStack));
+    // The page says the failure was told only once the log has really gone out.
+    void Analytics.log(this.props.where, "screen_error", errorReport(error, info.componentStack)).then(
+      (reported) => {
+        if (reported && this.mounted) this.setState({ reported: true });
+      },
+    );
   }
 
   override render(): ReactNode {
@@ -56,7 +70,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <main className={styles.page} role="alert">
         <h1>Something went wrong</h1>
-        <p>This screen could not be shown. We have been told about it; please try again.</p>
+        <p>
+          {this.state.reported
+            ? "This screen could not be shown. We have been told about it; please try again."
+            : "This screen could not be shown. Please try again."}
+        </p>
         <ButtonPrimaryOne text={recovery.label} onPressed={recovery.run} />
       </main>
     );
