@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
+import { screen } from "./lazy_screen";
 import type { AppFile } from "../platform/files";
 import type { BrainTeaser } from "../model/brain_teaser";
 import type { Category } from "../model/category";
@@ -20,7 +21,6 @@ import type { VoucherQuizSubmitArgs } from "../view/contest/voucher_quiz_questio
 import type { User } from "../model/user";
 import {
   idArg,
-  type PreloadableScreen,
   type ExternalArgReader,
   type RouteName,
   type RouteTable,
@@ -153,16 +153,6 @@ function placeholder(routeName: string): ComponentType {
   const Placeholder = () => <RoutePlaceholder routeName={routeName} />;
   Placeholder.displayName = `Placeholder(${routeName})`;
   return Placeholder;
-}
-
-/**
- * A screen module loaded on first use, so the first screen carries none of the others:
- * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
- */
-export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Screen: PreloadableScreen = lazy(() => load().then((module) => ({ default: pick(module) })));
-  Screen.preload = () => void load();
-  return Screen;
 }
 
 /** Every named route and the screen it opens, each screen module loaded on first use. */

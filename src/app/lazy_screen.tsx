@@ -1,0 +1,69 @@
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from "react";
+import type { PreloadableScreen } from "../utils/navigation_controller";
+import { DialogUtils, NetworkUtils } from "../widget/dialog_utils";
+import { Loader } from "../widget/loader";
+
+/** How often a screen whose code could not be fetched offline looks at the connection again. */
+export const reconnectPollMs = 1000;
+
+/** Whether some screen waits for the connection to fetch its code: its page then shows a loader. */
+const waiting = {
+  count: 0,
+  listeners: new Set<() => void>(),
+  change(by: number) {
+    waiting.count += by;
+    for (const listener of waiting.listeners) listener();
+  },
+  subscribe(listener: () => void) {
+    waiting.listeners.add(listener);
+    return () => waiting.listeners.delete(listener);
+  },
+};
+
+/**
+ * A screen's module: when it cannot be fetched because the device is offline (a hosted web
+ * build without a connection), the player is told so once and the fetch goes out again when
+ * the connection returns. A fetch that fails while online is the screen's failure (the error page).
+ */
+async function loadWhenOnline<M>(load: () => Promise<M>): Promise<M> {
+  let told = false;
+  try {
+    for (;;) {
+      try {
+        return await load();
+      } catch (error) {
+        if (await NetworkUtils.isInternetAvailable()) throw error;
+      }
+      if (!told) {
+        told = true;
+        waiting.change(1);
+        new DialogUtils().showNoInternetAlert();
+      }
+      while (!(await NetworkUtils.isInternetAvailable()))
+        await new Promise((resume) => setTimeout(resume, reconnectPollMs));
+    }
+  } finally {
+    if (told) waiting.change(-1);
+  }
+}
+
+function WaitingForConnection() {
+  const count = useSyncExternalStore(waiting.subscribe, () => waiting.count);
+  return count > 0 ? <Loader message="" /> : null;
+}
+
+/**
+ * A screen module loaded on first use, so the first screen carries none of the others:
+ * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
+ */
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const Lazy = lazy(() => loadWhenOnline(load).then((module) => ({ default: pick(module) })));
+  const Screen: PreloadableScreen = () => (
+    <Suspense fallback={<WaitingForConnection />}>
+      <Lazy />
+    </Suspense>
+  );
+  // A look ahead that fails is no failure: the screen's own load tries again.
+  Screen.preload = () => void load().catch(() => undefined);
+  return Screen;
+}
