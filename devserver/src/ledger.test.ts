@@ -57,6 +57,7 @@ describe("the ledger after many conversions and purchases", () => {
   it("holds no fraction of a paisa after 1,000 random exchanges, payments and vouchers at random rates", async () => {
     const r = random(44);
     const rates = [1, 0.012, 0.0113, 0.37, 1.7, 83.5, 0.00912];
+    const succeeded = [0, 0, 0];
     for (let i = 0; i < 1000; i++) {
       changeRemoteConfig(api.server, {
         countries: { US: { localConversionRate: rates[r.int(0, rates.length - 1)] } },
@@ -81,11 +82,14 @@ describe("the ledger after many conversions and purchases", () => {
       expect(Number.isSafeInteger(held), `operation ${i}`).toBe(true);
       expect(held).toBeGreaterThanOrEqual(0);
       if (reply.status === 200) {
+        succeeded[op] += 1;
         const carried = (reply.json as unknown as { wallet: number }).wallet;
         // The reply's base money reads back as the same whole paise.
         expect(toMinor(carried)).toBe(held);
         expect(String(carried)).toMatch(/^\d+(\.\d{1,2})?$/);
       } else expect(held).toBe(before);
     }
+    // Each kind of move really happened, most of the time: a refusal proves nothing about the ledger.
+    for (const count of succeeded) expect(count).toBeGreaterThan(200);
   });
 });
