@@ -97,4 +97,27 @@ describe("scribble toolbar", () => {
     act(() => EventHandler.instance.emit(new DrawableUpdateEvent(undefined, "keyboard_closed")));
     expect(pressed("Move")).toBe("true");
   });
+
+  it("replaces one panel by another in 100 ms, the old one shrinking away and taking no presses", () => {
+    vi.useFakeTimers();
+    try {
+      setup();
+      const bar = screen.getByRole("toolbar", { name: "Drawing tools" });
+      press("Pencil");
+      const faces = () => [...bar.children] as HTMLElement[];
+      expect(faces()).toHaveLength(2);
+      const [leaving, arriving] = faces();
+      expect(leaving).toHaveAttribute("aria-hidden", "true");
+      expect(leaving).toHaveAttribute("inert");
+      expect(leaving.className).toMatch(/leaving/);
+      expect(arriving.className).toMatch(/arriving/);
+      // The main bar's buttons are gone at once for every press; the pen sizes take them.
+      expect(screen.queryByRole("button", { name: "Eraser" })).toBeNull();
+      expect(screen.getByRole("button", { name: "Pen size 15" })).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(100));
+      expect(faces()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

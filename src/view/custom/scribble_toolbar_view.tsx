@@ -8,7 +8,7 @@ import {
   mdiPencil,
   mdiUndo,
 } from "@mdi/js";
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { cssColor } from "../../widget/paint_board/controllers/drawables/drawing_surface";
 import { TextDrawable } from "../../widget/paint_board/controllers/drawables/drawable";
 import { DrawableUpdateEvent } from "../../events/creative_events";
@@ -33,6 +33,10 @@ const targets = ["Pen", "Text", "Canvas"] as const;
 
 type Tool = "pencil" | "eraser" | "text" | "move";
 type Panel = "main" | "pen" | "eraser" | "palette" | "text";
+
+/** Panels of one identity replace each other at once; any other change takes `panelSwitchMs`. */
+const panelIdentity: Record<Panel, number> = { main: 1, pen: 2, eraser: 2, palette: 3, text: 4 };
+const panelSwitchMs = 100;
 type Target = 0 | 1 | 2;
 
 export interface ScribbleToolbarViewProps {
@@ -53,7 +57,21 @@ function weightIndex(weight: number): number {
 
 /** The drawing screens' floating tool bar; it reports choices and never touches the board itself. */
 export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
-  const [panel, setPanel] = useState<Panel>("main");
+  const [panel, setShownPanel] = useState<Panel>("main");
+  // The panel being replaced, shrinking while the new one grows.
+  const [leaving, setLeaving] = useState<Panel>();
+  const shownPanel = useRef<Panel>("main");
+  const leavingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(leavingTimer.current), []);
+  const setPanel = (next: Panel) => {
+    const current = shownPanel.current;
+    shownPanel.current = next;
+    setShownPanel(next);
+    if (panelIdentity[current] === panelIdentity[next]) return;
+    setLeaving(current);
+    clearTimeout(leavingTimer.current);
+    leavingTimer.current = setTimeout(() => setLeaving(undefined), panelSwitchMs);
+  };
   const [tool, setTool] = useState<Tool>("pencil");
   const [penIndex, setPenIndex] = useState(0);
   const [eraserIndex, setEraserIndex] = useState(0);
@@ -267,7 +285,19 @@ export function ScribbleToolbarView(props: ScribbleToolbarViewProps) {
 
   return (
     <div className={styles.bar} role="toolbar" aria-label="Drawing tools">
-      {panels[panel]()}
+      {leaving && panelIdentity[leaving] !== panelIdentity[panel] ? (
+        <div
+          key={`out-${panelIdentity[leaving]}`}
+          className={`${styles.face} ${styles.leaving}`}
+          aria-hidden
+          inert
+        >
+          {panels[leaving]()}
+        </div>
+      ) : null}
+      <div key={panelIdentity[panel]} className={`${styles.face} ${leaving ? styles.arriving : ""}`}>
+        {panels[panel]()}
+      </div>
     </div>
   );
 }

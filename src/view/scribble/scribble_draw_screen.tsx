@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { ScribbleController } from "../../controller/scribble_controller";
 import { ImageUploadEvent } from "../../events/account_events";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -30,7 +30,11 @@ export function ScribbleDrawScreen() {
   const boardKey = useRef<HTMLDivElement>(null);
   // Kept after a failed upload, so that publishing again offers the same title.
   const title = useRef("");
-  const [, setPublishing] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const screen = useRef<HTMLElement>(null);
+  // While the title dialog leads to an upload, the screen keeps its height when the keyboard opens.
+  const [pinnedHeight, setPinnedHeight] = useState<number>();
+  useLayoutEffect(() => setPinnedHeight(publishing ? screen.current?.clientHeight : undefined), [publishing]);
 
   const upload = useCall(
     ImageUploadEvent,
@@ -76,6 +80,7 @@ export function ScribbleDrawScreen() {
       return;
     }
     setTimeout(() => {
+      controller.resetTransformation();
       controller.deselectObjectDrawable();
       setPublishing(true);
       void showDialog<boolean>(
@@ -99,7 +104,12 @@ export function ScribbleDrawScreen() {
   };
 
   return (
-    <main className={styles.screen}>
+    <main
+      ref={screen}
+      className={styles.screen}
+      data-keyboard-resizes={publishing ? undefined : ""}
+      style={pinnedHeight ? { height: pinnedHeight } : undefined}
+    >
       <div ref={boardKey} className={styles.board}>
         <PaintBoard {...boardProps} />
       </div>

@@ -5,6 +5,7 @@ import { seedScribbles } from "../../../devserver/src/routes/creative";
 import { base64ToBytes } from "../../lib/base64";
 import { fileStore, MemoryFileStore } from "../../platform/files";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
+import { PainterController } from "../../widget/paint_board/controllers/painter_controller";
 import { recordingSurface } from "../../widget/paint_board/test_support";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
@@ -90,6 +91,7 @@ describe("drawing and publishing a scribble", () => {
 
   it("names a blank title myscribble, and a refused upload keeps the title and says its own failure", async () => {
     const user = userEvent.setup();
+    const resets = vi.spyOn(PainterController.prototype, "resetTransformation");
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.push("/MyScribbleScreen"));
     await screen.findByText(/No Scribbles Found/, undefined, opts);
@@ -106,7 +108,15 @@ describe("drawing and publishing a scribble", () => {
     await user.click(screen.getByRole("button", { name: "Publish" }));
     const dialog = await screen.findByRole("dialog", { name: "Give your scribble a title" }, opts);
     expect(within(dialog).getByLabelText("Title (Optional)")).toHaveValue("Try one");
+    // The board's zoom was reset for the picture, and the keyboard does not resize the screen meanwhile.
+    expect(resets).toHaveBeenCalled();
+    const drawScreen = screen.getByTestId("paint-board").closest("main")!;
+    expect(drawScreen).not.toHaveAttribute("data-keyboard-resizes");
+    // The title field is at least 320 wide, where the screen has the room.
+    const field = within(dialog).getByLabelText("Title (Optional)").closest("[style*=min-width]");
+    expect(field?.getAttribute("style")).toMatch(/min-width: (min\()?320px/);
     await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(drawScreen).toHaveAttribute("data-keyboard-resizes");
     await publish(user, "   ");
     await user.click(
       within(await dialogSaying("Your scribble has been uploaded successfully.")).getByRole("button", {

@@ -26,7 +26,7 @@ export function ScribbleTitleDialog({
       <LabelledTextField
         label="Title (Optional)"
         value={title}
-        minWidth={0}
+        minWidth={320}
         maxLines={1}
         onChanged={(text) => {
           setTitle(text);

@@ -10,6 +10,7 @@ import {
 import type { BackgroundDrawable, Drawable, ObjectDrawable, TextStyle } from "./drawables/drawable";
 import {
   AddTextPainterEvent,
+  ResetTransformationPainterEvent,
   SelectedObjectDrawableRemovedEvent,
   type PainterEvent,
 } from "./events/painter_event";
@@ -66,6 +67,11 @@ export class PainterController {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A new transformation at identity: the board drops its zoom and pan. */
+  resetTransformation(): void {
+    this.emit(new ResetTransformationPainterEvent());
   }
 
   /** Board events, delivered after the operation that emitted them has returned. */

@@ -232,6 +232,31 @@ describe("object layer", () => {
   });
 });
 
+describe("the selection's frame", () => {
+  const frames = () => document.querySelectorAll("[class*=selection]");
+
+  it.each([
+    ["deselected on the empty board, fades out for 100 ms where it stood", false, 1],
+    ["removed by its close button, goes at once", true, 0],
+  ])("%s", (_, removed, fading) => {
+    vi.useFakeTimers();
+    try {
+      const { board } = setup(FreeStyleMode.none, [text("hello")]);
+      drag(board, [[150, 200]]);
+      const shown = screen.getByTestId("selection").style.transform;
+      if (removed) fireEvent.click(screen.getByRole("button", { name: "Remove" }));
+      else drag(board, [[10, 10]]);
+      expect(screen.queryByTestId("selection")).toBeNull();
+      expect(frames()).toHaveLength(fading);
+      if (fading) expect((frames()[0] as HTMLElement).style.transform).toBe(shown);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(frames()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("text layer", () => {
   it("adds a trimmed text at the centre in one undo step and reports the editor's close once", async () => {
     const { controller, callbacks } = setup(FreeStyleMode.none);
@@ -277,20 +302,24 @@ describe("text layer", () => {
   });
 });
 
+/** Two fingers on the empty board, spread to twice their distance about (x, y). */
+const zoomTwiceAbout = (board: HTMLElement, x: number, y: number) =>
+  pinch(
+    board,
+    [
+      [x - 10, y],
+      [x + 10, y],
+    ],
+    [
+      [x - 20, y],
+      [x + 20, y],
+    ],
+  );
+
 describe("zoom", () => {
   it("zooms the empty board with two fingers, and a stroke then lands where it shows", () => {
     const { controller, board } = setup(FreeStyleMode.none);
-    pinch(
-      board,
-      [
-        [140, 200],
-        [160, 200],
-      ],
-      [
-        [130, 200],
-        [170, 200],
-      ],
-    );
+    zoomTwiceAbout(board, 150, 200);
     expect(controller.canUndo).toBe(false);
     controller.freeStyleMode = FreeStyleMode.draw;
     drag(board, [[150, 200]]);
@@ -298,6 +327,16 @@ describe("zoom", () => {
     expect((controller.drawables[0] as FreeStyleDrawable).points).toEqual([{ x: 150, y: 200 }]);
     drag(board, [[0, 0]]);
     expect((controller.drawables[1] as FreeStyleDrawable).points).toEqual([{ x: 75, y: 100 }]);
+  });
+
+  it("drops the zoom and pan when the controller's transformation is reset", async () => {
+    const { controller, board } = setup(FreeStyleMode.none);
+    zoomTwiceAbout(board, 150, 200);
+    controller.resetTransformation();
+    await act(() => Promise.resolve());
+    controller.freeStyleMode = FreeStyleMode.draw;
+    drag(board, [[0, 0]]);
+    expect((controller.drawables[0] as FreeStyleDrawable).points).toEqual([{ x: 0, y: 0 }]);
   });
 });
 

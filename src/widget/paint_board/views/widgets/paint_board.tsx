@@ -1,5 +1,13 @@
 import { mdiClose } from "@mdi/js";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from "react";
 import { haptics } from "../../../../platform/haptics";
 import { isNativePlatform } from "../../../../platform/native";
 import {
@@ -11,7 +19,7 @@ import {
   type PathDrawable,
 } from "../../controllers/drawables/drawable";
 import type { DrawingSurface, Point, Size } from "../../controllers/drawables/drawing_surface";
-import { AddTextPainterEvent } from "../../controllers/events/painter_event";
+import { AddTextPainterEvent, ResetTransformationPainterEvent } from "../../controllers/events/painter_event";
 import {
   applyLayoutAssists,
   identityZoom,
@@ -72,6 +80,15 @@ function deviceObjectSettings(): ObjectSettings {
 
 // How long the text editor takes to fade in and out.
 const editorFadeMs = 100;
+// How long the selection's frame takes to fade in and out.
+const selectionFadeMs = 100;
+
+/** Where the selection's frame stands on screen, as its element's style. */
+interface SelectionPlacement {
+  width: string;
+  height: string;
+  transform: string;
+}
 /** The close control's hit box, and where its red mark sits from the selection's top-right corner. */
 const closeHitSize = 44;
 const closeMarkTop = 4;
@@ -168,6 +185,9 @@ export function PaintBoard({
   // The editor that just closed, while it fades out.
   const [closing, setClosing] = useState<{ drawable: TextDrawable; isNew: boolean }>();
   const selection = useRef<HTMLDivElement>(null);
+  // The frame last shown, so that it can fade out where it stood when the selection ends.
+  const lastFrame = useRef<{ drawable: ObjectDrawable; box: SelectionPlacement }>(undefined);
+  const [leavingFrame, setLeavingFrame] = useState<SelectionPlacement>();
   const controlDrag = useRef<ControlDrag>(undefined);
   const [activeControl, setActiveControl] = useState<ObjectControl>();
   const [settings] = useState(() => objectSettings ?? deviceObjectSettings());
@@ -193,11 +213,15 @@ export function PaintBoard({
     const chosen = controller.selectedObjectDrawable;
     if (!element || !chosen) return;
     const box = selectionBox(chosen, size.current.width, zoom.current);
-    element.style.width = `${box.width}px`;
-    element.style.height = `${box.height}px`;
-    element.style.transform =
-      `translate(${box.centre.x - box.width / 2}px, ${box.centre.y - box.height / 2}px) ` +
-      `rotate(${box.rotation}rad)`;
+    const placed: SelectionPlacement = {
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      transform:
+        `translate(${box.centre.x - box.width / 2}px, ${box.centre.y - box.height / 2}px) ` +
+        `rotate(${box.rotation}rad)`,
+    };
+    Object.assign(element.style, placed);
+    lastFrame.current = { drawable: chosen, box: placed };
   }, [controller]);
 
   const render = useCallback(() => {
@@ -249,6 +273,7 @@ export function PaintBoard({
   useEffect(
     () =>
       controller.onEvent((event) => {
+        if (event instanceof ResetTransformationPainterEvent) return latestApplyZoom.current(identityZoom);
         if (!(event instanceof AddTextPainterEvent) || pendingText.current) return;
         const drawable = new TextDrawable({
           text: "",
@@ -306,6 +331,8 @@ export function PaintBoard({
     }
     placeSelection();
   };
+  const latestApplyZoom = useRef(applyZoom);
+  latestApplyZoom.current = applyZoom;
 
   // A pinch on the empty board zooms; one finger pans a zoomed board.
   const zoomBoard = (active: ObjectGesture) => {
@@ -545,8 +572,24 @@ export function PaintBoard({
   };
 
   const framed = hasSelection && mode === FreeStyleMode.none && !editing;
+  // A selection that ends fades out over 100 ms; one whose object was removed goes at once.
+  useLayoutEffect(() => {
+    if (framed) return setLeavingFrame(undefined);
+    const last = lastFrame.current;
+    lastFrame.current = undefined;
+    if (!last || !controller.drawables.includes(last.drawable)) return;
+    setLeavingFrame(last.box);
+    const timer = setTimeout(() => setLeavingFrame(undefined), selectionFadeMs);
+    return () => clearTimeout(timer);
+  }, [framed, controller]);
   const padding = objectPadding;
   const side = controlsSize(settings);
+  const frameInset = {
+    left: padding - side / 2,
+    right: padding - side / 2,
+    top: padding - side / 2 + 4,
+    bottom: padding - side / 2 + 4,
+  };
 
   return (
     <div
@@ -570,6 +613,11 @@ export function PaintBoard({
           />
         ))}
       </div>
+      {leavingFrame && !framed && (
+        <div className={`${styles.selection} ${styles.selectionLeaving}`} style={leavingFrame} aria-hidden>
+          <div className={styles.frame} style={frameInset} />
+        </div>
+      )}
       {framed && (
         <div
           ref={(element) => {
@@ -579,15 +627,7 @@ export function PaintBoard({
           className={styles.selection}
           data-testid="selection"
         >
-          <div
-            className={styles.frame}
-            style={{
-              left: padding - side / 2,
-              right: padding - side / 2,
-              top: padding - side / 2 + 4,
-              bottom: padding - side / 2 + 4,
-            }}
-          />
+          <div className={styles.frame} style={frameInset} />
           <button
             type="button"
             aria-label="Remove"
