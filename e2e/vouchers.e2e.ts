@@ -1,5 +1,5 @@
 import { walletOf } from "../devserver/src/ledger";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { startAppSession, type AppSession } from "./support/app";
@@ -19,10 +19,15 @@ describe("vouchers", () => {
     return { page, player: seeded.player };
   }
 
+  /** Home's wallet, then its "Redeem Voucher", as a player reaches the brands. */
+  async function openBrands(page: Page) {
+    await topPage(page, "/HomeScreen").getByRole("button", { name: "Wallet" }).click();
+    await topPage(page, "/WalletScreen").getByRole("button", { name: "Redeem Voucher" }).click();
+  }
+
   it("a player in the United States buys a voucher once for a double tap and finds its code and PIN in their list", async () => {
     const { page, player } = await openHome({ countryISOCode: "US", wallet: 500 });
-    // The wallet screen that leads to the brands is not built yet: the brands open by name.
-    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/VoucherBrandsListScreen"));
+    await openBrands(page);
     await topPage(page, "/VoucherBrandsListScreen")
       .getByRole("button", { name: /Streamly/ })
       .click();
@@ -39,6 +44,8 @@ describe("vouchers", () => {
     await page.getByRole("button", { name: "Close" }).click();
     await topPage(page, "/VoucherBrandsListScreen").waitFor();
 
+    await page.goBack();
+    await topPage(page, "/WalletScreen").waitFor();
     await page.goBack();
     const home = topPage(page, "/HomeScreen");
     await home.waitFor();
@@ -63,6 +70,7 @@ describe("vouchers", () => {
 
   it("a player where vouchers are not offered sees so", async () => {
     const { page } = await openHome({ countryISOCode: "FR" });
+    // Home asks a player of a region without a currency to choose one first; the list opens by name.
     await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/VoucherBrandsListScreen"));
     await topPage(page, "/VoucherBrandsListScreen")
       .getByText("Vouchers are not supported in your region. Check back later.")
