@@ -49,9 +49,13 @@ export class ChallengeController {
   }
 
   /** The balances after the stake was taken; the challenge list writes them. */
-  static startChallenge(challengeId: string): Promise<void> {
+  static startChallenge(challengeId: string, idempotencyKey?: string): Promise<void> {
     return BaseController.send({
-      request: () => BaseController.request(formatUrl(urls().startChallenge, challengeId), "PUT"),
+      request: () => {
+        const request = BaseController.request(formatUrl(urls().startChallenge, challengeId), "PUT");
+        request.idempotencyKey = idempotencyKey;
+        return request;
+      },
       read: AddCoinsResponse.fromJson,
       // A 400 says why in its message: expired, or already taken.
       readOn: [200, 201, 400],

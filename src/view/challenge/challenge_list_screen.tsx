@@ -33,6 +33,7 @@ import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useMoneyCall } from "../base/use_money_call";
 import { showRewardedAd } from "../play/quiz_ads";
 import {
   coversStake,
@@ -102,7 +103,8 @@ export function ChallengeListScreen() {
 
   const selected = useRef<Challenge | undefined>(undefined);
 
-  const start = useCall(ChallengeStartEvent, (event) => {
+  // A take pays the stake: after a lost reply it is asked again under its key, never paid twice.
+  const start = useMoneyCall(base, ChallengeStartEvent, (event) => {
     const challenge = selected.current;
     selected.current = undefined;
     if (event.statusCode === 200 && event.response) {
@@ -115,15 +117,14 @@ export function ChallengeListScreen() {
     } else if (event.statusCode === 400) {
       // The server tells an expired challenge from one the player has already taken.
       AppSnackbar.show(event.response?.error?.message || "Challenge already expired.", { isError: true });
-    } else if (event.statusCode === 500) {
-      AppSnackbar.show("Internal Server Error. Please try again later.", { isError: true });
     } else {
       AppSnackbar.show("Unable to start challenge at the moment. Please try again later.", { isError: true });
     }
   });
 
   const _startChallenge = (challenge: Challenge) => {
-    void start.run(() => void ChallengeController.startChallenge(challenge.id ?? ""), {
+    const id = challenge.id ?? "";
+    void start.send(id, (key) => void ChallengeController.startChallenge(id, key), {
       check: () => {
         const player = CacheManager.instance.getUser();
         // Every player puts in the whole stake.

@@ -231,7 +231,9 @@ describe("the challenge list", () => {
   it("writes the balances a take leaves and opens the play with that challenge", async () => {
     await openList([challengeJson()]);
     await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
-    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1"));
+    await waitFor(() =>
+      expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1", expect.any(String)),
+    );
     emit(
       new ChallengeStartEvent(
         AddCoinsResponse.fromJson({ coins: 20, tokens: 3, tickets: 5, wallet: 0 }),
@@ -250,10 +252,31 @@ describe("the challenge list", () => {
   ])("tells a refused take by the server's reason %s", async (reason, shown) => {
     await openList([challengeJson()]);
     await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
-    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1"));
+    await waitFor(() =>
+      expect(ChallengeController.startChallenge).toHaveBeenCalledWith("ch-1", expect.any(String)),
+    );
     const error = reason ? { error: { code: 400, message: reason } } : {};
     emit(new ChallengeStartEvent(AddCoinsResponse.fromJson(error), 400));
     expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it("after a lost take says it may have gone through, and Try Again asks again under the same key", async () => {
+    await openList([challengeJson()]);
+    await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
+    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledTimes(1));
+    emit(new ChallengeStartEvent(undefined, 502));
+    expect(await screen.findByText(mayHaveGoneThroughText)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await waitFor(() => expect(ChallengeController.startChallenge).toHaveBeenCalledTimes(2));
+    const [first, again] = vi.mocked(ChallengeController.startChallenge).mock.calls;
+    expect(again).toEqual(first);
+    emit(
+      new ChallengeStartEvent(
+        AddCoinsResponse.fromJson({ coins: 20, tokens: 3, tickets: 5, wallet: 0 }),
+        200,
+      ),
+    );
+    await waitFor(() => expect(shell.navigation.top?.name).toBe("/ChallengeQuestionScreen"));
   });
 
   it("sends a claim once however often it is tapped, and hides it once paid", async () => {
