@@ -206,5 +206,13 @@ describe("community", () => {
     await carousel.getByRole("img", { name: "Page 3 of 3" }).waitFor();
     await swipe(80, 300);
     await carousel.getByText("Jupiter").waitFor();
+    // A swipe is judged by how it moves when let go: one held still at its end goes nowhere.
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(80, 400, { steps: 5 });
+    await page.waitForTimeout(250);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await carousel.getByText("Jupiter").count()).toBe(1);
   });
 });

@@ -22,8 +22,10 @@ describe("flash cards", () => {
     );
     const layer = screen.getByRole("region", { name: "Flash card" });
     layer.getBoundingClientRect = () => ({ left: 0, top: 0, width: 390, height: 844 }) as DOMRect;
+    // A swipe moves in a few steps and lets go while moving; a tap goes down and up in one place.
     const tap = (x: number, toX = x) => {
       fireEvent.pointerDown(layer, { clientX: x });
+      for (let i = 1; i <= 4; i++) fireEvent.pointerMove(layer, { clientX: x + ((toX - x) * i) / 4 });
       fireEvent.pointerUp(layer, { clientX: toX });
     };
     const carousel = layer.closest("main")!;

@@ -11,7 +11,13 @@ import { ExpandingDotsEffect, PageViewIndicator } from "../../widget/page_view_i
 import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
-import { carouselStart, moveCarousel, touchDirection, type CarouselState } from "./flash_card_carousel";
+import {
+  carouselStart,
+  moveCarousel,
+  touchDirection,
+  type CarouselState,
+  type TouchSample,
+} from "./flash_card_carousel";
 import styles from "./flash_cards_carousel_screen.module.css";
 import { Icon } from "../../widget/icon";
 
@@ -58,7 +64,7 @@ export function FlashCardsCarouselScreen() {
   const [set, setSet] = useState<FlashCardSet>();
   const [state, setState] = useState<CarouselState>(carouselStart);
   const [hint, setHint] = useState(true);
-  const touchStart = useRef<{ x: number } | undefined>(undefined);
+  const touch = useRef<TouchSample[] | undefined>(undefined);
 
   base.afterFirstLayout(() => setSet(arg instanceof FlashCardSet ? arg : new FlashCardSet()));
 
@@ -72,19 +78,23 @@ export function FlashCardsCarouselScreen() {
     if (next.showAd) showInterstitialAd();
   };
 
+  // The press's path, for its tap side or its swipe speed at the release.
+  const sample = (e: PointerEvent<HTMLDivElement>): TouchSample => ({
+    x: e.clientX - e.currentTarget.getBoundingClientRect().left,
+    t: e.timeStamp,
+  });
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    touchStart.current = { x: e.clientX };
+    touch.current = [sample(e)];
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    touch.current?.push(sample(e));
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const start = touchStart.current;
-    touchStart.current = undefined;
-    if (!start) return;
-    const bounds = e.currentTarget.getBoundingClientRect();
-    const direction = touchDirection(
-      { x: start.x - bounds.left },
-      { x: e.clientX - bounds.left },
-      bounds.width,
-    );
+    const samples = touch.current;
+    touch.current = undefined;
+    if (!samples) return;
+    samples.push(sample(e));
+    const direction = touchDirection(samples, e.currentTarget.getBoundingClientRect().width);
     if (direction) move(direction);
   };
 
@@ -104,8 +114,9 @@ export function FlashCardsCarouselScreen() {
         aria-label="Flash card"
         role="region"
         onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (touchStart.current = undefined)}
+        onPointerCancel={() => (touch.current = undefined)}
       />
       <div className={styles.panel}>
         {card ? (
