@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LiveContestController } from "../../../src/controller/live_contest_controller";
 import { useControllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
@@ -8,6 +8,7 @@ import type { LiveQuizData } from "../../../src/network/response/live_quiz_respo
 import { CacheManager } from "../../../src/utils/cache_manager";
 import { accounts } from "../auth";
 import { liveState, resetLiveShow } from "../routes/live";
+import { lineRules } from "./line_rate";
 import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
 import { seat as seatOn, type Seat } from "./socket_test_support";
 
@@ -78,6 +79,34 @@ describe("the live show's socket", () => {
     a.channel.send({ type: "CHAT", body: "  hello all ", status: "" });
     for (const frame of await Promise.all(seen)) {
       expect(frame.messages.map((m) => [m.message, m.user?.id])).toEqual([["hello all", a.id]]);
+    }
+  });
+
+  it("passes on only the first lines of one player's flood, and the others' lines still", async () => {
+    const flooder = await join();
+    const other = await join();
+    const start = h.server.clock.now();
+    const clock = vi.spyOn(h.server.clock, "now").mockReturnValue(start);
+    // The state asked for after the lines comes back once the server has handled them all.
+    const settle = async (s: Seat) => {
+      const done = s.next("INITIALIZE");
+      s.channel.send({ action: "initialize" });
+      await done;
+    };
+    try {
+      for (let i = 0; i < 50; i++) flooder.channel.send({ type: "CHAT", body: `flood ${i}`, status: "" });
+      other.channel.send({ type: "CHAT", body: "mine", status: "" });
+      await settle(flooder);
+      await settle(other);
+      const lines = other.frames
+        .filter((f) => f.type === "CHAT")
+        .flatMap((f) => f.messages.map((m) => m.message));
+      expect(lines.filter((l) => l.startsWith("flood"))).toEqual(
+        Array.from({ length: lineRules.chat.perSecond }, (_, n) => `flood ${n}`),
+      );
+      expect(lines).toContain("mine");
+    } finally {
+      clock.mockRestore();
     }
   });
 
