@@ -176,7 +176,11 @@ export function LabelledTextField({
         <span />
       )}
       <span className={styles.gap} />
-      <div className={styles.box} style={{ minWidth, alignItems: columnAlignment }}>
+      {/* Never wider than the room it is given: a narrow row keeps the field inside the screen. */}
+      <div
+        className={styles.box}
+        style={{ minWidth: `min(${minWidth}px, 100%)`, alignItems: columnAlignment }}
+      >
         <div
           className={styles.field}
           style={fieldStyle}

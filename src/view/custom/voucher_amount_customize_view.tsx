@@ -58,6 +58,7 @@ export function VoucherAmountCustomizeView({
   const symbol = config.currencySymbol;
   const chip = (kind: PayWith) =>
     kind !== payWith ? styles.chip : `${styles.chip} ${range.isSufficient ? styles.enough : styles.short}`;
+  const walletText = `${symbol}${CommonUtils.getLocalCurrencyValue(user?.wallet ?? 0, config.localConversionRate)}`;
   return (
     <section className={styles.panel} aria-label="Voucher amount">
       <div className={styles.ways}>
@@ -65,17 +66,17 @@ export function VoucherAmountCustomizeView({
           type="button"
           className={chip("wallet")}
           aria-pressed={payWith === "wallet"}
-          aria-label="Pay with wallet"
+          aria-label={`Pay with wallet, ${walletText}`}
           onClick={() => choose("wallet")}
         >
-          <span>{`${symbol}${CommonUtils.getLocalCurrencyValue(user?.wallet ?? 0, config.localConversionRate)}`}</span>
+          <span>{walletText}</span>
           <img src={walletIcon} alt="" width={16} height={16} />
         </button>
         <button
           type="button"
           className={chip("token")}
           aria-pressed={payWith === "token"}
-          aria-label="Pay with tokens"
+          aria-label={`Pay with tokens, ${user?.tokens ?? 0}`}
           onClick={() => choose("token")}
         >
           <span>{user?.tokens ?? 0}</span>

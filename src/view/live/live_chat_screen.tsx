@@ -165,7 +165,19 @@ export function LiveChatScreen() {
       <CustomAppBar
         title="Live Chat"
         subtitle={`Status: ${status}`}
-        actions={flag ? [<img key="flag" src={flag} alt={user.countryISOCode ?? ""} width={24} />] : []}
+        actions={
+          flag
+            ? [
+                <img
+                  key="flag"
+                  className={styles.flag}
+                  src={flag}
+                  alt={user.countryISOCode ?? ""}
+                  width={24}
+                />,
+              ]
+            : []
+        }
       />
       <section className={styles.messages} aria-label="Messages">
         {isInfoShown ? (

@@ -102,7 +102,7 @@ describe("a brand's redemption", () => {
     expect(ProgressDialog.isShowing).toBe(false);
     await waitFor(() => expect(cachedUser().wallet).toBe(11));
     // Behind the alert, the panel shows what the server holds.
-    expect(screen.getByRole("button", { name: "Pay with wallet", hidden: true })).toHaveTextContent("₹11");
+    expect(screen.getByRole("button", { name: /^Pay with wallet/, hidden: true })).toHaveTextContent("₹11");
 
     await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
     expect(await screen.findByText(redeemedText)).toBeInTheDocument();

@@ -128,7 +128,16 @@ export function WalkthroughScreen() {
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div className={styles.pages} ref={pagesRef} onScroll={onScroll} aria-live="polite">
+      {/* The pages scroll sideways: a keyboard can reach and move them too. */}
+      <div
+        className={styles.pages}
+        ref={pagesRef}
+        onScroll={onScroll}
+        aria-live="polite"
+        tabIndex={0}
+        role="region"
+        aria-label="Walkthrough pages"
+      >
         {_buildFirstPage(currentPage === 0)}
         {pages.map((_, index) => _buildPageViewItem(pages, index, currentPage === index + 1))}
       </div>

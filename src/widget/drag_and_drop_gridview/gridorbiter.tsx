@@ -233,18 +233,21 @@ export function MainGridView({
             padding: `${gridPadding.top}px ${gridPadding.right}px ${gridPadding.bottom}px ${gridPadding.left}px`,
           }}
         >
-          {Array.from({ length: itemCount }, (_, i) => (
-            <div
-              key={i}
-              role="gridcell"
-              data-cell={i}
-              className={styles.cell}
-              onPointerDown={(e) => begin(i, e)}
-              onDragStart={(e) => e.preventDefault()}
-            >
-              {dragging?.from === i ? childWhenDragging : itemBuilder(i)}
-            </div>
-          ))}
+          {/* The tiles flow in the CSS grid; one row holds them all for assistive technology. */}
+          <div role="row" className={styles.row}>
+            {Array.from({ length: itemCount }, (_, i) => (
+              <div
+                key={i}
+                role="gridcell"
+                data-cell={i}
+                className={styles.cell}
+                onPointerDown={(e) => begin(i, e)}
+                onDragStart={(e) => e.preventDefault()}
+              >
+                {dragging?.from === i ? childWhenDragging : itemBuilder(i)}
+              </div>
+            ))}
+          </div>
         </div>
       </div>
       {dragging ? (
