@@ -1,9 +1,12 @@
 import { describe } from "vitest";
 import { screenAllowances } from "./support/screen_allowances";
-import { walkScreens, type Visit } from "./support/screen_walk";
+import { via, walkScreens, type Visit } from "./support/screen_walk";
 
 const visits: Visit[] = [
-  { route: "/LiveChatScreen" },
+  {
+    route: "/LiveChatScreen",
+    dismiss: (page) => page.getByRole("dialog").getByRole("button", { name: "I Agree" }).click(),
+  },
   { route: "/ScribbleListScreen" },
   { route: "/MyScribbleScreen" },
   { route: "/ScribbleDrawScreen" },
@@ -16,6 +19,18 @@ const visits: Visit[] = [
   { route: "/CreatePollScreen" },
   { route: "/PollDetailScreen", args: "poll-favourite-category" },
   { route: "/FlashCardsListScreen" },
+  {
+    route: "/FlashCardsCarouselScreen",
+    open: via("/FlashCardsListScreen", (list) =>
+      list.getByRole("button").filter({ hasText: /\w/ }).last().click(),
+    ),
+  },
+  {
+    route: "/PostDetailScreen",
+    open: via("/PostBoxListScreen", (box) =>
+      box.getByRole("article", { name: "Post" }).first().getByRole("button").first().click(),
+    ),
+  },
   { route: "/PhotoCardsListScreen" },
   { route: "/ShortStoryListScreen" },
   { route: "/MultiplayerQuizMenuScreen" },

@@ -28,6 +28,7 @@ const visits: Visit[] = [
   { route: "/ContestListScreen" },
   { route: "/ContestDetailScreen", args: "contest-daily-sprint" },
   { route: "/ContestResultScreen", args: "contest-history-results" },
+
   { route: "/QuickContestInfoScreen", args: "quick-now" },
   { route: "/LiveContestDetailScreen" },
   { route: "/ChallengeListScreen" },

@@ -1,6 +1,6 @@
 import { describe } from "vitest";
 import { screenAllowances } from "./support/screen_allowances";
-import { walkScreens, type Visit } from "./support/screen_walk";
+import { via, walkScreens, type Visit } from "./support/screen_walk";
 
 const visits: Visit[] = [
   { route: "/VoucherListScreen" },
@@ -14,6 +14,12 @@ const visits: Visit[] = [
   { route: "/ReferralLeaderboardScreen" },
   { route: "/ClaimVoucherScreen", args: "WELCOME-BOOKLY" },
   { route: "/VoucherBrandsListScreen" },
+  {
+    route: "/VoucherBrandDetailScreen",
+    open: via("/VoucherBrandsListScreen", (list) =>
+      list.getByRole("listitem").first().getByRole("button").first().click(),
+    ),
+  },
   { route: "/OffersWallScreen" },
   { route: "/CardTransactionsScreen" },
   { route: "/MerchantQRCodeScannerScreen" },

@@ -17,6 +17,12 @@ export const screenAllowances: Allowance[] = [
       "a daily contest card puts its results link right above its action button; each takes its own taps",
   },
   {
+    route: "/FlashCardsCarouselScreen",
+    check: "covered",
+    name: /./,
+    because: "a first visit shows how to move between cards over a scrim, until the player taps it away",
+  },
+  {
     route: "/CreatePollScreen",
     check: "axe",
     name: /_addPicture_|_counter_/,

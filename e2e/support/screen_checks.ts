@@ -221,6 +221,21 @@ function inspectLayout(root: HTMLElement, controlsSelector: string): Finding[] {
     findings.push({ check: "covered", name: nameOf(el), detail: `under ${nameOf(hit)}` });
   }
 
+  // A picture (a flag, an icon) is not cut at the screen's edge; inside a row that scrolls it is reachable.
+  const sideScrolls = (el: Element) => userScrollers(el).some((a) => scrolls(style(a).overflowX));
+  for (const picture of root.querySelectorAll<Element>("img, svg:not(svg svg), canvas")) {
+    if (!shown(picture)) continue;
+    const box = picture.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1 || box.width > innerWidth) continue;
+    const over = Math.max(-box.left, box.right - innerWidth);
+    if (over > 2 && !sideScrolls(picture))
+      findings.push({
+        check: "cut",
+        name: nameOf(picture),
+        detail: `${Math.round(over)} px of its ${size(box)} cut at the screen's edge`,
+      });
+  }
+
   // 3. Every enabled control takes a tap at its centre, and one at least 44 × 44 around it.
   for (const control of controls) {
     const box = control.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Player } from "../../devserver/src/auth";
 import { startAppSession, type AppSession } from "./app";
@@ -9,11 +9,11 @@ import { inspectScreen, topRoute, type Allowance } from "./screen_checks";
 export interface Visit {
   /** The route checked (or, for a popup, its name as the report gives it). */
   route: string;
-  /** Who looks at it: a registered player unless told. */
-  as?: "player" | "guest";
   /** Reaches the screen from home; pushing the route by name (with `args`) unless given. */
-  open?: (page: Page, session: AppSession) => Promise<void>;
+  open?: (page: Page, route: string) => Promise<void>;
   args?: unknown;
+  /** Closes what the screen opens over itself on arrival (its rules, a notice), once that is checked. */
+  dismiss?: (page: Page) => Promise<void>;
   /** Popups opened from the screen, each checked on its own and then closed. */
   popups?: { name: string; open: (page: Page) => Promise<void> }[];
 }
@@ -21,8 +21,6 @@ export interface Visit {
 export interface WalkOptions {
   /** Readies a player's account on the server before it signs in (seeded balances and records). */
   player?: Partial<Player>;
-  /** Signs in the guest of this walk, on a fresh profile; only walks with guest visits call it. */
-  guest?: (session: AppSession) => Promise<Page>;
 }
 
 /** Waits until the screen stops adding and removing elements (its replies are in), three seconds at most. */
@@ -58,39 +56,46 @@ export const pushRoute = (page: Page, route: string, args?: unknown) =>
  * and an eye meet it (`inspectScreen`), then each of its popups, and goes back home. Every
  * failure names the screen and the element.
  */
-export function walkScreens(visits: Visit[], allowances: Allowance[], options: WalkOptions = {}): void {
+export function walkScreens(
+  visits: Visit[],
+  allowances: Allowance[],
+  options: WalkOptions = {},
+): { session: () => AppSession } {
   let session: AppSession;
-  const pages: Partial<Record<"player" | "guest", Page>> = {};
+  let page: Page;
   beforeAll(async () => {
     session = await startAppSession();
     const signedIn = await signedInOnHome(session, options.player, (context) =>
       context.grantPermissions(["notifications"]),
     );
-    pages.player = signedIn.page;
+    page = signedIn.page;
   });
   afterAll(() => session?.close());
 
-  const pageFor = async (who: "player" | "guest") => {
-    if (who === "guest" && !pages.guest) {
-      if (!options.guest) throw new Error("This walk has guest visits but no way to sign a guest in");
-      pages.guest = await options.guest(session);
-    }
-    return pages[who]!;
-  };
-
-  it.each(visits.map((visit) => [visit.route + (visit.as === "guest" ? " (guest)" : ""), visit] as const))(
+  it.each(visits.map((visit) => [visit.route, visit] as const))(
     "%s is drawn whole and reachable by a finger",
     async (where, visit) => {
-      const page = await pageFor(visit.as ?? "player");
       await backHome(page);
       await topPage(page, "/HomeScreen").waitFor();
-      if (visit.open) await visit.open(page, session);
+      if (visit.open) await visit.open(page, visit.route);
       else {
         await pushRoute(page, visit.route, visit.args);
         await topPage(page, visit.route).waitFor();
       }
       await settled(page);
-      const failures = await inspectScreen(page, where, allowances);
+      const failures: string[] = [];
+      // A popup the screen opens over itself on arrival is checked, then closed, before the screen.
+      if (visit.dismiss) {
+        const popup = topRoute(page);
+        await expect.poll(() => popup.getAttribute("data-kind")).toBe("popup");
+        failures.push(
+          ...(await inspectScreen(page, `${where} › ${await popup.getAttribute("data-route")}`, allowances)),
+        );
+        await visit.dismiss(page);
+        await expect.poll(() => topRoute(page).getAttribute("data-kind")).toBe("page");
+        await settled(page);
+      }
+      failures.push(...(await inspectScreen(page, where, allowances)));
       for (const popup of visit.popups ?? []) {
         const screen = (await topRoute(page).getAttribute("data-route")) ?? visit.route;
         await popup.open(page);
@@ -103,4 +108,20 @@ export function walkScreens(visits: Visit[], allowances: Allowance[], options: W
       expect(failures).toEqual([]);
     },
   );
+  return { session: () => session };
 }
+
+/**
+ * A screen reached from another: `parent` is opened by name (with `args`), then `tap` on it leads
+ * to `route`.
+ */
+export const via =
+  (parent: string, tap: (screen: Locator) => Promise<void>, args?: unknown) =>
+  async (page: Page, route: string) => {
+    await pushRoute(page, parent, args);
+    const screen = topPage(page, parent);
+    await screen.waitFor();
+    await settled(page);
+    await tap(screen);
+    await topPage(page, route).waitFor();
+  };

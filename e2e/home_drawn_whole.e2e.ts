@@ -1,0 +1,124 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accounts } from "../devserver/src/auth";
+import { AppTheme } from "../src/constants/app_theme";
+import { startAppSession, type AppSession } from "./support/app";
+import { signedInOnHome, topPage } from "./support/cached_player";
+
+const home = (page: Page) => topPage(page, "/HomeScreen");
+const dialogNamed = (page: Page, text: string) => page.getByRole("dialog").filter({ hasText: text });
+
+/** The CSS form of a theme colour, as the browser reports a computed background. */
+function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/**
+ * The dialog sits on its own panel: the theme's dialog surface, and every text of the dialog
+ * drawn over that panel (a tap at it lands inside the dialog), none over the screen beneath.
+ */
+async function expectOnItsPanel(dialog: Locator): Promise<void> {
+  await dialog.waitFor();
+  await dialog.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+  );
+  const drawn = await dialog.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const outside: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const inside = r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1;
+      if (!inside || !hit || !el.contains(hit)) outside.push(text);
+    }
+    return { background: getComputedStyle(el).backgroundColor, width: box.width, outside };
+  });
+  expect(drawn.background).toBe(cssRgb(AppTheme.colors.dialog));
+  expect(drawn.width).toBeGreaterThan(0);
+  expect(drawn.outside).toEqual([]);
+}
+
+describe("home drawn whole at 390 × 844", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  it("a new player answers the survey on its panel, claims the daily reward where Claim is drawn and sees the server's coins; every topic shows its name", async () => {
+    const page = await session.newPage({ prepare: (c) => c.grantPermissions(["notifications"]) });
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await page.getByRole("button", { name: "Select Country" }).click();
+    const countries = dialogNamed(page, "Select Country");
+    await countries.getByRole("button", { name: /India/ }).click();
+    await countries.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Play as Guest" }).click();
+
+    const survey = dialogNamed(page, "How did you know about Mindvale?");
+    await expectOnItsPanel(survey);
+    await survey.getByRole("button", { name: "Friends" }).click();
+    await survey.getByRole("button", { name: "Submit" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Got It!" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+
+    const deviceId = await page.evaluate(() => localStorage.getItem("_capuid"));
+    const player = () =>
+      Object.values(accounts(session.server).players).find((p) => p.deviceId === deviceId)!;
+    const before = player().coins;
+    const coins = home(page).getByLabel(/ coins$/);
+    expect(await coins.textContent()).toBe(String(before));
+
+    // A finger on the word "Claim" where the card draws it, not a click on the button by its name.
+    const claim = home(page)
+      .getByRole("region", { name: "Daily reward" })
+      .getByText("Claim", { exact: true });
+    await claim.scrollIntoViewIfNeeded();
+    const box = (await claim.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await home(page)
+      .getByRole("region", { name: "Daily reward" })
+      .getByText("Claimed", { exact: true })
+      .waitFor();
+    await expect.poll(() => player().coins).toBeGreaterThan(before);
+    await expect.poll(() => coins.textContent()).toBe(String(player().coins));
+
+    // Every quiz-topic tile shows its name on a line of its own.
+    const topics = home(page).getByRole("region", { name: "Quiz Topics" });
+    await topics.getByRole("button", { name: /\w/ }).first().waitFor();
+    const names = await topics.getByRole("button").evaluateAll((tiles) =>
+      // The tiles, not the section's "SEE ALL" (named by its label).
+      tiles
+        .filter((tile) => !tile.hasAttribute("aria-label"))
+        .map((tile) => {
+          const name = tile.querySelector("span");
+          const box = name?.getBoundingClientRect();
+          return { text: name?.textContent ?? "", height: Math.round(box?.height ?? 0) };
+        }),
+    );
+    expect(names.length).toBeGreaterThan(1);
+    for (const name of names) {
+      expect(name.text).not.toBe("");
+      expect(name.height).toBeGreaterThan(10);
+    }
+  });
+
+  it("the updated terms and the referral code dialog each show on their own panel", async () => {
+    const { page } = await signedInOnHome(session, { latestTCVersion: "0" });
+    const terms = dialogNamed(page, "Terms & Conditions Updated");
+    await expectOnItsPanel(terms);
+    await terms.getByRole("button", { name: "I Agree" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+
+    await home(page).getByRole("button", { name: "Settings" }).click();
+    await topPage(page, "/SettingsScreen").getByRole("button", { name: "Enter Referral Code" }).click();
+    await expectOnItsPanel(dialogNamed(page, "Enter Referral Code"));
+  });
+});
