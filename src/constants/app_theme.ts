@@ -51,6 +51,7 @@ const colors = {
   textSoft: "rgba(255, 255, 255, 0.8)",
   textSecondary: "rgba(255, 255, 255, 0.7)",
   textDisabled: "rgba(255, 255, 255, 0.38)",
+  padLabel: "rgba(255, 255, 255, 0.19)",
   textNeutral: "#E0E0E0",
   // Text on the bright fills (accent, action, success, error), where white would not read.
   textOnBright: "#0D1013",

@@ -7,6 +7,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, type Shell } from "../base/shell_test_support";
 import { renderQuizShell, resetQuizShell } from "../play/play_test_support";
+import { wavePath } from "./wave_notch";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -132,5 +133,26 @@ describe("the game-over dialog's icon buttons", () => {
       }),
     );
     await vi.waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/SnakeGameLeaderBoardScreen"));
+  });
+
+  it("shows the looping swipe hint on the pad until the first game starts, under the pad's wave notch", async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderShell();
+    shell.network.kinds = [];
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    const play = await screen.findByRole("button", { name: /Play Game/ });
+    const pad = screen.getByLabelText("Swipe Pad");
+    expect(within(pad).getByRole("img", { name: "Swipe to steer" })).toBeInTheDocument();
+    expect(pad.querySelector("svg[aria-hidden=true]")).not.toBeNull();
+    fireEvent.click(play);
+    expect(within(pad).queryByRole("img", { name: "Swipe to steer" })).toBeNull();
+    expect(within(pad).getByText("Swipe Pad")).toBeInTheDocument();
+  });
+
+  it.each([
+    [390, "M0 0 L24 0 Q195 28 366 0 L366 0 Z"],
+    [100, "M0 0 L24 0 Q50 28 76 0 L76 0 Z"],
+  ])("cuts the wave notch from a pad %i wide as %s", (width, path) => {
+    expect(wavePath(width)).toBe(path);
   });
 });

@@ -1,4 +1,4 @@
-import { mdiGestureSwipeHorizontal, mdiPlay, mdiPodium } from "@mdi/js";
+import { mdiPlay, mdiPodium } from "@mdi/js";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { GameController } from "../../controller/game_controller";
 import { RewardHelpEvent, UpdateSnakeGameScoreEvent } from "../../events/game_events";
@@ -22,7 +22,13 @@ import { drawBoard, type BoardPictures } from "./snake_board";
 import { showShareIntent } from "./snake_share";
 import { SnakeGame, rewardMilestone, type Direction } from "./snake_game";
 import { RewardAmount, SnakeGameOverDialog, snakeReward } from "./snake_game_over_dialog";
+import gestureFile from "../../assets/anim/gesture.json";
+import { VectorAnimation, type VectorAnimationData } from "../../widget/vector_animation";
+import { WaveNotch } from "./wave_notch";
 import styles from "./snake_game.module.css";
+
+/** The swipe pad's looping hint, an animation of our own. */
+const swipeGesture = gestureFile as VectorAnimationData;
 
 const keyTurns: Record<string, Direction> = {
   ArrowUp: "up",
@@ -311,10 +317,11 @@ export function SnakeGameScreen() {
         onPointerCancel={() => (origin.current = undefined)}
         aria-label="Swipe Pad"
       >
-        <span className={styles.padLabel}>
-          {started ? null : <Icon path={mdiGestureSwipeHorizontal} />}
-          Swipe Pad
-        </span>
+        <WaveNotch className={styles.wave} />
+        {started ? null : (
+          <VectorAnimation data={swipeGesture} label="Swipe to steer" className={styles.gesture} />
+        )}
+        <span className={styles.padLabel}>Swipe Pad</span>
       </div>
     </main>
   );
