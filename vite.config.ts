@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { firstPaintHtml } from "./scripts/first_paint_html.ts";
 import { productionHostSettings } from "./src/network/url_path.ts";
 import { themeHtml } from "./scripts/theme_html.ts";
+import { inlineIconPaths } from "./scripts/inline_icon_paths.ts";
 
 /** Source files the app never loads: tests and the helpers only tests import. */
 const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
@@ -48,6 +49,7 @@ export default defineConfig(({ command }) => ({
       },
     },
     themeHtml(),
+    inlineIconPaths(),
     {
       // A production build without its server hosts would talk to no real service: it stops here.
       name: "production-hosts",
