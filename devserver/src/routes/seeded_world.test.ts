@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodePng } from "../../../e2e/support/png";
+import { loadFixture } from "../store";
 import { hourMs, minuteMs } from "../clock";
 import { accounts, issueTokens } from "../auth";
 import { startWithPlayer, type PlayerServer } from "../route_test_support";
@@ -70,5 +74,49 @@ describe("the seeded world on the server's clock", () => {
     expect(startsAt).toBeLessThanOrEqual(Date.now());
     expect(Date.now() - startsAt).toBeLessThan(hourMs);
     expect(reply.data.liveContest.status).toBe(0);
+  });
+});
+
+describe("the seeded pictures", () => {
+  const staticDir = join(import.meta.dirname, "../../fixtures/static");
+  const pictures = <T>(fixture: string, pick: (seed: T) => string[]) => pick(loadFixture<T>(fixture));
+  type Seeds = Record<string, { image?: string; thumbnail?: string; cards?: { image: string }[] }[]>;
+  const all = (list?: { image?: string; thumbnail?: string }[]) =>
+    // Cards of words carry no picture.
+    (list ?? []).map((x) => x.image ?? x.thumbnail ?? "").filter((path) => path !== "");
+
+  it.each<[string, string[]]>([
+    ["contests", pictures<{ image: string }[]>("contests.json", (c) => c.map((x) => x.image))],
+    ["voucher brands", pictures<Seeds>("vouchers.json", (v) => all(v.brands))],
+    ["offers", pictures<Seeds>("vouchers.json", (v) => all(v.offers))],
+    ["reward cards", pictures<Seeds>("vouchers.json", (v) => all(v.starterRewards))],
+    ["brain teasers", pictures<Seeds>("community.json", (c) => all(c.brainTeasers))],
+    ["flash cards", pictures<Seeds>("community.json", (c) => c.flashCardSets.flatMap((s) => all(s.cards)))],
+    ["puzzles", pictures<Seeds>("games.json", (g) => all(g.puzzles))],
+  ])("gives each of the %s a picture of its own", (_kind, paths) => {
+    expect(paths.length).toBeGreaterThan(1);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) expect(existsSync(join(staticDir, path)), path).toBe(true);
+  });
+
+  it("draws each photo-card frame clear where its pictures go and solid round them, at twice its size", () => {
+    type Frame = {
+      frame: string;
+      width: number;
+      height: number;
+      metaData: { x: number; y: number; width: number; height: number; holderType: string }[];
+    };
+    const frames = loadFixture<{ photoCards: { frames: Frame[] }[] }>("photo_cards.json").photoCards.flatMap(
+      (c) => c.frames,
+    );
+    for (const f of frames) {
+      const png = decodePng(readFileSync(join(staticDir, f.frame)));
+      expect([png.width, png.height], f.frame).toEqual([f.width * 2, f.height * 2]);
+      const alpha = (x: number, y: number) =>
+        png.data[(Math.round(y * 2) * png.width + Math.round(x * 2)) * 4 + 3];
+      for (const m of f.metaData.filter((m) => m.holderType === "image"))
+        expect(alpha(m.x + m.width / 2, m.y + m.height / 2), f.frame).toBe(0);
+      expect([alpha(2, 2), alpha(f.width - 2, f.height / 2)], f.frame).toEqual([255, 255]);
+    }
   });
 });
