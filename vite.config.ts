@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { firstPaintHtml } from "./scripts/first_paint_html.ts";
+import { mdiIconsPerModule } from "./scripts/mdi_icons.ts";
 import { productionHostSettings } from "./src/network/url_path.ts";
 import { themeHtml } from "./scripts/theme_html.ts";
 import { inlineIconPaths } from "./scripts/inline_icon_paths.ts";
@@ -37,6 +38,7 @@ const ciRetries = process.env.CI ? 2 : 0;
 export default defineConfig(({ command }) => ({
   define: testUnitsFor(command),
   plugins: [
+    mdiIconsPerModule(),
     react(),
     {
       // The production build starts from the production entry; `npm start` keeps the development one.
