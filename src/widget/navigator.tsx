@@ -211,12 +211,22 @@ function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
   };
 }
 
+/** How long a new popup lets taps pass it by: longer than a double tap's gap. */
+export const popupTapGuardMs = 300;
+
 function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) {
   const popup = entry.popup!;
   const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
   // Every popup sits on the theme's dialog panel, unless it is no panel itself.
   const frameClass = `${popup.kind === "sheet" ? styles.sheet : styles.dialog}${popup.bare ? "" : ` ${styles.panel}`}`;
   const frame = useRef<HTMLDivElement>(null);
+  // Like the one-at-a-time taps elsewhere: the second tap of the double tap that opened a popup
+  // must not act on it (close it, press its button), so it takes no pointer for its first moments.
+  const [settling, setSettling] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettling(false), popupTapGuardMs);
+    return () => clearTimeout(timer);
+  }, []);
   // Focus moves into a new popup (unless its content took it already), as the page beneath is inert.
   useEffect(() => {
     if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
@@ -239,7 +249,7 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
   }, [titleId]);
   return (
     <div
-      className={popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}
+      className={`${popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}${settling ? ` ${styles.settling}` : ""}`}
       data-route={entry.name}
       data-kind="popup"
       hidden={!state.isVisible}
