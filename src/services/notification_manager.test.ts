@@ -221,11 +221,25 @@ describe("opening a message", () => {
     expect(raised).toEqual([]);
   });
 
-  it("before the home screen is laid out opens nothing", async () => {
-    await start();
+  it.each([
+    ["from the background", () => push.open({ path: "/VoucherListScreen" })],
+    [
+      "on its banner",
+      () =>
+        void NotificationManager.instance.onSelectNotification(
+          JSON.stringify({ path: "/VoucherListScreen" }),
+        ),
+    ],
+  ])("tapped %s before the home screen is laid out opens once the home can", async (_, tap) => {
+    const manager = await start();
     navigationContext.current = undefined;
-    push.open({ path: "/VoucherListScreen" });
+    tap();
+    await settle();
     expect(routeNames()).toEqual(["/HomeScreen"]);
+    navigationContext.current = NavigationController.instance;
+    await manager.checkInitialMessage();
+    await manager.checkInitialMessage();
+    expect(routeNames()).toEqual(["/HomeScreen", "/VoucherListScreen"]);
   });
 });
 

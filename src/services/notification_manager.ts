@@ -89,6 +89,8 @@ export class NotificationManager {
   localNotifications?: LocalNotificationService;
   private messaging?: PushMessaging;
   private initialized = false;
+  /** The last message tapped before the home screen published its navigation. */
+  private pendingOpen?: PushData;
 
   async init(): Promise<void> {
     // A second call in the same process (the background handler) must not subscribe twice.
@@ -127,10 +129,13 @@ export class NotificationManager {
     this._fireEvents(data.path);
   }
 
-  /** Opens the message whose notification started the app; raises no event. */
+  /** Opens the message whose notification started the app, then one tapped before the home could; raises no event. */
   async checkInitialMessage(): Promise<void> {
     const message = await this.service().getInitialMessage();
     if (message) this._openPage(message.data);
+    const pending = this.pendingOpen;
+    this.pendingOpen = undefined;
+    if (pending) this._openPage(pending);
   }
 
   async requestMessagingPermission(): Promise<AuthorizationStatus> {
@@ -234,8 +239,10 @@ export class NotificationManager {
   _openPage(data: PushData): void {
     if (PageRouteUtils.getTopDeepLinkRouteName() === data.path) return;
     const navigator = navigationContext.current;
-    if (!navigator || data.path === undefined) return;
-    void navigator.pushExternal(data.path, data.key);
+    if (data.path === undefined) return;
+    // Tapped before the home screen can open anything (a banner during start-up): kept until it can.
+    if (!navigator) this.pendingOpen = data;
+    else void navigator.pushExternal(data.path, data.key);
   }
 
   _fireEvents(path: string | undefined): void {
