@@ -260,12 +260,15 @@ describe("OnBoardingScreen refusals", () => {
     const shell = await openOnboarding();
     expect((await signUpWithGoogle("riya.sharma@example.com")).statusCode).toBe(460);
     const dialog = await findAlert("Account Already Exists");
-    googleAccount("riya.sharma@example.com");
+    googleAccount("riya.sharma@example.com", "Riya Sharma");
     const migrated = nextEvent(SignUpEvent);
     await userEvent.click(within(dialog).getByRole("button", { name: "Migrate Account" }));
     expect((await migrated()).statusCode).toBe(201);
     expect(shell.navigation.routeNames).toEqual(["/EnterUsernameScreen"]);
     expect(accounts(server).players["seed-riya"].deviceId).toBe(`screen-test-device-${device}`);
+    // The username screen suggests the Google display name, its spaces taken out, as for any Google sign-up.
+    const field = await screen.findByLabelText("Enter your username (Max 25 characters)");
+    await waitFor(() => expect(field).toHaveValue("RiyaSharma"));
   });
 
   it('shows "Email Mismatch" and sends nothing when the migration picks another account', async () => {
