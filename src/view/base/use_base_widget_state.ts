@@ -143,6 +143,11 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
     onStop: register("onStop"),
     onRestart: register("onRestart"),
     onResume: register("onResume"),
+    /** Closes this screen with whatever sits above it (its dialogs and sheets): a dialog's way out. */
+    leaveScreen: () => {
+      const key = screenKey ?? NavigationController.instance.topPageKey;
+      if (key !== undefined) NavigationController.instance.popScreen(key);
+    },
     // An alert's way out closes this screen, whatever has been opened over it meanwhile.
     showAlertDialog: <T = boolean>(
       title: string,

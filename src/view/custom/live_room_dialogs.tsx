@@ -1,7 +1,6 @@
 import type { MutableRefObject } from "react";
 import { AppTheme } from "../../constants/app_theme";
 import { ButtonColors } from "../../constants/button_colors";
-import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 
@@ -23,20 +22,25 @@ export const liveRoomRulesHtml = (style = "") =>
 export interface LiveRoomInstructions {
   open: boolean;
   close?: () => void;
+  /** The connection error alert is up: a later failed attempt opens no second one. */
+  connectionAlertUp?: boolean;
 }
 
-type Alerts = Pick<BaseWidgetState, "showAlertDialog">;
+type Alerts = Pick<BaseWidgetState, "showAlertDialog" | "leaveScreen">;
 
-/** The grey "Leave" of a room's dialogs: closes the dialog and leaves the room. */
-export function liveRoomLeaveButton(close: () => void) {
+/**
+ * The grey "Leave" of a room's dialogs: closes the dialog and leaves the room, with whatever
+ * else is open over it (the instructions, say).
+ */
+export function liveRoomLeaveButton(close: () => void, base: Pick<Alerts, "leaveScreen">, text = "Leave") {
   return (
     <ButtonPrimaryOne
       key="leave"
       {...ButtonColors.grey}
-      text="Leave"
+      text={text}
       onPressed={() => {
         close();
-        NavigationController.instance.pop();
+        base.leaveScreen();
       }}
     />
   );
@@ -51,7 +55,7 @@ export function showLiveRoomInstructions(
   void base.showAlertDialog<void>("Instructions", html, (close) => {
     hint.current.close = () => close();
     return [
-      liveRoomLeaveButton(close),
+      liveRoomLeaveButton(close, base),
       <ButtonPrimaryOne
         key="agree"
         text="I Agree"
@@ -72,25 +76,19 @@ export function showLiveConnectionErrorAlert(
   hint: MutableRefObject<LiveRoomInstructions>,
   retry: () => void,
 ): void {
-  void base.showAlertDialog<void>("", "Unable to connect with chat server. Try again later.", (close) => [
-    <ButtonPrimaryOne
-      key="close"
-      {...ButtonColors.grey}
-      text="Close"
-      onPressed={() => {
-        close();
-        // The instructions may still be open over the room: they go with it.
-        if (hint.current.open) hint.current.close?.();
-        NavigationController.instance.pop();
-      }}
-    />,
-    <ButtonPrimaryOne
-      key="retry"
-      text="Retry"
-      onPressed={() => {
-        close();
-        retry();
-      }}
-    />,
-  ]);
+  if (hint.current.connectionAlertUp) return;
+  hint.current.connectionAlertUp = true;
+  void base
+    .showAlertDialog<void>("", "Unable to connect with chat server. Try again later.", (close) => [
+      liveRoomLeaveButton(close, base, "Close"),
+      <ButtonPrimaryOne
+        key="retry"
+        text="Retry"
+        onPressed={() => {
+          close();
+          retry();
+        }}
+      />,
+    ])
+    .then(() => (hint.current.connectionAlertUp = false));
 }

@@ -35,6 +35,10 @@ describe("LiveChatScreen's connection", () => {
       screen.getByText(/^Unable to connect with chat server\. Try again later\. \S/),
     ).toBeInTheDocument();
 
+    // The channel tries again 5 s on and fails again behind the alert: no second alert.
+    await vi.waitFor(() => expect(socket.mock.calls.length).toBeGreaterThan(1), { timeout: 10_000 });
+    expect(screen.getAllByRole("button", { name: "Retry" })).toHaveLength(1);
+
     const tries = socket.mock.calls.length;
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(socket.mock.calls.length).toBe(tries + 1);

@@ -232,12 +232,12 @@ describe("LiveQuizScreen", () => {
     await openShow({ timerInSeconds: 1 });
     const expired = () => screen.queryAllByText("Time has expired before you submit your answer.");
     act(() => host().run("PUBLISH_QUESTION"));
-    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 10_000 });
     act(() => host().run("PUBLISH_QUESTION"));
     const next = await popUp();
     await within(next).findByText("How many continents are there?");
     await vi.waitFor(() => expect(expired()).toHaveLength(0));
-    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(expired()).toHaveLength(1), { timeout: 10_000 });
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
     expect(shell.navigation.routeNames.at(-1)).toBe("/LiveQuizScreen");

@@ -221,7 +221,7 @@ export function LiveScribbleScreen() {
       "Quit Confirmation",
       "Do you really want to leave live scribble?",
       (close) => [
-        liveRoomLeaveButton(close),
+        liveRoomLeaveButton(close, base),
         <ButtonPrimaryOne key="stay" text="Stay" onPressed={() => close()} />,
       ],
     );
