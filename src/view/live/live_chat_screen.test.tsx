@@ -71,7 +71,8 @@ class HandSocket {
 }
 
 describe("LiveChatScreen's states", () => {
-  it("says Connecting until the socket is open, then loads the history; one alert for refusals, whose Close leaves", async () => {
+  /** The chat on a hand-fed socket, its instructions up. */
+  async function openChat() {
     const sockets: HandSocket[] = [];
     vi.spyOn(globalThis, "WebSocket").mockImplementation(function () {
       const socket = new HandSocket();
@@ -80,8 +81,15 @@ describe("LiveChatScreen's states", () => {
     } as unknown as () => WebSocket);
     const shell = await renderShell(() => <p>below</p>);
     CacheManager.instance.updateUser(new User({ username: "chatter", countryISOCode: "IN" }));
+    CacheManager.instance.updateAccessToken("chat-token");
     act(() => void shell.navigation.push("/LiveChatScreen"));
-    await userEvent.click(await screen.findByRole("button", { name: "I Agree" }, { timeout: 10_000 }));
+    await screen.findByRole("button", { name: "I Agree" }, { timeout: 10_000 });
+    return { shell, sockets };
+  }
+
+  it("says Connecting until the socket is open, then loads the history; one alert for refusals, whose Close leaves", async () => {
+    const { shell, sockets } = await openChat();
+    await userEvent.click(screen.getByRole("button", { name: "I Agree" }));
     await vi.waitFor(() => expect(sockets).toHaveLength(1));
     const socket = sockets[0];
     expect(screen.getByText("Status: Connecting...")).toBeInTheDocument();
@@ -100,5 +108,29 @@ describe("LiveChatScreen's states", () => {
     expect(screen.getAllByText("Your session has ended.")).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
+  });
+
+  it.each([
+    ["a refusal closes the instructions for its alert", 401, true],
+    ["a call to sign in keeps them up and answers with the token", 600, false],
+  ])("with the instructions up, %s", async (_, statusCode, closes) => {
+    const { shell, sockets } = await openChat();
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
+    const socket = sockets[0];
+    act(() => socket.open());
+    act(() => socket.frame({ type: "ERROR", statusCode, errorMessage: "Your session has ended." }));
+    const instructions = () => screen.queryByRole("heading", { name: "Instructions" });
+    if (closes) {
+      await vi.waitFor(() => expect(instructions()).toBeNull());
+      await screen.findByText("Your session has ended.");
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+      await userEvent.click(screen.getByRole("button", { name: "Close" }));
+      expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
+    } else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(instructions()).toBeInTheDocument();
+      expect(screen.queryByText("Your session has ended.")).toBeNull();
+      expect(JSON.parse(socket.sent.at(-1)!)).toEqual({ action: "auth", authorization: "chat-token" });
+    }
   });
 });

@@ -8,7 +8,7 @@ import { liveShowAdminEmail, liveShowHost } from "../../../devserver/src/sockets
 import { LiveContest } from "../../model/live_contest";
 import { CountryConfig } from "../../model/country_config";
 import { CacheManager } from "../../utils/cache_manager";
-import { withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _convertWinAmount, _getStatusText, guestText } from "./live_contest_detail_screen";
 
@@ -17,11 +17,14 @@ vi.hoisted(() => vi.stubEnv("VITE_ADMIN_EMAIL", "host@mindvale.example"));
 vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
 const dev = withDevServer();
+const sends = recordHttpSends();
 let shell: QuizShell;
 let seeded = 0;
 
 afterEach(() => {
   resetQuizShell();
+  // A show seeded on a clock still moved on would not start for the next test.
+  dev.server.clock.reset();
   resetLiveShow(dev.server);
 });
 
@@ -204,6 +207,61 @@ describe("LiveQuizScreen", () => {
     expect(within(alert).getByRole("heading", { name: "Error" })).toBeInTheDocument();
     await userEvent.click(within(alert).getByRole("button", { name: "OK" }));
     expect(screen.getByRole("region", { name: "Question" })).toBeInTheDocument();
+  });
+
+  const secondsLeft = () => screen.getByRole("timer").getAttribute("aria-label");
+  const submitPath = (question: string) =>
+    `/v1/contests/type/live/${liveState(dev.server).liveContest._id}/questions/${question}/submit`;
+
+  // A refusal stops the time only until the player has read it: the ring counts on afterwards.
+  it.each([
+    [
+      409,
+      "Error",
+      async () => void (await userEvent.click(await screen.findByRole("button", { name: "OK" }))),
+    ],
+    [500, "Error occurred: 500", async () => {}],
+    [422, "Error occurred: 422", async () => {}],
+  ])("after a %i refusal (%s) the countdown runs on", async (status, shown, readIt) => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    const question = await popUp();
+    dev.server.faults.failNext(submitPath("lq-1"), status, 1, {
+      error: { code: status, message: "Not now." },
+    });
+    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await readIt();
+    const stopped = secondsLeft();
+    await vi.waitFor(() => expect(secondsLeft()).not.toBe(stopped), { timeout: 5000 });
+    expect(screen.getByRole("region", { name: "Question" })).toBeInTheDocument();
+  });
+
+  it("forgets a skipped question's picks: the next answer carries only its own", async () => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    let question = await popUp();
+    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Skip Question" }));
+    const confirm = (await screen.findByText(/Do you want to skip the question\?/)).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    await userEvent.click(within(confirm).getByRole("button", { name: "Skip Question" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
+    // The picks go a moment after the pop-up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    act(() => host().run("PUBLISH_QUESTION"));
+    question = await popUp();
+    await within(question).findByText("How many continents are there?");
+    await userEvent.click(within(question).getByRole("button", { name: "Seven" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+    const body = JSON.parse(sends.to(submitPath("lq-2")).at(-1)!.body!) as { answers: object };
+    expect(Object.keys(body.answers)).toEqual(["lq-2"]);
   });
 
   it("gives a player no command sheet", async () => {

@@ -161,9 +161,8 @@ describe("room creation", () => {
 });
 
 describe("the room screen", () => {
-  it("shows the room's details and counts the players still missing", async () => {
-    await signedIn();
-    const room = QuizRoom.fromJson({
+  const seededRoom = () =>
+    QuizRoom.fromJson({
       _id: "room-seed-asha",
       roomCode: "ASHA42",
       rewardType: "coin",
@@ -173,10 +172,16 @@ describe("the room screen", () => {
       winAmount: 5,
       createdBy: "seed-asha",
     });
+  const enterRoom = async () => {
     const record = liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!;
     record.participantIds.push(CacheManager.instance.getUser()!.id!);
-    act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", room));
-    const box = await screen.findByRole("region", { name: "Room details" });
+    act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", seededRoom()));
+    return screen.findByRole("region", { name: "Room details" });
+  };
+
+  it("shows the room's details and counts the players still missing", async () => {
+    await signedIn();
+    const box = await enterRoom();
     within(box).getByText("Coin");
     // Coins are a count beside their picture, never money.
     expect(within(box).getByText("Win Amount").nextElementSibling).toHaveTextContent(/^4\/Question$/);
@@ -184,6 +189,20 @@ describe("the room screen", () => {
     await userEvent.click(within(box).getByRole("button", { name: "Hide" }));
     expect(within(box).queryByText("Room Code")).toBeNull();
     within(box).getByRole("button", { name: "Show" });
+  });
+
+  it("leaves at the system back without asking, while its quit icon asks first", async () => {
+    await signedIn();
+    await enterRoom();
+    await userEvent.click(screen.getByRole("button", { name: "Quit" }));
+    const ask = await screen.findByRole("alertdialog", { name: "Exit Quiz Room?" });
+    await userEvent.click(within(ask).getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+
+    act(() => void shell.navigation.maybePop());
+    await vi.waitFor(() => expect(shell.navigation.routeNames).not.toContain("/MultiplayerLiveQuizScreen"));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Room details" })).toBeNull();
   });
 });
 
