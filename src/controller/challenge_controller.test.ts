@@ -110,15 +110,17 @@ describe("challenge calls", () => {
   });
 
   it.each([
-    ["a balance below the stake", { coins: 5 }, 0, 409, undefined],
-    ["an expired challenge", { coins: 50 }, 25 * hourMs, 400, "Challenge already expired."],
+    ["a balance below the stake", { coins: 5 }, 0, false, 409, undefined],
+    ["an expired challenge", { coins: 50 }, 25 * hourMs, false, 400, "Challenge already expired."],
+    ["a challenge taken before", { coins: 50 }, 0, true, 400, "You have already taken this challenge."],
   ])(
     "starting with %s is refused with its status and the server's reason",
-    async (_what, fields, later, status, reason) => {
+    async (_what, fields, later, takenBefore, status, reason) => {
       signInPlayer(h, fields);
       const challenge = (await listChallenges("received")).find(
         (c) => c.challenger?.username === "asha_quizzes",
       );
+      if (takenBefore) await ChallengeController.startChallenge(challenge?.id ?? "", "first-take");
       h.server.clock.advance(later);
       const events = h.record(ChallengeStartEvent);
       await ChallengeController.startChallenge(challenge?.id ?? "");
