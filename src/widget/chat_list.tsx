@@ -64,7 +64,6 @@ export function ChatList({
     const el = scroller.current;
     if (pinned.current && el) el.scrollTop = el.scrollHeight;
     // At a new line, or a measured one that moved the end.
-     
   }, [count, total]);
 
   useImperativeHandle(ref, () => ({
@@ -81,7 +80,6 @@ export function ChatList({
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
     // Only when the chat starts over, not at every new line.
-     
   }, [oldest]);
 
   return (
