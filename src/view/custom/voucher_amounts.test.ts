@@ -53,10 +53,15 @@ describe("balances in local money", () => {
   const config = (fields: Partial<CountryConfig>) => Object.assign(new CountryConfig(), fields);
   const user = (wallet: number, tokens: number) => Object.assign(new User(), { wallet, tokens });
 
-  it("floors the tokens only after converting them", () => {
-    expect(localBalances(user(0, 59), config({ tokenRate: 30, localConversionRate: 1 })).tokenBalance).toBe(
-      1,
-    );
+  // In dollars the two orders part: 12,505 tokens are 416.83 rupees, $5.002, so $5 and not 416 × 0.012.
+  it.each([
+    [59, 1, 1],
+    [12_505, 0.012, 5],
+    [12_499, 0.012, 4],
+    [2_600, 0.012, 1],
+  ])("floors %i tokens only after converting them at %d: %i", (tokens, localConversionRate, balance) => {
+    const country = config({ tokenRate: 30, localConversionRate });
+    expect(localBalances(user(0, tokens), country).tokenBalance).toBe(balance);
   });
 
   it("prices tokens as the server does, in the player's money", () => {
