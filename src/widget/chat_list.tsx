@@ -60,11 +60,12 @@ export function ChatList({
     lastTop.current = el.scrollTop;
   };
   const total = virtualizer.getTotalSize();
+  const viewport = virtualizer.scrollRect?.height ?? 0;
   useLayoutEffect(() => {
     const el = scroller.current;
     if (pinned.current && el) el.scrollTop = el.scrollHeight;
-    // At a new line, or a measured one that moved the end.
-  }, [count, total]);
+    // At a new line, a measured one that moved the end, or a list made shorter (a keyboard opening).
+  }, [count, total, viewport]);
 
   useImperativeHandle(ref, () => ({
     scrollToEnd: () => {
