@@ -64,8 +64,10 @@ describe("the seeded room ASHA42", () => {
     const right = (q: typeof first) => q.options[q.correctAnswers[0]];
     const wrong = (q: typeof first) => Object.values(q.options).find((o) => o !== right(q))!;
 
-    for (const { page } of [ann, ben, cat, dee])
+    for (const { page } of [ann, ben, cat, dee]) {
       await room(page).getByRole("region", { name: "Question" }).getByText(first.question).waitFor();
+      await chatLine(page, "Here we go for the first question").waitFor();
+    }
     await answer(ann.page, right(first));
     // Everyone answers: a player who lets the time run out is shown the time-up alert instead.
     for (const { page } of [ben, cat, dee]) await answer(page, wrong(first));

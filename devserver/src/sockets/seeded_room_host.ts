@@ -7,6 +7,7 @@ import {
   type AdminCommandType,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
+import { HostNotes, questionNote } from "../../../src/view/multiplayer/room_host_driver";
 
 /**
  * The seeded rooms' host: their creator never comes, so the server runs the game on the timeline
@@ -85,15 +86,8 @@ export function seededHostOnRoster(ctx: DevContext, room: QuizRoomRecord, line: 
   const drive = driving(ctx, room);
   const run = roomStage(ctx, room).run;
   if (run.questionIndex < 0 && run.chat.length === 0) {
-    note(ctx, room, line, "Hello Everyone! Welcome to my quiz room. Hope every one will win rewards today!");
-    later(drive, seededHostPace.beforeFirstNote, () =>
-      note(
-        ctx,
-        room,
-        line,
-        "Your questions will start appearing soon once all the participants join the room. Get ready!!!",
-      ),
-    );
+    note(ctx, room, line, HostNotes.welcome);
+    later(drive, seededHostPace.beforeFirstNote, () => note(ctx, room, line, HostNotes.getReady));
   }
   if (run.questionIndex < 0 && !drive.publishing) publishWhenFull(ctx, room, line, drive);
 }
@@ -110,13 +104,13 @@ function publishWhenFull(ctx: DevContext, room: QuizRoomRecord, line: RoomLine, 
   later(drive, seededHostPace.beforeQuestion, () => {
     drive.publishing = false;
     if (command(ctx, room, line, "PUBLISH_QUESTION").length === 0) return;
+    // As a host's screen does, the host notes each question in the chat.
+    note(ctx, room, line, questionNote(roomStage(ctx, room).run.questionIndex, room.noOfQuestions));
     const pace = seededHostPace;
     // The question's full time, then the host's two notes, the wheel, and the result.
     const timeUp = room.timerInSeconds * 1000 + pace.afterTime;
-    later(drive, timeUp, () =>
-      note(ctx, room, line, "Hope everyone has submitted your answer! Let's see who's the winner"),
-    );
-    later(drive, timeUp + pace.betweenNotes, () => note(ctx, room, line, "Calculating winner..."));
+    later(drive, timeUp, () => note(ctx, room, line, HostNotes.timeOver));
+    later(drive, timeUp + pace.betweenNotes, () => note(ctx, room, line, HostNotes.calculating));
     const spinAt = timeUp + 2 * pace.betweenNotes;
     later(drive, spinAt, () => command(ctx, room, line, "PUBLISH_WINNERS_WHEEL_SPIN"));
     later(drive, spinAt + pace.wheel + pace.beforeResult, () => announce(ctx, room, line, drive));
@@ -128,14 +122,7 @@ function announce(ctx: DevContext, room: QuizRoomRecord, line: RoomLine, drive: 
   if (!result) return;
   const winnerId = "winnerId" in result ? result.winnerId : undefined;
   const winner = winnerId ? players(ctx)[winnerId] : undefined;
-  note(
-    ctx,
-    room,
-    line,
-    winner
-      ? `Congratulations to ${winner.username ?? ""}!`
-      : "Sorry, No one answered the question correctly!",
-  );
+  note(ctx, room, line, winner ? HostNotes.congrats(winner.username ?? "") : HostNotes.noWinner);
   const run = roomStage(ctx, room).run;
   if (run.questionIndex + 1 < room.noOfQuestions) {
     later(drive, seededHostPace.afterResult, () => publishWhenFull(ctx, room, line, drive));
@@ -143,6 +130,6 @@ function announce(ctx: DevContext, room: QuizRoomRecord, line: RoomLine, drive: 
   }
   later(drive, seededHostPace.afterResult + seededHostPace.beforeEnd, () => {
     command(ctx, room, line, "PUBLISH_END");
-    note(ctx, room, line, "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.");
+    note(ctx, room, line, HostNotes.thanks);
   });
 }
