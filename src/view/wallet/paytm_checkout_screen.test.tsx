@@ -113,6 +113,23 @@ describe("the gateway cash-out", () => {
     expect(walletOf(players(dev.server)[player._id])).toBe(350);
   });
 
+  // Only an order the server calls completed is a success, whatever the status of its reply.
+  it.each([
+    ["completed", "Cash Out Successful", "completed"],
+    ["still held", "Payment Pending", "held"],
+    ["of no status", "Payment Pending", undefined],
+  ])("reads a verification of 200 with an order %s as %s", async (_, shown, status) => {
+    await openCheckout(async (order) => {
+      dev.server.faults.failNext(`/v1/payment/gateway/orders/${order.orderId}/verify`, 200, 1, {
+        data: { order: { orderId: order.orderId, amount: 250, status } },
+      });
+      return "finished";
+    });
+    await fillAndConfirm();
+    expect(await screen.findByRole("heading", { name: shown })).toBeInTheDocument();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
   it("keeps asking about a paid checkout whose verification found no connection, and credits once", async () => {
     const { player, shell } = await openCheckout(async (order) => {
       await fetch(`${order.checkoutUrl}/pay`, { method: "POST" });
