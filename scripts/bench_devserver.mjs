@@ -2,7 +2,7 @@
 // with 100 and with 100,000 kept outcomes, and the post list's first page with 100 and with
 // 100,000 posts. Each case runs on a fresh server seeded straight into its store; the large case
 // should stay within 1.5 times the small one (each the best of two alternating runs). Run with `npm run bench:devserver`.
-import { cpus, loadavg } from "node:os";
+import { machineLoad } from "./bench/machine_load.mjs";
 import { performance } from "node:perf_hooks";
 import { accounts, issueTokens } from "../devserver/src/auth.ts";
 import { communityState } from "../devserver/src/routes/community.ts";
@@ -98,10 +98,7 @@ for (const [name, small, large, send] of [
   rows.push({ name, small: a, large: b, ratio: a / b });
 }
 
-const load = loadavg()
-  .map((l) => l.toFixed(2))
-  .join(" ");
-console.log(`Load average ${load} on ${cpus().length} cores; ${measured} requests, ${parallel} at a time.`);
+console.log(`${machineLoad()}; ${measured} requests, ${parallel} at a time.`);
 console.log("| case | at 100 (req/s) | at 100,000 (req/s) | slowdown |");
 console.log("|---|---|---|---|");
 for (const r of rows)

@@ -4,6 +4,7 @@
 // while the same finger moves across the app bar (the input's own cost) and while a puzzle tile is
 // dragged across the board by that finger, all in one page and run.
 // Run with `npm run bench:games`.
+import { machineLoad } from "./bench/machine_load.mjs";
 import { withBenchApp } from "./bench/bench_app.mjs";
 import { frameRow, framesFor } from "./bench/frames.mjs";
 
@@ -79,7 +80,7 @@ await withBenchApp({ viewport, signedIn: true }, async ({ page, cdp }) => {
         .join(" "),
     );
 
-  console.log(`Games at ${cpuSlowdown}x CPU throttling, frame times:`);
+  console.log(`Games at ${cpuSlowdown}x CPU throttling, frame times; ${machineLoad()}:`);
   console.log(row("empty requestAnimationFrame loop", idle));
   console.log(row(`snake running and turning${snakeDied ? " (it died)" : ""}`, running));
   console.log(row("the same finger moves, nothing dragged", touching));

@@ -4,6 +4,7 @@
 // and as the slowest of 200 players (199 more on bare sockets). Then the live chat's frame
 // times while 5,000 lines arrive at 50 a second, beside an empty animation-frame loop's on the
 // same page. Medians of several rounds and p95s, in ms. Run with `npm run bench:live`.
+import { machineLoad } from "./bench/machine_load.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -145,7 +146,7 @@ async function main() {
     const oneMedian = median(alone);
     const crowdMedian = median(slowest);
     console.log(
-      `Live show, ${rounds} questions each, the measured player at ${cpuSlowdown}x CPU throttling:`,
+      `Live show, ${rounds} questions each, the measured player at ${cpuSlowdown}x CPU throttling; ${machineLoad()}:`,
     );
     console.log(
       `publish -> question on screen, one player          median ${oneMedian.toFixed(1)} ms  (fastest ${Math.min(...alone).toFixed(1)}, slowest ${Math.max(...alone).toFixed(1)})`,
@@ -174,7 +175,7 @@ async function main() {
     const idleP95 = percentile(idle, 95);
     const busyP95 = percentile(busy, 95);
     console.log(
-      `Live chat, ${chatLines} lines at ${linesPerSecond}/s, ${chatCpuSlowdown}x CPU throttling (${drawn} lines drawn at the end):`,
+      `Live chat, ${chatLines} lines at ${linesPerSecond}/s, ${chatCpuSlowdown}x CPU throttling (${drawn} lines drawn at the end); ${machineLoad()}:`,
     );
     console.log(frameRow("empty animation-frame loop", idle));
     console.log(

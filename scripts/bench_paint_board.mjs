@@ -3,6 +3,7 @@
 // filled with 500 finger strokes; then frame times (requestAnimationFrame deltas) are recorded
 // while one stroke of 200 points is drawn, beside an empty requestAnimationFrame loop in the same
 // page and run. Run with `npm run bench:paint`.
+import { machineLoad } from "./bench/machine_load.mjs";
 import { withBenchApp } from "./bench/bench_app.mjs";
 import { frameRow, framesFor } from "./bench/frames.mjs";
 
@@ -41,7 +42,9 @@ await withBenchApp({ viewport }, async ({ page, cdp }) => {
   }));
   const drawing = await framesFor(page, 0, () => touchStroke(cdp, stroke));
 
-  console.log(`Paint board, 500 strokes on the board, ${cpuSlowdown}x CPU throttling, frame times:`);
+  console.log(
+    `Paint board, 500 strokes on the board, ${cpuSlowdown}x CPU throttling, frame times; ${machineLoad()}:`,
+  );
   console.log(row("empty requestAnimationFrame loop", idle));
   console.log(row("while a 200-point stroke is drawn", drawing));
 });

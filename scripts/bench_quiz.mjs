@@ -13,11 +13,14 @@ import { startDevServer } from "../devserver/src/server.ts";
 import { quizState } from "../devserver/src/routes/quiz.ts";
 import { findChromium, noChromiumMessage } from "../e2e/support/chromium.ts";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "../e2e/support/cached_player.ts";
+import { machineLoad, verdict } from "./bench/machine_load.mjs";
 import { median, serveStatic } from "./bench/static_server.mjs";
 
 const rounds = Number(process.env.BENCH_RUNS ?? 9);
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
+/** A tap marks its option within 1.5 times a plain button's time; the verdict shows within 100 ms. */
+const budgets = { optionToPlain: 1.5, verdictMs: 100 };
 
 /**
  * In the page: from the tap's pointerdown to the first frame after the watched change, so the
@@ -130,10 +133,26 @@ async function main() {
       );
       await card.getByRole("button", { name: "Next" }).click();
     }
-    const row = (label, values) => `${label.padEnd(34)}${median(values).toFixed(1).padStart(8)} ms`;
-    console.log(`Quiz play, ${rounds} rounds, ${cpuSlowdown}x CPU throttling, median:`);
-    console.log(row("option tap -> marked", samples.option));
-    console.log(row("submit tap -> verdict shown", samples.verdict));
+    const row = (label, values, extra = "") =>
+      `${label.padEnd(34)}${median(values).toFixed(1).padStart(8)} ms${extra}`;
+    const option = median(samples.option);
+    const plainMs = median(samples.plain);
+    const verdictMs = median(samples.verdict);
+    console.log(`Quiz play, ${rounds} rounds, ${cpuSlowdown}x CPU throttling, median; ${machineLoad()}`);
+    console.log(
+      row(
+        "option tap -> marked",
+        samples.option,
+        `   x${(option / plainMs).toFixed(2)} plain, budget x${budgets.optionToPlain}: ${verdict(option <= budgets.optionToPlain * plainMs)}`,
+      ),
+    );
+    console.log(
+      row(
+        "submit tap -> verdict shown",
+        samples.verdict,
+        `   budget ${budgets.verdictMs} ms: ${verdict(verdictMs <= budgets.verdictMs)}`,
+      ),
+    );
     console.log(row("plain button tap -> marked", samples.plain));
   } finally {
     await browser.close();

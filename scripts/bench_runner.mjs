@@ -2,6 +2,7 @@
 // in landscape with 4x CPU throttling. Frame times (requestAnimationFrame deltas) are recorded for
 // an empty requestAnimationFrame loop, then for four seconds of each runner game in play, all in
 // one page and run. Run with `npm run bench:runner`.
+import { machineLoad } from "./bench/machine_load.mjs";
 import { withBenchApp } from "./bench/bench_app.mjs";
 import { frameRow, framesFor } from "./bench/frames.mjs";
 
@@ -48,7 +49,7 @@ await withBenchApp({ viewport, signedIn: true }, async ({ page, cdp }) => {
   const next = await framesFor(page, playMs, () => keepJumping(page, playMs));
 
   console.log(
-    `Runner games at ${cpuSlowdown}x CPU throttling, ${viewport.width} x ${viewport.height}, frame times:`,
+    `Runner games at ${cpuSlowdown}x CPU throttling, ${viewport.width} x ${viewport.height}, frame times; ${machineLoad()}:`,
   );
   console.log(frameRow("empty requestAnimationFrame loop", idle));
   console.log(frameRow(`Dino Run (first runner) in play${oldCrashed ? " (crashed)" : ""}`, old));

@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../devserver/src/server.ts";
 import { findChromium, noChromiumMessage } from "../e2e/support/chromium.ts";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "../e2e/support/cached_player.ts";
+import { machineLoad, verdict } from "./bench/machine_load.mjs";
 import { median, serveStatic } from "./bench/static_server.mjs";
 import { setLocalProductionHosts } from "./local_production_hosts.mjs";
 
@@ -176,7 +177,9 @@ async function main() {
     console.log(
       `${label.padEnd(40)} ${value.toFixed(0).padStart(6)} ms   ×${(value / m.empty).toFixed(2)} empty   ×${(value / m.react).toFixed(2)} React${extra}`,
     );
-  console.log(`\nmedians of ${runs} runs, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower`);
+  console.log(
+    `\nmedians of ${runs} runs, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower; ${machineLoad()}`,
+  );
   row("empty HTML page, first contentful paint", m.empty);
   row("bare React page, first contentful paint", m.react);
   const splashOk = m.splash <= budgets.splashToEmpty * m.empty;
@@ -184,12 +187,12 @@ async function main() {
   row(
     "(a) splash, first contentful paint",
     m.splash,
-    `   budget ×${budgets.splashToEmpty} empty: ${splashOk ? "ok" : "OVER"}`,
+    `   budget ×${budgets.splashToEmpty} empty: ${verdict(splashOk)}`,
   );
   row(
     '(b) "Get Started" can be tapped',
     m.getStarted,
-    `   budget ×${budgets.getStartedToReact} React: ${tapOk ? "ok" : "OVER"}`,
+    `   budget ×${budgets.getStartedToReact} React: ${verdict(tapOk)}`,
   );
   row('    "Get Started" handled by the app', m.getStartedLive, "   (a tap before this waits for it)");
   row("(c) home route with a cached player", m.home, "   (includes the splash's 1 s wait)");
@@ -202,7 +205,7 @@ async function main() {
   row(
     "(e) tap at first paint → onboarding painted",
     m.tapToOnboarding,
-    `   budget ×${budgets.tapToOnboardingToReact} React: ${onboardingOk ? "ok" : "OVER"}`,
+    `   budget ×${budgets.tapToOnboardingToReact} React: ${verdict(onboardingOk)}`,
   );
   process.exitCode = splashOk && tapOk && onboardingOk ? 0 : 1;
 }

@@ -2,6 +2,7 @@
 // phone viewport with 4x CPU throttling. Frame times (requestAnimationFrame deltas) are recorded
 // over an empty requestAnimationFrame loop on the wheel's screen, then during whole spins (the
 // 5-second turn to the segment the server drew), in the same page and run. Run with `npm run bench:wheel`.
+import { machineLoad } from "./bench/machine_load.mjs";
 import { wheelDraw } from "../devserver/src/routes/rewards_wheel.ts";
 import { withBenchApp } from "./bench/bench_app.mjs";
 import { frameRow, framesFor } from "./bench/frames.mjs";
@@ -35,7 +36,9 @@ await withBenchApp({ viewport, signedIn: true, freshPages: true }, async ({ open
     await context.close();
   }
 
-  console.log(`Prize wheel, ${spins} spins of 5 s, ${cpuSlowdown}x CPU throttling, frame times:`);
+  console.log(
+    `Prize wheel, ${spins} spins of 5 s, ${cpuSlowdown}x CPU throttling, frame times; ${machineLoad()}:`,
+  );
   console.log(row("empty requestAnimationFrame loop", idle));
   console.log(row("while the wheel spins", spinning));
 });
