@@ -1,15 +1,17 @@
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
-import { renderShell, withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
+import { redeemedText } from "../custom/voucher_amounts";
 
 configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
+const sends = recordHttpSends();
 afterEach(() => clipboard.reset());
 
 async function openList(fields: Partial<Player> = {}, argument?: string) {
@@ -58,6 +60,41 @@ describe("the voucher list", () => {
         expect(screen.getByText("You have already claimed this voucher.")).toBeInTheDocument();
       await userEvent.click(screen.getByRole("button", { name: "Close" }));
     }
+  });
+});
+
+describe("a claim code", () => {
+  // The server decides what a code is: blanks pass the dialog and go as typed.
+  it.each([
+    ["made of blanks", "   "],
+    ["with a blank before it", " WELCOME-BOOKLY"],
+  ])("%s is claimed as typed", async (_, typed) => {
+    await openList();
+    await userEvent.click(await screen.findByRole("button", { name: "Claim" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: /Enter Code/ }));
+    const dialog = await screen.findByRole("region", { name: "Enter Claim Code" });
+    await userEvent.type(within(dialog).getByPlaceholderText("Enter claim code here"), typed);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Claim" }));
+    expect(await screen.findByRole("heading", { name: "Sorry!" })).toBeInTheDocument();
+    const claims = sends.to("/v1/vouchers/claim");
+    expect(claims.map((c) => new URL(c.url).searchParams.get("code"))).toEqual([typed]);
+  });
+});
+
+describe("the voucher list beneath a redemption", () => {
+  it("lists the bought voucher once the brand's redemption succeeds, without a refresh", async () => {
+    const { shell } = await openList({ wallet: 12 });
+    expect(await screen.findByText("2 Results Found")).toBeInTheDocument();
+    open(shell, "/VoucherBrandsListScreen");
+    await userEvent.click(await screen.findByRole("button", { name: /Bookly/ }));
+    await screen.findByRole("region", { name: "Voucher amount" });
+    await userEvent.click(screen.getByRole("button", { name: "Redeem Voucher" }));
+    const confirm = await screen.findByRole("dialog");
+    await userEvent.click(within(confirm).getByRole("button", { name: "Redeem Voucher" }));
+    expect(await screen.findByText(redeemedText)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    act(() => shell.navigation.popUntil("/VoucherListScreen"));
+    expect(await screen.findByText("3 Results Found")).toBeInTheDocument();
   });
 });
 
