@@ -9,8 +9,26 @@ const visits: Visit[] = [
   },
   { route: "/ScribbleListScreen" },
   { route: "/MyScribbleScreen" },
-  { route: "/ScribbleDrawScreen" },
-  { route: "/LiveScribbleScreen" },
+  {
+    route: "/ScribbleDrawScreen",
+    popups: [
+      {
+        name: "title before publishing",
+        open: async (page) => {
+          const board = (await page.getByTestId("paint-board").boundingBox())!;
+          await page.mouse.move(board.x + 100, board.y + 200);
+          await page.mouse.down();
+          for (let k = 1; k <= 10; k++) await page.mouse.move(board.x + 100 + k * 15, board.y + 200 + k * 10);
+          await page.mouse.up();
+          await page.getByRole("button", { name: "Publish" }).click();
+        },
+      },
+    ],
+  },
+  {
+    route: "/LiveScribbleScreen",
+    dismiss: (page) => page.getByRole("dialog").getByRole("button", { name: "I Agree" }).click(),
+  },
   { route: "/PostBoxListScreen" },
   { route: "/AddPostScreen" },
   { route: "/BrainTeaserListScreen" },
@@ -38,5 +56,5 @@ const visits: Visit[] = [
 ];
 
 describe("screen walk: community, live and creative", () => {
-  walkScreens(visits, screenAllowances, { player: { coins: 500, tokens: 20 } });
+  walkScreens(visits, screenAllowances, { player: { coins: 500, tokens: 20, phoneNo: "9876543210" } });
 });

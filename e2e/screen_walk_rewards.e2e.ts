@@ -1,11 +1,12 @@
 import { describe } from "vitest";
 import { screenAllowances } from "./support/screen_allowances";
-import { via, walkScreens, type Visit } from "./support/screen_walk";
+import { closeCameraAlert, via, walkScreens, type Visit } from "./support/screen_walk";
 
 const visits: Visit[] = [
   { route: "/VoucherListScreen" },
   { route: "/FreeVouchersListScreen" },
   { route: "/VoucherLeaderboardScreen" },
+  // A price opens the development store's stand-in for the platform's payment sheet, not the app's own.
   { route: "/StoreScreen" },
   { route: "/WalletScreen" },
   { route: "/WalletScreen", args: 1 },
@@ -22,7 +23,7 @@ const visits: Visit[] = [
   },
   { route: "/OffersWallScreen" },
   { route: "/CardTransactionsScreen" },
-  { route: "/MerchantQRCodeScannerScreen" },
+  { route: "/MerchantQRCodeScannerScreen", dismiss: closeCameraAlert },
   { route: "/TokenExchangeScreen" },
   { route: "/PaymentScreen", args: "merchant-cafe" },
   { route: "/UserWalletTransactionsScreen" },

@@ -23,6 +23,19 @@ export const screenAllowances: Allowance[] = [
     because: "a first visit shows how to move between cards over a scrim, until the player taps it away",
   },
   {
+    route: "/QuickContestQuestionScreen",
+    check: "covered",
+    name: /./,
+    because: "once a question's answer window has closed, the wait for the next one veils it with its notice",
+  },
+  {
+    route: "/VoucherBrandDetailScreen",
+    check: "axe",
+    name: /_status_/,
+    because:
+      "the payment status blinks, fading in and out; measured mid-fade it reads fainter than it is drawn",
+  },
+  {
     route: "/CreatePollScreen",
     check: "axe",
     name: /_addPicture_|_counter_/,

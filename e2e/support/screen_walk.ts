@@ -95,6 +95,11 @@ export function walkScreens(
         await expect.poll(() => topRoute(page).getAttribute("data-kind")).toBe("page");
         await settled(page);
       }
+      // The screen itself is checked, not only a popup left over it.
+      if ((await topRoute(page).getAttribute("data-kind")) === "popup")
+        failures.push(
+          `${where}: opened under ${await topRoute(page).getAttribute("data-route")}; the visit says how to close it`,
+        );
       failures.push(...(await inspectScreen(page, where, allowances)));
       for (const popup of visit.popups ?? []) {
         const screen = (await topRoute(page).getAttribute("data-route")) ?? visit.route;
@@ -125,3 +130,6 @@ export const via =
     await tap(screen);
     await topPage(page, route).waitFor();
   };
+
+/** Closes the alert a scanner shows when the browser has no camera (it stays to read a picture). */
+export const closeCameraAlert = (page: Page) => page.getByRole("dialog").getByRole("button").last().click();

@@ -280,11 +280,22 @@ describe("popups", () => {
     expect(await screen.findByRole("dialog", { name })).toBeVisible();
   });
 
-  it("keeps a heading's own id and gives a dialog without a title no name", async () => {
+  it("keeps a heading's own id and names a dialog without a title by its first words", async () => {
     await renderShell(() => <p>home</p>);
     act(() => void showDialog(() => <h2 id="mine">Kept</h2>));
     expect(screen.getByRole("dialog")).toHaveAttribute("aria-labelledby", "mine");
     act(() => void showDialog(() => <p>no title</p>, { name: "Untitled" }));
-    expect(screen.getByRole("dialog", { name: "" })).toHaveTextContent("no title");
+    expect(screen.getByRole("dialog", { name: "no title" })).toBeInTheDocument();
+  });
+
+  it("draws every dialog and sheet on the dialog panel, and a bare popup without it", async () => {
+    await renderShell(() => <p>home</p>);
+    act(() => void showDialog(() => <p>dialog</p>));
+    act(() => void showModalBottomSheet(() => <p>sheet</p>));
+    act(() => void showDialog(() => <p>picture</p>, { bare: true }));
+    const frame = (text: string) => screen.getByText(text).closest('[role="dialog"]')!;
+    const panel = frame("dialog").className.split(" ").at(-1)!;
+    expect(frame("sheet").classList.contains(panel)).toBe(true);
+    expect(frame("picture").classList.contains(panel)).toBe(false);
   });
 });

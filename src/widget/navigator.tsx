@@ -29,6 +29,14 @@ function slidesPlay(): boolean {
   return !globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
 }
 
+/** The element holding a popup's first words. */
+function firstTextHolder(root: HTMLElement): Element | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+  });
+  return walker.nextNode()?.parentElement ?? null;
+}
+
 const topPageOf = (stack: readonly RouteEntry[]) => stack.findLast((entry) => !entry.popup);
 
 /** A pushed page slides in over the page it covers; that page stays drawn beneath until the slide ends. */
@@ -237,7 +245,8 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
     const element = frame.current;
     if (!element) return;
     const name = () => {
-      const title = element.querySelector(popupTitle);
+      // An alert without a title is named by its first text.
+      const title = element.querySelector(popupTitle) ?? firstTextHolder(element);
       if (!title) return element.removeAttribute("aria-labelledby");
       if (!title.id) title.id = titleId;
       element.setAttribute("aria-labelledby", title.id);

@@ -105,7 +105,7 @@ describe("the live scribble screen", () => {
     await user.click(screen.getByRole("button", { name: "Ask for the drawing access" }));
     await screen.findByTestId("paint-board", undefined, opts);
     // Drawing alone: captured and measured, not sent.
-    await screen.findByRole("button", { name: "Data rate 2 kb/s" }, opts);
+    await screen.findByRole("button", { name: "Data rate 2kb/s" }, opts);
     expect(screen.getByText("Requires at least 2 viewers")).toBeInTheDocument();
 
     const ben = otherPlayer("ben");

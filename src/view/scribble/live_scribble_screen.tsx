@@ -309,7 +309,7 @@ export function LiveScribbleScreen() {
                 <button
                   type="button"
                   className={styles.round}
-                  aria-label={`Data rate ${frameKb} kb/s`}
+                  aria-label={`Data rate ${frameKb}kb/s`}
                   onClick={raiseChat}
                 >
                   <span className={styles.rate}>
