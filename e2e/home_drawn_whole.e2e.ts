@@ -23,26 +23,29 @@ async function expectOnItsPanel(dialog: Locator): Promise<void> {
   await dialog.evaluate((el) =>
     Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
   );
-  const drawn = await dialog.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const outside: string[] = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      if (!text) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      if (r.width === 0) continue;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      const inside = r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1;
-      if (!inside || !hit || !el.contains(hit)) outside.push(text);
-    }
-    return { background: getComputedStyle(el).backgroundColor, width: box.width, outside };
-  });
+  const measure = () =>
+    dialog.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const outside: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (!text) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0) continue;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        const inside = r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1;
+        if (!inside || !hit || !el.contains(hit)) outside.push(text);
+      }
+      return { background: getComputedStyle(el).backgroundColor, width: box.width, outside };
+    });
+  // A new popup takes no taps for its first moments; then every text answers a tap inside it.
+  await expect.poll(async () => (await measure()).outside).toEqual([]);
+  const drawn = await measure();
   expect(drawn.background).toBe(cssRgb(AppTheme.colors.dialog));
   expect(drawn.width).toBeGreaterThan(0);
-  expect(drawn.outside).toEqual([]);
 }
 
 describe("home drawn whole at 390 × 844", () => {
