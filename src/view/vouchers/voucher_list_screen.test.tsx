@@ -7,6 +7,7 @@ import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
+import { voucherState } from "../../../devserver/src/routes/vouchers";
 import { redeemedText } from "../custom/voucher_amounts";
 
 configure({ asyncUtilTimeout: 5000 });
@@ -99,6 +100,56 @@ describe("the voucher list beneath a redemption", () => {
 });
 
 describe("free vouchers", () => {
+  it.each([
+    ["a failed list", 500, "Unable to load vouchers at the moment. Please try again later."],
+    ["a refused region (501)", 501, "Unable to load vouchers at the moment. Please try again later."],
+  ])("show %s as the failure text, with no tiles", async (_, status, text) => {
+    const { shell } = await openList();
+    dev.server.faults.failNext("/web/v1/vouchers", status);
+    open(shell, "/FreeVouchersListScreen");
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole("article")).toBeNull();
+  });
+
+  it("say when none are on offer", async () => {
+    const { shell } = await openList();
+    const state = voucherState(dev.server);
+    const offered = state.freeVouchers;
+    state.freeVouchers = [];
+    try {
+      open(shell, "/FreeVouchersListScreen");
+      expect(
+        await screen.findByText("No free rewards available at the moment. Please check back later."),
+      ).toBeInTheDocument();
+    } finally {
+      state.freeVouchers = offered;
+    }
+  });
+
+  it.each([
+    [
+      "the server's reason",
+      { error: { code: 409, message: "You have played this quiz today." } },
+      "You have played this quiz today.",
+    ],
+    [
+      "a reason-less refusal as unable to start",
+      {},
+      "Unable to start the quiz at the moment. Please try again later.",
+    ],
+  ])("tell a refused Play by %s, and stay", async (_, body, text) => {
+    const { shell } = await openList();
+    CacheManager.instance.getCountryConfig().enableAds = false;
+    open(shell, "/FreeVouchersListScreen");
+    const tile = await screen.findByRole("article", { name: "Bookly voucher" });
+    dev.server.faults.failNext("/v1/web/contests/free-bookly-quiz/start", 409, 1, body);
+    await userEvent.click(within(tile).getByRole("button", { name: "Play" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(shell.navigation.routeNames).not.toContain("/VoucherQuizQuestionScreen");
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/FreeVouchersListScreen"));
+  });
+
   it("with ads off for the country, Play still starts the quiz and opens it", async () => {
     const { shell } = await openList();
     CacheManager.instance.getCountryConfig().enableAds = false;
