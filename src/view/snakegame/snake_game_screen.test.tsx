@@ -105,6 +105,92 @@ describe("a continued snake game saved twice", () => {
   });
 });
 
+describe("the reward items a save counts", () => {
+  afterEach(resetQuizShell);
+
+  // Two apples, the reward item they place, a third apple; then the wall. A continue, the wall again.
+  it.each([
+    ["taken", 0, 200, 3],
+    ["refused", 1, 500, 0],
+  ])("a first save %s sends the next game over %i reward items", async (_, resent, status, apples) => {
+    const statuses = [status, 200];
+    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
+      const reply = statuses.shift() ?? 200;
+      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(reply)), 0);
+    });
+    vi.spyOn(GameController, "useCoinsHelp").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new RewardHelpEvent(200)), 0);
+    });
+    const cells = [181, 182, 183, 184];
+    vi.spyOn(Math, "random").mockImplementation(() => ((cells.shift() ?? 0) + 0.5) / 361);
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderQuizShell({ coins: 30, snakeGameAppleCount: 0 });
+    CacheManager.instance.getCountryConfig().snakeGameRewardMilestone = 2;
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    fireEvent.click(await screen.findByRole("button", { name: /Play Game/ }));
+    await play(3500);
+    await screen.findByRole("region", { name: "Game Over" });
+    await vi.waitFor(() => expect(GameController.saveSnakeGameScore).toHaveBeenCalledTimes(1));
+    await play(10);
+    expect(screen.getByLabelText(`Earned ${resent}`)).toBeInTheDocument();
+    expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(apples);
+
+    fireEvent.click(screen.getByRole("button", { name: "Continue for 10 coins" }));
+    await play(0);
+    await play(6000);
+    await screen.findByRole("region", { name: "Game Over" });
+    await vi.waitFor(() => expect(GameController.saveSnakeGameScore).toHaveBeenCalledTimes(2));
+    const sent = vi
+      .mocked(GameController.saveSnakeGameScore)
+      .mock.calls.map(([score, tokens]) => [score, tokens]);
+    expect(sent).toEqual([
+      [3, 1],
+      [3, resent],
+    ]);
+    await play(10);
+    expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(3);
+  });
+});
+
+describe("a game over offline", () => {
+  afterEach(resetQuizShell);
+
+  it("saves from the Leaderboard button once online, once; the next tap opens the board", async () => {
+    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
+    });
+    const cells = [181];
+    vi.spyOn(Math, "random").mockImplementation(() => ((cells.shift() ?? 0) + 0.5) / 361);
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderQuizShell({ coins: 0, snakeGameAppleCount: 4 });
+    shell.network.kinds = [];
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    fireEvent.click(await screen.findByRole("button", { name: /Play Game/ }));
+    await play(3500);
+    await screen.findByRole("region", { name: "Game Over", hidden: true });
+    expect(GameController.saveSnakeGameScore).not.toHaveBeenCalled();
+    const leaderboard = () =>
+      within(screen.getByRole("region", { name: "Game Over", hidden: true })).getByRole("button", {
+        name: "Leaderboard",
+        hidden: true,
+      });
+
+    shell.network.kinds = ["wifi"];
+    fireEvent.click(leaderboard());
+    await play(10);
+    await screen.findByText("Score synced with Leaderboard");
+    expect(vi.mocked(GameController.saveSnakeGameScore).mock.calls.map((c) => c[0])).toEqual([1]);
+    expect(CacheManager.instance.getUser()?.snakeGameAppleCount).toBe(5);
+    expect(shell.navigation.routeNames).not.toContain("/SnakeGameLeaderBoardScreen");
+
+    fireEvent.click(leaderboard());
+    await vi.waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/SnakeGameLeaderBoardScreen"));
+    expect(GameController.saveSnakeGameScore).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the game-over dialog's icon buttons", () => {
   afterEach(resetQuizShell);
 
