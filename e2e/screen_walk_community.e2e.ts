@@ -50,6 +50,10 @@ const visits: Visit[] = [
     ),
   },
   { route: "/PhotoCardsListScreen" },
+  {
+    route: "/PhotoCardCustomizeScreen",
+    open: via("/PhotoCardsListScreen", (list) => list.getByRole("button", { name: "Two of us" }).click()),
+  },
   { route: "/ShortStoryListScreen" },
   { route: "/MultiplayerQuizMenuScreen" },
   { route: "/MultiplayerQuizCreateRoomScreen" },

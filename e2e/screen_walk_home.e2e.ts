@@ -44,6 +44,17 @@ const visits: Visit[] = [
         .click(),
     ),
   },
+  { route: "/ServerMaintenanceScreen" },
+  { route: "/UserBannedErrorScreen" },
+  {
+    route: "/VerifyOTPScreen",
+    open: via("/MyProfileScreen", async (profile) => {
+      await profile.getByRole("button", { name: "Link Phone Number" }).click();
+      const numberScreen = topPage(profile.page(), "/SignupWithPhoneNumberScreen");
+      await numberScreen.getByRole("textbox").fill("9800011122");
+      await numberScreen.getByRole("button", { name: "Continue" }).click();
+    }),
+  },
   {
     route: "/SignupWithPhoneNumberScreen",
     open: via("/MyProfileScreen", (profile) =>
@@ -57,7 +68,7 @@ const appButton = (page: Page, name: string) =>
   page.locator("button:not([data-first-paint-tap])", { hasText: name });
 
 describe("screen walk: home, profile and settings", () => {
-  const walk = walkScreens(visits, screenAllowances);
+  const walk = walkScreens(visits, screenAllowances, { player: { countryCode: "+91" } });
 
   it("a newcomer's screens, from the splash to home as a guest, are drawn whole and reachable", async () => {
     const page = await walk.session().newPage({ prepare: (c) => c.grantPermissions(["notifications"]) });
