@@ -42,6 +42,10 @@ describe("the snake leaderboard", () => {
     [45, " 45s"],
     [3725, "2m 5s"],
     [0, " 0s"],
+    [60, "1m 0s"],
+    [3599, "59m 59s"],
+    [3600, " 0s"],
+    [7259, " 59s"],
   ])("writes %i seconds as %j", (t, text) => {
     expect(timeText(t)).toBe(text);
   });
