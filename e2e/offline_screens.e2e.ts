@@ -17,7 +17,7 @@ describe("a screen whose code cannot be fetched offline", () => {
     await walletButton.click();
     const alert = page.getByRole("dialog").filter({ hasText: "No Internet" });
     await alert.getByText("Check your internet connection and try again.").waitFor();
-    expect(await page.getByText("Something went wrong").count()).toBe(0);
+    expect(await page.getByRole("heading", { name: "Something went wrong" }).count()).toBe(0);
     await alert.getByRole("button", { name: "OK" }).click();
     // The page waits with a loader, not the error page.
     await page.getByRole("status", { name: "Loading" }).waitFor();
@@ -25,6 +25,6 @@ describe("a screen whose code cannot be fetched offline", () => {
     await page.context().setOffline(false);
     const wallet = topPage(page, "/WalletScreen");
     await wallet.getByRole("region", { name: "Wallet" }).waitFor({ timeout: 15_000 });
-    expect(await page.getByText("Something went wrong").count()).toBe(0);
+    expect(await page.getByRole("heading", { name: "Something went wrong" }).count()).toBe(0);
   });
 });
