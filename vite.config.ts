@@ -4,7 +4,6 @@ import { firstPaintHtml } from "./scripts/first_paint_html.ts";
 import { mdiIconsPerModule } from "./scripts/mdi_icons.ts";
 import { productionHostSettings } from "./src/network/url_path.ts";
 import { themeHtml } from "./scripts/theme_html.ts";
-import { inlineIconPaths } from "./scripts/inline_icon_paths.ts";
 
 /** Source files the app never loads: tests and the helpers only tests import. */
 const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
@@ -51,7 +50,6 @@ export default defineConfig(({ command }) => ({
       },
     },
     themeHtml(),
-    inlineIconPaths(),
     {
       // A production build without its server hosts would talk to no real service: it stops here.
       name: "production-hosts",
