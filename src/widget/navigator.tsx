@@ -29,8 +29,9 @@ function slidesPlay(): boolean {
   return !globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
 }
 
-/** The element holding a popup's first words. */
+/** The element holding a popup's first words; none when the content is a dialog with its own name. */
 function firstTextHolder(root: HTMLElement): Element | null {
+  if (root.querySelector('[role="dialog"], [role="alertdialog"]')) return null;
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
     acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
   });
