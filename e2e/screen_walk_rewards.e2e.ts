@@ -4,6 +4,17 @@ import { closeCameraAlert, via, walkScreens, type Visit } from "./support/screen
 
 const visits: Visit[] = [
   { route: "/VoucherListScreen" },
+  ...(["My Rewards", "Available Rewards"] as const).map((tab): Visit => ({
+    route: "/VoucherListScreen",
+    open: via("/VoucherListScreen", (list) => list.getByRole("tab", { name: tab }).click()),
+  })),
+  {
+    route: "/RewardCardDetailScreen",
+    open: via("/VoucherListScreen", async (list) => {
+      await list.getByRole("tab", { name: "My Rewards" }).click();
+      await list.getByRole("listitem").first().getByRole("button").first().click();
+    }),
+  },
   { route: "/FreeVouchersListScreen" },
   { route: "/VoucherLeaderboardScreen" },
   // A price opens the development store's stand-in for the platform's payment sheet, not the app's own.
