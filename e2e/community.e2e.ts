@@ -193,11 +193,30 @@ describe("community", () => {
     const carousel = topPage(page, "/FlashCardsCarouselScreen");
     await carousel.getByRole("button", { name: /Tap\/swipe/ }).click();
     await carousel.getByText("Mercury").waitFor();
-    const swipe = async (fromX: number, toX: number) => {
-      await page.mouse.move(fromX, 400);
-      await page.mouse.down();
-      await page.mouse.move(toX, 400, { steps: 5 });
-      await page.mouse.up();
+    // A finger's swipe in six frames, with the moments it happens at given to the browser: a busy
+    // machine's pauses between the steps must not turn a quick swipe into one held still.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number, heldMs = 0) => {
+      const t0 = Date.now() / 1000;
+      const at = (
+        type: "mousePressed" | "mouseMoved" | "mouseReleased",
+        x: number,
+        ms: number,
+        buttons = 1,
+      ) =>
+        cdp.send("Input.dispatchMouseEvent", {
+          type,
+          x,
+          y: 400,
+          button: "left",
+          buttons,
+          clickCount: 1,
+          timestamp: t0 + ms / 1000,
+        });
+      await at("mousePressed", fromX, 0);
+      for (let step = 1; step <= 5; step++)
+        await at("mouseMoved", fromX + ((toX - fromX) * step) / 5, step * 16);
+      await at("mouseReleased", toX, 5 * 16 + 16 + heldMs, 0);
     };
     await swipe(300, 80);
     await carousel.getByText("Jupiter").waitFor();
@@ -207,11 +226,7 @@ describe("community", () => {
     await swipe(80, 300);
     await carousel.getByText("Jupiter").waitFor();
     // A swipe is judged by how it moves when let go: one held still at its end goes nowhere.
-    await page.mouse.move(300, 400);
-    await page.mouse.down();
-    await page.mouse.move(80, 400, { steps: 5 });
-    await page.waitForTimeout(250);
-    await page.mouse.up();
+    await swipe(300, 80, 250);
     await page.waitForTimeout(300);
     expect(await carousel.getByText("Jupiter").count()).toBe(1);
   });
