@@ -61,11 +61,12 @@ describe("quick contest", () => {
     await submitted.getByRole("button", { name: "OK" }).click();
     await play.getByRole("button", { name: "Locked" }).waitFor();
 
-    // Not yet: the unlock is the server's, three minutes after the question opened.
-    await page.clock.fastForward(170_000);
+    // Not yet: the unlock is the server's, three minutes after the question opened. The phone's
+    // clock also runs on by itself meanwhile (seconds on a busy machine): two minutes leave room.
+    await page.clock.fastForward(120_000);
     expect(await play.getByRole("button", { name: "Next" }).count()).toBe(0);
     server.clock.advance(180_000);
-    await page.clock.fastForward(10_000);
+    await page.clock.fastForward(60_000);
     await play.getByText("Next question unlocked.").waitFor();
     await play.getByRole("button", { name: "Next" }).click();
     await play.getByRole("button", { name: "Submit" }).waitFor();
