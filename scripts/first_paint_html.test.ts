@@ -38,3 +38,44 @@ describe("the next screen's modules", () => {
     );
   });
 });
+
+describe("the first frame's fetches", () => {
+  /** The page's first-frame script run as a browser would, counting what it asks for and when. */
+  function run(html: string, className = "") {
+    const script = /<script>(\(function \(\) \{[\s\S]*?)<\/script>/.exec(html)![1];
+    const fetched: string[] = [];
+    const frames: Array<() => void> = [];
+    const timers: Array<() => void> = [];
+    const document = {
+      visibilityState: "visible",
+      documentElement: { className },
+      createElement: () => ({}) as { rel?: string; href?: string; src?: string },
+      head: {
+        appendChild: (el: { rel?: string; href?: string; src?: string }) =>
+          fetched.push(el.href ?? `run ${el.src}`),
+      },
+    };
+    new Function("document", "requestAnimationFrame", "setTimeout", script)(
+      document,
+      (f: () => void) => frames.push(f),
+      (f: () => void) => timers.push(f),
+    );
+    return { fetched, firstFrame: () => (frames.forEach((f) => f()), timers.forEach((f) => f())) };
+  }
+
+  it.each([
+    ["a new player", "", ["/assets/index-a1.js", "/assets/web-p1.js", "/assets/on_boarding_screen-c3.js"]],
+    ["a returning player", "returning", ["/assets/index-a1.js", "/assets/web-p1.js"]],
+  ])("for %s start only once the first frame is drawn", (_who, className, preloads) => {
+    const html = firstPaintFirst(
+      built,
+      () => undefined,
+      ["/assets/on_boarding_screen-c3.js"],
+      ["/assets/web-p1.js"],
+    );
+    const page = run(html, className);
+    expect(page.fetched).toEqual([]);
+    page.firstFrame();
+    expect(page.fetched).toEqual([...preloads, "run /assets/index-a1.js"]);
+  });
+});

@@ -8,10 +8,11 @@ const nextScreen = /\/src\/view\/onboarding\/on_boarding_screen\.tsx$/;
 
 /**
  * Runs the entry module once the first frame is on screen (at once in a hidden page, where no
- * frame comes), so the static first frame is painted before the app's code runs; the entry is
- * fetched and compiled meanwhile. For a new player (no "returning" mark) the next screen's
- * modules are fetched beside it, so a tap made on the first frame opens that screen without a
- * further round trip.
+ * frame comes), so the static first frame is painted before the app's code runs. Its fetches wait
+ * for that frame too: preloads started while the page is parsed (the entry, the start-up plugins,
+ * the next screen) held the first paint back by about a third. The start-up plugins' chunks are
+ * fetched beside the entry, and for a new player (no "returning" mark) the next screen's modules
+ * too, so a tap made on the first frame opens that screen without a further round trip.
  */
 function afterFirstFrame(
   src: string,
@@ -20,15 +21,14 @@ function afterFirstFrame(
 ): string {
   return (
     "<script>(function () {" +
-    // Fetched and compiled beside the first paint (a preload holds no frame back), run after it.
     'function preload(href) { var l = document.createElement("link"); l.rel = "modulepreload";' +
     'l.crossOrigin = ""; l.href = href; document.head.appendChild(l); }' +
-    `[${JSON.stringify(src)}].concat(${JSON.stringify(startModules)}).forEach(preload);` +
-    'document.addEventListener("DOMContentLoaded", function () {' +
-    'if (document.documentElement.className.indexOf("returning") < 0)' +
-    `${JSON.stringify(nextModules)}.forEach(preload); });` +
     "var started = false;" +
     "function load() { if (started) return; started = true;" +
+    `[${JSON.stringify(src)}].concat(${JSON.stringify(startModules)}).forEach(preload);` +
+    // The body's first script has marked a returning player by now.
+    'if (document.documentElement.className.indexOf("returning") < 0)' +
+    `${JSON.stringify(nextModules)}.forEach(preload);` +
     'var s = document.createElement("script"); s.type = "module"; s.crossOrigin = "";' +
     `s.src = ${JSON.stringify(src)}; document.head.appendChild(s); }` +
     'if (document.visibilityState === "hidden") load();' +
