@@ -55,12 +55,18 @@ describe("paint board", () => {
   });
   afterAll(() => session.close());
 
-  it("draws a finger stroke, undoes it, adds a text and pinches it larger, each undone alone", async () => {
+  /** A new player's page on the draw screen, with its board in place. */
+  async function openDrawScreen() {
     const page = await session.newPage();
     await page.getByRole("button", { name: "Get Started" }).waitFor();
     await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ScribbleDrawScreen"));
     const board = page.getByTestId("paint-board");
     await board.waitFor();
+    return { page, board };
+  }
+
+  it("draws a finger stroke, undoes it, adds a text and pinches it larger, each undone alone", async () => {
+    const { page, board } = await openDrawScreen();
     const cdp = await page.context().newCDPSession(page);
 
     const stroke = Array.from({ length: 11 }, (_, k) => [{ x: 100 + k * 10, y: 300 }]);
@@ -99,11 +105,7 @@ describe("paint board", () => {
   });
 
   it("lets the selected text's last letters take taps; only its close control removes it", async () => {
-    const page = await session.newPage();
-    await page.getByRole("button", { name: "Get Started" }).waitFor();
-    await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ScribbleDrawScreen"));
-    const board = page.getByTestId("paint-board");
-    await board.waitFor();
+    const { page, board } = await openDrawScreen();
     await page.getByRole("button", { name: "Text", exact: true }).click();
     const field = page.getByRole("textbox", { name: "Text" });
     await field.fill("hello");
