@@ -1,4 +1,4 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
+import { Camera, CameraDirection } from "@capacitor/camera";
 import { imageCrop } from "./image_crop";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
@@ -17,21 +17,24 @@ export interface ImagePicker {
   pickImage(source: ImageSource, options: PickOptions): Promise<File | undefined>;
 }
 
-/** `@capacitor/camera` on Android. */
+/** `@capacitor/camera` on Android: its camera and photo-picker calls, scaled down like the browser's pick. */
 export const capacitorImagePicker: ImagePicker = {
   async pickImage(source, { maxWidth, preferFrontCamera }) {
     try {
-      const photo = await Camera.getPhoto({
-        source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        width: maxWidth,
-        quality: 90,
-        direction: preferFrontCamera ? CameraDirection.Front : CameraDirection.Rear,
-        correctOrientation: true,
-      });
-      if (!photo.webPath) return undefined;
+      const photo =
+        source === "camera"
+          ? await Camera.takePhoto({
+              quality: 90,
+              cameraDirection: preferFrontCamera ? CameraDirection.Front : CameraDirection.Rear,
+              correctOrientation: true,
+            })
+          : (await Camera.chooseFromGallery({ quality: 90, correctOrientation: true })).results[0];
+      if (!photo?.webPath) return undefined;
       const blob = await (await fetch(photo.webPath)).blob();
-      return new File([blob], `picked.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+      const type = blob.type || "image/jpeg";
+      const file = new File([blob], `picked.${type.split("/")[1] ?? "jpeg"}`, { type });
+      // The plugin's target size takes a height as well and would not keep the width alone.
+      return imageCrop.get().sampleImage(file, maxWidth, Number.MAX_SAFE_INTEGER);
     } catch {
       // The plugin fails a cancelled pick like any other.
       return undefined;

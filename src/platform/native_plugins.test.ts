@@ -3,6 +3,8 @@ import { appSettings, browserAppSettings, capacitorAppSettings } from "./app_set
 import { capacitorClipboard, clipboard, webClipboard } from "./clipboard";
 import { downloadGallery, gallery, galleryAlbum, mediaGallery } from "./gallery";
 import { capacitorHaptics, haptics, webHaptics } from "./haptics";
+import { FakeImageCrop, imageCrop } from "./image_crop";
+import { capacitorImagePicker } from "./image_picker";
 import { isNativePlatform } from "./native";
 import { browserQrScanner, cameraBehindClass, mlKitQrScanner, qrScanner } from "./qr_scanner";
 
@@ -18,6 +20,11 @@ const plugins = vi.hoisted(() => ({
       plugins.media.albums.push({ identifier: `/Pictures/${name}`, name });
     }),
     savePhoto: vi.fn(async (_options: { path: string; albumIdentifier: string; fileName: string }) => ({})),
+  },
+  camera: {
+    photo: { webPath: "blob:photo" } as { webPath?: string },
+    takePhoto: vi.fn(async (_options: object) => plugins.camera.photo),
+    chooseFromGallery: vi.fn(async (_options: object) => ({ results: [plugins.camera.photo] })),
   },
   scanner: {
     camera: "granted",
@@ -42,6 +49,10 @@ vi.mock("capacitor-native-settings", () => ({
 vi.mock("@capacitor/clipboard", () => ({ Clipboard: plugins.clipboard }));
 vi.mock("@capacitor/haptics", () => ({ Haptics: plugins.haptics, ImpactStyle: { Medium: "MEDIUM" } }));
 vi.mock("@capacitor-community/media", () => ({ Media: plugins.media }));
+vi.mock("@capacitor/camera", () => ({
+  Camera: plugins.camera,
+  CameraDirection: { Front: "FRONT", Rear: "REAR" },
+}));
 vi.mock("@capacitor-mlkit/barcode-scanning", () => ({
   BarcodeScanner: plugins.scanner,
   BarcodeFormat: { QrCode: "QR_CODE" },
@@ -50,7 +61,7 @@ vi.mock("@capacitor-mlkit/barcode-scanning", () => ({
 afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
-  for (const service of [appSettings, clipboard, haptics, gallery, qrScanner]) service.reset();
+  for (const service of [appSettings, clipboard, haptics, gallery, qrScanner, imageCrop]) service.reset();
 });
 
 describe("each phone service", () => {
@@ -112,6 +123,42 @@ describe("on Android", () => {
 
     plugins.media.savePhoto.mockRejectedValueOnce(new Error("storage full"));
     await expect(mediaGallery.saveImage(bytes, "Mindvale_3.png")).resolves.toEqual({ isSuccess: false });
+  });
+
+  describe("picking a picture", () => {
+    let crop: FakeImageCrop;
+    beforeEach(() => {
+      plugins.camera.photo = { webPath: "blob:photo" };
+      crop = new FakeImageCrop();
+      imageCrop.use(crop);
+      vi.spyOn(globalThis, "fetch").mockImplementation(
+        async () => new Response(new Blob([new Uint8Array([1, 2])], { type: "image/png" })),
+      );
+    });
+
+    it.each([
+      ["camera", true, "takePhoto", { cameraDirection: "FRONT" }],
+      ["camera", false, "takePhoto", { cameraDirection: "REAR" }],
+      ["gallery", false, "chooseFromGallery", {}],
+    ] as const)(
+      "from the %s (front %s) through %s, scaled to the asked width",
+      async (source, preferFrontCamera, call, options) => {
+        const file = await capacitorImagePicker.pickImage(source, { maxWidth: 720, preferFrontCamera });
+        expect(plugins.camera[call]).toHaveBeenCalledExactlyOnceWith(
+          expect.objectContaining({ correctOrientation: true, ...options }),
+        );
+        expect(crop.calls).toEqual([`sample 720x${Number.MAX_SAFE_INTEGER}`]);
+        expect(file?.type).toBe("image/jpeg");
+      },
+    );
+
+    it("gives nothing for a cancelled pick or an empty choice", async () => {
+      plugins.camera.takePhoto.mockRejectedValueOnce(new Error("User cancelled photos app"));
+      await expect(capacitorImagePicker.pickImage("camera", { maxWidth: 720 })).resolves.toBeUndefined();
+      plugins.camera.chooseFromGallery.mockResolvedValueOnce({ results: [] });
+      await expect(capacitorImagePicker.pickImage("gallery", { maxWidth: 720 })).resolves.toBeUndefined();
+      expect(crop.calls).toEqual([]);
+    });
   });
 
   describe("QR scanning", () => {

@@ -1,6 +1,5 @@
 import type { FirebaseAuthenticationPlugin } from "@capacitor-firebase/authentication";
 import { registerPlugin } from "@capacitor/core";
-import { SocialLogin } from "@capgo/capacitor-social-login";
 import { isNativePlatform } from "./native";
 import { platformService } from "./service";
 
@@ -56,6 +55,20 @@ export interface GoogleLoginPlugin {
       | { responseType: "offline"; serverAuthCode: string };
   }>;
 }
+
+/**
+ * The social-login plugin, loaded on first use: its package carries the browser sign-in of every
+ * provider it knows, which the app never uses, and would otherwise ride with the first screen.
+ */
+async function socialLoginPlugin(): Promise<GoogleLoginPlugin> {
+  const { SocialLogin } = await import("@capgo/capacitor-social-login");
+  return SocialLogin;
+}
+
+const socialLogin: GoogleLoginPlugin = {
+  initialize: async (options) => (await socialLoginPlugin()).initialize(options),
+  login: async (options) => (await socialLoginPlugin()).login(options),
+};
 
 /** The OAuth web client of the cloud project, whose ID tokens the server accepts: a build setting. */
 const googleWebClientId = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID ?? "";
@@ -114,7 +127,7 @@ export interface PhoneAuthPlugin {
 export function capacitorSocialSignIn(
   // Typed as the package's own plugin, so the compiler checks it offers what the layer calls.
   phone: PhoneAuthPlugin = registerPlugin<FirebaseAuthenticationPlugin>("FirebaseAuthentication"),
-  google: GoogleLoginPlugin = SocialLogin,
+  google: GoogleLoginPlugin = socialLogin,
 ): SocialSignIn {
   // The number last sent a code: asking again for it resends with the token of that request.
   let lastNumber: string | undefined;

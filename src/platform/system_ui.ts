@@ -1,4 +1,5 @@
-import { StatusBar, Style } from "@capacitor/status-bar";
+import { SystemBars, SystemBarsStyle } from "@capacitor/core";
+import { StatusBar } from "@capacitor/status-bar";
 import { NavigationBar } from "@capgo/capacitor-navigation-bar";
 import { AppTheme } from "../constants/app_theme";
 import { isNativePlatform } from "./native";
@@ -14,10 +15,12 @@ export interface SystemUi {
 const capacitorSystemUi: SystemUi = {
   async setTransparentLightBars() {
     if (!isNativePlatform()) return; // a browser has no status bar of its own
+    // From Android 15 the page is drawn edge to edge whatever is asked and the screens pad themselves
+    // with the safe-area insets; Android 14 and older draw it so only when told, under a clear bar.
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: "#00000000" });
-    await StatusBar.setStyle({ style: Style.Dark }); // dark background, light icons
-    // Light navigation-bar icons over the app's own dark background.
+    // Light icons on both bars, over the app's own dark background.
+    await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
     await NavigationBar.setNavigationBarColor({ color: AppTheme.colors.scaffold, darkButtons: false });
   },
   async lockPortrait() {
