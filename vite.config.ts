@@ -6,7 +6,7 @@ import { productionHostSettings } from "./src/network/url_path.ts";
 import { themeHtml } from "./scripts/theme_html.ts";
 
 /** Source files the app never loads: tests and the helpers only tests import. */
-const notInTheApp = ["src/**/*.test.tsx", "src/**/*_test_support.tsx"];
+const notInTheApp = ["src/**/*.test.{ts,tsx}", "src/**/*_test_support.{ts,tsx}"];
 
 /** The production ad units: build settings, required by a production build like its server hosts. */
 const productionAdUnitSettings = ["VITE_AD_INTERSTITIAL_UNIT", "VITE_AD_REWARDED_UNIT"];

@@ -8,11 +8,8 @@ import {
   preloadStorage,
   seedRegisteredPlayer,
   type SeededPlayer,
+  topPage,
 } from "./support/cached_player";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
 
 describe("a challenge between two players", () => {
   let session: AppSession;

@@ -8,11 +8,8 @@ import {
   preloadStorage,
   seedRegisteredPlayer,
   type SeededPlayer,
+  topPage,
 } from "./support/cached_player";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
 
 const dialog = (page: Page, text: string) => page.getByRole("dialog").filter({ hasText: text });
 const closeDialog = (page: Page, text: string) =>

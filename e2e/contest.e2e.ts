@@ -4,10 +4,8 @@ import type { Player } from "../devserver/src/auth";
 import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 import { decodeQr, fakeCamera, showToCamera } from "./support/qr";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 describe("contests", () => {
   let session: AppSession;

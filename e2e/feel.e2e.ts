@@ -2,12 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { quizState } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 import { smallTapAreas } from "./support/tap_areas";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
 
 /** Each frame's computed transform of the first element that matches, from now for `ms`. */
 function recordTransforms(page: Page, selector: string, ms: number): Promise<string[]> {

@@ -5,11 +5,7 @@ import { changeRemoteConfig } from "../devserver/src/remote_config";
 import { unreadNotificationCount } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
 import { inject } from "vitest";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 /** The player answers the browser's permission prompt, which headless Chromium never shows. */
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);

@@ -2,12 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { accounts } from "../devserver/src/auth";
 import { startAppSession, type AppSession } from "./support/app";
+import { topPage } from "./support/cached_player";
 
 /** The page of the route on top of the stack. */
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
-
 async function chooseCountry(page: Page, name: string) {
   await page.getByRole("button", { name: "Select Country" }).click();
   const sheet = page.getByRole("dialog").filter({ hasText: "Select Country" });

@@ -1,10 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
-import { signedInOnHome } from "./support/cached_player";
+import { signedInOnHome, topPage } from "./support/cached_player";
 import { countPixels, decodePng, encodePng, pngSize } from "./support/png";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 /** A file of the app's support directory, as the browser's file store keeps it (base64 in IndexedDB). */
 function readAppFile(page: Page, path: string): Promise<Uint8Array | undefined> {

@@ -1,9 +1,6 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 describe("the picture viewer", () => {
   let session: AppSession;

@@ -1,12 +1,9 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
 import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { findQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 describe("quick contest", () => {
   let session: AppSession;

@@ -4,11 +4,7 @@ import { accounts } from "../devserver/src/auth";
 import { playerState } from "../devserver/src/routes/player";
 import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 describe("quiz play", () => {
   let session: AppSession;

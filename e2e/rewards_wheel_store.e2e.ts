@@ -3,9 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { wheelDraw } from "../devserver/src/routes/rewards_wheel";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);
 
 describe("the prize wheel and the coin store", () => {

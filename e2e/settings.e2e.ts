@@ -3,11 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
 import { playerState } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
-
-function topPage(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]:not([hidden])`);
-}
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 const settings = (page: Page) => topPage(page, "/SettingsScreen");
 

@@ -1,12 +1,9 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { findQuestion } from "../devserver/src/routes/quiz";
 import { startAppSession, type AppSession } from "./support/app";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer } from "./support/cached_player";
+import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 import { decodeQr } from "./support/qr";
-
-const topPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 describe("voucher quiz", () => {
   let session: AppSession;

@@ -9,7 +9,7 @@ import { CacheManager } from "../utils/cache_manager";
 import { User } from "../model/user";
 import { NetworkManager } from "../network/network_manager";
 import { BaseController, type ServiceCall } from "./base_controller";
-import { signUpGuest, useControllerHarness } from "./controller_test_support";
+import { signUpGuest, controllerHarness } from "./controller_test_support";
 import { UserController } from "./user_controller";
 import { ContestController } from "./contest_controller";
 import { PostController } from "./post_controller";
@@ -27,7 +27,7 @@ class CallEvent {
 }
 
 describe("BaseController.send", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const cache = () => CacheManager.instance;
 
   const meCall = (extra: Partial<ServiceCall<GetMeResponse>> = {}): ServiceCall<GetMeResponse> => ({

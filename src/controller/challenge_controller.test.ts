@@ -11,7 +11,7 @@ import { UpdateCoinsEvent } from "../events/app_events";
 import { Challenge } from "../model/challenge";
 import type { Question } from "../model/question";
 import { ChallengeController } from "./challenge_controller";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 
 const h = controllerHarness();

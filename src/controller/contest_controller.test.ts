@@ -17,7 +17,7 @@ import { GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../events/quiz_eve
 import { QuizEndEvent } from "../events/challenge_events";
 import type { Question } from "../model/question";
 import { ContestController } from "./contest_controller";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 
 const h = controllerHarness();

@@ -29,7 +29,7 @@ export interface ControllerHarness {
  * at it, a fresh cache over memory stores before each test, and the real HTTP client
  * with every send recorded.
  */
-export function useControllerHarness(): ControllerHarness {
+export function controllerHarness(): ControllerHarness {
   const subscriptions: { cancel(): void }[] = [];
   const harness = {
     sends: [] as HttpCall[],

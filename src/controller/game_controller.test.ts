@@ -18,7 +18,7 @@ import type { Puzzle } from "../model/puzzle";
 import { NetworkManager } from "../network/network_manager";
 import { developmentUrlPath } from "../network/development_url_path";
 import { fileStore, MemoryFileStore } from "../platform/files";
-import { until, useControllerHarness } from "./controller_test_support";
+import { until, controllerHarness } from "./controller_test_support";
 import { GameController } from "./game_controller";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { PuzzleController } from "./puzzle_controller";
@@ -26,7 +26,7 @@ import { PuzzleController } from "./puzzle_controller";
 const staticFile = (path: string) => new Uint8Array(readFileSync(join(fixturesDir, "static", path)));
 
 describe("GameController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("saves a snake score with all four keys and takes coins, tokens and wallet, not tickets, into the cache", async () => {
     signInPlayer(h, { coins: 100, tokens: 10, wallet: 5, tickets: 2 });
@@ -110,7 +110,7 @@ describe("GameController", () => {
 });
 
 describe("Downloads through the HTTP wrapper", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   let files: MemoryFileStore;
 
   beforeEach(() => {
@@ -182,7 +182,7 @@ describe("Downloads through the HTTP wrapper", () => {
 });
 
 describe("PuzzleController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   async function puzzles(): Promise<Puzzle[]> {
     const events = h.record(GetPuzzlesEvent) as GetPuzzlesEvent[];

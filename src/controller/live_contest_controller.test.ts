@@ -18,7 +18,7 @@ import {
 } from "../events/contest_events";
 import { QuizRoom } from "../model/quiz_room";
 import { CacheManager } from "../utils/cache_manager";
-import { useControllerHarness } from "./controller_test_support";
+import { controllerHarness } from "./controller_test_support";
 import { LiveContestController } from "./live_contest_controller";
 import { MultiplayerQuizController } from "./multiplayer_quiz_controller";
 import { onlySend, signInPlayer } from "./play_test_support";
@@ -36,7 +36,7 @@ const freeRoom = (fields: Partial<QuizRoom> = {}) =>
   });
 
 describe("LiveContestController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   const host = () => liveShowHost(h.server);
   afterEach(() => {
@@ -114,7 +114,7 @@ describe("LiveContestController", () => {
 });
 
 describe("MultiplayerQuizController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const cache = () => CacheManager.instance;
   const signIn = () => {
     const player = signInPlayer(h);

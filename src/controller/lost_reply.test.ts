@@ -6,7 +6,7 @@ import { newIdempotencyKey } from "../network/idempotency_key";
 import { UpdateCoinsEvent } from "../events/app_events";
 import { PaymentResultEvent, TokenExchangeEvent } from "../events/rewards_events";
 import type { EventClass } from "../utils/event_handler";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 

@@ -21,7 +21,7 @@ import { Poll } from "../features/poll/model/poll";
 import { Post } from "../model/post";
 import { bytesToBase64 } from "../lib/base64";
 import { BrainTeaserController } from "./brain_teaser_controller";
-import { until, useControllerHarness } from "./controller_test_support";
+import { until, controllerHarness } from "./controller_test_support";
 import { FlashCardController } from "./flash_card_controller";
 import { onlySend, signInPlayer } from "./play_test_support";
 import { PollController } from "./poll_controller";
@@ -38,7 +38,7 @@ async function withUserAgent(send: () => Promise<void>): Promise<void> {
 }
 
 describe("PostController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("lists the post box newest first, or only the player's own posts", async () => {
     signInPlayer(h);
@@ -136,7 +136,7 @@ describe("PostController", () => {
 });
 
 describe("PollController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const newPoll = (fields: Partial<Poll> = {}) =>
     new Poll({
       message: "Tea or coffee?",
@@ -248,7 +248,7 @@ describe("PollController", () => {
 });
 
 describe("BrainTeaserController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("lists the brain teasers without a user-agent, the event following the reply", async () => {
     signInPlayer(h);
@@ -325,7 +325,7 @@ describe("BrainTeaserController", () => {
 });
 
 describe("FlashCardController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("lists the flash-card sets without a user-agent", async () => {
     signInPlayer(h);

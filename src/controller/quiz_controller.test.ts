@@ -11,7 +11,7 @@ import {
 import type { Question } from "../model/question";
 import { CacheManager } from "../utils/cache_manager";
 import { CategoryController } from "./category_controller";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { QuizController } from "./quiz_controller";
 import { ZuraraController } from "./zurara_controller";

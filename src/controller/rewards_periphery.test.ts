@@ -9,14 +9,14 @@ import {
   UpdateVoucherEvent,
 } from "../events/rewards_events";
 import { CacheManager } from "../utils/cache_manager";
-import { until, useControllerHarness } from "./controller_test_support";
+import { until, controllerHarness } from "./controller_test_support";
 import { OfferController } from "./offer_controller";
 import { cachedUser, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 import { VoucherController } from "./voucher_controller";
 
 describe("offers over HTTP", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("pays a claim sent twice at once only once, and the cache holds what the server holds", async () => {
     const player = signInPlayer(h, { coins: 100 });
@@ -59,7 +59,7 @@ describe("offers over HTTP", () => {
 });
 
 describe("short story redemption over HTTP", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   const redeem = async (id: string) => {
     const events = h.record(RedeemVoucherEvent) as RedeemVoucherEvent[];
@@ -117,7 +117,7 @@ describe("short story redemption over HTTP", () => {
 });
 
 describe("the referral leaderboard over HTTP", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("ranks a player once a friend used the player's code", async () => {
     const inviter = signInPlayer(h, { username: "inviter_one", referralCode: "INVITE42" });

@@ -4,7 +4,7 @@ import { AddCoinsEvent } from "../events/quiz_events";
 import { GetPhotoCardsEvent, GetScribblesEvent, UpdateScribbleEvent } from "../events/creative_events";
 import { ImageUploadEvent } from "../events/account_events";
 import { base64ToBytes, bytesToBase64 } from "../lib/base64";
-import { until, useControllerHarness } from "./controller_test_support";
+import { until, controllerHarness } from "./controller_test_support";
 import { PhotoController } from "./photo_controller";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { ScribbleController } from "./scribble_controller";
@@ -16,7 +16,7 @@ const png = base64ToBytes(
 );
 
 describe("ScribbleController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("asks for the own scribbles with the large default size and for the feed with its own", async () => {
     signInPlayer(h);
@@ -192,7 +192,7 @@ describe("ScribbleController", () => {
 });
 
 describe("PhotoController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("reads the catalogue with its frames, without a user-agent, the event following the reply", async () => {
     signInPlayer(h);

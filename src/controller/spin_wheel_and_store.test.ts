@@ -5,7 +5,7 @@ import { signStoreReceipt } from "../../devserver/src/routes/local_store";
 import { wheelDraw, wheelRules } from "../../devserver/src/routes/rewards_wheel";
 import { SavePurchaseEvent, SpinWheelEvent } from "../events/rewards_events";
 import { IAP } from "../model/iap";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 

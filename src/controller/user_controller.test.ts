@@ -17,14 +17,14 @@ import { Preferences } from "../model/preferences";
 import { User } from "../model/user";
 import { CacheManager } from "../utils/cache_manager";
 import { eventBus } from "../utils/event_handler";
-import { signUpGuest, until, useControllerHarness } from "./controller_test_support";
+import { signUpGuest, until, controllerHarness } from "./controller_test_support";
 import { GameController } from "./game_controller";
 import { UserController } from "./user_controller";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 describe("UserController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const cache = () => CacheManager.instance;
   const serverPlayer = (id: string | null) => accounts(h.server).players[id ?? ""];
 

@@ -22,7 +22,7 @@ import {
 import { UpdateCoinsEvent } from "../events/app_events";
 import { IAP } from "../model/iap";
 import { CacheManager } from "../utils/cache_manager";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 

@@ -17,7 +17,7 @@ import {
 } from "../events/rewards_events";
 import { UpdateCoinsEvent } from "../events/app_events";
 import type { EventClass } from "../utils/event_handler";
-import { until, useControllerHarness } from "./controller_test_support";
+import { until, controllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
 import { OfferController } from "./offer_controller";
 import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
@@ -27,7 +27,7 @@ import { VoucherController } from "./voucher_controller";
 type StatusEvent = { statusCode: number; response?: unknown };
 
 describe("VoucherController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("lists the earned vouchers with their brands and the counts for the cache", async () => {
     const player = signInPlayer(h, { tokens: 42 });
@@ -227,7 +227,7 @@ describe("VoucherController", () => {
 });
 
 describe("RewardsController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("sends the first flag as expired and the third as self", async () => {
     signInPlayer(h);
@@ -262,7 +262,7 @@ describe("RewardsController", () => {
 });
 
 describe("OfferController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("lists the offers without a user-agent, the event following the reply", async () => {
     signInPlayer(h);
@@ -310,7 +310,7 @@ describe("OfferController", () => {
 });
 
 describe("MerchantController", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
 
   it("reads the merchant a QR code names; an unknown one gives no reply", async () => {
     signInPlayer(h);

@@ -11,7 +11,7 @@ import {
   TokenExchangeEvent,
 } from "../events/rewards_events";
 import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../events/wallet_events";
-import { useControllerHarness as controllerHarness } from "./controller_test_support";
+import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
 import { cachedUser, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";

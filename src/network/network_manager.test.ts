@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { signUpGuest, useControllerHarness } from "../controller/controller_test_support";
+import { signUpGuest, controllerHarness } from "../controller/controller_test_support";
 import { fileStore, MemoryFileStore } from "../platform/files";
 import { CacheManager } from "../utils/cache_manager";
 import { NetworkManager } from "./network_manager";
@@ -32,7 +32,7 @@ const badGateway = JSON.stringify({
 const manager = NetworkManager.instance;
 
 describe("fetch against the development server", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const me = (init: Partial<ConstructorParameters<typeof ServiceRequest>[0]> = {}) =>
     new ServiceRequest({ url: `${h.server.url}/v1/me`, method: "GET", ...init });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { verifyStoreReceipt } from "../../devserver/src/routes/local_store";
-import { useControllerHarness as controllerHarness } from "../controller/controller_test_support";
+import { controllerHarness as controllerHarness } from "../controller/controller_test_support";
 import type { PurchaseUpdate } from "./billing";
 import { localStoreBilling, type LocalStoreChoice } from "./local_store_billing";
 

@@ -3,6 +3,9 @@
  * the view's picture flies from that box to its own and back on close. Transform and opacity
  * only, so the compositor runs it.
  */
+
+import { prefersReducedMotion } from "./reduced_motion";
+
 export const heroMs = 300;
 
 /** The element tagged `tag` outside `within`; compared as text, since a tag is often an address. */
@@ -36,7 +39,7 @@ export function flyHero(
   direction: "in" | "out",
 ): Promise<void> | undefined {
   if (!target || typeof target.animate !== "function") return undefined;
-  if (globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return undefined;
+  if (prefersReducedMotion()) return undefined;
   const from = source && heroTransform(source, target.getBoundingClientRect());
   // With nothing on screen to fly from, the view fades in and out instead.
   const frames: Keyframe[] = from

@@ -17,6 +17,7 @@ import { RouteContext, type RouteState } from "../utils/route_context";
 import { ErrorBoundary, restartApp } from "./error_boundary";
 import { FrameGate, FrameGateContext } from "./animation_controller";
 import styles from "./navigator.module.css";
+import { prefersReducedMotion } from "./reduced_motion";
 
 export const HOME_ROUTE = "/";
 
@@ -26,7 +27,7 @@ const popupTitle = "h1, h2, h3, [data-popup-title]";
 /** Page slides play in a browser that runs CSS animations, unless the player asked for less motion. */
 function slidesPlay(): boolean {
   if (typeof document.body.getAnimations !== "function") return false;
-  return !globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+  return !prefersReducedMotion();
 }
 
 /** The element holding a popup's first words; none when the content is a dialog with its own name. */

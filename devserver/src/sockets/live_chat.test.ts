@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useControllerHarness } from "../../../src/controller/controller_test_support";
+import { controllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { liveChatChannel, type LiveChatChannel } from "../../../src/network/live/live_chat_channel";
 import type { LiveChatData } from "../../../src/network/response/live_chat_response";
@@ -8,7 +8,7 @@ import { liveShowAdminEmail } from "./live_quiz";
 import { lineRules } from "./line_rate";
 
 describe("the live chat's socket", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const open: LiveChatChannel[] = [];
   afterEach(() => {
     for (const c of open.splice(0)) c.close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LiveContestController } from "../../../src/controller/live_contest_controller";
-import { useControllerHarness } from "../../../src/controller/controller_test_support";
+import { controllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { GetContestWinnersEvent, QuickQuestionSubmitEvent } from "../../../src/events/contest_events";
 import { liveShowChannel } from "../../../src/network/live/live_quiz_channel";
@@ -15,7 +15,7 @@ import { seat as seatOn, type Seat } from "./socket_test_support";
 const show = "live-evening-show";
 
 describe("the live show's socket", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const seats: Seat[] = [];
   afterEach(() => {
     for (const s of seats.splice(0)) s.channel.close();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig } from "../../../src/config/app_config";
 import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
-import { useControllerHarness } from "../../../src/controller/controller_test_support";
+import { controllerHarness } from "../../../src/controller/controller_test_support";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { bytesToBase64 } from "../../../src/lib/base64";
 import {
@@ -20,7 +20,7 @@ function pngOf(size: number): string {
 }
 
 describe("the live scribble's socket", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const open: LiveScribbleChannel[] = [];
   afterEach(() => {
     for (const c of open.splice(0)) c.close();

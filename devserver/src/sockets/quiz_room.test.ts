@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useControllerHarness } from "../../../src/controller/controller_test_support";
+import { controllerHarness } from "../../../src/controller/controller_test_support";
 import { MultiplayerQuizController } from "../../../src/controller/multiplayer_quiz_controller";
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { CreateQuizRoomEvent, JoinQuizRoomEvent } from "../../../src/events/live_events";
@@ -11,7 +11,7 @@ import { seededHostPace } from "./seeded_room_host";
 import { seat as seatOn, type Seat } from "./socket_test_support";
 
 describe("the rooms' socket", () => {
-  const h = useControllerHarness();
+  const h = controllerHarness();
   const seats: Seat[] = [];
   afterEach(() => {
     for (const s of seats.splice(0)) s.channel.close();

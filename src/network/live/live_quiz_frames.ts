@@ -76,10 +76,6 @@ export interface LiveQuizServerData {
   question?: LiveQuestionJson;
 }
 
-export interface LiveQuizServerFrame {
-  data: LiveQuizServerData;
-}
-
 /** A client frame read from its text on the server; none when it is not one of the frames above. */
 export function readLiveQuizClientFrame(text: string): LiveQuizClientFrame | undefined {
   const o = readJsonObject(text);

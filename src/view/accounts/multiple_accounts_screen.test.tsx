@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { accounts, issueTokens } from "../../../devserver/src/auth";
@@ -8,7 +8,6 @@ import { CacheManager } from "../../utils/cache_manager";
 import { renderShell, withDevServer } from "../base/shell_test_support";
 import { seedPlayer } from "../profile/profile_test_support";
 
-configure({ asyncUtilTimeout: 10_000 });
 const dev = withDevServer();
 beforeAll(async () => {
   await Promise.all([import("./multiple_accounts_screen"), import("../base/shared_dialogs")]);

@@ -1,4 +1,4 @@
-import { act, configure, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CategoryController } from "../../controller/category_controller";
@@ -9,9 +9,6 @@ import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 import { CategorySelectionScreen } from "./category_selection_screen";
-
-// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   vi.restoreAllMocks();

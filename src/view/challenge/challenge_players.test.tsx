@@ -1,11 +1,9 @@
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { openSignedIn, seedPlayer } from "../profile/profile_test_support";
 
-// Sheets open and close many times over a real server: give the flow room on a busy machine.
-configure({ asyncUtilTimeout: 10_000 });
 const longFlow = 60_000;
 const dev = withDevServer();
 const sends = recordHttpSends();

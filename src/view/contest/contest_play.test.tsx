@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContestController } from "../../controller/contest_controller";
@@ -15,7 +15,6 @@ import type { ContestSubmitArgs } from "./contest_submit_screen";
 import { PlayClock, timeToken } from "./play_clock";
 import { open, renderContestShell, resetContestShell, type ContestShell } from "./contest_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Contest } from "../../model/contest";
@@ -9,7 +9,6 @@ import { withDevServer } from "../base/shell_test_support";
 import { privateContestText } from "./contest_result_screen";
 import { open, renderContestShell, resetContestShell } from "./contest_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => {
   runtimePermissions.reset();

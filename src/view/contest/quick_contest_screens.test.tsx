@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { contestsState } from "../../../devserver/src/routes/contests/contests_state";
@@ -19,7 +19,6 @@ import {
 } from "./contest_test_support";
 import { extraTimeUsedText, helpBlockedText, helpRefusedText } from "./quick_contest_question_screen";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => {
   vi.useRealTimers();

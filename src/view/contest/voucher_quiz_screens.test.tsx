@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContestController } from "../../controller/contest_controller";
@@ -15,7 +15,6 @@ import { open, renderContestShell, resetContestShell } from "./contest_test_supp
 import type { VoucherQuizSubmitArgs } from "./voucher_quiz_question_screen";
 import { claimAddress, isVoucherWon } from "./voucher_quiz_submit_screen";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContestDecoration } from "../../constants/ui_constants";
@@ -8,7 +8,6 @@ import { User } from "../../model/user";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 import { ContestItemView } from "./contest_item_view";
 
-configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   vi.useRealTimers();
   resetShell();

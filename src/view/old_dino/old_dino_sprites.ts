@@ -259,7 +259,3 @@ export function buildSpriteSheet(dark: boolean, scale: number): SpriteSheet | un
   }
   return sheet;
 }
-
-export function spriteSize(name: SpriteName): [number, number] {
-  return sizes[name];
-}

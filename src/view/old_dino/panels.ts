@@ -11,7 +11,6 @@ export const digitWidth = 18;
 export const digitHeight = 25;
 /** Glyphs stand this far apart: 18 wide with 3 between. */
 export const digitPitch = 21;
-export const hiLabelSize = { width: 38, height: 25 };
 /** The header buttons are drawn at this scale of their full size. */
 export const headerScale = 30 / 47;
 

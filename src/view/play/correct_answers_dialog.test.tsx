@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Question } from "../../model/question";
@@ -6,9 +6,6 @@ import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
 import { CorrectAnswersDialog, readResults, verdictOf, type Results } from "./correct_answers_dialog";
 import type { Answers } from "./play_state";
-
-// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => resetShell());
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { RouteName } from "../../utils/navigation_controller";
-import { act, configure, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, vi } from "vitest";
 import { GetQuestionEvent } from "../../events/quiz_events";
@@ -12,9 +12,6 @@ import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
-
-// Screens and the shared dialogs load on first use, which takes a while when every test file runs at once.
-configure({ asyncUtilTimeout: 5000 });
 
 export interface QuizShell extends Shell {
   ads: FakeAdProvider;

@@ -1,12 +1,10 @@
-import { configure, fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FakePictureRender, pictureRender } from "../../platform/picture_render";
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn } from "./profile_test_support";
 
-// The development server answers slower while the whole suite runs; a long flow gets a test time to match.
-configure({ asyncUtilTimeout: 10_000 });
 const longFlow = 40_000;
 
 const dev = withDevServer();

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { accounts } from "../../../devserver/src/auth";
@@ -9,8 +9,6 @@ import { socialSignIn } from "../../platform/social_sign_in";
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn, seedPlayer } from "./profile_test_support";
 
-// The development server answers slower while the whole suite runs; a long flow gets a test time to match.
-configure({ asyncUtilTimeout: 10_000 });
 const longFlow = 40_000;
 
 const dev = withDevServer();

@@ -1,6 +1,6 @@
 import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { walletOf } from "../../../devserver/src/ledger";
-import { configure, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accounts, type Player } from "../../../devserver/src/auth";
@@ -14,7 +14,6 @@ import type { RouteName } from "../../utils/navigation_controller";
 import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => {
   vi.restoreAllMocks();

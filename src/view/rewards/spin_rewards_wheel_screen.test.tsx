@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -11,7 +11,6 @@ import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { segmentAt } from "./wheel_geometry";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 const drawn = wheelDraw.next;
 let ads: FakeAdProvider;

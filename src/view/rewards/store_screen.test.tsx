@@ -1,4 +1,4 @@
-import { act, configure, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signStoreReceipt } from "../../../devserver/src/routes/local_store";
@@ -8,7 +8,6 @@ import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { pendingWaitMs } from "./store_screen";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 let store: FakeBilling;
 

@@ -6,7 +6,7 @@ import { bytesToBase64 } from "../../lib/base64";
 import { liveScribbleChannel, type LiveScribbleChannel } from "../../network/live/live_scribble_channel";
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
-import { recordingSurface } from "../../widget/paint_board/test_support";
+import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
 

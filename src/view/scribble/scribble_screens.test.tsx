@@ -6,7 +6,7 @@ import { base64ToBytes } from "../../lib/base64";
 import { fileStore, MemoryFileStore } from "../../platform/files";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { PainterController } from "../../widget/paint_board/controllers/painter_controller";
-import { recordingSurface } from "../../widget/paint_board/test_support";
+import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
 

@@ -1,11 +1,10 @@
-import { configure, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
 import { playerState } from "../../../devserver/src/routes/player";
 import { withDevServer } from "../base/shell_test_support";
 import { openSignedIn } from "../profile/profile_test_support";
 
-configure({ asyncUtilTimeout: 10_000 });
 const dev = withDevServer();
 beforeAll(async () => {
   await Promise.all([import("./feedback_screen"), import("../base/shared_dialogs")]);

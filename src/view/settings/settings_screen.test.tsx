@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { accounts } from "../../../devserver/src/auth";
@@ -12,7 +12,6 @@ import { openSignedIn, seedPlayer } from "../profile/profile_test_support";
 
 // The administrator is named by the build; set before the user model reads it.
 vi.hoisted(() => vi.stubEnv("VITE_ADMIN_EMAIL", "host@mindvale.example"));
-configure({ asyncUtilTimeout: 10_000 });
 const longFlow = 40_000;
 const dev = withDevServer();
 const sends = recordHttpSends();

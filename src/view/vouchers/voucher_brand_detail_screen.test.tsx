@@ -1,6 +1,6 @@
 import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { walletOf } from "../../../devserver/src/ledger";
-import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -12,7 +12,6 @@ import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { redeemFailedText, redeemedText } from "../custom/voucher_amounts";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 let sends: HttpCall[] = [];
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -11,7 +11,6 @@ import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { invalidAmountText, onlyRegisteredText, redeemedText } from "../custom/voucher_amounts";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 afterEach(() => ProgressDialog.dismiss());
 

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -10,7 +10,6 @@ import { open } from "../contest/contest_test_support";
 import { voucherState } from "../../../devserver/src/routes/vouchers";
 import { redeemedText } from "../custom/voucher_amounts";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 const sends = recordHttpSends();
 afterEach(() => clipboard.reset());

@@ -1,4 +1,4 @@
-import { configure, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -8,7 +8,6 @@ import { ProgressDialog } from "../../widget/progress_dialog";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 const sends = recordHttpSends();
 afterEach(() => ProgressDialog.dismiss());

@@ -1,5 +1,5 @@
 import { walletOf } from "../../../devserver/src/ledger";
-import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
@@ -17,7 +17,6 @@ import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_
 import { open } from "../contest/contest_test_support";
 import { phoneErrorText } from "./cash_out_form";
 
-configure({ asyncUtilTimeout: 5000 });
 const dev = withDevServer();
 const sends = recordHttpSends();
 afterEach(() => {

@@ -108,21 +108,6 @@ export function objectAt(
   return undefined;
 }
 
-/** The four corners of the object's padded box, rotated: top-left, top-right, bottom-right, bottom-left. */
-export function objectCorners(object: ObjectDrawable, board: Size, padding = objectPadding): Point[] {
-  const size = object.getSize(board.width);
-  const hw = size.width / 2 + padding;
-  const hh = size.height / 2 + padding;
-  const cos = Math.cos(object.rotation);
-  const sin = Math.sin(object.rotation);
-  return [
-    [-hw, -hh],
-    [hw, -hh],
-    [hw, hh],
-    [-hw, hh],
-  ].map(([x, y]) => ({ x: object.position.x + x * cos - y * sin, y: object.position.y + x * sin + y * cos }));
-}
-
 /** The board's zoom: content point c shows at c × scale + (x, y). */
 export interface BoardZoom {
   readonly scale: number;

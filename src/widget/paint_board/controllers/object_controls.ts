@@ -36,8 +36,6 @@ export enum ObjectControl {
   bottomRight = 3,
 }
 
-export const scaleControls = [ObjectControl.topLeft, ObjectControl.bottomLeft, ObjectControl.bottomRight];
-
 /** The left-hand scale controls grow the object as they are dragged leftwards. */
 export function isMirrored(control: ObjectControl): boolean {
   return control === ObjectControl.topLeft || control === ObjectControl.bottomLeft;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { recordingSurface } from "../../test_support";
+import { recordingSurface } from "../../paint_board_test_support";
 import { Painter } from "../../views/painters/painter";
 import {
   backgroundDrawable,

@@ -16,7 +16,7 @@ import {
   scribbleBackgroundColor,
   scribbleSettings,
 } from "../../controllers/settings/painter_settings";
-import { recordingSurface } from "../../test_support";
+import { recordingSurface } from "../../paint_board_test_support";
 import { PaintBoard, type BoardLayer } from "./paint_board";
 
 const frames: FrameRequestCallback[] = [];

@@ -48,6 +48,7 @@ import { canvasSurface } from "../painters/canvas_surface";
 import { TextEditor } from "./text_editor";
 import { Icon } from "../../../icon";
 import styles from "./paint_board.module.css";
+import { prefersReducedMotion } from "../../../reduced_motion";
 
 export type BoardLayer = "background" | "scene" | "live";
 
@@ -93,12 +94,6 @@ interface SelectionPlacement {
 const closeHitSize = 44;
 const closeMarkTop = 4;
 const closeMarkRight = 3;
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
-}
 
 /** What a running change of one object needs between its updates. */
 interface ObjectChange {
