@@ -67,6 +67,14 @@ module.exports = {
       },
     },
     {
+      name: "devserver-speaks-only-the-wire",
+      comment:
+        "the development server shares with the app only the live channels' frames and pure helpers, never app code",
+      severity: "error",
+      from: { path: "^devserver/", pathNot: notTest },
+      to: { path: "^src/", pathNot: ["^src/network/live/", "^src/lib/"] },
+    },
+    {
       name: "no-unknown-folder",
       comment: "every app module sits in a layer",
       severity: "error",

@@ -93,6 +93,29 @@ describe("the layer rules", () => {
     ).toEqual(["no-circular"]);
   });
 
+  it.each([
+    ["a screen", "src/view/multiplayer/driver", ["devserver-speaks-only-the-wire"]],
+    ["the cache", "src/utils/cache", ["devserver-speaks-only-the-wire"]],
+    ["a channel's frames", "src/network/live/frames", []],
+    ["a pure helper", "src/lib/escape", []],
+  ])(
+    "lets the development server import %s only where it is the wire or pure",
+    async (_what, target, rules) => {
+      expect(
+        await brokenRules(
+          {
+            "devserver/src/sockets/host.ts": `import { x } from "../../../${target}";\nexport const y = x;\n`,
+            "devserver/src/sockets/host.test.ts":
+              'import { s } from "../../../src/view/home/s";\nexport const t = s;\n',
+            [`${target}.ts`]: "export const x = 1;\n",
+            "src/view/home/s.ts": "export const s = 1;\n",
+          },
+          ["devserver"],
+        ),
+      ).toEqual(rules);
+    },
+  );
+
   it("lets a screen reach down through every layer, and a test reach anything", async () => {
     expect(
       await brokenRules({

@@ -7,7 +7,7 @@ import {
   type AdminCommandType,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
-import { HostNotes, questionNote } from "../../../src/view/multiplayer/room_host_driver";
+import { HostNotes, questionNote } from "../../../src/network/live/room_host_notes";
 
 /**
  * The seeded rooms' host: their creator never comes, so the server runs the game on the timeline

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveQuizResponse, type LiveQuizData } from "../../network/response/live_quiz_response";
 import type { StageHandle } from "../live/live_quiz_screen";
 import { initialLiveShowState, nextLiveShowState, type LiveShowState } from "../live/live_show_state";
-import { HostNotes, questionNote, RoomHostDriver } from "./room_host_driver";
+import { HostNotes, questionNote } from "../../network/live/room_host_notes";
+import { RoomHostDriver } from "./room_host_driver";
 
 const frame = (data: Record<string, unknown>): LiveQuizData =>
   LiveQuizResponse.fromFrame(JSON.stringify({ data }))!.data!;

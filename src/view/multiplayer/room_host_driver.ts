@@ -2,16 +2,7 @@ import type { User } from "../../model/user";
 import { StreamState } from "../../network/live/live_quiz_frames";
 import type { LiveQuizData } from "../../network/response/live_quiz_response";
 import type { StageHandle } from "../live/live_quiz_screen";
-
-export const HostNotes = {
-  welcome: "Hello Everyone! Welcome to my quiz room. Hope every one will win rewards today!",
-  getReady: "Your questions will start appearing soon once all the participants join the room. Get ready!!!",
-  timeOver: "Hope everyone has submitted your answer! Let's see who's the winner",
-  calculating: "Calculating winner...",
-  noWinner: "Sorry, No one answered the question correctly!",
-  thanks: "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.",
-  congrats: (username: string) => `Congratulations to ${username}!`,
-} as const;
+import { HostNotes, questionNote } from "../../network/live/room_host_notes";
 
 export interface HostRoom {
   participantsLimit: number;
@@ -131,15 +122,4 @@ export class RoomHostDriver {
     if (index + 1 < this.room.noOfQuestions) return this.publish(stage);
     if (await stage.wait(2000)) this.once("end", stage, "PUBLISH_END", "3");
   }
-}
-
-/** The host's note on a new question. */
-export function questionNote(questionIndex: number, noOfQuestions: number): string {
-  const place =
-    questionIndex === 0
-      ? "first question"
-      : questionIndex === noOfQuestions - 1
-        ? "last question"
-        : `question #${questionIndex + 1}`;
-  return `Here we go for the ${place}`;
 }
