@@ -151,6 +151,20 @@ describe("ContestQuestionScreen", () => {
     expect(await screen.findByRole("region", { name: "Question" })).toBeInTheDocument();
   });
 
+  it("answers a 455 on a question with the banned alert, whose Ignore closes the screen too", async () => {
+    const shell = await openQuestions();
+    const below = shell.navigation.routeNames.at(-2);
+    dev.server.faults.failNext(`/v1/contests/${shell.contest.id}/questions/1`, 455);
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    const alert = (await screen.findByText("Account Temporarily Banned")).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    expect(screen.queryByText("Error while getting question. Please try again.")).toBeNull();
+    await userEvent.click(within(alert).getByRole("button", { name: "Ignore" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe(below));
+    expect(shell.navigation.routeNames).not.toContain("/ContestQuestionScreen");
+  });
+
   it("removes an incorrect option for the contest's coins", async () => {
     const shell = await openQuestions("contest-daily-sprint", { coins: 100 });
     const optionsBefore = screen.getAllByRole("button", { pressed: false }).length;
