@@ -150,6 +150,20 @@ describe("ContestQuestionScreen", () => {
     expect(await screen.findByRole("region", { name: "Question" })).toBeInTheDocument();
   });
 
+  it("answers a 455 on a question with the banned alert, whose Ignore closes the screen too", async () => {
+    const shell = await openQuestions();
+    const below = shell.navigation.routeNames.at(-2);
+    dev.server.faults.failNext(`/v1/contests/${shell.contest.id}/questions/1`, 455);
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    const alert = (await screen.findByText("Account Temporarily Banned")).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    expect(screen.queryByText("Error while getting question. Please try again.")).toBeNull();
+    await userEvent.click(within(alert).getByRole("button", { name: "Ignore" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe(below));
+    expect(shell.navigation.routeNames).not.toContain("/ContestQuestionScreen");
+  });
+
   it("removes an incorrect option for the contest's coins", async () => {
     const shell = await openQuestions("contest-daily-sprint", { coins: 100 });
     const optionsBefore = screen.getAllByRole("button", { pressed: false }).length;
@@ -245,5 +259,66 @@ describe("ContestSubmitScreen", () => {
     expect(screen.getByText(earned)).toBeInTheDocument();
     expect(screen.getByText(amount)).toBeInTheDocument();
     expect(Boolean(screen.queryByRole("button", { name: "Show QR Code" }))).toBe(correct === total);
+  });
+
+  /** An instant contest's submit screen, its end call held back on the server so the test answers it. */
+  async function openInstant(fields: Partial<Contest>, hold = true) {
+    const shell = await renderContestShell(dev.server);
+    const contest = new Contest({ id: "instant-1", contestType: "instant", rewardMode: "app", ...fields });
+    if (hold) dev.server.faults.delay("/v1/contests/instant-1/end", 1000, 1);
+    open(shell, "/ContestSubmitScreen", {
+      contest,
+      answers: {},
+      forceEnd: false,
+      timeTakenInSeconds: timeToken(1),
+    });
+    await screen.findByText("Calculating Results");
+  }
+  function answer(correct: number, total: number) {
+    const response = QuizEndResponse.fromJson({
+      data: { results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 } },
+    });
+    act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
+  }
+
+  it.each([400, 409, 417])(
+    "reads a refused end (%i, 0 of 0) as a loss: no win, no QR code",
+    async (status) => {
+      dev.server.faults.failNext("/v1/contests/instant-1/end", status);
+      await openInstant({ rewardType: "token", winAmount: 40, qrCodeEnabled: true }, false);
+      expect(await screen.findByText("Sorry, Try Next Time!")).toBeInTheDocument();
+      expect(screen.queryByText("Congrats, You Won!")).toBeNull();
+      expect(screen.getByRole("img", { name: "You lost" })).toBeInTheDocument();
+      expect(screen.getByText("0", { selector: "span" }).parentElement).toHaveTextContent(/^0\/0$/);
+      expect(screen.queryByText("40")).toBeNull();
+      expect(screen.queryByRole("button", { name: "Show QR Code" })).toBeNull();
+    },
+  );
+
+  it.each<[string, boolean, Partial<Contest>, number]>([
+    ["a multiple-entry contest, won", true, { tag: "limited_multiple" }, 5],
+    ["a multiple-entry contest, lost", true, { tag: "limited_multiple" }, 4],
+    [
+      "a multiple-entry contest with a QR code, won",
+      false,
+      { tag: "limited_multiple", qrCodeEnabled: true },
+      5,
+    ],
+    [
+      "a multiple-entry contest with a QR code, lost",
+      true,
+      { tag: "limited_multiple", qrCodeEnabled: true },
+      4,
+    ],
+    ["a multiple-entry contest with a card brand, won", false, { tag: "multiple", cardBrand: "Brew" }, 5],
+    ["a multiple-entry contest with a card brand, lost", true, { tag: "multiple", cardBrand: "Brew" }, 4],
+    ["a single-entry contest, lost", false, { tag: "limited" }, 4],
+    ["a contest without a tag, lost", false, {}, 4],
+  ])("%s: Take Again offered %s", async (_name, offered, fields, correct) => {
+    await openInstant({ rewardType: "token", winAmount: 40, ...fields });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer(correct, 5);
+    await screen.findByRole("button", { name: "Done" });
+    expect(Boolean(screen.queryByRole("button", { name: "Take Again" }))).toBe(offered);
   });
 });

@@ -142,6 +142,22 @@ describe("QuickContestQuestionScreen", () => {
     expect(action("Next")).toBeInTheDocument();
   });
 
+  it.each([409, 417])("closes on a %i refusal of the question once the player reads it", async (status) => {
+    const contest = placeQuick(0, 1);
+    const shell = await renderContestShell(dev.server);
+    open(shell, "/AboutUsScreen");
+    dev.server.faults.failNext(`/v1/contests/type/quick/${contest.id}/questions`, status, 1, {
+      error: { code: status, message: `Refused with ${status}.` },
+    });
+    open(shell, "/QuickContestQuestionScreen", contest);
+    const refusal = (await screen.findByText(`Refused with ${status}.`)).closest<HTMLElement>(
+      "[role=dialog]",
+    )!;
+    expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
+    await userEvent.click(within(refusal).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/AboutUsScreen"));
+  });
+
   it("closes on the server's refusal once the player reads it", async () => {
     const contest = placeQuick(0, 1);
     const shell = await renderContestShell(dev.server);

@@ -7,12 +7,14 @@ import { voucherState } from "../../../devserver/src/routes/vouchers";
 import { CountryConfig } from "../../model/country_config";
 import { ReferralReward } from "../../model/referral_reward";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
-import { renderShell, withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
+import { DailyRewardsView } from "./daily_rewards_view";
 import { InviteFriendsMilestoneView, rewardText } from "./invite_friends_milestone_view";
 import { LeaderBoardView } from "./leader_board_view";
 import { ReferralBoardView } from "./referral_board_view";
 
 const dev = withDevServer();
+const sends = recordHttpSends();
 const slow = { timeout: 5000 };
 afterEach(() => clipboard.reset());
 
@@ -87,5 +89,22 @@ describe("invite card", () => {
     await userEvent.click(screen.getByRole("button", { name: /Copy code AB12CD/ }));
     expect(copied.copied).toEqual(["AB12CD"]);
     expect(onCopied).toHaveBeenCalledOnce();
+  });
+});
+
+describe("daily reward card", () => {
+  const dayMs = 24 * 3600_000;
+  it.each([
+    ["earlier today", false, 0],
+    ["yesterday", true, dayMs],
+  ])("after a claim %s the tile claims on a tap: %s", async (_, claims, ago) => {
+    await show(DailyRewardsView, { dailyRewardUpdatedAt: new Date(Date.now() - ago).toISOString() });
+    const tile = screen.getByRole("button", { name: /Claim/ });
+    expect(tile).toHaveTextContent(claims ? /Claim$/ : /Claimed$/);
+    await userEvent.click(tile);
+    if (claims) await waitFor(() => expect(tile).toHaveTextContent(/Claimed$/), slow);
+    else await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sends.to("/v1/dailyreward")).toHaveLength(claims ? 1 : 0);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -17,12 +17,12 @@ afterEach(() => {
 });
 
 /** The game with a one-word list (beside `damaged` lines before it) and a reward after every solved word. */
-async function playOneWord(damaged = "", milestone = 1) {
+async function playOneWord(damaged = "", milestone = 1, coins = 50) {
   const files = new MemoryFileStore();
   fileStore.use(files);
   const text = `${damaged}ox n. a bull used for work\n`;
   const file = await files.write(wordsFilePath, new TextEncoder().encode(text));
-  const { shell } = await renderAsPlayer(dev.server, { coins: 50 });
+  const { shell } = await renderAsPlayer(dev.server, { coins });
   const config = RemoteAppConfig.fromJson({});
   config.countryConfig.hangmanGameRewardMilestone = milestone;
   CacheManager.instance.updateConfig(config);
@@ -89,6 +89,20 @@ describe("a lost word continued by an ad", () => {
     await waitFor(() => expect(ad.isConnected).toBe(false), opts);
     expect(screen.getByRole("region", { name: "You missed it!" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "G", hidden: true })).toHaveProperty("disabled", true);
+  });
+});
+
+describe("the coin continue of a lost word", () => {
+  it.each([
+    [9, false],
+    [10, true],
+  ])("with %i coins offers the 10-coin continue: %s", async (coins, offered) => {
+    const user = userEvent.setup();
+    await playOneWord("", 1, coins);
+    for (const letter of "ABCDEF") await user.click(screen.getByRole("button", { name: letter }));
+    const lost = await screen.findByRole("region", { name: "You missed it!" }, opts);
+    expect(Boolean(within(lost).queryByRole("button", { name: "10" }))).toBe(offered);
+    expect(within(lost).getByRole("button", { name: /Watch Ad/ })).toBeInTheDocument();
   });
 });
 

@@ -145,6 +145,39 @@ describe("HomeScreen contents", () => {
     expect(screen.queryByRole("button", { name: "Sponsor" })).toBeNull();
   });
 
+  it.each([
+    [14, 10],
+    [10, 10],
+    [3, 3],
+  ])(
+    "of %i daily contests the title counts all, the row shows %i and SEE ALL hands over all",
+    async (count, shown) => {
+      const shell = await openHome();
+      await screen.findByRole("button", { name: /Daily Brain Sprint/ }, slow);
+      const many = GetContestsResponse.fromJson({
+        data: {
+          contests: Array.from({ length: count }, (_, i) => ({
+            _id: `daily-${i + 1}`,
+            title: `Sprint ${i + 1}`,
+            contestType: "quiz",
+            startsAt: new Date().toISOString(),
+            runningTimeInHours: 2,
+          })),
+        },
+      });
+      act(() => EventHandler.instance.emit(new GetContestsEvent(200, many)));
+      const daily = screen.getByRole("region", { name: "Daily Contests" });
+      expect(within(daily).getByRole("heading", { name: `Daily Contests (${count})` })).toBeInTheDocument();
+      const cards = within(daily).getAllByRole("button", { name: /^Sprint \d+$/ });
+      expect(cards.map((c) => c.getAttribute("aria-label"))).toEqual(
+        Array.from({ length: shown }, (_, i) => `Sprint ${i + 1}`),
+      );
+      await userEvent.click(within(daily).getByRole("button", { name: /See all/ }));
+      await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/ContestListScreen"), slow);
+      expect(shell.navigation.top?.args).toHaveLength(count);
+    },
+  );
+
   it("free coins: a watched video earns the server's grant, counted up in the header; during the cool-down a press does nothing", async () => {
     const ads = new FakeAdProvider();
     adProvider.use(ads);

@@ -264,6 +264,29 @@ describe("LiveQuizScreen", () => {
     expect(Object.keys(body.answers)).toEqual(["lq-2"]);
   });
 
+  it("forgets an accepted answer's picks: the next answer carries only its own", async () => {
+    await signedIn();
+    await openShow();
+    act(() => host().run("PUBLISH_QUESTION"));
+    let question = await popUp();
+    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
+    // The picks go a moment after the pop-up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    act(() => host().run("PUBLISH_QUESTION"));
+    question = await popUp();
+    await within(question).findByText("How many continents are there?");
+    await userEvent.click(within(question).getByRole("button", { name: "Seven" }));
+    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+    const body = JSON.parse(sends.to(submitPath("lq-2")).at(-1)!.body!) as { answers: object };
+    expect(body.answers).toEqual({ "lq-2": [expect.any(String)] });
+  });
+
   it("gives a player no command sheet", async () => {
     await signedIn();
     await openShow();

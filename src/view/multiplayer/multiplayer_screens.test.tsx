@@ -7,15 +7,16 @@ import { liveState } from "../../../devserver/src/routes/live";
 import { players } from "../../../devserver/src/routes/player";
 import { QuizRoom } from "../../model/quiz_room";
 import { CacheManager } from "../../utils/cache_manager";
-import { withDevServer } from "../base/shell_test_support";
+import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
-import { _isSameDay } from "./free_room";
+import { _isSameDay, freeRoomUsedText } from "./free_room";
 import { registrationText } from "./multiplayer_quiz_create_room_screen";
 import { User } from "../../model/user";
 
 vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
 const dev = withDevServer();
+const sends = recordHttpSends();
 let shell: QuizShell;
 let seeded = 0;
 
@@ -160,8 +161,30 @@ describe("room creation", () => {
   });
 });
 
+describe("creating the free room", () => {
+  const creations = () => sends.to("/v1/multiplayer/quiz/rooms").filter((s) => s.method === "POST");
+
+  it("sends the screen's prize, opens the room, and then blocks a second free room today", async () => {
+    await signedIn({ phoneNo: "+911234567890" });
+    CacheManager.instance.getCountryConfig().multiplayerRewardPerQuestion = 3;
+    act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await screen.findByText(/You are using your daily free room creation/);
+    await userEvent.click(screen.getByRole("button", { name: "Create Room" }));
+    await screen.findByRole("region", { name: "Room details" }, { timeout: 5000 });
+    expect(creations().map((s) => JSON.parse(s.body!))).toEqual([
+      { participantsLimit: 5, noOfQuestions: 5, roomType: "free", rewardType: "wallet", winAmount: 3 },
+    ]);
+
+    act(() => void shell.navigation.push("/MultiplayerQuizCreateRoomScreen"));
+    await userEvent.click(await screen.findByRole("button", { name: "Create Room" }));
+    expect(await screen.findByText(freeRoomUsedText)).toBeInTheDocument();
+    expect(screen.queryByText(/You are using your daily free room creation/)).toBeNull();
+    expect(creations()).toHaveLength(1);
+  });
+});
+
 describe("the room screen", () => {
-  const seededRoom = () =>
+  const seededRoom = (fields: Record<string, unknown> = {}) =>
     QuizRoom.fromJson({
       _id: "room-seed-asha",
       roomCode: "ASHA42",
@@ -171,12 +194,18 @@ describe("the room screen", () => {
       timerInSeconds: 10,
       winAmount: 5,
       createdBy: "seed-asha",
+      ...fields,
     });
-  const enterRoom = async () => {
+  const enterRoom = async (fields: Record<string, unknown> = {}) => {
     const record = liveState(dev.server).rooms.find((r) => r.roomCode === "ASHA42")!;
     record.participantIds.push(CacheManager.instance.getUser()!.id!);
-    act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", seededRoom()));
-    return screen.findByRole("region", { name: "Room details" });
+    act(() => void shell.navigation.push("/MultiplayerLiveQuizScreen", seededRoom(fields)));
+    const box = await screen.findByRole("region", { name: "Room details" });
+    // The server's participants frame has come: the player is on the roster.
+    await vi.waitFor(() =>
+      expect(screen.getByRole("button", { name: "Participants" })).toHaveTextContent(/^1$/),
+    );
+    return box;
   };
 
   it("shows the room's details and counts the players still missing", async () => {
@@ -185,11 +214,27 @@ describe("the room screen", () => {
     within(box).getByText("Coin");
     // Coins are a count beside their picture, never money.
     expect(within(box).getByText("Win Amount").nextElementSibling).toHaveTextContent(/^4\/Question$/);
-    await within(box).findByText("Waiting for 3 more players to join");
+    expect(within(box).getByText(/^Waiting for/)).toHaveTextContent(/^Waiting for 3 more players to join$/);
     await userEvent.click(within(box).getByRole("button", { name: "Hide" }));
     expect(within(box).queryByText("Room Code")).toBeNull();
     within(box).getByRole("button", { name: "Show" });
   });
+
+  it.each([
+    [4, 5, 5, "4"],
+    [4, 2, 5, "1"],
+    [4, 3, 5, "2"],
+    [5, 1, 10, "0"],
+  ])(
+    "shows %i players × %i coins over %i questions as %s coins a question, rounded down",
+    async (participantsLimit, winAmount, noOfQuestions, shown) => {
+      await signedIn();
+      const box = await enterRoom({ participantsLimit, winAmount, noOfQuestions });
+      expect(within(box).getByText("Win Amount").nextElementSibling).toHaveTextContent(
+        new RegExp(`^${shown}/Question$`),
+      );
+    },
+  );
 
   it("leaves at the system back without asking, while its quit icon asks first", async () => {
     await signedIn();

@@ -1,4 +1,4 @@
-import { mdiMusicNote, mdiMusicNoteOff } from "@mdi/js";
+import { mdiHeart, mdiHeartOutline, mdiMusicNote, mdiMusicNoteOff } from "@mdi/js";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingAudio, audioPlayer } from "../../platform/audio";
@@ -31,6 +31,12 @@ afterEach(() => {
 
 const seconds = (s: number) => act(() => void vi.advanceTimersByTime(s * 1000));
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+/** The hearts as drawn: "full" or "empty", left to right. */
+const hearts = () =>
+  [...screen.getByRole("img", { name: /^Lives/ }).querySelectorAll("path")].map((p) =>
+    p.getAttribute("d") === mdiHeart ? "full" : p.getAttribute("d") === mdiHeartOutline ? "empty" : "?",
+  );
+const scoreShown = () => screen.getByText(/^Score: \d+$/).textContent;
 
 describe("the new runner's menus", () => {
   it("plays, pauses, resumes and leaves for the main menu with the score cleared", async () => {
@@ -118,6 +124,27 @@ describe("the new runner's menus", () => {
     expect(audio.playing).toBeUndefined();
     press("Resume");
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+  });
+
+  it("pausing holds the run still, and Resume goes on with the same run and its lives", async () => {
+    await open();
+    press("Play");
+    expect(hearts()).toEqual(["full", "full", "full", "full", "full"]);
+    // Nobody jumps: the first enemy hits.
+    for (let i = 0; i < 30 && !hearts().includes("empty"); i++) seconds(0.5);
+    const hurt = hearts();
+    const lives = hurt.filter((h) => h === "full").length;
+    expect(lives).toBeLessThan(5);
+    expect(hurt).toEqual([...Array(lives).fill("full"), ...Array(5 - lives).fill("empty")]);
+    expect(screen.getByRole("img", { name: `Lives ${lives} of 5` })).toBeInTheDocument();
+
+    press("Pause");
+    const score = screen.getByRole("region", { name: "Paused" }).querySelector("h2")?.textContent;
+    seconds(20);
+    expect(screen.getByRole("region", { name: "Paused" }).querySelector("h2")).toHaveTextContent(score!);
+    press("Resume");
+    expect(hearts()).toEqual(hurt);
+    expect(scoreShown()).toBe(score);
   });
 
   it("jumps on a tap or a key only during a run, not through a menu button", async () => {

@@ -127,6 +127,61 @@ describe("drawing and publishing a scribble", () => {
   }, 30_000);
 });
 
+describe("the title dialog and the upload's reply", () => {
+  async function openDrawScreen() {
+    const { shell } = await renderAsPlayer(dev.server);
+    act(() => void shell.navigation.push("/ScribbleDrawScreen"));
+    await screen.findByTestId("paint-board", undefined, opts);
+    stroke();
+  }
+  const sentFileNames = () =>
+    sends.to("/v1/scribbles").map((s) => new URLSearchParams(s.body).get("filename"));
+
+  it.each([
+    ["   ", "myscribble"],
+    ["", "myscribble"],
+    ["  Sunset  ", "Sunset"],
+  ])(
+    "a title of %j uploads as the file %s",
+    async (title, fileName) => {
+      const user = userEvent.setup();
+      await openDrawScreen();
+      await publish(user, title);
+      await dialogSaying("Your scribble has been uploaded successfully.");
+      expect(sentFileNames()).toEqual([fileName]);
+    },
+    30_000,
+  );
+
+  it("takes only a 201 as uploaded: a 200 reply says its code and the screen stays", async () => {
+    const user = userEvent.setup();
+    await openDrawScreen();
+    dev.server.faults.failNext("/v1/scribbles", 200, 1, { message: "ok" });
+    await publish(user, "Hills");
+    await toast("Error while uploading your scribble. Please try again later. Error code: 200");
+    expect(screen.queryByText(/uploaded successfully/)).toBeNull();
+    expect(screen.getByTestId("paint-board")).toBeInTheDocument();
+  }, 30_000);
+
+  it('"Cancel" forgets the typed title, so publishing again starts empty', async () => {
+    const user = userEvent.setup();
+    await openDrawScreen();
+    await user.click(screen.getByRole("button", { name: "Publish" }));
+    let dialog = await screen.findByRole("dialog", { name: "Give your scribble a title" }, opts);
+    await user.type(within(dialog).getByLabelText("Title (Optional)"), "Draft");
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    await user.click(screen.getByRole("button", { name: "Publish" }));
+    dialog = await screen.findByRole("dialog", { name: "Give your scribble a title" }, opts);
+    expect(within(dialog).getByLabelText("Title (Optional)")).toHaveValue("");
+    // Publishing straight away takes no title either.
+    await user.click(within(dialog).getByRole("button", { name: "Publish" }));
+    await dialogSaying("Your scribble has been uploaded successfully.");
+    expect(sentFileNames()).toEqual(["myscribble"]);
+  }, 30_000);
+});
+
 describe("my scribbles", () => {
   it("deletes the player's own scribble after the confirmation and says so", async () => {
     const user = userEvent.setup();

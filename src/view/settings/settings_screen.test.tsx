@@ -100,6 +100,26 @@ describe("settings", { timeout: longFlow }, () => {
     expect(player.countryISOCode).toBe("US");
   });
 
+  it.each([400, 409, 417])(
+    "a country change refused with %i says so and keeps the country",
+    async (status) => {
+      const { player } = await openSettings({
+        email: "host@mindvale.example",
+        countryISOCode: "IN",
+        country: "India",
+      });
+      dev.server.faults.failNext("/v1/update", status, 1, { error: { code: status, message: "No" } });
+      await userEvent.click(screen.getByRole("button", { name: /Change Country/ }));
+      const sheet = await screen.findByRole("dialog");
+      await userEvent.click(within(sheet).getByRole("button", { name: /United States/ }));
+      await userEvent.click(within(sheet).getByRole("button", { name: "Continue" }));
+      expect(await screen.findByText("Error while updating country. Try again later.")).toBeInTheDocument();
+      expect(screen.queryByText(/Country updated successfully/)).toBeNull();
+      expect(player.countryISOCode).toBe("IN");
+      expect(CacheManager.instance.getUser()?.countryISOCode).toBe("IN");
+    },
+  );
+
   it("Upgrade Account opens the onboarding in upgrade mode; Rate Us the store; Share App the invitation", async () => {
     const { shell } = await openSettings({ isAuthenticated: 0 });
     const share = new FakeShareSheet();

@@ -88,6 +88,25 @@ describe("the snake leaderboard", () => {
     expect(within(sheet).getAllByRole("listitem", { name: /^\d+\. / })).toHaveLength(12);
   });
 
+  it.each([
+    ["0", "You are not ranked yet.", 0],
+    ["absent", "You are not ranked yet.", null],
+    ["3", "You are ranked at 3", 3],
+  ])("an own rank of %s reads %j", async (_, text, rank) => {
+    dev.server.faults.failNext("/v1/games/snake/leaderboard", 200, 1, {
+      data: {
+        users: [{ username: "asha", score: 9, timeTakenInSeconds: 40, profilePictureUrl: null }],
+        rank,
+        score: 4,
+        timeTakenInSeconds: 30,
+      },
+    });
+    await openBoard([]);
+    const sheet = screen.getByRole("region", { name: "Ranking" });
+    await within(sheet).findByRole("listitem", { name: "1. asha" }, opts);
+    expect(within(sheet).getByText(/ranked/)).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
   it("a failed ranking shows the error on the sheet over three question marks", async () => {
     dev.server.faults.failNext("/v1/games/snake/leaderboard", 500);
     await openBoard([{ username: "asha", score: 3, timeTakenInSeconds: 9 }]);

@@ -221,6 +221,27 @@ describe("the game-over dialog's icon buttons", () => {
     await vi.waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/SnakeGameLeaderBoardScreen"));
   });
 
+  it("shows the CLASSIC SNAKE GAME overlay only before the first game, not at a game over or a replay", async () => {
+    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
+      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
+    });
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderQuizShell({ coins: 0 });
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    const title = () => screen.queryByRole("heading", { name: "CLASSIC SNAKE GAME", hidden: true });
+    expect(await screen.findByRole("heading", { name: "CLASSIC SNAKE GAME" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Play Game/ }));
+    expect(title()).toBeNull();
+    await play(3500);
+    const dialog = await screen.findByRole("region", { name: "Game Over" });
+    expect(title()).toBeNull();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Play again" }));
+    await play(100);
+    expect(title()).toBeNull();
+    expect(screen.queryByRole("button", { name: /Play Game/, hidden: true })).toBeNull();
+  });
+
   it("shows the looping swipe hint on the pad until the first game starts, under the pad's wave notch", async () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     const shell = await renderShell();
