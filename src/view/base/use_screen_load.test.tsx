@@ -14,7 +14,7 @@ const reply = (status: number, list?: string[]) =>
   act(() => EventHandler.instance.emit(new ListEvent(status, list)));
 
 /** A list screen: what it shows is what the player would see; its sends and replies are written out. */
-function harness() {
+function harness(onOffline?: () => void) {
   const sent: string[] = [];
   const heard: LoadPhase[] = [];
   let latest: { data?: string[]; failure?: ListEvent } = {};
@@ -24,6 +24,7 @@ function harness() {
       send: () => void sent.push("all"),
       read: (e) => (e.statusCode === 200 ? (e.response ?? []) : undefined),
       onReply: (_, phase) => heard.push(phase),
+      onOffline,
     });
     latest = { data: load.data, failure: load.failure };
     return (
@@ -140,5 +141,22 @@ describe("useScreenLoad with LoadStateView", () => {
     expect(sent).toEqual([]);
     await userEvent.click(within(alert).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(shell.navigation.routes).toHaveLength(1));
+  });
+
+  it("offline with the screen's own handling: the screen stays, the load has failed, and a reload online loads", async () => {
+    const onOffline = vi.fn();
+    const { sent, latest, ListScreen } = harness(onOffline);
+    const shell = await renderShell(ListScreen);
+    shell.network.kinds = [];
+    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    await waitFor(() => expect(shown()).toBe("Could not load."));
+    expect(onOffline).toHaveBeenCalled();
+    expect(latest().failure).toBeUndefined();
+    expect(sent).toEqual([]);
+    shell.network.kinds = ["wifi"];
+    await userEvent.click(screen.getByRole("button", { name: "Reload" }));
+    await waitFor(() => expect(sent).toEqual(["all"]));
+    reply(200, ["one"]);
+    expect(shown()).toBe("one");
   });
 });

@@ -31,7 +31,7 @@ export interface ScreenLoad<E, T> {
   phase: LoadPhase;
   /** The last data read; a failed reload keeps it. */
   data: T | undefined;
-  /** The reply that failed, for a notice that gives the server's reason. */
+  /** The reply that failed, for a notice that gives the server's reason; none when it failed offline. */
   failure: E | undefined;
   /** Loads again, through `send` or the one given; the loader shows once the connection is there. */
   reload(send?: Send): void;
@@ -73,7 +73,11 @@ export function useScreenLoad<E, T>(
     {
       progress: options.progress ?? false,
       whileBusy: options.whileBusy ?? "replace",
-      onOffline: options.onOffline ?? (() => base.showNoInternetAlert({ popScreen: true })),
+      onOffline: () => {
+        // Nothing went out: the load has failed, with no reply to tell why.
+        setState((s) => ({ ...s, phase: "failed", failure: undefined }));
+        (options.onOffline ?? (() => base.showNoInternetAlert({ popScreen: true })))();
+      },
     },
   );
 
