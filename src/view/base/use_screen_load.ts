@@ -9,8 +9,8 @@ export type { LoadPhase } from "../../widget/load_state_view";
 type Send = () => SendOutcome | Promise<SendOutcome>;
 
 export interface ScreenLoadOptions<E, T> {
-  /** The call that loads the screen; `reload` may pass another (a tab's list). */
-  send: Send;
+  /** The call that loads the screen; `reload` may pass another (a tab's list), and a screen whose every load names its own call leaves it out. */
+  send?: Send;
   /** What a reply holds; undefined for one that cannot be shown (a refusal, a lost reply). */
   read: (event: E) => T | undefined;
   /** Whether what was read shows as empty; by default an empty list. */
@@ -81,7 +81,8 @@ export function useScreenLoad<E, T>(
     },
   );
 
-  const reload = (send: Send = options.send) => {
+  const reload = (send: Send | undefined = options.send) => {
+    if (!send) return;
     const check = () => {
       setState((s) => (s.phase === "loading" ? s : { ...s, phase: "loading" }));
       return true;
