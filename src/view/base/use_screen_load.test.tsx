@@ -17,7 +17,7 @@ const reply = (status: number, list?: string[]) =>
 function harness(onOffline?: () => void) {
   const sent: string[] = [];
   const heard: LoadPhase[] = [];
-  let latest: { data?: string[]; failure?: ListEvent } = {};
+  let latest: { data?: string[]; failure?: ListEvent; waiting?: boolean } = {};
   function ListScreen() {
     const base = useBaseWidgetState();
     const load = useScreenLoad(base, ListEvent, {
@@ -26,7 +26,7 @@ function harness(onOffline?: () => void) {
       onReply: (_, phase) => heard.push(phase),
       onOffline,
     });
-    latest = { data: load.data, failure: load.failure };
+    latest = { data: load.data, failure: load.failure, waiting: load.waiting };
     return (
       <>
         <button type="button" onClick={() => load.reload()}>
@@ -101,9 +101,12 @@ describe("useScreenLoad with LoadStateView", () => {
     await renderShell(ListScreen);
     await waitFor(() => expect(sent).toHaveLength(1));
     reply(200, ["one"]);
+    expect(latest().waiting).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "Reload" }));
     await waitFor(() => expect(sent).toHaveLength(2));
+    expect(latest().waiting).toBe(true);
     reply(503);
+    expect(latest().waiting).toBe(false);
     expect(shown()).toBe("Could not load.");
     expect(latest().data).toEqual(["one"]);
     expect(latest().failure?.statusCode).toBe(503);

@@ -37,14 +37,17 @@ export interface ScreenLoad<E, T> {
   reload(send?: Send): void;
   /** Changes what is shown (an item claimed or removed); the phase follows whether it is empty. */
   change(next: T): void;
-  /** A load is out. */
+  /** A load is under way, its connection check included: the control that started it stays inactive. */
   readonly busy: boolean;
+  /** A load has gone out and its reply is awaited (the connection check passed). */
+  readonly waiting: boolean;
 }
 
 interface LoadState<E, T> {
   phase: LoadPhase;
   data?: T;
   failure?: E;
+  waiting?: boolean;
 }
 
 const emptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
@@ -67,7 +70,9 @@ export function useScreenLoad<E, T>(
     (event) => {
       const data = read(event);
       const phase = data === undefined ? "failed" : phaseOf(data);
-      setState((s) => (data === undefined ? { ...s, phase, failure: event } : { phase, data }));
+      setState((s) =>
+        data === undefined ? { ...s, phase, failure: event, waiting: false } : { phase, data },
+      );
       onReply?.(event, phase);
     },
     {
@@ -75,7 +80,7 @@ export function useScreenLoad<E, T>(
       whileBusy: options.whileBusy ?? "replace",
       onOffline: () => {
         // Nothing went out: the load has failed, with no reply to tell why.
-        setState((s) => ({ ...s, phase: "failed", failure: undefined }));
+        setState((s) => ({ ...s, phase: "failed", failure: undefined, waiting: false }));
         (options.onOffline ?? (() => base.showNoInternetAlert({ popScreen: true })))();
       },
     },
@@ -84,7 +89,7 @@ export function useScreenLoad<E, T>(
   const reload = (send: Send | undefined = options.send) => {
     if (!send) return;
     const check = () => {
-      setState((s) => (s.phase === "loading" ? s : { ...s, phase: "loading" }));
+      setState((s) => ({ ...s, phase: "loading", waiting: true }));
       return true;
     };
     void call.run(send, { check });
@@ -99,5 +104,7 @@ export function useScreenLoad<E, T>(
     reload,
     change: (next) => setState({ phase: phaseOf(next), data: next }),
     busy: call.busy,
+    // A load superseded or dropped leaves no reply to wait for.
+    waiting: state.waiting === true && call.busy,
   };
 }
