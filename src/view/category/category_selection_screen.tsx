@@ -1,19 +1,15 @@
 import { useState } from "react";
 import { CategoryController } from "../../controller/category_controller";
-import { UiConstants } from "../../constants/ui_constants";
 import { GetCategoriesEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import { NavigationController } from "../../utils/navigation_controller";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
-import { LoadStateView } from "../../widget/load_state_view";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useScreenLoad } from "../base/use_screen_load";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
+import { PickerSheet } from "../../widget/picker_sheet";
 import { SelectedCheck } from "../../widget/selected_check";
-import frame from "../../widget/picker_sheet.module.css";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -44,53 +40,38 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   };
 
   return (
-    <section className={frame.picker} aria-label="Select Category">
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div style={{ height: topInset, flex: "none" }} />
-      <CustomAppBar title="Select Category" />
-      <div className={frame.search}>
-        <CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />
-      </div>
-      <div className={`${frame.list} no-glow-scroll`}>
-        <LoadStateView
-          phase={categories.phase}
-          loading={categories.waiting ? <p className={styles.status}>Fetching category list...</p> : null}
-          empty="No Categories Found"
-          failed="Error while fetching category list. Try again later"
-          noticeClassName={styles.status}
-        >
-          {() => (
-            <ul>
-              {shownList.map((category, index) => {
-                const isSelected = selected !== undefined && category.id === selected.id;
-                return (
-                  <li key={category.id ?? index}>
-                    <button
-                      type="button"
-                      className={styles.row}
-                      aria-pressed={isSelected}
-                      onClick={() => _onListItemTap(category)}
-                    >
-                      <span className={styles.leading}>
-                        <CategoryIcon category={category} className={styles.icon} />
-                      </span>
-                      <span className={styles.title}>{category.name ?? ""}</span>
-                      {isSelected ? <SelectedCheck className={styles.check} /> : null}
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </LoadStateView>
-      </div>
-      <div className={styles.done}>
-        <ButtonPrimaryOne
-          text="Done"
-          width={Number.MAX_SAFE_INTEGER}
-          onPressed={selected ? _navigateToNextScreen : undefined}
-        />
-      </div>
-    </section>
+    <PickerSheet
+      title="Select Category"
+      topInset={topInset}
+      search={<CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />}
+      phase={categories.phase}
+      waiting={categories.waiting}
+      loadingText="Fetching category list..."
+      emptyText="No Categories Found"
+      failedText="Error while fetching category list. Try again later"
+      onDone={selected ? _navigateToNextScreen : undefined}
+    >
+      {() =>
+        shownList.map((category, index) => {
+          const isSelected = selected !== undefined && category.id === selected.id;
+          return (
+            <li key={category.id ?? index}>
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={isSelected}
+                onClick={() => _onListItemTap(category)}
+              >
+                <span className={styles.leading}>
+                  <CategoryIcon category={category} className={styles.icon} />
+                </span>
+                <span className={styles.title}>{category.name ?? ""}</span>
+                {isSelected ? <SelectedCheck className={styles.check} /> : null}
+              </button>
+            </li>
+          );
+        })
+      }
+    </PickerSheet>
   );
 }

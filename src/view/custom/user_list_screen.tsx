@@ -7,14 +7,11 @@ import type { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
-import { LoadStateView } from "../../widget/load_state_view";
+import { PickerSheet } from "../../widget/picker_sheet";
 import { SelectedCheck } from "../../widget/selected_check";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useScreenLoad } from "../base/use_screen_load";
-import frame from "../../widget/picker_sheet.module.css";
 import styles from "./user_list_screen.module.css";
 
 const teamSignature = "mindvaleteam";
@@ -63,11 +60,10 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   };
 
   return (
-    <section className={frame.picker} aria-label="Select Player">
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div style={{ height: topInset, flex: "none" }} />
-      <CustomAppBar title="Select Player" />
-      <div className={frame.search}>
+    <PickerSheet
+      title="Select Player"
+      topInset={topInset}
+      search={
         <LabelledTextField
           hint="Search User"
           value={search}
@@ -75,47 +71,35 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
           onChanged={_filterList}
           suffix={<img src={searchIcon} alt="" width={20} height={20} />}
         />
-      </div>
-      <div className={`${frame.list} no-glow-scroll`}>
-        <LoadStateView
-          phase={fetchUsers.phase}
-          loading={fetchUsers.waiting ? <p className={styles.status}>Fetching players list...</p> : null}
-          empty="No Players Found"
-          failed="Error while fetching players list. Try again later"
-          noticeClassName={styles.status}
-        >
-          {() => (
-            <ul>
-              {(fetchUsers.data ?? [])
-                .filter((user) => isListedUser(user, me))
-                .map((user, index) => {
-                  const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
-                  return (
-                    <li key={user.id ?? index}>
-                      <button
-                        type="button"
-                        className={styles.row}
-                        aria-pressed={isChosen}
-                        onClick={() => _onListItemTap(user)}
-                      >
-                        {UiConstants.getProfilePicture(user, { radius: 20 })}
-                        <span className={styles.name}>{user.username}</span>
-                        {isChosen ? <SelectedCheck className={styles.check} /> : null}
-                      </button>
-                    </li>
-                  );
-                })}
-            </ul>
-          )}
-        </LoadStateView>
-      </div>
-      <div className={styles.done}>
-        <ButtonPrimaryOne
-          text="Done"
-          width={Number.MAX_SAFE_INTEGER}
-          onPressed={picked ? _navigateToNextScreen : undefined}
-        />
-      </div>
-    </section>
+      }
+      phase={fetchUsers.phase}
+      waiting={fetchUsers.waiting}
+      loadingText="Fetching players list..."
+      emptyText="No Players Found"
+      failedText="Error while fetching players list. Try again later"
+      onDone={picked ? _navigateToNextScreen : undefined}
+    >
+      {() =>
+        (fetchUsers.data ?? [])
+          .filter((user) => isListedUser(user, me))
+          .map((user, index) => {
+            const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
+            return (
+              <li key={user.id ?? index}>
+                <button
+                  type="button"
+                  className={styles.row}
+                  aria-pressed={isChosen}
+                  onClick={() => _onListItemTap(user)}
+                >
+                  {UiConstants.getProfilePicture(user, { radius: 20 })}
+                  <span className={styles.name}>{user.username}</span>
+                  {isChosen ? <SelectedCheck className={styles.check} /> : null}
+                </button>
+              </li>
+            );
+          })
+      }
+    </PickerSheet>
   );
 }
