@@ -19,7 +19,7 @@ import styles from "./brain_teaser_list_screen.module.css";
 /** The published brain teasers as picture tiles with author, likes and comments. */
 export function BrainTeaserListScreen() {
   const base = useBaseWidgetState();
-  const list = useCommunityList<GetBrainTeasersEvent, BrainTeaser>(GetBrainTeasersEvent, {
+  const list = useCommunityList<GetBrainTeasersEvent, BrainTeaser>(base, GetBrainTeasersEvent, {
     read: (e) =>
       e.response
         ? { items: e.response.data?.brainTeasers ?? [], total: e.response.data?.total ?? 0 }

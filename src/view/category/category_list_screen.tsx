@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import type { Category } from "../../model/category";
-import { NetworkUtils } from "../../widget/dialog_utils";
-import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
@@ -18,13 +17,10 @@ export function CategoryListScreen() {
   const [search, setSearch] = useState("");
   const shownList = filterCategories(fullList, search, "contains");
 
-  const _navigateToQuizListScreen = async (category: Category) => {
+  const online = useOnlinePush(base);
+  const _navigateToQuizListScreen = (category: Category) => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (await NetworkUtils.isInternetAvailable()) {
-      void NavigationController.instance.push("/QuizQuestionScreen", category);
-    } else {
-      base.showNoInternetAlert();
-    }
+    return online.push("/QuizQuestionScreen", category);
   };
 
   return (

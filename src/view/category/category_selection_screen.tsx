@@ -1,18 +1,15 @@
 import { useState } from "react";
 import { CategoryController } from "../../controller/category_controller";
-import { UiConstants } from "../../constants/ui_constants";
 import { GetCategoriesEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import { NavigationController } from "../../utils/navigation_controller";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useRouteState } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
+import { PickerSheet } from "../../widget/picker_sheet";
 import { SelectedCheck } from "../../widget/selected_check";
-import frame from "../../widget/picker_sheet.module.css";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -24,32 +21,14 @@ export interface CategorySelectionScreenProps {
 export function CategorySelectionScreen({ topInset }: CategorySelectionScreenProps) {
   const base = useBaseWidgetState();
   const route = useRouteState();
-  const [fullList, setFullList] = useState<Category[]>([]);
   const [selected, setSelected] = useState<Category | undefined>(undefined);
-  const [status, setStatus] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState("");
-  const shownList = filterCategories(fullList, search, "startsWith");
 
-  const categories = useCall(
-    GetCategoriesEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
-        setStatus("Error while fetching category list. Try again later");
-        return;
-      }
-      const list = event.response?.data?.categories ?? [];
-      setFullList([...list]);
-      setStatus(list.length > 0 ? undefined : "No Categories Found");
-    },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-
-  base.afterFirstLayout(() => {
-    void categories.run(() => {
-      setStatus("Fetching category list...");
-      void CategoryController.getCategories();
-    });
+  const categories = useScreenLoad(base, GetCategoriesEvent, {
+    send: () => void CategoryController.getCategories(),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.categories ?? [])] : undefined),
   });
+  const shownList = filterCategories(categories.data ?? [], search, "startsWith");
 
   const _onListItemTap = (category: Category) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -61,47 +40,38 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   };
 
   return (
-    <section className={frame.picker} aria-label="Select Category">
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div style={{ height: topInset, flex: "none" }} />
-      <CustomAppBar title="Select Category" />
-      <div className={frame.search}>
-        <CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />
-      </div>
-      <div className={`${frame.list} no-glow-scroll`}>
-        {status !== undefined ? (
-          <p className={styles.status}>{status}</p>
-        ) : (
-          <ul>
-            {shownList.map((category, index) => {
-              const isSelected = selected !== undefined && category.id === selected.id;
-              return (
-                <li key={category.id ?? index}>
-                  <button
-                    type="button"
-                    className={styles.row}
-                    aria-pressed={isSelected}
-                    onClick={() => _onListItemTap(category)}
-                  >
-                    <span className={styles.leading}>
-                      <CategoryIcon category={category} className={styles.icon} />
-                    </span>
-                    <span className={styles.title}>{category.name ?? ""}</span>
-                    {isSelected ? <SelectedCheck className={styles.check} /> : null}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
-      <div className={styles.done}>
-        <ButtonPrimaryOne
-          text="Done"
-          width={Number.MAX_SAFE_INTEGER}
-          onPressed={selected ? _navigateToNextScreen : undefined}
-        />
-      </div>
-    </section>
+    <PickerSheet
+      title="Select Category"
+      topInset={topInset}
+      search={<CategorySearchField hint="Search Category" value={search} onChanged={setSearch} />}
+      phase={categories.phase}
+      waiting={categories.waiting}
+      loadingText="Fetching category list..."
+      emptyText="No Categories Found"
+      failedText="Error while fetching category list. Try again later"
+      onDone={selected ? _navigateToNextScreen : undefined}
+    >
+      {() =>
+        shownList.map((category, index) => {
+          const isSelected = selected !== undefined && category.id === selected.id;
+          return (
+            <li key={category.id ?? index}>
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={isSelected}
+                onClick={() => _onListItemTap(category)}
+              >
+                <span className={styles.leading}>
+                  <CategoryIcon category={category} className={styles.icon} />
+                </span>
+                <span className={styles.title}>{category.name ?? ""}</span>
+                {isSelected ? <SelectedCheck className={styles.check} /> : null}
+              </button>
+            </li>
+          );
+        })
+      }
+    </PickerSheet>
   );
 }

@@ -42,7 +42,7 @@ export function PostBoxListScreen() {
   const sheetKey = useRef<number | undefined>(undefined);
   const editText = useRef("");
   const editing = useRef(false);
-  const list = useCommunityList<GetPostsEvent, Post>(GetPostsEvent, {
+  const list = useCommunityList<GetPostsEvent, Post>(base, GetPostsEvent, {
     read: (e) => ({ items: e.response?.data?.posts ?? [], total: e.response?.data?.total }),
     emptyText: "No posts found.",
     failText: () => "Unable to fetch posts at the moment. Please try again later.",

@@ -1,8 +1,8 @@
 import { mdiInformation } from "@mdi/js";
-import { useState } from "react";
 import type { EventClass } from "../../utils/event_handler";
-import { useCall, type SendOutcome } from "../base/use_call";
-import { sharedDialogs } from "../base/use_base_widget_state";
+import type { BaseWidgetState } from "../base/use_base_widget_state";
+import type { SendOutcome } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./community.module.css";
 import { Icon } from "../../widget/icon";
 
@@ -27,52 +27,45 @@ interface CommunityListOptions<E, T> {
  * Offline, the no-internet alert closes the screen.
  */
 export function useCommunityList<E extends { statusCode: number }, T>(
+  base: Pick<BaseWidgetState, "afterFirstLayout" | "showNoInternetAlert">,
   type: EventClass<E>,
   { read, emptyText, failText, onFailure }: CommunityListOptions<E, T>,
 ) {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<string>();
-  const [results, setResults] = useState<string>();
-
-  const call = useCall(
-    type,
-    (event) => {
-      setLoading(false);
+  const list = useScreenLoad(base, type, {
+    read: (event): ShownPage<T> | undefined => {
       const page = event.statusCode === 200 ? read(event) : undefined;
-      if (page) {
-        setItems(page.items);
-        setMessage(page.items.length ? undefined : emptyText);
-        setResults(`${page.total ?? page.items.length} Results Found`);
-      } else {
-        const text = failText(event);
-        setMessage(text);
-        onFailure?.(event, text);
-      }
+      return page && { items: page.items, results: `${page.total ?? page.items.length} Results Found` };
     },
-    {
-      progress: false,
-      // A tab change asks again at once; the reply of the tab left behind is dropped.
-      whileBusy: "replace",
-      onOffline: () => {
-        setLoading(false);
-        sharedDialogs.showNoInternetAlert({ popScreen: true });
-      },
+    isEmpty: (page) => page.items.length === 0,
+    onReply: (event, phase) => {
+      if (phase === "failed") onFailure?.(event, failText(event));
     },
-  );
+    // The screen asks for its tab's list; a tab change asks again at once, dropping the other's reply.
+    loadAfterFirstLayout: false,
+  });
+  const page = list.data;
+  const message =
+    list.phase === "empty"
+      ? emptyText
+      : list.phase === "failed" && list.failure
+        ? failText(list.failure)
+        : undefined;
 
-  const load = (send: () => SendOutcome | Promise<SendOutcome>) => {
-    setLoading(true);
-    void call.run(send);
+  return {
+    items: page?.items ?? [],
+    loading: list.phase === "loading",
+    message,
+    results: page?.results,
+    load: (send: () => SendOutcome | Promise<SendOutcome>) => list.reload(send),
+    /** Changes the list in place (an item added or removed); the notice follows whether it is empty. */
+    change: (next: T[]) => list.change({ items: next, results: page?.results }),
   };
+}
 
-  /** Changes the list in place (an item added or removed); the notice follows whether it is empty. */
-  const change = (next: T[]) => {
-    setItems(next);
-    setMessage(next.length ? undefined : emptyText);
-  };
-
-  return { items, loading, message, results, load, change };
+/** What a list shows of its last page: the items and the results line. */
+interface ShownPage<T> {
+  items: T[];
+  results?: string;
 }
 
 /** The box at the top of a community list: what the list is for, and under it the list's notice. */

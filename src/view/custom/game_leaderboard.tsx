@@ -1,11 +1,16 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ReplyEvent } from "../../events/reply_event";
 import type { Leader } from "../../model/leader";
 import type { GetLeadersResponse } from "../../network/response/get_leaders_response";
 import type { EventClass } from "../../utils/event_handler";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
-import { LeaderboardBoard, type PlaceRadii } from "./leaderboard_board";
+import { useScreenLoad } from "../base/use_screen_load";
+import {
+  LeaderboardBoard,
+  noTopScorersText,
+  somethingWentWrongText,
+  type PlaceRadii,
+} from "./leaderboard_board";
 import styles from "./game_leaderboard.module.css";
 
 /** The player's own line of a board. */
@@ -17,7 +22,6 @@ export interface OwnStanding {
 
 interface Board extends OwnStanding {
   leaders: Leader[];
-  message?: string;
 }
 
 export interface GameLeaderboardProps {
@@ -40,40 +44,22 @@ const topMarginTrim = 32;
 export function GameLeaderboard({
   title,
   event,
-  load,
+  load: loadBoard,
   firstPlace,
   trailing,
   ownTrailing,
 }: GameLeaderboardProps) {
   const base = useBaseWidgetState();
-  const [board, setBoard] = useState<Board | undefined>(undefined);
-  const call = useCall(
-    event,
-    (reply) => {
+  const load = useScreenLoad(base, event, {
+    send: loadBoard,
+    read: (reply): Board | undefined => {
       const data = reply.response?.data;
-      if (reply.statusCode !== 200 || !data)
-        return setBoard({
-          leaders: [],
-          rank: null,
-          score: null,
-          time: null,
-          message: "Something went wrong. Please try again later.",
-        });
-      const leaders = data.users ?? [];
-      setBoard({
-        leaders,
-        rank: data.rank,
-        score: data.score,
-        time: data.timeTakenInSeconds,
-        message:
-          leaders.length === 0
-            ? "No top scorers found. Play and pick your spot on the top of the list."
-            : undefined,
-      });
+      if (reply.statusCode !== 200 || !data) return undefined;
+      return { leaders: data.users ?? [], rank: data.rank, score: data.score, time: data.timeTakenInSeconds };
     },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-  base.afterFirstLayout(() => void call.run(load));
+    isEmpty: (board) => board.leaders.length === 0,
+  });
+  const board = load.data;
 
   const _getUserHeaderWidget = (own: OwnStanding) => (
     <div className={styles.own}>
@@ -93,8 +79,9 @@ export function GameLeaderboard({
   return (
     <LeaderboardBoard
       title={title}
-      loading={!board}
-      notice={board?.message}
+      phase={load.phase}
+      emptyText={noTopScorersText}
+      failedText={somethingWentWrongText}
       draggable
       centerTitle
       topMarginTrim={topMarginTrim}

@@ -3,6 +3,7 @@ import { mdiCrown, mdiHelp } from "@mdi/js";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoaderAnimation } from "../../widget/loader";
+import { LoadStateView, type LoadPhase } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
 import { Curves } from "../../widget/animation_controller";
@@ -11,6 +12,9 @@ import medal1 from "../../assets/images/graphics/medal1.svg";
 import medal2 from "../../assets/images/graphics/medal2.svg";
 import medal3 from "../../assets/images/graphics/medal3.svg";
 import styles from "./leaderboard_board.module.css";
+
+export const somethingWentWrongText = "Something went wrong. Please try again later.";
+export const noTopScorersText = "No top scorers found. Play and pick your spot on the top of the list.";
 
 /** One ranked player as a board shows it. */
 export interface BoardEntry {
@@ -129,9 +133,10 @@ function _getUserItemWidget(entry: BoardEntry, index: number) {
 export function LeaderboardBoard({
   title,
   subtitle,
-  loading,
+  phase,
+  emptyText,
+  failedText,
   entries,
-  notice,
   draggable,
   topMarginTrim,
   radii = rewardPodium,
@@ -140,9 +145,10 @@ export function LeaderboardBoard({
 }: {
   title: string;
   subtitle?: string;
-  loading: boolean;
+  phase: LoadPhase;
+  emptyText: string;
+  failedText: string;
   entries: readonly BoardEntry[];
-  notice?: string;
   draggable: boolean;
   topMarginTrim: number;
   radii?: { first: PlaceRadii; others: PlaceRadii };
@@ -150,6 +156,7 @@ export function LeaderboardBoard({
   centerTitle?: boolean;
 }) {
   const header = useRef<HTMLDivElement>(null);
+  const loading = phase === "loading";
   const [podiumBottom, setPodiumBottom] = useState(0);
   useLayoutEffect(() => {
     const el = header.current;
@@ -168,7 +175,7 @@ export function LeaderboardBoard({
       <Icon path={mdiCrown} size={36} color="amber" className={styles.crown} />
       <ol className={styles.places} aria-label="Top three">
         {podiumPlaces(radii).map((place) =>
-          _getTopScorerWidget(place, notice ? undefined : entries[place.index]),
+          _getTopScorerWidget(place, phase === "ready" ? entries[place.index] : undefined),
         )}
       </ol>
     </div>
@@ -193,14 +200,14 @@ export function LeaderboardBoard({
           positions={positions}
           background={_getHeaderWidget()}
         >
-          {notice !== undefined ? (
-            <p className={styles.notice}>{notice}</p>
-          ) : (
-            <ol className={styles.list}>
-              {head ? <li className={styles.head}>{head}</li> : null}
-              {entries.map(_getUserItemWidget)}
-            </ol>
-          )}
+          <LoadStateView phase={phase} empty={emptyText} failed={failedText} noticeClassName={styles.notice}>
+            {() => (
+              <ol className={styles.list}>
+                {head ? <li className={styles.head}>{head}</li> : null}
+                {entries.map(_getUserItemWidget)}
+              </ol>
+            )}
+          </LoadStateView>
         </SnappingSheet>
       )}
     </main>

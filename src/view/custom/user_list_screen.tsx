@@ -7,13 +7,11 @@ import type { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
+import { PickerSheet } from "../../widget/picker_sheet";
 import { SelectedCheck } from "../../widget/selected_check";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
-import frame from "../../widget/picker_sheet.module.css";
+import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./user_list_screen.module.css";
 
 const teamSignature = "mindvaleteam";
@@ -37,33 +35,15 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   const base = useBaseWidgetState();
   const route = useRouteState();
   const [me] = useState(() => CacheManager.instance.getUser());
-  const [users, setUsers] = useState<User[]>([]);
   const [picked, setPicked] = useState<User | undefined>(undefined);
-  const [message, setMessage] = useState<string | undefined>(undefined);
   const [search, setSearch] = useState("");
 
-  const fetchUsers = useCall(
-    GetUsersEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
-        setMessage("Error while fetching players list. Try again later");
-        return;
-      }
-      const list = event.response?.data?.users ?? [];
-      setUsers([...list]);
-      setMessage(list.length > 0 ? undefined : "No Players Found");
-    },
-    // Each keystroke asks again; the answer to the latest search is the one shown.
-    { progress: false, whileBusy: "replace", onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-
-  const _getUsers = (query: string | undefined) =>
-    void fetchUsers.run(() => {
-      setMessage("Fetching players list...");
-      return UserController.getUsers(query);
-    });
-
-  base.afterFirstLayout(() => _getUsers(undefined));
+  // Each keystroke asks again; the answer to the latest search is the one shown.
+  const fetchUsers = useScreenLoad(base, GetUsersEvent, {
+    send: () => UserController.getUsers(undefined),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.users ?? [])] : undefined),
+  });
+  const _getUsers = (query: string | undefined) => fetchUsers.reload(() => UserController.getUsers(query));
 
   const _filterList = (text: string) => {
     setSearch(text);
@@ -80,11 +60,10 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   };
 
   return (
-    <section className={frame.picker} aria-label="Select Player">
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <div style={{ height: topInset, flex: "none" }} />
-      <CustomAppBar title="Select Player" />
-      <div className={frame.search}>
+    <PickerSheet
+      title="Select Player"
+      topInset={topInset}
+      search={
         <LabelledTextField
           hint="Search User"
           value={search}
@@ -92,41 +71,35 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
           onChanged={_filterList}
           suffix={<img src={searchIcon} alt="" width={20} height={20} />}
         />
-      </div>
-      <div className={`${frame.list} no-glow-scroll`}>
-        {message !== undefined ? (
-          <p className={styles.status}>{message}</p>
-        ) : (
-          <ul>
-            {users
-              .filter((user) => isListedUser(user, me))
-              .map((user, index) => {
-                const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
-                return (
-                  <li key={user.id ?? index}>
-                    <button
-                      type="button"
-                      className={styles.row}
-                      aria-pressed={isChosen}
-                      onClick={() => _onListItemTap(user)}
-                    >
-                      {UiConstants.getProfilePicture(user, { radius: 20 })}
-                      <span className={styles.name}>{user.username}</span>
-                      {isChosen ? <SelectedCheck className={styles.check} /> : null}
-                    </button>
-                  </li>
-                );
-              })}
-          </ul>
-        )}
-      </div>
-      <div className={styles.done}>
-        <ButtonPrimaryOne
-          text="Done"
-          width={Number.MAX_SAFE_INTEGER}
-          onPressed={picked ? _navigateToNextScreen : undefined}
-        />
-      </div>
-    </section>
+      }
+      phase={fetchUsers.phase}
+      waiting={fetchUsers.waiting}
+      loadingText="Fetching players list..."
+      emptyText="No Players Found"
+      failedText="Error while fetching players list. Try again later"
+      onDone={picked ? _navigateToNextScreen : undefined}
+    >
+      {() =>
+        (fetchUsers.data ?? [])
+          .filter((user) => isListedUser(user, me))
+          .map((user, index) => {
+            const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
+            return (
+              <li key={user.id ?? index}>
+                <button
+                  type="button"
+                  className={styles.row}
+                  aria-pressed={isChosen}
+                  onClick={() => _onListItemTap(user)}
+                >
+                  {UiConstants.getProfilePicture(user, { radius: 20 })}
+                  <span className={styles.name}>{user.username}</span>
+                  {isChosen ? <SelectedCheck className={styles.check} /> : null}
+                </button>
+              </li>
+            );
+          })
+      }
+    </PickerSheet>
   );
 }

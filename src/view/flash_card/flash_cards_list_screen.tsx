@@ -27,7 +27,7 @@ export function plainText(html: string | null | undefined): string {
 /** Every flash-card set as a tile made from its first card; a tap opens the set. */
 export function FlashCardsListScreen() {
   const base = useBaseWidgetState();
-  const list = useCommunityList<GetFlashCardsEvent, FlashCardSet>(GetFlashCardsEvent, {
+  const list = useCommunityList<GetFlashCardsEvent, FlashCardSet>(base, GetFlashCardsEvent, {
     read: (e) => ({ items: e.response?.data?.flashCardSets ?? [], total: e.response?.data?.total }),
     emptyText: "No flash cards found.",
     failText: (e) =>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, type MouseEvent } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
 import { GetDocEvent } from "../../events/account_events";
@@ -6,9 +6,10 @@ import { urlOpener } from "../../platform/url_opener";
 import { AppSnackbar } from "../../widget/dialog_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./info_screens.module.css";
 
 export interface DocumentPage {
@@ -22,46 +23,43 @@ export interface DocumentPage {
 /** A server document (terms, privacy, attributions) rendered as sanitised HTML. */
 export function DocumentScreen({ page }: { page: DocumentPage }) {
   const base = useBaseWidgetState();
-  const [doc, setDoc] = useState("");
-  // Until the first reply, the body shows the loader.
-  const [waiting, setWaiting] = useState(true);
-
-  const document = useCall(
-    GetDocEvent,
-    (event) => {
-      setWaiting(false);
-      if (event.statusCode === 200) setDoc(event.response?.data?.doc ?? "");
-      else AppSnackbar.show(page.failureText, { isError: true });
+  // The attributions are asked for right after the start, the legal pages once drawn.
+  const document = useScreenLoad(base, GetDocEvent, {
+    send: page.fetch,
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.doc ?? "") : undefined),
+    isEmpty: (doc) => doc === "",
+    onReply: (_, phase) => {
+      if (phase === "failed") AppSnackbar.show(page.failureText, { isError: true });
     },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-
-  const fetchDocument = () => document.run(page.fetch);
+    loadAfterFirstLayout: page.variant === "legal",
+  });
 
   useEffect(() => {
-    if (page.variant === "attributions") void fetchDocument();
+    if (page.variant === "attributions") document.reload();
     // Once, right after the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  base.afterFirstLayout(() => {
-    if (page.variant === "legal") void fetchDocument();
-  });
 
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title={page.title} />
       <div className={`${styles.body} no-glow-scroll`} onClickCapture={openSupportMail}>
-        {doc ? (
-          <SafeHtml
-            className={page.variant === "attributions" ? styles.attributions : styles.document}
-            html={doc}
-          />
-        ) : waiting ? (
-          <div className={styles.docLoader}>
-            <Loader message="" size={32} />
-          </div>
-        ) : null}
+        <LoadStateView
+          phase={document.phase}
+          loading={
+            <div className={styles.docLoader}>
+              <Loader message="" size={32} />
+            </div>
+          }
+        >
+          {() => (
+            <SafeHtml
+              className={page.variant === "attributions" ? styles.attributions : styles.document}
+              html={document.data ?? ""}
+            />
+          )}
+        </LoadStateView>
       </div>
     </main>
   );

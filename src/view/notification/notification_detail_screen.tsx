@@ -1,8 +1,9 @@
 import { UserController } from "../../controller/user_controller";
+import { UpdateNotificationEvent } from "../../events/home_events";
 import { NotificationMessage } from "../../model/notification_message";
-import { NetworkUtils } from "../../utils/network_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./notification_screens.module.css";
 
@@ -13,13 +14,16 @@ export function NotificationDetailScreen() {
   // A push message naming this route brings a text, not a notification: the page then stays empty.
   const notification = arg instanceof NotificationMessage ? arg : undefined;
 
+  // The list beneath hears the outcome; offline, the page closes.
+  const markRead = useCall(UpdateNotificationEvent, () => undefined, {
+    progress: false,
+    onOffline: () => base.showNoInternetAlert({ popScreen: true }),
+  });
+
   base.afterFirstLayout(() => {
     if (!notification || notification.isRead || !notification.id) return;
     const id = notification.id;
-    void NetworkUtils.isInternetAvailable().then((online) => {
-      if (online) void UserController.updateNotification(id);
-      else base.showNoInternetAlert({ popScreen: true });
-    });
+    void markRead.run(() => UserController.updateNotification(id));
   });
 
   return (

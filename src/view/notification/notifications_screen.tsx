@@ -6,11 +6,12 @@ import { GetNotificationsEvent, UpdateNotificationEvent } from "../../events/hom
 import type { NotificationMessage } from "../../model/notification_message";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { useEvent } from "../../utils/use_event";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./notification_screens.module.css";
 
 export const noNotificationsText = "No new notifications. Check back later.";
@@ -25,74 +26,69 @@ export function notificationTime(sentAt: string | null): string {
 /** The player's in-app notifications, with the unread count; a row opens its detail. */
 export function NotificationsScreen() {
   const base = useBaseWidgetState();
-  const [notifications, setNotifications] = useState<NotificationMessage[]>([]);
-  const [message, setMessage] = useState("");
   const [unread, setUnread] = useState(() => CacheManager.instance.getUser()?.unreadNotificationCount ?? 0);
   const [selected, setSelected] = useState<NotificationMessage>();
+  const online = useOnlinePush(base);
 
-  const load = useCall(
-    GetNotificationsEvent,
-    (event) => {
-      const reply = event.response?.data;
-      if (event.statusCode === 200 && reply) {
-        const list = [...(reply.notifications ?? [])];
-        setNotifications(list);
-        setUnread(reply.unreadNotificationCount ?? 0);
-        setMessage(list.length === 0 ? noNotificationsText : "");
-      } else {
-        setMessage(notifications.length === 0 ? notificationsErrorText : "");
-      }
+  const load = useScreenLoad(base, GetNotificationsEvent, {
+    send: () => UserController.getNotifications(),
+    read: (event) =>
+      event.statusCode === 200 && event.response?.data
+        ? [...(event.response.data.notifications ?? [])]
+        : undefined,
+    onReply: (event, phase) => {
+      if (phase !== "failed") setUnread(event.response?.data?.unreadNotificationCount ?? 0);
     },
-    { onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
+  });
+  const notifications = load.data ?? [];
 
   useEvent(UpdateNotificationEvent, (event) => {
     if (event.statusCode !== 200) return;
     if (selected) {
       selected.isRead = true;
-      setNotifications((list) => [...list]);
+      load.change([...notifications]);
     }
     setUnread(CacheManager.instance.getUser()?.unreadNotificationCount ?? 0);
   });
 
-  base.afterFirstLayout(() => void load.run(() => UserController.getNotifications()));
-
-  async function open(notification: NotificationMessage) {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    setSelected(notification);
-    void NavigationController.instance.push("/NotificationDetailScreen", notification);
-  }
+  const open = (notification: NotificationMessage) =>
+    online.open(() => {
+      setSelected(notification);
+      void NavigationController.instance.push("/NotificationDetailScreen", notification);
+    });
 
   return (
     <main className={styles.screen}>
       <CustomAppBar title="Notifications" subtitle={`${Math.max(unread, 0)} Unread`} />
-      {notifications.length === 0 ? (
-        <p className={styles.empty}>{message}</p>
-      ) : (
-        <ul className={`${styles.list} no-glow-scroll`}>
-          {notifications.map((n, i) => (
-            <li key={n.id ?? i}>
-              <button type="button" className={styles.row} onClick={() => void open(n)}>
-                {n.isRead ? (
-                  <span className={styles.readBar} aria-hidden="true" />
-                ) : (
-                  <span className={styles.unreadBar} role="img" aria-label="Unread" />
-                )}
-                <span className={styles.iconBox}>
-                  <img src={bell} alt="" />
-                </span>
-                <span className={styles.texts}>
-                  <span className={styles.title}>{n.title}</span>
-                  <span className={styles.time}>{notificationTime(n.sentAt)}</span>
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <LoadStateView
+        phase={load.phase}
+        empty={noNotificationsText}
+        failed={notificationsErrorText}
+        noticeClassName={styles.empty}
+      >
+        {() => (
+          <ul className={`${styles.list} no-glow-scroll`}>
+            {notifications.map((n, i) => (
+              <li key={n.id ?? i}>
+                <button type="button" className={styles.row} onClick={() => void open(n)}>
+                  {n.isRead ? (
+                    <span className={styles.readBar} aria-hidden="true" />
+                  ) : (
+                    <span className={styles.unreadBar} role="img" aria-label="Unread" />
+                  )}
+                  <span className={styles.iconBox}>
+                    <img src={bell} alt="" />
+                  </span>
+                  <span className={styles.texts}>
+                    <span className={styles.title}>{n.title}</span>
+                    <span className={styles.time}>{notificationTime(n.sentAt)}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </LoadStateView>
     </main>
   );
 }

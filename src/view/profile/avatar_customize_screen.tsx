@@ -8,6 +8,7 @@ import { NetworkManager } from "../../network/network_manager";
 import { pictureRender } from "../../platform/picture_render";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useRouteState } from "../../utils/route_context";
 import { ColorPicker } from "../../widget/color_picker/color_picker";
 import { PaletteType } from "../../widget/color_picker/color_picker_model";
@@ -17,7 +18,7 @@ import { CheckerPainter } from "../../widget/color_picker/painters";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { Spinner } from "./spinner";
 import styles from "./avatar_customize_screen.module.css";
 import { Icon } from "../../widget/icon";
@@ -30,8 +31,6 @@ const opaqueWhite: Argb = 0xffffffff;
 export function AvatarCustomizeScreen() {
   const base = useBaseWidgetState();
   const route = useRouteState();
-  const [avatars, setAvatars] = useState<string[]>([]);
-  const [errorText, setErrorText] = useState<string>();
   const [selectedAvatar, setSelectedAvatar] = useState<string>();
   const [colorOne, setColorOne] = useState<Argb>(opaqueWhite);
   const [colorTwo, setColorTwo] = useState<Argb>(opaqueWhite);
@@ -44,22 +43,15 @@ export function AvatarCustomizeScreen() {
     };
   }, []);
 
-  const getAvatars = useCall(
-    GetAvatarsEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
-        setErrorText("No Avatars");
-        return;
-      }
-      const list = event.response?.data?.avatars ?? [];
-      setAvatars(list);
-      setErrorText(list.length === 0 ? "No Avatars" : undefined);
-      setSelectedAvatar(list[0]);
+  const avatars = useScreenLoad(base, GetAvatarsEvent, {
+    send: () => UserController.getAvatars(),
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.avatars ?? []) : undefined),
+    onReply: (event, phase) => {
+      if (phase !== "failed") setSelectedAvatar(event.response?.data?.avatars?.[0]);
     },
-    { progress: false, onOffline: () => setErrorText("No Internet") },
-  );
-
-  base.afterFirstLayout(() => void getAvatars.run(() => UserController.getAvatars()));
+    onOffline: () => undefined,
+  });
+  const errorText = avatars.failure || avatars.phase === "empty" ? "No Avatars" : "No Internet";
 
   const _showColorPicker = (slot: 0 | 1) => {
     const height = panelKey.current?.getBoundingClientRect().height ?? 320;
@@ -145,27 +137,31 @@ export function AvatarCustomizeScreen() {
       </div>
       <div ref={panelKey} className={styles.panel}>
         <div className={styles.half}>
-          {errorText !== undefined ? (
-            <p className={styles.errorText}>{errorText}</p>
-          ) : avatars.length === 0 ? (
-            <Spinner size={24} label="Loading avatars" />
-          ) : (
-            <div className={`${styles.tiles} no-glow-scroll`}>
-              {avatars.map((url, i) => (
-                <button
-                  key={url}
-                  type="button"
-                  className={styles.tile}
-                  data-selected={url === selectedAvatar ? "" : undefined}
-                  aria-label={`Avatar ${i + 1}`}
-                  aria-pressed={url === selectedAvatar}
-                  onClick={() => setSelectedAvatar(url)}
-                >
-                  <img src={url} alt="" onError={(e) => (e.currentTarget.src = antaGrey)} />
-                </button>
-              ))}
-            </div>
-          )}
+          <LoadStateView
+            phase={avatars.phase}
+            loading={<Spinner size={24} label="Loading avatars" />}
+            empty={errorText}
+            failed={errorText}
+            noticeClassName={styles.errorText}
+          >
+            {() => (
+              <div className={`${styles.tiles} no-glow-scroll`}>
+                {(avatars.data ?? []).map((url, i) => (
+                  <button
+                    key={url}
+                    type="button"
+                    className={styles.tile}
+                    data-selected={url === selectedAvatar ? "" : undefined}
+                    aria-label={`Avatar ${i + 1}`}
+                    aria-pressed={url === selectedAvatar}
+                    onClick={() => setSelectedAvatar(url)}
+                  >
+                    <img src={url} alt="" onError={(e) => (e.currentTarget.src = antaGrey)} />
+                  </button>
+                ))}
+              </div>
+            )}
+          </LoadStateView>
         </div>
         <span className={styles.divider} />
         <div className={styles.colors}>

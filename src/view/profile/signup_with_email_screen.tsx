@@ -3,11 +3,11 @@ import { UiConstants } from "../../constants/ui_constants";
 import { User } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./phone_link.module.css";
 
@@ -25,13 +25,15 @@ export function SignupWithEmailScreen() {
     return false;
   };
 
+  const online = useOnlinePush(base);
   const navigateToNextScreen = async () => {
     if (!_isValidForm()) return;
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    // A copy: the record the caller passed stays as it was if the player comes back.
-    const user = new User({ ...(record ?? new User()), email });
-    (document.activeElement as HTMLElement | null)?.blur();
-    void NavigationController.instance.push("/VerifyOTPScreen", user);
+    await online.open(() => {
+      // A copy: the record the caller passed stays as it was if the player comes back.
+      const user = new User({ ...(record ?? new User()), email });
+      (document.activeElement as HTMLElement | null)?.blur();
+      void NavigationController.instance.push("/VerifyOTPScreen", user);
+    });
   };
 
   return (

@@ -3,12 +3,12 @@ import { UiConstants } from "../../constants/ui_constants";
 import { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { flagOf } from "../custom/country_list_screen";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useOnlinePush } from "../base/use_online_push";
 import styles from "./phone_link.module.css";
 
 /** Takes the phone number to link, in the player's own country's dialling code. */
@@ -19,18 +19,20 @@ export function SignupWithPhoneNumberScreen() {
   const [errorText, setErrorText] = useState("");
   const flag = cached?.countryISOCode ? flagOf(cached.countryISOCode) : undefined;
 
+  const online = useOnlinePush(base);
   const navigateToVerificationScreen = async () => {
     if (number.length === 0) {
       setErrorText("This field cannot be empty");
       return;
     }
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    const phoneUser = new User({
-      countryCode: CacheManager.instance.getUser()?.countryCode ?? null,
-      phoneNo: number,
+    await online.open(() => {
+      const phoneUser = new User({
+        countryCode: CacheManager.instance.getUser()?.countryCode ?? null,
+        phoneNo: number,
+      });
+      (document.activeElement as HTMLElement | null)?.blur();
+      void NavigationController.instance.push("/VerifyOTPScreen", phoneUser);
     });
-    (document.activeElement as HTMLElement | null)?.blur();
-    void NavigationController.instance.push("/VerifyOTPScreen", phoneUser);
   };
 
   return (

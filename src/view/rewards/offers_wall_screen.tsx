@@ -6,10 +6,11 @@ import type { Offer } from "../../model/offer";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import shared from "../vouchers/vouchers.module.css";
 import styles from "./offers_wall_screen.module.css";
 
@@ -20,9 +21,6 @@ const transparent = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAAL
 /** The offers the server runs, one banner each; a claimable banner is claimed with a tap. */
 export function OffersWallScreen() {
   const base = useBaseWidgetState();
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
   const [claiming, setClaiming] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -30,32 +28,15 @@ export function OffersWallScreen() {
     return () => PageRouteUtils.popDeepLinkRouteName();
   }, []);
 
-  const list = useCall(
-    GetOffersEvent,
-    (event) => {
-      setLoading(false);
-      if (event.statusCode === 200) {
-        const all = event.response?.data?.offers ?? [];
-        setOffers([...all]);
-        setNotice(all.length ? undefined : noOffers);
-      } else {
-        setNotice("Unable to fetch offers at the moment. Please try again later.");
-      }
-    },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-  const _getOffers = () =>
-    void list.run(() => {
-      setLoading(true);
-      return OfferController.getOffers();
-    });
-  base.afterFirstLayout(_getOffers);
+  const list = useScreenLoad(base, GetOffersEvent, {
+    send: () => OfferController.getOffers(),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.offers ?? [])] : undefined),
+  });
+  const offers = list.data ?? [];
 
   const claim = useCall(ClaimOfferEvent, (event) => {
     if (event.statusCode === 200) {
-      const left = offers.filter((o) => o.id !== claiming);
-      setOffers(left);
-      setNotice(left.length ? undefined : noOffers);
+      list.change(offers.filter((o) => o.id !== claiming));
       AppSnackbar.show("Offer has been successfully claimed.");
     } else if (event.statusCode === 409) {
       AppSnackbar.show("You have already claimed this offer", { isError: true });
@@ -105,15 +86,21 @@ export function OffersWallScreen() {
     );
   };
 
-  let body;
-  if (loading) body = <Loader message="Loading offers..." size={56} />;
-  else if (notice !== undefined) body = <p className={styles.notice}>{notice}</p>;
-  else body = <ul className={`${styles.list} no-glow-scroll`}>{offers.map(_getOfferRowWidget)}</ul>;
-
   return (
     <main className={shared.screen}>
-      <CustomAppBar title="Offers Wall" subtitle={`${loading ? 0 : offers.length} Offers Found`} />
-      {body}
+      <CustomAppBar
+        title="Offers Wall"
+        subtitle={`${list.phase === "loading" ? 0 : offers.length} Offers Found`}
+      />
+      <LoadStateView
+        phase={list.phase}
+        loading="Loading offers..."
+        empty={noOffers}
+        failed="Unable to fetch offers at the moment. Please try again later."
+        noticeClassName={styles.notice}
+      >
+        {() => <ul className={`${styles.list} no-glow-scroll`}>{offers.map(_getOfferRowWidget)}</ul>}
+      </LoadStateView>
     </main>
   );
 }

@@ -3,12 +3,11 @@ import giftCard from "../../assets/images/remove/icon_gift_card.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { VoucherController } from "../../controller/voucher_controller";
 import { GetVoucherLeadersEvent } from "../../events/rewards_events";
-import type { Leader } from "../../model/leader";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
-import { LeaderboardBoard } from "../custom/leaderboard_board";
+import { useScreenLoad } from "../base/use_screen_load";
+import { LeaderboardBoard, noTopScorersText, somethingWentWrongText } from "../custom/leaderboard_board";
 
 /** The whole board the screen asks for. */
 const boardSize = 1000;
@@ -17,36 +16,20 @@ const boardSize = 1000;
 export function VoucherLeaderboardScreen() {
   const base = useBaseWidgetState();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
-  const [entries, setEntries] = useState<Leader[]>([]);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  const scorers = useCall(
-    GetVoucherLeadersEvent,
-    (event) => {
-      const users = event.response?.data?.users ?? [];
-      if (event.statusCode !== 200) setNotice("Something went wrong. Please try again later.");
-      else if (users.length === 0)
-        setNotice("No top scorers found. Play and pick your spot on the top of the list.");
-      else {
-        setEntries([...users]);
-        setNotice(undefined);
-      }
-      setLoading(false);
-    },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-  const _getTopScorers = () => void scorers.run(() => VoucherController.getTopPlayers(boardSize));
-  base.afterFirstLayout(_getTopScorers);
+  const board = useScreenLoad(base, GetVoucherLeadersEvent, {
+    send: () => VoucherController.getTopPlayers(boardSize),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.users ?? [])] : undefined),
+  });
 
   return (
     <LeaderboardBoard
       title="Prize Winners Leaderboard"
-      loading={loading}
-      notice={notice}
+      phase={board.phase}
+      emptyText={noTopScorersText}
+      failedText={somethingWentWrongText}
       draggable
       topMarginTrim={28}
-      entries={entries.map((leader) => ({
+      entries={(board.data ?? []).map((leader) => ({
         username: leader.username,
         profilePictureUrl: leader.profilePictureUrl,
         trailing: (

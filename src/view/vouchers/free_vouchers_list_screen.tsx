@@ -6,10 +6,12 @@ import { GetFreeVouchersEvent } from "../../events/rewards_events";
 import type { FreeVoucher } from "../../model/free_voucher";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { VoucherGridItemView } from "../custom/voucher_grid_item_view";
 import { showInterstitialThen } from "../play/quiz_ads";
 import styles from "./vouchers.module.css";
@@ -18,27 +20,16 @@ import styles from "./vouchers.module.css";
 export function FreeVouchersListScreen() {
   const base = useBaseWidgetState();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
-  const [vouchers, setVouchers] = useState<FreeVoucher[]>([]);
-  const [message, setMessage] = useState<string | undefined>("Loading Vouchers...");
   const selected = useRef<FreeVoucher | undefined>(undefined);
   const playing = useRef(false);
+  const online = useOnlinePush(base);
 
-  const list = useCall(
-    GetFreeVouchersEvent,
-    (event) => {
-      const reply = event.response;
-      if (!reply || reply.error) {
-        setMessage("Unable to load vouchers at the moment. Please try again later.");
-        return;
-      }
-      const all = reply.data?.vouchers ?? [];
-      setVouchers(all);
-      setMessage(
-        all.length ? undefined : "No free rewards available at the moment. Please check back later.",
-      );
-    },
-    { onOffline: () => base.showNoInternetAlert() },
-  );
+  const list = useScreenLoad(base, GetFreeVouchersEvent, {
+    send: () => VoucherController.getFreeVouchers(),
+    read: (event) =>
+      !event.response || event.response.error ? undefined : (event.response.data?.vouchers ?? []),
+    onOffline: () => base.showNoInternetAlert(),
+  });
 
   const start = useCall(
     ContestStartEvent,
@@ -63,8 +54,6 @@ export function FreeVouchersListScreen() {
     },
   );
 
-  base.afterFirstLayout(() => void list.run(() => VoucherController.getFreeVouchers()));
-
   const _startContest = (voucher: FreeVoucher) => {
     const id = voucher.id;
     if (!id) {
@@ -78,13 +67,11 @@ export function FreeVouchersListScreen() {
   const play = async (voucher: FreeVoucher) => {
     // One quiz at a time: the ad and the start cover the screen, a second tap waits for them.
     if (playing.current) return;
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    playing.current = true;
-    // Goes on without the ad when there is none, ads switched off for the country included.
-    void showInterstitialThen("source_voucher_quiz_entry", () => _startContest(voucher));
+    await online.open(() => {
+      playing.current = true;
+      // Goes on without the ad when there is none, ads switched off for the country included.
+      void showInterstitialThen("source_voucher_quiz_entry", () => _startContest(voucher));
+    });
   };
 
   return (
@@ -98,17 +85,23 @@ export function FreeVouchersListScreen() {
             voucher and redeeming it before you have the chance.
           </li>
         </ul>
-        {message !== undefined ? (
-          <p className={styles.centre}>{message}</p>
-        ) : (
-          <ul className={styles.freeGrid}>
-            {vouchers.map((voucher, index) => (
-              <li key={voucher.id ?? index}>
-                <VoucherGridItemView voucher={voucher} config={config} onPlay={(v) => void play(v)} />
-              </li>
-            ))}
-          </ul>
-        )}
+        <LoadStateView
+          phase={list.phase}
+          loading="Loading Vouchers..."
+          empty="No free rewards available at the moment. Please check back later."
+          failed="Unable to load vouchers at the moment. Please try again later."
+          noticeClassName={styles.centre}
+        >
+          {() => (
+            <ul className={styles.freeGrid}>
+              {(list.data ?? []).map((voucher, index) => (
+                <li key={voucher.id ?? index}>
+                  <VoucherGridItemView voucher={voucher} config={config} onPlay={(v) => void play(v)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </LoadStateView>
       </div>
     </main>
   );

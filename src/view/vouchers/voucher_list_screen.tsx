@@ -18,7 +18,6 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
@@ -31,6 +30,7 @@ import { showDialog } from "../../widget/popup";
 import { ProgressDialog } from "../../widget/progress_dialog";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
 import { ClaimVoucherCodeDialog } from "../custom/claim_voucher_code_dialog";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
@@ -182,21 +182,19 @@ export function VoucherListScreen() {
     }
   };
 
-  const _showClaimCodeDialog = async () => {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    void showDialog<void>(
-      (close) => (
-        <ClaimVoucherCodeDialog
-          onCode={(code) => void NavigationController.instance.replace("/ClaimVoucherScreen", code)}
-          onCancel={() => close()}
-        />
+  const online = useOnlinePush(base);
+  const _showClaimCodeDialog = () =>
+    online.open(() =>
+      showDialog<void>(
+        (close) => (
+          <ClaimVoucherCodeDialog
+            onCode={(code) => void NavigationController.instance.replace("/ClaimVoucherScreen", code)}
+            onCancel={() => close()}
+          />
+        ),
+        { barrierDismissible: false, name: "ClaimVoucherCodeDialog" },
       ),
-      { barrierDismissible: false, name: "ClaimVoucherCodeDialog" },
     );
-  };
 
   let body;
   if (loading) body = <Loader message={`Loading ${tab === 0 ? "vouchers" : "rewards"}...`} />;

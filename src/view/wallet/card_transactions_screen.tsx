@@ -7,10 +7,11 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { Calendar } from "../../widget/calendar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoaderAnimation } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
 import { Curves } from "../../widget/animation_controller";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { dayStartUtc } from "./wallet_figures";
 import { failureMessage, localTime } from "./wallet_texts";
@@ -33,43 +34,23 @@ export function CardTransactionsScreen() {
   const arg = useRouteArgs("/CardTransactionsScreen");
   const cardId = typeof arg === "string" && arg !== "" ? arg : walletCardId;
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
-  const [loading, setLoading] = useState(true);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const [day, setDay] = useState<DayList | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(200);
   const header = useRef<HTMLDivElement>(null);
   const shownDay = useRef(new Date());
 
-  const load = useCall(
-    GetCardTransactionsEvent,
-    (event) => {
-      setLoading(false);
-      const data = event.response?.data;
-      if (event.statusCode === 200 && data) {
-        setDay(data);
-        setMessage(data.transactions.length ? undefined : noneText);
-      } else {
-        setDay(undefined);
-        setMessage(failureMessage(event.response));
-      }
-    },
-    {
-      progress: false,
-      // The latest day asked for is the one shown.
-      whileBusy: "replace",
-      onOffline: () => {
-        setLoading(false);
-        setMessage(offlineText);
-        base.showNoInternetAlert();
-      },
-    },
-  );
+  const sendFor = (date: Date) => () => MerchantController.getCardTransactions(cardId, dayStartUtc(date));
+  // The latest day asked for is the one shown.
+  const load = useScreenLoad(base, GetCardTransactionsEvent, {
+    send: sendFor(shownDay.current),
+    read: (event): DayList | undefined =>
+      event.statusCode === 200 ? (event.response?.data ?? undefined) : undefined,
+    isEmpty: (day) => day.transactions.length === 0,
+    onOffline: () => base.showNoInternetAlert(),
+  });
 
   const _getTransactions = (date: Date) => {
     shownDay.current = date;
-    setLoading(true);
-    setMessage(undefined);
-    void load.run(() => MerchantController.getCardTransactions(cardId, dayStartUtc(date)));
+    load.reload(sendFor(date));
   };
 
   const _findHeaderHeight = ({ delay = 0 } = {}) => {
@@ -80,7 +61,6 @@ export function CardTransactionsScreen() {
   };
 
   useLayoutEffect(() => _findHeaderHeight(), []);
-  base.afterFirstLayout(() => _getTransactions(new Date()));
 
   const positions = useMemo<SnapPosition[]>(
     () => [
@@ -91,48 +71,58 @@ export function CardTransactionsScreen() {
   );
 
   const symbol = config.currencySymbol;
-  const listed = day && day.transactions.length > 0 ? day : undefined;
-  const content = loading ? (
-    <div className={styles.sheetState} role="status" aria-label="Loading transactions">
-      <LoaderAnimation size={56} />
-    </div>
-  ) : message !== undefined ? (
+  const listed = load.data;
+  const notice = (text: string, retry: boolean) => (
     <div className={styles.sheetState}>
-      <p role="status">{message}</p>
-      {message !== noneText ? (
-        <ButtonPrimaryOne text="Retry" onPressed={() => _getTransactions(shownDay.current)} />
-      ) : null}
+      <p role="status">{text}</p>
+      {retry ? <ButtonPrimaryOne text="Retry" onPressed={() => _getTransactions(shownDay.current)} /> : null}
     </div>
-  ) : listed ? (
-    <div className={styles.dayList}>
-      <div className={styles.halves}>
-        <p className={styles.light}>
-          Total Credited
-          <br />
-          <b>{`${symbol}${listed.totalCredited}`}</b>
-        </p>
-        <p className={styles.light}>
-          Total Debited
-          <br />
-          <b>{`${symbol}${listed.totalDebited}`}</b>
-        </p>
-      </div>
-      <p className={styles.heading}>All Transactions</p>
-      <ul className={styles.plainList} aria-label="All Transactions">
-        {listed.transactions.map((t, index) => (
-          <li key={t.id ?? index} className={styles.row}>
-            <span className={styles.rowText}>
-              <span className={styles.rowTitle}>{t.title ?? ""}</span>
-              <span className={styles.rowTime}>{localTime(t.createdAt)}</span>
-            </span>
-            <span
-              className={styles.rowAmount}
-            >{`${t.type === "credit" ? "+" : "−"}${symbol}${t.amount}`}</span>
-          </li>
-        ))}
-      </ul>
-    </div>
-  ) : null;
+  );
+  const content = (
+    <LoadStateView
+      phase={load.phase}
+      loading={
+        <div className={styles.sheetState} role="status" aria-label="Loading transactions">
+          <LoaderAnimation size={56} />
+        </div>
+      }
+      empty={notice(noneText, false)}
+      failed={notice(load.failure ? failureMessage(load.failure.response) : offlineText, true)}
+    >
+      {() =>
+        listed ? (
+          <div className={styles.dayList}>
+            <div className={styles.halves}>
+              <p className={styles.light}>
+                Total Credited
+                <br />
+                <b>{`${symbol}${listed.totalCredited}`}</b>
+              </p>
+              <p className={styles.light}>
+                Total Debited
+                <br />
+                <b>{`${symbol}${listed.totalDebited}`}</b>
+              </p>
+            </div>
+            <p className={styles.heading}>All Transactions</p>
+            <ul className={styles.plainList} aria-label="All Transactions">
+              {listed.transactions.map((t, index) => (
+                <li key={t.id ?? index} className={styles.row}>
+                  <span className={styles.rowText}>
+                    <span className={styles.rowTitle}>{t.title ?? ""}</span>
+                    <span className={styles.rowTime}>{localTime(t.createdAt)}</span>
+                  </span>
+                  <span
+                    className={styles.rowAmount}
+                  >{`${t.type === "credit" ? "+" : "−"}${symbol}${t.amount}`}</span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        ) : null
+      }
+    </LoadStateView>
+  );
 
   return (
     <main className={styles.screen}>

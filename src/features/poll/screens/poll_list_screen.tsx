@@ -32,7 +32,7 @@ export function PollListScreen() {
   const base = useBaseWidgetState();
   const arg = useRouteArgs("/PollListScreen");
   const [tab, setTab] = useState(0);
-  const list = useCommunityList<GetPollsEvent, Poll>(GetPollsEvent, {
+  const list = useCommunityList<GetPollsEvent, Poll>(base, GetPollsEvent, {
     read: (e) => ({ items: e.response?.data?.polls ?? [], total: e.response?.data?.total }),
     emptyText: "No polls found.",
     failText: () => "Unable to fetch polls at the moment. Please try again later.",
