@@ -462,6 +462,7 @@ export function LiveStage({
         <HeaderContent
           show={show}
           play={play}
+          isWheelUp={show.isWheelShown && show.winnerId !== noWinner}
           noOfQuestions={variant.noOfQuestions}
           questionTimer={variant.onQuestionTimeOver ? (questionTimer ?? null) : undefined}
         />
@@ -509,11 +510,14 @@ export function LiveStage({
 function HeaderContent({
   show,
   play,
+  isWheelUp,
   noOfQuestions,
   questionTimer,
 }: {
   show: LiveShowState;
   play: QuestionPlay;
+  /** The wheel turns in the header's middle: the question keeps to the band above it. */
+  isWheelUp: boolean;
   noOfQuestions: number;
   /** null: the stage has the ring, no question ran yet. */
   questionTimer?: Countdown | null;
@@ -535,7 +539,7 @@ function HeaderContent({
   }
   const isImage = question.questionType?.toLowerCase() === "image";
   return (
-    <div className={styles.questionView}>
+    <div className={styles.questionView} data-wheel={isWheelUp || undefined}>
       <div className={`${styles.questionText} no-glow-scroll`}>
         {isImage ? (
           <img
@@ -549,7 +553,9 @@ function HeaderContent({
         )}
       </div>
       <div className={styles.questionBar}>
-        {questionTimer !== undefined ? <CountdownRing countdown={questionTimer ?? undefined} /> : null}
+        <span className={styles.barStart}>
+          {questionTimer !== undefined ? <CountdownRing countdown={questionTimer ?? undefined} /> : null}
+        </span>
         <span className={styles.counter}>
           <b>{show.questionIndex + 1}</b>
           <span>/{noOfQuestions}</span>
