@@ -23,6 +23,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ChatList, type ChatListHandle } from "../../widget/chat_list";
 import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
+import { useKeyboardOpen } from "../../widget/use_keyboard_open";
 import { useLongPress } from "../../widget/use_long_press";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useBackRefused } from "../base/use_back_refused";
@@ -104,8 +105,8 @@ export interface LiveStageVariant {
   adAt: { type: "PUBLISH_INTERVAL" | "PUBLISH_END"; source: string };
   winnersSheet(close: () => void): ReactNode;
   hasCommands: boolean;
-  /** Above the chat's title. */
-  infoBox?(show: LiveShowState): ReactNode;
+  /** Above the chat's title; the keyboard leaves it less room. */
+  infoBox?(show: LiveShowState, isKeyboardOpen: boolean): ReactNode;
   /** A second ring that always runs the question's whole time; it calls back when it ends. */
   onQuestionTimeOver?(stage: StageHandle): void;
   /** After a frame was taken into the show. */
@@ -159,6 +160,7 @@ export function LiveStage({
   const [isTopBarShown, setTopBarShown] = useState(true);
   const [spin, setSpin] = useState(0);
   const [chatText, setChatText] = useState("");
+  const isKeyboardOpen = useKeyboardOpen();
   const chatList = useRef<ChatListHandle>(null);
   const channel = useRef<LiveQuizChannel>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -489,7 +491,7 @@ export function LiveStage({
         me={user}
         rosterSize={show.roster.length}
         hasCommands={variant.hasCommands}
-        infoBox={variant.infoBox?.(show)}
+        infoBox={variant.infoBox?.(show, isKeyboardOpen)}
         text={chatText}
         onText={setChatText}
         onSend={sendChat}
