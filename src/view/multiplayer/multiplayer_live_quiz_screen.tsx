@@ -5,7 +5,7 @@ import { BuildSettings } from "../../constants/build_settings";
 import { QuizRoom } from "../../model/quiz_room";
 import { User } from "../../model/user";
 import { quizRoomChannel } from "../../network/live/live_quiz_channel";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { useRouteArgs } from "../base/use_route_args";
@@ -94,7 +94,7 @@ function RoomInfoBox({
               type="button"
               className={styles.codeButton}
               aria-label={`Share room code ${room.roomCode ?? ""}`}
-              onClick={() => void shareSheet.get().shareText(roomInvitation(room.roomCode ?? ""))}
+              onClick={() => void shareInvitation(roomInvitation(room.roomCode ?? ""))}
             >
               <u>{room.roomCode}</u> <Icon path={mdiShareVariant} size={16} />
             </button>
