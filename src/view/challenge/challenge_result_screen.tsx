@@ -6,7 +6,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { ChallengeController } from "../../controller/challenge_controller";
 import { QuizEndEvent } from "../../events/challenge_events";
 import type { Question } from "../../model/question";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -95,12 +95,10 @@ export function ChallengeResultScreen() {
 
   const _showShareIntent = () => {
     const code = CacheManager.instance.getUser()?.referralCode ?? "";
-    void shareSheet
-      .get()
-      .shareText(
-        "Hey! Join Mindvale to win vouchers and rewards everyday. The UI is user-friendly, making it easy to use. Don't miss it. Get the app at " +
-          `${BuildSettings.installPageUrl}. Use this code ${code} after registering with the app to get your referral rewards.`,
-      );
+    void shareInvitation(
+      "Hey! Join Mindvale to win vouchers and rewards everyday. The UI is user-friendly, making it easy to use. Don't miss it. Get the app at " +
+        `${BuildSettings.installPageUrl}. Use this code ${code} after registering with the app to get your referral rewards.`,
+    );
   };
 
   const done = () => NavigationController.instance.popUntil("/HomeScreen");

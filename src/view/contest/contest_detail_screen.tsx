@@ -20,7 +20,7 @@ import { UpdateCoinsEvent } from "../../events/app_events";
 import { ContestStartEvent, GetContestEvent } from "../../events/contest_events";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { Contest } from "../../model/contest";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -519,7 +519,7 @@ function ContestDetails({ contest, referralCode, showQrCode, onMinParticipantsIn
                 <button
                   type="button"
                   className={styles.link}
-                  onClick={() => void shareSheet.get().shareText(inviteText(referralCode))}
+                  onClick={() => void shareInvitation(inviteText(referralCode))}
                 >
                   Invite Friends
                 </button>

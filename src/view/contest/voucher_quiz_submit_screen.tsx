@@ -7,7 +7,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
 import { QuizEndEvent } from "../../events/challenge_events";
 import { clipboard } from "../../platform/clipboard";
-import { shareSheet } from "../../platform/share";
+import { shareTextOrCopy } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -100,7 +100,7 @@ export function VoucherQuizSubmitScreen() {
   const copy = async (claim: number) => {
     if (await clipboard.get().copyText(String(claim))) AppSnackbar.show("Copied to clipboard");
   };
-  const share = (claim: number) => void shareSheet.get().shareText(voucherShareText(claim, voucherAmount));
+  const share = (claim: number) => void shareTextOrCopy(voucherShareText(claim, voucherAmount));
 
   return (
     <main className={styles.screen}>

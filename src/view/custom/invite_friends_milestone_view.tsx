@@ -3,7 +3,7 @@ import { useState } from "react";
 import { BuildSettings } from "../../constants/build_settings";
 import type { CountryConfig } from "../../model/country_config";
 import { clipboard } from "../../platform/clipboard";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -69,7 +69,7 @@ export function InviteFriendsMilestoneView({ onCodeCopied }: { onCodeCopied: () 
       <ButtonPrimaryOne
         text="Invite"
         padding="12px 32px"
-        onPressed={() => void shareSheet.get().shareText(inviteShareText(code))}
+        onPressed={() => void shareInvitation(inviteShareText(code))}
       />
     </section>
   );

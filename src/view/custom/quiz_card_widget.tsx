@@ -1,7 +1,7 @@
 import { mdiCloseCircleOutline, mdiShareVariant } from "@mdi/js";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import { BuildSettings } from "../../constants/build_settings";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { Icon } from "../../widget/icon";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import "@fontsource/audiowide";
@@ -41,7 +41,7 @@ export function QuizCardWidget({ close }: { close: () => void }) {
             type="button"
             className={styles.share}
             aria-label="Share"
-            onClick={() => void shareSheet.get().shareText(quizCardShareText())}
+            onClick={() => void shareInvitation(quizCardShareText())}
           >
             <Icon path={mdiShareVariant} size={18} />
           </button>

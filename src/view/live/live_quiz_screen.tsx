@@ -23,6 +23,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ChatList, type ChatListHandle } from "../../widget/chat_list";
 import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
+import { useKeyboardOpen } from "../../widget/use_keyboard_open";
 import { useLongPress } from "../../widget/use_long_press";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useBackRefused } from "../base/use_back_refused";
@@ -104,8 +105,8 @@ export interface LiveStageVariant {
   adAt: { type: "PUBLISH_INTERVAL" | "PUBLISH_END"; source: string };
   winnersSheet(close: () => void): ReactNode;
   hasCommands: boolean;
-  /** Above the chat's title. */
-  infoBox?(show: LiveShowState): ReactNode;
+  /** Above the chat's title; the keyboard leaves it less room. */
+  infoBox?(show: LiveShowState, isKeyboardOpen: boolean): ReactNode;
   /** A second ring that always runs the question's whole time; it calls back when it ends. */
   onQuestionTimeOver?(stage: StageHandle): void;
   /** After a frame was taken into the show. */
@@ -159,6 +160,7 @@ export function LiveStage({
   const [isTopBarShown, setTopBarShown] = useState(true);
   const [spin, setSpin] = useState(0);
   const [chatText, setChatText] = useState("");
+  const isKeyboardOpen = useKeyboardOpen();
   const chatList = useRef<ChatListHandle>(null);
   const channel = useRef<LiveQuizChannel>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -462,6 +464,7 @@ export function LiveStage({
         <HeaderContent
           show={show}
           play={play}
+          isWheelUp={show.isWheelShown && show.winnerId !== noWinner}
           noOfQuestions={variant.noOfQuestions}
           questionTimer={variant.onQuestionTimeOver ? (questionTimer ?? null) : undefined}
         />
@@ -488,7 +491,7 @@ export function LiveStage({
         me={user}
         rosterSize={show.roster.length}
         hasCommands={variant.hasCommands}
-        infoBox={variant.infoBox?.(show)}
+        infoBox={variant.infoBox?.(show, isKeyboardOpen)}
         text={chatText}
         onText={setChatText}
         onSend={sendChat}
@@ -509,11 +512,14 @@ export function LiveStage({
 function HeaderContent({
   show,
   play,
+  isWheelUp,
   noOfQuestions,
   questionTimer,
 }: {
   show: LiveShowState;
   play: QuestionPlay;
+  /** The wheel turns in the header's middle: the question keeps to the band above it. */
+  isWheelUp: boolean;
   noOfQuestions: number;
   /** null: the stage has the ring, no question ran yet. */
   questionTimer?: Countdown | null;
@@ -535,7 +541,7 @@ function HeaderContent({
   }
   const isImage = question.questionType?.toLowerCase() === "image";
   return (
-    <div className={styles.questionView}>
+    <div className={styles.questionView} data-wheel={isWheelUp || undefined}>
       <div className={`${styles.questionText} no-glow-scroll`}>
         {isImage ? (
           <img
@@ -549,7 +555,9 @@ function HeaderContent({
         )}
       </div>
       <div className={styles.questionBar}>
-        {questionTimer !== undefined ? <CountdownRing countdown={questionTimer ?? undefined} /> : null}
+        <span className={styles.barStart}>
+          {questionTimer !== undefined ? <CountdownRing countdown={questionTimer ?? undefined} /> : null}
+        </span>
         <span className={styles.counter}>
           <b>{show.questionIndex + 1}</b>
           <span>/{noOfQuestions}</span>

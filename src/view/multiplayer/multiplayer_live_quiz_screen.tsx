@@ -5,7 +5,7 @@ import { BuildSettings } from "../../constants/build_settings";
 import { QuizRoom } from "../../model/quiz_room";
 import { User } from "../../model/user";
 import { quizRoomChannel } from "../../network/live/live_quiz_channel";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { useRouteArgs } from "../base/use_route_args";
@@ -57,15 +57,27 @@ export function MultiplayerLiveQuizScreen() {
     adAt: { type: "PUBLISH_END", source: "source_multiplayer_quiz_end" },
     winnersSheet: (close) => <MultiplayerRoomWinnersDialog room={room} onClose={close} />,
     hasCommands: false,
-    infoBox: (show) => <RoomInfoBox room={room} show={show} />,
+    infoBox: (show, isKeyboardOpen) => (
+      <RoomInfoBox room={room} show={show} isKeyboardOpen={isKeyboardOpen} />
+    ),
     onQuestionTimeOver: (stage) => driver.onQuestionTimeOver(stage),
     onFrame: (frame, stage) => driver.onFrame(frame, stage),
   };
   return <LiveStage variant={variant} user={user} />;
 }
 
-function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
+function RoomInfoBox({
+  room,
+  show,
+  isKeyboardOpen,
+}: {
+  room: QuizRoom;
+  show: LiveShowState;
+  isKeyboardOpen: boolean;
+}) {
   const [isExpanded, setExpanded] = useState(true);
+  // With the keyboard up the chat needs the room: only the last row stays.
+  const isShowingDetails = isExpanded && !isKeyboardOpen;
   const limit = room.participantsLimit ?? 0;
   const questions = room.noOfQuestions ?? 0;
   const perQuestion = questions > 0 ? Math.trunc((limit * (room.winAmount ?? 0)) / questions) : 0;
@@ -74,7 +86,7 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
   const kind = rewardKind(room.rewardType, "wallet");
   return (
     <section className={styles.infoBox} aria-label="Room details">
-      {isExpanded ? (
+      {isShowingDetails ? (
         <dl className={styles.infoRows}>
           <dt>Room Code</dt>
           <dd>
@@ -82,7 +94,7 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
               type="button"
               className={styles.codeButton}
               aria-label={`Share room code ${room.roomCode ?? ""}`}
-              onClick={() => void shareSheet.get().shareText(roomInvitation(room.roomCode ?? ""))}
+              onClick={() => void shareInvitation(roomInvitation(room.roomCode ?? ""))}
             >
               <u>{room.roomCode}</u> <Icon path={mdiShareVariant} size={16} />
             </button>
@@ -107,8 +119,14 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
       ) : null}
       <div className={styles.infoLast}>
         <span>{missing <= 0 ? "All players joined" : `Waiting for ${missing} more players to join`}</span>
-        <button type="button" className={styles.toggle} onClick={() => setExpanded((e) => !e)}>
-          {isExpanded ? "Hide" : "Show"}
+        <button
+          type="button"
+          className={styles.toggle}
+          // The chat field keeps the focus, so a press while typing leaves the keyboard up.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => setExpanded((e) => !e)}
+        >
+          {isShowingDetails ? "Hide" : "Show"}
         </button>
       </div>
     </section>

@@ -236,6 +236,22 @@ describe("the room screen", () => {
     },
   );
 
+  it("keeps only the players row, with Show, while the keyboard is up for the chat", async () => {
+    await signedIn();
+    const box = await enterRoom();
+    await within(box).findByText("Waiting for 3 more players to join");
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("textbox", { name: "Chat message" }));
+    expect(within(box).queryByText("Room Code")).toBeNull();
+    expect(within(box).queryByText("Win Amount")).toBeNull();
+    within(box).getByText("Waiting for 3 more players to join");
+    within(box).getByRole("button", { name: "Show" });
+    // The keyboard goes: the details come back as they were.
+    await user.click(screen.getByRole("heading", { name: "Chat Box" }));
+    within(box).getByText("Room Code");
+    within(box).getByRole("button", { name: "Hide" });
+  });
+
   it("leaves at the system back without asking, while its quit icon asks first", async () => {
     await signedIn();
     await enterRoom();

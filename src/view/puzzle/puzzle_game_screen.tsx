@@ -15,7 +15,7 @@ import { bytesToBase64 } from "../../lib/base64";
 import type { Puzzle } from "../../model/puzzle";
 import { NetworkManager } from "../../network/network_manager";
 import { copyBalances } from "../../network/response/reply_balances";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -279,7 +279,7 @@ function PuzzleResultDialog({
         <button
           type="button"
           className={styles.share}
-          onClick={() => void shareSheet.get().shareText(puzzleShareText())}
+          onClick={() => void shareInvitation(puzzleShareText())}
         >
           <img src={shareIcon} height={16} alt="" /> Share
         </button>

@@ -2,7 +2,7 @@ import { useState } from "react";
 import inviteGraphic from "../../assets/images/remove/graphic_invite_friends.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { UiConstants } from "../../constants/ui_constants";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -61,7 +61,7 @@ export function InviteFriendsScreen() {
             text="Invite Friend"
             width={100_000}
             padding="14px 16px"
-            onPressed={code ? () => void shareSheet.get().shareText(inviteShareText(code)) : undefined}
+            onPressed={code ? () => void shareInvitation(inviteShareText(code)) : undefined}
           />
           <FlatButtonSecondary
             text="Copy Code"

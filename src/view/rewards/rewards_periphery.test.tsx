@@ -9,6 +9,7 @@ import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { VoucherController } from "../../controller/voucher_controller";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
+import { invitationCopiedText } from "../../widget/share_text";
 import { CacheManager } from "../../utils/cache_manager";
 import type { RouteName } from "../../utils/navigation_controller";
 import { renderShell, withDevServer } from "../base/shell_test_support";
@@ -114,6 +115,17 @@ describe("invite friends", () => {
     expect(share.shared[0].text).toMatch(
       /Get the app at https:\/\/\S+\/install\.html\. Use this code MV42AB after/,
     );
+  });
+
+  it("in a browser without a share sheet copies the invitation and says so", async () => {
+    const copied = fakeClipboard();
+    clipboard.use(copied);
+    // The platform's own sheet, in a browser that has none (navigator.share is missing here).
+    shareSheet.reset();
+    await openScreen("/InviteFriendsScreen", { referralCode: "MV42AB" });
+    await userEvent.click(await screen.findByRole("button", { name: "Invite Friend" }));
+    expect(await screen.findByText(invitationCopiedText)).toBeInTheDocument();
+    expect(copied.copied).toEqual([expect.stringMatching(/Use this code MV42AB after registering/)]);
   });
 
   it.each([

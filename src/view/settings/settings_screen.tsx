@@ -8,7 +8,7 @@ import { AddCoinsEvent } from "../../events/quiz_events";
 import { Preferences } from "../../model/preferences";
 import { User } from "../../model/user";
 import { appSettings } from "../../platform/app_settings";
-import { shareSheet } from "../../platform/share";
+import { shareInvitation } from "../../widget/share_text";
 import { NotificationManager } from "../../services/notification_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -234,10 +234,7 @@ export function SettingsScreen() {
     <section key="others" className={styles.section} aria-label="Others">
       <SectionHeader icon={mdiDotsHorizontalCircle} title="Others" />
       <EntryRow label="Rate Us" onPress={() => CommonUtils.openAppStore()} />
-      <EntryRow
-        label="Share App"
-        onPress={() => void shareSheet.get().shareText(shareAppText(user.referralCode))}
-      />
+      <EntryRow label="Share App" onPress={() => void shareInvitation(shareAppText(user.referralCode))} />
       <EntryRow label="Invite Friends & Earn" onPress={open("/InviteFriendsScreen")} />
       {user.referredCode ? null : <EntryRow label="Enter Referral Code" onPress={_showReferralCodeDialog} />}
       <EntryRow label="Attributions" onPress={open("/AttributionsScreen")} />

@@ -1,4 +1,5 @@
 import { BuildSettings } from "../../constants/build_settings";
+import { shareInvitation } from "../../widget/share_text";
 import { shareSheet } from "../../platform/share";
 import { CommonUtils } from "../../utils/common_utils";
 
@@ -14,5 +15,5 @@ export async function showShareIntent(view: HTMLElement | null): Promise<void> {
     ? await CommonUtils.getScreenShot(view, { pixelRatio: 1 }).catch(() => undefined)
     : undefined;
   if (file) await shareSheet.get().shareFile(file.uri, snakeShareText());
-  else await shareSheet.get().shareText(snakeShareText());
+  else await shareInvitation(snakeShareText());
 }

@@ -15,7 +15,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
 import { takeServerBalances } from "./wallet_balances";
-import { exchangeMoney, realText, tokenStepper } from "./wallet_figures";
+import { exchangeMinimumText, exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
 import { Icon } from "../../widget/icon";
@@ -36,6 +36,10 @@ export function TokenExchangeScreen() {
   const asking = useRef(false);
   // A balance that dropped elsewhere caps what stays chosen.
   const amount = tokenStepper.withinBalance(chosen, rate, tokens);
+  const canExchange = tokenStepper.canExchange(rate, tokens);
+  // A step that cannot move is drawn dead; minus at 0 still clears a shown "Select Tokens".
+  const canIncrement = tokenStepper.increment(amount, rate, tokens) !== amount;
+  const canDecrement = amount > 0 || error !== undefined;
 
   const exchange = useMoneyCall(
     base,
@@ -124,6 +128,7 @@ export function TokenExchangeScreen() {
             type="button"
             className={`${styles.round} tap-target`}
             aria-label="Fewer tokens"
+            disabled={!canDecrement}
             onClick={_decrement}
           >
             <Icon path={mdiMinus} />
@@ -140,6 +145,7 @@ export function TokenExchangeScreen() {
             type="button"
             className={`${styles.round} tap-target`}
             aria-label="More tokens"
+            disabled={!canIncrement}
             onClick={_increment}
           >
             <Icon path={mdiPlus} />
@@ -150,6 +156,7 @@ export function TokenExchangeScreen() {
             {error}
           </p>
         ) : null}
+        <p className={styles.hint}>{exchangeMinimumText(rate, tokens)}</p>
         <div className={styles.divider}>
           <span className={styles.dividerIcon}>
             <img src={exchangeIcon} width={24} alt="" />
@@ -162,7 +169,11 @@ export function TokenExchangeScreen() {
         >{`${config.currencySymbol}${exchangeMoney(amount, rate, config.localConversionRate)}`}</p>
       </div>
       <div className={styles.bottom}>
-        <ButtonPrimaryOne width={100_000} text="Confirm Exchange" onPressed={() => void _doExchange()} />
+        <ButtonPrimaryOne
+          width={100_000}
+          text="Confirm Exchange"
+          onPressed={canExchange ? () => void _doExchange() : undefined}
+        />
       </div>
     </main>
   );

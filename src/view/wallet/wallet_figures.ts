@@ -16,12 +16,23 @@ export const tokenStepper = {
   decrement(amount: number, rate: number): number {
     return Math.max(0, amount - rate);
   },
+  /** Whether the balance covers one step: below the rate nothing can be exchanged. */
+  canExchange(rate: number, tokens: number): boolean {
+    return rate > 0 && tokens >= rate;
+  },
   /** The chosen amount within a balance that may have dropped since it was chosen. */
   withinBalance(amount: number, rate: number, tokens: number): number {
     if (!(rate > 0)) return 0;
     return Math.min(amount, Math.floor(Math.max(0, tokens) / rate) * rate);
   },
 };
+
+/** What the screen says of the least exchange, and of a balance that does not reach it. */
+export function exchangeMinimumText(rate: number, tokens: number): string {
+  return tokenStepper.canExchange(rate, tokens)
+    ? `Exchange at least ${rate} tokens, in steps of ${rate}.`
+    : `You need at least ${rate} tokens to exchange.`;
+}
 
 /**
  * The money the tokens buy in the player's currency, cut to cents: the server adds tokens ÷ rate

@@ -188,6 +188,33 @@ describe("the token exchange", () => {
     );
   });
 
+  it("below the rate draws the stepper and Confirm dead, and says how many tokens it takes", async () => {
+    await openScreen("/TokenExchangeScreen", { tokens: 20 });
+    await screen.findByRole("heading", { name: "Tokens Exchange" });
+    expect(plus()).toBeDisabled();
+    expect(minus()).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Confirm Exchange" })).toBeDisabled();
+    expect(screen.getByText("You need at least 30 tokens to exchange.")).toBeInTheDocument();
+  });
+
+  it("tells the least exchange, and each step is drawn dead where it cannot move", async () => {
+    await openScreen("/TokenExchangeScreen", { tokens: 65 });
+    await screen.findByRole("heading", { name: "Tokens Exchange" });
+    expect(screen.getByText("Exchange at least 30 tokens, in steps of 30.")).toBeInTheDocument();
+    const steps = async (taps: number) => {
+      for (let i = 0; i < taps; i++) await userEvent.click(plus());
+      return {
+        amount: (amountField() as HTMLInputElement).value,
+        plus: !plus().hasAttribute("disabled"),
+        minus: !minus().hasAttribute("disabled"),
+      };
+    };
+    expect(await steps(0)).toEqual({ amount: "0", plus: true, minus: false });
+    expect(await steps(1)).toEqual({ amount: "30", plus: true, minus: true });
+    expect(await steps(1)).toEqual({ amount: "60", plus: false, minus: true });
+    expect(screen.getByRole("button", { name: "Confirm Exchange" })).toBeEnabled();
+  });
+
   it("reads the balance at the time of the exchange: tokens spent elsewhere cap the amount", async () => {
     await openScreen("/TokenExchangeScreen", { tokens: 95 });
     await screen.findByRole("heading", { name: "Tokens Exchange" });

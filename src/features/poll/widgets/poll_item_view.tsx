@@ -5,7 +5,7 @@ import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
 import { GetPollEvent, VotePollEvent } from "../../../events/community_events";
 import { isOwnItem } from "../../../model/own_item";
-import { shareSheet } from "../../../platform/share";
+import { shareTextOrCopy } from "../../../widget/share_text";
 import { CacheManager } from "../../../utils/cache_manager";
 import { useCall } from "../../../view/base/use_call";
 import { sharedDialogs } from "../../../view/base/use_base_widget_state";
@@ -114,7 +114,7 @@ export function PollItemView({
       ? [
           {
             label: "Share",
-            run: () => void shareSheet.get().shareText(pollShareText(shown, BuildSettings.webHost)),
+            run: () => void shareTextOrCopy(pollShareText(shown, BuildSettings.webHost)),
           },
         ]
       : []),
