@@ -58,6 +58,18 @@ export class CommonUtils {
     return country.currencySymbol + CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate);
   }
 
+  /**
+   * A base amount as the player's money written out whole, cut to cents but not compacted
+   * ("₹1234.56", "$6"): a balance that a typed amount is checked against must read as it counts.
+   */
+  static getLocalMoneyWholeText(
+    amount: number,
+    country: Pick<CountryConfig, "currencySymbol" | "localConversionRate">,
+  ): string {
+    const value = CommonUtils.truncate(country.localConversionRate * amount);
+    return country.currencySymbol + (Number.isInteger(value) ? String(value) : value.toFixed(2));
+  }
+
   /** A voucher's worth as the player's money: a bought voucher as bought, in the player's currency; else its base amount converted. */
   static getVoucherMoneyText(
     voucher: { voucherAmount: number | null; purchasedAmount: number | null; currencyCode: string | null },
