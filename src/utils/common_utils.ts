@@ -15,6 +15,9 @@ const compact = new Intl.NumberFormat("en", {
   useGrouping: false,
 });
 
+/** The symbol of the base currency, for amounts the service states in it (a free voucher's face). */
+export const baseCurrencySymbol = "₹";
+
 const hasZone = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 const emailPattern =

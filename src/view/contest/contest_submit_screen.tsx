@@ -181,7 +181,10 @@ export function ContestSubmitScreen() {
   );
 }
 
-/** What an instant contest's winner earned, in the kind it pays: money in the country's currency, tokens or coins as counts. */
+/**
+ * What an instant contest's winner earned, in the kind it pays: wallet money converted into the
+ * player's currency, a voucher at its face value as the contest states it, tokens or coins as counts.
+ */
 function earned(contest: Contest, won: boolean, country: CountryConfig) {
   const amount = won ? (contest.winAmount ?? 0) : 0;
   const kind = contest.rewardType;
@@ -202,10 +205,12 @@ function earned(contest: Contest, won: boolean, country: CountryConfig) {
         : kind === "coin"
           ? coinIcon
           : walletIcon;
-  const money = kind === "voucher" || kind === "wallet";
-  const value = money
-    ? `${country.currencySymbol}${CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate)}`
-    : String(amount);
+  const value =
+    kind === "wallet"
+      ? CommonUtils.getLocalMoneyText(amount, country)
+      : kind === "voucher"
+        ? `${country.currencySymbol}${amount}`
+        : String(amount);
   return { word, icon, value };
 }
 

@@ -4,7 +4,6 @@ import { VoucherController } from "../../controller/voucher_controller";
 import { ContestStartEvent } from "../../events/contest_events";
 import { GetFreeVouchersEvent } from "../../events/rewards_events";
 import type { FreeVoucher } from "../../model/free_voucher";
-import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -17,7 +16,6 @@ import styles from "./vouchers.module.css";
 /** The vouchers given away through a short quiz; "Play" shows an ad, starts the quiz and opens it. */
 export function FreeVouchersListScreen() {
   const base = useBaseWidgetState();
-  const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const [vouchers, setVouchers] = useState<FreeVoucher[]>([]);
   const [message, setMessage] = useState<string | undefined>("Loading Vouchers...");
   const selected = useRef<FreeVoucher | undefined>(undefined);
@@ -104,7 +102,7 @@ export function FreeVouchersListScreen() {
           <ul className={styles.freeGrid}>
             {vouchers.map((voucher, index) => (
               <li key={voucher.id ?? index}>
-                <VoucherGridItemView voucher={voucher} config={config} onPlay={(v) => void play(v)} />
+                <VoucherGridItemView voucher={voucher} onPlay={(v) => void play(v)} />
               </li>
             ))}
           </ul>
