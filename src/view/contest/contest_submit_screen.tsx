@@ -165,12 +165,14 @@ export function ContestSubmitScreen() {
           {contest.cardBrand ? (
             <OutlinedButton
               text="Go to My Cards"
+              tone="error"
               onPressed={() => void navigation.push("/VoucherListScreen", "1")}
             />
           ) : null}
           {showQr ? (
             <OutlinedButton
               text="Show QR Code"
+              tone="success"
               onPressed={() => void navigation.push("/ContestQRCodeScreen", contest)}
             />
           ) : null}
@@ -268,9 +270,18 @@ export function CalculatingResultsView() {
   );
 }
 
-export function OutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+/** An outlined button; its text takes the tone's colour where it has one. */
+export function OutlinedButton({
+  text,
+  tone,
+  onPressed,
+}: {
+  text: string;
+  tone?: "error" | "success";
+  onPressed: () => void;
+}) {
   return (
-    <button type="button" className={styles.outlined} onClick={onPressed}>
+    <button type="button" className={styles.outlined} data-tone={tone} onClick={onPressed}>
       {text}
     </button>
   );
