@@ -3,9 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Player } from "../devserver/src/auth";
 import { contestsState } from "../devserver/src/routes/contests/contests_state";
 import { questionsOf, type BankQuestion } from "../devserver/src/routes/quiz";
+import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 import { decodeQr, fakeCamera, showToCamera } from "./support/qr";
+import { cssRgb } from "./support/theme_colors";
 
 describe("contests", () => {
   let session: AppSession;
@@ -107,6 +109,59 @@ describe("contests", () => {
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.key_user")!).coins),
     ).toBe(100);
+  });
+
+  it("ends a won instant contest: Calculating Results fades in 200 ms, the card and QR buttons in red and green", async () => {
+    const { page } = await openHome();
+    const id = "contest-instant-cards";
+    const results = { noOfQuestions: 3, noOfCorrectAnswers: 3, timeTakenInSeconds: 4 };
+    session.server.faults.add(`/v1/contests/${id}/end`, {
+      status: 200,
+      delayMs: 2000,
+      remaining: 1,
+      body: { data: { results, questions: [] } },
+    });
+    await page.evaluate(
+      (contest) =>
+        globalThis.__MINDVALE_DEV__?.push("/ContestSubmitScreen", {
+          contest,
+          answers: {},
+          forceEnd: false,
+          timeTakenInSeconds: "MTAwMDAwMA==",
+        }),
+      {
+        id,
+        contestType: "instant",
+        rewardMode: "app",
+        rewardType: "voucher",
+        winAmount: 50,
+        cardBrand: "Bookly",
+        qrCodeEnabled: true,
+      },
+    );
+    const submit = topPage(page, "/ContestSubmitScreen");
+    const calculating = submit.getByText("Calculating Results");
+    await calculating.waitFor();
+    // The text's opacity at a moment of its blink: full, then a 200 ms fade to faint 500 ms on, and back.
+    const opacityAt = (ms: number) =>
+      calculating.evaluate((el, at) => {
+        const [blink] = el.getAnimations();
+        blink.pause();
+        blink.currentTime = at;
+        return Number(getComputedStyle(el).opacity);
+      }, ms);
+    const opacities: number[] = [];
+    for (const ms of [0, 450, 600, 750, 950, 1100, 1250]) opacities.push(await opacityAt(ms));
+    expect(opacities.map((o) => Math.round(o * 10) / 10)).toEqual([1, 1, 0.6, 0.2, 0.2, 0.6, 1]);
+
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    if (await ad.count()) await ad.getByRole("button", { name: "Close" }).click();
+    await submit.getByRole("heading", { name: "Congrats, You Won!" }).waitFor();
+    const colourOf = (name: string) =>
+      submit.getByRole("button", { name }).evaluate((el) => getComputedStyle(el).color);
+    expect(await colourOf("Go to My Cards")).toBe(cssRgb(AppTheme.colors.error));
+    expect(await colourOf("Show QR Code")).toBe(cssRgb(AppTheme.colors.success));
+    expect(await colourOf("Rate Us")).toBe(cssRgb(AppTheme.colors.text));
   });
 
   it("refuses a wrong entry code, takes the right one, and a quit ends the contest", async () => {

@@ -4,15 +4,10 @@ import { accounts } from "../devserver/src/auth";
 import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
+import { cssRgb } from "./support/theme_colors";
 
 const home = (page: Page) => topPage(page, "/HomeScreen");
 const dialogNamed = (page: Page, text: string) => page.getByRole("dialog").filter({ hasText: text });
-
-/** The CSS form of a theme colour, as the browser reports a computed background. */
-function cssRgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 /**
  * The dialog sits on its own panel: the theme's dialog surface, and every text of the dialog

@@ -7,8 +7,6 @@ const landscape = { width: phoneViewport.height, height: phoneViewport.width };
 
 /** The effects the development build's sound player was asked for, by file name. */
 const effects = (page: Page) => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.effects ?? []);
-/** Everything the sound player was asked to do since the page loaded. */
-const soundLog = (page: Page) => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.log.length ?? -1);
 
 /** Home leads only to the first runner; the second opens by its route name. */
 async function openSecondRunner(page: Page) {
@@ -16,13 +14,6 @@ async function openSecondRunner(page: Page) {
   const game = topPage(page, "/DinoGameScreen");
   await game.getByRole("region", { name: "Main menu" }).waitFor();
   return game;
-}
-
-/** Switches the second runner's Effects on from its main menu, as they start off. */
-async function effectsOn(game: ReturnType<typeof topPage>) {
-  await game.getByRole("button", { name: "Settings" }).click();
-  await game.getByRole("switch", { name: "Effects" }).click();
-  await game.getByRole("button", { name: "Back" }).click();
 }
 
 /** Closes the interstitial a game over may bring, when one comes. */
@@ -109,7 +100,6 @@ describe("the runner games", () => {
     const { page } = await openHome();
     await page.setViewportSize(landscape);
     const game = await openSecondRunner(page);
-    await effectsOn(game);
     await game.getByRole("button", { name: "Play" }).click();
     await game.getByText("Score: 0").waitFor();
     await page.keyboard.press("Space");
@@ -130,22 +120,26 @@ describe("the runner games", () => {
     await game.getByRole("region", { name: "Main menu" }).waitFor();
   });
 
-  it("each runner keeps its own sound: the second starts silent, its switches reach neither the first nor its next game", async () => {
+  it("each runner keeps its own sound: the second plays from its load, its switches reach neither the first nor its next game", async () => {
     const { page } = await openHome();
     await page.setViewportSize(landscape);
     const second = await openSecondRunner(page);
+    const playing = () => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.playing);
+    await expect.poll(playing).toBe("8BitPlatformerLoop.wav");
     const music = second.getByRole("switch", { name: "Music" });
+    const effectsSwitch = second.getByRole("switch", { name: "Effects" });
     await second.getByRole("button", { name: "Settings" }).click();
-    expect([
-      await music.isChecked(),
-      await second.getByRole("switch", { name: "Effects" }).isChecked(),
-    ]).toEqual([false, false]);
-    expect(await soundLog(page)).toBe(0);
+    expect([await music.isChecked(), await effectsSwitch.isChecked()]).toEqual([true, true]);
+    // Both off: the track stops, and the next game of this visit is silent.
     await music.click();
-    await expect
-      .poll(() => page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.playing))
-      .toBe("8BitPlatformerLoop.wav");
+    await effectsSwitch.click();
+    await expect.poll(playing).toBeUndefined();
     await second.getByRole("button", { name: "Back" }).click();
+    await second.getByRole("button", { name: "Play" }).click();
+    await second.getByText("Score: 0").waitFor();
+    await page.keyboard.press("Space");
+    await second.getByRole("button", { name: "Pause" }).click();
+    expect(await effects(page)).toEqual([]);
     await page.goBack();
     await topPage(page, "/HomeScreen").waitFor();
     expect(await page.evaluate(() => globalThis.__MINDVALE_AUDIO__?.playing)).toBeUndefined();
@@ -166,11 +160,13 @@ describe("the runner games", () => {
     await closeInterstitial(page);
     await first.getByRole("button", { name: "Exit" }).click();
 
-    const heard = await soundLog(page);
+    // The next visit of the second runner sounds again, whatever its last switches were.
+    const jumps = (await effects(page)).length;
     const again = await openSecondRunner(page);
+    await expect.poll(playing).toBe("8BitPlatformerLoop.wav");
     await again.getByRole("button", { name: "Play" }).click();
-    await page.keyboard.press("Space");
     await again.getByText("Score: 0").waitFor();
-    expect(await soundLog(page)).toBe(heard);
+    await page.keyboard.press("Space");
+    await expect.poll(async () => (await effects(page)).slice(jumps)).toEqual(["jump14.wav"]);
   });
 });

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 describe("runner sound switches", () => {
-  it("start off, in every new game, and nothing sounds while they are", async () => {
+  it("start off unless the game says otherwise, and nothing sounds while they are", async () => {
     const settings = await started();
     expect([settings.bgm, settings.sfx]).toEqual([false, false]);
     const sound = AudioManager.instance;

@@ -16,8 +16,8 @@ export const runnerSounds: RunnerSound[] = ["8BitPlatformerLoop.wav", "hurt7.wav
 
 /**
  * A runner game's two sound switches, "Music" (`bgm`) and "Effects" (`sfx`). Each game makes its
- * own and keeps it in memory only, so both are off whenever a runner starts and one runner's
- * switches never reach the other.
+ * own and keeps it in memory only, so every visit starts with the game's own choice (the second
+ * runner both on) and one runner's switches never reach the other.
  */
 export class Settings extends ChangeNotifier {
   private _bgm: boolean;

@@ -41,6 +41,21 @@ describe("money", () => {
   });
 });
 
+describe("money written out whole", () => {
+  it.each([
+    [1234.56, "₹", 1, "₹1234.56"],
+    [100.5, "₹", 1, "₹100.50"],
+    [350.509, "₹", 1, "₹350.50"],
+    [500, "$", 0.012, "$6"],
+    [416.67, "$", 0.012, "$5"],
+    [0, "₹", 1, "₹0"],
+  ])("%d at %s%d reads %s", (amount, currencySymbol, localConversionRate, expected) => {
+    expect(CommonUtils.getLocalMoneyWholeText(amount, { currencySymbol, localConversionRate })).toBe(
+      expected,
+    );
+  });
+});
+
 describe("voucher money", () => {
   const dollars = { currencySymbol: "$", currencyCode: "USD", localConversionRate: 0.012 };
   it.each([

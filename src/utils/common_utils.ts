@@ -15,6 +15,9 @@ const compact = new Intl.NumberFormat("en", {
   useGrouping: false,
 });
 
+/** The symbol of the base currency, for amounts the service states in it (a free voucher's face). */
+export const baseCurrencySymbol = "₹";
+
 const hasZone = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 const emailPattern =
@@ -56,6 +59,18 @@ export class CommonUtils {
     country: Pick<CountryConfig, "currencySymbol" | "localConversionRate">,
   ): string {
     return country.currencySymbol + CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate);
+  }
+
+  /**
+   * A base amount as the player's money written out whole, cut to cents but not compacted
+   * ("₹1234.56", "$6"): a balance that a typed amount is checked against must read as it counts.
+   */
+  static getLocalMoneyWholeText(
+    amount: number,
+    country: Pick<CountryConfig, "currencySymbol" | "localConversionRate">,
+  ): string {
+    const value = CommonUtils.truncate(country.localConversionRate * amount);
+    return country.currencySymbol + (Number.isInteger(value) ? String(value) : value.toFixed(2));
   }
 
   /** A voucher's worth as the player's money: a bought voucher as bought, in the player's currency; else its base amount converted. */

@@ -180,7 +180,7 @@ describe("LiveChannel", () => {
     expect(last().sent).toEqual([{ action: "initialize" }, { action: "ping" }]);
   });
 
-  it("reconnects 5 s after the stream ends, then waits longer after each failed attempt", () => {
+  it("retries every 5 s for as long as the server stays away", () => {
     openChannel();
     last().open();
     last().end();
@@ -195,7 +195,8 @@ describe("LiveChannel", () => {
         last().end(); // the server is still away
       }
     }
-    expect(opensAt.slice(0, 3)).toEqual([5_000, 15_000, 35_000]);
+    // A player whose network comes back is in again within 5 s, not after a growing wait.
+    expect(opensAt).toEqual(Array.from({ length: 16 }, (_, i) => (i + 1) * 5_000));
   });
 
   it("spreads reconnects with jitter so clients do not come back at once", () => {

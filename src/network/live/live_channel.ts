@@ -32,9 +32,11 @@ export interface LiveChannelKind<In, Out> {
 
 export interface LiveChannelTiming {
   keepAliveMs: number;
-  /** The first reconnect after the stream ends; each failed attempt doubles it up to `maxReconnectMs`. */
+  /**
+   * Every reconnect after the stream ends waits this long, however often the last ones failed:
+   * a live question lasts seconds, and a player whose network comes back must not stay dark.
+   */
   reconnectMs: number;
-  maxReconnectMs: number;
   /** Up to this share of a delay is added at random, so that many clients do not come back at once. */
   jitter: number;
 }
@@ -42,7 +44,6 @@ export interface LiveChannelTiming {
 export const defaultTiming: LiveChannelTiming = {
   keepAliveMs: 60_000,
   reconnectMs: 5_000,
-  maxReconnectMs: 60_000,
   jitter: 0.2,
 };
 
@@ -75,15 +76,14 @@ const logLines = 50;
 
 /**
  * One live channel: at most one socket at a time, JSON text frames, the keep-alive ping while
- * the last one was answered (a reconnect otherwise), and a reconnect after the stream ends with a
- * growing, jittered delay. The owner opens it once and closes it when it goes; `close` ends it for good.
+ * the last one was answered (a reconnect otherwise), and a reconnect 5 s (jittered) after each end
+ * of the stream. The owner opens it once and closes it when it goes; `close` ends it for good.
  */
 export class LiveChannel<In, Out> {
   private socket?: LiveSocket;
   private keepAlive?: ReturnType<typeof setInterval>;
   private reconnect?: ReturnType<typeof setTimeout>;
   private pongReceived = true;
-  private attempts = 0;
   private closed = false;
   private readonly timing: LiveChannelTiming;
   private readonly lines: string[] = [];
@@ -128,7 +128,6 @@ export class LiveChannel<In, Out> {
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      this.attempts = 0;
       this.note("Connected");
       this.options.onState?.({ kind: "open" });
       for (const frame of kind.greeting) this.send(frame);
@@ -199,10 +198,8 @@ export class LiveChannel<In, Out> {
 
   private scheduleReconnect(): void {
     if (this.closed || this.reconnect !== undefined) return;
-    const { reconnectMs, maxReconnectMs, jitter } = this.timing;
-    const base = Math.min(maxReconnectMs, reconnectMs * 2 ** this.attempts);
-    const delay = base + base * jitter * (this.options.random ?? Math.random)();
-    this.attempts += 1;
+    const { reconnectMs, jitter } = this.timing;
+    const delay = reconnectMs + reconnectMs * jitter * (this.options.random ?? Math.random)();
     this.note(`Stream ended; reconnecting in ${Math.round(delay)} ms`);
     this.reconnect = setTimeout(() => {
       this.reconnect = undefined;

@@ -374,6 +374,8 @@ describe("challenge play", () => {
       data: { challenges: [challengeJson({ noOfQuestions, timerInSeconds: 10 })] },
     }).data!.challenges![0];
     act(() => void shell.navigation.push("/ChallengeQuestionScreen", challenge));
+    // The screen's code may still be loading when it is first opened.
+    await vi.waitFor(() => screen.getByRole("timer", { name: "Starting in" }), { timeout: 5000 });
     await act(() => vi.advanceTimersByTimeAsync(4 * 1300));
     emitQuestion(questionJson("q1"));
   }
@@ -398,6 +400,33 @@ describe("challenge play", () => {
     expect(screen.getByText("Question q2?")).toBeInTheDocument();
     expect(screen.getByLabelText("Question number")).toHaveTextContent(`2/${count}`);
   });
+
+  it.each([
+    ["does not load", "load failed"],
+    ["is not shown at all, ads being off for the country", "off"],
+  ] as const)(
+    "tells the player once, in its own words, when the extra-time video %s, and the clock runs on",
+    async (_label, outcome) => {
+      shell = await renderQuizShell();
+      useFakeClock();
+      if (outcome === "off") CacheManager.instance.getCountryConfig().enableAds = false;
+      else shell.ads.next.rewarded = "fail";
+      await playFirstQuestion(3);
+      await act(() => vi.advanceTimersByTimeAsync(4_200));
+      expect(screen.getByRole("timer", { hidden: true })).toHaveAccessibleName("6 seconds left");
+      fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
+      fireEvent.click(screen.getByRole("button", { name: "Add extra 10 seconds" }));
+      const told = "Something went wrong while playing the ad. Please try again.";
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getAllByText(told)).toHaveLength(1);
+      const reported = vi.mocked(EventTracker.trackEvent).mock.calls;
+      expect(reported.filter(([source]) => source === "source_challenge_help_timer")).toEqual(
+        outcome === "off" ? [] : [["source_challenge_help_timer", "event_rewarded_ad_load_failed"]],
+      );
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByRole("timer", { hidden: true })).toHaveAccessibleName("5 seconds left");
+    },
+  );
 
   it("treats a success without a question as a failure: Try Again asks for the same number", async () => {
     shell = await renderQuizShell();

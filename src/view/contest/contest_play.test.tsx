@@ -10,6 +10,8 @@ import { GetQuestionResponse } from "../../network/response/get_question_respons
 import { QuizEndResponse } from "../../network/response/quiz_end_response";
 import { browserHttpClient, httpClient, type HttpCall } from "../../platform/http";
 import { EventHandler, eventBus } from "../../utils/event_handler";
+import { unitedStates } from "../../controller/play_test_support";
+import { CacheManager } from "../../utils/cache_manager";
 import { withDevServer } from "../base/shell_test_support";
 import type { ContestSubmitArgs } from "./contest_submit_screen";
 import { PlayClock, timeToken } from "./play_clock";
@@ -227,15 +229,20 @@ describe("ContestSubmitScreen", () => {
     expect(screen.getByRole("button", { name: "Take Again" })).toBeInTheDocument();
   });
 
+  // A player of the United States: wallet money is converted, a voucher keeps its face value, tokens are a count.
   it.each([
-    ["all right", 5, 5, "Congrats, You Won!", "EARNED TOKENS", "40"],
-    ["one wrong", 4, 5, "Sorry, Try Next Time!", "EARNED TOKENS", "0"],
-  ])("shows an instant contest with %s", async (_name, correct, total, title, earned, amount) => {
+    ["all right", "token", 5, 5, "Congrats, You Won!", "EARNED TOKENS", "40"],
+    ["one wrong", "token", 4, 5, "Sorry, Try Next Time!", "EARNED TOKENS", "0"],
+    ["a voucher won", "voucher", 5, 5, "Congrats, You Won!", "EARNED VOUCHER", "$40"],
+    ["a voucher lost", "voucher", 4, 5, "Sorry, Try Next Time!", "EARNED VOUCHER", "$0"],
+    ["wallet money won", "wallet", 5, 5, "Congrats, You Won!", "EARNED WALLET", "$0.48"],
+  ])("shows an instant contest with %s", async (_name, rewardType, correct, total, title, earned, amount) => {
     const shell = await renderContestShell(dev.server);
+    Object.assign(CacheManager.instance.getCountryConfig(), unitedStates);
     const contest = new Contest({
       id: "instant-1",
       contestType: "instant",
-      rewardType: "token",
+      rewardType,
       winAmount: 40,
       qrCodeEnabled: true,
     });

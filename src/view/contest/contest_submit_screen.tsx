@@ -165,12 +165,14 @@ export function ContestSubmitScreen() {
           {contest.cardBrand ? (
             <OutlinedButton
               text="Go to My Cards"
+              tone="error"
               onPressed={() => void navigation.push("/VoucherListScreen", "1")}
             />
           ) : null}
           {showQr ? (
             <OutlinedButton
               text="Show QR Code"
+              tone="success"
               onPressed={() => void navigation.push("/ContestQRCodeScreen", contest)}
             />
           ) : null}
@@ -181,7 +183,10 @@ export function ContestSubmitScreen() {
   );
 }
 
-/** What an instant contest's winner earned, in the kind it pays: money in the country's currency, tokens or coins as counts. */
+/**
+ * What an instant contest's winner earned, in the kind it pays: wallet money converted into the
+ * player's currency, a voucher at its face value as the contest states it, tokens or coins as counts.
+ */
 function earned(contest: Contest, won: boolean, country: CountryConfig) {
   const amount = won ? (contest.winAmount ?? 0) : 0;
   const kind = contest.rewardType;
@@ -202,10 +207,12 @@ function earned(contest: Contest, won: boolean, country: CountryConfig) {
         : kind === "coin"
           ? coinIcon
           : walletIcon;
-  const money = kind === "voucher" || kind === "wallet";
-  const value = money
-    ? `${country.currencySymbol}${CommonUtils.getLocalCurrencyValue(amount, country.localConversionRate)}`
-    : String(amount);
+  const value =
+    kind === "wallet"
+      ? CommonUtils.getLocalMoneyText(amount, country)
+      : kind === "voucher"
+        ? `${country.currencySymbol}${amount}`
+        : String(amount);
   return { word, icon, value };
 }
 
@@ -263,9 +270,18 @@ export function CalculatingResultsView() {
   );
 }
 
-export function OutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+/** An outlined button; its text takes the tone's colour where it has one. */
+export function OutlinedButton({
+  text,
+  tone,
+  onPressed,
+}: {
+  text: string;
+  tone?: "error" | "success";
+  onPressed: () => void;
+}) {
   return (
-    <button type="button" className={styles.outlined} onClick={onPressed}>
+    <button type="button" className={styles.outlined} data-tone={tone} onClick={onPressed}>
       {text}
     </button>
   );

@@ -1,26 +1,26 @@
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
-import type { CountryConfig } from "../../model/country_config";
 import type { FreeVoucher } from "../../model/free_voucher";
-import { CommonUtils } from "../../utils/common_utils";
+import { baseCurrencySymbol } from "../../utils/common_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import styles from "./voucher_grid_item_view.module.css";
 
-/** One free voucher: its value in the player's money, how many are left, what it takes, and "Play". */
+/**
+ * One free voucher: its face value (in rupees, as the service gives it, whatever the player's
+ * country), how many are left, what it takes, and "Play".
+ */
 export function VoucherGridItemView({
   voucher,
-  config,
   onPlay,
 }: {
   voucher: FreeVoucher;
-  config: CountryConfig;
   onPlay: (voucher: FreeVoucher) => void;
 }) {
   return (
     <article className={styles.tile} aria-label={`${voucher.brand?.name ?? "Free"} voucher`}>
       <div className={styles.top}>
         <span className={styles.amount}>
-          <small>{config.currencySymbol}</small>
-          {CommonUtils.getLocalCurrencyValue(voucher.voucherAmount ?? 0, config.localConversionRate)}
+          <small>{baseCurrencySymbol}</small>
+          {voucher.voucherAmount ?? 0}
         </span>
         <span className={styles.stock}>{`${voucher.remainingVouchers} left`}</span>
       </div>

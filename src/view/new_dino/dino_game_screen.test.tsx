@@ -42,7 +42,6 @@ describe("the new runner's menus", () => {
   it("plays, pauses, resumes and leaves for the main menu with the score cleared", async () => {
     await open();
     press("Play");
-    press("Music");
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     expect(screen.getByText("Score: 0")).toBeInTheDocument();
     expect(screen.getByText("High: 0")).toBeInTheDocument();
@@ -61,9 +60,6 @@ describe("the new runner's menus", () => {
 
   it("ends after the fifth hit with the run's score; Restart starts afresh", async () => {
     await open();
-    press("Settings");
-    fireEvent.click(screen.getByRole("switch", { name: "Effects" }));
-    press("Back");
     press("Play");
     for (let i = 0; i < 60 && !screen.queryByRole("region", { name: "Game over" }); i++) seconds(1);
     const over = screen.getByRole("region", { name: "Game over" });
@@ -75,19 +71,27 @@ describe("the new runner's menus", () => {
     expect(screen.getByText("Score: 0")).toBeInTheDocument();
   });
 
-  it("starts silent with both switches off; each switch is obeyed, and a new visit starts off again", async () => {
+  it("sounds from its load with both switches on; each switch is obeyed, and a new visit starts on again", async () => {
     await open();
-    expect(audio.log).toEqual([]);
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     press("Settings");
     const music = () => screen.getByRole("switch", { name: "Music" }) as HTMLInputElement;
     const effects = () => screen.getByRole("switch", { name: "Effects" }) as HTMLInputElement;
-    expect([music().checked, effects().checked]).toEqual([false, false]);
-    fireEvent.click(music());
-    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+    expect([music().checked, effects().checked]).toEqual([true, true]);
     fireEvent.click(music());
     expect(audio.playing).toBeUndefined();
     fireEvent.click(music());
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     expect(audio.log.map((r) => r.action)).toEqual(["music", "stop", "music"]);
+    // Effects off: a jump is silent.
+    fireEvent.click(effects());
+    press("Back");
+    press("Play");
+    fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
+    expect(audio.effects).toEqual([]);
+    press("Pause");
+    press("Exit");
+    press("Settings");
     fireEvent.click(effects());
     press("Back");
     press("Play");
@@ -105,25 +109,35 @@ describe("the new runner's menus", () => {
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     expect(Object.keys(Object.fromEntries(shell.store.values)).filter((k) => /runner/.test(k))).toEqual([]);
 
+    // Both switched off; the next visit starts with both on again.
+    press("Music");
+    press("Pause");
+    press("Exit");
+    press("Settings");
+    fireEvent.click(effects());
+    press("Back");
     shell.unmount();
     audio.log.length = 0;
     await open();
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
     press("Play");
     fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
-    expect(audio.log).toEqual([]);
+    expect(audio.effects).toEqual(["jump14.wav"]);
   });
 
-  it("leaves the music playing through a pause while Music is off, and pauses it while on", async () => {
+  it("pauses and resumes the music with the game while Music is on, and leaves a switched-off track silent", async () => {
     await open();
     press("Play");
-    press("Pause");
-    press("Resume");
-    expect(audio.log).toEqual([]);
-    press("Music");
     press("Pause");
     expect(audio.playing).toBeUndefined();
     press("Resume");
     expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+    press("Music");
+    const heard = audio.log.length;
+    press("Pause");
+    press("Resume");
+    expect(audio.log.length).toBe(heard);
+    expect(audio.playing).toBeUndefined();
   });
 
   it("pausing holds the run still, and Resume goes on with the same run and its lives", async () => {
@@ -149,9 +163,6 @@ describe("the new runner's menus", () => {
 
   it("jumps on a tap or a key only during a run, not through a menu button", async () => {
     await open();
-    press("Settings");
-    fireEvent.click(screen.getByRole("switch", { name: "Effects" }));
-    press("Back");
     fireEvent.pointerDown(screen.getByRole("img", { name: "Dino Run" }));
     fireEvent.keyDown(window, { key: " " });
     expect(audio.effects).toEqual([]);

@@ -4,6 +4,14 @@ import { EventTracker } from "../../services/event_tracker";
 
 export const adFailedSnackbar = "Something went wrong while playing ad. Please try again.";
 
+/** The challenge's help words its ad failure its own way. */
+const adFailedTexts: Partial<Record<string, string>> = {
+  source_challenge_help_timer: "Something went wrong while playing the ad. Please try again.",
+};
+
+/** The error notice of a rewarded ad that failed or was not shown, for the screen's usage source. */
+export const adFailedText = (source: string): string => adFailedTexts[source] ?? adFailedSnackbar;
+
 /**
  * The screen's interstitial callbacks: each reports under `source`; a close and a failure to
  * load or to show both `end` the ad.
@@ -74,8 +82,10 @@ export interface RewardedAdHandlers {
 
 /**
  * A rewarded ad with the screen's reporting callbacks: the reward is granted only when earned;
- * a failure reports, shows the error notice and clears the callbacks. Resolves with `show`'s answer
- * and whether a failure callback has already told the player.
+ * a failure reports, shows the error notice and clears the callbacks, and an ad that was not shown
+ * at all (ads off for the country included) shows the notice and clears them without the report.
+ * Resolves with `show`'s answer and whether the player has been told of a failure (always, when
+ * nothing was shown).
  */
 export async function showRewardedAd(
   source: string,
@@ -84,13 +94,16 @@ export async function showRewardedAd(
   const ads = AdsManager.instance;
   const track = (name: string) => void EventTracker.trackEvent(source, name);
   let failureTold = false;
+  const tell = () => {
+    if (handlers.tellFailure) handlers.tellFailure();
+    else AppSnackbar.show(adFailedText(source), { isError: true });
+    failureTold = true;
+    ads.removeRewardVideoCallbacks();
+  };
   const failed = () => {
     track("event_rewarded_ad_load_failed");
     handlers.onFailed?.();
-    if (handlers.tellFailure) handlers.tellFailure();
-    else AppSnackbar.show(adFailedSnackbar, { isError: true });
-    failureTold = true;
-    ads.removeRewardVideoCallbacks();
+    tell();
   };
   ads.setRewardedVideoCallbacks(
     () => track("event_rewarded_ad_clicked"),
@@ -108,5 +121,6 @@ export async function showRewardedAd(
     },
   );
   const shown = await ads.show(AdType.REWARDED_VIDEO);
+  if (!shown && !failureTold) tell();
   return { shown, failureTold };
 }

@@ -1,10 +1,9 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { ContestController } from "../../controller/contest_controller";
 import { VoucherController } from "../../controller/voucher_controller";
 import { ContestStartEvent } from "../../events/contest_events";
 import { GetFreeVouchersEvent } from "../../events/rewards_events";
 import type { FreeVoucher } from "../../model/free_voucher";
-import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoadStateView } from "../../widget/load_state_view";
@@ -19,7 +18,6 @@ import styles from "./vouchers.module.css";
 /** The vouchers given away through a short quiz; "Play" shows an ad, starts the quiz and opens it. */
 export function FreeVouchersListScreen() {
   const base = useBaseWidgetState();
-  const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const selected = useRef<FreeVoucher | undefined>(undefined);
   const playing = useRef(false);
   const online = useOnlinePush(base);
@@ -96,7 +94,7 @@ export function FreeVouchersListScreen() {
             <ul className={styles.freeGrid}>
               {(list.data ?? []).map((voucher, index) => (
                 <li key={voucher.id ?? index}>
-                  <VoucherGridItemView voucher={voucher} config={config} onPlay={(v) => void play(v)} />
+                  <VoucherGridItemView voucher={voucher} onPlay={(v) => void play(v)} />
                 </li>
               ))}
             </ul>

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import { cachedUser, signInPlayer, unitedStates } from "../../controller/play_test_support";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
@@ -147,6 +147,15 @@ describe("free vouchers", () => {
     expect(shell.navigation.routeNames).not.toContain("/VoucherQuizQuestionScreen");
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/FreeVouchersListScreen"));
+  });
+
+  it("show a voucher's face value in rupees, as the service gives it, also to a player of another country", async () => {
+    const { shell } = await openList({ countryISOCode: "US" });
+    Object.assign(CacheManager.instance.getCountryConfig(), unitedStates);
+    open(shell, "/FreeVouchersListScreen");
+    const tile = await screen.findByRole("article", { name: "Bookly voucher" });
+    // The stored 2, not the $0.02 it would be at the country's rate.
+    expect(within(tile).getByText("₹", { selector: "small" }).parentElement).toHaveTextContent(/^₹2$/);
   });
 
   it("with ads off for the country, Play still starts the quiz and opens it", async () => {

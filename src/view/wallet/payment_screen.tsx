@@ -205,7 +205,7 @@ export function PaymentScreen() {
       <div className={styles.bottom}>
         <p
           className={styles.light}
-        >{`Wallet Balance: ${CommonUtils.getLocalMoneyText(user?.wallet ?? 0, config)}`}</p>
+        >{`Wallet Balance: ${CommonUtils.getLocalMoneyWholeText(user?.wallet ?? 0, config)}`}</p>
         <ButtonPrimaryOne width={100_000} text="Make Payment" onPressed={() => void _makePayment()} />
       </div>
     </main>

@@ -137,6 +137,17 @@ describe("a merchant payment", () => {
     expect(sends.to("/v1/wallet/pay")).toHaveLength(1);
   });
 
+  it("shows the wallet whole, so that an amount refused against it can be understood", async () => {
+    await scanMerchant({ wallet: 123.45 });
+    await screen.findByText("Paying to Corner Cafe");
+    expect(screen.getByText("Wallet Balance: ₹123.45")).toBeInTheDocument();
+    await userEvent.type(amountField(), "124");
+    expect(screen.getByRole("alert")).toHaveTextContent(overLimitText);
+    await userEvent.clear(amountField());
+    await userEvent.type(amountField(), "123");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("shows a refusal for short money as a failure and keeps the balances the server holds", async () => {
     const { player } = await scanMerchant({ wallet: 40 });
     await screen.findByText("Paying to Corner Cafe");

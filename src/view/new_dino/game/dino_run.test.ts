@@ -23,18 +23,10 @@ beforeEach(async () => {
 
 const kind = (name: EnemyData["kind"]) => enemyKinds.find((k) => k.kind === name)!;
 
-/**
- * A loaded game in play, with enemies only where a test puts them when `quiet`; with `sound`,
- * Music and Effects switched on as a player does in the settings.
- */
-async function playing({ quiet = true, sound = true, random = (): number => 0 } = {}) {
+/** A loaded game in play, with enemies only where a test puts them when `quiet`. */
+async function playing({ quiet = true, random = (): number => 0 } = {}) {
   const game = new DinoRun(random);
   await game.onLoad();
-  if (sound) {
-    game.settings.bgm = true;
-    game.sound.startBgm();
-    game.settings.sfx = true;
-  }
   game.startGamePlay();
   game.show("Hud");
   if (quiet) game["enemyManager"]!.spawnTimer.running = false;
@@ -71,6 +63,17 @@ describe("the new runner's counters", () => {
 });
 
 describe("the new runner, step by step", () => {
+  it("sounds from its load: the music plays and the first jump is heard, no switch touched", async () => {
+    const game = new DinoRun();
+    await game.onLoad();
+    expect([game.settings.bgm, game.settings.sfx]).toEqual([true, true]);
+    expect(audio.playing).toBe("8BitPlatformerLoop.wav");
+    game.startGamePlay();
+    game.show("Hud");
+    game.onTapDown();
+    expect(audio.effects).toEqual(["jump14.wav"]);
+  });
+
   it("jumps only from the ground and only while the heads-up display is up", async () => {
     const game = await playing();
     game.show("PauseMenu");

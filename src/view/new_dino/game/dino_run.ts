@@ -19,6 +19,9 @@ export const parallaxLayers = 6;
 const baseVelocity = 10;
 const velocityMultiplier = 1.4;
 
+/** The game sounds from its load: music and effects start on, and a switch turned off silences its part. */
+const freshSettings = () => new Settings({ bgm: true, sfx: true });
+
 /**
  * The second runner game: a dinosaur jumps over the enemies that run in from the right. Taps
  * act only while the heads-up display is up; the overlays (named, one at a time) drive the rest.
@@ -27,7 +30,7 @@ export class DinoRun extends ChangeNotifier {
   readonly width = gameWidth;
   readonly height = gameHeight;
   playerData = new PlayerData();
-  settings = new Settings();
+  settings = freshSettings();
   overlay: OverlayName = "MainMenu";
   paused = false;
   loaded = false;
@@ -52,7 +55,7 @@ export class DinoRun extends ChangeNotifier {
   /** Before the first frame: fresh counters, the sound switches and the music. */
   async onLoad(): Promise<void> {
     this.playerData = new PlayerData();
-    this.settings = new Settings();
+    this.settings = freshSettings();
     await this.sound.init(runnerSounds, this.settings);
     this.sound.startBgm();
     this.loaded = true;
