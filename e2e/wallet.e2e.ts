@@ -41,8 +41,11 @@ describe("wallet and payments", () => {
     await wallet.getByRole("button", { name: "Transfer to Wallet" }).click();
     const exchange = topPage(page, "/TokenExchangeScreen");
     expect(await smallTapAreas(exchange)).toEqual([]);
-    for (let i = 0; i < 3; i++) await exchange.getByRole("button", { name: "More tokens" }).click();
+    const more = exchange.getByRole("button", { name: "More tokens" });
+    for (let i = 0; i < 2; i++) await more.click();
     expect(await exchange.getByRole("textbox").inputValue()).toBe("60");
+    // A step past the balance cannot be taken: it is drawn disabled.
+    expect(await more.isDisabled()).toBe(true);
     await exchange.getByRole("button", { name: "Confirm Exchange" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
     await page.getByRole("heading", { name: "Success" }).waitFor();
