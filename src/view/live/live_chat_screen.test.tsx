@@ -133,4 +133,28 @@ describe("LiveChatScreen's states", () => {
       expect(JSON.parse(socket.sent.at(-1)!)).toEqual({ action: "auth", authorization: "chat-token" });
     }
   });
+
+  it("keeps a message it could not send in the field, and sends it trimmed once connected", async () => {
+    const user = userEvent.setup();
+    const { sockets } = await openChat();
+    await user.click(screen.getByRole("button", { name: "I Agree" }));
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
+    const socket = sockets[0];
+    const field = screen.getByRole("textbox");
+    await user.type(field, "  hello there  ");
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    expect(field).toHaveValue("  hello there  ");
+    expect(socket.sent).toEqual([]);
+
+    act(() => socket.open());
+    act(() => socket.frame({ type: "HISTORY", messages: [] }));
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    expect(JSON.parse(socket.sent.at(-1)!)).toEqual({ messageType: "text", message: "hello there" });
+    expect(field).toHaveValue("");
+
+    const before = socket.sent.length;
+    await user.type(field, "   ");
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    expect(socket.sent).toHaveLength(before);
+  });
 });

@@ -287,6 +287,30 @@ describe("LiveQuizScreen", () => {
     expect(body.answers).toEqual({ "lq-2": [expect.any(String)] });
   });
 
+  it("sends a chat line trimmed, and keeps one the dropped channel could not send in the field", async () => {
+    const user = userEvent.setup();
+    await signedIn();
+    const sent = vi.spyOn(WebSocket.prototype, "send");
+    await openShow();
+    const chatFrames = () =>
+      sent.mock.calls
+        .map(([data]) => JSON.parse(String(data)) as { type?: string; body?: string })
+        .filter((f) => f.type === "CHAT");
+    const field = screen.getByRole("textbox");
+    await user.type(field, "  hello all  ");
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    await vi.waitFor(() => expect(field).toHaveValue(""));
+    expect(chatFrames().map((f) => f.body)).toEqual(["hello all"]);
+
+    act(() => host().dropConnections());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await user.type(field, "lost line");
+    await user.click(screen.getByRole("button", { name: "Send" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(field).toHaveValue("lost line");
+    expect(chatFrames().map((f) => f.body)).toEqual(["hello all"]);
+  });
+
   it("gives a player no command sheet", async () => {
     await signedIn();
     await openShow();

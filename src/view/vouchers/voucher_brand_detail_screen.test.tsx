@@ -121,6 +121,37 @@ describe("a brand's redemption", () => {
     expect(redeemSends()).toHaveLength(0);
   });
 
+  it.each([
+    [501, "Rewards are not supported in your region. Check back later."],
+    [500, "Unable to fetch rewards at the moment. Please try again later."],
+  ])("tells a %i for the reward cards in the panel, and a tap asks again", async (status, text) => {
+    await openBrand({ wallet: 12 });
+    dev.server.faults.failNext("/v1/special/rewards", status);
+    await userEvent.click(screen.getByRole("button", { name: "Tap to Load" }));
+    const panel = screen.getByRole("region", { name: "Reward cards" });
+    expect(await within(panel).findByText(text)).toBeInTheDocument();
+    await userEvent.click(within(panel).getByText(text));
+    expect(await within(panel).findByRole("button", { name: /Reward card/ })).toBeInTheDocument();
+    expect(sendsTo("/v1/special/rewards")).toHaveLength(2);
+  });
+
+  it("sends the chosen cards in the order chosen, a card tapped twice left out", async () => {
+    await openBrand({ wallet: 12 });
+    const card = (id: string, rewardCount: number) => ({ _id: id, rewardType: "coin", rewardCount });
+    dev.server.faults.failNext("/v1/special/rewards", 200, 1, {
+      data: { rewards: [card("card-a", 1), card("card-b", 2), card("card-c", 3)] },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Tap to Load" }));
+    const tile = (n: number) => screen.getByRole("button", { name: `Reward card ${n}` });
+    await screen.findByRole("button", { name: "Reward card 3" });
+    for (const n of [3, 1, 2, 2]) await userEvent.click(tile(n));
+    expect([1, 2, 3].map((n) => tile(n).getAttribute("aria-pressed"))).toEqual(["true", "false", "true"]);
+    dev.server.faults.failNext(redeemPath, 409, 1, { error: { code: 409, message: "Not these cards." } });
+    await confirmRedeem();
+    await screen.findByText("Not these cards.");
+    expect(JSON.parse(redeemSends()[0].body ?? "{}")).toMatchObject({ specialRewards: ["card-c", "card-a"] });
+  });
+
   it("shows the server's refusal of a reward card and changes no balance", async () => {
     const { player } = await openBrand({ wallet: 12 });
     await userEvent.click(screen.getByRole("button", { name: "Tap to Load" }));
