@@ -66,6 +66,11 @@ export function requirePlayer(ctx: DevContext, request: FastifyRequest): Player 
   return player;
 }
 
+/** Refuses a guest (`isAuthenticated` 0) where the service is for registered players alone. */
+export function refuseGuest(player: Player, status: number, message: string): void {
+  if (!player.isAuthenticated) throw new HttpError(status, message);
+}
+
 /** The player a bare access token signs in, while it has not expired. */
 export function playerOfToken(ctx: DevContext, token: string | undefined): Player | undefined {
   const state = accounts(ctx);

@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer } from "../auth";
+import { refuseGuest, requirePlayer } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, minuteMs, now } from "../clock";
@@ -179,6 +179,10 @@ function newRoomCode(ctx: DevContext): string {
   }
 }
 
+/** Why a guest may not host; the creation screen shows a refusal's message as it comes. */
+const hostingText =
+  "To create a quiz room, user registration with a linked phone number is mandatory. Please register with an email and link your phone number with this current account to enjoy the full experience of hosting quiz rooms. Thank you!";
+
 interface CreateRoomBody {
   participantsLimit: number;
   noOfQuestions: number;
@@ -209,6 +213,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request, reply) => {
       const player = requirePlayer(ctx, request);
+      refuseGuest(player, 403, hostingText);
       const body = request.body;
       const state = liveState(ctx);
       const out = (value: number, range: Range) => value < range.min || value > range.max;

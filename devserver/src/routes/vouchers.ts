@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
+import type { FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer, type Player } from "../auth";
+import { refuseGuest, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
@@ -183,6 +184,17 @@ function ownVoucher(ctx: DevContext, p: Player, id: string): VoucherRecord {
 
 const isExpired = (ctx: DevContext, expiresAt: string) => Date.parse(expiresAt) < ctx.clock.now();
 
+/** What a guest hears on trying to redeem: 409 is a refusal the redemption screens show in its words. */
+const onlyRegisteredText =
+  "Only registered users can redeem vouchers. Upgrade your account from Guest to a registered user and then redeem vouchers.";
+
+/** The player of a redemption: a registered one. */
+function redeemingPlayer(ctx: DevContext, request: FastifyRequest): Player {
+  const p = requirePlayer(ctx, request);
+  refuseGuest(p, 409, onlyRegisteredText);
+  return p;
+}
+
 interface RedeemBody {
   brandId: string;
   rewardType: string;
@@ -261,7 +273,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request) => {
-      const p = requirePlayer(ctx, request);
+      const p = redeemingPlayer(ctx, request);
       requireRegion(ctx, p.countryISOCode);
       const { brandId, rewardType, amount, specialRewards = [] } = request.body;
       const brand = findBrand(ctx, brandId);
@@ -311,7 +323,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
   );
 
   app.put<{ Params: { id: string } }>("/v1/vouchers/:id/redeem", async (request) => {
-    const p = requirePlayer(ctx, request);
+    const p = redeemingPlayer(ctx, request);
     const voucher = ownVoucher(ctx, p, request.params.id);
     if (voucher.type !== "redeem" || voucher.isPurchased)
       throw new HttpError(409, "You have already redeemed this voucher.");
