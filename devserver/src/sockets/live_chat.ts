@@ -84,7 +84,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
   const text = frame.message.trim();
   const refused = refusal(player, frame, text);
   // A refused message is simply not posted, nor one beyond the player's pace; the chat stays open.
-  if (refused || !lineRate(ctx, "live chat").allows(player._id)) return;
+  if (refused || !lineRate(ctx, "live chat").allows(player._id, regionOf(player))) return;
   post(ctx, player, frame.messageType, text);
 }
 

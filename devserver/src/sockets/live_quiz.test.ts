@@ -114,6 +114,27 @@ describe("the live show's socket", () => {
     }
   });
 
+  it("passes on no more than the show's own pace from many made-up players together", async () => {
+    const crowd = await Promise.all(Array.from({ length: 20 }, () => join()));
+    const watcher = await join();
+    // A minute on from the lines of the tests before.
+    const clock = vi.spyOn(h.server.clock, "now").mockReturnValue(h.server.clock.now() + 61_000);
+    try {
+      for (const seat of crowd)
+        for (let i = 0; i < lineRules.chat.perSecond; i++)
+          seat.channel.send({ type: "CHAT", body: `line ${i}`, status: "" });
+      for (const seat of crowd) await lastRoster(seat);
+      await lastRoster(watcher);
+      const lines = watcher.frames.filter((f) => f.type === "CHAT").flatMap((f) => f.messages);
+      expect(lines).toHaveLength(lineRules.together.perSecond);
+      // Within the show's pace, one player's own lines all went out.
+      const first = lines[0].user?.id;
+      expect(lines.filter((l) => l.user?.id === first)).toHaveLength(lineRules.chat.perSecond);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("refuses a command from anyone but the host and runs nothing", async () => {
     const player = await join();
     const refused = player.next("ERROR");
