@@ -5,7 +5,7 @@ import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, minuteMs, now } from "../clock";
 import { seedsStaleAfterMs } from "./contests/contests_state";
-import { balanceOf, credit, pay } from "../ledger";
+import { balanceOf, credit, payToOthers } from "../ledger";
 import { countrySetting } from "./country_config";
 import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
@@ -247,7 +247,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
       const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
       const prizeHeld = (winAmount ?? 0) * body.noOfQuestions;
-      if (kind && body.roomType !== "free" && !pay(player, kind, prizeHeld))
+      if (kind && body.roomType !== "free" && !payToOthers(player, kind, prizeHeld))
         throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);
       const start = state.rooms.length % state.questions.length;
       const questionIds = Array.from(
