@@ -36,6 +36,10 @@ export interface AccountsState {
   refreshTokenExpiry: Record<string, number>;
   /** refresh tokens that were taken back, with the refusal a refresh then gets */
   revokedRefreshTokens: Record<string, RevokedBecause>;
+  /** token (access or refresh) → its session: the sign-in it was renewed from, refresh after refresh */
+  sessionOf: Record<string, string>;
+  /** used refresh token → its session and when it would have lapsed; used again, it ends that session */
+  usedRefreshTokens: Record<string, { session: string; until: number }>;
 }
 
 /** How long an access token lives before the client has to refresh it. */
@@ -51,11 +55,15 @@ export function accounts(ctx: DevContext): AccountsState {
     accessTokenExpiry: {},
     refreshTokenExpiry: {},
     revokedRefreshTokens: {},
+    sessionOf: {},
+    usedRefreshTokens: {},
   }));
   // State saved by an older server lacks the later maps.
   state.accessTokenExpiry ??= {};
   state.refreshTokenExpiry ??= {};
   state.revokedRefreshTokens ??= {};
+  state.sessionOf ??= {};
+  state.usedRefreshTokens ??= {};
   return state;
 }
 
@@ -64,6 +72,11 @@ export function requirePlayer(ctx: DevContext, request: FastifyRequest): Player 
   const player = playerOfToken(ctx, request.headers.authorization);
   if (!player) throw new HttpError(401, "Unauthorized");
   return player;
+}
+
+/** Refuses a guest (`isAuthenticated` 0) where the service is for registered players alone. */
+export function refuseGuest(player: Player, status: number, message: string): void {
+  if (!player.isAuthenticated) throw new HttpError(status, message);
 }
 
 /** The player a bare access token signs in, while it has not expired. */
@@ -90,19 +103,48 @@ function issueToken(
   return token;
 }
 
-/** A new session: an access token and the refresh token that renews it. */
-export function issueTokens(ctx: DevContext, player: Player): { accessToken: string; refreshToken: string } {
+/** A new session, or the next pair of `session`: an access token and the refresh token that renews it. */
+export function issueTokens(
+  ctx: DevContext,
+  player: Player,
+  session = newToken(),
+): { accessToken: string; refreshToken: string } {
   const s = accounts(ctx);
-  return {
-    accessToken: issueToken(ctx, player, s.accessTokens, s.accessTokenExpiry, accessTokenLifetimeMs),
-    refreshToken: issueToken(ctx, player, s.refreshTokens, s.refreshTokenExpiry, refreshTokenLifetimeMs),
-  };
+  const accessToken = issueToken(ctx, player, s.accessTokens, s.accessTokenExpiry, accessTokenLifetimeMs);
+  const refreshToken = issueToken(ctx, player, s.refreshTokens, s.refreshTokenExpiry, refreshTokenLifetimeMs);
+  s.sessionOf[accessToken] = session;
+  s.sessionOf[refreshToken] = session;
+  return { accessToken, refreshToken };
+}
+
+const ended = "This session has ended. Please sign in again.";
+
+/** Ends every token of one session (a used refresh token came back: someone else may hold its successor). */
+function endSession(state: AccountsState, session: string): void {
+  for (const [token, of] of Object.entries(state.sessionOf)) {
+    if (of !== session) continue;
+    delete state.sessionOf[token];
+    delete state.accessTokens[token];
+    delete state.accessTokenExpiry[token];
+    delete state.refreshTokens[token];
+    delete state.refreshTokenExpiry[token];
+  }
+}
+
+/** Forgets used refresh tokens that would have lapsed anyway: a lapsed one is refused as it is. */
+function forgetLapsedUses(ctx: DevContext, state: AccountsState): void {
+  const now = ctx.clock.now();
+  for (const [token, use] of Object.entries(state.usedRefreshTokens)) {
+    if (use.until > now) break;
+    delete state.usedRefreshTokens[token];
+  }
 }
 
 /**
- * Trades a refresh token for a new session: the token is used up (a second use is refused
- * like an unknown one), and the new pair comes back. Refused with 453 when the account was
- * removed, with 400 when the token is unknown, used, lapsed or was moved to another device.
+ * Trades a refresh token for the session's next pair: the token is used up, and the new pair
+ * comes back. A used token presented again ends the session it was renewed into, as a stolen
+ * copy may hold it. Refused with 453 when the account was removed, with 400 when the token is
+ * unknown, used, lapsed or was moved to another device.
  */
 export function renewSession(
   ctx: DevContext,
@@ -112,16 +154,28 @@ export function renewSession(
   const revoked = lookup(state.revokedRefreshTokens, refreshToken);
   if (revoked === 453) throw new HttpError(453, "This account was removed.");
   if (revoked === 400) throw new HttpError(400, "This account is now set up on another device.");
+  forgetLapsedUses(ctx, state);
+  const used = lookup(state.usedRefreshTokens, refreshToken);
+  if (used) {
+    endSession(state, used.session);
+    throw new HttpError(400, ended);
+  }
   const id = lookup(state.refreshTokens, refreshToken);
   const expiry = lookup(state.refreshTokenExpiry, refreshToken);
   const player = id ? lookup(state.players, id) : undefined;
-  const lapsed = expiry !== undefined && expiry <= ctx.clock.now();
+  const now = ctx.clock.now();
+  const lapsed = expiry !== undefined && expiry <= now;
+  // A token of an older server has no session of its own: it starts one.
+  const session = lookup(state.sessionOf, refreshToken) ?? newToken();
   if (id) {
     delete state.refreshTokens[refreshToken];
     delete state.refreshTokenExpiry[refreshToken];
+    delete state.sessionOf[refreshToken];
+    if (!lapsed)
+      state.usedRefreshTokens[refreshToken] = { session, until: expiry ?? now + refreshTokenLifetimeMs };
   }
-  if (!player || lapsed) throw new HttpError(400, "This session has ended. Please sign in again.");
-  return issueTokens(ctx, player);
+  if (!player || lapsed) throw new HttpError(400, ended);
+  return issueTokens(ctx, player, session);
 }
 
 /** Ends every session of a player; a later refresh with one of its refresh tokens is refused with `because`. */
@@ -131,11 +185,13 @@ export function revokeSessions(ctx: DevContext, playerId: string, because: Revok
     if (id !== playerId) continue;
     delete state.refreshTokens[token];
     delete state.refreshTokenExpiry[token];
+    delete state.sessionOf[token];
     state.revokedRefreshTokens[token] = because;
   }
   for (const [token, id] of Object.entries(state.accessTokens)) {
     if (id !== playerId) continue;
     delete state.accessTokens[token];
     delete state.accessTokenExpiry[token];
+    delete state.sessionOf[token];
   }
 }

@@ -27,7 +27,8 @@ export interface Outcome {
 /** scope → outcome; kept in the order the outcomes were made, oldest first. */
 type OutcomesState = Record<string, Outcome>;
 
-const stateChanging = new Set(["POST", "PUT", "DELETE"]);
+/** The calls a key is honoured on: every state-changing one, and a GET that pays (a spin, a help) when it carries one. */
+const keyable = new Set(["GET", "POST", "PUT", "DELETE"]);
 
 /** A reply that hands out a session is never kept: a repeat of its key would hand it out again. */
 const carriesTokens = /"(accessToken|refreshToken)"\s*:/;
@@ -71,7 +72,7 @@ export class Outcomes {
   /** Before handling, with the body read: a repeat is answered here and the handler does not run. */
   async begin(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const key = request.headers[idempotencyHeader];
-    if (!stateChanging.has(request.method) || key === undefined) return undefined;
+    if (!keyable.has(request.method) || key === undefined) return undefined;
     if (typeof key !== "string" || key === "" || key.length > outcomeRules.maxKeyLength)
       return reply.code(400).send(errorBody(400, "The idempotency key is not readable."));
     const scope = scopeOf(this.ctx, request, key);

@@ -80,13 +80,87 @@ export function balances(p: Player) {
   return { coins: p.coins, tokens: p.tokens, wallet: walletOf(p), tickets: p.tickets };
 }
 
+/**
+ * What of a balance the service gave the player for nothing (a referral bonus), not earned in
+ * play nor bought: it is spent on the service before the player's own, and is never moved to
+ * another player, so made-up accounts cannot pool their bonuses into one. Paise for the wallet.
+ */
+interface Gifted {
+  tokens?: number;
+  walletMinor?: number;
+}
+
+type Giftable = "tokens" | "wallet";
+const isGiftable = (kind: Balance): kind is Giftable => kind === "tokens" || kind === "wallet";
+const giftKey = (kind: Giftable) => (kind === "wallet" ? "walletMinor" : "tokens");
+const unitsOf = (p: Player, kind: Balance): number => (kind === "wallet" ? walletMinor(p) : (p[kind] ?? 0));
+
+/** The unspent gift in a balance (paise for the wallet); never more than the balance. */
+export function giftedOf(p: Player, kind: Balance): number {
+  if (!isGiftable(kind)) return 0;
+  const gifted = p.gifted as Gifted | undefined;
+  return Math.min(gifted?.[giftKey(kind)] ?? 0, unitsOf(p, kind));
+}
+
+function setGift(p: Player, kind: Giftable, units: number): void {
+  const gifted = (p.gifted ??= {}) as Gifted;
+  if (units > 0) gifted[giftKey(kind)] = units;
+  else delete gifted[giftKey(kind)];
+}
+
+/** Credits a bonus (base money for the wallet), kept apart as a gift. */
+export function creditGift(p: Player, kind: Balance, amount: number): void {
+  const gift = giftedOf(p, kind);
+  credit(p, kind, amount);
+  if (isGiftable(kind)) setGift(p, kind, gift + (kind === "wallet" ? toMinor(amount) : amount));
+}
+
+/** A spend on the service uses the gift first: what of `units` was the player's own. */
+function spendGiftFirst(p: Player, kind: Balance, units: number): number {
+  if (!isGiftable(kind)) return units;
+  const gift = giftedOf(p, kind);
+  const used = Math.min(gift, units);
+  if (used > 0) setGift(p, kind, gift - used);
+  return units - used;
+}
+
 /** Takes `amount` (base money for the wallet) from the balance; false, and nothing taken, when the player cannot pay. */
 export function pay(p: Player, kind: Balance, amount: number): boolean {
-  if (amount <= 0) return true;
-  if (kind === "wallet") return payMinor(p, toMinor(amount));
-  if ((p[kind] ?? 0) < amount) return false;
+  return spend(p, kind, amount) !== undefined;
+}
+
+/**
+ * Takes `amount` as `pay` does, the gift first, and tells what of it was the player's own
+ * (base money for the wallet); undefined, and nothing taken, when the player cannot pay.
+ */
+export function spend(p: Player, kind: Balance, amount: number): number | undefined {
+  if (amount <= 0) return 0;
+  if (kind === "wallet") {
+    const own = spendMinor(p, toMinor(amount));
+    return own === undefined ? undefined : fromMinor(own);
+  }
+  if ((p[kind] ?? 0) < amount) return undefined;
+  const own = spendGiftFirst(p, kind, amount);
   p[kind] -= amount;
+  return own;
+}
+
+/**
+ * Takes a stake or a prize fund that may go to another player: only from what the player
+ * earned or bought, never from a gift; false, and nothing taken, otherwise.
+ */
+export function payToOthers(p: Player, kind: Balance, amount: number): boolean {
+  const gift = giftedOf(p, kind);
+  const units = kind === "wallet" ? toMinor(amount) : amount;
+  if (unitsOf(p, kind) - gift < units || !pay(p, kind, amount)) return false;
+  if (isGiftable(kind)) setGift(p, kind, gift);
   return true;
+}
+
+/** Whether only a gift stands between the player and `amount`: the balance covers it, the own part does not. */
+export function onlyGiftCovers(p: Player, kind: Balance, amount: number): boolean {
+  const units = kind === "wallet" ? toMinor(amount) : amount;
+  return unitsOf(p, kind) >= units && unitsOf(p, kind) - giftedOf(p, kind) < units;
 }
 
 export function credit(p: Player, kind: Balance, amount: number): void {
@@ -96,12 +170,18 @@ export function credit(p: Player, kind: Balance, amount: number): void {
 
 /** Takes whole paise from the wallet; false, and nothing taken, when it holds less. */
 export function payMinor(p: Player, minor: number): boolean {
+  return spendMinor(p, minor) !== undefined;
+}
+
+/** Takes whole paise as `payMinor` does, the gift first: the paise that were the player's own. */
+export function spendMinor(p: Player, minor: number): number | undefined {
   if (!Number.isSafeInteger(minor)) throw new RangeError(`Not a whole number of paise: ${minor}`);
-  if (minor <= 0) return true;
+  if (minor <= 0) return 0;
   const before = walletMinor(p);
-  if (before < minor) return false;
+  if (before < minor) return undefined;
+  const own = spendGiftFirst(p, "wallet", minor);
   p.walletMinor = before - minor;
-  return true;
+  return own;
 }
 
 export function creditMinor(p: Player, minor: number): void {

@@ -108,7 +108,9 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
 
   app.addHook("onResponse", async (request) => {
     outcomes.abandon(request);
-    if (request.method !== "GET" && request.method !== "OPTIONS") ctx.store.changed();
+    // A keyed GET pays (a spin, a help): it changed balances, and its outcome is kept.
+    const paidFetch = request.method === "GET" && request.headers[idempotencyHeader] !== undefined;
+    if ((request.method !== "GET" || paidFetch) && request.method !== "OPTIONS") ctx.store.changed();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {

@@ -69,8 +69,15 @@ export class ChallengeController {
     return getQuestionAt(formatUrl(urls().challengeQuestion, challengeId, index));
   }
 
-  static getChallengeOneIncorrectAnswer(challengeId: string, questionId: string): Promise<void> {
-    return getOneIncorrectAnswerAt(formatUrl(urls().challengeRemoveAnswer, challengeId, questionId));
+  static getChallengeOneIncorrectAnswer(
+    challengeId: string,
+    questionId: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    return getOneIncorrectAnswerAt(
+      formatUrl(urls().challengeRemoveAnswer, challengeId, questionId),
+      idempotencyKey,
+    );
   }
 
   static endChallenge(

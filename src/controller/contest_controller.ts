@@ -83,8 +83,15 @@ export class ContestController {
     return getQuestionAt(formatUrl(urls().contestQuestion, contestId, index));
   }
 
-  static getContestOneIncorrectAnswer(contestId: string, questionId: string): Promise<void> {
-    return getOneIncorrectAnswerAt(formatUrl(urls().contestRemoveAnswer, contestId, questionId));
+  static getContestOneIncorrectAnswer(
+    contestId: string,
+    questionId: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    return getOneIncorrectAnswerAt(
+      formatUrl(urls().contestRemoveAnswer, contestId, questionId),
+      idempotencyKey,
+    );
   }
 
   /**

@@ -22,10 +22,17 @@ export function getQuestionAt(
   });
 }
 
-/** The "remove one incorrect answer" help; the server takes its price, 409 when the coins are short. */
-export function getOneIncorrectAnswerAt(url: string): Promise<void> {
+/**
+ * The "remove one incorrect answer" help; the server takes its price, 409 when the coins are
+ * short. Its key makes a fetch again after a lost reply the same help, paid once.
+ */
+export function getOneIncorrectAnswerAt(url: string, idempotencyKey?: string): Promise<void> {
   return BaseController.send({
-    request: () => BaseController.request(url, "GET"),
+    request: () => {
+      const request = BaseController.request(url, "GET");
+      request.idempotencyKey = idempotencyKey;
+      return request;
+    },
     read: GetOneIncorrectAnswerResponse.fromJson,
     movesBalances: true,
     event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),

@@ -14,8 +14,8 @@ export class QuizController {
     return getQuestionAt(formatUrl(urls().quizQuestions, categoryId), { checkUpgrade: true });
   }
 
-  static getOneIncorrectAnswer(questionId: string): Promise<void> {
-    return getOneIncorrectAnswerAt(formatUrl(urls().quizRemoveAnswer, questionId));
+  static getOneIncorrectAnswer(questionId: string, idempotencyKey?: string): Promise<void> {
+    return getOneIncorrectAnswerAt(formatUrl(urls().quizRemoveAnswer, questionId), idempotencyKey);
   }
 
   static submitAnswer(questionId: string, answers: Record<string, string[]>): Promise<void> {

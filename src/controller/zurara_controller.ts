@@ -14,8 +14,8 @@ export class ZuraraController {
     return getQuestionAt(urls().zuraraQuestions, { checkUpgrade: true, movesBalances: true });
   }
 
-  static getOneIncorrectAnswer(questionId: string): Promise<void> {
-    return getOneIncorrectAnswerAt(formatUrl(urls().zuraraRemoveAnswer, questionId));
+  static getOneIncorrectAnswer(questionId: string, idempotencyKey?: string): Promise<void> {
+    return getOneIncorrectAnswerAt(formatUrl(urls().zuraraRemoveAnswer, questionId), idempotencyKey);
   }
 
   static submitAnswer(questionId: string, answers: Record<string, string[]>): Promise<void> {

@@ -94,7 +94,7 @@ function statistics(ctx: DevContext, p: Player) {
 /** The player's own record as the account calls answer it; the push token stays on the server. */
 export function selfUser(ctx: DevContext, p: Player) {
   const wallet = walletOf(p);
-  const { fcmToken: _fcmToken, walletMinor: _walletMinor, ...visible } = p;
+  const { fcmToken: _fcmToken, walletMinor: _walletMinor, gifted: _gifted, ...visible } = p;
   // Every account of the device, the player's own included: more than one means the device is shared.
   const onDevice = p.deviceId
     ? allPlayers(ctx).filter((o) => o._id === p._id || o.deviceId === p.deviceId)

@@ -4,7 +4,7 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { hourMs, now, rankedSeconds } from "../clock";
-import { balanceOf, balances, credit, pay } from "../ledger";
+import { balanceOf, balances, credit, onlyGiftCovers, payToOthers, type Balance } from "../ledger";
 import { players, publicUser } from "./player";
 import { pushToPlayer } from "./push";
 import {
@@ -198,6 +198,17 @@ function stakeOf(c: ChallengeRecord) {
   return kind;
 }
 
+/** Holds a stake, which may go to another player: from what the player earned or bought, never a bonus. */
+function stake(p: Player, kind: Balance, amount: number): void {
+  if (payToOthers(p, kind, amount)) return;
+  throw new HttpError(
+    409,
+    onlyGiftCovers(p, kind, amount)
+      ? "A bonus cannot be staked against other players. Play to earn your own."
+      : "Your balance does not cover the entry.",
+  );
+}
+
 interface SendBody {
   to: string[];
   categoryId: string;
@@ -253,7 +264,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
       const kind = balanceOf(body.rewardType);
       if (!kind) throw new HttpError(400, "Unknown reward type.");
       // The sender's stake is held from the start; it comes back with a take-back after expiry.
-      if (!pay(p, kind, body.rewardCount)) throw new HttpError(409, "Your balance does not cover the entry.");
+      stake(p, kind, body.rewardCount);
       const state = challengesState(ctx, p);
       const id = `ch-${Date.now().toString(36)}-${Object.keys(state.challenges).length}`;
       const shuffled = [...bank].sort(() => Math.random() - 0.5);
@@ -298,8 +309,7 @@ export const challengesRoutes: AreaRoutes = (app, ctx) => {
     if (isExpired(ctx, c)) throw new HttpError(400, "Challenge already expired.");
     const before = c.plays[p._id];
     if (before?.taken) throw new HttpError(400, "You have already taken this challenge.");
-    if (!before?.paid && !pay(p, stakeOf(c), c.rewardCount))
-      throw new HttpError(409, "Your balance does not cover the entry.");
+    if (!before?.paid) stake(p, stakeOf(c), c.rewardCount);
     c.plays[p._id] = {
       paid: true,
       taken: true,

@@ -1,11 +1,11 @@
 import { randomInt } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer } from "../auth";
+import { refuseGuest, requirePlayer } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, minuteMs, now } from "../clock";
 import { seedsStaleAfterMs } from "./contests/contests_state";
-import { balanceOf, credit, pay } from "../ledger";
+import { balanceOf, credit, payToOthers } from "../ledger";
 import { countrySetting } from "./country_config";
 import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
@@ -179,6 +179,10 @@ function newRoomCode(ctx: DevContext): string {
   }
 }
 
+/** Why a guest may not host; the creation screen shows a refusal's message as it comes. */
+const hostingText =
+  "To create a quiz room, user registration with a linked phone number is mandatory. Please register with an email and link your phone number with this current account to enjoy the full experience of hosting quiz rooms. Thank you!";
+
 interface CreateRoomBody {
   participantsLimit: number;
   noOfQuestions: number;
@@ -209,6 +213,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request, reply) => {
       const player = requirePlayer(ctx, request);
+      refuseGuest(player, 403, hostingText);
       const body = request.body;
       const state = liveState(ctx);
       const out = (value: number, range: Range) => value < range.min || value > range.max;
@@ -242,7 +247,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
       const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
       const prizeHeld = (winAmount ?? 0) * body.noOfQuestions;
-      if (kind && body.roomType !== "free" && !pay(player, kind, prizeHeld))
+      if (kind && body.roomType !== "free" && !payToOthers(player, kind, prizeHeld))
         throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);
       const start = state.rooms.length % state.questions.length;
       const questionIds = Array.from(

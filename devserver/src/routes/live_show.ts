@@ -1,5 +1,5 @@
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer, type Player } from "../auth";
+import { refuseGuest, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { balanceOf, credit } from "../ledger";
 import {
@@ -20,6 +20,17 @@ import {
   type QuizRoomRecord,
   type ShowRun,
 } from "./live";
+
+/** The host of the live show: the player signed in with this e-mail address (a server setting). */
+export const liveShowAdminEmail = (): string => process.env.DEV_ADMIN_EMAIL ?? "host@mindvale.example";
+
+/** Whether the player is the administrator, who hosts the show and the live chat. */
+export const isShowHost = (player: Player): boolean =>
+  !!player.email && player.email === liveShowAdminEmail();
+
+/** The live show is for registered players; the detail screen says the same before joining. */
+export const guestShowText =
+  "Guest players cannot participate in live contest. Please register with your email or phone number to participate in the contest.";
 
 /** An answer may arrive this long after its question's time, for the trip over the network. */
 export const answerGraceMs = 1500;
@@ -43,6 +54,8 @@ export interface Stage {
   answers: Answers;
   /** Pays the question's winner, when the stage still holds the prize. */
   pay(winner: Player): void;
+  /** Whether the player may win a question; the show's host may not. */
+  mayWin?(player: Player): boolean;
   /** Mirrors the stream state on the record players are given. */
   onStatus?(status: number, questionIndex: number): void;
 }
@@ -84,6 +97,7 @@ export function showStage(ctx: DevContext): Stage {
         show.totalAmount = pool - prize;
       }
     },
+    mayWin: (player) => !isShowHost(player),
     onStatus: (status, questionIndex) => {
       show.status = status;
       show.currentQuestionIndex = questionIndex;
@@ -181,7 +195,7 @@ export function runCommand(ctx: DevContext, stage: Stage, type: AdminCommandType
 function judgeQuestion(ctx: DevContext, stage: Stage, questionId: string): QuestionResult {
   const known = players(ctx);
   const winner = Object.entries(stage.answers[questionId] ?? {})
-    .filter(([id, a]) => a.correct && known[id])
+    .filter(([id, a]) => a.correct && known[id] && (stage.mayWin?.(known[id]) ?? true))
     .sort(([, a], [, b]) => a.at - b.at)[0];
   const result: QuestionResult = { questionId, winnerId: winner?.[0] ?? null };
   stage.run.results.push(result);
@@ -239,6 +253,7 @@ export const liveShowRoutes: AreaRoutes = (app, ctx) => {
     { schema: { body: answersBodySchema } },
     async (request) => {
       const player = requirePlayer(ctx, request);
+      refuseGuest(player, 403, guestShowText);
       const { id, questionId } = request.params;
       if (liveState(ctx).liveContest._id !== id) throw new HttpError(404, "No such live contest.");
       acceptAnswer(ctx, showStage(ctx), player, questionId, request.body.answers[questionId]);

@@ -119,4 +119,18 @@ describe("play areas of the development server", () => {
     expect((await call("GET", `/v1/quiz/questions/${id}/removeanswer`)).status).toBe(409);
     expect(player.coins).toBe(0);
   });
+
+  it("answers a help asked again under its key (its reply was lost) with the same option, charged once", async () => {
+    const question = JSON.parse((await call("GET", "/v1/quiz/questions?category=cat-science")).text) as {
+      data: { questions: { _id: string }[] };
+    };
+    const path = `/v1/quiz/questions/${question.data.questions[0]._id}/removeanswer`;
+    player.coins = 100;
+    const help = (key: string) => api.call("GET", path, undefined, { "idempotency-key": key });
+    const first = await help("help-1");
+    const again = await help("help-1");
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.json).toEqual(first.json);
+    expect(player.coins).toBe(90);
+  });
 });

@@ -4,7 +4,7 @@ import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
 import { loadFixture } from "../store";
 import { dayMs, isSameUtcDay, minuteMs, now } from "../clock";
-import { balanceOf, balances, credit, playRules } from "../ledger";
+import { balanceOf, balances, credit, creditGift, playRules } from "../ledger";
 import { textField, textLimits } from "../limits";
 
 /** A seeded picture path becomes an address on this server. */
@@ -15,8 +15,9 @@ export function staticUrl(ctx: DevContext, path: unknown): string | null {
 
 /** What other players may see of a player: never balances, e-mail, phone or device. */
 /**
- * Pays the referrer of a player whose first voucher was just redeemed, once per friend: a
- * claim alone pays the referrer nothing, so made-up sign-ups bring nothing.
+ * Pays the referrer of a player who just paid for a voucher with money of their own (not a
+ * discount card, not a bonus), once per friend: a claim alone, or a voucher the service's own
+ * gifts paid for, pays the referrer nothing, so made-up sign-ups bring nothing.
  */
 export function rewardReferrer(ctx: DevContext, p: Player): void {
   if (typeof p.referredCode !== "string" || p.referrerRewarded) return;
@@ -256,8 +257,8 @@ export const playerRoutes: AreaRoutes = (app, ctx) => {
       return refusalWithBalances(c, p, 409, "You cannot use your own referral code.");
     const reward = playRules.referralReward;
     const kind = balanceOf(reward.rewardType) ?? "tokens";
-    credit(p, kind, reward.referredRewardCount);
-    // The referrer's reward waits for the friend's first voucher (`rewardReferrer`).
+    creditGift(p, kind, reward.referredRewardCount);
+    // The referrer's reward waits for the friend's first voucher paid with money of their own (`rewardReferrer`).
     referrer.referredCount = (typeof referrer.referredCount === "number" ? referrer.referredCount : 0) + 1;
     p.referredCode = code;
     return undefined;

@@ -98,15 +98,15 @@ export function wrongOptionToRemove(q: BankQuestion, removed: string[]): string 
   return left.find((key) => !q.correctAnswers.includes(key));
 }
 
-/** Takes the help's price, then names one wrong option; 409 when the player cannot pay. */
-export function removeOneAnswer(player: Player, q: BankQuestion, removed: string[]): { option: string } {
+/** Takes the help's price, then names one wrong option; 409 when the player cannot pay. The reply carries the balances after it. */
+export function removeOneAnswer(player: Player, q: BankQuestion, removed: string[]) {
   const price = playRules.coinsToRemoveIncorrectAnswers;
   if (player.coins < price) throw new HttpError(409, "Not enough coins");
   const option = wrongOptionToRemove(q, removed);
   if (!option) throw new HttpError(400, "No incorrect answer is left to remove.");
   pay(player, "coins", price);
   removed.push(option);
-  return { option };
+  return { option, ...balances(player) };
 }
 
 /** The answers body every answer and end call carries, with the members some of them add. */

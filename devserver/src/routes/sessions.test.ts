@@ -87,21 +87,38 @@ describe("a guest's upgrade", () => {
 });
 
 describe("a refresh token", () => {
-  it("is replaced on use: the old one is refused afterwards, the new one works once", async () => {
+  type Pair = { accessToken: string; refreshToken: string };
+  const renewedPair = async (token: string) => {
+    const reply = await refresh(token);
+    expect(reply.status).toBe(200);
+    return (reply.json as unknown as { data: Pair }).data;
+  };
+  const me = (accessToken: string) => api.call("GET", "/v1/me", undefined, { authorization: accessToken });
+
+  it("is replaced on use, and the new one renews the session in turn", async () => {
     const g = await guest();
-    const first = await refresh(g.refreshToken);
-    expect(first.status).toBe(200);
-    const renewed = (first.json as unknown as { data: { accessToken: string; refreshToken: string } }).data;
+    const renewed = await renewedPair(g.refreshToken);
     expect(renewed.refreshToken).toBeTruthy();
     expect(renewed.refreshToken).not.toBe(g.refreshToken);
+    const next = await renewedPair(renewed.refreshToken);
+    expect((await me(next.accessToken)).status).toBe(200);
+  });
+
+  it("used again ends the session it was renewed into, and no other", async () => {
+    const g = await guest();
+    const other = await guest();
+    const renewed = await renewedPair(g.refreshToken);
+    const latest = await renewedPair(renewed.refreshToken);
 
     const replayed = await refresh(g.refreshToken);
     expect(replayed.status).toBe(400);
     expect(replayed.text).not.toContain("accessToken");
-    const me = await api.call("GET", "/v1/me", undefined, { authorization: renewed.accessToken });
-    expect(me.status).toBe(200);
-    expect((await refresh(renewed.refreshToken)).status).toBe(200);
-    expect((await refresh(renewed.refreshToken)).status).toBe(400);
+    // Whoever holds the newest pair is signed out with the thief.
+    expect((await me(latest.accessToken)).status).toBe(401);
+    expect((await refresh(latest.refreshToken)).status).toBe(400);
+    // Another sign-in of the same server is untouched.
+    expect((await me(other.accessToken)).status).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
   });
 
   it("lapses after its lifetime on the server's clock, unused", async () => {

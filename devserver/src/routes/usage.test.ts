@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens, type Player } from "../auth";
 import { startDevServer, type DevServer } from "../server";
-import { usage } from "./usage";
+import { usage, usageLimits } from "./usage";
 
 describe("usage events and logs", () => {
   let server: DevServer;
@@ -49,6 +49,20 @@ describe("usage events and logs", () => {
     expect(usage(server).logs).toMatchObject([
       { eventName: "event_signin_error", log: "boom", playerId: null },
     ]);
+  });
+
+  it("keeps a bounded share of logs for each caller, and a bounded size in all", async () => {
+    const big = "x".repeat(19_990);
+    for (let i = 0; i < usageLimits.logsPerCaller + 20; i++) await post("/v1/logs", { log: `${i} ${big}` });
+    await post("/v1/logs", { log: "mine" }, accessToken);
+    const logs = usage(server).logs;
+    const anonymous = logs.filter((l) => l.playerId === null);
+    expect(anonymous.length).toBeLessThanOrEqual(usageLimits.logsPerCaller);
+    // The newest are the ones kept, and the player's own log is not pushed out.
+    expect(anonymous.at(-1)?.log?.startsWith(`${usageLimits.logsPerCaller + 19} `)).toBe(true);
+    expect(logs.at(-1)).toMatchObject({ log: "mine", playerId: "p1" });
+    const characters = logs.reduce((sum, l) => sum + (l.log?.length ?? 0), 0);
+    expect(characters).toBeLessThanOrEqual(usageLimits.logCharacters);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { randomBytes, randomInt } from "node:crypto";
+import type { FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
-import { requirePlayer, type Player } from "../auth";
+import { refuseGuest, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
-import { balanceOf, balances, credit, localToMinor, pay, payMinor, playRules, toMinor } from "../ledger";
+import { balanceOf, balances, credit, localToMinor, playRules, spend, spendMinor, toMinor } from "../ledger";
 import { staticUrl } from "./player";
 import { localCurrencyCode, localRate } from "./country_config";
 import { rewardReferrer } from "./player";
@@ -183,6 +184,17 @@ function ownVoucher(ctx: DevContext, p: Player, id: string): VoucherRecord {
 
 const isExpired = (ctx: DevContext, expiresAt: string) => Date.parse(expiresAt) < ctx.clock.now();
 
+/** What a guest hears on trying to redeem: 409 is a refusal the redemption screens show in its words. */
+const onlyRegisteredText =
+  "Only registered users can redeem vouchers. Upgrade your account from Guest to a registered user and then redeem vouchers.";
+
+/** The player of a redemption: a registered one. */
+function redeemingPlayer(ctx: DevContext, request: FastifyRequest): Player {
+  const p = requirePlayer(ctx, request);
+  refuseGuest(p, 409, onlyRegisteredText);
+  return p;
+}
+
 interface RedeemBody {
   brandId: string;
   rewardType: string;
@@ -261,7 +273,7 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       },
     },
     async (request) => {
-      const p = requirePlayer(ctx, request);
+      const p = redeemingPlayer(ctx, request);
       requireRegion(ctx, p.countryISOCode);
       const { brandId, rewardType, amount, specialRewards = [] } = request.body;
       const brand = findBrand(ctx, brandId);
@@ -285,11 +297,16 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
       // The amount is in the player's money; balances are held in the base currency, the wallet in paise.
       const rate = localRate(ctx, p);
       const discount = cards.reduce((sum, card) => sum + card.rewardCount, 0);
-      const paid =
+      // What the player's own money paid, beyond the cards and any bonus: only that earns the referrer a reward.
+      const own =
         kind === "tokens"
-          ? pay(p, "tokens", Math.max(0, Math.ceil((amount / rate) * playRules.tokenRate - 1e-9) - discount))
-          : payMinor(p, Math.max(0, localToMinor(amount, rate) - toMinor(discount)));
-      if (!paid)
+          ? spend(
+              p,
+              "tokens",
+              Math.max(0, Math.ceil((amount / rate) * playRules.tokenRate - 1e-9) - discount),
+            )
+          : spendMinor(p, Math.max(0, localToMinor(amount, rate) - toMinor(discount)));
+      if (own === undefined)
         throw new HttpError(417, `You do not have enough ${kind === "tokens" ? "tokens" : "wallet money"}.`);
       for (const card of cards) card.isUsed = true;
       const title = `${brand.name} voucher`;
@@ -305,20 +322,21 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
           expiresAt: "2027-12-31T23:59:59.000Z",
         }),
       );
-      rewardReferrer(ctx, p);
+      if (own > 0) rewardReferrer(ctx, p);
       return balances(p);
     },
   );
 
   app.put<{ Params: { id: string } }>("/v1/vouchers/:id/redeem", async (request) => {
-    const p = requirePlayer(ctx, request);
+    const p = redeemingPlayer(ctx, request);
     const voucher = ownVoucher(ctx, p, request.params.id);
     if (voucher.type !== "redeem" || voucher.isPurchased)
       throw new HttpError(409, "You have already redeemed this voucher.");
     const cost = voucher.requiredTokens ?? 0;
-    if (!pay(p, "tokens", cost)) throw new HttpError(417, `You need ${cost} tokens to redeem this voucher.`);
+    const own = spend(p, "tokens", cost);
+    if (own === undefined) throw new HttpError(417, `You need ${cost} tokens to redeem this voucher.`);
     voucher.isPurchased = true;
-    rewardReferrer(ctx, p);
+    if (own > 0) rewardReferrer(ctx, p);
     return balances(p);
   });
 

@@ -7,12 +7,14 @@ import { HttpError } from "../http_error";
 import {
   balances,
   credit,
+  creditGift,
   creditMinor,
   fromMinor,
   localToMinor,
-  pay,
   payMinor,
+  payToOthers,
   playRules,
+  spend,
   toMinor,
 } from "../ledger";
 import { localRate } from "./country_config";
@@ -209,10 +211,14 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
       const rate = playRules.tokenRate;
       if (tokens <= 0 || tokens % rate !== 0)
         return refuse(ctx, p, reply, 400, `Tokens are exchanged in multiples of ${rate}.`);
-      if (!pay(p, "tokens", tokens))
+      const own = spend(p, "tokens", tokens);
+      if (own === undefined)
         return refuse(ctx, p, reply, 417, "You do not have enough tokens for this exchange.");
       const minor = toMinor(tokens / rate);
-      creditMinor(p, minor);
+      // What bonus tokens became stays a bonus.
+      const gifted = Math.round((minor * (tokens - own)) / tokens);
+      creditMinor(p, minor - gifted);
+      creditGift(p, "wallet", fromMinor(gifted));
       record(ctx, p, "Tokens exchanged", "credit", fromMinor(minor));
       return balancesReply(ctx, p);
     },
@@ -354,7 +360,8 @@ export const walletRoutes: AreaRoutes = (app, ctx) => {
         return refuse(ctx, p, reply, 400, "Enter the 10-digit phone number of your Paytm wallet.");
       if (!emailPattern.test(email.trim()))
         return refuse(ctx, p, reply, 400, "Enter the e-mail address of your Paytm wallet.");
-      if (!pay(p, "wallet", amount))
+      // A cash out leaves the service for anyone's wallet: a bonus is not cashed out.
+      if (!payToOthers(p, "wallet", amount))
         return refuse(ctx, p, reply, 417, "Your wallet balance is too low for this cash out.");
       const order: GatewayOrder = {
         orderId: randomUUID(),

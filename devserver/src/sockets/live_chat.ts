@@ -8,7 +8,8 @@ import {
   type LiveChatServerData,
 } from "../../../src/network/live/live_chat_frames";
 import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
-import { chatLimit, liveShowAdminEmail, type ServerSocket } from "./live_quiz";
+import { isShowHost } from "../routes/live_show";
+import { chatLimit, type ServerSocket } from "./live_quiz";
 import { lineRate } from "./line_rate";
 
 const historyKept = 100;
@@ -47,13 +48,11 @@ function send(connection: Connection, data: LiveChatServerData): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ data }));
 }
 
-const isAdmin = (player: Player) => !!player.email && player.email === liveShowAdminEmail();
-
 /** What a message may carry: text from anyone; a picture (an https address) or a poll from the administrator. */
 function refusal(player: Player, frame: Extract<LiveChatClientFrame, { messageType: string }>, text: string) {
   if (!text || text.length > chatLimit) return "A message takes 1 to 500 characters.";
   if (frame.messageType === "text") return undefined;
-  if (!isAdmin(player)) return "Only the administrator can post pictures and polls.";
+  if (!isShowHost(player)) return "Only the administrator can post pictures and polls.";
   if (frame.messageType === "image" && !/^https:\/\/[^\s]+$/.test(text))
     return "A picture needs an https address.";
   return undefined;
@@ -85,7 +84,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
   const text = frame.message.trim();
   const refused = refusal(player, frame, text);
   // A refused message is simply not posted, nor one beyond the player's pace; the chat stays open.
-  if (refused || !lineRate(ctx, "live chat").allows(player._id)) return;
+  if (refused || !lineRate(ctx, "live chat").allows(player._id, regionOf(player))) return;
   post(ctx, player, frame.messageType, text);
 }
 

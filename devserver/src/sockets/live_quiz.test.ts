@@ -6,10 +6,14 @@ import { GetContestWinnersEvent, QuickQuestionSubmitEvent } from "../../../src/e
 import { liveShowChannel } from "../../../src/network/live/live_quiz_channel";
 import type { LiveQuizData } from "../../../src/network/response/live_quiz_response";
 import { CacheManager } from "../../../src/utils/cache_manager";
-import { accounts } from "../auth";
+import { AppConfig } from "../../../src/config/app_config";
+import { accounts, issueTokens } from "../auth";
+import { testPlayer } from "../route_test_support";
+import { guestShowText } from "../routes/live_show";
 import { liveState, resetLiveShow } from "../routes/live";
 import { lineRules } from "./line_rate";
 import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
+import { rosterEveryMs } from "./roster_feed";
 import { seat as seatOn, type Seat } from "./socket_test_support";
 
 const show = "live-evening-show";
@@ -110,6 +114,27 @@ describe("the live show's socket", () => {
     }
   });
 
+  it("passes on no more than the show's own pace from many made-up players together", async () => {
+    const crowd = await Promise.all(Array.from({ length: 20 }, () => join()));
+    const watcher = await join();
+    // A minute on from the lines of the tests before.
+    const clock = vi.spyOn(h.server.clock, "now").mockReturnValue(h.server.clock.now() + 61_000);
+    try {
+      for (const seat of crowd)
+        for (let i = 0; i < lineRules.chat.perSecond; i++)
+          seat.channel.send({ type: "CHAT", body: `line ${i}`, status: "" });
+      for (const seat of crowd) await lastRoster(seat);
+      await lastRoster(watcher);
+      const lines = watcher.frames.filter((f) => f.type === "CHAT").flatMap((f) => f.messages);
+      expect(lines).toHaveLength(lineRules.together.perSecond);
+      // Within the show's pace, one player's own lines all went out.
+      const first = lines[0].user?.id;
+      expect(lines.filter((l) => l.user?.id === first)).toHaveLength(lineRules.chat.perSecond);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("refuses a command from anyone but the host and runs nothing", async () => {
     const player = await join();
     const refused = player.next("ERROR");
@@ -203,6 +228,96 @@ describe("the live show's socket", () => {
     liveShowHost(h.server).dropConnections();
     await back;
     expect(liveShowHost(h.server).connectionCount()).toBe(1);
+  });
+
+  /** The last roster the seat was sent, once every frame sent so far has arrived. */
+  async function lastRoster(seat: Seat): Promise<(string | null)[]> {
+    const pong = seat.next("PONG");
+    seat.channel.send({ action: "ping" });
+    await pong;
+    return seat.frames.findLast((f) => f.type === "PARTICIPANTS")?.participants.map((p) => p.id) ?? [];
+  }
+
+  it("leaves the host out of the participants and never makes the host a question's winner", async () => {
+    const admin = await host();
+    const a = await join();
+    const b = await join();
+    liveShowHost(h.server).flushRoster();
+    for (const seat of [admin, a, b]) expect(await lastRoster(seat)).toEqual([a.id, b.id]);
+
+    const published = a.next("PUBLISH_QUESTION");
+    liveShowHost(h.server).run("PUBLISH_QUESTION");
+    await published;
+    // The host knows the answers; answering first still wins nothing.
+    expect((await answer(admin, "lq-1", ["b"])).statusCode).toBe(200);
+    expect((await answer(a, "lq-1", ["b"])).statusCode).toBe(200);
+    const result = b.next("PUBLISH_RESULT");
+    liveShowHost(h.server).run("PUBLISH_RESULT");
+    expect((await result).winnerId).toBe(a.id);
+  });
+
+  it("turns a guest away at the door and from answering", async () => {
+    const guest = signInPlayer(h, { isAuthenticated: 0 });
+    const token = CacheManager.instance.getAccessToken();
+    const seat = seatOn((settings) => liveShowChannel(show, settings), token, guest._id);
+    seats.push(seat);
+    const refused = seat.next("ERROR", (f) => f.statusCode === 403);
+    seat.channel.open();
+    expect((await refused).errorMessage).toBe(guestShowText);
+    expect(liveShowHost(h.server).connectionCount()).toBe(0);
+
+    liveShowHost(h.server).run("PUBLISH_QUESTION");
+    const answered = await answer(seat, "lq-1", ["b"]);
+    expect([answered.statusCode, answered.response?.error?.message]).toEqual([403, guestShowText]);
+  });
+
+  it("sends a join storm a number of rosters and bytes linear in the players", async () => {
+    const count = 200;
+    const tokens = Array.from({ length: count }, (_, i) => {
+      const player = testPlayer(`storm-${i}`);
+      accounts(h.server).players[player._id] = player;
+      return issueTokens(h.server, player).accessToken;
+    });
+    const url = `${AppConfig.urlPath.liveQuizSocket}?contestId=${show}`;
+    let frames = 0;
+    let bytes = 0;
+    let fullRoster = 0;
+    const started = Date.now();
+    const sockets = await Promise.all(
+      tokens.map(
+        (token) =>
+          new Promise<WebSocket>((joined) => {
+            const socket = new WebSocket(url);
+            socket.onopen = () => socket.send(JSON.stringify({ action: "auth", authorization: token }));
+            socket.onmessage = (e) => {
+              const text = String(e.data);
+              if (text.includes('"type":"INITIALIZE"')) joined(socket);
+              if (!text.includes('"type":"PARTICIPANTS"')) return;
+              frames++;
+              bytes += Buffer.byteLength(text);
+              fullRoster = Math.max(fullRoster, Buffer.byteLength(text));
+            };
+          }),
+      ),
+    );
+    liveShowHost(h.server).flushRoster();
+    const elapsed = Date.now() - started;
+    // Every frame sent so far has arrived once each socket's pong is back.
+    await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<void>((ponged) => {
+            socket.addEventListener("message", (e) => String(e.data).includes('"PONG"') && ponged());
+            socket.send(JSON.stringify({ action: "ping" }));
+          }),
+      ),
+    );
+    for (const socket of sockets) socket.close();
+    // Each player gets the roster as they join and at most one coalesced roster a second after:
+    // one frame per join (200 × 201 / 2 in all) would far exceed this.
+    const perPlayer = 2 + Math.ceil(elapsed / rosterEveryMs);
+    expect(frames).toBeLessThanOrEqual(count * perPlayer);
+    expect(bytes).toBeLessThanOrEqual(count * perPlayer * fullRoster);
   });
 
   it("closes the door on an unknown show", async () => {

@@ -1,7 +1,15 @@
 import type { AreaRoutes, DevContext } from "../context";
 import { playerOfToken, type Player } from "../auth";
 import { liveState } from "../routes/live";
-import { chatLine, initializeFrame, runCommand, showStage } from "../routes/live_show";
+import {
+  chatLine,
+  guestShowText,
+  initializeFrame,
+  isShowHost,
+  liveShowAdminEmail,
+  runCommand,
+  showStage,
+} from "../routes/live_show";
 import { publicUser } from "../routes/player";
 import {
   authenticateCode,
@@ -11,9 +19,9 @@ import {
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
 import { lineRate } from "./line_rate";
+import { RosterFeed } from "./roster_feed";
 
-/** The host of the live show: the player signed in with this e-mail address (a server setting). */
-export const liveShowAdminEmail = (): string => process.env.DEV_ADMIN_EMAIL ?? "host@mindvale.example";
+export { liveShowAdminEmail };
 
 export const chatLimit = 500;
 
@@ -33,14 +41,28 @@ interface Connection {
   player?: Player;
 }
 
-/** By the server's store: a test's server handle is a copy of the context, the store is the same. */
-const hubs = new WeakMap<DevContext["store"], Set<Connection>>();
-
-function hub(ctx: DevContext): Set<Connection> {
-  let connections = hubs.get(ctx.store);
-  if (!connections) hubs.set(ctx.store, (connections = new Set()));
-  return connections;
+interface Show {
+  connections: Set<Connection>;
+  roster: RosterFeed<Connection>;
 }
+
+/** By the server's store: a test's server handle is a copy of the context, the store is the same. */
+const shows = new WeakMap<DevContext["store"], Show>();
+
+function liveShow(ctx: DevContext): Show {
+  let show = shows.get(ctx.store);
+  if (!show) {
+    const connections = new Set<Connection>();
+    const roster = new RosterFeed(
+      () => signedIn(connections),
+      () => JSON.stringify({ data: participantsOf(ctx, connections) }),
+    );
+    shows.set(ctx.store, (show = { connections, roster }));
+  }
+  return show;
+}
+
+const hub = (ctx: DevContext) => liveShow(ctx).connections;
 
 export function sendData(socket: ServerSocket, data: LiveQuizServerData): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ data }));
@@ -59,9 +81,15 @@ export function sendToAll(sockets: Iterable<ServerSocket>, data: LiveQuizServerD
   }
 }
 
+function* signedIn<C extends { player?: Player }>(
+  connections: Iterable<C>,
+): Generator<C & { player: Player }> {
+  for (const connection of connections) if (connection.player) yield connection as C & { player: Player };
+}
+
 /** The sockets of the connections whose player has signed in. */
 export function* signedInSockets(connections: Iterable<{ socket: ServerSocket; player?: Player }>) {
-  for (const connection of connections) if (connection.player) yield connection.socket;
+  for (const connection of signedIn(connections)) yield connection.socket;
 }
 
 function send(connection: Connection, data: LiveQuizServerData): void {
@@ -72,13 +100,12 @@ function broadcast(ctx: DevContext, data: LiveQuizServerData): void {
   sendToAll(signedInSockets(hub(ctx)), data);
 }
 
-function broadcastParticipants(ctx: DevContext): void {
+/** The players on the show, once each; the host runs it and is no participant. */
+function participantsOf(ctx: DevContext, connections: Iterable<Connection>): LiveQuizServerData {
   const seen = new Map<string, Player>();
-  for (const { player } of hub(ctx)) if (player) seen.set(player._id, player);
-  broadcast(ctx, { type: "PARTICIPANTS", participants: [...seen.values()].map((p) => publicUser(ctx, p)) });
+  for (const { player } of signedIn(connections)) if (!isShowHost(player)) seen.set(player._id, player);
+  return { type: "PARTICIPANTS", participants: [...seen.values()].map((p) => publicUser(ctx, p)) };
 }
-
-const isAdmin = (player: Player) => !!player.email && player.email === liveShowAdminEmail();
 
 function runAndBroadcast(ctx: DevContext, type: AdminCommandType): void {
   for (const frame of runCommand(ctx, showStage(ctx), type)) broadcast(ctx, frame);
@@ -107,9 +134,14 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
           connection.socket.close(1000);
           return;
         }
+        if (!player.isAuthenticated) {
+          send(connection, { type: "ERROR", statusCode: 403, errorMessage: guestShowText });
+          connection.socket.close(1000);
+          return;
+        }
         connection.player = player;
         send(connection, initializeFrame(ctx, showStage(ctx)));
-        return broadcastParticipants(ctx);
+        return liveShow(ctx).roster.changed(connection);
       }
     }
   }
@@ -124,7 +156,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
     return;
   }
   // The commands are the host's alone, whatever a client sends.
-  if (!isAdmin(player))
+  if (!isShowHost(player))
     return send(connection, {
       type: "ERROR",
       statusCode: 403,
@@ -153,7 +185,7 @@ export const liveQuizSocket: AreaRoutes = (app, ctx) => {
       });
       socket.on("close", () => {
         hub(ctx).delete(connection);
-        if (connection.player) broadcastParticipants(ctx);
+        if (connection.player) liveShow(ctx).roster.changed();
       });
     },
   );
@@ -168,6 +200,8 @@ export function liveShowHost(ctx: DevContext) {
       for (const { socket } of hub(ctx)) socket.terminate();
     },
     /** The sockets whose player has signed in. */
-    connectionCount: () => [...hub(ctx)].filter((c) => c.player).length,
+    connectionCount: () => [...signedIn(hub(ctx))].length,
+    /** Sends the roster's pending changes now rather than within the second. */
+    flushRoster: () => liveShow(ctx).roster.flush(),
   };
 }

@@ -13,6 +13,7 @@ import {
 import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, type ServerSocket } from "./live_quiz";
 import { lineRate, lineRules } from "./line_rate";
+import { RosterFeed } from "./roster_feed";
 
 interface Connection {
   socket: ServerSocket;
@@ -21,6 +22,7 @@ interface Connection {
 
 interface ScribbleRoom {
   connections: Set<Connection>;
+  roster: RosterFeed<Connection>;
   /** The one socket whose player may draw; released when that socket goes. */
   holder?: Connection;
   sent: number;
@@ -32,7 +34,14 @@ const rooms = new WeakMap<DevContext["store"], ScribbleRoom>();
 
 function room(ctx: DevContext): ScribbleRoom {
   let state = rooms.get(ctx.store);
-  if (!state) rooms.set(ctx.store, (state = { connections: new Set(), sent: 0, stopped: false }));
+  if (!state) {
+    const connections = new Set<Connection>();
+    const roster = new RosterFeed(
+      () => [...connections].filter((c) => c.player),
+      () => JSON.stringify({ data: participantsOf(ctx) }),
+    );
+    rooms.set(ctx.store, (state = { connections, roster, sent: 0, stopped: false }));
+  }
   return state;
 }
 
@@ -52,11 +61,6 @@ function participantsOf(ctx: DevContext): LiveScribbleServerData {
   };
 }
 
-function broadcastParticipants(ctx: DevContext): void {
-  const data = participantsOf(ctx);
-  for (const connection of room(ctx).connections) if (connection.player) send(connection, data);
-}
-
 const busyText = "Someone else is scribbling right now. Ask again once they give back the access.";
 
 /** Access replies go to the requester alone, named in the frame so that no one else acts on them. */
@@ -71,7 +75,7 @@ function command(ctx: DevContext, connection: Connection, player: Player, type: 
   }
   // Giving back an access one does not hold is no failure: the player is a viewer either way.
   send(connection, { type, statusCode: 200, userId: player._id });
-  broadcastParticipants(ctx);
+  state.roster.changed();
 }
 
 /** A picture from the drawing player, a PNG of at most 30 KB; a text of 1 to 500 characters from anyone. */
@@ -97,12 +101,12 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveScribbleClie
       return connection.socket.close(1000);
     }
     connection.player = player;
-    return broadcastParticipants(ctx);
+    return room(ctx).roster.changed(connection);
   }
   const player = connection.player;
   if (!player) return askToAuthenticate();
   if ("action" in frame) {
-    if (frame.action === "participants") return send(connection, participantsOf(ctx));
+    if (frame.action === "participants") return room(ctx).roster.sendTo(connection);
     if (frame.action === "command") return command(ctx, connection, player, frame.type);
     return;
   }
@@ -132,7 +136,7 @@ function leave(ctx: DevContext, connection: Connection): void {
   const state = room(ctx);
   if (!state.connections.delete(connection)) return;
   if (state.holder === connection) state.holder = undefined;
-  if (connection.player) broadcastParticipants(ctx);
+  if (connection.player) state.roster.changed();
 }
 
 /** The live scribble room: the token in the auth frame, one drawing player at a time. */

@@ -117,7 +117,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
   if (frame.type === "CHAT") {
     const text = frame.body.trim();
     // A player's lines beyond the channel's pace are dropped; everyone else's go on.
-    if (text && text.length <= chatLimit && lineRate(ctx, "quiz rooms").allows(player._id))
+    if (text && text.length <= chatLimit && lineRate(ctx, "quiz rooms").allows(player._id, room._id))
       broadcast(ctx, room, chatLine(ctx, stage.run, player, text));
     return;
   }

@@ -62,8 +62,8 @@ export function ChallengeQuestionScreen() {
       extraSeconds: challenge?.timerInSeconds ?? undefined,
       keepsAnswers: true,
       help: {
-        getOneIncorrectAnswer: (questionId) =>
-          void ChallengeController.getChallengeOneIncorrectAnswer(id, questionId),
+        getOneIncorrectAnswer: (questionId, key) =>
+          void ChallengeController.getChallengeOneIncorrectAnswer(id, questionId, key),
         adSource: "source_challenge_help_timer",
         closesAtTimeUp: true,
       },

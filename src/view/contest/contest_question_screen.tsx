@@ -83,7 +83,8 @@ export function ContestQuestionScreen() {
       submit: () => undefined,
       help: contest?.helpEnabled
         ? {
-            getOneIncorrectAnswer: (id) => void ContestController.getContestOneIncorrectAnswer(contestId, id),
+            getOneIncorrectAnswer: (id, key) =>
+              void ContestController.getContestOneIncorrectAnswer(contestId, id, key),
             adSource: "source_contest_help_timer",
             closesAtTimeUp: true,
             removeTileRule: "contest",

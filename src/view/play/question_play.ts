@@ -13,6 +13,7 @@ import { FrameGate } from "../../widget/animation_controller";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
+import { CallKey } from "../base/use_call_key";
 import { Countdown } from "./countdown";
 import { adFailedSnackbar, showRewardedAd } from "./quiz_ads";
 import { LiveValue } from "../../widget/live_value";
@@ -47,8 +48,8 @@ export function carriedOf(reply: { coins: number | null; tokens: number | null }
 
 /** The helps of a question: remove one incorrect answer, and extra time for a video. */
 export interface QuestionPlayHelp {
-  /** Without it the help dialog offers extra time only. */
-  getOneIncorrectAnswer?(questionId: string): void;
+  /** Without it the help dialog offers extra time only. `idempotencyKey` is the same on a retry after a lost reply. */
+  getOneIncorrectAnswer?(questionId: string, idempotencyKey: string): void;
   /** The source the extra-time ad's events are reported under. */
   adSource: string;
   /** The practice quiz closes an open help dialog at time-up; the pay-per-question quiz leaves it. */
@@ -151,6 +152,8 @@ export class QuestionPlay {
   private mounted = false;
   private helpDialogKey?: number;
   private coinTimer?: ReturnType<typeof setInterval>;
+  /** The remove-one help's key for its question while its outcome is unknown. */
+  private readonly helpKey = new CallKey();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   /** The picks of every question, for the option views. */
   readonly picks = new LiveValue<PlayState["answers"]>({});
@@ -538,11 +541,12 @@ export class QuestionPlay {
       return;
     }
     ProgressDialog.show();
-    help.getOneIncorrectAnswer(id);
+    help.getOneIncorrectAnswer(id, this.helpKey.keyFor(id));
   }
 
   onIncorrectAnswerReply(event: GetOneIncorrectAnswerEvent): void {
     if (!this.mounted) return;
+    this.helpKey.settle(event.statusCode);
     ProgressDialog.dismiss();
     if (event.statusCode !== 200) {
       // The coins stay as shown: nothing was bought.
@@ -556,17 +560,19 @@ export class QuestionPlay {
     }
     if (!this.question?.id) return;
     this.apply({ kind: "removeOption", key: event.response?.option ?? undefined });
-    this.user.coins = (this.user.coins ?? 0) - this.helpPrice;
+    const after = event.response?.carried.coins;
+    // A help asked again after a lost reply was paid the first time: the reply's balance says so.
+    const target = after ?? (this.user.coins ?? 0) - this.helpPrice;
+    this.user.coins = target;
     CacheManager.instance.updateUser(this.user);
     this.updateCoinsSoon();
-    this.startCounterTimer();
+    this.startCounterTimer(target);
     this.redraw();
   }
 
   /** The header's coin figure runs down to its new value one coin at a time. */
-  private startCounterTimer(): void {
+  private startCounterTimer(target: number): void {
     clearInterval(this.coinTimer);
-    const target = this.displayedCoins.value - this.helpPrice;
     this.coinTimer = setInterval(() => {
       if (this.displayedCoins.value <= target) {
         clearInterval(this.coinTimer);

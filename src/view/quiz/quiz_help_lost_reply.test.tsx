@@ -39,7 +39,7 @@ function loseHelpReplies(lost: HttpCall[]) {
 }
 
 describe("a paid help whose reply is lost", () => {
-  it("shows the coins the server holds, in the header and the cache", async () => {
+  it("shows the coins the server holds, and asked again removes the option paid for, paid once", async () => {
     vi.spyOn(console, "info").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const shell = await renderQuizShell();
@@ -63,6 +63,26 @@ describe("a paid help whose reply is lost", () => {
     expect(lost).toHaveLength(1);
     const charged = await serverCoins();
     expect(charged).toBeLessThan(before);
+    await vi.waitFor(() => expect(headerCoins()).toBe(String(charged)));
+    expect(CacheManager.instance.getUser()?.coins).toBe(charged);
+
+    // Asked again, the same help is answered under the first key: an option goes, nothing more is paid.
+    const sent: HttpCall[] = [];
+    httpClient.use({
+      send: (call) => {
+        sent.push(call);
+        return browserHttpClient.send(call);
+      },
+      getBytes: (url) => browserHttpClient.getBytes(url),
+    });
+    const options = screen.getAllByRole("button").length;
+    await userEvent.click(screen.getByRole("button", { name: /HELP/ }));
+    const again = within(await screen.findByRole("dialog"));
+    await userEvent.click(again.getByRole("button", { name: "Remove one incorrect answer" }));
+    await vi.waitFor(() => expect(screen.getAllByRole("button").length).toBe(options - 1));
+    const repeat = sent.find((call) => call.url.includes("/removeanswer"));
+    expect(repeat?.headers["idempotency-key"]).toBe(lost[0].headers["idempotency-key"]);
+    expect(await serverCoins()).toBe(charged);
     await vi.waitFor(() => expect(headerCoins()).toBe(String(charged)));
     expect(CacheManager.instance.getUser()?.coins).toBe(charged);
   });

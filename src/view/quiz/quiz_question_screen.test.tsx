@@ -274,7 +274,7 @@ describe("help: remove one incorrect answer", () => {
     await openQuiz();
     emitQuestion();
     await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
-    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
+    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1", expect.any(String));
     emit(new GetOneIncorrectAnswerEvent(new GetOneIncorrectAnswerResponse("d"), 200));
     expect(screen.queryByRole("button", { name: "Lima" })).not.toBeInTheDocument();
     await vi.waitFor(() => expect(headerCoins()).toBe("20"));
@@ -289,7 +289,7 @@ describe("help: remove one incorrect answer", () => {
     fireEvent.click(screen.getByRole("button", { name: /HELP/ }));
     fireEvent.click(screen.getByRole("button", { name: "Remove one incorrect answer" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
+    expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1", expect.any(String));
     const before = shownNow("Not enough coins");
     emit(new GetOneIncorrectAnswerEvent(undefined, 409));
     expect([...shownNow("Not enough coins")].filter((el) => !before.has(el))).toHaveLength(1);

@@ -57,7 +57,7 @@ export function QuizQuestionScreen() {
       fetch: () => void QuizController.getQuestion(f.category?.id ?? ""),
       submit: (id, answers) => void QuizController.submitAnswer(id, answers),
       help: {
-        getOneIncorrectAnswer: (id) => void QuizController.getOneIncorrectAnswer(id),
+        getOneIncorrectAnswer: (id, key) => void QuizController.getOneIncorrectAnswer(id, key),
         adSource: "source_quiz_help_timer",
         closesAtTimeUp: true,
       },

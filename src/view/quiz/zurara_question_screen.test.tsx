@@ -154,7 +154,7 @@ describe("ZuraraQuestionScreen", () => {
     expect(screen.getByText("Help Options")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Remove one incorrect answer" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(ZuraraController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1");
+    expect(ZuraraController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1", expect.any(String));
   });
 
   it("offers a video when the player cannot pay, and asks again once the coins arrive", async () => {

@@ -50,7 +50,7 @@ export function ZuraraQuestionScreen() {
       fetch: () => void ZuraraController.getQuestion(),
       submit: (id, answers) => void ZuraraController.submitAnswer(id, answers),
       help: {
-        getOneIncorrectAnswer: (id) => void ZuraraController.getOneIncorrectAnswer(id),
+        getOneIncorrectAnswer: (id, key) => void ZuraraController.getOneIncorrectAnswer(id, key),
         adSource: "source_zurara_help_timer",
         closesAtTimeUp: false,
       },

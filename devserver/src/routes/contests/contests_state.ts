@@ -1,5 +1,5 @@
 import type { DevContext } from "../../context";
-import type { Player } from "../../auth";
+import { refuseGuest, type Player } from "../../auth";
 import { hourMs, minuteMs } from "../../clock";
 import { HttpError } from "../../http_error";
 import { loadFixture } from "../../store";
@@ -234,6 +234,11 @@ export function winnersReply(
 
 export function refuseBanned(p: Player): void {
   if (p.isContestBanned === true) throw new HttpError(455, "You are banned from taking contests.");
+}
+
+/** Contests, scheduled or quick, are for registered players. */
+export function refuseGuestEntry(p: Player): void {
+  refuseGuest(p, 403, "Guest players cannot participate in contests.");
 }
 
 export function endResults(ctx: DevContext, questions: BankQuestion[], answers: Record<string, string[]>) {

@@ -18,6 +18,7 @@ import {
   contestUser,
   contestsState,
   refuseBanned,
+  refuseGuestEntry,
   winnersReply,
   type EndBody,
   type QuickContestRecord,
@@ -155,6 +156,7 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
     const p = requirePlayer(ctx, request);
     const c = quick(ctx, request.params.id);
     refuseBanned(p);
+    refuseGuestEntry(p);
     if (quickClock(ctx, c).over) throw new HttpError(409, "This quick contest is over.");
     return { isEntryFeeTaken: joinQuick(p, c) };
   });

@@ -18,6 +18,7 @@ import {
   contestsState,
   endResults,
   refuseBanned,
+  refuseGuestEntry,
   winnersReply,
   type EndBody,
   type Entry,
@@ -201,7 +202,7 @@ export const scheduledContestsRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const c = scheduled(ctx, request.params.id);
       refuseBanned(p);
-      if (!p.isAuthenticated) throw new HttpError(403, "Guest players cannot participate in contests.");
+      refuseGuestEntry(p);
       if (p.countryISOCode && c.country !== p.countryISOCode)
         throw new HttpError(403, "This contest is not offered in your region.");
       const start = Date.parse(c.startsAt);
