@@ -1,6 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore, type ComponentType } from "react";
 import type { PreloadableScreen } from "../utils/navigation_controller";
-import { DialogUtils, NetworkUtils } from "../widget/dialog_utils";
+import { DialogUtils } from "../widget/dialog_utils";
+import { NetworkUtils } from "../utils/network_utils";
 import { Loader } from "../widget/loader";
 
 /** How often a screen whose code could not be fetched offline looks at the connection again. */

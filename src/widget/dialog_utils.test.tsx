@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind } from "../platform/connectivity";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ButtonPrimaryOne } from "./button_primary_one";
-import { AppSnackbar, DialogUtils, NetworkUtils, ProgressDialog, showModalBottomSheet } from "./dialog_utils";
+import { AppSnackbar, DialogUtils, ProgressDialog, showModalBottomSheet } from "./dialog_utils";
+import { NetworkUtils } from "../utils/network_utils";
 
 afterEach(() => {
   resetShell();

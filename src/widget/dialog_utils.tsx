@@ -9,7 +9,6 @@ import { showDialog, type CloseRoute } from "./popup";
 export { ProgressDialog } from "./progress_dialog";
 export { AppSnackbar } from "./app_snackbar";
 export { InAppNotification } from "./in_app_notification";
-export { NetworkUtils } from "../utils/network_utils";
 export { showDialog, showModalBottomSheet, openPopup, type CloseRoute } from "./popup";
 
 export interface AlertDialogOptions {

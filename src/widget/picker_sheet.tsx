@@ -3,6 +3,7 @@ import { UiConstants } from "../constants/ui_constants";
 import { ButtonPrimaryOne } from "./button_primary_one";
 import { CustomAppBar } from "./custom_app_bar";
 import { LoadStateView, type LoadPhase } from "./load_state_view";
+import { SelectedCheck } from "./selected_check";
 import frame from "./picker_sheet.module.css";
 
 export interface PickerSheetProps {
@@ -47,5 +48,28 @@ export function PickerSheet(props: PickerSheetProps) {
         <ButtonPrimaryOne text="Done" width={Number.MAX_SAFE_INTEGER} onPressed={onDone} />
       </div>
     </section>
+  );
+}
+
+/** One row of a picker: a tap marks it, and a marked row shows the check at its end. */
+export function PickerRow({
+  selected,
+  onTap,
+  className,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  /** The row's own look (its height and padding). */
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <li>
+      <button type="button" className={className} aria-pressed={selected} onClick={onTap}>
+        {children}
+        {selected ? <SelectedCheck className={frame.check} /> : null}
+      </button>
+    </li>
   );
 }

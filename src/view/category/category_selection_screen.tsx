@@ -8,8 +8,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useScreenLoad } from "../base/use_screen_load";
 import { CategoryIcon } from "./category_icon";
 import { CategorySearchField, filterCategories } from "./category_search";
-import { PickerSheet } from "../../widget/picker_sheet";
-import { SelectedCheck } from "../../widget/selected_check";
+import { PickerRow, PickerSheet } from "../../widget/picker_sheet";
 import styles from "./category_selection_screen.module.css";
 
 export interface CategorySelectionScreenProps {
@@ -52,25 +51,19 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
       onDone={selected ? _navigateToNextScreen : undefined}
     >
       {() =>
-        shownList.map((category, index) => {
-          const isSelected = selected !== undefined && category.id === selected.id;
-          return (
-            <li key={category.id ?? index}>
-              <button
-                type="button"
-                className={styles.row}
-                aria-pressed={isSelected}
-                onClick={() => _onListItemTap(category)}
-              >
-                <span className={styles.leading}>
-                  <CategoryIcon category={category} className={styles.icon} />
-                </span>
-                <span className={styles.title}>{category.name ?? ""}</span>
-                {isSelected ? <SelectedCheck className={styles.check} /> : null}
-              </button>
-            </li>
-          );
-        })
+        shownList.map((category, index) => (
+          <PickerRow
+            key={category.id ?? index}
+            className={styles.row}
+            selected={selected !== undefined && category.id === selected.id}
+            onTap={() => _onListItemTap(category)}
+          >
+            <span className={styles.leading}>
+              <CategoryIcon category={category} className={styles.icon} />
+            </span>
+            <span className={styles.title}>{category.name ?? ""}</span>
+          </PickerRow>
+        ))
       }
     </PickerSheet>
   );

@@ -6,7 +6,7 @@ import { ContestController } from "../../controller/contest_controller";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { NetworkUtils } from "../../widget/dialog_utils";
+import { NetworkUtils } from "../../utils/network_utils";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";

@@ -8,8 +8,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
 import { LabelledTextField } from "../../widget/labelled_text_field";
-import { PickerSheet } from "../../widget/picker_sheet";
-import { SelectedCheck } from "../../widget/selected_check";
+import { PickerRow, PickerSheet } from "../../widget/picker_sheet";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./user_list_screen.module.css";
@@ -82,23 +81,17 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
       {() =>
         (fetchUsers.data ?? [])
           .filter((user) => isListedUser(user, me))
-          .map((user, index) => {
-            const isChosen = !!user.id && (selectedUsers.has(user.id) || user.id === picked?.id);
-            return (
-              <li key={user.id ?? index}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  aria-pressed={isChosen}
-                  onClick={() => _onListItemTap(user)}
-                >
-                  {UiConstants.getProfilePicture(user, { radius: 20 })}
-                  <span className={styles.name}>{user.username}</span>
-                  {isChosen ? <SelectedCheck className={styles.check} /> : null}
-                </button>
-              </li>
-            );
-          })
+          .map((user, index) => (
+            <PickerRow
+              key={user.id ?? index}
+              className={styles.row}
+              selected={!!user.id && (selectedUsers.has(user.id) || user.id === picked?.id)}
+              onTap={() => _onListItemTap(user)}
+            >
+              {UiConstants.getProfilePicture(user, { radius: 20 })}
+              <span className={styles.name}>{user.username}</span>
+            </PickerRow>
+          ))
       }
     </PickerSheet>
   );

@@ -1,6 +1,7 @@
 import { GameController } from "../../controller/game_controller";
 import { NavigationController } from "../../utils/navigation_controller";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
+import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
+import { NetworkUtils } from "../../utils/network_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useOneAtATime } from "../base/use_one_at_a_time";

@@ -8,7 +8,8 @@ import { copyBalances, type ReplyBalances } from "../../network/response/reply_b
 import { screenAwake } from "../../platform/keep_awake";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
-import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
+import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
+import { NetworkUtils } from "../../utils/network_utils";
 import { FrameGate } from "../../widget/animation_controller";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
 import puzzleIcon from "../../assets/images/remove/icon_puzzle.svg";
@@ -8,14 +7,13 @@ import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { PuzzleController } from "../../controller/puzzle_controller";
 import { GetPuzzlesEvent } from "../../events/game_events";
-import type { Puzzle } from "../../model/puzzle";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../widget/dialog_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
-import { useOneAtATime } from "../base/use_one_at_a_time";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { CommunityInfoBox } from "../custom/community_list";
 import { Curves } from "../../widget/animation_controller";
 import { SnappingSheet, type SnapPosition } from "../../widget/snapping_sheet";
@@ -45,11 +43,12 @@ export function puzzleRewardIcon(rewardType: string | null): string {
 /** The puzzles the server offers, three to a row on a sheet over the puzzle header. */
 export function PuzzleListScreen() {
   const base = useBaseWidgetState();
-  const [puzzles, setPuzzles] = useState<Puzzle[]>([]);
-  const [emptyMessage, setEmptyMessage] = useState<string | undefined>(undefined);
-
-  const load = useCall(GetPuzzlesEvent, (event) => {
-    if (event.statusCode !== 200) {
+  const online = useOnlinePush(base);
+  const load = useScreenLoad(base, GetPuzzlesEvent, {
+    send: () => PuzzleController.getPuzzles(),
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.puzzles ?? []) : undefined),
+    onReply: (_, phase) => {
+      if (phase !== "failed") return;
       void base.showAlertDialog(
         "Service Unavailable",
         "The service you are trying is currently not available. Please try again later",
@@ -64,22 +63,41 @@ export function PuzzleListScreen() {
           />,
         ],
       );
-      return;
-    }
-    const list = event.response?.data?.puzzles ?? [];
-    setPuzzles(list);
-    setEmptyMessage(list.length === 0 ? "No Puzzles Found" : undefined);
+    },
+    onOffline: () => base.showNoInternetAlert(),
+    progress: true,
   });
+  const puzzles = load.data ?? [];
 
-  base.afterFirstLayout(() => void load.run(() => PuzzleController.getPuzzles()));
-
-  // Two quick taps open one game; a check that ends after the list has gone opens none.
-  const oneAtATime = useOneAtATime();
-  const startPuzzleGame = (puzzle: Puzzle) =>
-    oneAtATime(async (alive) => {
-      if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-      if (alive()) void NavigationController.instance.push("/PuzzleGameScreen", puzzle);
-    });
+  const grid = (
+    <div className={`${styles.list} no-glow-scroll`}>
+      <CommunityInfoBox intro="Each puzzle will have a reward. Solve the puzzles to unlock the rewards." />
+      <ul className={styles.grid} aria-label="Puzzles">
+        {puzzles.map((puzzle, index) => (
+          <li key={puzzle.id ?? index}>
+            <button
+              type="button"
+              className={styles.tile}
+              onClick={() => void online.push("/PuzzleGameScreen", puzzle)}
+            >
+              <span className={styles.tileTop}>
+                <span className={styles.tileTitle}>{puzzle.title}</span>
+                <span className={styles.figure} aria-label={`${puzzle.noOfBlocks ?? 0} pieces`}>
+                  {puzzle.noOfBlocks}
+                  <img src={pieceIcon} height={14} alt="" />
+                </span>
+              </span>
+              <span className={styles.thumbnail}>{UiConstants.fadeInImage(puzzle.thumbnailUrl)}</span>
+              <span className={styles.figure} aria-label={`Reward ${puzzle.win ?? 0}`}>
+                <img src={puzzleRewardIcon(puzzle.rewardType)} height={16} alt="" />
+                {puzzle.win}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
 
   return (
     <main className={styles.screen}>
@@ -95,33 +113,16 @@ export function PuzzleListScreen() {
         }
       >
         <div className={styles.sheetSpace} aria-hidden="true" />
-        {emptyMessage !== undefined ? (
-          <p className={styles.empty}>{emptyMessage}</p>
-        ) : (
-          <div className={`${styles.list} no-glow-scroll`}>
-            <CommunityInfoBox intro="Each puzzle will have a reward. Solve the puzzles to unlock the rewards." />
-            <ul className={styles.grid} aria-label="Puzzles">
-              {puzzles.map((puzzle, index) => (
-                <li key={puzzle.id ?? index}>
-                  <button type="button" className={styles.tile} onClick={() => void startPuzzleGame(puzzle)}>
-                    <span className={styles.tileTop}>
-                      <span className={styles.tileTitle}>{puzzle.title}</span>
-                      <span className={styles.figure} aria-label={`${puzzle.noOfBlocks ?? 0} pieces`}>
-                        {puzzle.noOfBlocks}
-                        <img src={pieceIcon} height={14} alt="" />
-                      </span>
-                    </span>
-                    <span className={styles.thumbnail}>{UiConstants.fadeInImage(puzzle.thumbnailUrl)}</span>
-                    <span className={styles.figure} aria-label={`Reward ${puzzle.win ?? 0}`}>
-                      <img src={puzzleRewardIcon(puzzle.rewardType)} height={16} alt="" />
-                      {puzzle.win}
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </div>
-        )}
+        {/* The grid stands, empty, under the progress dialog and behind a failure's alert. */}
+        <LoadStateView
+          phase={load.phase}
+          loading={grid}
+          failed={grid}
+          empty="No Puzzles Found"
+          noticeClassName={styles.empty}
+        >
+          {() => grid}
+        </LoadStateView>
       </SnappingSheet>
       <div className={styles.bar}>
         <CustomAppBar title="Puzzles" subtitle={`${puzzles.length} Results Found`} />
