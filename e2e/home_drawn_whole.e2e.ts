@@ -1,6 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
+import { changeRemoteConfig } from "../devserver/src/remote_config";
+import { staticUrl } from "../devserver/src/routes/player";
 import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
@@ -105,6 +107,74 @@ describe("home drawn whole at 390 × 844", () => {
     for (const name of names) {
       expect(name.text).not.toBe("");
       expect(name.height).toBeGreaterThan(10);
+    }
+  });
+
+  it("draws each section title's picture, the Live Quiz button in the live blue, and a free-coins press only while a video may be shown", async () => {
+    changeRemoteConfig(session.server, {
+      countries: { IN: { todayContestsBannerUrl: staticUrl(session.server, "banners/promo_banner.png") } },
+    });
+    try {
+      const { page } = await signedInOnHome(session);
+      const home = topPage(page, "/HomeScreen");
+      const sections = [
+        "Daily Challenge!",
+        "Special Contests",
+        "Promotional Contests",
+        "Daily Contests",
+        "Quick Contests",
+        "Quiz Topics",
+      ];
+      // The width of the picture drawn before each title: 0 where there is none, or it did not load.
+      const pictureWidth = (name: string) =>
+        home
+          .getByRole("region", { name })
+          .locator("h2")
+          .first()
+          .evaluate((title) => {
+            const picture = title.querySelector("img, svg");
+            if (!picture) return 0;
+            if (picture instanceof HTMLImageElement && !(picture.complete && picture.naturalWidth > 0))
+              return 0;
+            return picture.getBoundingClientRect().width;
+          });
+      for (const name of sections) await expect.poll(() => pictureWidth(name), { message: name }).toBe(18);
+      const featureRows = [
+        ["Games (4)", 14],
+        ["Talents (3)", 14],
+        ["Discover (1)", 12],
+        ["Others (3)", 12],
+        ["Reward Programs (2)", 12],
+      ] as const;
+      for (const [name, width] of featureRows)
+        expect([name, await pictureWidth(name)]).toEqual([name, width]);
+
+      const live = home.getByRole("button", { name: "Live Quiz" });
+      expect(await live.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        cssRgb(AppTheme.colors.contestFacebookEnd),
+      );
+
+      // Held down, the tile shows its press; moved off before it is let go, so nothing is asked for.
+      const pressedBackground = async () => {
+        const tile = home.getByRole("button", { name: /FREE/ });
+        const box = (await tile.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        const background = await tile.evaluate((el) => getComputedStyle(el).backgroundColor);
+        await page.mouse.move(box.x + box.width / 2, box.y - 200);
+        await page.mouse.up();
+        return background;
+      };
+      expect(await pressedBackground()).toBe(cssRgb(AppTheme.colors.surfacePressed));
+      // During the video's cool-down a press can do nothing, and shows nothing.
+      await page.evaluate(() =>
+        localStorage.setItem("CapacitorStorage.key_last_rewarded_shown", String(Date.now())),
+      );
+      await page.reload();
+      await home.waitFor();
+      expect(await pressedBackground()).toBe(cssRgb(AppTheme.colors.surface));
+    } finally {
+      changeRemoteConfig(session.server, { countries: { IN: { todayContestsBannerUrl: "" } } });
     }
   });
 

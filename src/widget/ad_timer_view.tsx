@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AdShownEvent } from "../events/app_events";
+import { AdsManager } from "../services/ads_manager";
 import { CacheManager } from "../utils/cache_manager";
 import { useEvent } from "../utils/use_event";
 import styles from "./ad_timer_view.module.css";
@@ -9,6 +10,27 @@ export function formatAdCountdown(remainingSeconds: number): string {
   const minutes = Math.trunc((remainingSeconds / 60) % 60);
   const seconds = remainingSeconds % 60;
   return `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
+}
+
+/**
+ * Whether a rewarded ad may be shown now (`AdsManager.canShowAd`), kept current: false once one
+ * has been shown, true again when its cool-down has run out.
+ */
+export function useCanShowRewardedAd(): boolean {
+  const [canShow, setCanShow] = useState(() => AdsManager.instance.canShowAd());
+  const [shownAt, setShownAt] = useState(0);
+  useEvent(AdShownEvent, () => setShownAt(Date.now()));
+  useEffect(() => {
+    const ads = AdsManager.instance;
+    setCanShow(ads.canShowAd());
+    const last = CacheManager.instance.getInt("key_last_rewarded_shown");
+    const minutes = CacheManager.instance.getCountryConfig().rewardedAdIntervalTimeInMin;
+    const waitMs = last + minutes * 60_000 - Date.now();
+    if (waitMs <= 0) return;
+    const timer = setTimeout(() => setCanShow(ads.canShowAd()), waitMs);
+    return () => clearTimeout(timer);
+  }, [shownAt]);
+  return canShow;
 }
 
 /** The time left until the next rewarded ad may be watched; nothing once it may. */

@@ -30,11 +30,22 @@ interface Tile {
   live?: boolean;
 }
 
-function TileRow({ title, icon, tiles }: { title: string; icon: string; tiles: readonly Tile[] }) {
+function TileRow({
+  title,
+  icon,
+  iconSize,
+  tiles,
+}: {
+  title: string;
+  icon: string;
+  /** The heading's picture is small: 14 or 12 wide. */
+  iconSize: 14 | 12;
+  tiles: readonly Tile[];
+}) {
   return (
     <section className={styles.row} aria-label={title}>
       <h2 className={styles.heading}>
-        <Icon path={icon} size={14} />
+        <Icon path={icon} size={iconSize} color="text" />
         {title}
       </h2>
       <div className={`${styles.list} no-glow-scroll`}>
@@ -94,12 +105,18 @@ const rewards: readonly Tile[] = [
   { caption: "Offers Wall", picture: { icon: mdiGift, color: "secondary" }, route: "/OffersWallScreen" },
 ];
 
-export const GameCenterView = () => <TileRow title="Games (4)" icon={mdiGamepadVariant} tiles={games} />;
-export const TalentFeaturesView = () => (
-  <TileRow title="Talents (3)" icon={mdiStarFourPoints} tiles={talents} />
+export const GameCenterView = () => (
+  <TileRow title="Games (4)" icon={mdiGamepadVariant} iconSize={14} tiles={games} />
 );
-export const LearnFeaturesView = () => <TileRow title="Discover (1)" icon={mdiSchool} tiles={learn} />;
-export const OtherFeaturesView = () => <TileRow title="Others (3)" icon={mdiViewGrid} tiles={others} />;
+export const TalentFeaturesView = () => (
+  <TileRow title="Talents (3)" icon={mdiStarFourPoints} iconSize={14} tiles={talents} />
+);
+export const LearnFeaturesView = () => (
+  <TileRow title="Discover (1)" icon={mdiSchool} iconSize={12} tiles={learn} />
+);
+export const OtherFeaturesView = () => (
+  <TileRow title="Others (3)" icon={mdiViewGrid} iconSize={12} tiles={others} />
+);
 export const RewardFeaturesView = () => (
-  <TileRow title="Reward Programs (2)" icon={mdiGift} tiles={rewards} />
+  <TileRow title="Reward Programs (2)" icon={mdiGift} iconSize={12} tiles={rewards} />
 );

@@ -1,10 +1,13 @@
-import { mdiArrowRight, mdiCog, mdiRefresh } from "@mdi/js";
+import { mdiArrowRight, mdiBullhorn, mdiCog, mdiRefresh } from "@mdi/js";
 import { memo, useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challenge from "../../assets/images/remove/icon_challenge.svg";
 import giftCard from "../../assets/images/remove/icon_gift_card.svg";
+import quizCategories from "../../assets/images/remove/icon_quiz_categories.svg";
 import bell from "../../assets/images/remove/icon_notification_bell.svg";
 import store from "../../assets/images/remove/icon_store.svg";
+import ticketTrophy from "../../assets/images/remove/icon_ticket_trophy.svg";
+import todayContest from "../../assets/images/remove/icon_today_contest.svg";
 import token from "../../assets/images/remove/icon_token.svg";
 import trophy from "../../assets/images/remove/icon_trophy.svg";
 import wallet from "../../assets/images/remove/icon_wallet.svg";
@@ -16,7 +19,7 @@ import type { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
 import type { User } from "../../model/user";
 import { NavigationController } from "../../utils/navigation_controller";
-import { AdTimerView } from "../../widget/ad_timer_view";
+import { AdTimerView, useCanShowRewardedAd } from "../../widget/ad_timer_view";
 import { Icon } from "../../widget/icon";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import { ScrollingFabAnimated } from "../../widget/scrolling_fab_animated";
@@ -39,6 +42,8 @@ import type { HomeContents } from "./home_contents";
 import styles from "./home_screen.module.css";
 
 export const dailyRowLimit = 10;
+/** The floating "Live Quiz" button wears the live contests' blue. */
+const liveQuizColor = ContestDecoration.facebook().gradientColors[1];
 export const categoryRowLimit = 11;
 
 interface HomePageProps {
@@ -121,11 +126,23 @@ function Header({ user, shownCoins }: { user: User | undefined; shownCoins: Live
   );
 }
 
-function SectionTitle({ icon, title, onSeeAll }: { icon?: string; title: string; onSeeAll?: () => void }) {
+function SectionTitle({
+  icon,
+  iconPath,
+  title,
+  onSeeAll,
+}: {
+  /** A picture of the app's own. */
+  icon?: string;
+  /** An icon of the icon set, where the title has no picture. */
+  iconPath?: string;
+  title: string;
+  onSeeAll?: () => void;
+}) {
   return (
     <div className={styles.sectionTitle}>
       <h2>
-        {icon ? <img src={icon} alt="" /> : null}
+        {icon ? <img src={icon} alt="" /> : iconPath ? <Icon path={iconPath} size={18} /> : null}
         {title}
       </h2>
       {onSeeAll ? (
@@ -191,8 +208,15 @@ function ShareableCard({
 }
 
 function FreeCoinsTile({ onPress }: { onPress: () => void }) {
+  // A press is highlighted only where it can act: not while the video's cool-down runs.
+  const canAct = useCanShowRewardedAd();
   return (
-    <button type="button" className={`${styles.freeCoins} ${styles.pulse}`} onClick={onPress}>
+    <button
+      type="button"
+      className={`${styles.freeCoins} ${styles.pulse}`}
+      data-can-act={canAct ? "" : undefined}
+      onClick={onPress}
+    >
       <span className={styles.freeLabel}>
         FREE
         <br />
@@ -264,7 +288,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
         <DailyRewards />
         {country.todayContestsBannerUrl ? (
           <Section label="Daily Challenge!">
-            <SectionTitle title="Daily Challenge!" />
+            <SectionTitle icon={todayContest} title="Daily Challenge!" />
             <div className={styles.challengeBanner}>
               {UiConstants.fadeInImage(country.todayContestsBannerUrl)}
             </div>
@@ -272,13 +296,16 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
         ) : null}
         {contents.special.length > 0 ? (
           <Section label="Special Contests">
-            <SectionTitle title={`Special Contests (${contents.special.length})`} />
+            <SectionTitle icon={ticketTrophy} title={`Special Contests (${contents.special.length})`} />
             <PagedRow contests={contents.special} country={country} onShareCard={props.onShareCard} />
           </Section>
         ) : null}
         {contents.promotional.length > 0 ? (
           <Section label="Promotional Contests">
-            <SectionTitle title={`Promotional Contests (${contents.promotional.length})`} />
+            <SectionTitle
+              iconPath={mdiBullhorn}
+              title={`Promotional Contests (${contents.promotional.length})`}
+            />
             {contents.promotionalMessage === null ? (
               <PagedRow contests={contents.promotional} country={country} onShareCard={props.onShareCard} />
             ) : (
@@ -335,6 +362,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
         ) : null}
         <Section label="Quiz Topics">
           <SectionTitle
+            icon={quizCategories}
             title={`Quiz Topics (${contents.allCategories.length})`}
             onSeeAll={() => {
               if (contents.shownCategories.length > 0)
@@ -382,6 +410,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
           icon={<span className={styles.liveDot} aria-hidden="true" />}
           label="Live Quiz"
           semanticLabel="Live Quiz"
+          color={liveQuizColor}
           scrollController={scroll}
           onPress={() => void navigation.push("/LiveContestDetailScreen")}
         />

@@ -22,15 +22,17 @@ export function snakeReward(type: string, localConversionRate: number, currencyS
   return { kind, label, localConversionRate, currencySymbol };
 }
 
-/** The counter of reward items: a count, or for wallet money its value. */
+/** The counter of reward items: a count, or for wallet money its value (at `moneySize`, else `size`). */
 export function RewardAmount({
   reward,
   tokens,
   size,
+  moneySize = size,
 }: {
   reward: SnakeReward;
   tokens: number;
   size: number;
+  moneySize?: number;
 }) {
   return (
     <span className={styles.figure}>
@@ -39,7 +41,7 @@ export function RewardAmount({
         ? UiConstants.getCurrencyText(
             CommonUtils.getLocalCurrencyValue(tokens, reward.localConversionRate),
             reward.currencySymbol,
-            size,
+            moneySize,
           )
         : tokens}
     </span>

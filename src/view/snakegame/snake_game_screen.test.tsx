@@ -256,6 +256,18 @@ describe("the game-over dialog's icon buttons", () => {
     expect(within(pad).getByText("Swipe Pad")).toBeInTheDocument();
   });
 
+  it("writes wallet money in the status bar at 14, beside its 16-high picture", async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    const shell = await renderShell();
+    shell.network.kinds = [];
+    CacheManager.instance.getCountryConfig().snakeGameRewardType = "wallet";
+    act(() => void shell.navigation.push("/SnakeGameScreen"));
+    await screen.findByRole("button", { name: /Play Game/ });
+    const earned = screen.getByLabelText("Earned 0");
+    expect(within(earned).getByText("0")).toHaveStyle({ fontSize: "14px" });
+    expect(earned.querySelector("img, svg")).toHaveAttribute("height", "16");
+  });
+
   it.each([
     [390, "M0 0 L24 0 Q195 28 366 0 L366 0 Z"],
     [100, "M0 0 L24 0 Q50 28 76 0 L76 0 Z"],

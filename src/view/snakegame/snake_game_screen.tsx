@@ -279,7 +279,7 @@ export function SnakeGameScreen() {
             <img src={applePicture} alt="" height={16} /> {score}
           </span>,
           <span key="tokens" className={styles.status} aria-label={`Earned ${tokens}`}>
-            <RewardAmount reward={reward} tokens={tokens} size={16} />
+            <RewardAmount reward={reward} tokens={tokens} size={16} moneySize={14} />
           </span>,
         ]}
       />

@@ -209,6 +209,19 @@ export class GroupedAction extends ControllerAction {
 
   static from(previous: ControllerAction, next: ControllerAction): GroupedAction {
     if (!(previous instanceof GroupedAction)) return new GroupedAction([previous, next]);
+    // A change of a drawable the group already replaced joins that member: texts moved at once
+    // keep one member each, however their updates interleave.
+    const chained =
+      next instanceof ReplaceDrawableAction
+        ? previous.actions.findLastIndex(
+            (a) => a instanceof ReplaceDrawableAction && a.newDrawable === next.oldDrawable,
+          )
+        : -1;
+    if (chained >= 0) {
+      const members = [...previous.actions];
+      members[chained] = next.merge(members[chained])!;
+      return new GroupedAction(members);
+    }
     const base = previous.actions.slice(0, -1);
     const last = previous.actions.at(-1);
     const merged = last ? next.merge(last) : next;

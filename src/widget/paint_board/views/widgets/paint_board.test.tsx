@@ -220,6 +220,29 @@ describe("object layer", () => {
     expect(controller.drawables[0]).toBe(hello);
   });
 
+  it("moves two texts at once, one finger on each, as one undo step that puts both back", () => {
+    const left = text("left", 60, 100);
+    const right = text("right", 240, 300);
+    const { controller, board } = setup(FreeStyleMode.none, [left, right]);
+    fireEvent.pointerDown(board, { pointerId: 1, clientX: 60, clientY: 100 });
+    fireEvent.pointerDown(board, { pointerId: 2, clientX: 240, clientY: 300 });
+    for (let step = 1; step <= 5; step++) {
+      fireEvent.pointerMove(board, { pointerId: 1, clientX: 60 + step * 4, clientY: 100 + step * 6 });
+      fireEvent.pointerMove(board, { pointerId: 2, clientX: 240 - step * 8, clientY: 300 + step * 2 });
+    }
+    fireEvent.pointerUp(board, { pointerId: 2 });
+    fireEvent.pointerUp(board, { pointerId: 1 });
+    const [movedLeft, movedRight] = controller.drawables as TextDrawable[];
+    // Each follows its own finger, neither turned nor scaled by the other.
+    expect([movedLeft.position, movedLeft.rotation, movedLeft.scale]).toEqual([{ x: 80, y: 130 }, 0, 1]);
+    expect([movedRight.position, movedRight.rotation, movedRight.scale]).toEqual([{ x: 200, y: 310 }, 0, 1]);
+    expect(controller.performedActions).toHaveLength(1);
+    // However the updates interleave, the step keeps one change a text.
+    expect(controller.performedActions[0]).toMatchObject({ actions: [{}, {}] });
+    controller.undo();
+    expect(controller.drawables).toEqual([left, right]);
+  });
+
   it("removes the selected text with its close button as one undo step", () => {
     const hello = text("hello");
     const { controller, board } = setup(FreeStyleMode.none, [hello]);

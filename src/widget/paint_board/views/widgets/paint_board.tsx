@@ -122,8 +122,15 @@ const controlLabels: Record<ObjectControl, string> = {
 // Below this travel a pointer that went down and up is a tap.
 const tapSlop = 6;
 
+/**
+ * The fingers on one object (or on the empty board) and what they do to it: each text that
+ * fingers move at once has a gesture of its own.
+ */
 interface ObjectGesture extends ObjectChange {
   readonly target: ObjectDrawable | undefined;
+  /** The gesture's fingers, in board content coordinates and on screen. */
+  readonly pointers: Map<number, Point>;
+  readonly screenPointers: Map<number, Point>;
   readonly downAt: Point;
   moved: boolean;
   /** The object as it was when the pointers last changed. */
@@ -164,7 +171,6 @@ export function PaintBoard({
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const zoom = useRef<BoardZoom>(identityZoom);
-  const screenPointers = useRef(new Map<number, Point>());
   const canvases = useRef<Record<BoardLayer, HTMLCanvasElement | null>>({
     background: null,
     scene: null,
@@ -173,8 +179,8 @@ export function PaintBoard({
   const renderer = useRef<BoardRenderer>(undefined);
   const size = useRef<Size>({ width: 0, height: 0 });
   const stroke = useRef<{ pointer: number; drawable: PathDrawable }>(undefined);
-  const pointers = useRef(new Map<number, Point>());
-  const gesture = useRef<ObjectGesture>(undefined);
+  const gestures = useRef<ObjectGesture[]>([]);
+  const gestureOf = (pointer: number) => gestures.current.find((g) => g.pointers.has(pointer));
   const pendingText = useRef<TextDrawable>(undefined);
   const [editing, setEditing] = useState<{ drawable: TextDrawable; isNew: boolean }>();
   // The editor that just closed, while it fades out.
@@ -331,7 +337,7 @@ export function PaintBoard({
 
   // A pinch on the empty board zooms; one finger pans a zoomed board.
   const zoomBoard = (active: ObjectGesture) => {
-    const points = [...screenPointers.current.values()];
+    const points = [...active.screenPointers.values()];
     const { span } = spanOf(points);
     applyZoom(
       pinchZoom(
@@ -347,9 +353,9 @@ export function PaintBoard({
   };
 
   const rebase = (active: ObjectGesture) => {
-    const points = [...pointers.current.values()];
+    const points = [...active.pointers.values()];
     const { span, angle } = spanOf(points);
-    const screenPoints = [...screenPointers.current.values()];
+    const screenPoints = [...active.screenPointers.values()];
     active.zoom0 = zoom.current;
     active.screenFocal0 = focalOf(screenPoints);
     active.screenSpan0 = spanOf(screenPoints).span;
@@ -388,7 +394,7 @@ export function PaintBoard({
   const moveObject = (active: ObjectGesture) => {
     const start = active.start;
     if (!start) return;
-    const points = [...pointers.current.values()];
+    const points = [...active.pointers.values()];
     const focal = focalOf(points);
     const { span, angle } = spanOf(points);
     const turning = points.length >= 2;
@@ -399,6 +405,7 @@ export function PaintBoard({
       start.scale * (turning ? span / active.span0 : 1),
       points.length,
     );
+    if (active.opened) for (const other of gestures.current) other.opened = true;
   };
 
   const endObject = (active: ObjectChange) => {
@@ -442,30 +449,40 @@ export function PaintBoard({
       render();
       return;
     }
-    pointers.current.set(event.pointerId, point);
-    screenPointers.current.set(event.pointerId, onScreen(event));
-    if (pointers.current.size === 1) {
-      const objects = controller.drawables.filter((d): d is ObjectDrawable => d instanceof ObjectDrawable);
-      const target = objectAt(objects, point, size.current, objectPadding / zoom.current.scale);
-      gesture.current = {
-        target,
-        downAt: point,
-        moved: false,
-        current: target,
-        start: target,
-        focal0: point,
-        span0: 1,
-        angle0: 0,
-        engaged: noAssists,
-        opened: false,
-        zoom0: zoom.current,
-        screenFocal0: onScreen(event),
-        screenSpan0: 1,
-      };
-    } else if (gesture.current) {
-      gesture.current.moved = true;
-      rebase(gesture.current);
+    const screenPoint = onScreen(event);
+    const objects = controller.drawables.filter((d): d is ObjectDrawable => d instanceof ObjectDrawable);
+    const target = objectAt(objects, point, size.current, objectPadding / zoom.current.scale);
+    const running = gestures.current;
+    // A finger on a text that no running gesture holds moves that text on its own, beside the
+    // others; any other finger joins the running gesture (a pinch may start beside its text).
+    const joined =
+      running.find((g) => g.target !== undefined && g.current === target) ??
+      (target !== undefined && running.every((g) => g.target !== undefined) ? undefined : running[0]);
+    if (joined) {
+      joined.pointers.set(event.pointerId, point);
+      joined.screenPointers.set(event.pointerId, screenPoint);
+      joined.moved = true;
+      rebase(joined);
+      return;
     }
+    running.push({
+      target,
+      pointers: new Map([[event.pointerId, point]]),
+      screenPointers: new Map([[event.pointerId, screenPoint]]),
+      downAt: point,
+      moved: false,
+      current: target,
+      start: target,
+      focal0: point,
+      span0: 1,
+      angle0: 0,
+      engaged: noAssists,
+      // Texts moved at once are one undo step: the first to move opens it, the others join it.
+      opened: running.some((g) => g.opened),
+      zoom0: zoom.current,
+      screenFocal0: screenPoint,
+      screenSpan0: 1,
+    });
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -479,11 +496,10 @@ export function PaintBoard({
       render();
       return;
     }
-    if (!pointers.current.has(event.pointerId)) return;
-    pointers.current.set(event.pointerId, point);
-    screenPointers.current.set(event.pointerId, onScreen(event));
-    const active = gesture.current;
+    const active = gestureOf(event.pointerId);
     if (!active) return;
+    active.pointers.set(event.pointerId, point);
+    active.screenPointers.set(event.pointerId, onScreen(event));
     if (!active.moved) {
       const travel = Math.hypot(point.x - active.downAt.x, point.y - active.downAt.y) * zoom.current.scale;
       if (travel < tapSlop) return;
@@ -501,15 +517,15 @@ export function PaintBoard({
       render();
       return;
     }
-    screenPointers.current.delete(event.pointerId);
-    if (!pointers.current.delete(event.pointerId)) return;
-    const active = gesture.current;
+    const active = gestureOf(event.pointerId);
     if (!active) return;
-    if (pointers.current.size > 0) {
+    active.pointers.delete(event.pointerId);
+    active.screenPointers.delete(event.pointerId);
+    if (active.pointers.size > 0) {
       rebase(active);
       return;
     }
-    gesture.current = undefined;
+    gestures.current = gestures.current.filter((g) => g !== active);
     if (!active.moved) {
       if (event.type !== "pointercancel") tap(active.target);
     } else {
@@ -522,7 +538,7 @@ export function PaintBoard({
   const onControlDown = (control: ObjectControl) => (event: PointerEvent<HTMLElement>) => {
     event.stopPropagation();
     const start = controller.selectedObjectDrawable;
-    if (!start || controlDrag.current || gesture.current) return;
+    if (!start || controlDrag.current || gestures.current.length > 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     controlDrag.current = {
       control,
