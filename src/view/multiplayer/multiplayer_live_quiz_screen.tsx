@@ -2,7 +2,7 @@ import { mdiShareVariant } from "@mdi/js";
 import { useState } from "react";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { BuildSettings } from "../../constants/build_settings";
-import { QuizRoom } from "../../model/quiz_room";
+import { QuizRoom, roomPrizePerQuestion } from "../../model/quiz_room";
 import { User } from "../../model/user";
 import { quizRoomChannel } from "../../network/live/live_quiz_channel";
 import { shareSheet } from "../../platform/share";
@@ -68,7 +68,7 @@ function RoomInfoBox({ room, show }: { room: QuizRoom; show: LiveShowState }) {
   const [isExpanded, setExpanded] = useState(true);
   const limit = room.participantsLimit ?? 0;
   const questions = room.noOfQuestions ?? 0;
-  const perQuestion = questions > 0 ? Math.trunc((limit * (room.winAmount ?? 0)) / questions) : 0;
+  const perQuestion = roomPrizePerQuestion(room);
   const missing = limit - show.roster.length;
   const country = CacheManager.instance.getCountryConfig();
   const kind = rewardKind(room.rewardType, "wallet");

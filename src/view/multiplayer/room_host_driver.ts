@@ -10,7 +10,7 @@ export const HostNotes = {
   calculating: "Calculating winner...",
   noWinner: "Sorry, No one answered the question correctly!",
   thanks: "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.",
-  congrats: (username: string) => `Congratulations to ${username}!`,
+  congrats: (username: string | null | undefined) => `Congratulations to ${username || "the winner"}!`,
 } as const;
 
 export interface HostRoom {
@@ -121,7 +121,7 @@ export class RoomHostDriver {
     this.sent.add(`announce ${index}`);
     const winner: User | undefined = winnerId ? stage.show().wheel.find((u) => u.id === winnerId) : undefined;
     if (!winnerId) stage.send("CHAT", HostNotes.noWinner);
-    else stage.send("CHAT", HostNotes.congrats(winner?.username ?? "the winner"));
+    else stage.send("CHAT", HostNotes.congrats(winner?.username));
     if (!(await stage.wait(3000))) return;
     await this.next(index, stage);
   }
