@@ -4,12 +4,8 @@ import type { DevContext } from "../../devserver/src/context";
 import type { AppSession } from "./app";
 import { topPage } from "./cached_player";
 
-/**
- * A new player in a fresh browser profile who signs up as a guest from India and answers the
- * first-run checks on home; with the server's record of that guest.
- */
-export async function newGuestOnHome(session: AppSession): Promise<{ page: Page; player: Player }> {
-  const page = await session.newPage({ prepare: (c) => c.grantPermissions(["notifications"]) });
+/** From the splash of a new profile: India chosen, the terms agreed to, "Play as Guest". */
+export async function signUpAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Get Started" }).click();
   await page.getByRole("button", { name: "Select Country" }).click();
   const countries = page.getByRole("dialog").filter({ hasText: "Select Country" });
@@ -17,6 +13,15 @@ export async function newGuestOnHome(session: AppSession): Promise<{ page: Page;
   await countries.getByRole("button", { name: "Continue" }).click();
   await page.getByRole("checkbox").check();
   await page.getByRole("button", { name: "Play as Guest" }).click();
+}
+
+/**
+ * A new player in a fresh browser profile who signs up as a guest and answers the first-run
+ * checks on home; with the server's record of that guest.
+ */
+export async function newGuestOnHome(session: AppSession): Promise<{ page: Page; player: Player }> {
+  const page = await session.newPage({ prepare: (c) => c.grantPermissions(["notifications"]) });
+  await signUpAsGuest(page);
   await topPage(page, "/HomeScreen").waitFor();
   const survey = page.getByRole("dialog").filter({ hasText: "How did you know about Mindvale?" });
   await survey.getByRole("button", { name: "Friends" }).click();
