@@ -35,3 +35,36 @@ describe("a dialog opened by a tap", () => {
     expect(await gate.isVisible()).toBe(true);
   });
 });
+
+describe("a tap that closes a screen", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  it("goes no further: a touch on Dino Run's Exit leaves the player on home with nothing opened", async () => {
+    const { page } = await signedInOnHome(session);
+    const home = topPage(page, "/HomeScreen");
+    const bell = (await home.getByRole("button", { name: /^Notifications/ }).boundingBox())!;
+    await home.getByRole("button", { name: /Dino Run/ }).click();
+    const exit = topPage(page, "/OldDinoGameScreen").getByRole("button", { name: "Exit" });
+    await exit.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await exit.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The finger comes up over home's bell, which its click would press.
+    expect(at.x).toBeGreaterThan(bell.x);
+    expect(at.x).toBeLessThan(bell.x + bell.width);
+    expect(at.y).toBeGreaterThan(bell.y);
+    expect(at.y).toBeLessThan(bell.y + bell.height);
+
+    await page.touchscreen.tap(at.x, at.y);
+    await home.waitFor();
+    await page.waitForTimeout(800);
+    const shown = await page
+      .locator("[data-route]:not([hidden])")
+      .evaluateAll((all) => all.map((e) => e.getAttribute("data-route")));
+    expect(shown).toEqual(["/HomeScreen"]);
+  });
+});

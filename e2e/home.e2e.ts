@@ -6,6 +6,7 @@ import { unreadNotificationCount } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
 import { inject } from "vitest";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
+import { signUpAsGuest } from "./support/guest";
 
 /** The player answers the browser's permission prompt, which headless Chromium never shows. */
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);
@@ -35,13 +36,7 @@ describe("home hub", () => {
 
   it("a new guest answers the first-run checks, sees balances, contests and topics, and opens a quiz from a topic", async () => {
     const page = await session.newPage({ prepare: allowNotifications });
-    await page.getByRole("button", { name: "Get Started" }).click();
-    await page.getByRole("button", { name: "Select Country" }).click();
-    const countries = page.getByRole("dialog").filter({ hasText: "Select Country" });
-    await countries.getByRole("button", { name: /India/ }).click();
-    await countries.getByRole("button", { name: "Continue" }).click();
-    await page.getByRole("checkbox").check();
-    await page.getByRole("button", { name: "Play as Guest" }).click();
+    await signUpAsGuest(page);
     await home(page).waitFor();
 
     // The survey comes first, then the notification dialog.

@@ -7,6 +7,7 @@ import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
 import { cssRgb } from "./support/theme_colors";
+import { signUpAsGuest } from "./support/guest";
 
 const home = (page: Page) => topPage(page, "/HomeScreen");
 const dialogNamed = (page: Page, text: string) => page.getByRole("dialog").filter({ hasText: text });
@@ -54,13 +55,7 @@ describe("home drawn whole at 390 × 844", () => {
 
   it("a new player answers the survey on its panel, claims the daily reward where Claim is drawn and sees the server's coins; every topic shows its name", async () => {
     const page = await session.newPage({ prepare: (c) => c.grantPermissions(["notifications"]) });
-    await page.getByRole("button", { name: "Get Started" }).click();
-    await page.getByRole("button", { name: "Select Country" }).click();
-    const countries = dialogNamed(page, "Select Country");
-    await countries.getByRole("button", { name: /India/ }).click();
-    await countries.getByRole("button", { name: "Continue" }).click();
-    await page.getByRole("checkbox").check();
-    await page.getByRole("button", { name: "Play as Guest" }).click();
+    await signUpAsGuest(page);
 
     const survey = dialogNamed(page, "How did you know about Mindvale?");
     await expectOnItsPanel(survey);

@@ -1,8 +1,9 @@
+import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
-import { countPixels, decodePng, encodePng, pngSize } from "./support/png";
+import { countPixels, decodePng, encodePng, pixelAt as pixel, pngSize, type Pixels } from "./support/png";
 
 /** A file of the app's support directory, as the browser's file store keeps it (base64 in IndexedDB). */
 function readAppFile(page: Page, path: string): Promise<Uint8Array | undefined> {
@@ -44,6 +45,8 @@ async function openCatalogue(page: Page) {
 }
 
 const red = (r: number, g: number, b: number) => r > 150 && g < 90 && b < 100;
+
+const close = (a: number[], b: number[]) => a.every((c, i) => Math.abs(c - b[i]) < 40);
 
 describe("photo cards from home", () => {
   let session: AppSession;
@@ -154,6 +157,82 @@ describe("photo cards from home", () => {
     await editor.getByRole("button", { name: "Picture 1: Add Image" }).waitFor();
     expect(await editor.getByRole("textbox", { name: "Text 1" }).inputValue()).toBe("");
     expect(await readAppFile(page, "photocards/processed/final.png")).toBeUndefined();
+  });
+
+  it("a frame whose picture is twice its size: the card reviewed and saved whole, the frame over its picture", async () => {
+    const { page } = await signedInOnHome(session);
+    const catalogue = await openCatalogue(page);
+    await catalogue.getByRole("button", { name: "Golden frame" }).click();
+    const editor = topPage(page, "/PhotoCardCustomizeScreen");
+    const holder = editor.getByRole("button", { name: "Picture 1: Add Image" });
+    await holder.waitFor();
+    await addPicture(page, holder, "blue.png", [30, 60, 230]);
+    await editor.getByRole("button", { name: "Picture 1: Change Image" }).waitFor();
+    await editor.getByRole("button", { name: "I'm Done" }).click();
+    const review = topPage(page, "/PhotoCardReviewScreen");
+    const shown = review.getByRole("img", { name: "Your photo card" });
+    await shown.waitFor();
+
+    // The 600 × 400 frame's picture is 1200 × 800: the card is the frame's size times the pixel ratio.
+    const ratio = await page.evaluate(() => window.devicePixelRatio || 1);
+    const framePicture = decodePng(await readFile("devserver/fixtures/static/art/frame_golden.png"));
+    expect([framePicture.width, framePicture.height]).toEqual([1200, 800]);
+    const card = { width: Math.ceil(600 * ratio), height: Math.ceil(400 * ratio) };
+    // Reviewed whole: the picture shown is the card, all of it on the screen at its shape.
+    expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      card.width,
+      card.height,
+    ]);
+    const box = (await shown.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390.5);
+    expect(box.width / box.height).toBeCloseTo(1.5, 1);
+
+    // Each edge shows the frame's own rim, and the picture fills its holder to the corners.
+    const blue = [30, 60, 230];
+    const rim: [number, number][] = [
+      [1.5, 200],
+      [598.5, 200],
+      [300, 1.5],
+      [300, 398.5],
+      [598.5, 398.5],
+    ];
+    const corners: [number, number][] = [
+      [43, 43],
+      [557, 43],
+      [43, 297],
+      [557, 297],
+    ];
+    const wholeCard = (image: Pixels) => {
+      expect([image.width, image.height]).toEqual([card.width, card.height]);
+      const expected: [string, number, number, number[]][] = [
+        ...rim.map(([x, y]): [string, number, number, number[]] => [
+          "rim",
+          x,
+          y,
+          pixel(framePicture, x * 2, y * 2),
+        ]),
+        ...corners.map(([x, y]): [string, number, number, number[]] => ["holder corner", x, y, blue]),
+        // The frame's line around the holder lies over the picture, where the frame has it.
+        ["holder's edge", 38.5, 150, pixel(framePicture, 77, 300)],
+      ];
+      const wrong = expected
+        .filter(([, x, y, colour]) => !close(pixel(image, x * ratio, y * ratio), colour))
+        .map(([name, x, y]) => `${name} at ${x},${y}: ${pixel(image, x * ratio, y * ratio).join(",")}`);
+      expect(wrong).toEqual([]);
+    };
+    wholeCard(decodePng((await readAppFile(page, "photocards/processed/final.png"))!));
+
+    // Saved: the browser downloads the same whole card.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      review.getByRole("button", { name: "Save to Gallery" }).click(),
+    ]);
+    const saved = page.getByRole("dialog").filter({ hasText: "Image has been successfully saved" });
+    await saved.waitFor();
+    wholeCard(decodePng(await readFile(await download.path())));
+    await saved.getByRole("button", { name: "Close" }).click();
+    await review.getByRole("button", { name: "Image Saved" }).waitFor();
   });
 
   it("a frame whose font answers 404 says Missing Fonts and stays editable in the default font", async () => {

@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { accounts } from "../devserver/src/auth";
 import { liveQuestion, liveState } from "../devserver/src/routes/live";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
+import { newGuestOnHome } from "./support/guest";
 import { answer, chatLine, joinByCode, menu, openMenu, room, tapTile, waitForEnd } from "./support/rooms";
 
 describe("the seeded room ASHA42", () => {
@@ -91,5 +93,65 @@ describe("the seeded room ASHA42", () => {
     const winners = cat.page.getByRole("region", { name: "Winners" });
     await winners.getByText("ann").waitFor();
     await winners.getByText("ben").waitFor();
+  }, 240_000);
+});
+
+describe("four new guests in the seeded room ASHA42", () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await startAppSession();
+  });
+  afterAll(() => session.close());
+
+  it("are told apart: the chat congratulates each winner by name, and each win pays what the card shows", async () => {
+    const record = liveState(session.server).rooms.find((r) => r.roomCode === "ASHA42")!;
+    const guests = await Promise.all([0, 1, 2, 3].map(() => newGuestOnHome(session)));
+    const names = guests.map((g) => g.player.username);
+    expect(new Set(names).size).toBe(4);
+
+    const cards: string[] = [];
+    for (const { page } of guests) {
+      await openMenu(page);
+      await joinByCode(page, "ASHA42");
+      const details = room(page).getByRole("region", { name: "Room details" });
+      cards.push(
+        (await details.getByText("Win Amount").locator("xpath=following-sibling::dd[1]").textContent()) ?? "",
+      );
+    }
+    // Four players' 5 coins over five questions.
+    expect(cards).toEqual(Array(4).fill("4/Question"));
+    const prize = 4;
+    for (const { page } of guests) await room(page).getByText("All players joined").waitFor();
+
+    const coins = (i: number) => accounts(session.server).players[guests[i].player._id].coins;
+    for (const [round, winner] of [0, 1].entries()) {
+      const question = liveQuestion(session.server, record.questionIds[round])!;
+      const right = question.options[question.correctAnswers[0]];
+      const wrong = Object.values(question.options).find((o) => o !== right)!;
+      for (const { page } of guests)
+        await room(page)
+          .getByRole("region", { name: "Question" })
+          .getByText(question.question)
+          .waitFor({ timeout: 30_000 });
+      const before = guests.map((_, i) => coins(i));
+      await answer(guests[winner].page, right);
+      for (const [i, { page }] of guests.entries()) if (i !== winner) await answer(page, wrong);
+      for (const { page } of guests)
+        await chatLine(page, `Congratulations to ${names[winner]}!`).waitFor({ timeout: 30_000 });
+      // The winner's rise on the server is the card's prize; nobody else's balance moved.
+      expect(guests.map((_, i) => coins(i) - before[i])).toEqual(
+        guests.map((_, i) => (i === winner ? prize : 0)),
+      );
+    }
+
+    // The winners sheet names each winner with what they won.
+    await room(guests[2].page).getByRole("button", { name: "Winners" }).click();
+    const winners = guests[2].page.getByRole("region", { name: "Winners" });
+    for (const winner of [0, 1]) {
+      const row = winners.getByRole("listitem").filter({ hasText: names[winner]! });
+      await row.waitFor();
+      expect(await row.textContent()).toContain(String(prize));
+      expect(await row.textContent()).not.toContain("(You)");
+    }
   }, 240_000);
 });

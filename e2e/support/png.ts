@@ -106,3 +106,9 @@ export function countPixels(
     }
   return count;
 }
+
+/** The colour of one pixel, without its alpha. */
+export function pixelAt(image: Pixels, x: number, y: number): number[] {
+  const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
+  return Array.from(image.data.subarray(i, i + 3));
+}

@@ -115,7 +115,7 @@ export type CollageStep<P> =
   | { kind: "background"; quad: Point[] }
   /** The picture stretched into `rect` under `transform`, clipped to `clip`. */
   | { kind: "picture"; picture: P; clip: Point[]; transform: HolderTransform; rect: Rect }
-  /** The frame picture, one pixel per frame unit, from the top-left corner. */
+  /** The frame picture, stretched over the whole frame. */
   | { kind: "frame" }
   /** The text laid out left-aligned from `position` within `maxWidth`, turned about the holder's centre. */
   | {

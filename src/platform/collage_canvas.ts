@@ -7,7 +7,7 @@ export interface CollageJob {
   /** The frame's size in frame units. */
   frame: Size;
   pixelRatio: number;
-  /** The frame picture's bytes, drawn one pixel per frame unit. */
+  /** The frame picture's bytes, drawn over the whole frame whatever the picture's own size. */
   framePicture: Uint8Array;
   /** Pictures are the holders' cropped picture bytes. */
   steps: CollageStep<Uint8Array>[];
@@ -117,7 +117,7 @@ const canvasCollage: CollageCanvas = {
           break;
         }
         case "frame":
-          context.drawImage(frameImage, 0, 0);
+          context.drawImage(frameImage, 0, 0, frame.width, frame.height);
           break;
         case "text": {
           const { cx, cy, rotation } = step.transform;

@@ -1,11 +1,11 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useEffect, useState } from "react";
 import { showDialog, showModalBottomSheet } from "./dialog_utils";
 import { EventHandler } from "../utils/event_handler";
 import { useEvent } from "../utils/use_event";
 import { routeTable } from "../app/route_table";
-import type { RouteName } from "../utils/navigation_controller";
+import type { NavigationController, RouteName } from "../utils/navigation_controller";
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
@@ -297,5 +297,49 @@ describe("popups", () => {
     const panel = frame("dialog").className.split(" ").at(-1)!;
     expect(frame("sheet").classList.contains(panel)).toBe(true);
     expect(frame("picture").classList.contains(panel)).toBe(false);
+  });
+});
+
+describe("a press during which the screens change", () => {
+  /** Home's one control, and how often a click reached it. */
+  async function homeWithBell() {
+    const clicks = { bell: 0 };
+    const shell = await renderShell(() => (
+      <button type="button" onClick={() => clicks.bell++}>
+        Bell
+      </button>
+    ));
+    return { ...shell, clicks, bell: () => screen.getByRole("button", { name: "Bell" }) };
+  }
+
+  it.each([
+    [
+      "a control that closes its page as the finger goes down",
+      (navigation: NavigationController) => {
+        act(() => void navigation.pushPage(() => <div onPointerDown={() => navigation.pop()}>Exit</div>));
+        fireEvent.pointerDown(screen.getByText("Exit"), { isPrimary: true });
+      },
+    ],
+    [
+      "a sheet dragged away, which closes as the finger comes up",
+      () => {
+        act(() => void showModalBottomSheet(() => <p>Sheet</p>));
+        const sheet = screen.getByRole("dialog");
+        fireEvent.pointerDown(sheet, { clientY: 100, pointerId: 1, isPrimary: true });
+        fireEvent.pointerUp(sheet, { clientY: 400, pointerId: 1 });
+      },
+    ],
+  ])("ends in no click on the screen beneath: %s", async (_case, press) => {
+    const { navigation, clicks, bell } = await homeWithBell();
+    press(navigation);
+    await vi.waitFor(() => expect(bell()).toBeVisible());
+    fireEvent.click(bell(), { detail: 1 });
+    expect(clicks.bell).toBe(0);
+
+    // The next tap is the player's own, and a key's click never waits on a press.
+    fireEvent.pointerDown(bell(), { isPrimary: true });
+    fireEvent.click(bell(), { detail: 1 });
+    fireEvent.click(bell(), { detail: 0 });
+    expect(clicks.bell).toBe(2);
   });
 });

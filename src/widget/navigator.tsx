@@ -16,6 +16,7 @@ import { NavigationController, type RouteEntry, type RouteTable } from "../utils
 import { RouteContext, type RouteState } from "../utils/route_context";
 import { ErrorBoundary, restartApp } from "./error_boundary";
 import { FrameGate, FrameGateContext } from "./animation_controller";
+import { guardPressesAcrossScreens } from "./press_guard";
 import styles from "./navigator.module.css";
 import { prefersReducedMotion } from "./reduced_motion";
 
@@ -59,6 +60,7 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
   }, [navigation, routes]);
   const stack = useSyncExternalStore(navigation.subscribe, navigation.getSnapshot);
   useEffect(() => appState.get().onBack(() => navigation.maybePop()), [navigation]);
+  useEffect(() => guardPressesAcrossScreens(navigation.getSnapshot), [navigation]);
 
   // A new top page slides in (a push or a replace); the page it covers stays drawn beneath it meanwhile.
   const [seen, setSeen] = useState(stack);

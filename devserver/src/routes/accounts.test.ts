@@ -217,6 +217,28 @@ describe("input checks", () => {
     expect((await check("free_name_42")).status).toBe(200);
   });
 
+  it("names each new guest with a username of its own, while a Google sign-up picks its own", async () => {
+    const [a, b] = [await guest(), await guest()];
+    const names = [a, b].map((g) => accounts(server).players[g.id].username);
+    expect(names[0]).toMatch(/^guest\d{6}$/);
+    expect(names[1]).toMatch(/^guest\d{6}$/);
+    expect(names[0]).not.toBe(names[1]);
+    // The name is taken like any other, and the guest's own record carries it.
+    const check = await call("GET", `/v1/checkusername?username=${names[0]}`, undefined, b.access);
+    expect(check.status).toBe(409);
+    const me = await call("GET", "/v1/me", undefined, a.access);
+    expect(User.fromJson((me.json.data as Json).user).username).toBe(names[0]);
+
+    const google = await call("POST", "/v1/signup", {
+      provider: "google",
+      deviceId: `dev-test-${++devices}`,
+      email: "nia.new@example.com",
+      idToken: issueIdToken(server, { aud: "google", sub: "g-nia", email: "nia.new@example.com" }),
+    });
+    const googleId = ((google.json.data as Json).user as Json)._id as string;
+    expect(accounts(server).players[googleId].username).toBeNull();
+  });
+
   it("a second guest on one device is refused", async () => {
     const g = await guest();
     expect((await call("POST", "/v1/signup", { provider: "guest", deviceId: g.deviceId })).status).toBe(458);

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyReply } from "fastify";
 import { accounts, issueTokens, renewSession, requirePlayer, revokeSessions, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
@@ -147,10 +147,22 @@ interface UserBody extends SignUpClaim {
   country?: string | null;
 }
 
-function requireFreeUsername(ctx: DevContext, name: string, self?: Player): void {
+function isUsernameTaken(ctx: DevContext, name: string, self?: Player): boolean {
   const lower = name.toLowerCase();
-  if (allPlayers(ctx).some((p) => p._id !== self?._id && p.username?.toLowerCase() === lower))
+  return allPlayers(ctx).some((p) => p._id !== self?._id && p.username?.toLowerCase() === lower);
+}
+
+function requireFreeUsername(ctx: DevContext, name: string, self?: Player): void {
+  if (isUsernameTaken(ctx, name, self))
     throw new HttpError(409, "This username is already taken. Please try another one.");
+}
+
+/** A guest picks no username, so the service names each new guest: "guest" and six digits, none taken. */
+function guestUsername(ctx: DevContext): string {
+  for (;;) {
+    const name = `guest${randomInt(100_000, 1_000_000)}`;
+    if (!isUsernameTaken(ctx, name)) return name;
+  }
 }
 
 /** The profile members a sign-up, upgrade or update may set; the phone number only through linking. */
@@ -204,11 +216,12 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
       applyProfile(ctx, player, { ...body, username: undefined });
     } else {
       if (body.username) requireFreeUsername(ctx, body.username);
+      const provider = body.provider ?? "guest";
       player = {
         _id: randomUUID(),
-        username: null,
+        username: provider === "guest" && !body.username ? guestUsername(ctx) : null,
         email: verdict.email ?? null,
-        provider: body.provider ?? "guest",
+        provider,
         deviceId: body.deviceId,
         coins: startingCoins,
         tokens: 0,

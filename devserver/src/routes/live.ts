@@ -9,6 +9,7 @@ import { balanceOf, credit, payToOthers } from "../ledger";
 import { countrySetting } from "./country_config";
 import type { BankQuestion } from "./quiz";
 import type { LiveChatMessageJson } from "../../../src/network/live/live_quiz_frames";
+import { roomPrizePerQuestion, type RoomPrizeTerms } from "../../../src/lib/room_prize";
 import { textField, textLimits } from "../limits";
 
 /** One player's answer to one question of the show or of a room. */
@@ -127,7 +128,9 @@ export function liveState(ctx: DevContext): LiveState {
   return state;
 }
 
-const fullPrizes = (room: QuizRoomRecord) => (room.winAmount ?? 0) * room.noOfQuestions;
+/** Every question's prize, held for the room from its opening. */
+const fullPrizes = (room: RoomPrizeTerms & { noOfQuestions: number }) =>
+  roomPrizePerQuestion(room) * room.noOfQuestions;
 
 /** A seeded room after its game (or when all its players left): empty seats, no run, its prizes again. */
 export function reopenSeededRoom(ctx: DevContext, room: QuizRoomRecord): void {
@@ -246,7 +249,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       const kind = body.rewardType === undefined ? undefined : balanceOf(body.rewardType);
       if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
       const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
-      const prizeHeld = (winAmount ?? 0) * body.noOfQuestions;
+      const prizeHeld = fullPrizes({ ...body, winAmount });
       if (kind && body.roomType !== "free" && !payToOthers(player, kind, prizeHeld))
         throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);
       const start = state.rooms.length % state.questions.length;

@@ -8,6 +8,7 @@ import {
   type LiveChatMessageJson,
   type LiveQuizServerData,
 } from "../../../src/network/live/live_quiz_frames";
+import { roomPrizePerQuestion } from "../../../src/lib/room_prize";
 import { answersBodySchema, countCorrectAnswers, judge, publicQuestion } from "./quiz";
 import { players, publicUser } from "./player";
 import {
@@ -70,7 +71,7 @@ export function roomStage(ctx: DevContext, room: QuizRoomRecord): Stage {
     answers: (state.roomAnswers[room._id] ??= {}),
     pay: (winner) => {
       const kind = balanceOf(room.rewardType);
-      const prize = room.winAmount ?? 0;
+      const prize = roomPrizePerQuestion(room);
       if (kind && room.participantIds.length >= 2 && prize > 0 && (room.prizeHeld ?? 0) >= prize) {
         credit(winner, kind, prize);
         room.prizeHeld = (room.prizeHeld ?? 0) - prize;

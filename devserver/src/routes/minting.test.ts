@@ -225,8 +225,9 @@ describe("nothing mints value on the client's word", () => {
   });
 
   it("sets a room's prize from the server's setting, funds the free room itself, and pays it only against another player", async () => {
+    // Three players' prizes of 1 coin over three questions: 1 a question.
     const created = await send("POST", "/v1/multiplayer/quiz/rooms", {
-      participantsLimit: 2,
+      participantsLimit: 3,
       noOfQuestions: 3,
       roomType: "free",
       rewardType: "coin",
@@ -262,14 +263,15 @@ describe("nothing mints value on the client's word", () => {
   });
 
   it("charges another room's prizes to its creator, refuses one they cannot pay in, and gives back what was not won", async () => {
-    me().coins = 2;
-    const room = { participantsLimit: 2, noOfQuestions: 3, roomType: "paid", rewardType: "coin" };
+    me().coins = 3;
+    // Four players' prizes of 1 coin over two questions: 2 a question, 4 paid in.
+    const room = { participantsLimit: 4, noOfQuestions: 2, roomType: "paid", rewardType: "coin" };
     const refused = await send("POST", "/v1/multiplayer/quiz/rooms", room);
     expect(refused.status).toBe(417);
-    expect(me().coins).toBe(2);
+    expect(me().coins).toBe(3);
     me().coins = 10;
     const created = await send("POST", "/v1/multiplayer/quiz/rooms", room);
-    expect(me().coins).toBe(7);
+    expect(me().coins).toBe(6);
     await send(
       "DELETE",
       `/v1/multiplayer/quiz/rooms/${data<{ quizRoom: { _id: string } }>(created).quizRoom._id}`,

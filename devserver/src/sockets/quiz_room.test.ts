@@ -4,8 +4,10 @@ import { MultiplayerQuizController } from "../../../src/controller/multiplayer_q
 import { signInPlayer } from "../../../src/controller/play_test_support";
 import { CreateQuizRoomEvent, JoinQuizRoomEvent } from "../../../src/events/live_events";
 import { QuizRoom } from "../../../src/model/quiz_room";
+import { roomPrizePerQuestion } from "../../../src/lib/room_prize";
 import { quizRoomChannel } from "../../../src/network/live/live_quiz_channel";
 import { CacheManager } from "../../../src/utils/cache_manager";
+import { accounts } from "../auth";
 import { liveQuestion, liveState } from "../routes/live";
 import { seededHostPace } from "./seeded_room_host";
 import { seat as seatOn, type Seat } from "./socket_test_support";
@@ -21,7 +23,7 @@ describe("the rooms' socket", () => {
   async function player(code?: string) {
     const p = signInPlayer(h);
     if (code) await MultiplayerQuizController.joinQuizRoom(code);
-    return { id: p._id, token: CacheManager.instance.getAccessToken() };
+    return { id: p._id, username: p.username, token: CacheManager.instance.getAccessToken() };
   }
 
   async function enter(code: string, who: { id: string; token: string }, expect = "INITIALIZE") {
@@ -116,8 +118,9 @@ describe("the rooms' socket", () => {
         body: JSON.stringify({ answers: { [questionId]: picks } }),
       });
 
-    it("is played by as many newcomers as it takes, hosted by the server, then opens again", async () => {
+    it("is played by as many newcomers as it takes, hosted by the server, pays what it shows, then opens again", async () => {
       const record = liveState(h.server).rooms.find((r) => r.roomCode === "ASHA42")!;
+      // Two players' prizes of 5 coins over one question: the question's winner gets 10.
       Object.assign(record, { participantsLimit: 2, noOfQuestions: 1, timerInSeconds: 1 });
       record.questionIds = record.questionIds.slice(0, 1);
       const question = liveQuestion(h.server, record.questionIds[0])!;
@@ -131,11 +134,19 @@ describe("the rooms' socket", () => {
       const b = await enter("ASHA42", second);
       expect((await asked).question?.id).toBe(question._id);
 
+      const coinsBefore = accounts(h.server).players[second.id].coins;
       await answer(record._id, question._id, second, question.correctAnswers);
       const congrats = (s: Seat) =>
         s.next("CHAT", (f) => /^Congratulations to /.test(f.messages?.[0]?.message ?? ""));
-      const [won] = await Promise.all([a.seat.next("PUBLISH_RESULT"), congrats(a.seat), congrats(b.seat)]);
+      const [won, note] = await Promise.all([
+        a.seat.next("PUBLISH_RESULT"),
+        congrats(a.seat),
+        congrats(b.seat),
+      ]);
       expect(won.winnerId).toBe(second.id);
+      expect(note.messages?.[0]?.message).toBe(`Congratulations to ${second.username}!`);
+      expect(roomPrizePerQuestion(record)).toBe(10);
+      expect(accounts(h.server).players[second.id].coins).toBe((coinsBefore ?? 0) + 10);
       await Promise.all([a.seat, b.seat].map((s) => s.next("PUBLISH_END")));
       const winners = await fetch(`${h.server.url}/v1/multiplayer/quiz/rooms/${record._id}/winners`, {
         headers: { authorization: first.token },
@@ -149,7 +160,7 @@ describe("the rooms' socket", () => {
       b.seat.channel.close();
       await vi.waitFor(() => expect(record.participantIds).toEqual([]));
       expect(liveState(h.server).roomRuns[record._id]).toBeUndefined();
-      expect(record.prizeHeld).toBe((record.winAmount ?? 0) * record.noOfQuestions);
+      expect(record.prizeHeld).toBe(10);
       const next = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
       await player("ASHA42");
       expect(next[0].statusCode).toBe(200);

@@ -122,7 +122,7 @@ function announce(ctx: DevContext, room: QuizRoomRecord, line: RoomLine, drive: 
   if (!result) return;
   const winnerId = "winnerId" in result ? result.winnerId : undefined;
   const winner = winnerId ? players(ctx)[winnerId] : undefined;
-  note(ctx, room, line, winner ? HostNotes.congrats(winner.username ?? "") : HostNotes.noWinner);
+  note(ctx, room, line, winner ? HostNotes.congrats(winner.username) : HostNotes.noWinner);
   const run = roomStage(ctx, room).run;
   if (run.questionIndex + 1 < room.noOfQuestions) {
     later(drive, seededHostPace.afterResult, () => publishWhenFull(ctx, room, line, drive));

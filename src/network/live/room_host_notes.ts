@@ -6,7 +6,7 @@ export const HostNotes = {
   calculating: "Calculating winner...",
   noWinner: "Sorry, No one answered the question correctly!",
   thanks: "Thanks for everyone who joined my quiz room. Hope you all enjoyed the game.",
-  congrats: (username: string) => `Congratulations to ${username}!`,
+  congrats: (username: string | null | undefined) => `Congratulations to ${username || "the winner"}!`,
 } as const;
 
 /** The host's note on a new question. */

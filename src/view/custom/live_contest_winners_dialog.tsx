@@ -10,6 +10,7 @@ import { GetContestWinnersEvent } from "../../events/contest_events";
 import { GetMultiplayerQuizWinnersEvent } from "../../events/live_events";
 import type { EventClass } from "../../utils/event_handler";
 import type { QuizRoom } from "../../model/quiz_room";
+import { roomPrizePerQuestion } from "../../lib/room_prize";
 import type { ContestUser } from "../../model/contest_user";
 import type { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
@@ -76,13 +77,13 @@ export function LiveContestWinnersDialog({
   );
 }
 
-/** A room's winners so far, as the live contest's. */
+/** A room's winners so far, as the live contest's, each with what the room pays a question. */
 export function MultiplayerRoomWinnersDialog({ room, onClose }: { room: QuizRoom; onClose: () => void }) {
   return (
     <WinnersSheet
       event={GetMultiplayerQuizWinnersEvent}
       fetch={() => MultiplayerQuizController.getRoomWinners(room.id ?? "")}
-      prize={room}
+      prize={{ rewardType: room.rewardType, winAmount: roomPrizePerQuestion(room) }}
       onClose={onClose}
     />
   );

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { BuildSettings } from "../../constants/build_settings";
 import { QuizRoom } from "../../model/quiz_room";
+import { roomPrizePerQuestion } from "../../lib/room_prize";
 import { User } from "../../model/user";
 import { quizRoomChannel } from "../../network/live/live_quiz_channel";
 import { shareInvitation } from "../../widget/share_text";
@@ -80,7 +81,7 @@ function RoomInfoBox({
   const isShowingDetails = isExpanded && !isKeyboardOpen;
   const limit = room.participantsLimit ?? 0;
   const questions = room.noOfQuestions ?? 0;
-  const perQuestion = questions > 0 ? Math.trunc((limit * (room.winAmount ?? 0)) / questions) : 0;
+  const perQuestion = roomPrizePerQuestion(room);
   const missing = limit - show.roster.length;
   const country = CacheManager.instance.getCountryConfig();
   const kind = rewardKind(room.rewardType, "wallet");

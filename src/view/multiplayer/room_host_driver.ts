@@ -112,7 +112,7 @@ export class RoomHostDriver {
     this.sent.add(`announce ${index}`);
     const winner: User | undefined = winnerId ? stage.show().wheel.find((u) => u.id === winnerId) : undefined;
     if (!winnerId) stage.send("CHAT", HostNotes.noWinner);
-    else stage.send("CHAT", HostNotes.congrats(winner?.username ?? "the winner"));
+    else stage.send("CHAT", HostNotes.congrats(winner?.username));
     if (!(await stage.wait(3000))) return;
     await this.next(index, stage);
   }
