@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { AppUpgradeEvent, UpdateCoinsEvent, UserNotFoundEvent } from "../events/app_events";
+import { AppUpgradeEvent, UserNotFoundEvent } from "../events/app_events";
 import { NetworkManager } from "../network/network_manager";
 import { AccessTokenRequest } from "../network/request/access_token_request";
 import { GetAccessTokenResponse } from "../network/response/get_access_token_response";
@@ -155,7 +155,7 @@ export class BaseController {
 
   private static emit<R>(call: ServiceCall<R>, status: number, response?: R): void {
     if (call.event) EventHandler.instance.emit(call.event(status, response));
-    if (call.updateCoins) EventHandler.instance.emit(new UpdateCoinsEvent());
+    if (call.updateCoins) CacheManager.instance.tellUserChanged();
   }
 
   /** Trades the refresh token for a new access token; true when one was stored. */

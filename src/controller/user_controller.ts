@@ -30,7 +30,6 @@ import { formatUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { AccountController, required } from "./account_controller";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
 import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
 import {
@@ -54,7 +53,7 @@ import { GetLeadersResponse } from "../network/response/get_leaders_response";
 import { GetNotificationsResponse } from "../network/response/get_notifications_response";
 import { GetUsersResponse } from "../network/response/get_users_response";
 import { GetUserWalletTransactionsResponse } from "../network/response/get_wallet_transactions_response";
-import { copyBalances, type BalanceKey } from "../network/response/reply_balances";
+import { pickBalances, type BalanceKey } from "../network/response/reply_balances";
 import { SpinWheelResponse } from "../network/response/spin_wheel_response";
 
 const cache = () => CacheManager.instance;
@@ -106,10 +105,7 @@ export class UserController extends AccountController {
         BaseController.request(urls().linkPhone, "POST", new LinkPhoneRequest(phoneNo, idToken).toJson()),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
-      store: () =>
-        changeCachedUser((user) => {
-          user.phoneNo = phoneNo;
-        }),
+      store: () => cache().changeUser({ phoneNo }),
       event: (status, r) => new LinkPhoneEvent(status, r),
     });
   }
@@ -119,10 +115,7 @@ export class UserController extends AccountController {
       request: () =>
         new UploadRequest(urls().profilePic, fileName, bytes, cache().getAccessToken(), AppConfig.userAgent),
       read: ImageUploadResponse.fromJson,
-      store: (r) =>
-        changeCachedUser((user) => {
-          user.profilePictureUrl = r.uploadedUrl;
-        }),
+      store: (r) => cache().changeUser({ profilePictureUrl: r.uploadedUrl }),
       event: (status, r) => new ImageUploadEvent(status, r, true),
     });
   }
@@ -155,9 +148,7 @@ export class UserController extends AccountController {
       read: GetMeResponse.fromJson,
       store: (r) => {
         const accounts = required(r.data?.user, "user").accounts;
-        changeCachedUser((user) => {
-          user.accounts = accounts;
-        });
+        cache().changeUser({ accounts });
       },
       event: (status) => new RemoveAccountEvent(status),
     });
@@ -176,8 +167,8 @@ export class UserController extends AccountController {
       request: () =>
         BaseController.request(formatUrl(urls().notification, notificationId), "PUT", { isRead: true }),
       store: () =>
-        changeCachedUser((user) => {
-          user.unreadNotificationCount = Math.max(0, (user.unreadNotificationCount ?? 0) - 1);
+        cache().changeUser({
+          unreadNotificationCount: Math.max(0, (cache().getUser()?.unreadNotificationCount ?? 0) - 1),
         }),
       event: (status) => new UpdateNotificationEvent(status),
     });
@@ -246,7 +237,7 @@ export class UserController extends AccountController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().coins, source), "POST", { coins, tokens: 0 }),
       read: AddCoinsResponse.fromJson,
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, coinTokenWallet)),
+      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinTokenWallet)),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -263,10 +254,7 @@ export class UserController extends AccountController {
       read: AddCoinsResponse.fromJson,
       readOn: [200, 409],
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried, coinTokenWallet);
-          user.referredCode = referralCode;
-        }),
+        cache().changeUser({ ...pickBalances(r.carried, coinTokenWallet), referredCode: referralCode }),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -282,7 +270,7 @@ export class UserController extends AccountController {
       request: () => BaseController.request(urls().purchases, "POST", body),
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new SavePurchaseEvent(status, r),
       updateCoins: true,
@@ -302,7 +290,7 @@ export class UserController extends AccountController {
       },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new TokenExchangeEvent(r, status),
       updateCoins: true,
@@ -322,7 +310,7 @@ export class UserController extends AccountController {
       },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new PaymentResultEvent(r, status),
       updateCoins: true,
@@ -350,9 +338,9 @@ export class UserController extends AccountController {
       read: SpinWheelResponse.fromJson,
       readOn: "allBut401",
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried, coinTokenWallet);
-          user.spinRewardUpdatedAt = r.spinRewardUpdatedAt ?? user.spinRewardUpdatedAt;
+        cache().changeUser({
+          ...pickBalances(r.carried, coinTokenWallet),
+          spinRewardUpdatedAt: r.spinRewardUpdatedAt ?? undefined,
         }),
       movesBalances: true,
       event: (status, r) => new SpinWheelEvent(r, status),
@@ -366,10 +354,7 @@ export class UserController extends AccountController {
       read: DailyRewardResponse.fromJson,
       readOn: "allBut401",
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried);
-          user.dailyRewardUpdatedAt = r.dailyRewardUpdatedAt ?? user.dailyRewardUpdatedAt;
-        }),
+        cache().changeUser({ ...r.carried, dailyRewardUpdatedAt: r.dailyRewardUpdatedAt ?? undefined }),
       movesBalances: true,
       event: (status, r) => new DailyRewardEvent(r, status),
       updateCoins: true,
@@ -380,10 +365,7 @@ export class UserController extends AccountController {
   static updateUserSource(source: string): Promise<void> {
     return BaseController.send<void>({
       request: () => BaseController.request(urls().source, "PUT", { source }),
-      store: () =>
-        changeCachedUser((user) => {
-          user.source = source;
-        }),
+      store: () => cache().changeUser({ source }),
     });
   }
 

@@ -9,6 +9,7 @@ import { UpdateNotificationEvent } from "../../events/home_events";
 import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateVoucherEvent, VoucherTokenCountUpdateEvent } from "../../events/rewards_events";
 import type { Category } from "../../model/category";
+import { pickBalances } from "../../network/response/reply_balances";
 import { AdsManager, AdType } from "../../services/ads_manager";
 import { EventTracker } from "../../services/event_tracker";
 import { CacheManager } from "../../utils/cache_manager";
@@ -229,12 +230,7 @@ export function HomeScreen() {
     const reply = event.response;
     if (event.statusCode !== 200 || !reply) return;
     if (reply.coins !== null && reply.coins !== undefined) _startCoinsCountTimer(reply.coins);
-    const me = CacheManager.instance.getUser();
-    if (me) {
-      me.tokens = reply.tokens ?? me.tokens;
-      me.coins = reply.coins ?? me.coins;
-      me.wallet = reply.wallet ?? me.wallet;
-    }
+    CacheManager.instance.changeUser(pickBalances(reply.carried, ["coins", "tokens", "wallet"]));
     redraw();
   });
   useEvent(UpdateUserEvent, (event) => {
@@ -261,15 +257,13 @@ export function HomeScreen() {
       dispatch({ type: "voucherRedeemed", contestId: reply.contestId, userId: reply.userId });
   });
   useEvent(VoucherTokenCountUpdateEvent, (event) => {
-    const me = CacheManager.instance.getUser();
-    if (!me) return;
-    if (event.vouchersCount !== undefined) me.vouchersCount = event.vouchersCount;
-    if (event.tokens !== undefined) me.tokens = event.tokens;
-    CacheManager.instance.updateUser(me);
+    CacheManager.instance.changeUser({ vouchersCount: event.vouchersCount, tokens: event.tokens });
     redraw();
   });
   useEvent(UpdateCoinsEvent, () => {
-    setCoinsAtOnce(CacheManager.instance.getUser()?.coins ?? 0);
+    const coins = CacheManager.instance.getUser()?.coins ?? 0;
+    // A reward's count-up already heading for these coins runs on.
+    if (coinTimer.current === undefined || coinTarget.current !== coins) setCoinsAtOnce(coins);
     redraw();
   });
 

@@ -1,16 +1,14 @@
 import type { AddCoinsEvent, GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../../events/quiz_events";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import type { CountryConfig } from "../../model/country_config";
 import type { Question } from "../../model/question";
 import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
-import { copyBalances, type ReplyBalances } from "../../network/response/reply_balances";
+import { pickBalances, type ReplyBalances } from "../../network/response/reply_balances";
 import { screenAwake } from "../../platform/keep_awake";
 import { AdsManager } from "../../services/ads_manager";
-import { CacheManager } from "../../utils/cache_manager";
+import { CacheManager, type CachedUser } from "../../utils/cache_manager";
 import { AppSnackbar, NetworkUtils, ProgressDialog } from "../../widget/dialog_utils";
 import { FrameGate } from "../../widget/animation_controller";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { Countdown } from "./countdown";
@@ -34,7 +32,6 @@ export const questionErrorText = "Error while getting question. Please try again
 export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
 /** The countdown starts this long after its question shows; time-up waits as long after the zero. */
 const timerDelayMs = 200;
-const updateCoinsDelayMs = 100;
 const coinStepMs = 7;
 
 /** The balances an answer reply named. */
@@ -144,7 +141,7 @@ export class QuestionPlay {
   /** The coin figure of the header; it counts down on its own after a help. */
   readonly displayedCoins: LiveValue<number>;
   readonly displayedTokens: LiveValue<number>;
-  readonly user: User;
+  user: CachedUser;
   readonly countryConfig: CountryConfig;
 
   private screen!: QuestionPlayScreen;
@@ -342,7 +339,6 @@ export class QuestionPlay {
     }
     this.apply({ kind: "show", question, seconds: this.screen.timerSeconds?.() });
     beforeShow?.();
-    this.updateCoinsSoon();
     this.restartTimer();
     this.redraw();
   }
@@ -556,9 +552,7 @@ export class QuestionPlay {
     }
     if (!this.question?.id) return;
     this.apply({ kind: "removeOption", key: event.response?.option ?? undefined });
-    this.user.coins = (this.user.coins ?? 0) - this.helpPrice;
-    CacheManager.instance.updateUser(this.user);
-    this.updateCoinsSoon();
+    CacheManager.instance.changeUser({ coins: (this.user.coins ?? 0) - this.helpPrice });
     this.startCounterTimer();
     this.redraw();
   }
@@ -581,13 +575,12 @@ export class QuestionPlay {
    * way stops); a balance the reply lacks keeps its value.
    */
   adoptBalances(carried: ReplyBalances): void {
-    copyBalances(this.user, carried, ["coins", "tokens"]);
+    CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens"]));
     if (carried.coins !== undefined) {
       clearInterval(this.coinTimer);
       this.displayedCoins.value = carried.coins;
     }
     if (carried.tokens !== undefined) this.displayedTokens.value = carried.tokens;
-    CacheManager.instance.updateUser(this.user);
   }
 
   /**
@@ -598,19 +591,12 @@ export class QuestionPlay {
     const cached = CacheManager.instance.getUser();
     if (!cached || !this.mounted) return;
     if (cached.coins !== null && cached.coins !== undefined && cached.coins !== this.user.coins) {
-      this.user.coins = cached.coins;
       clearInterval(this.coinTimer);
       this.displayedCoins.value = cached.coins;
     }
-    if (cached.tokens !== null && cached.tokens !== undefined && cached.tokens !== this.user.tokens) {
-      this.user.tokens = cached.tokens;
+    if (cached.tokens !== null && cached.tokens !== undefined && cached.tokens !== this.user.tokens)
       this.displayedTokens.value = cached.tokens;
-    }
-  }
-
-  /** Views that show balances re-read them a moment after the cached user changed. */
-  updateCoinsSoon(): void {
-    this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+    this.user = cached;
   }
 
   /** Free coins granted: the balances the reply carried are adopted and a question is asked for. */

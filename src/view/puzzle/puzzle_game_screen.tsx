@@ -6,20 +6,17 @@ import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
-import { changeCachedUser } from "../../controller/cached_user";
 import { GameController } from "../../controller/game_controller";
 import { PuzzleController } from "../../controller/puzzle_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { RewardHelpEvent, SubmitPuzzleEvent } from "../../events/game_events";
 import { bytesToBase64 } from "../../lib/base64";
 import type { Puzzle } from "../../model/puzzle";
 import { NetworkManager } from "../../network/network_manager";
-import { copyBalances } from "../../network/response/reply_balances";
+import { pickBalances } from "../../network/response/reply_balances";
 import { shareSheet } from "../../platform/share";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, NetworkUtils, openPopup } from "../../widget/dialog_utils";
@@ -103,9 +100,8 @@ export function PuzzleGameScreen() {
     const verdict = puzzleVerdict(event.statusCode);
     if (verdict === "won" && event.response) {
       const carried = event.response.carried;
-      changeCachedUser((user) => copyBalances(user, carried, ["coins", "tokens", "wallet"]));
+      CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens", "wallet"]));
     }
-    setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
     switch (verdict) {
       case "won":
         showGameOverAlert(true);

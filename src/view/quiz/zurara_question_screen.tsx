@@ -90,7 +90,6 @@ export function ZuraraQuestionScreen() {
     }
     play.adoptBalances(carriedOf(reply));
     f.isCorrect = reply.isCorrect;
-    play.updateCoinsSoon();
     play.markAnswered();
   });
 

@@ -93,11 +93,8 @@ export function SnakeGameScreen() {
       return;
     }
     over.current.synced = true;
-    const user = CacheManager.instance.getUser();
-    if (user) {
-      user.snakeGameAppleCount = (user.snakeGameAppleCount ?? 0) + game.applesSaved(sentScore.current);
-      CacheManager.instance.updateUser(user);
-    }
+    const apples = CacheManager.instance.getUser()?.snakeGameAppleCount ?? 0;
+    CacheManager.instance.changeUser({ snakeGameAppleCount: apples + game.applesSaved(sentScore.current) });
     game.tokens = 0;
     setTokens(0);
     AppSnackbar.show("Score synced with Leaderboard");
