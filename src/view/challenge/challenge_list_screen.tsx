@@ -31,7 +31,7 @@ import { Loader } from "../../widget/loader";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd } from "../play/quiz_ads";
 import {
   coversStake,
   expiryLabel,
@@ -168,13 +168,9 @@ export function ChallengeListScreen() {
       base.showNoInternetAlert();
       return;
     }
-    const { shown, failureTold } = await showRewardedAd(adSource, {
+    await playRewardedAd(adSource, {
       onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
     });
-    if (!shown && !failureTold) {
-      AppSnackbar.show("Something went wrong while playing ad. Please try again.", { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
   };
 
   const _showWatchAdDialog = (rewardType: string) =>

@@ -10,8 +10,7 @@ import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateVoucherEvent, VoucherTokenCountUpdateEvent } from "../../events/rewards_events";
 import type { Category } from "../../model/category";
 import { pickBalances } from "../../network/response/reply_balances";
-import { AdsManager, AdType } from "../../services/ads_manager";
-import { EventTracker } from "../../services/event_tracker";
+import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
@@ -28,6 +27,7 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
+import { playRewardedAd } from "../play/quiz_ads";
 import { homeContents, initialContents } from "./home_contents";
 import { HomePage } from "./home_sections";
 import { checkUnsupportedCountryAlert, runStartupChecks, type StartupHost } from "./startup_checks";
@@ -163,34 +163,7 @@ export function HomeScreen() {
       base.showNoInternetAlert();
       return;
     }
-    const ads = AdsManager.instance;
-    const track = (name: string) => void EventTracker.trackEvent(freeCoinsSource, name);
-    let failed = false;
-    const fail = () => {
-      if (failed) return;
-      failed = true;
-      AppSnackbar.show("Something went wrong while playing ad. Please try again.", { isError: true });
-      ads.removeRewardVideoCallbacks();
-    };
-    ads.setRewardedVideoCallbacks(
-      () => track("event_rewarded_ad_clicked"),
-      (earned) => {
-        if (!earned) return;
-        _addCoins();
-        track("event_rewarded_ad_finished");
-        ads.removeRewardVideoCallbacks();
-      },
-      () => {
-        track("event_rewarded_ad_load_failed");
-        fail();
-      },
-      () => {
-        track("event_rewarded_ad_load_failed");
-        fail();
-      },
-      () => track("event_rewarded_ad_shown"),
-    );
-    if (!(await ads.show(AdType.REWARDED_VIDEO))) fail();
+    await playRewardedAd(freeCoinsSource, { onEarned: _addCoins });
   }
   function onFreeCoins() {
     redraw();

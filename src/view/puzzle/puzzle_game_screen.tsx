@@ -27,7 +27,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { GameContinuePanel } from "../custom/game_continue_panel";
-import { adFailedSnackbar, showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { puzzleAnswer, readTileArchive, TileArchiveError } from "./tile_archive";
 import { puzzleRewardKind, puzzleVerdict, shuffled } from "./puzzle_verdict";
 import styles from "./puzzle_game_screen.module.css";
@@ -151,11 +151,7 @@ export function PuzzleGameScreen() {
   async function showRewardedVideo() {
     if (!AdsManager.instance.canShowAd()) return;
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    const { shown, failureTold } = await showRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
-    if (!shown && !failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
+    await playRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
   }
 
   function showGameOverAlert(won: boolean) {
