@@ -36,6 +36,8 @@ export interface ServiceCall<R> {
    * them. A GET that moves balances carries no idempotency key, so its 502 is not repeated.
    */
   movesBalances?: boolean;
+  /** With `movesBalances`: the reply does not carry what the call moved, so a success re-reads it too. */
+  replyLacksBalances?: boolean;
 }
 
 /** The current-user call, as `UserController.getMe` and the re-read after a lost reply send it. */
@@ -92,11 +94,23 @@ export class BaseController {
   static async send<R>(call: ServiceCall<R>): Promise<void> {
     try {
       const status = await BaseController.run(call);
-      if (call.movesBalances && status !== undefined && mayHaveActed(status))
-        await BaseController.send({ ...currentUserCall, updateCoins: true });
+      if (
+        call.movesBalances &&
+        status !== undefined &&
+        (mayHaveActed(status) || (call.replyLacksBalances && isSuccess(status)))
+      )
+        await BaseController.rereadBalances();
     } catch (error) {
       console.error("Server call failed", error instanceof Error ? error.name : "");
     }
+  }
+
+  /**
+   * Reads the player's balances from the server into the cache and tells the views: after a reply
+   * that was lost or did not carry them, or where the server paid outside any reply (a room's wins).
+   */
+  static rereadBalances(): Promise<void> {
+    return BaseController.send({ ...currentUserCall, updateCoins: true });
   }
 
   /** The status of the call's own last reply; none when it ended on a failed refresh, before it could act. */

@@ -61,6 +61,11 @@ const urls = () => AppConfig.urlPath;
 
 /** The player's account and the calls of the player service (start-up's own are `AccountController`'s). */
 export class UserController extends AccountController {
+  /** The balances the server holds, into the cache and told to the views; no event of its own. */
+  static getBalances(): Promise<void> {
+    return BaseController.rereadBalances();
+  }
+
   static updateUser(user: User): Promise<void> {
     return BaseController.send({
       request: () => BaseController.request(urls().updateUser, "PUT", new UserRequest(user).toJson()),

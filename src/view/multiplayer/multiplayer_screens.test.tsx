@@ -6,7 +6,9 @@ import { accounts, issueTokens, type Player } from "../../../devserver/src/auth"
 import { liveState } from "../../../devserver/src/routes/live";
 import { players } from "../../../devserver/src/routes/player";
 import { QuizRoom } from "../../model/quiz_room";
+import type { ComponentType } from "react";
 import { CacheManager } from "../../utils/cache_manager";
+import { useCachedUser } from "../base/use_call";
 import { withDevServer } from "../base/shell_test_support";
 import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _isSameDay } from "./free_room";
@@ -21,7 +23,7 @@ let seeded = 0;
 
 afterEach(() => resetQuizShell());
 
-async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}) {
+async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}, home?: ComponentType) {
   const player: Player = {
     _id: `room-player-${++seeded}`,
     username: `roomer${seeded}`,
@@ -36,14 +38,17 @@ async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}
   players(dev.server);
   accounts(dev.server).players[player._id] = player;
   const { accessToken } = issueTokens(dev.server, player);
-  shell = await renderQuizShell({
-    id: player._id,
-    username: player.username,
-    isAuthenticated: player.isAuthenticated,
-    phoneNo: (player.phoneNo as string | undefined) ?? null,
-    countryISOCode: "IN",
-    ...cached,
-  });
+  shell = await renderQuizShell(
+    {
+      id: player._id,
+      username: player.username,
+      isAuthenticated: player.isAuthenticated,
+      phoneNo: (player.phoneNo as string | undefined) ?? null,
+      countryISOCode: "IN",
+      ...cached,
+    },
+    home,
+  );
   CacheManager.instance.updateAccessToken(accessToken);
   return player;
 }
@@ -189,6 +194,18 @@ describe("the room screen", () => {
     await userEvent.click(within(box).getByRole("button", { name: "Hide" }));
     expect(within(box).queryByText("Room Code")).toBeNull();
     within(box).getByRole("button", { name: "Show" });
+  });
+
+  it("once the player leaves, what lies beneath shows the balances the server holds", async () => {
+    const Beneath = () => <p>{`${useCachedUser()?.coins ?? 0} coins`}</p>;
+    const player = await signedIn({ coins: 10 }, { coins: 10 }, Beneath);
+    await enterRoom();
+    // The room paid a win on the server, outside any reply.
+    player.coins = 15;
+    act(() => void shell.navigation.maybePop());
+    await vi.waitFor(() => expect(shell.navigation.routeNames).not.toContain("/MultiplayerLiveQuizScreen"));
+    await screen.findByText("15 coins");
+    expect(CacheManager.instance.getUser()?.coins).toBe(15);
   });
 
   it("leaves at the system back without asking, while its quit icon asks first", async () => {
