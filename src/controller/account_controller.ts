@@ -10,7 +10,6 @@ import { UpdatePreferencesResponse } from "../network/response/update_preference
 import { ServiceRequest } from "../network/service_request";
 import { CacheManager } from "../utils/cache_manager";
 import { BaseController, currentUserCall } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 
 const cache = () => CacheManager.instance;
 const urls = () => AppConfig.urlPath;
@@ -101,9 +100,7 @@ export class AccountController {
       read: UpdatePreferencesResponse.fromJson,
       store: (r) => {
         const updated = required(r.data?.preferences, "preferences");
-        changeCachedUser((user) => {
-          user.preferences = updated;
-        });
+        cache().changeUser({ preferences: updated });
       },
       event: (status, r) => new UpdatePreferencesEvent(r, status),
     });

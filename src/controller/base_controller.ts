@@ -1,5 +1,5 @@
 import { AppConfig } from "../config/app_config";
-import { AppUpgradeEvent, UpdateCoinsEvent, UserNotFoundEvent } from "../events/app_events";
+import { AppUpgradeEvent, UserNotFoundEvent } from "../events/app_events";
 import { NetworkManager } from "../network/network_manager";
 import { AccessTokenRequest } from "../network/request/access_token_request";
 import { GetAccessTokenResponse } from "../network/response/get_access_token_response";
@@ -36,6 +36,8 @@ export interface ServiceCall<R> {
    * them. A GET that moves balances carries no idempotency key, so its 502 is not repeated.
    */
   movesBalances?: boolean;
+  /** With `movesBalances`: the reply does not carry what the call moved, so a success re-reads it too. */
+  replyLacksBalances?: boolean;
 }
 
 /** The current-user call, as `UserController.getMe` and the re-read after a lost reply send it. */
@@ -92,11 +94,23 @@ export class BaseController {
   static async send<R>(call: ServiceCall<R>): Promise<void> {
     try {
       const status = await BaseController.run(call);
-      if (call.movesBalances && status !== undefined && mayHaveActed(status))
-        await BaseController.send({ ...currentUserCall, updateCoins: true });
+      if (
+        call.movesBalances &&
+        status !== undefined &&
+        (mayHaveActed(status) || (call.replyLacksBalances && isSuccess(status)))
+      )
+        await BaseController.rereadBalances();
     } catch (error) {
       console.error("Server call failed", error instanceof Error ? error.name : "");
     }
+  }
+
+  /**
+   * Reads the player's balances from the server into the cache and tells the views: after a reply
+   * that was lost or did not carry them, or where the server paid outside any reply (a room's wins).
+   */
+  static rereadBalances(): Promise<void> {
+    return BaseController.send({ ...currentUserCall, updateCoins: true });
   }
 
   /** The status of the call's own last reply; none when it ended on a failed refresh, before it could act. */
@@ -155,7 +169,7 @@ export class BaseController {
 
   private static emit<R>(call: ServiceCall<R>, status: number, response?: R): void {
     if (call.event) EventHandler.instance.emit(call.event(status, response));
-    if (call.updateCoins) EventHandler.instance.emit(new UpdateCoinsEvent());
+    if (call.updateCoins) CacheManager.instance.tellUserChanged();
   }
 
   /** Trades the refresh token for a new access token; true when one was stored. */

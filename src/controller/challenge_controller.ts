@@ -12,11 +12,10 @@ import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetChallengesResponse } from "../network/response/get_challenges_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
-import { copyBalances } from "../network/response/reply_balances";
+import { CacheManager } from "../utils/cache_manager";
 import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
-import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 
@@ -102,7 +101,7 @@ export class ChallengeController {
       request: () => BaseController.request(formatUrl(urls().claimChallengeRewards, challengeId), "POST"),
       read: AddCoinsResponse.fromJson,
       // Every balance the reply carries, tickets included: a ticket challenge pays in tickets.
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });

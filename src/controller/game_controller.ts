@@ -10,12 +10,12 @@ import { NetworkManager } from "../network/network_manager";
 import { AddSnakeGameScoreRequest } from "../network/request/add_snake_game_score_request";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetLeadersResponse } from "../network/response/get_leaders_response";
-import { copyBalances } from "../network/response/reply_balances";
+import { pickBalances } from "../network/response/reply_balances";
+import { CacheManager } from "../utils/cache_manager";
 import type { ServiceRequest } from "../network/service_request";
 import { formatUrl } from "../lib/url_format";
 import type { AppFile } from "../platform/files";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 
@@ -28,7 +28,7 @@ function updateBalances(request: () => ServiceRequest, event: (status: number) =
     request,
     read: AddCoinsResponse.fromJson,
     readOn: [200],
-    store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, ["coins", "tokens", "wallet"])),
+    store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, ["coins", "tokens", "wallet"])),
     event,
     updateCoins: true,
     movesBalances: true,

@@ -4,10 +4,9 @@ import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../events/wall
 import { GetCardTransactionsResponse } from "../network/response/get_card_transactions_response";
 import { GetMerchantResponse } from "../network/response/get_merchant_response";
 import { GatewayOrderResponse } from "../network/response/gateway_order_response";
-import { copyBalances } from "../network/response/reply_balances";
+import { CacheManager } from "../utils/cache_manager";
 import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 
 /** The payment service: the merchant a payment QR code names, cash-outs through the payment gateway, and a card's movements. */
 export class MerchantController {
@@ -42,7 +41,7 @@ export class MerchantController {
       },
       read: GatewayOrderResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new CreateGatewayOrderEvent(status, r),
       updateCoins: true,
@@ -58,7 +57,7 @@ export class MerchantController {
       request: () => BaseController.request(formatUrl(AppConfig.urlPath.verifyGatewayOrder, orderId), "POST"),
       read: GatewayOrderResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new VerifyGatewayOrderEvent(status, r),
       updateCoins: true,

@@ -2,10 +2,9 @@ import { AppConfig } from "../config/app_config";
 import { ClaimOfferEvent, GetOffersEvent } from "../events/rewards_events";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetOffersResponse } from "../network/response/get_offers_response";
-import { copyBalances } from "../network/response/reply_balances";
+import { CacheManager } from "../utils/cache_manager";
 import { itemUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 
 const urls = () => AppConfig.urlPath;
 
@@ -26,7 +25,7 @@ export class OfferController {
       request: () =>
         BaseController.requestWithoutUserAgent(`${itemUrl(urls().offers, offerId)}/claim`, "PUT"),
       read: AddCoinsResponse.fromJson,
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status) => new ClaimOfferEvent(status),
       updateCoins: true,

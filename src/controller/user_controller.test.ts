@@ -297,7 +297,7 @@ describe("UserController", () => {
     await until(() => events.length === 1);
     await UserController.getMe();
     const user = cache().getUser()!;
-    user.coins = 777;
+    cache().changeUser({ coins: 777 });
     expect(user.accounts?.map((a) => a.id)).toContain(firstId);
 
     await UserController.removeAccounts("shared-device", [firstId]);

@@ -30,7 +30,6 @@ import { formatUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
 import { AccountController, required } from "./account_controller";
 import { BaseController } from "./base_controller";
-import { changeCachedUser } from "./cached_user";
 import { AddCoinsEvent, ReportQuestionEvent } from "../events/quiz_events";
 import { DailyRewardEvent, GetNotificationsEvent, UpdateNotificationEvent } from "../events/home_events";
 import {
@@ -54,7 +53,7 @@ import { GetLeadersResponse } from "../network/response/get_leaders_response";
 import { GetNotificationsResponse } from "../network/response/get_notifications_response";
 import { GetUsersResponse } from "../network/response/get_users_response";
 import { GetUserWalletTransactionsResponse } from "../network/response/get_wallet_transactions_response";
-import { copyBalances, type BalanceKey } from "../network/response/reply_balances";
+import { pickBalances, type BalanceKey } from "../network/response/reply_balances";
 import { SpinWheelResponse } from "../network/response/spin_wheel_response";
 
 const cache = () => CacheManager.instance;
@@ -62,6 +61,11 @@ const urls = () => AppConfig.urlPath;
 
 /** The player's account and the calls of the player service (start-up's own are `AccountController`'s). */
 export class UserController extends AccountController {
+  /** The balances the server holds, into the cache and told to the views; no event of its own. */
+  static getBalances(): Promise<void> {
+    return BaseController.rereadBalances();
+  }
+
   static updateUser(user: User): Promise<void> {
     return BaseController.send({
       request: () => BaseController.request(urls().updateUser, "PUT", new UserRequest(user).toJson()),
@@ -106,10 +110,7 @@ export class UserController extends AccountController {
         BaseController.request(urls().linkPhone, "POST", new LinkPhoneRequest(phoneNo, idToken).toJson()),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
-      store: () =>
-        changeCachedUser((user) => {
-          user.phoneNo = phoneNo;
-        }),
+      store: () => cache().changeUser({ phoneNo }),
       event: (status, r) => new LinkPhoneEvent(status, r),
     });
   }
@@ -119,10 +120,7 @@ export class UserController extends AccountController {
       request: () =>
         new UploadRequest(urls().profilePic, fileName, bytes, cache().getAccessToken(), AppConfig.userAgent),
       read: ImageUploadResponse.fromJson,
-      store: (r) =>
-        changeCachedUser((user) => {
-          user.profilePictureUrl = r.uploadedUrl;
-        }),
+      store: (r) => cache().changeUser({ profilePictureUrl: r.uploadedUrl }),
       event: (status, r) => new ImageUploadEvent(status, r, true),
     });
   }
@@ -155,9 +153,7 @@ export class UserController extends AccountController {
       read: GetMeResponse.fromJson,
       store: (r) => {
         const accounts = required(r.data?.user, "user").accounts;
-        changeCachedUser((user) => {
-          user.accounts = accounts;
-        });
+        cache().changeUser({ accounts });
       },
       event: (status) => new RemoveAccountEvent(status),
     });
@@ -176,8 +172,8 @@ export class UserController extends AccountController {
       request: () =>
         BaseController.request(formatUrl(urls().notification, notificationId), "PUT", { isRead: true }),
       store: () =>
-        changeCachedUser((user) => {
-          user.unreadNotificationCount = Math.max(0, (user.unreadNotificationCount ?? 0) - 1);
+        cache().changeUser({
+          unreadNotificationCount: Math.max(0, (cache().getUser()?.unreadNotificationCount ?? 0) - 1),
         }),
       event: (status) => new UpdateNotificationEvent(status),
     });
@@ -246,7 +242,7 @@ export class UserController extends AccountController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().coins, source), "POST", { coins, tokens: 0 }),
       read: AddCoinsResponse.fromJson,
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried, coinTokenWallet)),
+      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinTokenWallet)),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -263,10 +259,7 @@ export class UserController extends AccountController {
       read: AddCoinsResponse.fromJson,
       readOn: [200, 409],
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried, coinTokenWallet);
-          user.referredCode = referralCode;
-        }),
+        cache().changeUser({ ...pickBalances(r.carried, coinTokenWallet), referredCode: referralCode }),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -282,7 +275,7 @@ export class UserController extends AccountController {
       request: () => BaseController.request(urls().purchases, "POST", body),
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new SavePurchaseEvent(status, r),
       updateCoins: true,
@@ -302,7 +295,7 @@ export class UserController extends AccountController {
       },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new TokenExchangeEvent(r, status),
       updateCoins: true,
@@ -322,7 +315,7 @@ export class UserController extends AccountController {
       },
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
-      store: (r) => changeCachedUser((user) => copyBalances(user, r.carried)),
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new PaymentResultEvent(r, status),
       updateCoins: true,
@@ -350,9 +343,9 @@ export class UserController extends AccountController {
       read: SpinWheelResponse.fromJson,
       readOn: "allBut401",
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried, coinTokenWallet);
-          user.spinRewardUpdatedAt = r.spinRewardUpdatedAt ?? user.spinRewardUpdatedAt;
+        cache().changeUser({
+          ...pickBalances(r.carried, coinTokenWallet),
+          spinRewardUpdatedAt: r.spinRewardUpdatedAt ?? undefined,
         }),
       movesBalances: true,
       event: (status, r) => new SpinWheelEvent(r, status),
@@ -366,10 +359,7 @@ export class UserController extends AccountController {
       read: DailyRewardResponse.fromJson,
       readOn: "allBut401",
       store: (r) =>
-        changeCachedUser((user) => {
-          copyBalances(user, r.carried);
-          user.dailyRewardUpdatedAt = r.dailyRewardUpdatedAt ?? user.dailyRewardUpdatedAt;
-        }),
+        cache().changeUser({ ...r.carried, dailyRewardUpdatedAt: r.dailyRewardUpdatedAt ?? undefined }),
       movesBalances: true,
       event: (status, r) => new DailyRewardEvent(r, status),
       updateCoins: true,
@@ -380,10 +370,7 @@ export class UserController extends AccountController {
   static updateUserSource(source: string): Promise<void> {
     return BaseController.send<void>({
       request: () => BaseController.request(urls().source, "PUT", { source }),
-      store: () =>
-        changeCachedUser((user) => {
-          user.source = source;
-        }),
+      store: () => cache().changeUser({ source }),
     });
   }
 

@@ -85,6 +85,21 @@ describe("VoucherController", () => {
     ]);
   });
 
+  it("after a claim the cache holds the server's voucher count, and the balance views are told", async () => {
+    signInPlayer(h);
+    const listed = h.record(GetVouchersEvent) as GetVouchersEvent[];
+    const events = h.record(ClaimVoucherEvent, UpdateCoinsEvent);
+    await VoucherController.getVouchers("earned");
+
+    await VoucherController.claimVoucher("WELCOME-BOOKLY");
+
+    expect(events.map((e) => e.constructor)).toEqual([ClaimVoucherEvent, UpdateCoinsEvent]);
+    await VoucherController.getVouchers("earned");
+    const [before, after] = listed.map((e) => e.response?.data?.total);
+    expect(after).toBe((before ?? 0) + 1);
+    expect(cachedUser().vouchersCount).toBe(after);
+  });
+
   it("lists the free vouchers without a user-agent; the event carries the reply only", async () => {
     signInPlayer(h);
     AppConfig.userAgent = "Mindvale/1.0";

@@ -52,7 +52,9 @@ export class VoucherController {
       request: () => BaseController.request(formatUrl(urls().claimVoucher, code), "PUT"),
       read: SuccessResponse.fromJson,
       readOn: "allBut401",
+      // The voucher count rose, and the reply says nothing of it.
       movesBalances: true,
+      replyLacksBalances: true,
       event: (status, r) => new ClaimVoucherEvent(status, r),
     });
   }

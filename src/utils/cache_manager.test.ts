@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UpdateCoinsEvent } from "../events/app_events";
 import { RemoteAppConfig } from "../model/remote_app_config";
 import { User } from "../model/user";
 import { keyValueStore, MemoryKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
 import { CacheManager } from "./cache_manager";
+import { eventBus } from "./event_handler";
 
 /** Starts the cache as a new process would, over the given stores. */
 async function start(
@@ -122,20 +124,53 @@ describe("CacheManager keys", () => {
 });
 
 describe("CacheManager user and configuration", () => {
-  it("hands every caller the same user, changed in place until the next start", async () => {
+  it("hands every caller the same user; a change is seen by every holder and kept after a restart", async () => {
     const store = new MemoryKeyValueStore();
     const cache = await start(store);
-    cache.updateUser(new User({ id: "u1", coins: 10 }));
+    cache.updateUser(new User({ id: "u1", coins: 10, tokens: 4 }));
     await settle();
 
     const restarted = await start(store);
     const first = restarted.getUser();
     expect(first?.coins).toBe(10);
-    first!.coins = 25;
+    restarted.changeUser({ coins: 25, tokens: undefined });
     expect(restarted.getUser()).toBe(first);
-    expect(restarted.getUser()?.coins).toBe(25);
+    expect(first).toMatchObject({ coins: 25, tokens: 4 });
+    await settle();
 
-    expect((await start(store)).getUser()?.coins).toBe(10);
+    expect((await start(store)).getUser()).toMatchObject({ coins: 25, tokens: 4 });
+  });
+
+  it("tells the screens once, at the next turn, of the changes made in one turn", async () => {
+    const cache = await start();
+    const told = vi.fn();
+    const subscription = eventBus.on(UpdateCoinsEvent).listen(told);
+    cache.updateUser(new User({ id: "u1", coins: 10 }));
+    cache.changeUser({ coins: 12 });
+    cache.changeUser({ wallet: 1.5 });
+    expect(told).not.toHaveBeenCalled();
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+
+    // A caller that tells at once (a controller after its event) takes the pending notice's place.
+    cache.changeUser({ coins: 14 });
+    cache.tellUserChanged();
+    await settle();
+    expect(told).toHaveBeenCalledTimes(2);
+    subscription.cancel();
+  });
+
+  it("changes nothing and tells no one when no player is cached", async () => {
+    const store = new MemoryKeyValueStore();
+    const cache = await start(store);
+    const told = vi.fn();
+    const subscription = eventBus.on(UpdateCoinsEvent).listen(told);
+    cache.changeUser({ coins: 3 });
+    await settle();
+    expect(cache.getUser()).toBeUndefined();
+    expect((await store.readAll()).has("key_user")).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+    subscription.cancel();
   });
 
   it("decodes the stored user once per process", async () => {

@@ -1,9 +1,11 @@
+import { UpdateCoinsEvent } from "../events/app_events";
 import { RemoteAppConfig } from "../model/remote_app_config";
-import { User } from "../model/user";
+import { User, type UserFields } from "../model/user";
 import type { CountryConfig } from "../model/country_config";
 import { keyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
 import { JsonReadError } from "../lib/json_reader";
+import { EventHandler } from "./event_handler";
 
 export type FlagKey =
   | "key_is_registered"
@@ -21,6 +23,31 @@ export type IntKey =
   | "key_last_rewarded_shown";
 
 export type StringKey = "KEY_FROM";
+
+/**
+ * The cached player as everyone but the cache sees it: read-only, so that every change goes
+ * through `changeUser` (or a whole new user through `updateUser`), which stores it and tells the
+ * screens.
+ */
+export type CachedUser = Readonly<User>;
+
+/** What a reply (or the player) changed of the cached player; a member left out keeps its value. */
+export type UserChange = Partial<UserFields>;
+
+/** The members the balance views show: a change to one of them is told with `UpdateCoinsEvent`. */
+const toldMembers: ReadonlySet<string> = new Set<keyof UserFields>([
+  "coins",
+  "tokens",
+  "wallet",
+  "tickets",
+  "antas",
+  "vouchersCount",
+  "level",
+  "totalNoOfCorrectAnswers",
+  "correctAnswersToNextLevel",
+  "lastLevelUpMilestone",
+  "snakeGameAppleCount",
+]);
 
 const keyUser = "key_user";
 const keyAppConfig = "key_app_config";
@@ -53,6 +80,7 @@ export class CacheManager {
   private refreshToken = "";
   private config?: RemoteAppConfig;
   private user?: User;
+  private notice?: ReturnType<typeof setTimeout>;
 
   init(): Promise<void> {
     return (this.loading ??= this.load());
@@ -71,14 +99,53 @@ export class CacheManager {
     this.secrets = secrets;
   }
 
-  getUser(): User | undefined {
+  getUser(): CachedUser | undefined {
     this.user ??= this.readStored(keyUser, User.fromJson);
     return this.user;
   }
 
+  /**
+   * Replaces the cached player with a whole user from an account or current-user reply and stores
+   * it; the call that read it says when the screens hear of it.
+   */
   updateUser(user: User): void {
     this.user = user;
     this.write(keyUser, JSON.stringify(user.toJson()));
+  }
+
+  /**
+   * The one writer of the cached player's balances and counters: writes the members the change
+   * carries into the shared user (every holder sees them), stores it, and, when a balance or a
+   * counter is among them, tells the screens at the next turn. Nothing when no player is cached
+   * or the change carries nothing.
+   */
+  changeUser(change: UserChange): void {
+    this.getUser();
+    const user = this.user;
+    const given = Object.entries(change).filter(([, value]) => value !== undefined);
+    if (!user || given.length === 0) return;
+    Object.assign(user, Object.fromEntries(given));
+    this.updateUser(user);
+    if (given.some(([key]) => toldMembers.has(key))) this.tellLater();
+  }
+
+  /**
+   * `UpdateCoinsEvent` now, in place of the one a change still has pending: for a caller whose
+   * notice must follow its own event at once (a controller's balance call).
+   */
+  tellUserChanged(): void {
+    clearTimeout(this.notice);
+    this.notice = undefined;
+    EventHandler.instance.emit(new UpdateCoinsEvent());
+  }
+
+  private tellLater(): void {
+    // At the next turn: a change is often made inside an event handler, where the bus takes no
+    // emit, and the changes of one turn are told once.
+    this.notice ??= setTimeout(() => {
+      this.notice = undefined;
+      EventHandler.instance.emit(new UpdateCoinsEvent());
+    }, 0);
   }
 
   getConfig(): RemoteAppConfig {

@@ -10,7 +10,7 @@ import { loadFixture } from "../store";
 import { walletOf } from "../ledger";
 import { staticUrl, unreadNotificationCount } from "./player";
 import { levelOf } from "./quiz";
-import { voucherState } from "./vouchers";
+import { heldVouchers } from "./vouchers";
 import { configFor } from "./country_config";
 import { judgeSignUp, verifiedPhoneOf, verifyIdToken, type SignUpClaim } from "./signin";
 import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
@@ -83,7 +83,7 @@ function statistics(ctx: DevContext, p: Player) {
     totalNoOfCorrectAnswers: total,
     lastLevelUpMilestone: level.lastLevelUpMilestone,
     correctAnswersToNextLevel: level.correctAnswersToNextLevel,
-    vouchersCount: voucherState(ctx).vouchers[p._id]?.length ?? count(p.vouchersCount),
+    vouchersCount: heldVouchers(ctx, p).length,
     contestsTaken: count(p.contestsTaken),
     snakeGameAppleCount: count(p.snakeGameAppleCount),
     challengesWon: count(p.challengesWon),

@@ -101,3 +101,35 @@ describe("voucher sales and claims", () => {
     expect((await earned()).filter((v) => v.title === "Welcome gift")).toHaveLength(1);
   });
 });
+
+describe("the player's voucher count", () => {
+  it("is the count the list shows: won and bought, not on sale; before the list is opened and after a claim", async () => {
+    const api = await startWithPlayer({
+      _id: "counter",
+      username: "counter_one",
+      coins: 0,
+      tokens: 0,
+      tickets: 0,
+      isAuthenticated: 1,
+      countryISOCode: "IN",
+    });
+    const count = async () =>
+      ((await api.call("GET", "/v1/me")).json as { data: { user: { vouchersCount: number } } }).data.user
+        .vouchersCount;
+    const listed = async () => {
+      const reply = (await api.call("GET", "/v1/vouchers?type=earned")).json as {
+        data: { total: number; vouchers: unknown[] };
+      };
+      return [reply.data.total, reply.data.vouchers.length];
+    };
+    try {
+      const first = await count();
+      expect(await listed()).toEqual([first, first]);
+      expect((await api.call("PUT", "/v1/vouchers/claim?code=WELCOME-BOOKLY")).status).toBe(200);
+      expect(await count()).toBe(first + 1);
+      expect(await listed()).toEqual([first + 1, first + 1]);
+    } finally {
+      await api.server.close();
+    }
+  });
+});

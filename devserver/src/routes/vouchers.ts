@@ -108,6 +108,11 @@ function vouchersOf(ctx: DevContext, p: Player): VoucherRecord[] {
   return (voucherState(ctx).vouchers[p._id] ??= seed().starterVouchers.map((v) => ({ ...v, userId: p._id })));
 }
 
+/** The player's own vouchers, the ones won and the ones bought: what the list shows and the profile counts. */
+export function heldVouchers(ctx: DevContext, p: Player): VoucherRecord[] {
+  return vouchersOf(ctx, p).filter((v) => v.type === "earned" || v.isPurchased);
+}
+
 function rewardsOf(ctx: DevContext, p: Player): RewardRecord[] {
   return (voucherState(ctx).rewards[p._id] ??= seed().starterRewards);
 }
@@ -217,10 +222,10 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     async (request) => {
       const p = requirePlayer(ctx, request);
       requireRegion(ctx, p.countryISOCode);
-      const all = vouchersOf(ctx, p);
-      const held = all.filter((v) => v.type === "earned" || v.isPurchased);
-      // The player's own vouchers are the ones won and the ones bought; "redeem" lists the sale, bought or not.
-      const listed = request.query.type === "earned" ? held : all.filter((v) => v.type === "redeem");
+      const held = heldVouchers(ctx, p);
+      // "redeem" lists the sale, bought or not.
+      const listed =
+        request.query.type === "earned" ? held : vouchersOf(ctx, p).filter((v) => v.type === "redeem");
       const vouchers = listed.map((v) => voucherJson(ctx, v));
       return { data: { total: held.length, totalTokens: p.tokens, vouchers } };
     },

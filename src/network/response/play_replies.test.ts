@@ -13,7 +13,6 @@ import { GetQuestionResponse } from "./get_question_response";
 import { GetQuickContestQuestionResponse } from "./get_quick_contest_question_response";
 import { GetQuickContestResponse } from "./get_quick_contest_response";
 import { QuizEndResponse } from "./quiz_end_response";
-import { copyBalances } from "./reply_balances";
 import { SpinWheelResponse } from "./spin_wheel_response";
 import { SubmitQuizAnswerResponse } from "./submit_quiz_answer_response";
 import { SubmitZuraraAnswerResponse } from "./submit_zurara_answer_response";
@@ -29,7 +28,7 @@ describe("balance replies", () => {
     "%s tells which balances the reply carried, so a missing one keeps the cached value",
     (_name, carriedOf) => {
       const user = new User({ coins: 40, tokens: 6, wallet: 2.5, tickets: 3 });
-      copyBalances(user, carriedOf({ coins: 12, tokens: null }) ?? {});
+      Object.assign(user, carriedOf({ coins: 12, tokens: null }));
       expect(user).toMatchObject({ coins: 12, tokens: 6, wallet: 2.5, tickets: 3 });
     },
   );

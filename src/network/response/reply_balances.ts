@@ -1,4 +1,3 @@
-import type { User } from "../../model/user";
 import { JsonReader, kinds } from "../../lib/json_reader";
 
 export type BalanceKey = "coins" | "tokens" | "wallet" | "tickets";
@@ -18,14 +17,9 @@ export function readBalances(r: JsonReader, keys: readonly BalanceKey[] = allBal
   return carried;
 }
 
-/** Writes the named balances into the user, each only where the reply carried it. */
-export function copyBalances(
-  user: User,
-  carried: ReplyBalances,
-  keys: readonly BalanceKey[] = allBalances,
-): void {
-  for (const key of keys) {
-    const value = carried[key];
-    if (value !== undefined) user[key] = value;
-  }
+/** The named balances of those the reply carried, for the cache's `changeUser`. */
+export function pickBalances(carried: ReplyBalances, keys: readonly BalanceKey[]): ReplyBalances {
+  const picked: ReplyBalances = {};
+  for (const key of keys) if (carried[key] !== undefined) picked[key] = carried[key];
+  return picked;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { UpdateCoinsEvent } from "../../events/app_events";
-import type { User } from "../../model/user";
-import { CacheManager } from "../../utils/cache_manager";
+import { CacheManager, type CachedUser } from "../../utils/cache_manager";
 import { eventBus, type EventClass, type EventSubscription } from "../../utils/event_handler";
 import { NetworkUtils } from "../../utils/network_utils";
 import { useEvent } from "../../utils/use_event";
@@ -133,7 +132,7 @@ export function useCall<E>(
 }
 
 /** The cached player, drawn again whenever balances change. */
-export function useCachedUser(): User | undefined {
+export function useCachedUser(): CachedUser | undefined {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEvent(UpdateCoinsEvent, redraw);
   return CacheManager.instance.getUser();

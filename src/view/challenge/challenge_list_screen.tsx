@@ -9,7 +9,6 @@ import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import winStamp from "../../assets/images/remove/icon_win_stamp.svg";
 import { AppTheme } from "../../constants/app_theme";
 import { UiConstants } from "../../constants/ui_constants";
-import { changeCachedUser } from "../../controller/cached_user";
 import { ChallengeController } from "../../controller/challenge_controller";
 import { UserController } from "../../controller/user_controller";
 import { NewChallengeEvent, UpdateCoinsEvent } from "../../events/app_events";
@@ -17,11 +16,9 @@ import { ChallengeStartEvent, GetChallengesEvent } from "../../events/challenge_
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { Challenge } from "../../model/challenge";
 import type { User } from "../../model/user";
-import { copyBalances } from "../../network/response/reply_balances";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
@@ -35,7 +32,7 @@ import { Loader } from "../../widget/loader";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd } from "../play/quiz_ads";
 import {
   coversStake,
   expiryLabel,
@@ -110,8 +107,7 @@ export function ChallengeListScreen() {
     selected.current = undefined;
     if (event.statusCode === 200 && event.response) {
       const reply = event.response;
-      changeCachedUser((user) => copyBalances(user, reply.carried));
-      setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
+      CacheManager.instance.changeUser(reply.carried);
       if (challenge) void NavigationController.instance.push("/ChallengeQuestionScreen", challenge);
     } else if (event.statusCode === 409) {
       _showWatchAdDialog(challenge?.rewardType ?? "");
@@ -145,7 +141,6 @@ export function ChallengeListScreen() {
     selected.current = undefined;
     if (event.statusCode === 200) {
       if (challenge && me?.id) challenge.claimed = [...challenge.claimed, me.id];
-      setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
       redraw();
     } else if (event.statusCode === 409) {
       AppSnackbar.show("Challenge not expired yet. Check your date and time and try again.", {
@@ -166,22 +161,17 @@ export function ChallengeListScreen() {
     });
   };
 
-  const videoCoins = useCall(AddCoinsEvent, (event) => {
-    if (event.statusCode === 200) setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
-  });
+  // The controller stores the coins, and the cache tells what shows them.
+  const videoCoins = useCall(AddCoinsEvent, () => {});
 
   const _showRewardsAdsAndAddCoins = async () => {
     if (!(await NetworkUtils.isInternetAvailable())) {
       base.showNoInternetAlert();
       return;
     }
-    const { shown, failureTold } = await showRewardedAd(adSource, {
+    await playRewardedAd(adSource, {
       onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
     });
-    if (!shown && !failureTold) {
-      AppSnackbar.show("Something went wrong while playing ad. Please try again.", { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
   };
 
   const _showWatchAdDialog = (rewardType: string) =>

@@ -16,7 +16,6 @@ import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
 import { UserController } from "../../controller/user_controller";
 import { GetMeEvent } from "../../events/account_events";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { ContestStartEvent, GetContestEvent } from "../../events/contest_events";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { Contest } from "../../model/contest";
@@ -24,7 +23,6 @@ import { shareInvitation } from "../../widget/share_text";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
@@ -55,7 +53,6 @@ const noCoinsText = "You don't have enough coins to take the contest.";
 const minParticipantsText = "This contest requires minimum number of participants to publish the winners.";
 const adSource = "source_contest_start";
 const promptDelayMs = 500;
-const updateCoinsDelayMs = 100;
 const sheetTopPx = 180;
 
 /**
@@ -124,13 +121,7 @@ export function ContestDetailScreen() {
     const current = held.current;
     const response = event.response;
     if (event.statusCode === 200 && response) {
-      const cached = CacheManager.instance.getUser();
-      if (cached) {
-        cached.coins = response.coins;
-        cached.tokens = response.tokens;
-        CacheManager.instance.updateUser(cached);
-      }
-      setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+      CacheManager.instance.changeUser(response.carried);
       if (current) void NavigationController.instance.push("/ContestQuestionScreen", current);
       return;
     }

@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { ContestController } from "../../controller/contest_controller";
 import { UserController } from "../../controller/user_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { GetQuickContestEvent, QuickContestStartEvent } from "../../events/contest_events";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { QuickContest } from "../../model/quick_contest";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -35,7 +33,6 @@ const noCoinsOnOpenText = "You do not have enough coins to take the contest.";
 const noCoinsText = "You don't have enough coins to take the contest.";
 const failedText = "Something went wrong. Please try again later.";
 const promptDelayMs = 500;
-const updateCoinsDelayMs = 100;
 const adCoins = 100;
 
 export function quickContestStatusText(contest: QuickContest): "Closed" | "Running" | "Not Started" {
@@ -80,12 +77,8 @@ export function QuickContestInfoScreen() {
     const response = event.response;
     if (event.statusCode === 200 && current) {
       if (response?.isEntryFeeTaken) {
-        const cached = CacheManager.instance.getUser();
-        if (cached) {
-          cached.coins = (cached.coins ?? 0) - current.entryCoin;
-          CacheManager.instance.updateUser(cached);
-        }
-        setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+        const coins = CacheManager.instance.getUser()?.coins ?? 0;
+        CacheManager.instance.changeUser({ coins: coins - current.entryCoin });
       }
       void NavigationController.instance.pushReplacement("/QuickContestQuestionScreen", current);
       return;

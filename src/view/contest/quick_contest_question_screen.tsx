@@ -3,14 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import {
   GetQuickContestQuestionEvent,
   QuickContestExtraTimeEvent,
   QuickQuestionSubmitEvent,
 } from "../../events/contest_events";
 import { CacheManager } from "../../utils/cache_manager";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -350,13 +348,10 @@ export function QuickContestQuestionScreen() {
   );
 }
 
-/** The entry fee the server took with this reply leaves the cached coins; balances redraw at the next turn. */
+/** The entry fee the server took with this reply leaves the cached coins. */
 function takeEntryFee(entryCoin: number): void {
-  const user = CacheManager.instance.getUser();
-  if (!user) return;
-  user.coins = (user.coins ?? 0) - entryCoin;
-  CacheManager.instance.updateUser(user);
-  setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
+  const coins = CacheManager.instance.getUser()?.coins ?? 0;
+  CacheManager.instance.changeUser({ coins: coins - entryCoin });
 }
 
 /** The whole seconds a countdown has left, following it; undefined before there is one. */

@@ -1,12 +1,9 @@
 import { useRef } from "react";
 import { ButtonColors } from "../../constants/button_colors";
-import { changeCachedUser } from "../../controller/cached_user";
 import { VoucherController } from "../../controller/voucher_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { RedeemVoucherEvent } from "../../events/rewards_events";
-import { copyBalances } from "../../network/response/reply_balances";
+import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
-import { EventHandler } from "../../utils/event_handler";
 import { NetworkUtils } from "../../utils/network_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -51,11 +48,7 @@ export function useVoucherRedemption(base: BaseWidgetState) {
       const status = event.statusCode;
       const balances = event.response?.addCoinsResponse;
       if (status === 200 && balances) {
-        // The bus is still delivering the reply: the balances go out on the next turn.
-        setTimeout(() => {
-          changeCachedUser((user) => copyBalances(user, balances.carried, ["coins", "tokens", "wallet"]));
-          EventHandler.instance.emit(new UpdateCoinsEvent());
-        });
+        CacheManager.instance.changeUser(pickBalances(balances.carried, ["coins", "tokens", "wallet"]));
         void base.showAlertDialog("Voucher Redeemed", redeemedText, [], { isPopScreen: true });
       } else if (explained.has(status) && event.response?.error?.message) {
         void base.showAlertDialog("", event.response.error.message, []);

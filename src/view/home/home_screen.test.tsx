@@ -115,7 +115,7 @@ describe("HomeScreen contents", () => {
     }
     expect(seen).toEqual(["101", "102", "103", "104", "104", "104"]);
 
-    CacheManager.instance.getUser()!.coins = 90;
+    CacheManager.instance.changeUser({ coins: 90 });
     act(() => EventHandler.instance.emit(new UpdateCoinsEvent()));
     expect(screen.getByLabelText("90 coins")).toBeInTheDocument();
   });

@@ -9,8 +9,8 @@ import { UpdateNotificationEvent } from "../../events/home_events";
 import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateVoucherEvent, VoucherTokenCountUpdateEvent } from "../../events/rewards_events";
 import type { Category } from "../../model/category";
-import { AdsManager, AdType } from "../../services/ads_manager";
-import { EventTracker } from "../../services/event_tracker";
+import { pickBalances } from "../../network/response/reply_balances";
+import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
@@ -27,6 +27,7 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
+import { playRewardedAd } from "../play/quiz_ads";
 import { homeContents, initialContents } from "./home_contents";
 import { HomePage } from "./home_sections";
 import { checkUnsupportedCountryAlert, runStartupChecks, type StartupHost } from "./startup_checks";
@@ -162,34 +163,7 @@ export function HomeScreen() {
       base.showNoInternetAlert();
       return;
     }
-    const ads = AdsManager.instance;
-    const track = (name: string) => void EventTracker.trackEvent(freeCoinsSource, name);
-    let failed = false;
-    const fail = () => {
-      if (failed) return;
-      failed = true;
-      AppSnackbar.show("Something went wrong while playing ad. Please try again.", { isError: true });
-      ads.removeRewardVideoCallbacks();
-    };
-    ads.setRewardedVideoCallbacks(
-      () => track("event_rewarded_ad_clicked"),
-      (earned) => {
-        if (!earned) return;
-        _addCoins();
-        track("event_rewarded_ad_finished");
-        ads.removeRewardVideoCallbacks();
-      },
-      () => {
-        track("event_rewarded_ad_load_failed");
-        fail();
-      },
-      () => {
-        track("event_rewarded_ad_load_failed");
-        fail();
-      },
-      () => track("event_rewarded_ad_shown"),
-    );
-    if (!(await ads.show(AdType.REWARDED_VIDEO))) fail();
+    await playRewardedAd(freeCoinsSource, { onEarned: _addCoins });
   }
   function onFreeCoins() {
     redraw();
@@ -229,12 +203,7 @@ export function HomeScreen() {
     const reply = event.response;
     if (event.statusCode !== 200 || !reply) return;
     if (reply.coins !== null && reply.coins !== undefined) _startCoinsCountTimer(reply.coins);
-    const me = CacheManager.instance.getUser();
-    if (me) {
-      me.tokens = reply.tokens ?? me.tokens;
-      me.coins = reply.coins ?? me.coins;
-      me.wallet = reply.wallet ?? me.wallet;
-    }
+    CacheManager.instance.changeUser(pickBalances(reply.carried, ["coins", "tokens", "wallet"]));
     redraw();
   });
   useEvent(UpdateUserEvent, (event) => {
@@ -261,15 +230,13 @@ export function HomeScreen() {
       dispatch({ type: "voucherRedeemed", contestId: reply.contestId, userId: reply.userId });
   });
   useEvent(VoucherTokenCountUpdateEvent, (event) => {
-    const me = CacheManager.instance.getUser();
-    if (!me) return;
-    if (event.vouchersCount !== undefined) me.vouchersCount = event.vouchersCount;
-    if (event.tokens !== undefined) me.tokens = event.tokens;
-    CacheManager.instance.updateUser(me);
+    CacheManager.instance.changeUser({ vouchersCount: event.vouchersCount, tokens: event.tokens });
     redraw();
   });
   useEvent(UpdateCoinsEvent, () => {
-    setCoinsAtOnce(CacheManager.instance.getUser()?.coins ?? 0);
+    const coins = CacheManager.instance.getUser()?.coins ?? 0;
+    // A reward's count-up already heading for these coins runs on.
+    if (coinTimer.current === undefined || coinTarget.current !== coins) setCoinsAtOnce(coins);
     redraw();
   });
 

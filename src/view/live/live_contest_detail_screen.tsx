@@ -5,6 +5,7 @@ import { AddCoinsEvent } from "../../events/quiz_events";
 import { GetQuickContestEvent } from "../../events/contest_events";
 import type { CountryConfig } from "../../model/country_config";
 import { LiveContest } from "../../model/live_contest";
+import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
@@ -82,8 +83,7 @@ export function LiveContestDetailScreen() {
   useEvent(AddCoinsEvent, (event) => {
     ProgressDialog.dismiss();
     if (event.statusCode !== 200 || !event.response || !user) return;
-    user.tokens = event.response.tokens;
-    user.coins = event.response.coins;
+    CacheManager.instance.changeUser(pickBalances(event.response.carried, ["tokens", "coins"]));
   });
 
   base.afterFirstLayout(() => void call.run(() => LiveContestController.getLiveContest()));

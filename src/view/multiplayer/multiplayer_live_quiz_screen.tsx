@@ -1,6 +1,7 @@
 import { mdiShareVariant } from "@mdi/js";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
+import { UserController } from "../../controller/user_controller";
 import { BuildSettings } from "../../constants/build_settings";
 import { QuizRoom } from "../../model/quiz_room";
 import { roomPrizePerQuestion } from "../../lib/room_prize";
@@ -34,6 +35,8 @@ export function MultiplayerLiveQuizScreen() {
   const roomArg = useRouteArgs("/MultiplayerLiveQuizScreen");
   const [room] = useState(() => roomArg ?? new QuizRoom());
   const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  // The server pays a room's wins outside any reply: leaving, the player sees what it holds.
+  useEffect(() => () => void UserController.getBalances(), []);
   const timerSeconds = room.timerInSeconds ?? 10;
   const noOfQuestions = room.noOfQuestions ?? 0;
   const [driver] = useState(

@@ -49,11 +49,7 @@ export function MultiplayerQuizCreateRoomScreen() {
       const navigation = NavigationController.instance;
       navigation.pop();
       void navigation.replace("/MultiplayerLiveQuizScreen", room);
-      const cached = CacheManager.instance.getUser();
-      if (cached && room.createdAt) {
-        cached.freeQuizRoomPlayedAt = room.createdAt;
-        CacheManager.instance.updateUser(cached);
-      }
+      CacheManager.instance.changeUser({ freeQuizRoomPlayedAt: room.createdAt ?? undefined });
     }
     if (event.response?.error?.message) void base.showAlertDialog("", event.response.error.message, []);
   });

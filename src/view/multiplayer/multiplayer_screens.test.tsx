@@ -6,8 +6,10 @@ import { accounts, issueTokens, type Player } from "../../../devserver/src/auth"
 import { liveState } from "../../../devserver/src/routes/live";
 import { players } from "../../../devserver/src/routes/player";
 import { QuizRoom } from "../../model/quiz_room";
+import type { ComponentType } from "react";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
+import { useCachedUser } from "../base/use_call";
 import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import { registrationText } from "./multiplayer_quiz_create_room_screen";
@@ -22,7 +24,7 @@ let seeded = 0;
 
 afterEach(() => resetQuizShell());
 
-async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}) {
+async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}, home?: ComponentType) {
   const player: Player = {
     _id: `room-player-${++seeded}`,
     username: `roomer${seeded}`,
@@ -37,14 +39,17 @@ async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}
   players(dev.server);
   accounts(dev.server).players[player._id] = player;
   const { accessToken } = issueTokens(dev.server, player);
-  shell = await renderQuizShell({
-    id: player._id,
-    username: player.username,
-    isAuthenticated: player.isAuthenticated,
-    phoneNo: (player.phoneNo as string | undefined) ?? null,
-    countryISOCode: "IN",
-    ...cached,
-  });
+  shell = await renderQuizShell(
+    {
+      id: player._id,
+      username: player.username,
+      isAuthenticated: player.isAuthenticated,
+      phoneNo: (player.phoneNo as string | undefined) ?? null,
+      countryISOCode: "IN",
+      ...cached,
+    },
+    home,
+  );
   CacheManager.instance.updateAccessToken(accessToken);
   return player;
 }
@@ -250,6 +255,18 @@ describe("the room screen", () => {
     await user.click(screen.getByRole("heading", { name: "Chat Box" }));
     within(box).getByText("Room Code");
     within(box).getByRole("button", { name: "Hide" });
+  });
+
+  it("once the player leaves, what lies beneath shows the balances the server holds", async () => {
+    const Beneath = () => <p>{`${useCachedUser()?.coins ?? 0} coins`}</p>;
+    const player = await signedIn({ coins: 10 }, { coins: 10 }, Beneath);
+    await enterRoom();
+    // The room paid a win on the server, outside any reply.
+    player.coins = 15;
+    act(() => void shell.navigation.maybePop());
+    await vi.waitFor(() => expect(shell.navigation.routeNames).not.toContain("/MultiplayerLiveQuizScreen"));
+    await screen.findByText("15 coins");
+    expect(CacheManager.instance.getUser()?.coins).toBe(15);
   });
 
   it("leaves at the system back without asking, while its quit icon asks first", async () => {

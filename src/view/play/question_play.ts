@@ -1,17 +1,15 @@
 import type { AddCoinsEvent, GetOneIncorrectAnswerEvent, GetQuestionEvent } from "../../events/quiz_events";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import type { CountryConfig } from "../../model/country_config";
 import type { Question } from "../../model/question";
 import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
-import { copyBalances, type ReplyBalances } from "../../network/response/reply_balances";
+import { pickBalances, type ReplyBalances } from "../../network/response/reply_balances";
 import { screenAwake } from "../../platform/keep_awake";
 import { AdsManager } from "../../services/ads_manager";
-import { CacheManager } from "../../utils/cache_manager";
+import { CacheManager, type CachedUser } from "../../utils/cache_manager";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { NetworkUtils } from "../../utils/network_utils";
 import { FrameGate } from "../../widget/animation_controller";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { CallKey } from "../base/use_call_key";
@@ -36,7 +34,6 @@ export const questionErrorText = "Error while getting question. Please try again
 export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
 /** The countdown starts this long after its question shows; time-up waits as long after the zero. */
 const timerDelayMs = 200;
-const updateCoinsDelayMs = 100;
 const coinStepMs = 7;
 
 /** The balances an answer reply named. */
@@ -146,7 +143,7 @@ export class QuestionPlay {
   /** The coin figure of the header; it counts down on its own after a help. */
   readonly displayedCoins: LiveValue<number>;
   readonly displayedTokens: LiveValue<number>;
-  readonly user: User;
+  user: CachedUser;
   readonly countryConfig: CountryConfig;
 
   private screen!: QuestionPlayScreen;
@@ -346,7 +343,6 @@ export class QuestionPlay {
     }
     this.apply({ kind: "show", question, seconds: this.screen.timerSeconds?.() });
     beforeShow?.();
-    this.updateCoinsSoon();
     this.restartTimer();
     this.redraw();
   }
@@ -564,9 +560,7 @@ export class QuestionPlay {
     const after = event.response?.carried.coins;
     // A help asked again after a lost reply was paid the first time: the reply's balance says so.
     const target = after ?? (this.user.coins ?? 0) - this.helpPrice;
-    this.user.coins = target;
-    CacheManager.instance.updateUser(this.user);
-    this.updateCoinsSoon();
+    CacheManager.instance.changeUser({ coins: target });
     this.startCounterTimer(target);
     this.redraw();
   }
@@ -588,13 +582,12 @@ export class QuestionPlay {
    * way stops); a balance the reply lacks keeps its value.
    */
   adoptBalances(carried: ReplyBalances): void {
-    copyBalances(this.user, carried, ["coins", "tokens"]);
+    CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens"]));
     if (carried.coins !== undefined) {
       clearInterval(this.coinTimer);
       this.displayedCoins.value = carried.coins;
     }
     if (carried.tokens !== undefined) this.displayedTokens.value = carried.tokens;
-    CacheManager.instance.updateUser(this.user);
   }
 
   /**
@@ -605,19 +598,12 @@ export class QuestionPlay {
     const cached = CacheManager.instance.getUser();
     if (!cached || !this.mounted) return;
     if (cached.coins !== null && cached.coins !== undefined && cached.coins !== this.user.coins) {
-      this.user.coins = cached.coins;
       clearInterval(this.coinTimer);
       this.displayedCoins.value = cached.coins;
     }
-    if (cached.tokens !== null && cached.tokens !== undefined && cached.tokens !== this.user.tokens) {
-      this.user.tokens = cached.tokens;
+    if (cached.tokens !== null && cached.tokens !== undefined && cached.tokens !== this.user.tokens)
       this.displayedTokens.value = cached.tokens;
-    }
-  }
-
-  /** Views that show balances re-read them a moment after the cached user changed. */
-  updateCoinsSoon(): void {
-    this.later(() => EventHandler.instance.emit(new UpdateCoinsEvent()), updateCoinsDelayMs);
+    this.user = cached;
   }
 
   /** Free coins granted: the balances the reply carried are adopted and a question is asked for. */

@@ -124,3 +124,17 @@ export async function showRewardedAd(
   if (!shown && !failureTold) tell();
   return { shown, failureTold };
 }
+
+/**
+ * `showRewardedAd` for a screen that has nothing else to do when no ad could be shown at all: that
+ * is told as a failure too, once. Resolves with whether an ad was shown.
+ */
+export async function playRewardedAd(source: string, handlers: RewardedAdHandlers): Promise<boolean> {
+  const { shown, failureTold } = await showRewardedAd(source, handlers);
+  if (!shown && !failureTold) {
+    if (handlers.tellFailure) handlers.tellFailure();
+    else AppSnackbar.show(adFailedSnackbar, { isError: true });
+    AdsManager.instance.removeRewardVideoCallbacks();
+  }
+  return shown;
+}

@@ -81,11 +81,7 @@ export function MyProfileScreen() {
       }
       panel.snapAgain();
       if (!event.response?.uploadedUrl) {
-        const current = CacheManager.instance.getUser();
-        if (current) {
-          current.profilePictureUrl = null;
-          CacheManager.instance.updateUser(current);
-        }
+        CacheManager.instance.changeUser({ profilePictureUrl: null });
         redraw();
         AppSnackbar.show("Profile picture removed successfully");
       } else {

@@ -6,20 +6,17 @@ import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
-import { changeCachedUser } from "../../controller/cached_user";
 import { GameController } from "../../controller/game_controller";
 import { PuzzleController } from "../../controller/puzzle_controller";
-import { UpdateCoinsEvent } from "../../events/app_events";
 import { RewardHelpEvent, SubmitPuzzleEvent } from "../../events/game_events";
 import { bytesToBase64 } from "../../lib/base64";
 import type { Puzzle } from "../../model/puzzle";
 import { NetworkManager } from "../../network/network_manager";
-import { copyBalances } from "../../network/response/reply_balances";
 import { shareInvitation } from "../../widget/share_text";
+import { pickBalances } from "../../network/response/reply_balances";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, openPopup } from "../../widget/dialog_utils";
@@ -31,7 +28,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { GameContinuePanel } from "../custom/game_continue_panel";
-import { adFailedSnackbar, showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { puzzleAnswer, readTileArchive, TileArchiveError } from "./tile_archive";
 import { puzzleRewardKind, puzzleVerdict, shuffled } from "./puzzle_verdict";
 import styles from "./puzzle_game_screen.module.css";
@@ -104,9 +101,8 @@ export function PuzzleGameScreen() {
     const verdict = puzzleVerdict(event.statusCode);
     if (verdict === "won" && event.response) {
       const carried = event.response.carried;
-      changeCachedUser((user) => copyBalances(user, carried, ["coins", "tokens", "wallet"]));
+      CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens", "wallet"]));
     }
-    setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
     switch (verdict) {
       case "won":
         showGameOverAlert(true);
@@ -156,11 +152,7 @@ export function PuzzleGameScreen() {
   async function showRewardedVideo() {
     if (!AdsManager.instance.canShowAd()) return;
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    const { shown, failureTold } = await showRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
-    if (!shown && !failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
+    await playRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
   }
 
   function showGameOverAlert(won: boolean) {

@@ -143,13 +143,12 @@ function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAn
     f.milestoneProgress = 1;
   }
   f.isCorrect = reply.isCorrect;
-  const user = play.user;
-  user.totalNoOfCorrectAnswers = total;
-  user.correctAnswersToNextLevel = reply.correctAnswersToNextLevel;
-  user.lastLevelUpMilestone = reply.lastLevelUpMilestone;
-  user.level = reply.userLevel;
-  CacheManager.instance.updateUser(user);
-  play.updateCoinsSoon();
+  CacheManager.instance.changeUser({
+    totalNoOfCorrectAnswers: total,
+    correctAnswersToNextLevel: reply.correctAnswersToNextLevel,
+    lastLevelUpMilestone: reply.lastLevelUpMilestone,
+    level: reply.userLevel,
+  });
   play.markAnswered();
 }
 

@@ -5,15 +5,14 @@ import zuraraIcon from "../../assets/images/remove/icon_zurara.svg";
 import { UserController } from "../../controller/user_controller";
 import { ZuraraController } from "../../controller/zurara_controller";
 import { AddCoinsEvent, SubmitZuraraAnswerEvent } from "../../events/quiz_events";
-import { AdsManager } from "../../services/ads_manager";
-import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
+import { ProgressDialog } from "../../widget/dialog_utils";
 import { NetworkUtils } from "../../utils/network_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteState } from "../../utils/route_context";
-import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd, showInterstitialAd } from "../play/quiz_ads";
 import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
 import {
   BalanceFigure,
@@ -91,7 +90,6 @@ export function ZuraraQuestionScreen() {
     }
     play.adoptBalances(carriedOf(reply));
     f.isCorrect = reply.isCorrect;
-    play.updateCoinsSoon();
     play.markAnswered();
   });
 
@@ -194,11 +192,7 @@ async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
   }
   // A refusal to show (ads off for the country included) also tells the player, once: a failed
   // load or show has already said so.
-  const { shown, failureTold } = await showRewardedAd(freeCoinsSource, { onEarned: _addCoins });
-  if (!shown && !failureTold) {
-    AppSnackbar.show(adFailedSnackbar, { isError: true });
-    AdsManager.instance.removeRewardVideoCallbacks();
-  }
+  await playRewardedAd(freeCoinsSource, { onEarned: _addCoins });
 }
 
 /** The server grants the free coins; the request names none. */

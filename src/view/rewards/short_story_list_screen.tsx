@@ -2,9 +2,8 @@ import { mdiMicrophone, mdiNoteText } from "@mdi/js";
 import { useRef, useState } from "react";
 import badge from "../../assets/images/remove/icon_gift_card.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
-import { changeCachedUser } from "../../controller/cached_user";
 import { VoucherController } from "../../controller/voucher_controller";
-import { NewVoucherEvent, UpdateCoinsEvent } from "../../events/app_events";
+import { NewVoucherEvent } from "../../events/app_events";
 import {
   GetVouchersEvent,
   RedeemVoucherEvent,
@@ -13,7 +12,7 @@ import {
 } from "../../events/rewards_events";
 import type { CountryConfig } from "../../model/country_config";
 import type { Voucher } from "../../model/voucher";
-import { copyBalances } from "../../network/response/reply_balances";
+import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
@@ -68,10 +67,7 @@ export function ShortStoryListScreen() {
         // The reply counts for the tab shown now, whichever tab asked.
         const onSale = tabRef.current === 1;
         const count = onSale ? (data?.totalTokens ?? 0) : (data?.total ?? 0);
-        changeCachedUser((user) => {
-          if (onSale) user.tokens = count;
-          else user.vouchersCount = count;
-        });
+        CacheManager.instance.changeUser(onSale ? { tokens: count } : { vouchersCount: count });
         setResults(`${count}${onSale ? " Tokens Available" : " Results Found"}`);
         setTimeout(() => {
           EventHandler.instance.emit(
@@ -79,7 +75,6 @@ export function ShortStoryListScreen() {
               ? new VoucherTokenCountUpdateEvent(undefined, count)
               : new VoucherTokenCountUpdateEvent(count),
           );
-          if (onSale) EventHandler.instance.emit(new UpdateCoinsEvent());
         }, 100);
       } else if (event.statusCode === 501) {
         setMessage("Vouchers are not supported in your region. Check back later.");
@@ -149,11 +144,7 @@ export function ShortStoryListScreen() {
       const balances = event.response?.addCoinsResponse;
       if (status === 200) {
         if (balances)
-          // The bus is still delivering the reply: the balances go out on the next turn.
-          setTimeout(() => {
-            changeCachedUser((user) => copyBalances(user, balances.carried, ["coins", "tokens", "wallet"]));
-            EventHandler.instance.emit(new UpdateCoinsEvent());
-          });
+          CacheManager.instance.changeUser(pickBalances(balances.carried, ["coins", "tokens", "wallet"]));
         AppSnackbar.show("Story redeemed.");
         _getVouchers();
       } else if (explained.has(status) && event.response?.error?.message) {

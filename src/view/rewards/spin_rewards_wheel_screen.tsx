@@ -12,13 +12,13 @@ import { CacheManager } from "../../utils/cache_manager";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { AppSnackbar, showDialog } from "../../widget/dialog_utils";
+import { showDialog } from "../../widget/dialog_utils";
 import { NetworkUtils } from "../../utils/network_utils";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { adFailedSnackbar, showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
+import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { PrizeWheel, wheelSegments, type PrizeWheelState } from "./prize_wheel";
 import { wheelIndex } from "./wheel_geometry";
 import "@fontsource/luckiest-guy";
@@ -102,15 +102,11 @@ export function SpinRewardsWheelScreen() {
 
   async function _showRewardedAd() {
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    const { shown, failureTold } = await showRewardedAd(source, {
+    await playRewardedAd(source, {
       onEarned: () => {
         if (!gone.current) _getReward({ isRewarded: true });
       },
     });
-    if (!shown && !failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
   }
 
   function _showGameOverAlert(index: number) {

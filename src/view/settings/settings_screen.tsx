@@ -140,10 +140,8 @@ export function SettingsScreen() {
     switch (event.statusCode) {
       case 200: {
         AppSnackbar.show(referralAddedText);
-        const updated = CacheManager.instance.getUser() ?? user;
-        updated.referredCode = enteredCode.current;
-        CacheManager.instance.updateUser(updated);
-        setUser(updated);
+        CacheManager.instance.changeUser({ referredCode: enteredCode.current });
+        setUser(CacheManager.instance.getUser() ?? user);
         referralDialog.current?.();
         return;
       }

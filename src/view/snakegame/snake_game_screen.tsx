@@ -14,7 +14,7 @@ import { useFrameGate } from "../../widget/animation_controller";
 import { runFrameLoop } from "../../widget/game_loop";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
-import { showInterstitialThen, showRewardedAd, adFailedSnackbar } from "../play/quiz_ads";
+import { showInterstitialThen, playRewardedAd } from "../play/quiz_ads";
 import applePicture from "../../assets/images/common/icon_apple.svg";
 import coinPicture from "../../assets/images/common/icon_coin.svg";
 import tokenPicture from "../../assets/images/remove/icon_token.svg";
@@ -94,11 +94,8 @@ export function SnakeGameScreen() {
       return;
     }
     over.current.synced = true;
-    const user = CacheManager.instance.getUser();
-    if (user) {
-      user.snakeGameAppleCount = (user.snakeGameAppleCount ?? 0) + game.applesSaved(sentScore.current);
-      CacheManager.instance.updateUser(user);
-    }
+    const apples = CacheManager.instance.getUser()?.snakeGameAppleCount ?? 0;
+    CacheManager.instance.changeUser({ snakeGameAppleCount: apples + game.applesSaved(sentScore.current) });
     game.tokens = 0;
     setTokens(0);
     AppSnackbar.show("Score synced with Leaderboard");
@@ -148,11 +145,7 @@ export function SnakeGameScreen() {
     if (!AdsManager.instance.canShowAd()) return;
     void NetworkUtils.isInternetAvailable().then(async (online) => {
       if (!online) return base.showNoInternetAlert();
-      const { shown, failureTold } = await showRewardedAd("source_snake_life_line", { onEarned: resume });
-      if (!shown && !failureTold) {
-        AppSnackbar.show(adFailedSnackbar, { isError: true });
-        AdsManager.instance.removeRewardVideoCallbacks();
-      }
+      await playRewardedAd("source_snake_life_line", { onEarned: resume });
     });
   }
 

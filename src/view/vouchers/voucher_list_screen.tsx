@@ -80,13 +80,9 @@ export function VoucherListScreen() {
         const list = data?.vouchers ?? [];
         setVouchers(list);
         setMessage(list.length ? undefined : "No vouchers found.");
-        const user = CacheManager.instance.getUser();
         const count = data?.total ?? list.length;
         // The reply's token figure is what was ever earned: the balance stays the cached one.
-        if (user) {
-          user.vouchersCount = count;
-          CacheManager.instance.updateUser(user);
-        }
+        CacheManager.instance.changeUser({ vouchersCount: count });
         setResults(`${count} Results Found`);
         setTimeout(() => EventHandler.instance.emit(new VoucherTokenCountUpdateEvent(count)), 100);
       } else if (event.statusCode === 501) {

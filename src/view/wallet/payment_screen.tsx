@@ -28,7 +28,6 @@ import {
   paymentLimit,
 } from "./payment_amount";
 import { useMoneyCall } from "../base/use_money_call";
-import { takeServerBalances } from "./wallet_balances";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
 
@@ -99,7 +98,7 @@ export function PaymentScreen() {
     (event) => {
       const confirmed = sent.current;
       if (!confirmed) return;
-      if (event.statusCode !== 200) takeServerBalances(event.response?.carried);
+      if (event.statusCode !== 200) CacheManager.instance.changeUser(event.response?.carried ?? {});
       showResult(confirmed, event);
     },
     { onOffline: () => base.showNoInternetAlert() },

@@ -14,7 +14,6 @@ import { TextImage } from "../../widget/text_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { takeServerBalances } from "./wallet_balances";
 import { exchangeMinimumText, exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
@@ -49,7 +48,7 @@ export function TokenExchangeScreen() {
         void base.showAlertDialog("Success", successText, [], { isPopScreen: true });
       } else {
         // A refusal carries what the server holds.
-        takeServerBalances(event.response?.carried);
+        CacheManager.instance.changeUser(event.response?.carried ?? {});
         void base.showAlertDialog("Error", failureMessage(event.response), []);
       }
     },
