@@ -180,6 +180,10 @@ describe("casual games from home", () => {
     await game.getByRole("button", { name: "Submit" }).click();
     const won = page.getByRole("region", { name: "Rewards Earned!" });
     await won.getByText("EARNED TOKENS").waitFor();
+    // The win's own animation plays in its box.
+    await expect
+      .poll(() => won.getByRole("img", { name: "Reward unlocked" }).getAttribute("data-playing"))
+      .toBe("");
     expect(await won.getByLabel("Amount").textContent()).toBe("5");
     expect(accounts(session.server).players[seeded.player._id].tokens).toBe(tokensBefore + 5);
     await closeInterstitial(page);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import rewardUnlockedFile from "../../assets/anim/reward_unlocked.json";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
 import shareIcon from "../../assets/images/remove/icon_share.svg";
@@ -24,6 +25,7 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { DragAndDropGridView } from "../../widget/drag_and_drop_gridview/drag_and_drop_gridview";
 import { swapped } from "../../widget/drag_and_drop_gridview/grid_rules";
 import { Loader } from "../../widget/loader";
+import { VectorAnimation, type VectorAnimationData } from "../../widget/vector_animation";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
@@ -32,6 +34,9 @@ import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { puzzleAnswer, readTileArchive, TileArchiveError } from "./tile_archive";
 import { puzzleRewardKind, puzzleVerdict, shuffled } from "./puzzle_verdict";
 import styles from "./puzzle_game_screen.module.css";
+
+/** The win's animation, of our own: a star with its rays and a burst. */
+const rewardUnlocked = rewardUnlockedFile as VectorAnimationData;
 
 const fadeInDelayMs = 100;
 
@@ -250,8 +255,12 @@ function PuzzleResultDialog({
     <section className={styles.dialog} aria-label={title}>
       <h2>{title}</h2>
       {won ? (
-        <div className={styles.unlocked} aria-hidden="true">
-          <img src={kindIcons[kind]} width={72} height={72} alt="" />
+        <div className={styles.unlocked}>
+          <VectorAnimation
+            data={rewardUnlocked}
+            label="Reward unlocked"
+            className={styles.unlockedAnimation}
+          />
         </div>
       ) : null}
       <p className={styles.caption}>EARNED {label}</p>

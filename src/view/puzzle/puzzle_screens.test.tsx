@@ -147,6 +147,7 @@ describe("the puzzle game", () => {
     const before = tileNames(board);
     await user.click(screen.getByRole("button", { name: "Submit" }));
     const lost = await screen.findByRole("region", { name: "Rewards Lost!" }, opts);
+    expect(within(lost).queryByRole("img", { name: "Reward unlocked" })).toBeNull();
     expect(within(lost).getByText("EARNED TOKENS")).toBeTruthy();
     expect(within(lost).getByLabelText("Amount").textContent).toBe("0");
 
@@ -185,6 +186,7 @@ describe("the puzzle game", () => {
       .listen(() => told.push(CacheManager.instance.getUser()?.coins ?? -1));
     await user.click(screen.getByRole("button", { name: "Submit" }));
     const won = await screen.findByRole("region", { name: "Rewards Earned!" }, opts);
+    expect(within(won).getByRole("img", { name: "Reward unlocked" })).toBeInTheDocument();
     expect(within(won).getByText("EARNED COINS")).toBeTruthy();
     expect(within(won).getByLabelText("Amount").textContent).toBe("30");
     expect(CacheManager.instance.getUser()?.coins).toBe(70);
