@@ -228,40 +228,6 @@ describe("ContestSubmitScreen", () => {
     expect(screen.getByRole("button", { name: "Take Again" })).toBeInTheDocument();
   });
 
-  it.each([
-    ["all right", 5, 5, "Congrats, You Won!", "EARNED TOKENS", "40"],
-    ["one wrong", 4, 5, "Sorry, Try Next Time!", "EARNED TOKENS", "0"],
-  ])("shows an instant contest with %s", async (_name, correct, total, title, earned, amount) => {
-    const shell = await renderContestShell(dev.server);
-    const contest = new Contest({
-      id: "instant-1",
-      contestType: "instant",
-      rewardType: "token",
-      winAmount: 40,
-      qrCodeEnabled: true,
-    });
-    dev.server.faults.delay("/v1/contests/instant-1/end", 1000, 1);
-    open(shell, "/ContestSubmitScreen", {
-      contest,
-      answers: {},
-      forceEnd: false,
-      timeTakenInSeconds: timeToken(1),
-    });
-    await screen.findByText("Calculating Results");
-    const response = QuizEndResponse.fromJson({
-      data: {
-        results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 },
-        questions: [],
-      },
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
-    expect(await screen.findByText(title)).toBeInTheDocument();
-    expect(screen.getByText(earned)).toBeInTheDocument();
-    expect(screen.getByText(amount)).toBeInTheDocument();
-    expect(Boolean(screen.queryByRole("button", { name: "Show QR Code" }))).toBe(correct === total);
-  });
-
   /** An instant contest's submit screen, its end call held back on the server so the test answers it. */
   async function openInstant(fields: Partial<Contest>, hold = true) {
     const shell = await renderContestShell(dev.server);
@@ -275,12 +241,25 @@ describe("ContestSubmitScreen", () => {
     });
     await screen.findByText("Calculating Results");
   }
-  function answer(correct: number, total: number) {
+  async function answer(correct: number, total: number) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const response = QuizEndResponse.fromJson({
       data: { results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 } },
     });
     act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
   }
+
+  it.each([
+    ["all right", 5, 5, "Congrats, You Won!", "EARNED TOKENS", "40"],
+    ["one wrong", 4, 5, "Sorry, Try Next Time!", "EARNED TOKENS", "0"],
+  ])("shows an instant contest with %s", async (_name, correct, total, title, earned, amount) => {
+    await openInstant({ rewardType: "token", winAmount: 40, qrCodeEnabled: true });
+    await answer(correct, total);
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByText(earned)).toBeInTheDocument();
+    expect(screen.getByText(amount)).toBeInTheDocument();
+    expect(Boolean(screen.queryByRole("button", { name: "Show QR Code" }))).toBe(correct === total);
+  });
 
   it.each([400, 409, 417])(
     "reads a refused end (%i, 0 of 0) as a loss: no win, no QR code",
@@ -317,8 +296,7 @@ describe("ContestSubmitScreen", () => {
     ["a contest without a tag, lost", false, {}, 4],
   ])("%s: Take Again offered %s", async (_name, offered, fields, correct) => {
     await openInstant({ rewardType: "token", winAmount: 40, ...fields });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    answer(correct, 5);
+    await answer(correct, 5);
     await screen.findByRole("button", { name: "Done" });
     expect(Boolean(screen.queryByRole("button", { name: "Take Again" }))).toBe(offered);
   });
