@@ -229,6 +229,29 @@ describe("ContestSubmitScreen", () => {
     expect(screen.getByRole("button", { name: "Take Again" })).toBeInTheDocument();
   });
 
+  /** An instant contest's submit screen, its end call held back on the server so the test answers it. */
+  async function openInstant(fields: Partial<Contest>, hold = true, country?: object) {
+    const shell = await renderContestShell(dev.server);
+    if (country) Object.assign(CacheManager.instance.getCountryConfig(), country);
+    const contest = new Contest({ id: "instant-1", contestType: "instant", rewardMode: "app", ...fields });
+    // Held long enough that the server's own reply cannot overtake the one the test answers with.
+    if (hold) dev.server.faults.delay("/v1/contests/instant-1/end", 5000, 1);
+    open(shell, "/ContestSubmitScreen", {
+      contest,
+      answers: {},
+      forceEnd: false,
+      timeTakenInSeconds: timeToken(1),
+    });
+    await screen.findByText("Calculating Results");
+  }
+  async function answer(correct: number, total: number) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const response = QuizEndResponse.fromJson({
+      data: { results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 } },
+    });
+    act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
+  }
+
   // A player of the United States: wallet money is converted, a voucher keeps its face value, tokens are a count.
   it.each([
     ["all right", "token", 5, 5, "Congrats, You Won!", "EARNED TOKENS", "40"],
@@ -237,56 +260,13 @@ describe("ContestSubmitScreen", () => {
     ["a voucher lost", "voucher", 4, 5, "Sorry, Try Next Time!", "EARNED VOUCHER", "$0"],
     ["wallet money won", "wallet", 5, 5, "Congrats, You Won!", "EARNED WALLET", "$0.48"],
   ])("shows an instant contest with %s", async (_name, rewardType, correct, total, title, earned, amount) => {
-    const shell = await renderContestShell(dev.server);
-    Object.assign(CacheManager.instance.getCountryConfig(), unitedStates);
-    const contest = new Contest({
-      id: "instant-1",
-      contestType: "instant",
-      rewardType,
-      winAmount: 40,
-      qrCodeEnabled: true,
-    });
-    dev.server.faults.delay("/v1/contests/instant-1/end", 1000, 1);
-    open(shell, "/ContestSubmitScreen", {
-      contest,
-      answers: {},
-      forceEnd: false,
-      timeTakenInSeconds: timeToken(1),
-    });
-    await screen.findByText("Calculating Results");
-    const response = QuizEndResponse.fromJson({
-      data: {
-        results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 },
-        questions: [],
-      },
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
+    await openInstant({ rewardType, winAmount: 40, qrCodeEnabled: true }, true, unitedStates);
+    await answer(correct, total);
     expect(await screen.findByText(title)).toBeInTheDocument();
     expect(screen.getByText(earned)).toBeInTheDocument();
     expect(screen.getByText(amount)).toBeInTheDocument();
     expect(Boolean(screen.queryByRole("button", { name: "Show QR Code" }))).toBe(correct === total);
   });
-
-  /** An instant contest's submit screen, its end call held back on the server so the test answers it. */
-  async function openInstant(fields: Partial<Contest>, hold = true) {
-    const shell = await renderContestShell(dev.server);
-    const contest = new Contest({ id: "instant-1", contestType: "instant", rewardMode: "app", ...fields });
-    if (hold) dev.server.faults.delay("/v1/contests/instant-1/end", 1000, 1);
-    open(shell, "/ContestSubmitScreen", {
-      contest,
-      answers: {},
-      forceEnd: false,
-      timeTakenInSeconds: timeToken(1),
-    });
-    await screen.findByText("Calculating Results");
-  }
-  function answer(correct: number, total: number) {
-    const response = QuizEndResponse.fromJson({
-      data: { results: { noOfQuestions: total, noOfCorrectAnswers: correct, timeTakenInSeconds: 3 } },
-    });
-    act(() => EventHandler.instance.emit(new QuizEndEvent(response, 200)));
-  }
 
   it.each([400, 409, 417])(
     "reads a refused end (%i, 0 of 0) as a loss: no win, no QR code",
@@ -323,8 +303,7 @@ describe("ContestSubmitScreen", () => {
     ["a contest without a tag, lost", false, {}, 4],
   ])("%s: Take Again offered %s", async (_name, offered, fields, correct) => {
     await openInstant({ rewardType: "token", winAmount: 40, ...fields });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    answer(correct, 5);
+    await answer(correct, 5);
     await screen.findByRole("button", { name: "Done" });
     expect(Boolean(screen.queryByRole("button", { name: "Take Again" }))).toBe(offered);
   });

@@ -12,27 +12,15 @@ import {
 
 afterEach(() => resetShell());
 
-function Rows() {
-  return (
-    <>
-      <GameCenterView />
-      <TalentFeaturesView />
-      <LearnFeaturesView />
-      <OtherFeaturesView />
-      <RewardFeaturesView />
-    </>
-  );
-}
-
 describe("the home screen's feature tile rows", () => {
   it.each([
-    ["Games (4)", ["Dino Run", "Puzzle", "Classic Snake", "Hangman"]],
-    ["Talents (3)", ["Live Scribble", "Scribble", "Brain Teaser"]],
-    ["Discover (1)", ["Flash Cards"]],
-    ["Others (3)", ["Live Chat", "Polls", "Photo Studio"]],
-    ["Reward Programs (2)", ["Spin Wheel", "Offers Wall"]],
-  ])("heads %s over as many tiles: %j", async (title, captions) => {
-    await renderShell(Rows);
+    ["Games (4)", GameCenterView, ["Dino Run", "Puzzle", "Classic Snake", "Hangman"]],
+    ["Talents (3)", TalentFeaturesView, ["Live Scribble", "Scribble", "Brain Teaser"]],
+    ["Discover (1)", LearnFeaturesView, ["Flash Cards"]],
+    ["Others (3)", OtherFeaturesView, ["Live Chat", "Polls", "Photo Studio"]],
+    ["Reward Programs (2)", RewardFeaturesView, ["Spin Wheel", "Offers Wall"]],
+  ])("heads %s over as many tiles", async (title, view, captions) => {
+    await renderShell(view);
     const row = await screen.findByRole("region", { name: title });
     expect(within(row).getByRole("heading")).toHaveTextContent(
       new RegExp(`^${title.replace(/[()]/g, "\\$&")}$`),
@@ -46,7 +34,7 @@ describe("the home screen's feature tile rows", () => {
     ["Polls", "/PollListScreen"],
     ["Photo Studio", "/PhotoCardsListScreen"],
   ])("the Others tile %s opens %s without an argument", async (caption, route) => {
-    const shell = await renderShell(Rows);
+    const shell = await renderShell(OtherFeaturesView);
     const row = await screen.findByRole("region", { name: "Others (3)" });
     await userEvent.click(within(row).getByRole("button", { name: caption }));
     expect(shell.navigation.routeNames.at(-1)).toBe(route);

@@ -239,40 +239,32 @@ describe("LiveQuizScreen", () => {
     expect(screen.getByRole("region", { name: "Question" })).toBeInTheDocument();
   });
 
-  it("forgets a skipped question's picks: the next answer carries only its own", async () => {
+  it.each([
+    [
+      "a skipped question's",
+      async (question: HTMLElement) => {
+        await userEvent.click(within(question).getByRole("button", { name: "Skip Question" }));
+        const confirm = (await screen.findByText(/Do you want to skip the question\?/)).closest<HTMLElement>(
+          "[role=dialog]",
+        )!;
+        await userEvent.click(within(confirm).getByRole("button", { name: "Skip Question" }));
+      },
+    ],
+    [
+      "an accepted answer's",
+      async (question: HTMLElement) => {
+        await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
+        expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
+        await userEvent.click(screen.getByRole("button", { name: "OK" }));
+      },
+    ],
+  ])("forgets %s picks: the next answer carries only its own", async (_, leave) => {
     await signedIn();
     await openShow();
     act(() => host().run("PUBLISH_QUESTION"));
     let question = await popUp();
     await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
-    await userEvent.click(within(question).getByRole("button", { name: "Skip Question" }));
-    const confirm = (await screen.findByText(/Do you want to skip the question\?/)).closest<HTMLElement>(
-      "[role=dialog]",
-    )!;
-    await userEvent.click(within(confirm).getByRole("button", { name: "Skip Question" }));
-    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
-    // The picks go a moment after the pop-up.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-
-    act(() => host().run("PUBLISH_QUESTION"));
-    question = await popUp();
-    await within(question).findByText("How many continents are there?");
-    await userEvent.click(within(question).getByRole("button", { name: "Seven" }));
-    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
-    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
-    const body = JSON.parse(sends.to(submitPath("lq-2")).at(-1)!.body!) as { answers: object };
-    expect(Object.keys(body.answers)).toEqual(["lq-2"]);
-  });
-
-  it("forgets an accepted answer's picks: the next answer carries only its own", async () => {
-    await signedIn();
-    await openShow();
-    act(() => host().run("PUBLISH_QUESTION"));
-    let question = await popUp();
-    await userEvent.click(within(question).getByRole("button", { name: "Mars" }));
-    await userEvent.click(within(question).getByRole("button", { name: "Submit Answer" }));
-    expect(await screen.findByText("Answer submitted")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    await leave(question);
     await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
     // The picks go a moment after the pop-up.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));

@@ -128,6 +128,12 @@ describe("drawing and publishing a scribble", () => {
 });
 
 describe("the title dialog and the upload's reply", () => {
+  // Its uploads, all but one named alike, would stand in the feeds of the tests after it.
+  const scribbles = () =>
+    dev.server.store.area<{ scribbles: unknown[] }>("creative", () => ({ scribbles: [] })).scribbles;
+  let kept = 0;
+  beforeEach(() => void (kept = scribbles().length));
+  afterEach(() => void scribbles().splice(kept));
   async function openDrawScreen() {
     const { shell } = await renderAsPlayer(dev.server);
     act(() => void shell.navigation.push("/ScribbleDrawScreen"));

@@ -202,15 +202,19 @@ describe("the game-over dialog's icon buttons", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     const shell = await renderQuizShell({ coins: 0 });
     act(() => void shell.navigation.push("/SnakeGameScreen"));
-    fireEvent.click(await screen.findByRole("button", { name: /Play Game/ }));
+    // The start overlay stands only before the first game: not at its end, nor over a replay.
+    const title = () => screen.queryByRole("heading", { name: "CLASSIC SNAKE GAME", hidden: true });
+    expect(await screen.findByRole("heading", { name: "CLASSIC SNAKE GAME" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Play Game/ }));
+    expect(title()).toBeNull();
     await play(3500);
-    fireEvent.click(
-      within(await screen.findByRole("region", { name: "Game Over" })).getByRole("button", {
-        name: "Play again",
-      }),
-    );
+    const over = await screen.findByRole("region", { name: "Game Over" });
+    expect(title()).toBeNull();
+    fireEvent.click(within(over).getByRole("button", { name: "Play again" }));
     await play(100);
     expect(gameOver()).toBeNull();
+    expect(title()).toBeNull();
+    expect(screen.queryByRole("button", { name: /Play Game/, hidden: true })).toBeNull();
     // The new game runs into the wall as the first did.
     await play(3500);
     fireEvent.click(
@@ -219,27 +223,6 @@ describe("the game-over dialog's icon buttons", () => {
       }),
     );
     await vi.waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/SnakeGameLeaderBoardScreen"));
-  });
-
-  it("shows the CLASSIC SNAKE GAME overlay only before the first game, not at a game over or a replay", async () => {
-    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
-      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
-    });
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
-    const shell = await renderQuizShell({ coins: 0 });
-    act(() => void shell.navigation.push("/SnakeGameScreen"));
-    const title = () => screen.queryByRole("heading", { name: "CLASSIC SNAKE GAME", hidden: true });
-    expect(await screen.findByRole("heading", { name: "CLASSIC SNAKE GAME" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: /Play Game/ }));
-    expect(title()).toBeNull();
-    await play(3500);
-    const dialog = await screen.findByRole("region", { name: "Game Over" });
-    expect(title()).toBeNull();
-    fireEvent.click(within(dialog).getByRole("button", { name: "Play again" }));
-    await play(100);
-    expect(title()).toBeNull();
-    expect(screen.queryByRole("button", { name: /Play Game/, hidden: true })).toBeNull();
   });
 
   it("shows the looping swipe hint on the pad until the first game starts, under the pad's wave notch", async () => {
