@@ -1,10 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { renderShell, resetShell, type Shell } from "./shell_test_support";
 import { useBaseWidgetState } from "./use_base_widget_state";
 import { useOnlinePush } from "./use_online_push";
+
+// The no-internet alert draws from the shared dialogs, which load on first use.
+beforeAll(() => import("./shared_dialogs"));
 
 afterEach(() => {
   resetShell();

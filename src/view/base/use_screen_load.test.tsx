@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ReplyEvent } from "../../events/reply_event";
 import { EventHandler } from "../../utils/event_handler";
 import { LoadStateView } from "../../widget/load_state_view";
@@ -66,6 +66,9 @@ function shown(): string {
   if (items.length) return items.join(", ");
   return screen.queryByRole("status")?.textContent ?? "nothing";
 }
+
+// The no-internet alert draws from the shared dialogs, which load on first use.
+beforeAll(() => import("./shared_dialogs"));
 
 afterEach(() => {
   resetShell();

@@ -19,7 +19,10 @@ export interface ScreenLoadOptions<E, T> {
   onReply?: (event: E, phase: LoadPhase) => void;
   /** Offline: the no-internet alert whose OK also closes the screen, unless the screen says otherwise. */
   onOffline?: () => void;
-  /** Sends once the screen is first drawn (the default); false: the screen calls `reload` itself. */
+  /**
+   * Sends once the screen is first drawn (the default). The base state keeps one first-layout hook:
+   * a screen with more to do then passes false and calls `reload` from its own.
+   */
   loadAfterFirstLayout?: boolean;
   /** The progress dialog over the screen; by default the state view shows the wait in place. */
   progress?: boolean;
