@@ -20,7 +20,8 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
 import { Countdown } from "../play/countdown";
-import { noInternetSnackbar } from "../play/question_play";
+import { noInternetSnackbar } from "../play/play_helps";
+import { playModes } from "../play/play_modes";
 import { HelpButton, QuestionTimer } from "../play/question_play_view";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
@@ -41,7 +42,6 @@ import { Icon } from "../../widget/icon";
 const markDelayMs = 200;
 const openMarks: QuickMarks = { isUnlocked: false, isExpired: false, isAttempted: false };
 const refusedStatuses = [404, 409, 417];
-const helpSource = "source_contest_help_timer";
 export const helpRefusedText = "Can't use help when expire time is less than 2 minutes.";
 export const helpBlockedText = "Not Allowed at the moment. Wait for next question to unlock.";
 export const extraTimeUsedText = "Extra time was already added for this question.";
@@ -95,10 +95,8 @@ export function QuickContestQuestionScreen() {
           answers,
           timeToken(playClock.current.micros),
         ),
-      help: {
-        adSource: helpSource,
-        closesAtTimeUp: false,
-        opensWhenFinished: true,
+      mode: playModes.quickContest,
+      helpCalls: {
         requestExtraTime: (questionId) => extraTimeRef.current(questionId),
         extraTimeBlock: () => {
           if (hasExtraTime.current) return extraTimeUsedText;
@@ -110,10 +108,7 @@ export function QuickContestQuestionScreen() {
       extraSeconds: contest?.timerInSeconds ?? 0,
       pauseClock: () => playClock.current.untrack(),
       resumeClock: () => playClock.current.track(),
-      questionsFromFrames: true,
-      countdownStartsAtOnce: true,
       timerSeconds: () => answerSeconds.current,
-      noPickText: "Select your options to submit the answer",
       onTimeUp: () => setMarks((m) => ({ ...m, isExpired: true })),
       onQuestionFailed: () => undefined,
       afterPageChange: () => undefined,
