@@ -114,6 +114,22 @@ describe("QuickContestQuestionScreen", () => {
     expect(action("Submit")).toBeInTheDocument();
   });
 
+  it.each([
+    ["nothing picked is told first", false, "Select your options to submit the answer"],
+    ["a pick meets the no-internet alert", true, "Check your internet connection and try again."],
+  ])("offline, Submit with %s and sends nothing", async (_label, picked, told) => {
+    const shell = await openQuestion(placeQuick(0, 1));
+    shell.network.kinds = [];
+    if (picked)
+      await userEvent.click(
+        within(screen.getByRole("region", { name: "Question" })).getAllByRole("button")[0],
+      );
+    await userEvent.click(action("Submit"));
+    const alert = await screen.findByRole("dialog");
+    expect(within(alert).getByText(told)).toBeInTheDocument();
+    expect(contestsState(dev.server).quick["quick-now"].entries[shell.player._id][1]).toBeNull();
+  });
+
   it("takes the entry fee from the cached coins when the question reply says so, and tells the balances at the next turn", async () => {
     const updates: number[] = [];
     const sub = eventBus.on(UpdateCoinsEvent).listen(() => updates.push(1));

@@ -58,15 +58,15 @@ const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe("each question screen's clock", () => {
   // A 10 s question: the quiz's countdown starts 200 ms after its question shows and runs out 200 ms
-  // after its seconds read 0 (at 9.5 s of its run); a live one starts at once and runs out as its
-  // ring empties (at 9.95 s).
+  // after its seconds read 0 (at 9.5 s of its run); a live one, and a quick contest's window on
+  // the server's clock, start at once and run out as the ring empties (at 9.95 s).
   it.each<[PlayScreenName, number, number]>([
     ["practice", 200, 9_900],
     ["payPerQuestion", 200, 9_900],
     ["challenge", 200, 9_900],
     ["contest", 200, 9_900],
     ["voucherQuiz", 200, 9_900],
-    ["quickContest", 0, 9_700],
+    ["quickContest", 0, 9_950],
     ["liveShow", 0, 9_950],
     ["room", 0, 9_950],
   ])(
@@ -93,7 +93,7 @@ describe("each question screen's Submit", () => {
   it.each<[PlayScreenName, boolean, string, boolean]>([
     ["practice", false, "no internet", true],
     ["payPerQuestion", false, "no internet", true],
-    ["quickContest", false, "no internet", true],
+    ["quickContest", false, "Select your options to submit the answer", true],
     ["liveShow", false, "Select your options to submit the answer", false],
     ["room", false, "Select your options to submit the answer", false],
     ["practice", true, "no internet", true],

@@ -91,8 +91,9 @@ export const playModes: Readonly<Record<PlayScreenName, PlayMode>> = {
   quickContest: {
     questions: "handed",
     countdownStart: "atOnce",
-    timeUp: "afterZero",
-    submit: quiz.submit,
+    // The server's window closes as the ring empties, and nothing picked is told before no connection.
+    timeUp: "ringEmpty",
+    submit: { picksFirst: true, stopsCountdown: false },
     noPickText: live.noPickText,
     keepsAnswers: false,
     // Only extra time, which the server gives; the dialog reopens an expired window.
