@@ -315,6 +315,9 @@ export class QuestionPlay {
     if (this._state !== before && this.mounted) this.picks.value = this._state.answers;
   }
 
+  /** `updateAnswer` as one lasting function, so the option views stay memoised. */
+  readonly toggleOption = (key: string, selected: boolean): void => this.updateAnswer(key, selected);
+
   /** The page's answer was accepted: it takes no more picks or help, and "Next" leads on. */
   markAnswered(): void {
     this.apply({ kind: "finish" });
