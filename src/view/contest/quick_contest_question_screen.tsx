@@ -9,6 +9,7 @@ import {
   QuickContestExtraTimeEvent,
   QuickQuestionSubmitEvent,
 } from "../../events/contest_events";
+import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -70,6 +71,9 @@ export function QuickContestQuestionScreen() {
   useBackRefused();
 
   const unlockSecondsLeft = () => unlockRef.current?.reading.seconds;
+  // The server judges the help once the video has run: where the ad service says how long, so does the screen.
+  const videoSeconds = () => Math.ceil(AdsManager.instance.rewardedRunMs / 1000);
+  const helpAllowed = (secondsLeft: number | undefined) => isHelpAllowed(secondsLeft, videoSeconds());
   const showNotAllowed = (text = helpRefusedText) => void play.base.showAlertDialog("Not Allowed", text, []);
 
   const later = (run: () => void, ms: number) => {
@@ -100,7 +104,7 @@ export function QuickContestQuestionScreen() {
         requestExtraTime: (questionId) => extraTimeRef.current(questionId),
         extraTimeBlock: () => {
           if (hasExtraTime.current) return extraTimeUsedText;
-          return isHelpAllowed(unlockSecondsLeft()) ? undefined : helpBlockedText;
+          return helpAllowed(unlockSecondsLeft()) ? undefined : helpBlockedText;
         },
         onExtraTimeBlocked: () => showNotAllowed(hasExtraTime.current ? extraTimeUsedText : helpRefusedText),
         extraTimeDisabled: () => marksRef.current.isUnlocked,
@@ -277,7 +281,7 @@ export function QuickContestQuestionScreen() {
   const onHelpPressed = () => {
     const m = marksRef.current;
     if (!m.isUnlocked && !m.isAttempted) play.showHelpDialog();
-    else if (!isHelpAllowed(unlockSecondsLeft()) && !m.isAttempted) showNotAllowed();
+    else if (!helpAllowed(unlockSecondsLeft()) && !m.isAttempted) showNotAllowed();
     else AppSnackbar.show(quickQuestionView(m).statusMessage);
   };
 
@@ -287,7 +291,7 @@ export function QuickContestQuestionScreen() {
     !marks.isUnlocked &&
     !marks.isAttempted &&
     unlock !== undefined &&
-    isHelpAllowed(unlockSeconds) &&
+    helpAllowed(unlockSeconds) &&
     !hasExtraTime.current;
 
   const overlay = view.isOverlayShown || !hasQuestion;

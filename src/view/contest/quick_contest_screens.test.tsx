@@ -266,6 +266,35 @@ describe("QuickContestQuestionScreen's extra time", () => {
     expect(within(alert).getByText("Not Allowed")).toBeInTheDocument();
   });
 
+  it.each([
+    // 123 s to the unlock: two minutes stand at the tap, not at the end of a 5 s video.
+    [57, false],
+    [55, true],
+  ])(
+    "with a 5 s video, %s s after its opening, extra time may be had: %s; a refusal comes before the video",
+    async (since, allowed) => {
+      const shell = await renderContestShell(dev.server, { coins: 100 });
+      shell.ads.rewardedRunMs = 5_000;
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+      open(shell, "/QuickContestQuestionScreen", placeQuick(0, since));
+      await screen.findByRole("region", { name: "Question" });
+      act(() => vi.advanceTimersByTime(250));
+      expect(screen.queryByRole("button", { name: "Watch Ad to submit your answer" }) !== null).toBe(allowed);
+      const tile = (await openHelp()).getByRole("button", { name: "Add extra 20 seconds" });
+      await userEvent.click(tile);
+      if (allowed) {
+        // The video runs its 5 s on the server's clock too, and the server still gives the time.
+        serverNow += 5_000;
+        await watchRewardedVideo(shell);
+        await waitFor(() => expect(granted(shell)).toBe(serverNow + 20_000));
+        return;
+      }
+      const alert = (await screen.findByText(helpRefusedText)).closest<HTMLElement>("[role=dialog]")!;
+      expect(within(alert).getByText("Not Allowed")).toBeInTheDocument();
+      expect(shell.ads.shownAd("rewarded")).toBeUndefined();
+    },
+  );
+
   it("answers HELP on an answered question with where it stands", async () => {
     await openQuestion(placeQuick(0, 1));
     const region = screen.getByRole("region", { name: "Question" });
