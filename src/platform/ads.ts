@@ -28,6 +28,8 @@ export interface LoadedAd {
 }
 
 export interface AdProvider {
+  /** How long a rewarded ad runs before it earns its reward, where the service says so. */
+  readonly rewardedRunMs?: number;
   initialize(): Promise<void>;
   /** Rejects when no ad could be loaded. */
   load(kind: AdKind, unitId: string): Promise<LoadedAd>;
@@ -119,6 +121,7 @@ export function localAdProvider({
 }: LocalAdOptions = {}): AdProvider {
   let count = 0;
   return {
+    rewardedRunMs: durationMs.rewarded,
     async initialize() {},
     async load(kind) {
       await new Promise((resolve) => setTimeout(resolve, loadDelayMs));
@@ -233,6 +236,7 @@ export type FakeLoadOutcome = "load" | "fail" | "hang";
 /** A test double: loads answer at once as told (or never), and tests drive each shown ad's events. */
 export class FakeAdProvider implements AdProvider {
   initialized = false;
+  rewardedRunMs?: number;
   next: Record<AdKind, FakeLoadOutcome> = { interstitial: "load", rewarded: "load" };
   loads: Array<{ kind: AdKind; unitId: string }> = [];
   ads: FakeAd[] = [];

@@ -180,6 +180,11 @@ export class AdsManager {
     return shown;
   }
 
+  /** How long a rewarded ad runs before its reward, as far as the ad service tells; 0 when unknown. */
+  get rewardedRunMs(): number {
+    return this.provider.rewardedRunMs ?? 0;
+  }
+
   /** Whether the cool-down since the last rewarded ad has passed; a player who never watched one may. */
   canShowAd(): boolean {
     const last = CacheManager.instance.getInt("key_last_rewarded_shown");

@@ -10,6 +10,7 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
+import { playModes } from "../play/play_modes";
 import { questionSeconds, type Answers } from "../play/play_state";
 import { questionErrorText, type QuestionPlay } from "../play/question_play";
 import { BalanceFigure, PlayErrorView, QuestionHeader, QuestionOptions } from "../play/question_play_view";
@@ -61,12 +62,10 @@ export function ChallengeQuestionScreen() {
       // Each question runs the challenge's own time, and so much does the extra-time video add.
       timerSeconds: () => challenge?.timerInSeconds ?? questionSeconds,
       extraSeconds: challenge?.timerInSeconds ?? undefined,
-      keepsAnswers: true,
-      help: {
+      mode: playModes.challenge,
+      helpCalls: {
         getOneIncorrectAnswer: (questionId, key) =>
           void ChallengeController.getChallengeOneIncorrectAnswer(id, questionId, key),
-        adSource: "source_challenge_help_timer",
-        closesAtTimeUp: true,
       },
       endsTurn: () => {
         if (t.questionNumber < noOfQuestions) return false;

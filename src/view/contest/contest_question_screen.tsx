@@ -10,6 +10,7 @@ import { NetworkUtils } from "../../utils/network_utils";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
+import { playModes, withoutHelp } from "../play/play_modes";
 import { questionErrorText, type QuestionPlay } from "../play/question_play";
 import { BalanceFigure, HelpButton, QuestionOptions, QuestionTimer } from "../play/question_play_view";
 import { useQuestionPlay } from "../play/use_question_play";
@@ -81,18 +82,13 @@ export function ContestQuestionScreen() {
       fetch: () => void ContestController.getContestQuestion(contestId, number.current - 1),
       // Nothing goes out per question: every pick is sent at the end.
       submit: () => undefined,
-      help: contest?.helpEnabled
-        ? {
-            getOneIncorrectAnswer: (id, key) =>
-              void ContestController.getContestOneIncorrectAnswer(contestId, id, key),
-            adSource: "source_contest_help_timer",
-            closesAtTimeUp: true,
-            removeTileRule: "contest",
-          }
-        : undefined,
+      mode: contest?.helpEnabled ? playModes.contest : withoutHelp(playModes.contest),
+      helpCalls: {
+        getOneIncorrectAnswer: (id, key) =>
+          void ContestController.getContestOneIncorrectAnswer(contestId, id, key),
+      },
       timerSeconds: contest?.timerInSeconds ? () => contest.timerInSeconds! : undefined,
       extraSeconds: contest?.timerInSeconds ?? undefined,
-      keepsAnswers: true,
       onTimeUp: () => next(play),
       pauseClock: () => clock.untrack(),
       resumeClock: () => clock.track(),

@@ -84,13 +84,16 @@ describe("the server's extra time", () => {
   });
 
   it.each([
-    [undefined, true],
-    [150, true],
-    [120, true],
-    [119, false],
-    [0, false],
-  ])("with %s s to the unlock help is allowed: %s", (seconds, allowed) => {
-    expect(isHelpAllowed(seconds)).toBe(allowed);
+    [undefined, 0, true],
+    [150, 0, true],
+    [120, 0, true],
+    [119, 0, false],
+    [0, 0, false],
+    [125, 5, true],
+    [124, 5, false],
+    [undefined, 5, true],
+  ])("with %s s to the unlock and a video of %s s, help is allowed: %s", (seconds, video, allowed) => {
+    expect(isHelpAllowed(seconds, video)).toBe(allowed);
   });
 });
 

@@ -46,9 +46,13 @@ export function extraTimeSeconds(
 /** Extra time is refused once the next question unlocks in fewer seconds than this. */
 export const extraTimeLeadSeconds = 120;
 
-/** Help may be had while the unlock countdown does not exist yet or has two minutes or more to run. */
-export function isHelpAllowed(unlockSecondsLeft: number | undefined): boolean {
-  return unlockSecondsLeft === undefined || unlockSecondsLeft >= extraTimeLeadSeconds;
+/**
+ * Help may be had while the unlock countdown does not exist yet or has two minutes or more to run
+ * once the video has: the server judges the extra time when the earned video asks for it, so a
+ * video of `videoSeconds` must leave the two minutes still standing at its end.
+ */
+export function isHelpAllowed(unlockSecondsLeft: number | undefined, videoSeconds = 0): boolean {
+  return unlockSecondsLeft === undefined || unlockSecondsLeft - videoSeconds >= extraTimeLeadSeconds;
 }
 
 /** Where the question on show stands. */

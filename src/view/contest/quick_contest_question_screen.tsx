@@ -8,6 +8,7 @@ import {
   QuickContestExtraTimeEvent,
   QuickQuestionSubmitEvent,
 } from "../../events/contest_events";
+import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
@@ -18,7 +19,8 @@ import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
 import { Countdown } from "../play/countdown";
-import { noInternetSnackbar } from "../play/question_play";
+import { noInternetSnackbar } from "../play/play_helps";
+import { playModes } from "../play/play_modes";
 import { HelpButton, QuestionTimer } from "../play/question_play_view";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
@@ -39,7 +41,6 @@ import { Icon } from "../../widget/icon";
 const markDelayMs = 200;
 const openMarks: QuickMarks = { isUnlocked: false, isExpired: false, isAttempted: false };
 const refusedStatuses = [404, 409, 417];
-const helpSource = "source_contest_help_timer";
 export const helpRefusedText = "Can't use help when expire time is less than 2 minutes.";
 export const helpBlockedText = "Not Allowed at the moment. Wait for next question to unlock.";
 export const extraTimeUsedText = "Extra time was already added for this question.";
@@ -68,6 +69,9 @@ export function QuickContestQuestionScreen() {
   useBackRefused();
 
   const unlockSecondsLeft = () => unlockRef.current?.reading.seconds;
+  // The server judges the help once the video has run: where the ad service says how long, so does the screen.
+  const videoSeconds = () => Math.ceil(AdsManager.instance.rewardedRunMs / 1000);
+  const helpAllowed = (secondsLeft: number | undefined) => isHelpAllowed(secondsLeft, videoSeconds());
   const showNotAllowed = (text = helpRefusedText) => void play.base.showAlertDialog("Not Allowed", text, []);
 
   const later = (run: () => void, ms: number) => {
@@ -93,14 +97,12 @@ export function QuickContestQuestionScreen() {
           answers,
           timeToken(playClock.current.micros),
         ),
-      help: {
-        adSource: helpSource,
-        closesAtTimeUp: false,
-        opensWhenFinished: true,
+      mode: playModes.quickContest,
+      helpCalls: {
         requestExtraTime: (questionId) => extraTimeRef.current(questionId),
         extraTimeBlock: () => {
           if (hasExtraTime.current) return extraTimeUsedText;
-          return isHelpAllowed(unlockSecondsLeft()) ? undefined : helpBlockedText;
+          return helpAllowed(unlockSecondsLeft()) ? undefined : helpBlockedText;
         },
         onExtraTimeBlocked: () => showNotAllowed(hasExtraTime.current ? extraTimeUsedText : helpRefusedText),
         extraTimeDisabled: () => marksRef.current.isUnlocked,
@@ -108,10 +110,7 @@ export function QuickContestQuestionScreen() {
       extraSeconds: contest?.timerInSeconds ?? 0,
       pauseClock: () => playClock.current.untrack(),
       resumeClock: () => playClock.current.track(),
-      questionsFromFrames: true,
-      countdownStartsAtOnce: true,
       timerSeconds: () => answerSeconds.current,
-      noPickText: "Select your options to submit the answer",
       onTimeUp: () => setMarks((m) => ({ ...m, isExpired: true })),
       onQuestionFailed: () => undefined,
       afterPageChange: () => undefined,
@@ -280,7 +279,7 @@ export function QuickContestQuestionScreen() {
   const onHelpPressed = () => {
     const m = marksRef.current;
     if (!m.isUnlocked && !m.isAttempted) play.showHelpDialog();
-    else if (!isHelpAllowed(unlockSecondsLeft()) && !m.isAttempted) showNotAllowed();
+    else if (!helpAllowed(unlockSecondsLeft()) && !m.isAttempted) showNotAllowed();
     else AppSnackbar.show(quickQuestionView(m).statusMessage);
   };
 
@@ -290,7 +289,7 @@ export function QuickContestQuestionScreen() {
     !marks.isUnlocked &&
     !marks.isAttempted &&
     unlock !== undefined &&
-    isHelpAllowed(unlockSeconds) &&
+    helpAllowed(unlockSeconds) &&
     !hasExtraTime.current;
 
   const overlay = view.isOverlayShown || !hasQuestion;

@@ -113,6 +113,22 @@ describe("QuickContestQuestionScreen", () => {
     expect(action("Submit")).toBeInTheDocument();
   });
 
+  it.each([
+    ["nothing picked is told first", false, "Select your options to submit the answer"],
+    ["a pick meets the no-internet alert", true, "Check your internet connection and try again."],
+  ])("offline, Submit with %s and sends nothing", async (_label, picked, told) => {
+    const shell = await openQuestion(placeQuick(0, 1));
+    shell.network.kinds = [];
+    if (picked)
+      await userEvent.click(
+        within(screen.getByRole("region", { name: "Question" })).getAllByRole("button")[0],
+      );
+    await userEvent.click(action("Submit"));
+    const alert = await screen.findByRole("dialog");
+    expect(within(alert).getByText(told)).toBeInTheDocument();
+    expect(contestsState(dev.server).quick["quick-now"].entries[shell.player._id][1]).toBeNull();
+  });
+
   it("takes the entry fee from the cached coins when the question reply says so, and tells the balances at the next turn", async () => {
     const updates: number[] = [];
     const sub = eventBus.on(UpdateCoinsEvent).listen(() => updates.push(1));
@@ -264,6 +280,35 @@ describe("QuickContestQuestionScreen's extra time", () => {
     const alert = (await screen.findByText(helpRefusedText)).closest<HTMLElement>("[role=dialog]")!;
     expect(within(alert).getByText("Not Allowed")).toBeInTheDocument();
   });
+
+  it.each([
+    // 123 s to the unlock: two minutes stand at the tap, not at the end of a 5 s video.
+    [57, false],
+    [55, true],
+  ])(
+    "with a 5 s video, %s s after its opening, extra time may be had: %s; a refusal comes before the video",
+    async (since, allowed) => {
+      const shell = await renderContestShell(dev.server, { coins: 100 });
+      shell.ads.rewardedRunMs = 5_000;
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+      open(shell, "/QuickContestQuestionScreen", placeQuick(0, since));
+      await screen.findByRole("region", { name: "Question" });
+      act(() => vi.advanceTimersByTime(250));
+      expect(screen.queryByRole("button", { name: "Watch Ad to submit your answer" }) !== null).toBe(allowed);
+      const tile = (await openHelp()).getByRole("button", { name: "Add extra 20 seconds" });
+      await userEvent.click(tile);
+      if (allowed) {
+        // The video runs its 5 s on the server's clock too, and the server still gives the time.
+        serverNow += 5_000;
+        await watchRewardedVideo(shell);
+        await waitFor(() => expect(granted(shell)).toBe(serverNow + 20_000));
+        return;
+      }
+      const alert = (await screen.findByText(helpRefusedText)).closest<HTMLElement>("[role=dialog]")!;
+      expect(within(alert).getByText("Not Allowed")).toBeInTheDocument();
+      expect(shell.ads.shownAd("rewarded")).toBeUndefined();
+    },
+  );
 
   it("answers HELP on an answered question with where it stands", async () => {
     await openQuestion(placeQuick(0, 1));

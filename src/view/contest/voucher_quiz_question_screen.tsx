@@ -8,6 +8,7 @@ import { useRouteState } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
+import { playModes } from "../play/play_modes";
 import type { Answers } from "../play/play_state";
 import { questionErrorText } from "../play/question_play";
 import { QuestionTimer } from "../play/question_play_view";
@@ -50,8 +51,8 @@ export function VoucherQuizQuestionScreen() {
       fetch: () => void ContestController.getVoucherContestQuestion(voucherId, received.current),
       // Nothing goes out per question: the picks are sent at the end.
       submit: () => undefined,
+      mode: playModes.voucherQuiz,
       timerSeconds: () => voucher?.timerInSeconds ?? 15,
-      keepsAnswers: true,
       onTimeUp: () => void doNext(),
       onQuestionShown: () => {
         received.current += 1;

@@ -30,6 +30,7 @@ import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
 import { Confetti } from "../custom/confetti";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
+import { playModes, type PlayMode } from "../play/play_modes";
 import type { QuestionPlay } from "../play/question_play";
 import { Countdown } from "../play/countdown";
 import { CountdownRing, QuestionOptions, QuestionTimer } from "../play/question_play_view";
@@ -93,6 +94,8 @@ export interface StageHandle {
 
 /** What sets one live stage apart from another: the live show, or a multiplayer room. */
 export interface LiveStageVariant {
+  /** How its questions play: the live show's or a room's row of `playModes`. */
+  mode: PlayMode;
   /** A channel for the stage, not yet open; none when the stage cannot be reached. */
   channel(onFrame: (frame: LiveQuizData) => void): LiveQuizChannel | undefined;
   submit(questionId: string, answers: Record<string, string[]>): void;
@@ -119,6 +122,7 @@ export function LiveQuizScreen() {
   const [contest] = useState(() => contestArg ?? new LiveContest());
   const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
   const variant: LiveStageVariant = {
+    mode: playModes.liveShow,
     channel: (onFrame) =>
       contest.id
         ? liveShowChannel(contest.id, { token: () => CacheManager.instance.getAccessToken(), onFrame })
@@ -185,12 +189,8 @@ export function LiveStage({
     () => ({
       fetch: () => {},
       submit: (id, answers) => variant.submit(id, answers),
-      countdownStartsAtOnce: true,
-      questionsFromFrames: true,
-      timeUpAtEmptyRing: true,
-      submitStopsCountdown: true,
+      mode: variant.mode,
       timerSeconds: () => variant.timerSeconds,
-      noPickText: "Select your options to submit the answer",
       onTimeUp: () => {
         if (closeTimeUp.current) return;
         const question = play.question;

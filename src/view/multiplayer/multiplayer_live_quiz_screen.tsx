@@ -14,6 +14,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import { MultiplayerRoomWinnersDialog } from "../custom/live_contest_winners_dialog";
 import { RewardGlyph, rewardKind } from "../custom/reward_glyph";
 import { answerToken, LiveStage, type LiveStageVariant } from "../live/live_quiz_screen";
+import { playModes } from "../play/play_modes";
 import type { LiveShowState } from "../live/live_show_state";
 import { RoomHostDriver } from "./room_host_driver";
 import styles from "./multiplayer.module.css";
@@ -48,6 +49,7 @@ export function MultiplayerLiveQuizScreen() {
       ),
   );
   const variant: LiveStageVariant = {
+    mode: playModes.room,
     channel: (onFrame) =>
       room.roomCode
         ? quizRoomChannel(room.roomCode, { token: () => CacheManager.instance.getAccessToken(), onFrame })

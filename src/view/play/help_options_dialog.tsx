@@ -6,21 +6,21 @@ import { AdsManager } from "../../services/ads_manager";
 import { openPopup } from "../../widget/dialog_utils";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import type { QuestionPlay } from "./question_play";
+import type { PlayHelps } from "./play_helps";
 import styles from "./help_options_dialog.module.css";
 import { Icon } from "../../widget/icon";
 
 /** Opens "Help Options" over the question; a tap outside leaves it open, back closes it. */
-export function showHelpOptionsDialog(play: QuestionPlay) {
+export function showHelpOptionsDialog(helps: PlayHelps) {
   // The tiles keep the state they had when the dialog opened.
-  const block = play.removeTileBlock();
-  const timeBlock = play.extraTimeBlock();
-  const timeDisabled = play.isExtraTimeDisabled;
-  const price = play.helpPrice;
+  const block = helps.removeTileBlock();
+  const timeBlock = helps.extraTimeBlock();
+  const timeDisabled = helps.isExtraTimeDisabled;
+  const price = helps.price;
   return openPopup<void>(
     (close) => (
       <HelpOptionsDialog
-        play={play}
+        helps={helps}
         block={block}
         timeBlock={timeBlock}
         timeDisabled={timeDisabled}
@@ -33,14 +33,14 @@ export function showHelpOptionsDialog(play: QuestionPlay) {
 }
 
 function HelpOptionsDialog({
-  play,
+  helps,
   block,
   timeBlock,
   timeDisabled,
   price,
   close,
 }: {
-  play: QuestionPlay;
+  helps: PlayHelps;
   block: string | undefined;
   timeBlock: string | undefined;
   timeDisabled: boolean;
@@ -48,18 +48,18 @@ function HelpOptionsDialog({
   close: () => void;
 }) {
   const [canShowAd] = useState(() => AdsManager.instance.canShowAd());
-  const extraTimeSeconds = play.extraSeconds;
+  const extraTimeSeconds = helps.extraSeconds;
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title}>Help Options</h2>
       <div className={styles.tiles}>
-        {play.offersRemoveAnswer ? (
+        {helps.offersRemoveAnswer ? (
           <button
             type="button"
             className={styles.tile}
             disabled={block !== undefined}
             aria-label="Remove one incorrect answer"
-            onClick={() => play.onRemoveTileTapped()}
+            onClick={() => helps.onRemoveTileTapped()}
           >
             <span className={styles.price}>
               <img src={coinIcon} alt="" width={20} height={20} />
@@ -78,7 +78,7 @@ function HelpOptionsDialog({
           data-ripple={canShowAd && timeBlock === undefined ? "" : undefined}
           disabled={timeDisabled}
           aria-label={`Add extra ${extraTimeSeconds} seconds`}
-          onClick={() => play.onExtraTimeTapped()}
+          onClick={() => helps.onExtraTimeTapped()}
         >
           <img src={watchAdIcon} alt="" width={32} />
           <span className={styles.adTimer}>

@@ -8,10 +8,14 @@ import {
   useFakeClock,
   type QuizShell,
 } from "./play_test_support";
+import { playModes } from "./play_modes";
 import { QuestionPlayView } from "./question_play_view";
 import { useQuestionPlay } from "./use_question_play";
 
 afterEach(resetQuizShell);
+
+/** The live show's play, with its questions from the shared reply so a test can hand them in. */
+const liveMode = { ...playModes.liveShow, questions: "reply" } as const;
 
 const fetch = vi.fn();
 
@@ -19,9 +23,9 @@ const fetch = vi.fn();
 function LiveLikeScreen() {
   const play = useQuestionPlay(
     () => ({
+      mode: liveMode,
       fetch,
       submit: () => {},
-      countdownStartsAtOnce: true,
       onQuestionFailed: () => {},
       afterPageChange: () => {},
     }),
@@ -51,13 +55,10 @@ const submit = vi.fn();
 function LiveClockScreen() {
   const play = useQuestionPlay(
     () => ({
+      mode: liveMode,
       fetch,
       submit,
-      countdownStartsAtOnce: true,
-      timeUpAtEmptyRing: true,
-      submitStopsCountdown: true,
       onTimeUp: timeUp,
-      noPickText: "Select your options to submit the answer",
       onQuestionFailed: () => {},
       afterPageChange: () => {},
     }),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import bulbIcon from "../../assets/images/remove/icon_bulb.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -6,7 +6,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { CacheManager } from "../../utils/cache_manager";
 import { showDialog } from "../../widget/dialog_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CircularTimer } from "../../widget/circular_timer";
+import { CircularTimer, timerArc } from "../../widget/circular_timer";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
 import type { Countdown, CountdownReading } from "./countdown";
@@ -73,29 +73,49 @@ export function QuestionTimer({ play }: { play: QuestionPlay }) {
   return <CountdownRing countdown={play.countdown} />;
 }
 
-/** A countdown's ring with its whole seconds inside; "0" without one. */
+/**
+ * A countdown's ring with its whole seconds inside; "0" without one. Each reading paints the ring
+ * directly in the countdown's animation frame, so a tick renders nothing and leaves the page's
+ * style settled for the next tap.
+ */
 export function CountdownRing({ countdown }: { countdown?: Countdown }) {
+  const ring = useRef<HTMLSpanElement>(null);
   // Before its first tick a new countdown already shows its full length.
-  const [reading, setReading] = useState<CountdownReading>(
-    () => countdown?.reading ?? { percent: 0, seconds: 0 },
-  );
-  useEffect(() => {
-    if (!countdown) return;
-    setReading(countdown.reading);
-    return countdown.listen(setReading);
+  const reading = countdown?.reading ?? emptyReading;
+  useLayoutEffect(() => {
+    const paint = (now: CountdownReading) => paintRing(ring.current, now);
+    paint(countdown?.reading ?? emptyReading);
+    return countdown?.listen(paint);
   }, [countdown]);
   return (
-    <span className={styles.timer} role="timer" aria-label={`${reading.seconds} seconds left`}>
+    <span ref={ring} className={styles.timer} role="timer" aria-label={`${reading.seconds} seconds left`}>
       <span className={styles.timerFace}>{reading.seconds}</span>
       <CircularTimer
         progress={reading.percent}
         color={AppTheme.colors.success}
         trackColor={AppTheme.colors.outline}
-        width={28}
-        height={28}
+        width={ringSize}
+        height={ringSize}
       />
     </span>
   );
+}
+
+const emptyReading: CountdownReading = { percent: 0, seconds: 0 };
+const ringSize = 28;
+
+/** The reading into the ring React drew: its label, its figure's own text node, the arc. */
+function paintRing(ring: HTMLSpanElement | null, { percent, seconds }: CountdownReading): void {
+  if (!ring) return;
+  ring.setAttribute("aria-label", `${seconds} seconds left`);
+  const figure = ring.firstElementChild?.firstChild;
+  if (figure) figure.nodeValue = String(seconds);
+  const bar = ring.querySelector("svg");
+  bar?.setAttribute("aria-valuenow", String(percent));
+  const arc = bar?.querySelector("path");
+  const d = timerArc(ringSize, ringSize, percent);
+  if (d) arc?.setAttribute("d", d);
+  else arc?.removeAttribute("d");
 }
 
 /**
@@ -146,23 +166,44 @@ function QuestionPlaceholder() {
 /** The question's options as toggles; `covered` lays a layer over them that takes every tap. */
 export function QuestionOptions({ play, covered }: { play: QuestionPlay; covered: boolean }) {
   useLiveValue(play.picks);
-  const options = Object.entries(play.options);
+  const multiple = play.isMultiple;
   return (
     <div className={styles.options}>
-      {options.map(([key, text]) => (
-        <div key={key} className={styles.option}>
-          <ToggleButton
-            selected={play.isPicked(key)}
-            text={text}
-            isMultipleSelection={play.isMultiple}
-            onToggle={(selected) => play.updateAnswer(key, selected)}
-          />
-        </div>
+      {Object.entries(play.options).map(([key, text]) => (
+        <QuestionOption
+          key={key}
+          optionKey={key}
+          text={text}
+          selected={play.isPicked(key)}
+          multiple={multiple}
+          onToggle={play.toggleOption}
+        />
       ))}
       {covered ? <div className={styles.touchLayer} aria-hidden="true" /> : null}
     </div>
   );
 }
+
+/** One option: a tap draws again only the options whose pick it changed. */
+const QuestionOption = memo(function QuestionOption(props: {
+  optionKey: string;
+  text: string;
+  selected: boolean;
+  multiple: boolean;
+  onToggle: (key: string, selected: boolean) => void;
+}) {
+  const { optionKey, onToggle } = props;
+  return (
+    <div className={styles.option}>
+      <ToggleButton
+        selected={props.selected}
+        text={props.text}
+        isMultipleSelection={props.multiple}
+        onToggle={(selected) => onToggle(optionKey, selected)}
+      />
+    </div>
+  );
+});
 
 export interface QuestionPlayViewProps {
   play: QuestionPlay;

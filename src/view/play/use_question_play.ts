@@ -26,7 +26,7 @@ export function useQuestionPlay(
   });
 
   useEvent(GetQuestionEvent, (event) => play.onQuestionReply(event));
-  useEvent(GetOneIncorrectAnswerEvent, (event) => play.onIncorrectAnswerReply(event));
+  useEvent(GetOneIncorrectAnswerEvent, (event) => play.helps?.onIncorrectAnswerReply(event));
   useEvent(UpdateCoinsEvent, () => play.onCachedBalances());
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useRouteArgs } from "../base/use_route_args";
 import { CorrectAnswersDialog, readResults, type Results } from "../play/correct_answers_dialog";
+import { playModes } from "../play/play_modes";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { carriedOf, type QuestionPlay } from "../play/question_play";
 import {
@@ -56,11 +57,8 @@ export function QuizQuestionScreen() {
     (play) => ({
       fetch: () => void QuizController.getQuestion(f.category?.id ?? ""),
       submit: (id, answers) => void QuizController.submitAnswer(id, answers),
-      help: {
-        getOneIncorrectAnswer: (id, key) => void QuizController.getOneIncorrectAnswer(id, key),
-        adSource: "source_quiz_help_timer",
-        closesAtTimeUp: true,
-      },
+      mode: playModes.practice,
+      helpCalls: { getOneIncorrectAnswer: (id, key) => void QuizController.getOneIncorrectAnswer(id, key) },
       resetQuestion: () => {
         f.hasAnswerReply = false;
         f.isCorrect = false;

@@ -12,6 +12,7 @@ import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteState } from "../../utils/route_context";
+import { playModes } from "../play/play_modes";
 import { playRewardedAd, showInterstitialAd } from "../play/quiz_ads";
 import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
 import {
@@ -49,11 +50,8 @@ export function ZuraraQuestionScreen() {
     (play) => ({
       fetch: () => void ZuraraController.getQuestion(),
       submit: (id, answers) => void ZuraraController.submitAnswer(id, answers),
-      help: {
-        getOneIncorrectAnswer: (id, key) => void ZuraraController.getOneIncorrectAnswer(id, key),
-        adSource: "source_zurara_help_timer",
-        closesAtTimeUp: false,
-      },
+      mode: playModes.payPerQuestion,
+      helpCalls: { getOneIncorrectAnswer: (id, key) => void ZuraraController.getOneIncorrectAnswer(id, key) },
       resetQuestion: () => {
         f.isCorrect = undefined;
         f.questionCount += 1;
