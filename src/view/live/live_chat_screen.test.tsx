@@ -15,6 +15,7 @@ afterEach(() => {
 });
 
 describe("LiveChatScreen's connection", () => {
+  // It waits out a real 5 s retry of the channel, beside the lazy screen and the dialogs loading.
   it("that cannot be opened at all says so, offers Retry, and Close leaves the chat", async () => {
     // An address the browser's socket refuses at once.
     AppConfig.urlPath = Object.assign(Object.create(Object.getPrototypeOf(realTable)), realTable, {
@@ -46,7 +47,7 @@ describe("LiveChatScreen's connection", () => {
     const dialog = again.closest("[role=dialog]") as HTMLElement;
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(shell.navigation.routeNames).not.toContain("/LiveChatScreen");
-  });
+  }, 30_000);
 });
 
 /** A socket the test opens and feeds by hand. */
