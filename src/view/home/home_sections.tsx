@@ -408,7 +408,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
       <div className={styles.fab}>
         <ScrollingFabAnimated
           icon={<span className={styles.liveDot} aria-hidden="true" />}
-          label="Live Quiz"
+          label={<span className={styles.liveLabel}>Live Quiz</span>}
           semanticLabel="Live Quiz"
           color={liveQuizColor}
           scrollController={scroll}
