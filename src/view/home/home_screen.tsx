@@ -235,8 +235,9 @@ export function HomeScreen() {
   });
   useEvent(UpdateCoinsEvent, () => {
     const coins = CacheManager.instance.getUser()?.coins ?? 0;
-    // A reward's count-up already heading for these coins runs on.
-    if (coinTimer.current === undefined || coinTarget.current !== coins) setCoinsAtOnce(coins);
+    // A reward's count-up in sight runs on to these coins; beneath another page they show at once.
+    const countingHere = isOnTop() && coinTimer.current !== undefined && coinTarget.current === coins;
+    if (!countingHere) setCoinsAtOnce(coins);
     redraw();
   });
 
