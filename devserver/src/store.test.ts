@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -74,6 +74,54 @@ describe("store", () => {
     expect(warn).not.toHaveBeenCalled();
     expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ counter: { n: 2 } });
     expect(existsSync(`${file}.next`)).toBe(false);
+  });
+});
+
+describe("a journal", () => {
+  const restarted = async (file: string, store: Store) => {
+    await store.flush();
+    return new Store(file).journal<number>("kept");
+  };
+
+  it("keeps its records in a log beside the data file, not in it, across a restart", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    store.area("counter", () => ({ n: 1 }));
+    const kept = store.journal<number>("kept");
+    kept.set("a", 1);
+    kept.set("b", 2);
+    kept.set("a", 3);
+    kept.delete("b");
+    const again = await restarted(file, store);
+    expect([...again.entries]).toEqual([["a", 3]]);
+    expect(readFileSync(file, "utf8")).toBe('{"counter":{"n":1}}');
+  });
+
+  it("skips a line that a stopped server left half written, and goes on whole after it", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    store.journal<number>("kept").set("a", 1);
+    await store.flush();
+    appendFileSync(`${file}.kept.log`, '\n["b",');
+    const reopened = new Store(file);
+    const kept = reopened.journal<number>("kept");
+    expect([...kept.entries]).toEqual([["a", 1]]);
+    kept.set("c", 2);
+    expect([...(await restarted(file, reopened)).entries]).toEqual([
+      ["a", 1],
+      ["c", 2],
+    ]);
+  });
+
+  it("writes its log again, live records only, once it holds mostly dead lines", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    const kept = store.journal<number>("kept");
+    for (let i = 0; i < 3000; i++) kept.set(`k${i % 10}`, i);
+    const again = await restarted(file, store);
+    expect(again.entries.size).toBe(10);
+    expect(again.entries.get("k9")).toBe(2999);
+    expect(readFileSync(`${file}.kept.log`, "utf8").trim().split("\n")).toHaveLength(10);
   });
 });
 
