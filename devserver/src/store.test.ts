@@ -148,6 +148,18 @@ describe("a server under a steady stream of requests", () => {
         body: JSON.stringify({ provider: "guest", deviceId: "stream-phone" }),
       });
       expect(signUp.status).toBe(201);
+      const { accessToken } = ((await signUp.json()) as { data: { accessToken: string } }).data;
+      // A keyed call's outcome goes to the journal beside the data file, within the same bound.
+      const keyed = await fetch(`${url}/v1/feedback`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: accessToken,
+          "idempotency-key": "kept-key",
+        },
+        body: JSON.stringify({ message: "hello" }),
+      });
+      expect(keyed.status).toBe(201);
       const started = Date.now();
       // A change every 50 ms: a save that waits for a quiet moment would never come.
       while (Date.now() - started < 1500) {
@@ -161,6 +173,7 @@ describe("a server under a steady stream of requests", () => {
       child.kill("SIGKILL");
       await new Promise((resolve) => child.once("exit", resolve));
       expect(readFileSync(file, "utf8")).toContain("stream-phone");
+      expect(readFileSync(`${file}.idempotency.log`, "utf8")).toContain(" kept-key");
     } finally {
       child.kill("SIGKILL");
     }
