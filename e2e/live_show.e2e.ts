@@ -34,8 +34,9 @@ describe("live show", () => {
     const ben = await signedIn({ username: "ben" });
     const coinsBefore = ana.seeded.player.coins;
     for (const { page } of [host, ana, ben]) await joinShow(page);
-    // The roster of all three reaches every screen.
-    await show(ben.page).getByRole("button", { name: "Participants" }).getByText("3").waitFor();
+    // The roster of the two players reaches every screen; the host runs the show and is not one of them.
+    for (const { page } of [host, ana, ben])
+      await show(page).getByRole("button", { name: "Participants" }).getByText("2").waitFor();
     // Only the host has the command sheet.
     expect(await show(ana.page).getByRole("button", { name: "Commands" }).count()).toBe(0);
 

@@ -1,13 +1,23 @@
 // Development server under grown data, over real HTTP on this machine: keyed calls a second
-// with 100 and with 100,000 kept outcomes, and the post list's first page with 100 and with
-// 100,000 posts. Each case runs on a fresh server seeded straight into its store; the large case
-// should stay within 1.5 times the small one (each the best of two alternating runs). Run with `npm run bench:devserver`.
+// with 100 and with 100,000 kept outcomes, the post list's first page with 100 and with
+// 100,000 posts, and a save of the data file with 100 and with 100,000 kept outcomes. Each case
+// runs on a fresh server seeded straight into its store; the large case should stay within 1.5
+// times the small one (each the best of two alternating runs). Then a join storm of 800 players
+// on the live show: the roster frames and bytes sent, beside one roster to everyone per join.
+// Run with `npm run bench:devserver`.
 import { machineLoad } from "./bench/machine_load.mjs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { accounts, issueTokens } from "../devserver/src/auth.ts";
+import { keptOutcomes } from "../devserver/src/idempotency.ts";
 import { communityState } from "../devserver/src/routes/community.ts";
+import { liveState } from "../devserver/src/routes/live.ts";
 import { testPlayer } from "../devserver/src/route_test_support.ts";
 import { startDevServer } from "../devserver/src/server.ts";
+import { liveShowHost } from "../devserver/src/sockets/live_quiz.ts";
+import { rosterTraffic } from "../devserver/src/sockets/socket_test_support.ts";
 
 const warmUp = 300;
 const measured = 3000;
@@ -15,8 +25,8 @@ const parallel = 8;
 
 const player = testPlayer("bench-player");
 
-async function serverWith(seed) {
-  const server = await startDevServer({ port: 0 });
+async function serverWith(seed, options = {}) {
+  const server = await startDevServer({ port: 0, ...options });
   accounts(server).players[player._id] = { ...player };
   const token = issueTokens(server, accounts(server).players[player._id]).accessToken;
   seed(server);
@@ -49,19 +59,16 @@ async function measure(seed, send) {
   }
 }
 
-const keptOutcomes = (count) => (server) => {
-  const state = server.store.area("idempotency", () => ({}));
+const withOutcomes = (count) => (server) => {
+  const kept = keptOutcomes(server);
   const at = server.clock.now();
   for (let i = 0; i < count; i++)
-    state[`${player._id} kept-${i}`] = {
-      method: "PUT",
-      url: "/v1/preference",
-      bodyHash: "kept",
+    kept.set(`${player._id} kept-${i}`, {
+      call: `kept-${i}`,
       status: 200,
-      contentType: "application/json; charset=utf-8",
       body: '{"data":{"preferences":{}}}',
       at,
-    };
+    });
 };
 const keyedCall = (server, token, key) =>
   fetch(`${server.url}/v1/preference`, {
@@ -85,7 +92,7 @@ const postList = (server, token) =>
 
 const rows = [];
 for (const [name, small, large, send] of [
-  ["keyed calls (PUT /v1/preference)", keptOutcomes(100), keptOutcomes(100_000), keyedCall],
+  ["keyed calls (PUT /v1/preference)", withOutcomes(100), withOutcomes(100_000), keyedCall],
   ["post list (GET /v1/postbox, first page)", posts(100), posts(100_000), postList],
 ]) {
   // Small and large alternate, twice each, and each keeps its best run: the first runs also warm the JIT.
@@ -98,10 +105,85 @@ for (const [name, small, large, send] of [
   rows.push({ name, small: a, large: b, ratio: a / b });
 }
 
+/** Saves a second: a keyed call, then the data file written, each save timed (the median of `saves`). */
+async function saveRate(seed) {
+  const dir = mkdtempSync(join(tmpdir(), "mv-bench-save-"));
+  const { server, token } = await serverWith(seed, {
+    dataFile: join(dir, "state.json"),
+    saveWithinMs: 60_000,
+  });
+  try {
+    // The seeded outcomes are written once, as a server that has run long enough has them.
+    await server.store.flush();
+    const times = [];
+    for (let i = 0; i < saves + 20; i++) {
+      const reply = await keyedCall(server, token, `save-${i}`);
+      await reply.arrayBuffer();
+      const started = performance.now();
+      await server.store.flush();
+      if (i >= 20) times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return 1000 / times[Math.floor(times.length / 2)];
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+const saves = 200;
+
+{
+  let a = 0;
+  let b = 0;
+  for (let round = 0; round < 2; round++) {
+    a = Math.max(a, await saveRate(withOutcomes(100)));
+    b = Math.max(b, await saveRate(withOutcomes(100_000)));
+  }
+  rows.push({ name: "a save after a keyed call (median of 200, saves/s)", small: a, large: b, ratio: a / b });
+}
+
+/** 800 players join the live show at once; every roster frame each receives is counted. */
+async function joinStorm(count) {
+  const server = await startDevServer({ port: 0 });
+  const show = liveState(server).liveContest._id;
+  const tokens = Array.from({ length: count }, (_, i) => {
+    const p = testPlayer(`storm-player-${i}`);
+    accounts(server).players[p._id] = p;
+    return issueTokens(server, p).accessToken;
+  });
+  const url = `${server.url.replace("http", "ws")}/livequiz/dev?contestId=${show}`;
+  try {
+    return await rosterTraffic(url, tokens, () => liveShowHost(server).flushRoster());
+  } finally {
+    await server.close();
+  }
+}
+
+const storm = 800;
+const sent = await joinStorm(storm);
+// One roster to everyone on each join: the k-th join sends k frames of k players each.
+const perPlayer = sent.fullRoster / storm;
+let oldBytes = 0;
+for (let k = 1; k <= storm; k++) oldBytes += k * k * perPlayer;
+
+const mb = (n) => `${(n / 1e6).toFixed(1)} MB`;
 console.log(`${machineLoad()}; ${measured} requests, ${parallel} at a time.`);
-console.log("| case | at 100 (req/s) | at 100,000 (req/s) | slowdown |");
+console.log("| case | at 100 | at 100,000 | slowdown |");
 console.log("|---|---|---|---|");
 for (const r of rows)
   console.log(`| ${r.name} | ${r.small.toFixed(0)} | ${r.large.toFixed(0)} | ${r.ratio.toFixed(2)}x |`);
 const worst = Math.max(...rows.map((r) => r.ratio));
 console.log(worst <= 1.5 ? "Within 1.5x in every case." : `Slower than 1.5x: ${worst.toFixed(2)}x.`);
+console.log("");
+console.log(
+  `Join storm of ${storm} players on the live show (all joined in ${sent.joinedMs.toFixed(0)} ms):`,
+);
+console.log("| roster frames | frames | bytes |");
+console.log("|---|---|---|");
+console.log(`| sent now | ${sent.frames.toLocaleString("en")} | ${mb(sent.bytes)} |`);
+console.log(
+  `| one to everyone per join (the old form, ${storm} × ${storm + 1} / 2 frames) | ${((storm * (storm + 1)) / 2).toLocaleString("en")} | ${mb(oldBytes)} |`,
+);
+console.log(
+  `| ${storm} × ${storm} | ${(storm * storm).toLocaleString("en")} | ${mb(storm * storm * sent.fullRoster)} |`,
+);

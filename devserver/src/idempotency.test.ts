@@ -2,7 +2,7 @@
 import { walletOf } from "./ledger";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens } from "./auth";
-import { outcomeRules } from "./idempotency";
+import { keptOutcomes as outcomesKept, outcomeRules } from "./idempotency";
 import { walletState } from "./routes/wallet";
 import { seededSignInAccounts } from "./routes/signin";
 import { startWithPlayer, type PlayerServer } from "./route_test_support";
@@ -39,7 +39,7 @@ const pay = (
     { merchantId: "merchant-cafe", amount, paymentId: payment },
     { "idempotency-key": key, authorization },
   );
-const keptOutcomes = () => api.server.store.area("idempotency", () => ({}));
+const keptOutcomes = () => [...outcomesKept(api.server).entries];
 /** A seeded Google account that no seeded player holds yet. */
 const accountEmail = () => {
   const taken = new Set(Object.values(accounts(api.server).players).map((p) => p.email?.toLowerCase()));
@@ -153,6 +153,15 @@ describe("a repeated idempotency key", () => {
     expect(refused.status).toBe(401);
     expect((await pay("before-refresh")).status).toBe(200);
     expect(wallet()).toBe(45);
+  });
+
+  it("is gone from the server a day later, not only unanswered", async () => {
+    await pay("a-day-old");
+    const scope = keptOutcomes().find(([key]) => key.endsWith(" a-day-old"))?.[0];
+    expect(scope).toBeDefined();
+    api.server.clock.advance(outcomeRules.keepMs);
+    await pay("the-next-day", 5, freshToken());
+    expect(keptOutcomes().map(([key]) => key)).not.toContain(scope);
   });
 
   it("is forgotten a day later on the server clock, and beyond the count kept", async () => {

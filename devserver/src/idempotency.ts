@@ -4,7 +4,7 @@ import { playerOfToken } from "./auth";
 import { dayMs } from "./clock";
 import type { DevContext } from "./context";
 import { errorBody } from "./http_error";
-import { lookup } from "./lookup";
+import type { Journal } from "./store";
 
 /** The header a state-changing call carries, the same on every repeat of that call. */
 export const idempotencyHeader = "idempotency-key";
@@ -12,20 +12,20 @@ export const idempotencyHeader = "idempotency-key";
 /** How long, and how many, first outcomes are kept to answer repeats. */
 export const outcomeRules = { keepMs: dayMs, most: 200_000, maxKeyLength: 200 };
 
-/** The first answer to a key: what a repeat gets instead of acting again. */
+/**
+ * The first answer to a key, what a repeat gets instead of acting again; kept compact, since a
+ * day of them is kept: the call it answered as one hash, the reply's type only when not JSON.
+ */
 export interface Outcome {
-  method: string;
-  url: string;
-  /** The body the first call sent, hashed: a repeat sends the same. */
-  bodyHash: string;
+  /** The method, address and body of the first call, hashed: a repeat sends the same. */
+  call: string;
   status: number;
-  contentType: string | null;
+  contentType?: string | null;
   body: string;
   at: number;
 }
 
-/** scope → outcome; kept in the order the outcomes were made, oldest first. */
-type OutcomesState = Record<string, Outcome>;
+const jsonType = "application/json; charset=utf-8";
 
 /** The calls a key is honoured on: every state-changing one, and a GET that pays (a spin, a help) when it carries one. */
 const keyable = new Set(["GET", "POST", "PUT", "DELETE"]);
@@ -33,8 +33,9 @@ const keyable = new Set(["GET", "POST", "PUT", "DELETE"]);
 /** A reply that hands out a session is never kept: a repeat of its key would hand it out again. */
 const carriesTokens = /"(accessToken|refreshToken)"\s*:/;
 
-function outcomesState(ctx: DevContext): OutcomesState {
-  return ctx.store.area<OutcomesState>("idempotency", () => ({}));
+/** scope → outcome, oldest first, in a journal of their own: a save costs the same however many are kept. */
+export function keptOutcomes(ctx: DevContext): Journal<Outcome> {
+  return ctx.store.journal<Outcome>("idempotency");
 }
 
 /**
@@ -46,9 +47,10 @@ function scopeOf(ctx: DevContext, request: FastifyRequest, key: string): string 
   return player ? `${player._id} ${key}` : undefined;
 }
 
-function hashOf(body: unknown): string {
+/** The call a key was used for: its method, address and body. */
+function callOf(request: FastifyRequest): string {
   return createHash("sha256")
-    .update(JSON.stringify(body) ?? "")
+    .update(`${request.method} ${request.url} ${JSON.stringify(request.body) ?? ""}`)
     .digest("base64url");
 }
 
@@ -62,10 +64,8 @@ export class Outcomes {
   private running = new Map<string, Promise<Outcome | undefined>>();
   private settle = new WeakMap<
     FastifyRequest,
-    { scope: string; bodyHash: string; done: (o: Outcome | undefined) => void }
+    { scope: string; call: string; done: (o: Outcome | undefined) => void }
   >();
-  /** The kept outcomes oldest first, over the state they were read from (a test may replace it). */
-  private index?: { state: OutcomesState; byAge: Map<string, Outcome> };
 
   constructor(private readonly ctx: DevContext) {}
 
@@ -77,16 +77,17 @@ export class Outcomes {
       return reply.code(400).send(errorBody(400, "The idempotency key is not readable."));
     const scope = scopeOf(this.ctx, request, key);
     if (scope === undefined) return undefined;
-    const bodyHash = hashOf(request.body);
+    const call = callOf(request);
+    this.prune();
     // A first call that kept no outcome (a 401) leaves the key to the next one that acts.
     for (let first = this.running.get(scope) ?? this.kept(scope); first;) {
       const outcome = await first;
-      if (outcome) return this.repeat(request, reply, outcome, bodyHash);
+      if (outcome) return this.repeat(reply, outcome, call);
       first = this.running.get(scope);
     }
     let done: (o: Outcome | undefined) => void = () => {};
     this.running.set(scope, new Promise((resolve) => (done = resolve)));
-    this.settle.set(request, { scope, bodyHash, done });
+    this.settle.set(request, { scope, call, done });
     return undefined;
   }
 
@@ -97,19 +98,15 @@ export class Outcomes {
     const body = typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
     if (reply.statusCode === 401 || body === null || carriesTokens.test(body)) return pending.done(undefined);
     const contentType = reply.getHeader("content-type");
+    const type = typeof contentType === "string" ? contentType : null;
     const outcome: Outcome = {
-      method: request.method,
-      url: request.url,
-      bodyHash: pending.bodyHash,
+      call: pending.call,
       status: reply.statusCode,
-      contentType: typeof contentType === "string" ? contentType : null,
+      ...(type === jsonType ? {} : { contentType: type }),
       body,
       at: this.ctx.clock.now(),
     };
-    const { state, byAge } = this.indexed();
-    byAge.delete(pending.scope);
-    byAge.set(pending.scope, outcome);
-    state[pending.scope] = outcome;
+    keptOutcomes(this.ctx).set(pending.scope, outcome);
     this.prune();
     pending.done(outcome);
   }
@@ -127,36 +124,27 @@ export class Outcomes {
     return pending;
   }
 
-  private indexed(): { state: OutcomesState; byAge: Map<string, Outcome> } {
-    const state = outcomesState(this.ctx);
-    if (this.index?.state !== state) {
-      const byAge = new Map(Object.entries(state).sort((a, b) => a[1].at - b[1].at));
-      this.index = { state, byAge };
-    }
-    return this.index;
-  }
-
   private kept(scope: string): Promise<Outcome> | undefined {
-    const outcome = lookup(this.indexed().state, scope);
+    const outcome = keptOutcomes(this.ctx).entries.get(scope);
     if (!outcome || this.ctx.clock.now() - outcome.at >= outcomeRules.keepMs) return undefined;
     return Promise.resolve(outcome);
   }
 
-  private repeat(request: FastifyRequest, reply: FastifyReply, outcome: Outcome, bodyHash: string) {
-    if (outcome.method !== request.method || outcome.url !== request.url || outcome.bodyHash !== bodyHash)
+  private repeat(reply: FastifyReply, outcome: Outcome, call: string) {
+    if (outcome.call !== call)
       return reply.code(422).send(errorBody(422, "This idempotency key was used for another call."));
-    if (outcome.contentType) reply.header("content-type", outcome.contentType);
+    const type = outcome.contentType === undefined ? jsonType : outcome.contentType;
+    if (type) reply.header("content-type", type);
     return reply.code(outcome.status).send(outcome.body);
   }
 
   /** Forgets from the oldest end only: what lapsed, and what is beyond the count kept. */
   private prune(): void {
-    const { state, byAge } = this.indexed();
+    const kept = keptOutcomes(this.ctx);
     const now = this.ctx.clock.now();
-    for (const [scope, outcome] of byAge) {
-      if (byAge.size <= outcomeRules.most && now - outcome.at < outcomeRules.keepMs) break;
-      byAge.delete(scope);
-      delete state[scope];
+    for (const [scope, outcome] of kept.entries) {
+      if (kept.entries.size <= outcomeRules.most && now - outcome.at < outcomeRules.keepMs) break;
+      kept.delete(scope);
     }
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -77,6 +77,54 @@ describe("store", () => {
   });
 });
 
+describe("a journal", () => {
+  const restarted = async (file: string, store: Store) => {
+    await store.flush();
+    return new Store(file).journal<number>("kept");
+  };
+
+  it("keeps its records in a log beside the data file, not in it, across a restart", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    store.area("counter", () => ({ n: 1 }));
+    const kept = store.journal<number>("kept");
+    kept.set("a", 1);
+    kept.set("b", 2);
+    kept.set("a", 3);
+    kept.delete("b");
+    const again = await restarted(file, store);
+    expect([...again.entries]).toEqual([["a", 3]]);
+    expect(readFileSync(file, "utf8")).toBe('{"counter":{"n":1}}');
+  });
+
+  it("skips a line that a stopped server left half written, and goes on whole after it", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    store.journal<number>("kept").set("a", 1);
+    await store.flush();
+    appendFileSync(`${file}.kept.log`, '\n["b",');
+    const reopened = new Store(file);
+    const kept = reopened.journal<number>("kept");
+    expect([...kept.entries]).toEqual([["a", 1]]);
+    kept.set("c", 2);
+    expect([...(await restarted(file, reopened)).entries]).toEqual([
+      ["a", 1],
+      ["c", 2],
+    ]);
+  });
+
+  it("writes its log again, live records only, once it holds mostly dead lines", async () => {
+    const file = newDataFile();
+    const store = new Store(file);
+    const kept = store.journal<number>("kept");
+    for (let i = 0; i < 3000; i++) kept.set(`k${i % 10}`, i);
+    const again = await restarted(file, store);
+    expect(again.entries.size).toBe(10);
+    expect(again.entries.get("k9")).toBe(2999);
+    expect(readFileSync(`${file}.kept.log`, "utf8").trim().split("\n")).toHaveLength(10);
+  });
+});
+
 describe("a server under a steady stream of requests", () => {
   it("has written the first change when it is killed after the save bound, though requests never paused", async () => {
     const file = newDataFile();
@@ -100,6 +148,18 @@ describe("a server under a steady stream of requests", () => {
         body: JSON.stringify({ provider: "guest", deviceId: "stream-phone" }),
       });
       expect(signUp.status).toBe(201);
+      const { accessToken } = ((await signUp.json()) as { data: { accessToken: string } }).data;
+      // A keyed call's outcome goes to the journal beside the data file, within the same bound.
+      const keyed = await fetch(`${url}/v1/feedback`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: accessToken,
+          "idempotency-key": "kept-key",
+        },
+        body: JSON.stringify({ message: "hello" }),
+      });
+      expect(keyed.status).toBe(201);
       const started = Date.now();
       // A change every 50 ms: a save that waits for a quiet moment would never come.
       while (Date.now() - started < 1500) {
@@ -113,6 +173,7 @@ describe("a server under a steady stream of requests", () => {
       child.kill("SIGKILL");
       await new Promise((resolve) => child.once("exit", resolve));
       expect(readFileSync(file, "utf8")).toContain("stream-phone");
+      expect(readFileSync(`${file}.idempotency.log`, "utf8")).toContain(" kept-key");
     } finally {
       child.kill("SIGKILL");
     }

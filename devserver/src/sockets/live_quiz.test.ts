@@ -14,7 +14,7 @@ import { liveState, resetLiveShow } from "../routes/live";
 import { lineRules } from "./line_rate";
 import { liveShowAdminEmail, liveShowHost } from "./live_quiz";
 import { rosterEveryMs } from "./roster_feed";
-import { seat as seatOn, type Seat } from "./socket_test_support";
+import { rosterTraffic, seat as seatOn, type Seat } from "./socket_test_support";
 
 const show = "live-evening-show";
 
@@ -279,43 +279,12 @@ describe("the live show's socket", () => {
       return issueTokens(h.server, player).accessToken;
     });
     const url = `${AppConfig.urlPath.liveQuizSocket}?contestId=${show}`;
-    let frames = 0;
-    let bytes = 0;
-    let fullRoster = 0;
-    const started = Date.now();
-    const sockets = await Promise.all(
-      tokens.map(
-        (token) =>
-          new Promise<WebSocket>((joined) => {
-            const socket = new WebSocket(url);
-            socket.onopen = () => socket.send(JSON.stringify({ action: "auth", authorization: token }));
-            socket.onmessage = (e) => {
-              const text = String(e.data);
-              if (text.includes('"type":"INITIALIZE"')) joined(socket);
-              if (!text.includes('"type":"PARTICIPANTS"')) return;
-              frames++;
-              bytes += Buffer.byteLength(text);
-              fullRoster = Math.max(fullRoster, Buffer.byteLength(text));
-            };
-          }),
-      ),
+    const { frames, bytes, fullRoster, joinedMs } = await rosterTraffic(url, tokens, () =>
+      liveShowHost(h.server).flushRoster(),
     );
-    liveShowHost(h.server).flushRoster();
-    const elapsed = Date.now() - started;
-    // Every frame sent so far has arrived once each socket's pong is back.
-    await Promise.all(
-      sockets.map(
-        (socket) =>
-          new Promise<void>((ponged) => {
-            socket.addEventListener("message", (e) => String(e.data).includes('"PONG"') && ponged());
-            socket.send(JSON.stringify({ action: "ping" }));
-          }),
-      ),
-    );
-    for (const socket of sockets) socket.close();
     // Each player gets the roster as they join and at most one coalesced roster a second after:
     // one frame per join (200 × 201 / 2 in all) would far exceed this.
-    const perPlayer = 2 + Math.ceil(elapsed / rosterEveryMs);
+    const perPlayer = 2 + Math.ceil(joinedMs / rosterEveryMs);
     expect(frames).toBeLessThanOrEqual(count * perPlayer);
     expect(bytes).toBeLessThanOrEqual(count * perPlayer * fullRoster);
   });

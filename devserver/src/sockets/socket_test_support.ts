@@ -42,3 +42,58 @@ export function seat(open: (settings: Settings) => LiveQuizChannel, token: strin
     next: (type, test = () => true) => new Promise((done) => waiters.push({ type, test, done })),
   };
 }
+
+export interface RosterTraffic {
+  /** "PARTICIPANTS" frames received by all the sockets, and their bytes */
+  frames: number;
+  bytes: number;
+  /** the largest roster frame: the whole roster, once everyone is in */
+  fullRoster: number;
+  /** from the first socket opened to the last one let in */
+  joinedMs: number;
+}
+
+/**
+ * Lets a crowd into a live channel at once, each socket with its own token, and counts the
+ * roster frames they all get; `settle` runs once all are in, and the count ends when every
+ * frame sent by then has arrived (each socket's pong is back).
+ */
+export async function rosterTraffic(
+  url: string,
+  tokens: string[],
+  settle: () => void,
+): Promise<RosterTraffic> {
+  const traffic: RosterTraffic = { frames: 0, bytes: 0, fullRoster: 0, joinedMs: 0 };
+  const started = Date.now();
+  const sockets = await Promise.all(
+    tokens.map(
+      (token) =>
+        new Promise<WebSocket>((joined) => {
+          const socket = new WebSocket(url);
+          socket.onopen = () => socket.send(JSON.stringify({ action: "auth", authorization: token }));
+          socket.onmessage = (e) => {
+            const text = String(e.data);
+            if (text.includes('"type":"INITIALIZE"')) joined(socket);
+            if (!text.includes('"type":"PARTICIPANTS"')) return;
+            const bytes = Buffer.byteLength(text);
+            traffic.frames++;
+            traffic.bytes += bytes;
+            traffic.fullRoster = Math.max(traffic.fullRoster, bytes);
+          };
+        }),
+    ),
+  );
+  traffic.joinedMs = Date.now() - started;
+  settle();
+  await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<void>((ponged) => {
+          socket.addEventListener("message", (e) => String(e.data).includes('"PONG"') && ponged());
+          socket.send(JSON.stringify({ action: "ping" }));
+        }),
+    ),
+  );
+  for (const socket of sockets) socket.close();
+  return traffic;
+}
