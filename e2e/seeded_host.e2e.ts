@@ -39,7 +39,8 @@ describe("the seeded live show's host", () => {
     );
     await joinShow(host);
     for (const { page } of players) await joinShow(page);
-    await show(host).getByRole("button", { name: "Participants" }).getByText("3").waitFor();
+    // The two players; the host is no participant of the own show.
+    await show(host).getByRole("button", { name: "Participants" }).getByText("2").waitFor();
 
     await command(host, "PUBLISH_QUESTION");
     const first = liveQuestion(session.server, liveState(session.server).liveContest.questionIds[0])!;
