@@ -34,6 +34,10 @@ interface CommentThreadOptions {
   onAdded?: () => void;
 }
 
+/** Opens an editing sheet only when online; offline, a snackbar says so and the list stays as it is. */
+export const useOnlineOrSnackbar = () =>
+  useOnlinePush({ showNoInternetAlert: () => AppSnackbar.show("No Internet Connection") });
+
 export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /**
@@ -114,8 +118,7 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
     });
   };
 
-  // Offline, the notice shows and the thread stays as it is.
-  const online = useOnlinePush({ showNoInternetAlert: () => AppSnackbar.show("No Internet Connection") });
+  const online = useOnlineOrSnackbar();
 
   const editComment = (index: number) =>
     online.open(() => {
