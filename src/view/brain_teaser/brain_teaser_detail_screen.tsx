@@ -12,17 +12,17 @@ import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
   blurFocus,
   CommentInputBar,
   CommentRow,
-  noCommentsText,
+  CommentsNotice,
   useCommentThread,
   type CommentCalls,
 } from "../custom/comment_thread";
 import { commentCountText } from "../custom/community_item";
-import { CommunityInfoBox } from "../custom/community_list";
 import { HeartIcon } from "./brain_teaser_icons";
 import shared from "../custom/community.module.css";
 import styles from "./brain_teaser_detail_screen.module.css";
@@ -32,9 +32,24 @@ import { Icon } from "../../widget/icon";
 export function BrainTeaserDetailScreen() {
   const base = useBaseWidgetState();
   const arg = useRouteArgs("/BrainTeaserDetailScreen");
-  const [teaser, setTeaser] = useState<BrainTeaser>();
+  const [handed, setHanded] = useState<BrainTeaser>();
   const [showComments, setShowComments] = useState(false);
   const [, redraw] = useState(0);
+  // A teaser from the list is read again, with its comments; it shows meanwhile.
+  const teaserOf = (event: GetBrainTeaserEvent) =>
+    event.statusCode === 200 ? (event.response?.data?.brainTeaser ?? undefined) : undefined;
+  const load = useScreenLoad(base, GetBrainTeaserEvent, {
+    read: teaserOf,
+    isEmpty: () => false,
+    onReply: (event) => {
+      const loaded = teaserOf(event);
+      // Newest first, as new comments go to the top as well.
+      if (loaded) thread.setComments([...loaded.comments].reverse());
+    },
+    onOffline: () => {},
+    loadAfterFirstLayout: false,
+  });
+  const teaser = load.data ?? handed;
   const teaserId = teaser?.id;
   const calls: CommentCalls | undefined = teaserId
     ? {
@@ -43,23 +58,6 @@ export function BrainTeaserDetailScreen() {
       }
     : undefined;
   const thread = useCommentThread({ calls, newFirst: true, onAdded: () => setShowComments(true) });
-
-  const load = useCall(
-    GetBrainTeaserEvent,
-    (event) => {
-      const loaded = event.statusCode === 200 ? event.response?.data?.brainTeaser : undefined;
-      if (!loaded) {
-        thread.setInfo("Unable to fetch comments at the moment. Try again later.");
-        return;
-      }
-      setTeaser(loaded);
-      // Newest first, as new comments go to the top as well.
-      const comments = [...loaded.comments].reverse();
-      thread.setComments(comments);
-      thread.setInfo(comments.length ? undefined : noCommentsText);
-    },
-    { progress: false, onOffline: () => thread.setInfo("No Internet Connection.") },
-  );
 
   const like = useCall(UpdateBrainTeaserEvent, (event) => {
     if (event.statusCode !== 200 || !teaser) return;
@@ -71,7 +69,7 @@ export function BrainTeaserDetailScreen() {
   base.afterFirstLayout(() => {
     let id: string | undefined;
     if (arg instanceof BrainTeaser) {
-      setTeaser(arg);
+      setHanded(arg);
       id = arg.id ?? undefined;
     } else if (typeof arg === "string" && arg !== "") {
       id = arg;
@@ -79,7 +77,7 @@ export function BrainTeaserDetailScreen() {
     // A teaser from the list is read again, with its comments.
     if (id) {
       const wanted = id;
-      void load.run(() => BrainTeaserController.getBrainTeaser(wanted));
+      load.reload(() => BrainTeaserController.getBrainTeaser(wanted));
     }
   });
 
@@ -133,13 +131,17 @@ export function BrainTeaserDetailScreen() {
               </button>
               {teaser.title?.trim() ? <h2 className={styles.title}>{teaser.title}</h2> : null}
               <span className={styles.count}>{commentCountText(thread.comments.length)}</span>
-              <CommunityInfoBox message={thread.info} />
+              <CommentsNotice
+                phase={load.phase}
+                failed={load.failure !== undefined}
+                count={thread.comments.length}
+              />
             </section>
             {showComments ? (
               thread.comments.map((comment, index) => (
                 <CommentRow key={comment.id ?? `new-${index}`} thread={thread} index={index} timeSize={10} />
               ))
-            ) : thread.info === undefined ? (
+            ) : thread.comments.length > 0 ? (
               <ButtonPrimaryOne
                 text="Show Comments"
                 width={100_000}

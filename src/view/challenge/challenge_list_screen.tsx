@@ -26,12 +26,13 @@ import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { playRewardedAd } from "../play/quiz_ads";
 import {
   coversStake,
@@ -62,10 +63,7 @@ export function ChallengeListScreen() {
   const base = useBaseWidgetState();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [countryConfig] = useState(() => CacheManager.instance.getCountryConfig());
-  const [challenges, setChallenges] = useState<Challenge[]>([]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const [, setClock] = useState(0);
   const me = CacheManager.instance.getUser();
 
   useEffect(() => {
@@ -73,29 +71,23 @@ export function ChallengeListScreen() {
     return () => PageRouteUtils.popDeepLinkRouteName();
   }, []);
 
-  const list = useCall(
-    GetChallengesEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
+  const sendFor = (index: number) => () =>
+    ChallengeController.getChallenges(index === 1 ? "sent" : "received");
+  // A tab change supersedes the load of the tab left; the expiry labels follow the clock of the draw.
+  const list = useScreenLoad(base, GetChallengesEvent, {
+    send: sendFor(0),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.challenges ?? [])] : undefined),
+    onReply: (event, phase) => {
+      if (phase === "failed")
         AppSnackbar.show("Unable to fetch challenges at the moment. Please try again later.", {
           isError: true,
         });
-        return;
-      }
-      const rows = event.response?.data?.challenges ?? [];
-      setChallenges([...rows]);
-      setMessage(rows.length > 0 ? undefined : "No challenges found. Check back later.");
-      // The expiry labels and buttons follow the clock of the load.
-      setClock(Date.now());
     },
-    // A tab change supersedes the load of the tab left.
-    { progress: false, whileBusy: "replace", onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
+  });
+  const challenges = list.data ?? [];
 
-  const _getChallenges = (index: number) =>
-    void list.run(() => ChallengeController.getChallenges(index === 1 ? "sent" : "received"));
+  const _getChallenges = (index: number) => list.reload(sendFor(index));
 
-  base.afterFirstLayout(() => _getChallenges(0));
   useEvent(NewChallengeEvent, () => _getChallenges(selectedIndex));
   useEvent(UpdateCoinsEvent, redraw);
 
@@ -164,15 +156,13 @@ export function ChallengeListScreen() {
   // The controller stores the coins, and the cache tells what shows them.
   const videoCoins = useCall(AddCoinsEvent, () => {});
 
-  const _showRewardsAdsAndAddCoins = async () => {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    await playRewardedAd(adSource, {
-      onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
-    });
-  };
+  const online = useOnlinePush(base);
+  const _showRewardsAdsAndAddCoins = () =>
+    online.open(() =>
+      playRewardedAd(adSource, {
+        onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
+      }),
+    );
 
   const _showWatchAdDialog = (rewardType: string) =>
     void showWatchAdDialog(base, rewardType, () => void _showRewardsAdsAndAddCoins());
@@ -193,6 +183,23 @@ export function ChallengeListScreen() {
         )
       : String(amount);
 
+  const rows = () => (
+    <ul className={styles.rows}>
+      {challenges.map((c, index) => (
+        <ChallengeRow
+          key={c.id ?? index}
+          challenge={c}
+          me={me}
+          sentTab={selectedIndex === 1}
+          nowMs={now}
+          amountOf={amountOf}
+          onTake={() => _startChallenge(c)}
+          onClaim={() => _claimReward(c)}
+        />
+      ))}
+    </ul>
+  );
+
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
@@ -212,26 +219,16 @@ export function ChallengeListScreen() {
         ))}
       </div>
       <div className={`${styles.body} no-glow-scroll`}>
-        {list.busy ? (
-          <Loader message="Loading challenges..." />
-        ) : message !== undefined ? (
-          <p className={styles.message}>{message}</p>
-        ) : (
-          <ul className={styles.rows}>
-            {challenges.map((c, index) => (
-              <ChallengeRow
-                key={c.id ?? index}
-                challenge={c}
-                me={me}
-                sentTab={selectedIndex === 1}
-                nowMs={now}
-                amountOf={amountOf}
-                onTake={() => _startChallenge(c)}
-                onClaim={() => _claimReward(c)}
-              />
-            ))}
-          </ul>
-        )}
+        <LoadStateView
+          phase={list.phase}
+          loading="Loading challenges..."
+          empty="No challenges found. Check back later."
+          // A load that failed leaves the rows it had.
+          failed={rows()}
+          noticeClassName={styles.message}
+        >
+          {rows}
+        </LoadStateView>
       </div>
       <button
         type="button"

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import shareIcon from "../../assets/images/remove/icon_share.svg";
 import { AppTheme } from "../../constants/app_theme";
 import { BuildSettings } from "../../constants/build_settings";
@@ -12,9 +11,10 @@ import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
+import { LoadStateView } from "../../widget/load_state_view";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
 import { CorrectAnswersDialog, readResults, type Results } from "../play/correct_answers_dialog";
@@ -28,43 +28,36 @@ interface Score {
   questions: Question[];
 }
 
-type Phase = { kind: "loading" } | { kind: "loaded"; score: Score } | { kind: "failed" };
-
 /** The end of a turn: sends its answers and times, then shows the player's own score. */
 export function ChallengeResultScreen() {
   const base = useBaseWidgetState();
   const args = useRouteArgs("/ChallengeResultScreen");
   useBackRefused();
-  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
   const forceEnd = args?.forceEnd ?? false;
 
-  const end = useCall(
-    QuizEndEvent,
-    (event) => {
+  // No score is shown that the server did not give: the turn can be sent again.
+  const end = useScreenLoad(base, QuizEndEvent, {
+    read: (event): Score | undefined => {
       const results = event.response?.data?.results;
-      if (event.statusCode !== 200 || !results) {
-        AppSnackbar.show("Error occurred", { isError: true });
-        // No score is shown that the server did not give: the turn can be sent again.
-        setPhase({ kind: "failed" });
-        return;
-      }
-      setPhase({
-        kind: "loaded",
-        score: {
-          correct: results.noOfCorrectAnswers ?? 0,
-          total: results.noOfQuestions ?? 0,
-          verdicts: readResults(results.answers),
-          questions: event.response?.data?.questions ?? [],
-        },
-      });
+      if (event.statusCode !== 200 || !results) return undefined;
+      return {
+        correct: results.noOfCorrectAnswers ?? 0,
+        total: results.noOfQuestions ?? 0,
+        verdicts: readResults(results.answers),
+        questions: event.response?.data?.questions ?? [],
+      };
     },
-    { progress: false, onOffline: () => setPhase({ kind: "failed" }) },
-  );
+    isEmpty: () => false,
+    onReply: (_, phase) => {
+      if (phase === "failed") AppSnackbar.show("Error occurred", { isError: true });
+    },
+    onOffline: () => {},
+    loadAfterFirstLayout: false,
+  });
 
   const _getChallengeResults = () => {
     if (!args) return;
-    setPhase({ kind: "loading" });
-    void end.run(
+    end.reload(
       () =>
         void ChallengeController.endChallenge(
           args.challengeId,
@@ -103,41 +96,8 @@ export function ChallengeResultScreen() {
 
   const done = () => NavigationController.instance.popUntil("/HomeScreen");
 
-  if (phase.kind === "loading") {
-    return (
-      <main className={styles.screen}>
-        {UiConstants.BACKGROUND_IMAGE_WIDGET}
-        <div className={styles.centre} role="status">
-          <span className={styles.loaderBox}>
-            <LoaderAnimation size={32} />
-          </span>
-          <p className={styles.blink}>Calculating Results</p>
-        </div>
-      </main>
-    );
-  }
-
-  if (phase.kind === "failed") {
-    return (
-      <main className={styles.screen}>
-        {UiConstants.BACKGROUND_IMAGE_WIDGET}
-        <div className={styles.centre} role="alert">
-          <p className={styles.announce}>
-            Your result could not be sent. Please check your connection and try again.
-          </p>
-          <ButtonPrimaryOne text="Try Again" onPressed={_getChallengeResults} />
-        </div>
-        <div className={styles.controls}>
-          <ButtonPrimaryOne text="Done" width={Number.MAX_SAFE_INTEGER} onPressed={done} />
-        </div>
-      </main>
-    );
-  }
-
-  const { score } = phase;
-  return (
-    <main className={styles.screen}>
-      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+  const scored = (score: Score) => (
+    <>
       <div className={styles.centre}>
         <span className={styles.sandClock} aria-hidden="true" />
         <p className={styles.announce}>
@@ -171,6 +131,38 @@ export function ChallengeResultScreen() {
           />
         </div>
       </div>
+    </>
+  );
+
+  return (
+    <main className={styles.screen}>
+      {UiConstants.BACKGROUND_IMAGE_WIDGET}
+      <LoadStateView
+        phase={end.phase}
+        loading={
+          <div className={styles.centre} role="status">
+            <span className={styles.loaderBox}>
+              <LoaderAnimation size={32} />
+            </span>
+            <p className={styles.blink}>Calculating Results</p>
+          </div>
+        }
+        failed={
+          <>
+            <div className={styles.centre} role="alert">
+              <p className={styles.announce}>
+                Your result could not be sent. Please check your connection and try again.
+              </p>
+              <ButtonPrimaryOne text="Try Again" onPressed={_getChallengeResults} />
+            </div>
+            <div className={styles.controls}>
+              <ButtonPrimaryOne text="Done" width={Number.MAX_SAFE_INTEGER} onPressed={done} />
+            </div>
+          </>
+        }
+      >
+        {() => end.data && scored(end.data)}
+      </LoadStateView>
     </main>
   );
 }

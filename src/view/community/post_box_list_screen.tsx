@@ -7,7 +7,6 @@ import { isOwnItem } from "../../model/own_item";
 import { Post } from "../../model/post";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
@@ -17,7 +16,7 @@ import { openPopup } from "../../widget/popup";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
-import { blurFocus } from "../custom/comment_thread";
+import { blurFocus, useOnlineOrSnackbar } from "../custom/comment_thread";
 import {
   AuthorLine,
   CommunityFab,
@@ -107,42 +106,40 @@ export function PostBoxListScreen() {
     { checkConnectivity: false },
   );
 
-  const editPost = async (index: number, post: Post) => {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      AppSnackbar.show("No Internet Connection");
-      return;
-    }
-    selected.current = index;
-    const update = (text: string) => {
-      const trimmed = text.trim();
-      if (trimmed === "") return emptyFieldText;
-      const postId = post.id;
-      if (!postId) return;
-      editText.current = trimmed;
-      void editCall.run(
-        () => {
-          editing.current = true;
-          return PostController.addOrUpdatePost(new Post({ message: trimmed }), { postId });
-        },
-        { check: () => (blurFocus(), true) },
+  const online = useOnlineOrSnackbar();
+  const editPost = (index: number, post: Post) =>
+    online.open(() => {
+      selected.current = index;
+      const update = (text: string) => {
+        const trimmed = text.trim();
+        if (trimmed === "") return emptyFieldText;
+        const postId = post.id;
+        if (!postId) return;
+        editText.current = trimmed;
+        void editCall.run(
+          () => {
+            editing.current = true;
+            return PostController.addOrUpdatePost(new Post({ message: trimmed }), { postId });
+          },
+          { check: () => (blurFocus(), true) },
+        );
+      };
+      const { key } = openPopup<void>(
+        (close) => (
+          <EditTextSheet
+            label="Edit Message"
+            initial={post.message ?? ""}
+            onCancel={() => {
+              selected.current = undefined;
+              close();
+            }}
+            onUpdate={update}
+          />
+        ),
+        { kind: "sheet", barrierDismissible: false, name: "EditPostSheet" },
       );
-    };
-    const { key } = openPopup<void>(
-      (close) => (
-        <EditTextSheet
-          label="Edit Message"
-          initial={post.message ?? ""}
-          onCancel={() => {
-            selected.current = undefined;
-            close();
-          }}
-          onUpdate={update}
-        />
-      ),
-      { kind: "sheet", barrierDismissible: false, name: "EditPostSheet" },
-    );
-    sheetKey.current = key;
-  };
+      sheetKey.current = key;
+    });
 
   const deletePost = (index: number, post: Post) => {
     selected.current = index;

@@ -5,12 +5,12 @@ import { GetPostCommentsEvent } from "../../events/community_events";
 import { Post } from "../../model/post";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
   CommentInputBar,
   CommentRow,
-  noCommentsText,
+  CommentsNotice,
   useCommentThread,
   type CommentCalls,
 } from "../custom/comment_thread";
@@ -24,6 +24,7 @@ export function PostDetailScreen() {
   const base = useBaseWidgetState();
   const arg = useRouteArgs("/PostDetailScreen");
   const [post, setPost] = useState<Post>();
+  const [unreadable, setUnreadable] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const postId = post?.id;
   const calls: CommentCalls | undefined = postId
@@ -42,28 +43,26 @@ export function PostDetailScreen() {
       }, 100),
   });
 
-  const load = useCall(
-    GetPostCommentsEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
-        thread.setInfo("Unable to fetch comments at the moment. Try again later.");
-        return;
-      }
-      const comments = event.response?.data?.comments ?? [];
-      thread.setComments(comments);
-      thread.setInfo(comments.length ? undefined : noCommentsText);
+  const commentsOf = (event: GetPostCommentsEvent) =>
+    event.statusCode === 200 ? (event.response?.data?.comments ?? []) : undefined;
+  const load = useScreenLoad(base, GetPostCommentsEvent, {
+    read: commentsOf,
+    onReply: (event) => {
+      const comments = commentsOf(event);
+      if (comments) thread.setComments(comments);
     },
-    { progress: false, onOffline: () => thread.setInfo("No Internet Connection.") },
-  );
+    onOffline: () => {},
+    loadAfterFirstLayout: false,
+  });
 
   base.afterFirstLayout(() => {
     if (!(arg instanceof Post)) {
-      thread.setInfo("This post cannot be shown.");
+      setUnreadable(true);
       return;
     }
     setPost(arg);
     const id = arg.id;
-    if (id) void load.run(() => PostController.getComments(id));
+    if (id) load.reload(() => PostController.getComments(id));
   });
 
   return (
@@ -77,14 +76,18 @@ export function PostDetailScreen() {
               <AuthorLine author={post.postedBy} time={post.postedAt} />
               <p className={styles.message}>{post.message ?? ""}</p>
               <span className={styles.count}>{commentCountText(thread.comments.length)}</span>
-              <CommunityInfoBox message={thread.info} />
+              <CommentsNotice
+                phase={load.phase}
+                failed={load.failure !== undefined}
+                count={thread.comments.length}
+              />
             </section>
             {thread.comments.map((comment, index) => (
               <CommentRow key={comment.id ?? `new-${index}`} thread={thread} index={index} />
             ))}
           </>
         ) : (
-          <CommunityInfoBox message={thread.info === "Loading comments..." ? undefined : thread.info} />
+          <CommunityInfoBox message={unreadable ? "This post cannot be shown." : undefined} />
         )}
       </div>
       {post ? <CommentInputBar thread={thread} /> : null}

@@ -30,7 +30,7 @@ import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
+import { LoadStateView } from "../../widget/load_state_view";
 import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
@@ -38,6 +38,8 @@ import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { contestInviteText } from "../custom/contest_share";
 import { useCall, useCachedUser } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { EnterContestCodeDialog } from "../custom/enter_contest_code_dialog";
 import { adFailedSnackbar, showRewardedAd } from "../play/quiz_ads";
@@ -86,14 +88,13 @@ export function ContestDetailScreen() {
   const argument = useRouteArgs("/ContestDetailScreen");
   const user = useCachedUser();
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
-  const [contest, setContest] = useState<Contest | undefined>(() =>
+  // Handed over by the row that opened it: shown at once, while the server's copy is on its way.
+  const [handed] = useState<Contest | undefined>(() =>
     typeof argument === "object" && argument !== null ? templateContest(argument, country) : undefined,
   );
   const contestId = typeof argument === "string" ? argument : (argument?.id ?? "");
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const held = useRef(contest);
-  held.current = contest;
+  const held = useRef(handed);
   // The code that admitted the player, sent again when a video skips the wait.
   const acceptedCode = useRef<string | undefined>(undefined);
   const sheet = useRef<HTMLDivElement>(null);
@@ -101,21 +102,21 @@ export function ContestDetailScreen() {
   const prompt = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(prompt.current), []);
 
-  const hold = (next: Contest) => setContest(templateContest(next, country));
-
-  const detail = useCall(
-    GetContestEvent,
-    (event) => {
+  // A contest already shown stays when the server's copy cannot be had.
+  const detail = useScreenLoad(base, GetContestEvent, {
+    send: () => ContestController.getContest(contestId),
+    read: (event) => {
       const fetched = event.response?.data?.contest;
-      if (event.statusCode === 200 && fetched) {
-        hold(fetched);
-        setErrorText(undefined);
-      } else if (!held.current) {
-        setErrorText("Unable to fetch contest information. Try again later.");
-      }
+      return event.statusCode === 200 && fetched ? templateContest(fetched, country) : undefined;
     },
-    { checkConnectivity: false, progress: false },
-  );
+    isEmpty: () => false,
+    onOffline: () => {
+      if (!held.current) base.showNoInternetAlert({ popScreen: true });
+    },
+    loadAfterFirstLayout: false,
+  });
+  const contest = detail.data ?? handed;
+  held.current = contest;
 
   const start = useCall(ContestStartEvent, (event) => {
     const current = held.current;
@@ -139,17 +140,8 @@ export function ContestDetailScreen() {
   const coins = useCall(AddCoinsEvent, () => redraw());
   useEvent(GetMeEvent, () => redraw());
 
-  const _getContest = async () => {
-    if (!(await NetworkUtils.isInternetAvailable()) && !held.current) {
-      setErrorText("No Internet Connection");
-      base.showNoInternetAlert({ popScreen: true });
-      return;
-    }
-    void detail.run(() => ContestController.getContest(contestId));
-  };
-
   base.afterFirstLayout(() => {
-    void _getContest();
+    detail.reload();
     if (!held.current) return;
     prompt.current = setTimeout(() => {
       // Only over this screen: the player may have gone on (or back) within the delay.
@@ -184,7 +176,7 @@ export function ContestDetailScreen() {
               acceptedCode.current = code;
               const templated = templateContest(accepted, country);
               held.current = templated;
-              setContest(templated);
+              detail.change(templated);
               _startContest({ entryCode: code });
             }}
           />
@@ -230,22 +222,20 @@ export function ContestDetailScreen() {
 
   const _addCoins = () => void coins.run(() => UserController.addCoins("contest"));
 
-  const _showRewardsAdsAndAddCoins = async ({ addCoin = true }: { addCoin?: boolean } = {}) => {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    const outcome = await showRewardedAd(adSource, {
-      onEarned: () => {
-        if (addCoin) _addCoins();
-        else _startContest({ rewarded: true, entryCode: acceptedCode.current });
-      },
+  const online = useOnlinePush(base);
+  const _showRewardsAdsAndAddCoins = ({ addCoin = true }: { addCoin?: boolean } = {}) =>
+    online.open(async () => {
+      const outcome = await showRewardedAd(adSource, {
+        onEarned: () => {
+          if (addCoin) _addCoins();
+          else _startContest({ rewarded: true, entryCode: acceptedCode.current });
+        },
+      });
+      if (!outcome.shown && !outcome.failureTold) {
+        AppSnackbar.show(adFailedSnackbar, { isError: true });
+        AdsManager.instance.removeRewardVideoCallbacks();
+      }
     });
-    if (!outcome.shown && !outcome.failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
-  };
 
   const expandSheet = (expanded: boolean) => {
     const el = sheet.current;
@@ -268,22 +258,33 @@ export function ContestDetailScreen() {
       <div ref={sheet} className={styles.sheet}>
         <SheetHandle sheet={sheet} onSnap={expandSheet} />
         <div className={`${styles.details} no-glow-scroll`}>
-          {contest ? (
-            <ContestDetails
-              contest={contest}
-              referralCode={user?.referralCode}
-              showQrCode={
-                contest.qrCodeEnabled && typeof user?.id === "string" && contest.winners.includes(user.id)
-              }
-              onMinParticipantsInfo={() => void base.showAlertDialog("", minParticipantsText, [])}
-            />
-          ) : errorText ? (
-            <p className={styles.error}>{errorText}</p>
-          ) : (
-            <div className={styles.loading}>
-              <LoaderAnimation size={48} />
-            </div>
-          )}
+          <LoadStateView
+            phase={contest ? "ready" : detail.phase}
+            loading={
+              <div className={styles.loading}>
+                <LoaderAnimation size={48} />
+              </div>
+            }
+            failed={
+              detail.failure
+                ? "Unable to fetch contest information. Try again later."
+                : "No Internet Connection"
+            }
+            noticeClassName={styles.error}
+          >
+            {() =>
+              contest && (
+                <ContestDetails
+                  contest={contest}
+                  referralCode={user?.referralCode}
+                  showQrCode={
+                    contest.qrCodeEnabled && typeof user?.id === "string" && contest.winners.includes(user.id)
+                  }
+                  onMinParticipantsInfo={() => void base.showAlertDialog("", minParticipantsText, [])}
+                />
+              )
+            }
+          </LoadStateView>
         </div>
       </div>
       {contest ? (

@@ -7,9 +7,10 @@ import type { ContestUser } from "../../model/contest_user";
 import { CacheManager } from "../../utils/cache_manager";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView } from "../../widget/load_state_view";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { withPrize } from "../custom/contest_prize";
 import styles from "./contest_result_screen.module.css";
@@ -24,44 +25,39 @@ export function secondsText(seconds: number | null): string {
   return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
 }
 
+interface Outcome {
+  contest: Contest;
+  winners: ContestUser[];
+  participants: ContestUser[];
+}
+
 /** One scheduled contest's outcome: its winners and everyone who took part. */
 export function ContestResultScreen() {
   const base = useBaseWidgetState();
   const contestId = useRouteArgs("/ContestResultScreen");
   const [user] = useState(() => CacheManager.instance.getUser());
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
-  const [contest, setContest] = useState<Contest | undefined>(undefined);
-  const [winners, setWinners] = useState<ContestUser[]>([]);
-  const [participants, setParticipants] = useState<ContestUser[]>([]);
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     PageRouteUtils.pushDeepLinkRouteName("/ContestResultScreen");
     return () => PageRouteUtils.popDeepLinkRouteName();
   }, []);
 
-  const players = useCall(
-    GetContestWinnersEvent,
-    (event) => {
+  // A private contest's players are not shown: it reads as empty, and its alert closes the screen.
+  const players = useScreenLoad(base, GetContestWinnersEvent, {
+    send: () => ContestController.getContestWinners(contestId ?? ""),
+    read: (event): Outcome | null | undefined => {
       const data = event.response?.data;
-      if (event.statusCode === 200 && data?.contest.isPrivate) {
-        setErrorMessage(privateContestText);
-        void base.showAlertDialog("", privateContestText, [], { isPopScreen: true });
-      } else if (event.statusCode === 200 && data) {
-        setContest(data.contest);
-        setWinners(data.winners ?? []);
-        setParticipants(data.participants ?? []);
-        setErrorMessage(undefined);
-      } else {
-        setErrorMessage(failedText);
-      }
-      setIsLoading(false);
+      if (event.statusCode !== 200 || !data) return undefined;
+      if (data.contest.isPrivate) return null;
+      return { contest: data.contest, winners: data.winners ?? [], participants: data.participants ?? [] };
     },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
-
-  base.afterFirstLayout(() => void players.run(() => ContestController.getContestWinners(contestId ?? "")));
+    isEmpty: (outcome) => outcome === null,
+    onReply: (_, phase) => {
+      if (phase === "empty") void base.showAlertDialog("", privateContestText, [], { isPopScreen: true });
+    },
+  });
+  const { contest, winners = [], participants = [] } = players.data ?? {};
 
   const published = contest?.isResultsPublished === true;
   const confetti = published && typeof user?.id === "string" && contest.winners.includes(user.id);
@@ -74,27 +70,33 @@ export function ContestResultScreen() {
         subtitleSize={12}
       />
       <div className={styles.body}>
-        {isLoading ? (
-          <div className={styles.centre} role="status" aria-label="Loading results">
-            <LoaderAnimation size={32} />
-          </div>
-        ) : !contest ? (
-          <p className={styles.centre}>{errorMessage}</p>
-        ) : (
-          <div className={`${styles.list} no-glow-scroll`}>
-            <PlayerSection
-              heading="Winners"
-              players={published ? winners : []}
-              empty={published ? "No one has won the contest." : "Results are not published yet."}
-            />
-            <PlayerSection
-              heading="Participants"
-              players={participants}
-              empty="No one has taken the contest yet."
-            />
-            {confetti ? <Confetti /> : null}
-          </div>
-        )}
+        <LoadStateView
+          phase={players.phase}
+          loading={
+            <div className={styles.centre} role="status" aria-label="Loading results">
+              <LoaderAnimation size={32} />
+            </div>
+          }
+          empty={privateContestText}
+          failed={players.failure ? failedText : undefined}
+          noticeClassName={styles.centre}
+        >
+          {() => (
+            <div className={`${styles.list} no-glow-scroll`}>
+              <PlayerSection
+                heading="Winners"
+                players={published ? winners : []}
+                empty={published ? "No one has won the contest." : "Results are not published yet."}
+              />
+              <PlayerSection
+                heading="Participants"
+                players={participants}
+                empty="No one has taken the contest yet."
+              />
+              {confetti ? <Confetti /> : null}
+            </div>
+          )}
+        </LoadStateView>
       </div>
     </main>
   );

@@ -11,10 +11,12 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
+import { LoadStateView } from "../../widget/load_state_view";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall, useCachedUser } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
   QuickContestDetails,
@@ -46,31 +48,23 @@ export function QuickContestInfoScreen() {
   const argument = useRouteArgs("/QuickContestInfoScreen");
   const user = useCachedUser();
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
-  const [contest, setContest] = useState<QuickContest | undefined>(() =>
+  // Handed over by the row that opened it: shown while the server's copy is on its way.
+  const [handed] = useState<QuickContest | undefined>(() =>
     typeof argument === "object" && argument !== null ? convertWinAmount(argument, country) : undefined,
   );
   const contestId = typeof argument === "string" ? argument : (argument?.id ?? "");
-  const [errorMessage, setErrorMessage] = useState<string>();
+
+  const fetch = useScreenLoad(base, GetQuickContestEvent, {
+    read: (event) => {
+      const fetched = event.response?.data?.contest;
+      return event.statusCode === 200 && fetched ? convertWinAmount(fetched, country) : undefined;
+    },
+    isEmpty: () => false,
+    loadAfterFirstLayout: false,
+  });
+  const contest = fetch.data ?? handed;
   const held = useRef(contest);
   held.current = contest;
-
-  const fetch = useCall(
-    GetQuickContestEvent,
-    (event) => {
-      const fetched = event.response?.data?.contest;
-      if (event.statusCode === 200 && fetched) {
-        setContest(convertWinAmount(fetched, country));
-        setErrorMessage(undefined);
-      } else setErrorMessage(failedText);
-    },
-    {
-      progress: false,
-      onOffline: () => {
-        setErrorMessage("No Internet Connection");
-        base.showNoInternetAlert({ popScreen: true });
-      },
-    },
-  );
 
   const start = useCall(QuickContestStartEvent, (event) => {
     const current = held.current;
@@ -94,13 +88,14 @@ export function QuickContestInfoScreen() {
   });
 
   const coins = useCall(AddCoinsEvent, () => undefined);
+  const online = useOnlinePush(base);
 
   // The short-of-coins prompt waits a moment after the first layout; it goes with the screen.
   const promptTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(promptTimer.current), []);
 
   base.afterFirstLayout(() => {
-    void fetch.run(() => ContestController.getQuickContest(contestId));
+    fetch.reload(() => ContestController.getQuickContest(contestId));
     if (!held.current) return;
     promptTimer.current = setTimeout(() => {
       const shown = held.current;
@@ -142,53 +137,56 @@ export function QuickContestInfoScreen() {
     const current = held.current;
     // The grant is fixed when the ad is asked for.
     const count = (CacheManager.instance.getUser()?.coins ?? 0) < (current?.entryCoin ?? 0) ? adCoins : 0;
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    const outcome = await showRewardedAd(adSource, {
-      onEarned: () => void coins.run(() => UserController.addCoins("contest", { coins: count })),
+    await online.open(async () => {
+      const outcome = await showRewardedAd(adSource, {
+        onEarned: () => void coins.run(() => UserController.addCoins("contest", { coins: count })),
+      });
+      if (!outcome.shown && !outcome.failureTold) {
+        AppSnackbar.show(adFailedSnackbar, { isError: true });
+        AdsManager.instance.removeRewardVideoCallbacks();
+      }
     });
-    if (!outcome.shown && !outcome.failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
   }
 
   const status = contest ? quickContestStatusText(contest) : undefined;
   return (
     <main className={detailScreenClass}>
       <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
-      {fetch.busy && !contest ? (
-        <div className={detailCenterClass}>
-          <Loader message="Loading quick contests..." />
-        </div>
-      ) : errorMessage !== undefined ? (
-        <p className={detailCenterClass}>{errorMessage}</p>
-      ) : contest && status ? (
-        <>
-          <QuickContestDetails contest={contest} country={country} status={status} />
-          <footer className={detailBarClass}>
-            <ButtonPrimaryOne
-              {...ButtonColors.white}
-              text="Winners"
-              onPressed={() => showQuickContestWinners(contest)}
-            />
-            {status === "Running" ? (
-              <ButtonPrimaryOne
-                text="Agree & Continue"
-                onPressed={start.busy || !user ? () => undefined : startContest}
-              />
-            ) : (
-              <span className={closedLabelClass}>{status}</span>
-            )}
-          </footer>
-        </>
-      ) : (
-        <div className={detailCenterClass}>
-          <Loader message="Loading quick contests..." />
-        </div>
-      )}
+      <LoadStateView
+        // A contest handed over shows while its fresh copy loads; a failure says so in its place.
+        phase={fetch.phase === "loading" && contest ? "ready" : fetch.phase}
+        loading={
+          <div className={detailCenterClass}>
+            <Loader message="Loading quick contests..." />
+          </div>
+        }
+        failed={fetch.failure ? failedText : "No Internet Connection"}
+        noticeClassName={detailCenterClass}
+      >
+        {() =>
+          contest &&
+          status && (
+            <>
+              <QuickContestDetails contest={contest} country={country} status={status} />
+              <footer className={detailBarClass}>
+                <ButtonPrimaryOne
+                  {...ButtonColors.white}
+                  text="Winners"
+                  onPressed={() => showQuickContestWinners(contest)}
+                />
+                {status === "Running" ? (
+                  <ButtonPrimaryOne
+                    text="Agree & Continue"
+                    onPressed={start.busy || !user ? () => undefined : startContest}
+                  />
+                ) : (
+                  <span className={closedLabelClass}>{status}</span>
+                )}
+              </footer>
+            </>
+          )
+        }
+      </LoadStateView>
     </main>
   );
 }

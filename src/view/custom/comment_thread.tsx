@@ -5,11 +5,13 @@ import { Comment } from "../../model/comment";
 import { isOwnItem } from "../../model/own_item";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { openPopup } from "../../widget/popup";
 import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { CommunityInfoBox } from "./community_list";
+import { LoadStateView, type LoadPhase } from "../../widget/load_state_view";
 import { AuthorLine, OwnItemControls, showDeleteConfirmation } from "./community_item";
 import { EditTextSheet } from "./edit_text_sheet";
 import styles from "./community.module.css";
@@ -32,6 +34,10 @@ interface CommentThreadOptions {
   onAdded?: () => void;
 }
 
+/** Opens an editing sheet only when online; offline, a snackbar says so and the list stays as it is. */
+export const useOnlineOrSnackbar = () =>
+  useOnlinePush({ showNoInternetAlert: () => AppSnackbar.show("No Internet Connection") });
+
 export const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /**
@@ -42,7 +48,6 @@ export const blurFocus = () => (document.activeElement as HTMLElement | null)?.b
 export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOptions) {
   const [user] = useState(() => CacheManager.instance.getUser());
   const [comments, setComments] = useState<Comment[]>([]);
-  const [info, setInfo] = useState<string | undefined>("Loading comments...");
   const [input, setInput] = useState("");
   const selected = useRef<number | undefined>(undefined);
   const sheetKey = useRef<number | undefined>(undefined);
@@ -60,7 +65,6 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
       comment.commentedBy = user ?? null;
       setInput("");
       setComments((list) => (newFirst ? [comment, ...list] : [...list, comment]));
-      setInfo(undefined);
       AppSnackbar.show("Your comment has been added.");
       onAdded?.();
     },
@@ -91,11 +95,7 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
       }
       const at = selected.current;
       selected.current = undefined;
-      setComments((list) => {
-        const next = list.filter((_, i) => i !== at);
-        setInfo(next.length ? undefined : noCommentsText);
-        return next;
-      });
+      setComments((list) => list.filter((_, i) => i !== at));
       AppSnackbar.show("Your comment has been deleted.");
     },
     { onOffline: () => AppSnackbar.show("No Internet Connection") },
@@ -118,43 +118,42 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
     });
   };
 
-  const editComment = async (index: number) => {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      AppSnackbar.show("No Internet Connection");
-      return;
-    }
-    const comment = comments[index];
-    selected.current = index;
-    const update = (text: string) => {
-      const trimmed = text.trim();
-      if (!calls || !comment.id || addCall.busy) return;
-      const id = comment.id;
-      editText.current = trimmed;
-      void editCall.run(() => calls.add(trimmed, id), {
-        check: () => {
-          if (trimmed === "") return false;
-          blurFocus();
-          return true;
-        },
-      });
-    };
-    const { key } = openPopup<void>(
-      (close) => (
-        <EditTextSheet
-          label="Edit Comment"
-          initial={comment.comment ?? ""}
-          cancelStyle={newFirst ? "secondary" : "primary"}
-          onCancel={() => {
-            selected.current = undefined;
-            close();
-          }}
-          onUpdate={update}
-        />
-      ),
-      { kind: "sheet", barrierDismissible: false, name: "EditCommentSheet" },
-    );
-    sheetKey.current = key;
-  };
+  const online = useOnlineOrSnackbar();
+
+  const editComment = (index: number) =>
+    online.open(() => {
+      const comment = comments[index];
+      selected.current = index;
+      const update = (text: string) => {
+        const trimmed = text.trim();
+        if (!calls || !comment.id || addCall.busy) return;
+        const id = comment.id;
+        editText.current = trimmed;
+        void editCall.run(() => calls.add(trimmed, id), {
+          check: () => {
+            if (trimmed === "") return false;
+            blurFocus();
+            return true;
+          },
+        });
+      };
+      const { key } = openPopup<void>(
+        (close) => (
+          <EditTextSheet
+            label="Edit Comment"
+            initial={comment.comment ?? ""}
+            cancelStyle={newFirst ? "secondary" : "primary"}
+            onCancel={() => {
+              selected.current = undefined;
+              close();
+            }}
+            onUpdate={update}
+          />
+        ),
+        { kind: "sheet", barrierDismissible: false, name: "EditCommentSheet" },
+      );
+      sheetKey.current = key;
+    });
 
   const deleteComment = (index: number) => {
     const comment = comments[index];
@@ -182,8 +181,6 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
     user,
     comments,
     setComments,
-    info,
-    setInfo,
     input,
     setInput,
     posting: addCall.busy,
@@ -195,6 +192,39 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
 }
 
 export type CommentThread = ReturnType<typeof useCommentThread>;
+
+/**
+ * Where the comments stand, under the parent: on their way, none yet, or not to be had. Once the
+ * thread holds a comment (one written after a failed load too) there is nothing to tell.
+ */
+export function CommentsNotice({
+  phase,
+  failed,
+  count,
+}: {
+  phase: LoadPhase;
+  /** The load's reply failed; otherwise nothing went out for want of a connection. */
+  failed: boolean;
+  count: number;
+}) {
+  const shown: LoadPhase = count > 0 ? "ready" : phase === "ready" ? "empty" : phase;
+  return (
+    <LoadStateView
+      phase={shown}
+      loading={<CommunityInfoBox message="Loading comments..." />}
+      empty={<CommunityInfoBox message={noCommentsText} />}
+      failed={
+        <CommunityInfoBox
+          message={
+            failed ? "Unable to fetch comments at the moment. Try again later." : "No Internet Connection."
+          }
+        />
+      }
+    >
+      {() => <CommunityInfoBox />}
+    </LoadStateView>
+  );
+}
 
 /** One comment: author, time, the player's own controls, and the whole text. */
 export function CommentRow({

@@ -1,14 +1,15 @@
 import { mdiClose, mdiSend } from "@mdi/js";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AppTheme } from "../../constants/app_theme";
 import { PollController } from "../../controller/poll_controller";
 import { GetPollsEvent } from "../../events/community_events";
-import type { Poll } from "../../features/poll/model/poll";
 import type { MessageType } from "../../network/live/live_chat_frames";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonPrimary } from "../../widget/flat_button_primary";
 import { LabelledTextField } from "../../widget/labelled_text_field";
-import { useCall } from "../base/use_call";
+import { LoadStateView } from "../../widget/load_state_view";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./live_chat_attachments_view.module.css";
 import { Icon } from "../../widget/icon";
 
@@ -34,50 +35,51 @@ export function LiveChatAttachmentsView({
 }
 
 function PollPicker({ callback, onClose }: { callback: (text: string) => void; onClose: () => void }) {
-  const [message, setMessage] = useState<string | undefined>("Loading polls...");
-  const [polls, setPolls] = useState<Poll[]>([]);
-  const [total, setTotal] = useState<string>();
-  const call = useCall(
-    GetPollsEvent,
-    (event) => {
-      if (event.statusCode !== 200) {
-        setMessage("Unable to fetch polls at the moment. Please try again later.");
-        return;
-      }
-      const list = event.response?.data?.polls ?? [];
-      setPolls(list);
-      setMessage(list.length ? undefined : "No polls found.");
-      setTotal(String(event.response?.data?.total ?? list.length));
+  const base = useBaseWidgetState();
+  const load = useScreenLoad(base, GetPollsEvent, {
+    send: () => PollController.getPolls(),
+    read: (event) => {
+      if (event.statusCode !== 200) return undefined;
+      const polls = event.response?.data?.polls ?? [];
+      return { polls, total: String(event.response?.data?.total ?? polls.length) };
     },
-    { progress: false, onOffline: () => setMessage("No Internet Connection") },
-  );
-  useEffect(() => {
-    void call.run(() => PollController.getPolls());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    isEmpty: (list) => list.polls.length === 0,
+    onOffline: () => {},
+  });
+  const polls = load.data?.polls ?? [];
   return (
     <section className={styles.sheet} data-kind="poll" aria-label="Polls">
       <h2>Polls</h2>
-      <p className={styles.total}>{`${total ?? ""} Results Found`}</p>
-      {message !== undefined ? (
-        <p className={styles.message}>{message}</p>
-      ) : (
-        <ol className={`${styles.polls} no-glow-scroll`}>
-          {polls.map((poll, i) => (
-            <li key={poll.id ?? i}>
-              <span>{`${i + 1}.  ${poll.message ?? ""}`}</span>
-              <button
-                type="button"
-                className={styles.sendPoll}
-                aria-label={`Send poll ${i + 1}`}
-                onClick={() => poll.id && callback(poll.id)}
-              >
-                <Icon path={mdiSend} />
-              </button>
-            </li>
-          ))}
-        </ol>
-      )}
+      <p className={styles.total}>{`${load.data?.total ?? ""} Results Found`}</p>
+      <LoadStateView
+        phase={load.phase}
+        loading={<p className={styles.message}>Loading polls...</p>}
+        empty="No polls found."
+        failed={
+          load.failure
+            ? "Unable to fetch polls at the moment. Please try again later."
+            : "No Internet Connection"
+        }
+        noticeClassName={styles.message}
+      >
+        {() => (
+          <ol className={`${styles.polls} no-glow-scroll`}>
+            {polls.map((poll, i) => (
+              <li key={poll.id ?? i}>
+                <span>{`${i + 1}.  ${poll.message ?? ""}`}</span>
+                <button
+                  type="button"
+                  className={styles.sendPoll}
+                  aria-label={`Send poll ${i + 1}`}
+                  onClick={() => poll.id && callback(poll.id)}
+                >
+                  <Icon path={mdiSend} />
+                </button>
+              </li>
+            ))}
+          </ol>
+        )}
+      </LoadStateView>
       <ButtonPrimaryOne
         text="Close"
         color={AppTheme.colors.action}

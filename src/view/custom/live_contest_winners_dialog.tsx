@@ -1,5 +1,5 @@
 import { mdiClose } from "@mdi/js";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
@@ -17,7 +17,9 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { Loader } from "../../widget/loader";
 import { TextImage } from "../../widget/text_image";
-import { useCall } from "../base/use_call";
+import { LoadStateView } from "../../widget/load_state_view";
+import { useBaseWidgetState } from "../base/use_base_widget_state";
+import { useScreenLoad } from "../base/use_screen_load";
 import { Confetti } from "./confetti";
 import styles from "./live_contest_winners_dialog.module.css";
 import { Icon } from "../../widget/icon";
@@ -101,30 +103,15 @@ function WinnersSheet<E extends GetContestWinnersEvent | GetMultiplayerQuizWinne
   onClose: () => void;
 }) {
   const [user] = useState(() => CacheManager.instance.getUser());
-  const [winners, setWinners] = useState<ContestUser[]>([]);
-  const [message, setMessage] = useState<string>();
-  const [isConfetti, setConfetti] = useState(false);
   const [isExpanded, setExpanded] = useState(false);
-  const call = useCall(
-    eventClass,
-    (event) => {
-      const list = event.response?.data?.winners ?? [];
-      if (event.statusCode !== 200) setMessage("Something went wrong. Please try again later.");
-      else if (list.length === 0) setMessage("No one has won rewards yet.");
-      else {
-        setWinners(list);
-        setMessage(undefined);
-        setConfetti(list.some((w) => w.id !== null && w.id === user?.id));
-      }
-    },
-    { progress: false, onOffline: () => setMessage("No internet connection") },
-  );
-
-  useEffect(() => {
-    void call.run(fetch);
-    // One fetch per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const base = useBaseWidgetState();
+  const load = useScreenLoad(base, eventClass, {
+    send: fetch,
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.winners ?? []) : undefined),
+    onOffline: () => {},
+  });
+  const winners = load.data ?? [];
+  const isConfetti = winners.some((w) => w.id !== null && w.id === user?.id);
 
   return (
     <section className={styles.sheet} data-expanded={isExpanded || undefined} aria-label="Winners">
@@ -142,28 +129,34 @@ function WinnersSheet<E extends GetContestWinnersEvent | GetMultiplayerQuizWinne
         </button>
         <h2 className={styles.title}>Winners</h2>
       </header>
-      {message !== undefined ? (
-        <p className={styles.message}>{message}</p>
-      ) : call.busy ? (
-        <div className={styles.loading}>
-          <Loader message="Getting winners list..." size={56} />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <ol className={styles.list}>
-            {winners.map((w, i) => (
-              <WinnerRow
-                key={i}
-                position={i + 1}
-                winner={w}
-                contest={contest}
-                isMe={w.id !== null && w.id === user?.id}
-              />
-            ))}
-          </ol>
-          {isConfetti ? <Confetti className={styles.confetti} /> : null}
-        </div>
-      )}
+      <LoadStateView
+        phase={load.phase}
+        loading={
+          <div className={styles.loading}>
+            <Loader message="Getting winners list..." size={56} />
+          </div>
+        }
+        empty="No one has won rewards yet."
+        failed={load.failure ? "Something went wrong. Please try again later." : "No internet connection"}
+        noticeClassName={styles.message}
+      >
+        {() => (
+          <div className={styles.body}>
+            <ol className={styles.list}>
+              {winners.map((w, i) => (
+                <WinnerRow
+                  key={i}
+                  position={i + 1}
+                  winner={w}
+                  contest={contest}
+                  isMe={w.id !== null && w.id === user?.id}
+                />
+              ))}
+            </ol>
+            {isConfetti ? <Confetti className={styles.confetti} /> : null}
+          </div>
+        )}
+      </LoadStateView>
     </section>
   );
 }

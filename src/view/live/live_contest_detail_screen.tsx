@@ -8,14 +8,15 @@ import { LiveContest } from "../../model/live_contest";
 import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
+import { LoadStateView } from "../../widget/load_state_view";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
 import {
   DetailRow,
@@ -57,49 +58,25 @@ export function LiveContestDetailScreen() {
   const base = useBaseWidgetState();
   const [user] = useState(() => CacheManager.instance.getUser());
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
-  const [contest, setContest] = useState<LiveContest>();
-  const [error, setError] = useState<string>();
-  const [isLoading, setLoading] = useState(true);
   const joining = useRef(false);
+  const online = useOnlinePush(base);
 
-  const call = useCall(
-    GetQuickContestEvent,
-    (event) => {
+  const load = useScreenLoad(base, GetQuickContestEvent, {
+    send: () => LiveContestController.getLiveContest(),
+    read: (event) => {
+      if (event.statusCode !== 200) return undefined;
       const live = event.response?.data?.liveContest;
-      if (event.statusCode === 200 && live) {
-        setContest(_convertWinAmount(live, country));
-        setError(undefined);
-      } else
-        setError(
-          event.statusCode === 200
-            ? "No live contest running at the moment.\nCheck back later"
-            : "Something went wrong. Please try again later.",
-        );
-      setLoading(false);
+      return live ? _convertWinAmount(live, country) : null;
     },
-    { progress: false, onOffline: () => base.showNoInternetAlert({ popScreen: true }) },
-  );
+    isEmpty: (live) => live === null,
+  });
+  const contest = load.data ?? undefined;
 
   useEvent(AddCoinsEvent, (event) => {
     ProgressDialog.dismiss();
     if (event.statusCode !== 200 || !event.response || !user) return;
     CacheManager.instance.changeUser(pickBalances(event.response.carried, ["tokens", "coins"]));
   });
-
-  base.afterFirstLayout(() => void call.run(() => LiveContestController.getLiveContest()));
-
-  const _showInterstitialAd = async (shown: LiveContest) => {
-    joining.current = true;
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      joining.current = false;
-      base.showNoInternetAlert();
-      return;
-    }
-    void showInterstitialThen("source_live_quiz_entry", () => {
-      // Back from the show, the player may join again.
-      void NavigationController.instance.push("/LiveQuizScreen", shown).then(() => (joining.current = false));
-    });
-  };
 
   const onJoin = (shown: LiveContest) => {
     // A second tap while the first is on its way to the show joins once.
@@ -108,7 +85,15 @@ export function LiveContestDetailScreen() {
       void base.showAlertDialog("", guestText, []);
       return;
     }
-    void _showInterstitialAd(shown);
+    void online.open(() => {
+      joining.current = true;
+      void showInterstitialThen("source_live_quiz_entry", () => {
+        // Back from the show, the player may join again.
+        void NavigationController.instance
+          .push("/LiveQuizScreen", shown)
+          .then(() => (joining.current = false));
+      });
+    });
   };
 
   const _showWinnersDialog = (shown: LiveContest) =>
@@ -122,35 +107,43 @@ export function LiveContestDetailScreen() {
   return (
     <main className={detailScreenClass}>
       <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
-      {isLoading ? (
-        <div className={detailCenterClass}>
-          <Loader message="Loading contest details..." />
-        </div>
-      ) : error !== undefined ? (
-        <p className={detailCenterClass}>{error}</p>
-      ) : contest ? (
-        <>
-          <ContestDetails
-            contest={contest}
-            country={country}
-            onInfo={() => void base.showAlertDialog("", minimumText, [])}
-          />
-          <footer className={detailBarClass}>
-            <ButtonPrimaryOne
-              {...ButtonColors.white}
-              text="Winners"
-              onPressed={() => _showWinnersDialog(contest)}
-            />
-            {canJoin(contest) ? (
-              <ButtonPrimaryOne text="Agree & Join" onPressed={() => onJoin(contest)} />
-            ) : (
-              <span className={closedLabelClass}>
-                {_getStatusText(contest) === "Closed" ? "Closed" : "Not Started"}
-              </span>
-            )}
-          </footer>
-        </>
-      ) : null}
+      <LoadStateView
+        phase={load.phase}
+        loading={
+          <div className={detailCenterClass}>
+            <Loader message="Loading contest details..." />
+          </div>
+        }
+        empty={"No live contest running at the moment.\nCheck back later"}
+        failed={load.failure ? "Something went wrong. Please try again later." : undefined}
+        noticeClassName={detailCenterClass}
+      >
+        {() =>
+          contest ? (
+            <>
+              <ContestDetails
+                contest={contest}
+                country={country}
+                onInfo={() => void base.showAlertDialog("", minimumText, [])}
+              />
+              <footer className={detailBarClass}>
+                <ButtonPrimaryOne
+                  {...ButtonColors.white}
+                  text="Winners"
+                  onPressed={() => _showWinnersDialog(contest)}
+                />
+                {canJoin(contest) ? (
+                  <ButtonPrimaryOne text="Agree & Join" onPressed={() => onJoin(contest)} />
+                ) : (
+                  <span className={closedLabelClass}>
+                    {_getStatusText(contest) === "Closed" ? "Closed" : "Not Started"}
+                  </span>
+                )}
+              </footer>
+            </>
+          ) : null
+        }
+      </LoadStateView>
     </main>
   );
 }

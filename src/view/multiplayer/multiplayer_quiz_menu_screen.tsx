@@ -14,6 +14,7 @@ import { LabelledTextField } from "../../widget/labelled_text_field";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import styles from "./multiplayer_menu.module.css";
 import { Icon } from "../../widget/icon";
@@ -30,31 +31,23 @@ function openRoom(room: QuizRoom) {
 export function MultiplayerQuizMenuScreen() {
   const base = useBaseWidgetState();
   const [user] = useState(() => CacheManager.instance.getUser());
-  const [activeRoom, setActiveRoom] = useState<QuizRoom>();
-  const [isChecking, setChecking] = useState(true);
-  const checked = useRef(false);
-
-  const getRoom = useCall(
-    GetQuizRoomEvent,
-    (event) => {
-      if (event.statusCode !== 200) return;
-      checked.current = true;
-      setChecking(false);
-      setActiveRoom(event.response?.data?.quizRoom ?? undefined);
-    },
-    { progress: false, onOffline: () => {} },
-  );
-  const _getActiveRoom = () => void getRoom.run(() => MultiplayerQuizController.getQuizRoom());
-
-  base.afterFirstLayout(_getActiveRoom);
+  // The room the player hosts, or null once the server says there is none.
+  const check = useScreenLoad(base, GetQuizRoomEvent, {
+    send: () => MultiplayerQuizController.getQuizRoom(),
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.quizRoom ?? null) : undefined),
+    isEmpty: (room) => room === null,
+    onOffline: () => {},
+  });
+  const activeRoom = check.data ?? undefined;
+  // Until the server has answered, the menu is still checking.
+  const isChecking = check.phase === "loading" || check.phase === "failed";
+  const retry = useRef(check.reload);
+  retry.current = isChecking && !check.busy ? check.reload : () => {};
   // Opened offline, the menu asks again once the connection is back.
   useEffect(() => {
-    const retry = () => {
-      if (!checked.current) _getActiveRoom();
-    };
-    window.addEventListener("online", retry);
-    return () => window.removeEventListener("online", retry);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const onOnline = () => retry.current();
+    window.addEventListener("online", onOnline);
+    return () => window.removeEventListener("online", onOnline);
   }, []);
 
   const join = useCall(JoinQuizRoomEvent, (event) => {
@@ -66,7 +59,7 @@ export function MultiplayerQuizMenuScreen() {
 
   const remove = useCall(DeleteQuizRoomEvent, (event) => {
     if (event.statusCode === 200) {
-      setActiveRoom(undefined);
+      check.change(null);
       void base.showAlertDialog(
         "",
         "Your quiz room has been deleted successfully. You can now create a new room and invite others to join.",

@@ -1,5 +1,5 @@
 import { mdiClose, mdiRefresh } from "@mdi/js";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { ScribbleController } from "../../controller/scribble_controller";
@@ -10,8 +10,10 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { ScribbleIcon, ThumbIcon } from "./scribble_icons";
 import styles from "./my_scribble_screen.module.css";
 import { Icon } from "../../widget/icon";
@@ -21,34 +23,17 @@ const emptyText = "No Scribbles Found. Create your first scribble and show to ot
 /** The player's own scribbles in a grid: delete one, or draw a new one and see the list again. */
 export function MyScribbleScreen() {
   const base = useBaseWidgetState();
-  const [scribbles, setScribbles] = useState<readonly Scribble[]>([]);
-  const [message, setMessage] = useState<string | undefined>("Loading Scribbles...");
   const deleteIndex = useRef<number | undefined>(undefined);
   const offline = () => base.showNoInternetAlert({ popScreen: true });
 
-  const loads = useCall(
-    GetScribblesEvent,
-    (event) => {
-      const list = event.response?.data?.scribbles;
-      if (event.statusCode !== 200 || !list) {
-        setMessage("Error while loading scribbles. Try again later");
-        return;
-      }
-      setScribbles(list);
-      setMessage(list.length === 0 ? emptyText : undefined);
-    },
-    { progress: false, onOffline: offline, whileBusy: "replace" },
-  );
-
-  const _getScribbles = () => {
-    setMessage("Loading Scribbles...");
-    // The feed's pages are not this list.
-    void loads.run(() => ScribbleController.getScribbles(true), {
-      accept: (event) => event.statusCode !== 200 || event.response?.data?.self === true,
-    });
-  };
-
-  base.afterFirstLayout(_getScribbles);
+  // The feed's pages are not this list: a reply to this screen's own load is the one it takes.
+  const loads = useScreenLoad(base, GetScribblesEvent, {
+    send: () => ScribbleController.getScribbles(true),
+    read: (event) => (event.statusCode === 200 ? event.response?.data?.scribbles : undefined),
+    onOffline: offline,
+  });
+  const scribbles = loads.data ?? [];
+  const _getScribbles = () => loads.reload();
 
   // Only this screen's own deletion answers here: an upload from the draw screen above is not one.
   const deletion = useCall(
@@ -62,10 +47,8 @@ export function MyScribbleScreen() {
         );
         return;
       }
-      const next = scribbles.filter((_, i) => i !== index);
       deleteIndex.current = undefined;
-      setScribbles(next);
-      setMessage(next.length === 0 ? emptyText : undefined);
+      loads.change(scribbles.filter((_, i) => i !== index));
       AppSnackbar.show("Your scribble has been deleted successfully.");
     },
     { onOffline: offline },
@@ -118,33 +101,39 @@ export function MyScribbleScreen() {
           </button>,
         ]}
       />
-      {message !== undefined ? (
-        <p className={styles.message}>{message}</p>
-      ) : (
-        <ul className={`${styles.grid} no-glow-scroll`} aria-label="My scribbles">
-          {scribbles.map((scribble, i) => (
-            <li key={scribble.id ?? i} className={styles.tile} aria-label={scribble.title || "Scribble"}>
-              <div className={styles.picture}>{UiConstants.fadeInImage(scribble.scribbleUrl)}</div>
-              <div className={styles.film} />
-              <div className={styles.tileTop}>
-                <span className={styles.tileTitle}>{scribble.title}</span>
-                <button
-                  type="button"
-                  aria-label="Delete scribble"
-                  className={`${styles.delete} tap-target`}
-                  onClick={() => confirmDeletion(i)}
-                >
-                  <Icon path={mdiClose} size={16} />
-                </button>
-              </div>
-              <span className={styles.likes} data-liked={scribble.isUserLiked || undefined}>
-                <ThumbIcon filled={scribble.isUserLiked} size={12} />
-                {scribble.likesCount}
-              </span>
-            </li>
-          ))}
-        </ul>
-      )}
+      <LoadStateView
+        phase={loads.phase}
+        loading={<p className={styles.message}>Loading Scribbles...</p>}
+        empty={emptyText}
+        failed={loads.failure ? "Error while loading scribbles. Try again later" : undefined}
+        noticeClassName={styles.message}
+      >
+        {() => (
+          <ul className={`${styles.grid} no-glow-scroll`} aria-label="My scribbles">
+            {scribbles.map((scribble, i) => (
+              <li key={scribble.id ?? i} className={styles.tile} aria-label={scribble.title || "Scribble"}>
+                <div className={styles.picture}>{UiConstants.fadeInImage(scribble.scribbleUrl)}</div>
+                <div className={styles.film} />
+                <div className={styles.tileTop}>
+                  <span className={styles.tileTitle}>{scribble.title}</span>
+                  <button
+                    type="button"
+                    aria-label="Delete scribble"
+                    className={`${styles.delete} tap-target`}
+                    onClick={() => confirmDeletion(i)}
+                  >
+                    <Icon path={mdiClose} size={16} />
+                  </button>
+                </div>
+                <span className={styles.likes} data-liked={scribble.isUserLiked || undefined}>
+                  <ThumbIcon filled={scribble.isUserLiked} size={12} />
+                  {scribble.likesCount}
+                </span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </LoadStateView>
       <button type="button" className={styles.create} onClick={() => void create()}>
         <ScribbleIcon size={14} />
         Create

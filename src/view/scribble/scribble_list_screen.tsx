@@ -20,8 +20,10 @@ import {
 } from "../../widget/animated_fab_button_group";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { GiftIcon, ScribbleIcon, ThumbIcon } from "./scribble_icons";
 import { mergeScribblePage } from "./scribble_pages";
 import { RoundBackButton } from "./round_back_button";
@@ -41,8 +43,6 @@ const shareText = () =>
 export function ScribbleListScreen() {
   const base = useBaseWidgetState();
   const [user] = useState(() => CacheManager.instance.getUser());
-  const [scribbles, setScribbles] = useState<readonly Scribble[]>([]);
-  const [message, setMessage] = useState<string | undefined>("Loading Scribbles...");
   const [currentPage, setCurrentPage] = useState(0);
   // The pages of the feed received so far; the next request asks for the one after.
   const loadCount = useRef(0);
@@ -56,38 +56,32 @@ export function ScribbleListScreen() {
   const [, redraw] = useState(0);
   const offline = () => base.showNoInternetAlert({ popScreen: true });
 
-  const loads = useCall(
-    GetScribblesEvent,
-    (event) => {
+  // My Scribbles' own list is no page of the feed: a reply to this screen's own load is the one it takes.
+  const loads = useScreenLoad(base, GetScribblesEvent, {
+    send: () => ScribbleController.getScribbles(false, { size: pageSize, page: loadCount.current + 1 }),
+    read: (event): readonly Scribble[] | undefined => {
       const page = event.response?.data?.scribbles;
-      if (event.statusCode !== 200 || !page) {
-        setMessage("Error while loading scribbles. Try again later");
-        return;
-      }
+      if (event.statusCode !== 200 || !page) return undefined;
+      return mergeScribblePage(reading.current === "afresh" ? [] : (loads.data ?? []), page);
+    },
+    onReply: (_, phase) => {
+      if (phase === "failed") return;
       loadCount.current += 1;
       const afresh = reading.current === "afresh";
       reading.current = "more";
-      const next = mergeScribblePage(afresh ? [] : scribbles, page);
-      setScribbles(next);
       if (afresh) {
         pagesRef.current?.scrollTo({ top: 0 });
         setCurrentPage(0);
       }
-      setMessage(next.length === 0 ? "No Scribbles Found" : undefined);
     },
-    { progress: false, onOffline: offline },
-  );
+    onOffline: offline,
+  });
+  const scribbles = loads.data ?? [];
 
+  // A page asked for while one is on its way is that same page.
   const _getScribbles = () => {
-    if (loadCount.current === 0) setMessage("Loading Scribbles...");
-    void loads.run(
-      () => ScribbleController.getScribbles(false, { size: pageSize, page: loadCount.current + 1 }),
-      // My Scribbles' own list is no page of the feed.
-      { accept: (event) => event.response?.data?.self !== true },
-    );
+    if (!loads.busy) loads.reload();
   };
-
-  base.afterFirstLayout(_getScribbles);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const pages = event.currentTarget;
@@ -210,7 +204,15 @@ export function ScribbleListScreen() {
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       {/* Behind the pages: seen only while there is none. */}
-      {message !== undefined && scribbles.length === 0 ? <p className={styles.message}>{message}</p> : null}
+      <LoadStateView
+        phase={scribbles.length > 0 ? "ready" : loads.phase}
+        loading={<p className={styles.message}>Loading Scribbles...</p>}
+        empty="No Scribbles Found"
+        failed={loads.failure ? "Error while loading scribbles. Try again later" : undefined}
+        noticeClassName={styles.message}
+      >
+        {() => null}
+      </LoadStateView>
       <div
         ref={pagesRef}
         className={`${styles.pages} no-glow-scroll`}
@@ -259,7 +261,7 @@ export function ScribbleListScreen() {
                 if (published !== true) return;
                 loadCount.current = 0;
                 reading.current = "afresh";
-                _getScribbles();
+                loads.reload();
               })
             }
           >
