@@ -9,7 +9,6 @@ import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { useEvent } from "../../utils/use_event";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
@@ -17,6 +16,8 @@ import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { flagOf } from "../custom/country_list_screen";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser, useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { usePicturePicker } from "../custom/use_picture_picker";
 import { PictureChooser, type PictureChoice } from "./picture_chooser";
 import { _generatePlayerId, levelProgress, signInLine } from "./profile_rules";
@@ -48,20 +49,22 @@ export function MyProfileScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [name, setName] = useState(() => user?.username ?? "");
   const [editing, setEditing] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [grid, setGrid] = useState(storedLayoutIsGrid);
   const nameField = useRef<HTMLInputElement>(null);
   const panel = usePanel();
 
-  const getMe = useCall(
-    GetMeEvent,
-    () => {
-      setLoading(false);
+  // The controller stores the user; the load says only whether the figures are still on their way.
+  const getMe = useScreenLoad(base, GetMeEvent, {
+    send: () => UserController.getMe(),
+    read: () => true,
+    isEmpty: () => false,
+    onReply: () => {
       // Lets every balance view re-read the user the controller stored.
       setTimeout(() => EventHandler.instance.emit(new UpdateCoinsEvent()), 0);
     },
-    { checkConnectivity: false, progress: false },
-  );
+    onOffline: () => {},
+  });
+  const online = useOnlinePush(base);
 
   const rename = useRenameUsername((status) => {
     if (status !== 200) return;
@@ -98,8 +101,6 @@ export function MyProfileScreen() {
     },
   );
 
-  base.afterFirstLayout(() => void getMe.run(() => UserController.getMe()));
-
   useEvent(UpdateCoinsEvent, redraw);
 
   const _uploadPicture = (bytes: Uint8Array, type: string) => {
@@ -113,13 +114,13 @@ export function MyProfileScreen() {
     _uploadPicture(new Uint8Array(await cropped.arrayBuffer()), cropped.type),
   );
 
-  const _removeProfilePicture = async () => {
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    if (!CacheManager.instance.getUser()?.profilePictureUrl) return;
-    void picture.run(() => UserController.removeProfilePicture(), {
-      accept: (event) => event.profilePicture,
+  const _removeProfilePicture = () =>
+    online.open(() => {
+      if (!CacheManager.instance.getUser()?.profilePictureUrl) return;
+      void picture.run(() => UserController.removeProfilePicture(), {
+        accept: (event) => event.profilePicture,
+      });
     });
-  };
 
   const openPictureChooser = async () => {
     nameField.current?.blur();
@@ -282,7 +283,7 @@ export function MyProfileScreen() {
             />
           </div>
 
-          {grid ? <ProfileStatsGridView /> : <ProfileStatsListView loading={loading} />}
+          {grid ? <ProfileStatsGridView /> : <ProfileStatsListView loading={getMe.phase === "loading"} />}
         </div>
       </section>
 

@@ -19,10 +19,11 @@ import { EventHandler } from "../../utils/event_handler";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import shared from "../vouchers/vouchers.module.css";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
@@ -49,53 +50,37 @@ export function ShortStoryListScreen() {
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const [tab, setTab] = useState<Tab>(0);
   const tabRef = useRef<Tab>(0);
-  const [vouchers, setVouchers] = useState<Voucher[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<string | undefined>(undefined);
   const [results, setResults] = useState<string | undefined>(undefined);
   const popWhenOffline = useRef(true);
 
-  const list = useCall(
-    GetVouchersEvent,
-    (event) => {
-      setLoading(false);
-      if (event.statusCode === 200) {
-        const data = event.response?.data;
-        const all = data?.vouchers ?? [];
-        setVouchers([...all]);
-        setMessage(all.length ? undefined : "No stories found.");
-        // The reply counts for the tab shown now, whichever tab asked.
-        const onSale = tabRef.current === 1;
-        const count = onSale ? (data?.totalTokens ?? 0) : (data?.total ?? 0);
-        CacheManager.instance.changeUser(onSale ? { tokens: count } : { vouchersCount: count });
-        setResults(`${count}${onSale ? " Tokens Available" : " Results Found"}`);
-        setTimeout(() => {
-          EventHandler.instance.emit(
-            onSale
-              ? new VoucherTokenCountUpdateEvent(undefined, count)
-              : new VoucherTokenCountUpdateEvent(count),
-          );
-        }, 100);
-      } else if (event.statusCode === 501) {
-        setMessage("Vouchers are not supported in your region. Check back later.");
-      } else {
-        setMessage("Unable to fetch stories at the moment. Please try again later.");
-      }
-    },
-    {
-      progress: false,
-      whileBusy: "replace",
-      onOffline: () => base.showNoInternetAlert({ popScreen: popWhenOffline.current }),
-    },
-  );
   // The tab is read once connectivity is known, so a reload a toggle started asks for the new tab.
   // Offline, the opening load closes the screen; a reload after a redemption leaves it open.
+  const list = useScreenLoad(base, GetVouchersEvent, {
+    send: () => VoucherController.getVouchers(tabRef.current === 1 ? "redeem" : "earned"),
+    read: (event) => (event.statusCode === 200 ? [...(event.response?.data?.vouchers ?? [])] : undefined),
+    onReply: (event, phase) => {
+      if (phase === "failed") return;
+      const data = event.response?.data;
+      // The reply counts for the tab shown now, whichever tab asked.
+      const onSale = tabRef.current === 1;
+      const count = onSale ? (data?.totalTokens ?? 0) : (data?.total ?? 0);
+      CacheManager.instance.changeUser(onSale ? { tokens: count } : { vouchersCount: count });
+      setResults(`${count}${onSale ? " Tokens Available" : " Results Found"}`);
+      setTimeout(() => {
+        EventHandler.instance.emit(
+          onSale
+            ? new VoucherTokenCountUpdateEvent(undefined, count)
+            : new VoucherTokenCountUpdateEvent(count),
+        );
+      }, 100);
+    },
+    onOffline: () => base.showNoInternetAlert({ popScreen: popWhenOffline.current }),
+    loadAfterFirstLayout: false,
+  });
+  const vouchers = list.data ?? [];
   const _getVouchers = ({ popScreen = true }: { popScreen?: boolean } = {}) => {
     popWhenOffline.current = popScreen;
-    void list.run(() => {
-      setLoading(true);
-      return VoucherController.getVouchers(tabRef.current === 1 ? "redeem" : "earned");
-    });
+    list.reload();
   };
 
   base.afterFirstLayout(() => {
@@ -115,19 +100,15 @@ export function ShortStoryListScreen() {
         return;
       }
       const reply = event.response;
-      setVouchers((all) => {
-        const index = all.findIndex((v) => v.id === reply?.id);
-        if (index < 0) return all;
-        const next = [...all];
-        next[index] = Object.assign(
-          Object.create(Object.getPrototypeOf(all[index]) as object) as Voucher,
-          all[index],
-          {
-            isUsed: reply?.isUsed ?? null,
-          },
-        );
-        return next;
-      });
+      const index = vouchers.findIndex((v) => v.id === reply?.id);
+      if (index < 0) return;
+      const next = [...vouchers];
+      next[index] = Object.assign(
+        Object.create(Object.getPrototypeOf(vouchers[index]) as object) as Voucher,
+        vouchers[index],
+        { isUsed: reply?.isUsed ?? null },
+      );
+      list.change(next);
     },
     { onOffline: () => base.showNoInternetAlert() },
   );
@@ -224,11 +205,8 @@ export function ShortStoryListScreen() {
     </li>
   );
 
-  let body;
-  if (loading) body = <Loader message="Loading short stories..." />;
-  else if (message !== undefined) body = <p className={shared.centre}>{message}</p>;
-  else if (tab === 0)
-    body = (
+  const rows = () =>
+    tab === 0 ? (
       <ul className={`${shared.voucherList} no-glow-scroll`}>
         <li className={styles.info}>
           Redeem your vouchers within 90 days after the vouchers has been processed. Vouchers may
@@ -236,9 +214,9 @@ export function ShortStoryListScreen() {
         </li>
         {vouchers.map(_getVoucherRowWidget)}
       </ul>
+    ) : (
+      <ul className={`${styles.grid} no-glow-scroll`}>{vouchers.map(_getRedeemableVoucherWidget)}</ul>
     );
-  else
-    body = <ul className={`${styles.grid} no-glow-scroll`}>{vouchers.map(_getRedeemableVoucherWidget)}</ul>;
 
   return (
     <main className={shared.screen}>
@@ -256,7 +234,22 @@ export function ShortStoryListScreen() {
           </button>
         ))}
       </div>
-      {body}
+      <LoadStateView
+        phase={list.phase}
+        loading="Loading short stories..."
+        empty="No stories found."
+        failed={
+          list.failure === undefined
+            ? // Offline after a redemption, the list stays as it was.
+              rows()
+            : list.failure.statusCode === 501
+              ? "Vouchers are not supported in your region. Check back later."
+              : "Unable to fetch stories at the moment. Please try again later."
+        }
+        noticeClassName={shared.centre}
+      >
+        {rows}
+      </LoadStateView>
       <button
         type="button"
         className={shared.fab}
