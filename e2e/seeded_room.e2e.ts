@@ -153,5 +153,13 @@ describe("four new guests in the seeded room ASHA42", () => {
       expect(await row.textContent()).toContain(String(prize));
       expect(await row.textContent()).not.toContain("(You)");
     }
+
+    // Back on home, the first winner sees the coins the server holds, without a reload.
+    const first = guests[0].page;
+    await room(first).getByRole("button", { name: "Quit" }).click();
+    await first.getByRole("button", { name: "Exit" }).click();
+    const home = topPage(first, "/HomeScreen");
+    await home.waitFor();
+    await expect.poll(() => home.getByLabel(/ coins$/).textContent()).toBe(String(coins(0)));
   }, 240_000);
 });
