@@ -1,10 +1,10 @@
 import { GameController } from "../../controller/game_controller";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useOneAtATime } from "../base/use_one_at_a_time";
+import { useOnlinePush } from "../base/use_online_push";
 import "@fontsource/luckiest-guy";
 import styles from "./hangman.module.css";
 
@@ -14,19 +14,22 @@ export const wordsFilePath = "hangman/words.txt";
 /** The hangman title and "Play", which downloads the words afresh each time. */
 export function HangmanMenuScreen() {
   const base = useBaseWidgetState();
-  // A second tap before the loader is up opens no second game, and none opens once the menu has gone.
+  // A second tap while the connection is checked or the words download opens no second game,
+  // and none opens once the menu has gone.
+  const online = useOnlinePush(base);
   const oneAtATime = useOneAtATime();
 
   const downloadFileAndPlay = () =>
-    oneAtATime(async (alive) => {
-      if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-      ProgressDialog.show();
-      const file = await GameController.downloadWordsFile(wordsFilePath);
-      ProgressDialog.dismiss();
-      if (!alive()) return;
-      if (!file) return AppSnackbar.show("Unable to start the game now. Try again later.");
-      void NavigationController.instance.push("/HangmanGameScreen", file);
-    });
+    online.open(() =>
+      oneAtATime(async (alive) => {
+        ProgressDialog.show();
+        const file = await GameController.downloadWordsFile(wordsFilePath);
+        ProgressDialog.dismiss();
+        if (!alive()) return;
+        if (!file) return AppSnackbar.show("Unable to start the game now. Try again later.");
+        void NavigationController.instance.push("/HangmanGameScreen", file);
+      }),
+    );
 
   return (
     <main className={styles.screen}>

@@ -14,7 +14,6 @@ import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useRouteState } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
@@ -24,6 +23,7 @@ import { ProgressDialog } from "../../widget/progress_dialog";
 import { showDialog } from "../../widget/popup";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
 import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
@@ -158,23 +158,16 @@ export function HomeScreen() {
   const addCoinsCall = useCall(AddCoinsEvent, noop, { checkConnectivity: false });
   const _addCoins = () => void addCoinsCall.run(() => UserController.addCoins("rewardedAd"));
 
-  async function _showRewardsAdsAndAddCoins() {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      base.showNoInternetAlert();
-      return;
-    }
-    await playRewardedAd(freeCoinsSource, { onEarned: _addCoins });
-  }
+  const online = useOnlinePush(base);
   function onFreeCoins() {
     redraw();
-    if (AdsManager.instance.canShowAd()) void _showRewardsAdsAndAddCoins();
+    if (AdsManager.instance.canShowAd())
+      void online.open(() => playRewardedAd(freeCoinsSource, { onEarned: _addCoins }));
   }
 
-  async function _navigateToQuizListScreen(category: Category) {
+  function _navigateToQuizListScreen(category: Category) {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (await NetworkUtils.isInternetAvailable())
-      void NavigationController.instance.push("/QuizQuestionScreen", category);
-    else base.showNoInternetAlert();
+    void online.push("/QuizQuestionScreen", category);
   }
 
   async function shareCard(card: HTMLElement) {
@@ -264,7 +257,7 @@ export function HomeScreen() {
     onRefreshContests: () => _getContests({ showLoader: true }),
     onReloadContests: () => _getContests(),
     onReloadCategories: _getOtherCategories,
-    onCategory: (category: Category) => void _navigateToQuizListScreen(category),
+    onCategory: _navigateToQuizListScreen,
     onShareCard: (card: HTMLElement) => void shareCard(card),
   };
   const latestHandlers = useRef(handlers);

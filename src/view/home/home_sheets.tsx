@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from "react";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { sharedDialogs } from "../base/use_base_widget_state";
+import { useOnlinePush } from "../base/use_online_push";
 import styles from "./home_sheets.module.css";
 
 /** The re-consent sheet: "I Agree" needs a connection; the terms open over the sheet. */
 export function TermsConsentSheet({ onAgreed }: { onAgreed: () => void }) {
+  const online = useOnlinePush(sharedDialogs);
+  // The button rests while the connection is checked.
   const [checking, setChecking] = useState(false);
   const agree = async () => {
     setChecking(true);
-    const online = await NetworkUtils.isInternetAvailable();
+    await online.open(onAgreed);
     setChecking(false);
-    if (online) onAgreed();
-    else sharedDialogs.showNoInternetAlert();
   };
   return (
     <div className={styles.sheet}>

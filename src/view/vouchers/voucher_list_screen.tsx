@@ -12,6 +12,7 @@ import {
   UpdateVoucherEvent,
   VoucherTokenCountUpdateEvent,
 } from "../../events/rewards_events";
+import type { CountryConfig } from "../../model/country_config";
 import type { Reward } from "../../model/reward";
 import type { Voucher } from "../../model/voucher";
 import { CacheManager } from "../../utils/cache_manager";
@@ -24,13 +25,13 @@ import { AppSnackbar } from "../../widget/app_snackbar";
 import { CopyIcon } from "../../widget/copy_icon";
 import { copyToClipboard } from "../../widget/copy_to_clipboard";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { showDialog } from "../../widget/popup";
 import { ProgressDialog } from "../../widget/progress_dialog";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCall } from "../base/use_call";
 import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { ClaimVoucherCodeDialog } from "../custom/claim_voucher_code_dialog";
 import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
@@ -48,6 +49,29 @@ export function tabOf(argument: unknown): number {
 }
 
 /** "Dec 31, 2027" in local time. */
+/** A tab's list as shown, with the count its results line gives. */
+interface Shown<T> {
+  items: T[];
+  count: number;
+}
+
+const vouchersCount = (event: GetVouchersEvent) =>
+  event.response?.data?.total ?? event.response?.data?.vouchers?.length ?? 0;
+
+/** The notice of a list that could not be fetched: a region without it, or any other refusal. */
+const failureTexts = {
+  vouchers: {
+    unsupported: "Vouchers are not supported in your region. Check back later.",
+    other: "Unable to fetch vouchers at the moment. Please try again later.",
+  },
+  rewards: {
+    unsupported: "Rewards are not supported in your region. Check back later.",
+    other: "Unable to fetch rewards at the moment. Please try again later.",
+  },
+};
+const failureText = (kind: keyof typeof failureTexts, event: { statusCode: number }) =>
+  event.statusCode === 501 ? failureTexts[kind].unsupported : failureTexts[kind].other;
+
 const expiryDate = (utc: string) => CommonUtils.convertUtcToLocal(utc, { format: "MMM dd, yyyy" });
 
 /** The player's vouchers with their codes and PINs, their reward cards, and the way to the free ones. */
@@ -56,11 +80,6 @@ export function VoucherListScreen() {
   const argument = useRouteArgs("/VoucherListScreen");
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const [tab, setTab] = useState(0);
-  const [vouchers, setVouchers] = useState<Voucher[]>([]);
-  const [rewards, setRewards] = useState<Reward[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const [results, setResults] = useState<string | undefined>(undefined);
   const [tabRef] = useState(() => ({ current: 0 }));
   tabRef.current = tab;
 
@@ -69,67 +88,38 @@ export function VoucherListScreen() {
     return () => PageRouteUtils.popDeepLinkRouteName();
   }, []);
 
-  const offline = () => base.showNoInternetAlert({ popScreen: true });
-  const vouchersCall = useCall(
-    GetVouchersEvent,
-    (event) => {
-      setLoading(false);
-      if (tabRef.current !== 0) return;
-      if (event.statusCode === 200) {
-        const data = event.response?.data;
-        const list = data?.vouchers ?? [];
-        setVouchers(list);
-        setMessage(list.length ? undefined : "No vouchers found.");
-        const count = data?.total ?? list.length;
-        // The reply's token figure is what was ever earned: the balance stays the cached one.
-        CacheManager.instance.changeUser({ vouchersCount: count });
-        setResults(`${count} Results Found`);
-        setTimeout(() => EventHandler.instance.emit(new VoucherTokenCountUpdateEvent(count)), 100);
-      } else if (event.statusCode === 501) {
-        setMessage("Vouchers are not supported in your region. Check back later.");
-      } else {
-        setMessage("Unable to fetch vouchers at the moment. Please try again later.");
-      }
+  // Each tab's list loads on its own; a tab change asks again at once, dropping the other's reply.
+  const vouchersLoad = useScreenLoad(base, GetVouchersEvent, {
+    send: () => VoucherController.getVouchers("earned"),
+    read: (event): Shown<Voucher> | undefined =>
+      event.statusCode === 200
+        ? { items: event.response?.data?.vouchers ?? [], count: vouchersCount(event) }
+        : undefined,
+    isEmpty: (shown) => shown.items.length === 0,
+    onReply: (event, phase) => {
+      if (tabRef.current !== 0 || phase === "failed") return;
+      const count = vouchersCount(event);
+      // The reply's token figure is what was ever earned: the balance stays the cached one.
+      CacheManager.instance.changeUser({ vouchersCount: count });
+      setTimeout(() => EventHandler.instance.emit(new VoucherTokenCountUpdateEvent(count)), 100);
     },
-    { progress: false, whileBusy: "replace", onOffline: offline },
-  );
-  const rewardsCall = useCall(
-    GetRewardsEvent,
-    (event) => {
-      setLoading(false);
-      if (tabRef.current === 0) return;
-      if (event.statusCode === 200) {
-        const list = event.response?.data?.rewards ?? [];
-        setRewards(list);
-        setMessage(list.length ? undefined : "No rewards found.");
-        setResults(`${list.length} Results Found`);
-      } else if (event.statusCode === 501) {
-        setMessage("Rewards are not supported in your region. Check back later.");
-      } else {
-        setMessage("Unable to fetch rewards at the moment. Please try again later.");
-      }
+    loadAfterFirstLayout: false,
+  });
+  const rewardsLoad = useScreenLoad(base, GetRewardsEvent, {
+    send: () => RewardsController.getSpecialRewards(true, true, true),
+    read: (event): Shown<Reward> | undefined => {
+      if (event.statusCode !== 200) return undefined;
+      const items = event.response?.data?.rewards ?? [];
+      return { items, count: items.length };
     },
-    { progress: false, whileBusy: "replace", onOffline: offline },
-  );
+    isEmpty: (shown) => shown.items.length === 0,
+    loadAfterFirstLayout: false,
+  });
 
-  const startLoading = () => {
-    setVouchers([]);
-    setRewards([]);
-    setLoading(true);
-  };
-  const _getVouchers = () =>
-    void vouchersCall.run(() => {
-      startLoading();
-      return VoucherController.getVouchers("earned");
-    });
-  const _getRewards = () =>
-    void rewardsCall.run(() => {
-      startLoading();
-      return RewardsController.getSpecialRewards(true, true, true);
-    });
+  const _getVouchers = () => vouchersLoad.reload();
   const _onTabChanged = (index: number) => {
     if (index === 0) _getVouchers();
-    else if (index === 1) _getRewards();
+    else if (index === 1) rewardsLoad.reload();
   };
 
   base.afterFirstLayout(() => {
@@ -147,19 +137,16 @@ export function VoucherListScreen() {
       return;
     }
     const id = event.response?.id;
-    setVouchers((list) => {
-      const index = list.findIndex((v) => v.id === id);
-      if (index < 0) return list;
-      const next = [...list];
-      next[index] = Object.assign(
-        Object.create(Object.getPrototypeOf(list[index]) as object) as Voucher,
-        list[index],
-        {
-          isUsed: event.response?.isUsed ?? null,
-        },
-      );
-      return next;
-    });
+    const shown = vouchersLoad.data;
+    const index = shown?.items.findIndex((v) => v.id === id) ?? -1;
+    if (!shown || index < 0) return;
+    const items = [...shown.items];
+    items[index] = Object.assign(
+      Object.create(Object.getPrototypeOf(items[index]) as object) as Voucher,
+      items[index],
+      { isUsed: event.response?.isUsed ?? null },
+    );
+    vouchersLoad.change({ ...shown, items });
   });
   // Another screen's purchase, heard beneath it: the list shows it once that screen closes.
   useEvent(RedeemVoucherEvent, (event) => {
@@ -173,7 +160,6 @@ export function VoucherListScreen() {
       if (index !== 2) _onTabChanged(index);
     }
     if (index === 2) {
-      setMessage("This page will redirect to another screen.");
       void NavigationController.instance.push("/FreeVouchersListScreen");
     }
   };
@@ -192,87 +178,28 @@ export function VoucherListScreen() {
       ),
     );
 
-  let body;
-  if (loading) body = <Loader message={`Loading ${tab === 0 ? "vouchers" : "rewards"}...`} />;
-  else if (message !== undefined) body = <p className={styles.centre}>{message}</p>;
-  else if (tab === 0)
-    body = (
-      <ul className={`${styles.voucherList} no-glow-scroll`}>
-        <li className={styles.info}>
-          Redeem your vouchers within 30 days after the vouchers has been processed. Vouchers may
-          automatically expire if not redeemed within 30 days.
-        </li>
-        {vouchers.map((voucher, index) => (
-          <li key={voucher.id ?? index} className={styles.voucherRow}>
-            {voucher.brand?.imageUrl ? (
-              <NewFadeInImage
-                className={styles.voucherPicture}
-                src={voucher.brand.imageUrl}
-                placeholder={placeholder}
-              />
-            ) : (
-              <img className={styles.voucherPicture} src={badge} alt="" />
-            )}
-            <div className={styles.voucherFacts}>
-              <span className={styles.brandName}>{voucher.brand?.name ?? "Amazon"}</span>
-              <span className={styles.voucherAmount}>{CommonUtils.getVoucherMoneyText(voucher, config)}</span>
-              <VoucherCodeChip code={voucher.code} className={styles.codeChip} />
-              {voucher.pin ? (
-                <button
-                  type="button"
-                  className={styles.codeChip}
-                  disabled={!voucher.code}
-                  aria-label={`Copy PIN ${voucher.pin}`}
-                  onClick={() => voucher.pin && void copyToClipboard(voucher.pin, "Pin copied to clipboard")}
-                >
-                  {`PIN: ${voucher.pin}`}
-                  <CopyIcon />
-                </button>
-              ) : null}
-              <span className={styles.validity}>{voucherValidity(voucher.expiresAt)}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
-    );
-  else
-    body = (
-      <ul className={`${styles.rewardGrid} no-glow-scroll`}>
-        {rewards.map((reward, index) => {
-          const expired = isRewardExpired(reward);
-          return (
-            <li key={reward.id ?? index}>
-              <button
-                type="button"
-                className={styles.rewardTile}
-                onClick={() => void NavigationController.instance.push("/RewardCardDetailScreen", reward)}
-              >
-                <span className={styles.rewardHolder}>
-                  <img src={reward.imageUrl || rewardPlaceholder} alt="" width={20} height={20} />
-                </span>
-                <span className={styles.cardValue}>
-                  {rewardValue(reward, config)}
-                  <img src={rewardTypeIcon(reward.rewardType)} alt="" width={14} height={14} />
-                </span>
-                <span
-                  className={`${styles.rewardStatus} ${reward.isUsed ? styles.used : expired ? styles.expired : styles.open}`}
-                >
-                  {reward.isUsed ? (
-                    <span className={styles.claimed}>
-                      <Icon path={mdiCheck} size={12} /> Claimed
-                    </span>
-                  ) : (
-                    <>
-                      {expired ? "Expired" : "Expires"}
-                      {reward.expiresAt ? <small>{expiryDate(reward.expiresAt)}</small> : null}
-                    </>
-                  )}
-                </span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
+  // The last list asked for names the results; the free rewards' tab opens a screen of its own.
+  const listLoad = tab === 1 ? rewardsLoad : vouchersLoad;
+  const results = listLoad.data && `${listLoad.data.count} Results Found`;
+  const notice = (text: string) => <p className={styles.centre}>{text}</p>;
+  const body =
+    tab === 2 ? (
+      notice("This page will redirect to another screen.")
+    ) : (
+      <LoadStateView
+        phase={listLoad.phase}
+        loading={`Loading ${tab === 0 ? "vouchers" : "rewards"}...`}
+        empty={notice(tab === 0 ? "No vouchers found." : "No rewards found.")}
+        failed={listLoad.failure && notice(failureText(tab === 0 ? "vouchers" : "rewards", listLoad.failure))}
+      >
+        {() =>
+          tab === 0 ? (
+            <VoucherRows vouchers={vouchersLoad.data?.items ?? []} config={config} />
+          ) : (
+            <RewardGrid rewards={rewardsLoad.data?.items ?? []} config={config} />
+          )
+        }
+      </LoadStateView>
     );
 
   return (
@@ -316,6 +243,91 @@ export function VoucherListScreen() {
         Redeem Voucher
       </button>
     </main>
+  );
+}
+
+/** The player's vouchers, each with its code and PIN to copy. */
+function VoucherRows({ vouchers, config }: { vouchers: Voucher[]; config: CountryConfig }) {
+  return (
+    <ul className={`${styles.voucherList} no-glow-scroll`}>
+      <li className={styles.info}>
+        Redeem your vouchers within 30 days after the vouchers has been processed. Vouchers may automatically
+        expire if not redeemed within 30 days.
+      </li>
+      {vouchers.map((voucher, index) => (
+        <li key={voucher.id ?? index} className={styles.voucherRow}>
+          {voucher.brand?.imageUrl ? (
+            <NewFadeInImage
+              className={styles.voucherPicture}
+              src={voucher.brand.imageUrl}
+              placeholder={placeholder}
+            />
+          ) : (
+            <img className={styles.voucherPicture} src={badge} alt="" />
+          )}
+          <div className={styles.voucherFacts}>
+            <span className={styles.brandName}>{voucher.brand?.name ?? "Amazon"}</span>
+            <span className={styles.voucherAmount}>{CommonUtils.getVoucherMoneyText(voucher, config)}</span>
+            <VoucherCodeChip code={voucher.code} className={styles.codeChip} />
+            {voucher.pin ? (
+              <button
+                type="button"
+                className={styles.codeChip}
+                disabled={!voucher.code}
+                aria-label={`Copy PIN ${voucher.pin}`}
+                onClick={() => voucher.pin && void copyToClipboard(voucher.pin, "Pin copied to clipboard")}
+              >
+                {`PIN: ${voucher.pin}`}
+                <CopyIcon />
+              </button>
+            ) : null}
+            <span className={styles.validity}>{voucherValidity(voucher.expiresAt)}</span>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The player's reward cards; a tap opens one. */
+function RewardGrid({ rewards, config }: { rewards: Reward[]; config: CountryConfig }) {
+  return (
+    <ul className={`${styles.rewardGrid} no-glow-scroll`}>
+      {rewards.map((reward, index) => {
+        const expired = isRewardExpired(reward);
+        return (
+          <li key={reward.id ?? index}>
+            <button
+              type="button"
+              className={styles.rewardTile}
+              onClick={() => void NavigationController.instance.push("/RewardCardDetailScreen", reward)}
+            >
+              <span className={styles.rewardHolder}>
+                <img src={reward.imageUrl || rewardPlaceholder} alt="" width={20} height={20} />
+              </span>
+              <span className={styles.cardValue}>
+                {rewardValue(reward, config)}
+                <img src={rewardTypeIcon(reward.rewardType)} alt="" width={14} height={14} />
+              </span>
+              <span
+                className={`${styles.rewardStatus} ${reward.isUsed ? styles.used : expired ? styles.expired : styles.open}`}
+              >
+                {reward.isUsed ? (
+                  <span className={styles.claimed}>
+                    <Icon path={mdiCheck} size={12} /> Claimed
+                  </span>
+                ) : (
+                  <>
+                    {expired ? "Expired" : "Expires"}
+                    {reward.expiresAt ? <small>{expiryDate(reward.expiresAt)}</small> : null}
+                  </>
+                )}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

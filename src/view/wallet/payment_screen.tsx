@@ -10,14 +10,15 @@ import type { Merchant } from "../../model/merchant";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { NetworkUtils } from "../../utils/network_utils";
 import { useRouteState } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCachedUser, useCall } from "../base/use_call";
+import { useCachedUser } from "../base/use_call";
+import { useOnlinePush } from "../base/use_online_push";
+import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
   amountToPay,
@@ -50,8 +51,6 @@ export function PaymentScreen() {
   const merchantId = useRouteArgs("/PaymentScreen");
   const user = useCachedUser();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
-  const [loading, setLoading] = useState(true);
-  const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [text, setText] = useState("");
   const [entryError, setEntryError] = useState<string | undefined>(undefined);
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -59,21 +58,17 @@ export function PaymentScreen() {
   const asking = useRef(false);
   const sent = useRef<Confirmed | undefined>(undefined);
   const symbol = config.currencySymbol;
+  const online = useOnlinePush(base);
 
-  const load = useCall(
-    GetMerchantEvent,
-    (event) => {
-      setLoading(false);
-      setMerchant(event.statusCode === 200 ? (event.response?.data?.merchant ?? undefined) : undefined);
-    },
-    // The call itself answers offline with its own failure, which ends the loader.
-    { progress: false, checkConnectivity: false },
-  );
-
-  base.afterFirstLayout(() => {
-    if (merchantId) void load.run(() => MerchantController.getMerchant(merchantId));
-    else setLoading(false);
+  // Offline, the load fails like a lost reply: the failure notice stays, with no alert of its own.
+  const load = useScreenLoad(base, GetMerchantEvent, {
+    send: merchantId ? () => MerchantController.getMerchant(merchantId) : undefined,
+    read: (event) => (event.statusCode === 200 ? (event.response?.data?.merchant ?? undefined) : undefined),
+    isEmpty: () => false,
+    onOffline: () => undefined,
   });
+  const merchant = merchantId ? load.data : undefined;
+  const loading = Boolean(merchantId) && load.phase === "loading";
 
   useLayoutEffect(() => {
     if (!caretToStart.current) return;
@@ -122,15 +117,16 @@ export function PaymentScreen() {
     setEntryError(entry.error);
   };
 
-  const _makePayment = async () => {
-    // A second tap while the confirmation is up or the payment is out would ask, and could pay, twice.
+  // A second tap while the connection is checked, the confirmation is up or the payment is out
+  // would ask, and could pay, twice.
+  const _makePayment = () => {
     if (entryError || asking.current || payment.busy) return;
+    void online.open(confirm);
+  };
+  const confirm = async () => {
+    if (asking.current) return;
     asking.current = true;
     try {
-      if (!(await NetworkUtils.isInternetAvailable())) {
-        base.showNoInternetAlert();
-        return;
-      }
       const amount = amountToPay(text);
       if (amount === undefined || !merchant) {
         setEntryError(enterValidAmountText);
@@ -191,7 +187,7 @@ export function PaymentScreen() {
           columnAlignment="center"
           errorText={entryError ?? ""}
           onChanged={onChanged}
-          onEditingComplete={() => void _makePayment()}
+          onEditingComplete={() => _makePayment()}
         />
       </div>
     </div>
@@ -205,7 +201,7 @@ export function PaymentScreen() {
         <p
           className={styles.light}
         >{`Wallet Balance: ${CommonUtils.getLocalMoneyWholeText(user?.wallet ?? 0, config)}`}</p>
-        <ButtonPrimaryOne width={100_000} text="Make Payment" onPressed={() => void _makePayment()} />
+        <ButtonPrimaryOne width={100_000} text="Make Payment" onPressed={() => _makePayment()} />
       </div>
     </main>
   );

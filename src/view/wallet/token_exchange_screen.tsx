@@ -6,7 +6,6 @@ import { ButtonColors } from "../../constants/button_colors";
 import { UserController } from "../../controller/user_controller";
 import { TokenExchangeEvent } from "../../events/rewards_events";
 import { CacheManager } from "../../utils/cache_manager";
-import { NetworkUtils } from "../../utils/network_utils";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
@@ -14,6 +13,7 @@ import { TextImage } from "../../widget/text_image";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
+import { useOnlinePush } from "../base/use_online_push";
 import { exchangeMinimumText, exchangeMoney, realText, tokenStepper } from "./wallet_figures";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
@@ -25,6 +25,7 @@ const successText =
 /** Tokens into wallet money in steps of the token rate; the server applies its own rate and limits. */
 export function TokenExchangeScreen() {
   const base = useBaseWidgetState();
+  const online = useOnlinePush(base);
   // The balance in the cache now, never a copy from when the screen opened.
   const user = useCachedUser();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
@@ -64,15 +65,16 @@ export function TokenExchangeScreen() {
     setChosen(tokenStepper.decrement(amount, rate));
   };
 
-  const _doExchange = async () => {
-    // A second tap while the confirmation is up or the call is out would ask, and could exchange, twice.
+  // A second tap while the connection is checked, the confirmation is up or the call is out
+  // would ask, and could exchange, twice.
+  const _doExchange = () => {
     if (asking.current || exchange.busy) return;
+    void online.open(confirm);
+  };
+  const confirm = async () => {
+    if (asking.current) return;
     asking.current = true;
     try {
-      if (!(await NetworkUtils.isInternetAvailable())) {
-        base.showNoInternetAlert();
-        return;
-      }
       // Read at the time of the exchange: the balance may have changed while the screen was open.
       const current = CacheManager.instance.getUser()?.tokens ?? 0;
       const tokensToExchange = tokenStepper.withinBalance(chosen, rate, current);
@@ -171,7 +173,7 @@ export function TokenExchangeScreen() {
         <ButtonPrimaryOne
           width={100_000}
           text="Confirm Exchange"
-          onPressed={canExchange ? () => void _doExchange() : undefined}
+          onPressed={canExchange ? () => _doExchange() : undefined}
         />
       </div>
     </main>
