@@ -33,7 +33,7 @@ import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
 import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
-import { playRewardedAd } from "../play/quiz_ads";
+import { showRewardedAd } from "../play/quiz_ads";
 import {
   coversStake,
   expiryLabel,
@@ -159,7 +159,7 @@ export function ChallengeListScreen() {
   const online = useOnlinePush(base);
   const _showRewardsAdsAndAddCoins = () =>
     online.open(() =>
-      playRewardedAd(adSource, {
+      showRewardedAd(adSource, {
         onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
       }),
     );

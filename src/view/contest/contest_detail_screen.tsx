@@ -29,7 +29,7 @@ import { useEvent } from "../../utils/use_event";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
+import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoadStateView } from "../../widget/load_state_view";
 import { LoaderAnimation } from "../../widget/loader";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
@@ -42,7 +42,7 @@ import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { EnterContestCodeDialog } from "../custom/enter_contest_code_dialog";
-import { adFailedSnackbar, showRewardedAd } from "../play/quiz_ads";
+import { showRewardedAd } from "../play/quiz_ads";
 import { contestStatusText, failedEntryGate, promptsForCoins, templateContest } from "./contest_texts";
 import styles from "./contest_detail_screen.module.css";
 
@@ -225,16 +225,12 @@ export function ContestDetailScreen() {
   const online = useOnlinePush(base);
   const _showRewardsAdsAndAddCoins = ({ addCoin = true }: { addCoin?: boolean } = {}) =>
     online.open(async () => {
-      const outcome = await showRewardedAd(adSource, {
+      await showRewardedAd(adSource, {
         onEarned: () => {
           if (addCoin) _addCoins();
           else _startContest({ rewarded: true, entryCode: acceptedCode.current });
         },
       });
-      if (!outcome.shown && !outcome.failureTold) {
-        AppSnackbar.show(adFailedSnackbar, { isError: true });
-        AdsManager.instance.removeRewardVideoCallbacks();
-      }
     });
 
   const expandSheet = (expanded: boolean) => {

@@ -5,12 +5,10 @@ import { UserController } from "../../controller/user_controller";
 import { GetQuickContestEvent, QuickContestStartEvent } from "../../events/contest_events";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { QuickContest } from "../../model/quick_contest";
-import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { AppSnackbar } from "../../widget/dialog_utils";
 import { LoadStateView } from "../../widget/load_state_view";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -27,7 +25,7 @@ import {
 } from "../custom/quick_contest_details";
 import { convertWinAmount, hasQuickContestStarted, isQuickContestOver } from "../custom/quick_contest_rules";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
-import { adFailedSnackbar, showRewardedAd } from "../play/quiz_ads";
+import { showRewardedAd } from "../play/quiz_ads";
 import { WatchVideoButton, passesEntryGates } from "./contest_detail_screen";
 
 const adSource = "source_quick_contest_start";
@@ -138,13 +136,9 @@ export function QuickContestInfoScreen() {
     // The grant is fixed when the ad is asked for.
     const count = (CacheManager.instance.getUser()?.coins ?? 0) < (current?.entryCoin ?? 0) ? adCoins : 0;
     await online.open(async () => {
-      const outcome = await showRewardedAd(adSource, {
+      await showRewardedAd(adSource, {
         onEarned: () => void coins.run(() => UserController.addCoins("contest", { coins: count })),
       });
-      if (!outcome.shown && !outcome.failureTold) {
-        AppSnackbar.show(adFailedSnackbar, { isError: true });
-        AdsManager.instance.removeRewardVideoCallbacks();
-      }
     });
   }
 

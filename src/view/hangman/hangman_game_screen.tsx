@@ -20,7 +20,7 @@ import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
-import { adFailedSnackbar, showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
+import { showInterstitialAd, showRewardedAd } from "../play/quiz_ads";
 import { RewardAmount, snakeReward } from "../snakegame/snake_game_over_dialog";
 import { HangmanRound, HangmanWords, alphabet, decodeWords, drawEntry } from "./hangman_words";
 import { Gallows, wordsFilePath } from "./hangman_menu_screen";
@@ -148,7 +148,7 @@ export function HangmanGameScreen() {
     }
     // A continue's game-over dialog stays up until the reward is earned, so an ad that fails or is
     // closed early leaves the player its choices.
-    const { shown, failureTold } = await showRewardedAd("source_hangman_help", {
+    await showRewardedAd("source_hangman_help", {
       onShown: () => setClockRunning(false),
       onEarned: () => {
         if (isHint) hint();
@@ -159,10 +159,6 @@ export function HangmanGameScreen() {
         setClockRunning(true);
       },
     });
-    if (!shown && !failureTold) {
-      AppSnackbar.show(adFailedSnackbar, { isError: true });
-      AdsManager.instance.removeRewardVideoCallbacks();
-    }
   }
 
   function showGameOver() {

@@ -27,7 +27,7 @@ import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
 import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
-import { playRewardedAd } from "../play/quiz_ads";
+import { showRewardedAd } from "../play/quiz_ads";
 import { homeContents, initialContents } from "./home_contents";
 import { HomePage } from "./home_sections";
 import { checkUnsupportedCountryAlert, runStartupChecks, type StartupHost } from "./startup_checks";
@@ -162,7 +162,7 @@ export function HomeScreen() {
   function onFreeCoins() {
     redraw();
     if (AdsManager.instance.canShowAd())
-      void online.open(() => playRewardedAd(freeCoinsSource, { onEarned: _addCoins }));
+      void online.open(() => showRewardedAd(freeCoinsSource, { onEarned: _addCoins }));
   }
 
   function _navigateToQuizListScreen(category: Category) {

@@ -242,9 +242,8 @@ async function watchAd(game: TRexGame): Promise<void> {
     ads.removeRewardVideoCallbacks();
     void dialogs.showAlertDialog("", adFailedMessage, []);
   };
-  const { shown, failureTold } = await showRewardedAd("source_old_dino_life_line", {
+  await showRewardedAd("source_old_dino_life_line", {
     onEarned: () => game.doContinue(),
     tellFailure: failed,
   });
-  if (!shown && !failureTold) failed();
 }

@@ -8,7 +8,7 @@ import type { HelpMode } from "./play_modes";
 import type { Question } from "../../model/question";
 import type { LiveValue } from "../../widget/live_value";
 import { removeTileBlock, type PlayState } from "./play_state";
-import { adFailedSnackbar, showRewardedAd } from "./quiz_ads";
+import { showRewardedAd } from "./quiz_ads";
 
 export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
 
@@ -194,7 +194,7 @@ export class PlayHelps {
     const request = this.mode.extraTime === "granted" ? this.calls.requestExtraTime : undefined;
     const questionId = play.question?.id;
     // With ads off for the country nothing runs: the clock goes on and the player is told.
-    const { shown, failureTold } = await showRewardedAd(this.mode.adSource, {
+    const shown = await showRewardedAd(this.mode.adSource, {
       // The server's window does not wait for the video: where it grants the time, nor does the countdown.
       onShown: () => {
         if (!request) play.stopCountdown();
@@ -212,9 +212,6 @@ export class PlayHelps {
         play.resumeCountdown();
       },
     });
-    if (!shown) {
-      play.resumeClock();
-      if (!failureTold && play.isMounted) AppSnackbar.show(adFailedSnackbar, { isError: true });
-    }
+    if (!shown) play.resumeClock();
   }
 }

@@ -82,15 +82,11 @@ export interface RewardedAdHandlers {
 
 /**
  * A rewarded ad with the screen's reporting callbacks: the reward is granted only when earned;
- * a failure reports, shows the error notice and clears the callbacks, and an ad that was not shown
- * at all (ads off for the country included) shows the notice and clears them without the report.
- * Resolves with `show`'s answer and whether the player has been told of a failure (always, when
- * nothing was shown).
+ * a failure reports, tells the player and clears the callbacks, and an ad that was not shown at
+ * all (ads off for the country included) tells the player and clears them without the report,
+ * once either way. Resolves with whether the ad was shown.
  */
-export async function showRewardedAd(
-  source: string,
-  handlers: RewardedAdHandlers,
-): Promise<{ shown: boolean; failureTold: boolean }> {
+export async function showRewardedAd(source: string, handlers: RewardedAdHandlers): Promise<boolean> {
   const ads = AdsManager.instance;
   const track = (name: string) => void EventTracker.trackEvent(source, name);
   let failureTold = false;
@@ -122,19 +118,5 @@ export async function showRewardedAd(
   );
   const shown = await ads.show(AdType.REWARDED_VIDEO);
   if (!shown && !failureTold) tell();
-  return { shown, failureTold };
-}
-
-/**
- * `showRewardedAd` for a screen that has nothing else to do when no ad could be shown at all: that
- * is told as a failure too, once. Resolves with whether an ad was shown.
- */
-export async function playRewardedAd(source: string, handlers: RewardedAdHandlers): Promise<boolean> {
-  const { shown, failureTold } = await showRewardedAd(source, handlers);
-  if (!shown && !failureTold) {
-    if (handlers.tellFailure) handlers.tellFailure();
-    else AppSnackbar.show(adFailedSnackbar, { isError: true });
-    AdsManager.instance.removeRewardVideoCallbacks();
-  }
   return shown;
 }

@@ -30,7 +30,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { GameContinuePanel } from "../custom/game_continue_panel";
-import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
+import { showRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { puzzleAnswer, readTileArchive, TileArchiveError } from "./tile_archive";
 import { puzzleRewardKind, puzzleVerdict, shuffled } from "./puzzle_verdict";
 import styles from "./puzzle_game_screen.module.css";
@@ -157,7 +157,7 @@ export function PuzzleGameScreen() {
   async function showRewardedVideo() {
     if (!AdsManager.instance.canShowAd()) return;
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    await playRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
+    await showRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
   }
 
   function showGameOverAlert(won: boolean) {

@@ -13,7 +13,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteState } from "../../utils/route_context";
 import { playModes } from "../play/play_modes";
-import { playRewardedAd, showInterstitialAd } from "../play/quiz_ads";
+import { showRewardedAd, showInterstitialAd } from "../play/quiz_ads";
 import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
 import {
   BalanceFigure,
@@ -190,7 +190,7 @@ async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
   }
   // A refusal to show (ads off for the country included) also tells the player, once: a failed
   // load or show has already said so.
-  await playRewardedAd(freeCoinsSource, { onEarned: _addCoins });
+  await showRewardedAd(freeCoinsSource, { onEarned: _addCoins });
 }
 
 /** The server grants the free coins; the request names none. */

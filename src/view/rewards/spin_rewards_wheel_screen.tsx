@@ -18,7 +18,7 @@ import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { playRewardedAd, showInterstitialThen } from "../play/quiz_ads";
+import { showRewardedAd, showInterstitialThen } from "../play/quiz_ads";
 import { PrizeWheel, wheelSegments, type PrizeWheelState } from "./prize_wheel";
 import { wheelIndex } from "./wheel_geometry";
 import "@fontsource/luckiest-guy";
@@ -102,7 +102,7 @@ export function SpinRewardsWheelScreen() {
 
   async function _showRewardedAd() {
     if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
-    await playRewardedAd(source, {
+    await showRewardedAd(source, {
       onEarned: () => {
         if (!gone.current) _getReward({ isRewarded: true });
       },

@@ -14,7 +14,7 @@ import { useFrameGate } from "../../widget/animation_controller";
 import { runFrameLoop } from "../../widget/game_loop";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
-import { showInterstitialThen, playRewardedAd } from "../play/quiz_ads";
+import { showInterstitialThen, showRewardedAd } from "../play/quiz_ads";
 import applePicture from "../../assets/images/common/icon_apple.svg";
 import coinPicture from "../../assets/images/common/icon_coin.svg";
 import tokenPicture from "../../assets/images/remove/icon_token.svg";
@@ -145,7 +145,7 @@ export function SnakeGameScreen() {
     if (!AdsManager.instance.canShowAd()) return;
     void NetworkUtils.isInternetAvailable().then(async (online) => {
       if (!online) return base.showNoInternetAlert();
-      await playRewardedAd("source_snake_life_line", { onEarned: resume });
+      await showRewardedAd("source_snake_life_line", { onEarned: resume });
     });
   }
 
