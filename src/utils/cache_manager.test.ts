@@ -148,6 +148,8 @@ describe("CacheManager user and configuration", () => {
     cache.updateUser(new User({ id: "u1", coins: 10 }));
     cache.changeUser({ coins: 12 });
     cache.changeUser({ wallet: 1.5 });
+    // Not only balances: whatever a screen draws of the player.
+    cache.changeUser({ phoneNo: "9812345670" });
     expect(told).not.toHaveBeenCalled();
     await settle();
     expect(told).toHaveBeenCalledTimes(1);

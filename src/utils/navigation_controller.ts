@@ -58,14 +58,20 @@ export interface PopupOptions {
   name?: string;
   /** Drawn without the dialog panel: only for a popup that is no panel itself (a spinner, a picture). */
   bare?: boolean;
+  /**
+   * A wait indicator with nothing to press (the progress dialog). It takes every tap, key and
+   * click from its first moment, so the page beneath is left as it is rather than made inert.
+   */
+  indicator?: boolean;
 }
 
 export interface PopupSpec extends Required<
-  Omit<PopupOptions, "className" | "name" | "transparentBarrier" | "bare">
+  Omit<PopupOptions, "className" | "name" | "transparentBarrier" | "bare" | "indicator">
 > {
   className?: string;
   transparentBarrier?: boolean;
   bare?: boolean;
+  indicator?: boolean;
   build: (close: (result?: unknown) => void) => ReactNode;
 }
 

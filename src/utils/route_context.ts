@@ -11,7 +11,18 @@ export interface RouteState {
 
 export const RouteContext = createContext<RouteState | undefined>(undefined);
 
-/** The route this view belongs to; absent outside the navigator. */
+/** The route entry alone: the same for the route's whole life, whatever covers it. */
+export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The route this view belongs to and its place in the stack; absent outside the navigator. */
 export function useRouteState(): RouteState | undefined {
   return useContext(RouteContext);
+}
+
+/**
+ * Which route this view belongs to (its key, its argument), for a view that needs nothing of its
+ * place: it draws again for no dialog that opens or closes over it. Absent outside the navigator.
+ */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteEntryContext);
 }

@@ -29,6 +29,11 @@ export interface AppButtonProps {
   type?: "button" | "submit";
   /** A toggle's state, told to assistive technology. */
   pressed?: boolean;
+  /**
+   * A toggle's fill while pressed. A style rule on the pressed state draws it, so a tap changes
+   * one attribute and restyles the toggle alone, with no fade.
+   */
+  pressedColor?: string;
 }
 
 export interface ButtonLook {
@@ -50,21 +55,33 @@ function themeValue(color: string): string {
   return (AppTheme.colors as Record<string, string>)[key] ?? color;
 }
 
+/** The label colour that reads on `fill`, remembered: every button of a list asks the same. */
+const legible = new Map<string, string>();
+function textOn(fill: string, wanted: string): string {
+  const key = `${fill} ${wanted}`;
+  let text = legible.get(key);
+  if (text === undefined) {
+    // A label that would not read on its fill (white on the light accent) is drawn dark instead.
+    text = legibleTextOn(themeValue(fill), wanted, AppTheme.colors.text, AppTheme.colors.textOnBright);
+    // Fills come from the theme and a few server colours; a stray many start the memory over.
+    if (legible.size > 256) legible.clear();
+    legible.set(key, text);
+  }
+  return text;
+}
+
 /** The shared button: a rounded rectangle with a label (and icon) or a child, disabled without a press action. */
 export function AppButton({ look, ...props }: AppButtonProps & { look: ButtonLook }) {
   const width = props.width;
   const elevation = props.elevation ?? look.elevation;
   const fill = props.color ?? look.color;
-  // A label that would not read on its fill (white on the light accent) is drawn dark instead.
-  const text = legibleTextOn(
-    themeValue(fill),
-    props.textColor ?? look.textColor,
-    AppTheme.colors.text,
-    AppTheme.colors.textOnBright,
-  );
+  const wanted = props.textColor ?? look.textColor;
   const style = {
     "--button-fill": fill,
-    "--button-text": text,
+    "--button-text": textOn(fill, wanted),
+    "--button-pressed-fill": props.pressedColor,
+    "--button-pressed-text":
+      props.pressedColor === undefined ? undefined : textOn(props.pressedColor, wanted),
     "--button-highlight": props.highlightColor ?? look.highlightColor,
     "--button-disabled": props.disabledColor,
     "--button-splash": props.splashColor,

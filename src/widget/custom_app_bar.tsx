@@ -1,7 +1,7 @@
 import { mdiArrowLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import { NavigationController } from "../utils/navigation_controller";
-import { useRouteState } from "../utils/route_context";
+import { useRouteEntry } from "../utils/route_context";
 import styles from "./custom_app_bar.module.css";
 import { Icon } from "./icon";
 
@@ -28,12 +28,12 @@ export function CustomAppBar({
   backgroundColor = "transparent",
   onBackPressed,
 }: CustomAppBarProps) {
-  const route = useRouteState();
+  const route = useRouteEntry();
   const stack = NavigationController.instance.routes;
-  const canPop = route ? stack.findIndex((e) => e.key === route.entry.key) > 0 : false;
+  const canPop = route ? stack.findIndex((e) => e.key === route.key) > 0 : false;
   const back = () => {
     if (onBackPressed) onBackPressed();
-    else if (route) NavigationController.instance.removeRoute(route.entry.key);
+    else if (route) NavigationController.instance.removeRoute(route.key);
   };
   return (
     <header className={styles.bar} style={{ backgroundColor }} data-centred={centerTitle ? "" : undefined}>

@@ -9,6 +9,7 @@ import type { NavigationController, RouteName } from "../utils/navigation_contro
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
+import { indicatorFocusDelayMs } from "./navigator";
 import { Contest } from "../model/contest";
 
 class PingEvent {
@@ -341,5 +342,84 @@ describe("a press during which the screens change", () => {
     fireEvent.click(bell(), { detail: 1 });
     fireEvent.click(bell(), { detail: 0 });
     expect(clicks.bell).toBe(2);
+  });
+});
+
+describe("a wait indicator", () => {
+  /** Home's one control, focused, with what of the player's input reached it. */
+  async function homeWithBell() {
+    const reached = { clicks: 0, keys: 0 };
+    const shell = await renderShell(() => (
+      <button type="button" onClick={() => reached.clicks++} onKeyDown={() => reached.keys++}>
+        Bell
+      </button>
+    ));
+    const bell = screen.getByRole("button", { name: "Bell" });
+    bell.focus();
+    return { ...shell, reached, bell };
+  }
+
+  it("holds every key and click from the page beneath, which it leaves as it is, and lets go when it closes", async () => {
+    const { reached, bell } = await homeWithBell();
+    act(() => ProgressDialog.show());
+    const page = bell.closest<HTMLElement>('[data-kind="page"]')!;
+    // Hidden from assistive technology at once, but not made inert: that would restyle the page.
+    expect(page).toHaveAttribute("aria-hidden", "true");
+    expect(page).not.toHaveAttribute("inert");
+    fireEvent.click(bell, { detail: 0 });
+    fireEvent.click(bell, { detail: 1 });
+    fireEvent.keyDown(bell, { key: "Enter" });
+    expect(reached).toEqual({ clicks: 0, keys: 0 });
+
+    act(() => ProgressDialog.dismiss());
+    fireEvent.click(bell, { detail: 0 });
+    fireEvent.keyDown(bell, { key: "Enter" });
+    expect(reached).toEqual({ clicks: 1, keys: 1 });
+  });
+
+  it("leaves the focus where it was for a short wait and takes it for one that lasts", async () => {
+    const { bell } = await homeWithBell();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      act(() => ProgressDialog.show());
+      const indicator = screen.getByRole("dialog", { name: "Please wait" });
+      act(() => vi.advanceTimersByTime(indicatorFocusDelayMs - 1));
+      expect(bell).toHaveFocus();
+      act(() => vi.advanceTimersByTime(1));
+      expect(indicator).toHaveFocus();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("turns the page inert once a dialog opens over it", async () => {
+    const { bell } = await homeWithBell();
+    act(() => ProgressDialog.show());
+    act(() => void showDialog(() => <h2>Failed</h2>));
+    expect(bell.closest('[data-kind="page"]')).toHaveAttribute("inert");
+    // The dialog on top takes what the indicator beneath it would have held.
+    const dialog = screen.getByRole("dialog", { name: "Failed" });
+    let pressed = 0;
+    dialog.addEventListener("keydown", () => pressed++);
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    expect(pressed).toBe(1);
+  });
+});
+
+describe("a screen beneath a dialog", () => {
+  it("draws again for none of the dialogs that open and close over it", async () => {
+    let draws = 0;
+    function Screen() {
+      draws++;
+      useRouteArgs("/HomeScreen" as RouteName);
+      return <p>screen</p>;
+    }
+    await renderShell(() => <Screen />);
+    const before = draws;
+    act(() => ProgressDialog.show());
+    act(() => ProgressDialog.dismiss());
+    act(() => void showDialog(() => <h2>Help Options</h2>));
+    expect(screen.getByRole("dialog", { name: "Help Options" })).toBeInTheDocument();
+    expect(draws).toBe(before);
   });
 });

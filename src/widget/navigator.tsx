@@ -13,7 +13,7 @@ import {
 } from "react";
 import { appState } from "../platform/app_state";
 import { NavigationController, type RouteEntry, type RouteTable } from "../utils/navigation_controller";
-import { RouteContext, type RouteState } from "../utils/route_context";
+import { RouteContext, RouteEntryContext, type RouteState } from "../utils/route_context";
 import { ErrorBoundary, restartApp } from "./error_boundary";
 import { FrameGate, FrameGateContext } from "./animation_controller";
 import { guardPressesAcrossScreens } from "./press_guard";
@@ -113,24 +113,29 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
   }, [stack, states]);
 
   const topPage = stack.findLastIndex((entry) => !entry.popup);
+  // Under wait indicators alone the page on show stays as it is: they take every input themselves.
+  const waitingOnly = stack.slice(topPage + 1).every((entry) => entry.popup?.indicator);
   return (
     <div className={styles.navigator} ref={container}>
       {stack.map((entry, index) => {
         const state = stateOf(entry, index === stack.length - 1, index >= topPage);
         return (
           <RouteContext value={state} key={entry.key}>
-            {entry.popup ? (
-              <PopupRoute entry={entry} state={state} />
-            ) : (
-              <PageRoute
-                entry={entry}
-                state={state}
-                home={home}
-                slide={slide?.key === entry.key ? "in" : slide?.over === entry.key ? "under" : undefined}
-                onSlideEnd={() => setSlide(undefined)}
-                nodes={pageNodes}
-              />
-            )}
+            <RouteEntryContext value={entry}>
+              {entry.popup ? (
+                <PopupRoute entry={entry} state={state} />
+              ) : (
+                <PageRoute
+                  entry={entry}
+                  state={state}
+                  inert={!state.isCurrent && !(index === topPage && waitingOnly)}
+                  home={home}
+                  slide={slide?.key === entry.key ? "in" : slide?.over === entry.key ? "under" : undefined}
+                  onSlideEnd={() => setSlide(undefined)}
+                  nodes={pageNodes}
+                />
+              )}
+            </RouteEntryContext>
           </RouteContext>
         );
       })}
@@ -141,6 +146,7 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
 function PageRoute({
   entry,
   state,
+  inert,
   home,
   slide,
   onSlideEnd,
@@ -148,6 +154,11 @@ function PageRoute({
 }: {
   entry: RouteEntry;
   state: RouteState;
+  /**
+   * Covered by anything but a wait indicator. Turning a whole page inert restyles all of it, a
+   * cost a short wait (a submit's reply) would pay twice on its way to the outcome.
+   */
+  inert: boolean;
   home: ComponentType;
   slide?: "in" | "under";
   onSlideEnd: () => void;
@@ -175,7 +186,7 @@ function PageRoute({
       data-route={entry.name}
       data-kind="page"
       hidden={!state.isVisible && slide !== "under"}
-      inert={!state.isCurrent}
+      inert={inert}
       aria-hidden={state.isCurrent ? undefined : true}
       onAnimationEnd={(event) => {
         if (slide === "in" && event.target === event.currentTarget) onSlideEnd();
@@ -223,6 +234,31 @@ function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
   };
 }
 
+/** How long a wait indicator leaves the focus where it was. */
+export const indicatorFocusDelayMs = 300;
+
+/** What a wait indicator holds back from the page beneath it. */
+const heldKeys = ["keydown", "keypress", "keyup"] as const;
+const heldClicks = ["click", "auxclick", "dblclick", "contextmenu"] as const;
+
+/**
+ * Holds every key, and every click outside `frame`, until the answer is called: a wait
+ * indicator's page beneath is not inert, and a click without a pointer (a screen reader's) or a
+ * key on the control that started the wait must not reach it.
+ */
+function holdInputOutside(frame: { current: HTMLElement | null }): () => void {
+  const hold = (event: Event) => {
+    if (event instanceof MouseEvent && frame.current?.contains(event.target as Node)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  const kinds = [...heldKeys, ...heldClicks];
+  for (const kind of kinds) window.addEventListener(kind, hold, true);
+  return () => {
+    for (const kind of kinds) window.removeEventListener(kind, hold, true);
+  };
+}
+
 /** How long a new popup lets taps pass it by: longer than a double tap's gap. */
 export const popupTapGuardMs = 300;
 
@@ -234,15 +270,26 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
   const frame = useRef<HTMLDivElement>(null);
   // Like the one-at-a-time taps elsewhere: the second tap of the double tap that opened a popup
   // must not act on it (close it, press its button), so it takes no pointer for its first moments.
-  const [settling, setSettling] = useState(true);
+  // A wait indicator has nothing to press, and the page beneath it is not inert: its barrier
+  // takes taps from the start.
+  const [settling, setSettling] = useState(!popup.indicator);
   useEffect(() => {
+    if (!settling) return;
     const timer = setTimeout(() => setSettling(false), popupTapGuardMs);
     return () => clearTimeout(timer);
-  }, []);
-  // Focus moves into a new popup (unless its content took it already), as the page beneath is inert.
+  }, [settling]);
+  useEffect(() => (popup.indicator && state.isCurrent ? holdInputOutside(frame) : undefined), [popup, state]);
+  // Focus moves into a new popup (unless its content took it already), as the page beneath is
+  // inert. A wait indicator holds every key meanwhile: it takes the focus only from a wait that
+  // lasts, so a short one (a submit's reply) leaves it where it was and pays no restyle for it.
   useEffect(() => {
-    if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
-  }, []);
+    const take = () => {
+      if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
+    };
+    if (!popup.indicator) return take();
+    const timer = setTimeout(take, indicatorFocusDelayMs);
+    return () => clearTimeout(timer);
+  }, [popup.indicator]);
   // The dialog takes its name from its title, also when the content draws it later (a lazy body).
   const titleId = `${useId()}-title`;
   useEffect(() => {

@@ -30,6 +30,7 @@ export function openPopup<T>(builder: (close: CloseRoute<T>) => ReactNode, optio
       className: options.className,
       transparentBarrier: options.transparentBarrier,
       bare: options.bare,
+      indicator: options.indicator,
       build: (close) => builder(close as CloseRoute<T>),
     },
     options.name,

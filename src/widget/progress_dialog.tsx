@@ -20,7 +20,7 @@ export class ProgressDialog {
           <LoaderAnimation size={32} />
         </div>
       ),
-      { barrierDismissible: false, backDismissible: false, name: "ProgressDialog" },
+      { barrierDismissible: false, backDismissible: false, name: "ProgressDialog", indicator: true },
     );
     ProgressDialog.routeKey = key;
     // Cleared also when the stack is replaced under it (pushAndClearAll).

@@ -22,19 +22,26 @@ function Options({ options }: { options: string[] }) {
 }
 
 describe("ToggleButton", () => {
-  it("shows the owner's selection: filled and with a filled radio when selected", async () => {
+  it("shows the owner's selection: the pressed state draws the success fill and the filled radio", async () => {
     const user = userEvent.setup();
     render(<Options options={["Paris", "Rome"]} />);
     const paris = screen.getByRole("button", { name: "Paris" });
     const rome = screen.getByRole("button", { name: "Rome" });
     expect(paris).toHaveAttribute("aria-pressed", "false");
+    // The look of either state is on the button from the start; a tap changes only its pressed state.
+    const looks = (button: HTMLElement) => [
+      button.style.getPropertyValue("--button-fill"),
+      button.style.getPropertyValue("--button-pressed-fill"),
+      button.style.getPropertyValue("--button-pressed-text"),
+    ];
+    const unpressed = paris.innerHTML;
+    expect(looks(paris)).toEqual(["transparent", "#01BE90", "#0D1013"]);
 
     await user.click(paris);
     expect(paris).toHaveAttribute("aria-pressed", "true");
-    expect(paris.style.getPropertyValue("--button-fill")).toBe("#01BE90");
+    expect(looks(paris)).toEqual(["transparent", "#01BE90", "#0D1013"]);
+    expect(paris.innerHTML).toBe(unpressed);
     expect(paris.querySelectorAll("circle")).toHaveLength(2);
-    expect(rome.style.getPropertyValue("--button-fill")).toBe("transparent");
-    expect(rome.querySelectorAll("circle")).toHaveLength(1);
 
     await user.click(rome);
     expect(paris).toHaveAttribute("aria-pressed", "false");
@@ -44,14 +51,21 @@ describe("ToggleButton", () => {
     expect(rome).toHaveAttribute("aria-pressed", "false");
   });
 
+  it("draws a wrong pick's own fill when the owner gives one", () => {
+    render(<ToggleButton selected text="Picked" selectedColor="#E53935" />);
+    const option = screen.getByRole("button", { name: "Picked" });
+    expect(option.style.getPropertyValue("--button-pressed-fill")).toBe("#E53935");
+  });
+
   it.each([
-    [true, "a filled box with a check", 1],
-    [false, "an empty box", 0],
-  ])("in multiple selection, selected %s shows %s", (selected, _, checks) => {
+    [true, "the filled box with its check"],
+    [false, "the empty box"],
+  ])("in multiple selection, selected %s draws both boxes, of which it shows %s", (selected) => {
     render(<ToggleButton selected={selected} isMultipleSelection text="Option" onToggle={() => {}} />);
     const option = screen.getByRole("button", { name: "Option" });
-    expect(option.querySelectorAll("rect")).toHaveLength(1);
-    expect(option.querySelectorAll("path")).toHaveLength(checks);
+    expect(option).toHaveAttribute("aria-pressed", String(selected));
+    expect(option.querySelectorAll("rect")).toHaveLength(2);
+    expect(option.querySelectorAll("path")).toHaveLength(1);
   });
 
   it("stays pressable but reports nothing when not clickable", async () => {

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from "react";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 
 /**
  * The back key does nothing on this screen while it is shown, or only calls `onBack` (which may
  * ask before leaving); the player leaves through the screen's own controls.
  */
 export function useBackRefused(refused = true, onBack?: () => void): void {
-  const key = useRouteState()?.entry.key;
+  const key = useRouteEntry()?.key;
   const latest = useRef(onBack);
   latest.current = onBack;
   const asks = onBack !== undefined;

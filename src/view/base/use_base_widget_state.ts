@@ -4,7 +4,7 @@ import { appState, type AppLifecycleState } from "../../platform/app_state";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import type { AlertActions, AlertDialogOptions } from "../../widget/dialog_utils";
 import { preloadAlertDialog } from "../../widget/alert_dialog";
 
@@ -84,12 +84,12 @@ export interface BaseWidgetOptions {
  * `base.afterFirstLayout(() => …)`.
  */
 export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {}) {
-  const route = useRouteState();
+  const route = useRouteEntry();
   const hooks = useRef<Partial<Record<LifecycleHook | "afterFirstLayout", Hook>>>({});
-  const handler = useRef<Handler>({ routeKey: route?.entry.key, silent: isSplash });
+  const handler = useRef<Handler>({ routeKey: route?.key, silent: isSplash });
   const laidOut = useRef(false);
   // The page an alert's way out closes; a view inside a popup leaves it to the page on top.
-  const screenKey = route?.entry.popup ? undefined : route?.entry.key;
+  const screenKey = route?.popup ? undefined : route?.key;
 
   useEffect(() => {
     const me = handler.current;

@@ -3,7 +3,7 @@ import { CategoryController } from "../../controller/category_controller";
 import { GetCategoriesEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useScreenLoad } from "../base/use_screen_load";
 import { CategoryIcon } from "./category_icon";
@@ -19,7 +19,7 @@ export interface CategorySelectionScreenProps {
 /** The category picker of a bottom sheet: fetches the categories and closes with the marked one. */
 export function CategorySelectionScreen({ topInset }: CategorySelectionScreenProps) {
   const base = useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const [selected, setSelected] = useState<Category | undefined>(undefined);
   const [search, setSearch] = useState("");
 
@@ -35,7 +35,7 @@ export function CategorySelectionScreen({ topInset }: CategorySelectionScreenPro
   };
 
   const _navigateToNextScreen = () => {
-    if (route) NavigationController.instance.removeRoute(route.entry.key, selected);
+    if (route) NavigationController.instance.removeRoute(route.key, selected);
   };
 
   return (

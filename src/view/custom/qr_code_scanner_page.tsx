@@ -5,7 +5,7 @@ import type { QrPayloadKind } from "../../lib/qr_payload";
 import { appSettings } from "../../platform/app_settings";
 import { PermissionHandler } from "../../services/permission_handler";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -50,7 +50,7 @@ export function QrCodeScannerPage<T>({
   cameraTexts = contestCameraTexts,
 }: QrCodeScannerPageProps<T>) {
   const base = useBaseWidgetState();
-  const routeKey = useRouteState()?.entry.key;
+  const routeKey = useRouteEntry()?.key;
   const [camera, setCamera] = useState<"waiting" | "allowed" | "refused">("waiting");
 
   const closeScanner = () => {

@@ -6,7 +6,7 @@ import { GetUsersEvent } from "../../events/account_events";
 import type { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { PickerRow, PickerSheet } from "../../widget/picker_sheet";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -32,7 +32,7 @@ export function isListedUser(user: User, me: User | undefined): boolean {
 /** Searches the service's players by username and closes with the one picked. */
 export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: UserListScreenProps) {
   const base = useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const [me] = useState(() => CacheManager.instance.getUser());
   const [picked, setPicked] = useState<User | undefined>(undefined);
   const [search, setSearch] = useState("");
@@ -55,7 +55,7 @@ export function UserListScreen({ topInset = 0, selectedUsers = new Map() }: User
   };
 
   const _navigateToNextScreen = () => {
-    if (route) NavigationController.instance.removeRoute(route.entry.key, picked);
+    if (route) NavigationController.instance.removeRoute(route.key, picked);
   };
 
   return (

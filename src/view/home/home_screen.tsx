@@ -15,7 +15,7 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
 import { PageRouteUtils } from "../../utils/page_route_utils";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { LiveValue } from "../../widget/live_value";
@@ -44,7 +44,7 @@ const showCodeCopied = () => AppSnackbar.show("Copied to clipboard");
  */
 export function HomeScreen() {
   const base = useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const routeArgument = useRouteArgs("/HomeScreen");
   const [contents, dispatch] = useReducer(homeContents, initialContents);
   const [userVersion, redraw] = useReducer((n: number) => n + 1, 0);
@@ -82,7 +82,7 @@ export function HomeScreen() {
     };
   }, []);
 
-  const isOnTop = () => route !== undefined && NavigationController.instance.top?.key === route.entry.key;
+  const isOnTop = () => route !== undefined && NavigationController.instance.top?.key === route.key;
 
   // The quiz card shows once per home screen, and only while the home screen is on top.
   useEffect(

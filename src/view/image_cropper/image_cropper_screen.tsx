@@ -4,7 +4,7 @@ import { imageCrop, type CropArea } from "../../platform/image_crop";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonPrimary } from "../../widget/flat_button_primary";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
 import styles from "./image_cropper_screen.module.css";
@@ -25,7 +25,7 @@ function readArgs(args: ImageCropperArgs | undefined): { file?: Blob; aspectRati
 /** Frames a picture to a fixed ratio; the route's result is the cropped picture, or nothing on cancel. */
 export function ImageCropperScreen() {
   useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const { file, aspectRatio } = readArgs(useRouteArgs("/ImageCropperScreen"));
   const [imageUrl, setImageUrl] = useState<string>();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
@@ -66,7 +66,7 @@ export function ImageCropperScreen() {
       const sample = await operations.sampleImage(picture, limit, limit);
       const cropped = await operations.cropImage(sample, area).finally(() => operations.deleteFile(sample));
       // Its own route: one already left with back must not take the page beneath with it.
-      if (route) NavigationController.instance.removeRoute(route.entry.key, cropped);
+      if (route) NavigationController.instance.removeRoute(route.key, cropped);
       else NavigationController.instance.pop(cropped);
     } catch (error) {
       // The screen stays: the player can crop again or cancel.

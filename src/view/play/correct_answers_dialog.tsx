@@ -5,7 +5,7 @@ import { UiConstants } from "../../constants/ui_constants";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import type { Answers } from "./play_state";
 import { verdictColors } from "./question_play_view";
@@ -65,7 +65,7 @@ export interface CorrectAnswersDialogProps {
 /** The answer review: one question a page, the correct options and the player's picks marked. */
 export function CorrectAnswersDialog({ answers, questions, results }: CorrectAnswersDialogProps) {
   useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const [currentPage, setCurrentPage] = useState(0);
   const verdict = verdictOf(answers, questions, results, currentPage);
 
@@ -81,7 +81,7 @@ export function CorrectAnswersDialog({ answers, questions, results }: CorrectAns
     if (question) void NavigationController.instance.push("/ReportQuestionScreen", question);
   };
   const close = () => {
-    if (route) NavigationController.instance.removeRoute(route.entry.key);
+    if (route) NavigationController.instance.removeRoute(route.key);
     else NavigationController.instance.pop();
   };
 

@@ -118,3 +118,20 @@ describe("a live question's clock", () => {
     expect(submit).not.toHaveBeenCalled();
   });
 });
+
+describe("an option tap", () => {
+  it("picks the option and leaves the focus where it was; the keys still reach every option", async () => {
+    await renderQuizShell({}, LiveLikeScreen);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    emitQuestion();
+    const [first, second] = screen.getAllByRole("button", { pressed: false });
+    first.focus();
+    // The browser moves the focus on a pointer's press unless the press is told not to.
+    expect(fireEvent.mouseDown(second)).toBe(false);
+    fireEvent.click(second);
+    expect(second).toHaveAttribute("aria-pressed", "true");
+    expect(first).toHaveFocus();
+    second.focus();
+    expect(second).toHaveFocus();
+  });
+});

@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import bulbIcon from "../../assets/images/remove/icon_bulb.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
@@ -184,6 +193,8 @@ export function QuestionOptions({ play, covered }: { play: QuestionPlay; covered
   );
 }
 
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 /** One option: a tap draws again only the options whose pick it changed. */
 const QuestionOption = memo(function QuestionOption(props: {
   optionKey: string;
@@ -194,7 +205,9 @@ const QuestionOption = memo(function QuestionOption(props: {
 }) {
   const { optionKey, onToggle } = props;
   return (
-    <div className={styles.option}>
+    // A tap picks and leaves the focus where it was: moving it would restyle the page on the
+    // tap's way to its mark. Keys and screen readers still reach every option.
+    <div className={styles.option} onMouseDown={keepFocus}>
       <ToggleButton
         selected={props.selected}
         text={props.text}

@@ -9,7 +9,7 @@ import { pictureRender } from "../../platform/picture_render";
 import { NavigationController } from "../../utils/navigation_controller";
 import { NetworkUtils } from "../../utils/network_utils";
 import { LoadStateView } from "../../widget/load_state_view";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { ColorPicker } from "../../widget/color_picker/color_picker";
 import { PaletteType } from "../../widget/color_picker/color_picker_model";
 import { cssColor, type Argb } from "../../widget/color_picker/colors";
@@ -30,7 +30,7 @@ const opaqueWhite: Argb = 0xffffffff;
 /** The avatar maker: an avatar of the server's over a two-colour gradient, handed back as a PNG. */
 export function AvatarCustomizeScreen() {
   const base = useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const [selectedAvatar, setSelectedAvatar] = useState<string>();
   const [colorOne, setColorOne] = useState<Argb>(opaqueWhite);
   const [colorTwo, setColorTwo] = useState<Argb>(opaqueWhite);
@@ -95,7 +95,7 @@ export function AvatarCustomizeScreen() {
     // The first attempt to finish closes the screen; later ones end here.
     if (gone.current) return;
     if ("png" in outcome) {
-      if (route) NavigationController.instance.removeRoute(route.entry.key, outcome.png);
+      if (route) NavigationController.instance.removeRoute(route.key, outcome.png);
       return;
     }
     if (outcome.failure === "encode") {

@@ -7,7 +7,7 @@ import { screenAwake } from "../../platform/keep_awake";
 import { Analytics } from "../../services/analytics";
 import { SocialAuth } from "../../services/social_auth";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -38,7 +38,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function VerifyCodeScreen() {
   const base = useBaseWidgetState();
   const phoneUser = useRouteArgs("/VerifyOTPScreen");
-  const route = useRouteState();
+  const route = useRouteEntry();
   const phoneNo = phoneUser?.phoneNo ?? "";
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
   const [attemptsLeft, setAttemptsLeft] = useState(-1);
@@ -50,7 +50,7 @@ export function VerifyCodeScreen() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const closeScreen = () => {
-    if (route) NavigationController.instance.removeRoute(route.entry.key);
+    if (route) NavigationController.instance.removeRoute(route.key);
   };
 
   const stopTimer = () => {
@@ -71,7 +71,7 @@ export function VerifyCodeScreen() {
 
   useEffect(() => {
     void screenAwake.get().keepAwake();
-    const undoRefuse = route ? NavigationController.instance.refuseBack(route.entry.key) : undefined;
+    const undoRefuse = route ? NavigationController.instance.refuseBack(route.key) : undefined;
     return () => {
       stopTimer();
       undoRefuse?.();

@@ -10,7 +10,7 @@ import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
 import { ToggleButton } from "../../widget/toggle_button";
 import { UiConstants } from "../../constants/ui_constants";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
@@ -27,7 +27,7 @@ export const reportTypes = [
 /** Tells the service a question is faulty: one of three report types and a reason. */
 export function ReportQuestionScreen() {
   useBaseWidgetState();
-  const route = useRouteState();
+  const route = useRouteEntry();
   const argument = useRouteArgs("/ReportQuestionScreen");
   // Only a question with an id can be reported.
   const question = argument instanceof Question && argument.id ? argument : undefined;
@@ -36,7 +36,7 @@ export function ReportQuestionScreen() {
   const [reason, setReason] = useState("");
 
   const closeScreen = () => {
-    if (route) NavigationController.instance.removeRoute(route.entry.key);
+    if (route) NavigationController.instance.removeRoute(route.key);
   };
 
   const report = useCall(ReportQuestionEvent, (event) => {

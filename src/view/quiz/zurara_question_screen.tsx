@@ -11,7 +11,7 @@ import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { playModes } from "../play/play_modes";
 import { showRewardedAd, showInterstitialAd } from "../play/quiz_ads";
 import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
@@ -38,10 +38,10 @@ interface ZuraraFields {
 
 /** "Zurara": questions bought with coins, a token for each correct answer. */
 export function ZuraraQuestionScreen() {
-  const route = useRouteState();
+  const route = useRouteEntry();
   const fields = useRef<ZuraraFields>({ questionCount: 0, isSubmitting: false, isCorrect: undefined });
   const f = fields.current;
-  const routeKey = route?.entry.key;
+  const routeKey = route?.key;
   const closeScreen = () => {
     if (routeKey !== undefined) NavigationController.instance.removeRoute(routeKey);
   };

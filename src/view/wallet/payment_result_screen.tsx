@@ -4,7 +4,7 @@ import successIcon from "../../assets/images/remove/icon_payment_success.svg";
 import type { Merchant } from "../../model/merchant";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useBackRefused } from "../base/use_back_refused";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
@@ -28,7 +28,7 @@ export interface PaymentResultArgs {
 export function PaymentResultScreen() {
   useBaseWidgetState();
   useBackRefused();
-  const routeKey = useRouteState()?.entry.key;
+  const routeKey = useRouteEntry()?.key;
   const result = useRouteArgs("/PaymentResultScreen");
   const [config] = useState(() => CacheManager.instance.getCountryConfig());
   const close = () => {

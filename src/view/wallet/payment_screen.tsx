@@ -10,7 +10,7 @@ import type { Merchant } from "../../model/merchant";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
@@ -47,7 +47,7 @@ interface Confirmed {
  */
 export function PaymentScreen() {
   const base = useBaseWidgetState();
-  const routeKey = useRouteState()?.entry.key;
+  const routeKey = useRouteEntry()?.key;
   const merchantId = useRouteArgs("/PaymentScreen");
   const user = useCachedUser();
   const [config] = useState(() => CacheManager.instance.getCountryConfig());

@@ -4,7 +4,7 @@ import { MerchantController } from "../../controller/merchant_controller";
 import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../../events/wallet_events";
 import { paymentGateway, type CheckoutEnd } from "../../platform/payment_gateway";
 import { NavigationController } from "../../utils/navigation_controller";
-import { useRouteState } from "../../utils/route_context";
+import { useRouteEntry } from "../../utils/route_context";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LabelledTextField } from "../../widget/labelled_text_field";
@@ -26,7 +26,7 @@ const offlineText = "Check your internet connection and try again.";
  * server's verification of the order says it was paid.
  */
 export function PaytmCheckoutScreen() {
-  const routeKey = useRouteState()?.entry.key;
+  const routeKey = useRouteEntry()?.key;
   const [amount, setAmount] = useState<number>(cashOutRange.min);
   const [phoneNo, setPhoneNo] = useState("");
   const [email, setEmail] = useState("");

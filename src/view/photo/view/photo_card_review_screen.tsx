@@ -5,7 +5,7 @@ import { gallery } from "../../../platform/gallery";
 import { shareSheet } from "../../../platform/share";
 import { NavigationController } from "../../../utils/navigation_controller";
 import { PhotoUtils } from "../../../utils/photo_utils";
-import { useRouteState } from "../../../utils/route_context";
+import { useRouteEntry } from "../../../utils/route_context";
 import { ButtonPrimaryOne } from "../../../widget/button_primary_one";
 import { CustomAppBar } from "../../../widget/custom_app_bar";
 import { DialogUtils } from "../../../widget/dialog_utils";
@@ -19,7 +19,7 @@ export const shareText = () =>
 /** The rendered card: saved to the gallery, shared, edited again or thrown away. */
 export function PhotoCardReviewScreen() {
   const path = useRouteArgs("/PhotoCardReviewScreen");
-  const route = useRouteState();
+  const route = useRouteEntry();
   const [picture, setPicture] = useState<{ url: string; bytes: Uint8Array }>();
   const [failed, setFailed] = useState(false);
   const [saved, setSaved] = useState(false);
@@ -70,9 +70,9 @@ export function PhotoCardReviewScreen() {
     void PhotoUtils.clearDirectory();
     // This screen and the editor beneath it.
     const stack = NavigationController.instance.routes;
-    const at = stack.findIndex((entry) => entry.key === route?.entry.key);
+    const at = stack.findIndex((entry) => entry.key === route?.key);
     const editor = at > 0 ? stack[at - 1] : undefined;
-    if (route) NavigationController.instance.removeRoute(route.entry.key);
+    if (route) NavigationController.instance.removeRoute(route.key);
     if (editor?.name === "/PhotoCardCustomizeScreen") NavigationController.instance.removeRoute(editor.key);
   }
 
