@@ -5,7 +5,7 @@ import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
 import { pickBalances, type ReplyBalances } from "../../network/response/reply_balances";
 import { screenAwake } from "../../platform/keep_awake";
-import { CacheManager, type CachedUser } from "../../utils/cache_manager";
+import { CacheManager, type CachedUser, type UserChange } from "../../utils/cache_manager";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { NetworkUtils } from "../../utils/network_utils";
 import { FrameGate } from "../../widget/animation_controller";
@@ -431,10 +431,11 @@ export class QuestionPlay {
 
   /**
    * The balances a reply carried become the cached user's and the header's (a count-down under
-   * way stops); a balance the reply lacks keeps its value.
+   * way stops); a balance the reply lacks keeps its value. `alsoChanged`: what else the same reply
+   * changed of the player (its counters), stored in the same one write.
    */
-  adoptBalances(carried: ReplyBalances): void {
-    CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens"]));
+  adoptBalances(carried: ReplyBalances, alsoChanged?: UserChange): void {
+    CacheManager.instance.changeUser({ ...alsoChanged, ...pickBalances(carried, ["coins", "tokens"]) });
     if (carried.coins !== undefined) {
       clearInterval(this.coinTimer);
       this.displayedCoins.value = carried.coins;

@@ -199,6 +199,23 @@ describe("QuizQuestionScreen", () => {
     },
   );
 
+  it("stores the player once for an accepted answer: its balances and its counters together", async () => {
+    await openQuiz({ totalNoOfCorrectAnswers: 27 });
+    emitQuestion();
+    await userEvent.click(option("Paris"));
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+    const stores = vi.spyOn(CacheManager.instance, "updateUser");
+    emit(new SubmitQuizAnswerEvent(answerReply({ coins: 35, tokens: 4 }), 200));
+    expect(stores).toHaveBeenCalledTimes(1);
+    expect(CacheManager.instance.getUser()).toMatchObject({
+      coins: 35,
+      tokens: 4,
+      totalNoOfCorrectAnswers: 28,
+      correctAnswersToNextLevel: 22,
+      level: 1,
+    });
+  });
+
   it("gives the verdict without the answers sheet when the reply lacks the questions or verdicts", async () => {
     await openQuiz();
     emitQuestion();

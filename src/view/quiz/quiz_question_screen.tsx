@@ -5,7 +5,7 @@ import { AddCoinsEvent, SubmitQuizAnswerEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import type { Question } from "../../model/question";
 import type { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
-import { CacheManager } from "../../utils/cache_manager";
+import { CacheManager, type UserChange } from "../../utils/cache_manager";
 import { ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
@@ -132,21 +132,24 @@ function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAn
   f.answeredQuestions = reply.question ?? [];
   f.answerResults = readResults(reply.answers);
   const total = reply.totalNoOfCorrectAnswers;
-  if (reply.coinsWon < 1) {
-    f.milestoneProgress = (total % milestoneSize) / 10;
-    play.adoptBalances(carriedOf(reply));
-  } else {
-    void _showRewardAddedDialog(play, f, reply);
-    showInterstitialAd("source_quiz_interval");
-    f.milestoneProgress = 1;
-  }
-  f.isCorrect = reply.isCorrect;
-  CacheManager.instance.changeUser({
+  const counters: UserChange = {
     totalNoOfCorrectAnswers: total,
     correctAnswersToNextLevel: reply.correctAnswersToNextLevel,
     lastLevelUpMilestone: reply.lastLevelUpMilestone,
     level: reply.userLevel,
-  });
+  };
+  if (reply.coinsWon < 1) {
+    f.milestoneProgress = (total % milestoneSize) / 10;
+    // The player is stored once for the reply: its balances with its counters.
+    play.adoptBalances(carriedOf(reply), counters);
+  } else {
+    void _showRewardAddedDialog(play, f, reply);
+    showInterstitialAd("source_quiz_interval");
+    f.milestoneProgress = 1;
+    // The milestone's coins wait for the claim.
+    CacheManager.instance.changeUser(counters);
+  }
+  f.isCorrect = reply.isCorrect;
   play.markAnswered();
 }
 
