@@ -142,8 +142,13 @@ describe("the feel of a phone app", () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => signUps).toBe(1);
+    // Disabled, or covered: a tap on it lands on what lies over it.
     expect(
-      await guest.evaluate((b) => (b as HTMLButtonElement).disabled || b.closest("[inert]") !== null),
+      await guest.evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return (b as HTMLButtonElement).disabled || !b.contains(hit);
+      }),
     ).toBe(true);
     release();
     await topPage(page, "/HomeScreen").waitFor();

@@ -9,7 +9,7 @@ import type { NavigationController, RouteName } from "../utils/navigation_contro
 import { useRouteArgs } from "../view/base/use_route_args";
 import { renderShell, resetShell } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
-import { indicatorFocusDelayMs } from "./navigator";
+import { indicatorLastsMs } from "./navigator";
 import { Contest } from "../model/contest";
 
 class PingEvent {
@@ -370,6 +370,13 @@ describe("a wait indicator", () => {
     fireEvent.click(bell, { detail: 1 });
     fireEvent.keyDown(bell, { key: "Enter" });
     expect(reached).toEqual({ clicks: 0, keys: 0 });
+    // A platform layer's own sheet, drawn outside the route stack (a sign-in's account chooser), keeps its input.
+    const chooser = document.body.appendChild(document.createElement("button"));
+    const chosen = vi.fn();
+    chooser.addEventListener("click", chosen);
+    fireEvent.click(chooser, { detail: 1 });
+    chooser.remove();
+    expect(chosen).toHaveBeenCalledOnce();
 
     act(() => ProgressDialog.dismiss());
     fireEvent.click(bell, { detail: 0 });
@@ -383,7 +390,7 @@ describe("a wait indicator", () => {
     try {
       act(() => ProgressDialog.show());
       const indicator = screen.getByRole("dialog", { name: "Please wait" });
-      act(() => vi.advanceTimersByTime(indicatorFocusDelayMs - 1));
+      act(() => vi.advanceTimersByTime(indicatorLastsMs - 1));
       expect(bell).toHaveFocus();
       act(() => vi.advanceTimersByTime(1));
       expect(indicator).toHaveFocus();

@@ -10,6 +10,7 @@ import {
   type ComponentType,
   type HTMLAttributes,
   type PointerEvent,
+  type RefObject,
 } from "react";
 import { appState } from "../platform/app_state";
 import { NavigationController, type RouteEntry, type RouteTable } from "../utils/navigation_controller";
@@ -123,7 +124,7 @@ export function Navigator({ home, routes }: { home: ComponentType; routes: Route
           <RouteContext value={state} key={entry.key}>
             <RouteEntryContext value={entry}>
               {entry.popup ? (
-                <PopupRoute entry={entry} state={state} />
+                <PopupRoute entry={entry} state={state} stack={container} />
               ) : (
                 <PageRoute
                   entry={entry}
@@ -234,21 +235,26 @@ function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
   };
 }
 
-/** How long a wait indicator leaves the focus where it was. */
-export const indicatorFocusDelayMs = 300;
+/**
+ * How long a wait indicator draws nothing and leaves the focus where it was: a shorter wait (a
+ * submit's reply) would only flash the spinner, and drawing it would slow the reply's outcome.
+ */
+export const indicatorLastsMs = 300;
 
 /** What a wait indicator holds back from the page beneath it. */
 const heldKeys = ["keydown", "keypress", "keyup"] as const;
 const heldClicks = ["click", "auxclick", "dblclick", "contextmenu"] as const;
 
 /**
- * Holds every key, and every click outside `frame`, until the answer is called: a wait
- * indicator's page beneath is not inert, and a click without a pointer (a screen reader's) or a
- * key on the control that started the wait must not reach it.
+ * Holds every key and click meant for the route stack beneath `frame` until the answer is called:
+ * a wait indicator's page is not inert, and a click without a pointer (a screen reader's) or a
+ * key on the control that started the wait must not reach it. What is drawn outside the stack (a
+ * platform layer's own sheet, such as the account chooser of a sign-in) keeps its input.
  */
-function holdInputOutside(frame: { current: HTMLElement | null }): () => void {
+function holdInputBeneath(frame: RefObject<HTMLElement | null>, stack: RefObject<HTMLElement | null>) {
   const hold = (event: Event) => {
-    if (event instanceof MouseEvent && frame.current?.contains(event.target as Node)) return;
+    const target = event.target instanceof Node ? event.target : null;
+    if (!target || !stack.current?.contains(target) || frame.current?.contains(target)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
   };
@@ -262,7 +268,16 @@ function holdInputOutside(frame: { current: HTMLElement | null }): () => void {
 /** How long a new popup lets taps pass it by: longer than a double tap's gap. */
 export const popupTapGuardMs = 300;
 
-function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) {
+function PopupRoute({
+  entry,
+  state,
+  stack,
+}: {
+  entry: RouteEntry;
+  state: RouteState;
+  /** The element that holds the route stack. */
+  stack: RefObject<HTMLElement | null>;
+}) {
   const popup = entry.popup!;
   const close = (result?: unknown) => NavigationController.instance.removeRoute(entry.key, result);
   // Every popup sits on the theme's dialog panel, unless it is no panel itself.
@@ -278,16 +293,23 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
     const timer = setTimeout(() => setSettling(false), popupTapGuardMs);
     return () => clearTimeout(timer);
   }, [settling]);
-  useEffect(() => (popup.indicator && state.isCurrent ? holdInputOutside(frame) : undefined), [popup, state]);
+  useEffect(
+    () => (popup.indicator && state.isCurrent ? holdInputBeneath(frame, stack) : undefined),
+    [popup, state, stack],
+  );
   // Focus moves into a new popup (unless its content took it already), as the page beneath is
-  // inert. A wait indicator holds every key meanwhile: it takes the focus only from a wait that
-  // lasts, so a short one (a submit's reply) leaves it where it was and pays no restyle for it.
+  // inert. A wait indicator holds every key meanwhile: it shows itself and takes the focus only
+  // once the wait lasts, so a short one leaves the page as it was.
+  const [lasting, setLasting] = useState(!popup.indicator);
   useEffect(() => {
     const take = () => {
       if (!frame.current?.contains(document.activeElement)) frame.current?.focus({ preventScroll: true });
     };
     if (!popup.indicator) return take();
-    const timer = setTimeout(take, indicatorFocusDelayMs);
+    const timer = setTimeout(() => {
+      setLasting(true);
+      take();
+    }, indicatorLastsMs);
     return () => clearTimeout(timer);
   }, [popup.indicator]);
   // The dialog takes its name from its title, also when the content draws it later (a lazy body).
@@ -309,7 +331,7 @@ function PopupRoute({ entry, state }: { entry: RouteEntry; state: RouteState }) 
   }, [titleId]);
   return (
     <div
-      className={`${popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}${settling ? ` ${styles.settling}` : ""}`}
+      className={`${popup.kind === "sheet" ? styles.sheetBarrier : styles.barrier}${settling ? ` ${styles.settling}` : ""}${lasting ? "" : ` ${styles.waiting}`}`}
       data-route={entry.name}
       data-kind="popup"
       hidden={!state.isVisible}
