@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { startTransition, useEffect, useMemo, useReducer, useRef } from "react";
 import { CategoryController } from "../../controller/category_controller";
 import { ContestController } from "../../controller/contest_controller";
 import { UserController } from "../../controller/user_controller";
@@ -231,7 +231,10 @@ export function HomeScreen() {
     // A reward's count-up in sight runs on to these coins; beneath another page they show at once.
     const countingHere = isOnTop() && coinTimer.current !== undefined && coinTarget.current === coins;
     if (!countingHere) setCoinsAtOnce(coins);
-    redraw();
+    // Beneath another page, home draws the change when nothing more urgent waits: the page on
+    // show draws its own reply's outcome first.
+    if (isOnTop()) redraw();
+    else startTransition(redraw);
   });
 
   base.afterFirstLayout(() => {

@@ -1,6 +1,7 @@
 import type { AddCoinsEvent, GetQuestionEvent } from "../../events/quiz_events";
 import type { CountryConfig } from "../../model/country_config";
 import type { Question } from "../../model/question";
+import { flushSync } from "react-dom";
 import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
 import { pickBalances, type ReplyBalances } from "../../network/response/reply_balances";
@@ -318,7 +319,8 @@ export class QuestionPlay {
   /** The page's answer was accepted: it takes no more picks or help, and "Next" leads on. */
   markAnswered(): void {
     this.apply({ kind: "finish" });
-    this.redraw();
+    // The verdict is drawn in the reply's own turn, with the loader's close, not in a later slice.
+    if (this.mounted) flushSync(() => this.redrawScreen());
   }
 
   async submitAnswer(): Promise<void> {
