@@ -31,10 +31,10 @@ describe("firstPaintFirst", () => {
 describe("the next screen's modules", () => {
   it("are fetched with the entry for a new player only", () => {
     const html = firstPaintFirst(built, () => undefined, ["/assets/on_boarding_screen-c3.js"]);
-    expect(html).toContain('l.rel = "modulepreload"');
+    expect(html).toContain('link("modulepreload", href)');
     expect(html).toContain('["/assets/index-a1.js"].concat([]).forEach(preload)');
     expect(html).toMatch(
-      /indexOf\("returning"\) < 0\)\["\/assets\/on_boarding_screen-c3\.js"\]\.forEach\(preload\)/,
+      /indexOf\("returning"\) < 0\) \{\["\/assets\/on_boarding_screen-c3\.js"\]\.forEach\(preload\)/,
     );
   });
 });
@@ -49,10 +49,10 @@ describe("the first frame's fetches", () => {
     const document = {
       visibilityState: "visible",
       documentElement: { className },
-      createElement: () => ({}) as { rel?: string; href?: string; src?: string },
+      createElement: () => ({}) as { rel?: string; as?: string; href?: string; src?: string },
       head: {
-        appendChild: (el: { rel?: string; href?: string; src?: string }) =>
-          fetched.push(el.href ?? `run ${el.src}`),
+        appendChild: (el: { rel?: string; as?: string; href?: string; src?: string }) =>
+          fetched.push(el.href ? `${el.as ?? "script"} ${el.href}` : `run ${el.src}`),
       },
     };
     new Function("document", "requestAnimationFrame", "setTimeout", script)(
@@ -64,14 +64,25 @@ describe("the first frame's fetches", () => {
   }
 
   it.each([
-    ["a new player", "", ["/assets/index-a1.js", "/assets/web-p1.js", "/assets/on_boarding_screen-c3.js"]],
-    ["a returning player", "returning", ["/assets/index-a1.js", "/assets/web-p1.js"]],
+    [
+      "a new player",
+      "",
+      [
+        "script /assets/index-a1.js",
+        "script /assets/web-p1.js",
+        "script /assets/on_boarding_screen-c3.js",
+        // The next screen's style sheet, which its import would otherwise wait for.
+        "style /assets/on_boarding_screen-c4.css",
+      ],
+    ],
+    ["a returning player", "returning", ["script /assets/index-a1.js", "script /assets/web-p1.js"]],
   ])("for %s start only once the first frame is drawn", (_who, className, preloads) => {
     const html = firstPaintFirst(
       built,
       () => undefined,
       ["/assets/on_boarding_screen-c3.js"],
       ["/assets/web-p1.js"],
+      ["/assets/on_boarding_screen-c4.css"],
     );
     const page = run(html, className);
     expect(page.fetched).toEqual([]);

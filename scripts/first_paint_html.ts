@@ -18,17 +18,21 @@ function afterFirstFrame(
   src: string,
   nextModules: readonly string[],
   startModules: readonly string[],
+  nextStyles: readonly string[],
 ): string {
   return (
     "<script>(function () {" +
-    'function preload(href) { var l = document.createElement("link"); l.rel = "modulepreload";' +
-    'l.crossOrigin = ""; l.href = href; document.head.appendChild(l); }' +
+    'function link(rel, href, as) { var l = document.createElement("link"); l.rel = rel;' +
+    'if (as) l.as = as; l.crossOrigin = ""; l.href = href; document.head.appendChild(l); }' +
+    'function preload(href) { link("modulepreload", href); }' +
+    // The next screen's style sheets too: its import waits for them before it draws.
+    'function preloadStyle(href) { link("preload", href, "style"); }' +
     "var started = false;" +
     "function load() { if (started) return; started = true;" +
     `[${JSON.stringify(src)}].concat(${JSON.stringify(startModules)}).forEach(preload);` +
     // The body's first script has marked a returning player by now.
-    'if (document.documentElement.className.indexOf("returning") < 0)' +
-    `${JSON.stringify(nextModules)}.forEach(preload);` +
+    'if (document.documentElement.className.indexOf("returning") < 0) {' +
+    `${JSON.stringify(nextModules)}.forEach(preload); ${JSON.stringify(nextStyles)}.forEach(preloadStyle); }` +
     'var s = document.createElement("script"); s.type = "module"; s.crossOrigin = "";' +
     `s.src = ${JSON.stringify(src)}; document.head.appendChild(s); }` +
     'if (document.visibilityState === "hidden") load();' +
@@ -46,21 +50,25 @@ export function firstPaintFirst(
   cssText: (fileName: string) => string | undefined,
   nextModules: readonly string[] = [],
   startModules: readonly string[] = [],
+  nextStyles: readonly string[] = [],
 ): string {
   return html
     .replace(stylesheetTag, (tag, fileName: string) => {
       const css = cssText(fileName);
       return css === undefined || /<\/style/i.test(css) ? tag : `<style>${css}</style>`;
     })
-    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules, startModules));
+    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules, startModules, nextStyles));
 }
 
 type Bundle = NonNullable<
   Parameters<Extract<IndexHtmlTransformHook, (...args: never[]) => unknown>>[1]["bundle"]
 >;
 
-/** The next screen's chunk and the chunks it imports that the entry does not, as page addresses. */
-function nextScreenModules(bundle: Bundle, base: string): string[] {
+/**
+ * The next screen's chunk and the chunks it imports that the entry does not, as page addresses,
+ * with the style sheets those chunks bring.
+ */
+function nextScreenFiles(bundle: Bundle, base: string): { modules: string[]; styles: string[] } {
   const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const reach = (start: string[]) => {
@@ -75,8 +83,13 @@ function nextScreenModules(bundle: Bundle, base: string): string[] {
   };
   const entry = reach(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
   const screen = chunks.find((chunk) => nextScreen.test(chunk.facadeModuleId ?? ""));
-  if (!screen) return [];
-  return [...reach([screen.fileName])].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
+  if (!screen) return { modules: [], styles: [] };
+  const own = [...reach([screen.fileName])].filter((name) => !entry.has(name));
+  const styles = new Set(own.flatMap((name) => [...(byName.get(name)!.viteMetadata?.importedCss ?? [])]));
+  return {
+    modules: own.map((name) => `${base}${name}`),
+    styles: [...styles].map((name) => `${base}${name}`),
+  };
 }
 
 /** A phone plugin's browser side, which the entry loads when start-up first calls the plugin. */
@@ -107,6 +120,7 @@ export function firstPaintHtml(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
+        const next = nextScreenFiles(bundle, base);
         return firstPaintFirst(
           html,
           (fileName) => {
@@ -114,8 +128,9 @@ export function firstPaintHtml(): Plugin {
             if (asset?.type !== "asset") return undefined;
             return typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
           },
-          nextScreenModules(bundle, base),
+          next.modules,
           startPluginModules(bundle, base),
+          next.styles,
         );
       },
     },

@@ -148,9 +148,13 @@ describe("CacheManager user and configuration", () => {
     cache.updateUser(new User({ id: "u1", coins: 10 }));
     cache.changeUser({ coins: 12 });
     cache.changeUser({ wallet: 1.5 });
-    // Not only balances: whatever a screen draws of the player.
+    // Not only balances: a linked number, which the profile beneath the code screen draws.
     cache.changeUser({ phoneNo: "9812345670" });
     expect(told).not.toHaveBeenCalled();
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    // Nothing is told of what no screen draws.
+    cache.changeUser({ source: "friends" });
     await settle();
     expect(told).toHaveBeenCalledTimes(1);
 

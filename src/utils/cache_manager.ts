@@ -34,6 +34,25 @@ export type CachedUser = Readonly<User>;
 /** What a reply (or the player) changed of the cached player; a member left out keeps its value. */
 export type UserChange = Partial<UserFields>;
 
+/**
+ * The members screens draw of the player: a change to one of them is told with `UpdateCoinsEvent`,
+ * so a page beneath another draws it too (a number linked from a screen over the profile).
+ */
+const toldMembers: ReadonlySet<string> = new Set<keyof UserFields>([
+  "coins",
+  "tokens",
+  "wallet",
+  "tickets",
+  "antas",
+  "vouchersCount",
+  "level",
+  "totalNoOfCorrectAnswers",
+  "correctAnswersToNextLevel",
+  "lastLevelUpMilestone",
+  "snakeGameAppleCount",
+  "phoneNo",
+]);
+
 const keyUser = "key_user";
 const keyAppConfig = "key_app_config";
 const keyAccessToken = "key_access_token";
@@ -100,9 +119,9 @@ export class CacheManager {
 
   /**
    * The one writer of the cached player's balances and counters: writes the members the change
-   * carries into the shared user (every holder sees them), stores it, and tells the screens at the
-   * next turn, so a page beneath another draws what changed too (a number linked from a screen
-   * over the profile). Nothing when no player is cached or the change carries nothing.
+   * carries into the shared user (every holder sees them), stores it, and, when a member the
+   * screens draw is among them, tells the screens at the next turn. Nothing when no player is
+   * cached or the change carries nothing.
    */
   changeUser(change: UserChange): void {
     this.getUser();
@@ -111,7 +130,7 @@ export class CacheManager {
     if (!user || given.length === 0) return;
     Object.assign(user, Object.fromEntries(given));
     this.updateUser(user);
-    this.tellLater();
+    if (given.some(([key]) => toldMembers.has(key))) this.tellLater();
   }
 
   /**
