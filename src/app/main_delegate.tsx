@@ -5,10 +5,18 @@ import { CacheManager } from "../utils/cache_manager";
 import { NotificationManager } from "../services/notification_manager";
 import { MyApp } from "./my_app";
 
-/** Prepares the system bars, the cache and notifications, then starts the root. */
+/** A bar style or orientation the platform refuses leaves the app as it is. */
+const asItIs = () => undefined;
+
+/**
+ * Asks for the system bars and the portrait lock, prepares the cache and notifications, then
+ * starts the root. The bars and the lock are asked for in that order but not waited on: nothing
+ * the first screen draws depends on them, and a platform that refuses one must not keep the app
+ * from starting.
+ */
 export async function mainDelegate(container: HTMLElement = document.getElementById("root")!): Promise<void> {
-  await systemUi.get().setTransparentLightBars();
-  await systemUi.get().lockPortrait();
+  void systemUi.get().setTransparentLightBars().catch(asItIs);
+  void systemUi.get().lockPortrait().catch(asItIs);
   await CacheManager.instance.init();
   await NotificationManager.instance.init();
   createRoot(container).render(
