@@ -241,9 +241,8 @@ function dragToClose(close: () => void): HTMLAttributes<HTMLDivElement> {
  */
 export const indicatorLastsMs = 300;
 
-/** What a wait indicator holds back from the page beneath it. */
-const heldKeys = ["keydown", "keypress", "keyup"] as const;
-const heldClicks = ["click", "auxclick", "dblclick", "contextmenu"] as const;
+/** What a wait indicator holds back from the page beneath it: every key and click. */
+const heldInput = ["keydown", "keypress", "keyup", "click", "auxclick", "dblclick", "contextmenu"] as const;
 
 /**
  * Holds every key and click meant for the route stack beneath `frame` until the answer is called:
@@ -258,10 +257,9 @@ function holdInputBeneath(frame: RefObject<HTMLElement | null>, stack: RefObject
     event.preventDefault();
     event.stopImmediatePropagation();
   };
-  const kinds = [...heldKeys, ...heldClicks];
-  for (const kind of kinds) window.addEventListener(kind, hold, true);
+  for (const kind of heldInput) window.addEventListener(kind, hold, true);
   return () => {
-    for (const kind of kinds) window.removeEventListener(kind, hold, true);
+    for (const kind of heldInput) window.removeEventListener(kind, hold, true);
   };
 }
 

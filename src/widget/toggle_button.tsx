@@ -52,7 +52,7 @@ function ToggleIcon({ multiple, size }: { multiple: boolean; size: number }) {
         </>
       ) : (
         <>
-          <circle className={styles.ring} cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
+          <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2" />
           <circle className={styles.on} cx="12" cy="12" r="5" />
         </>
       )}

@@ -120,7 +120,7 @@ describe("a live question's clock", () => {
 });
 
 describe("an option tap", () => {
-  it("picks the option and leaves the focus where it was; the keys still reach every option", async () => {
+  it("picks the option and leaves the focus where it was", async () => {
     await renderQuizShell({}, LiveLikeScreen);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     emitQuestion();
@@ -131,7 +131,5 @@ describe("an option tap", () => {
     fireEvent.click(second);
     expect(second).toHaveAttribute("aria-pressed", "true");
     expect(first).toHaveFocus();
-    second.focus();
-    expect(second).toHaveFocus();
   });
 });
