@@ -99,7 +99,7 @@ describe("the prize wheel and the coin store", () => {
     expect(player.coins).toBe(120);
   });
 
-  it("a made-up receipt is refused by the server, with its reason, and grants nothing", async () => {
+  it("a made-up receipt is refused by the server: the error snackbar, and nothing granted", async () => {
     const { page, home, player } = await openHome({ coins: 120, countryISOCode: "US" });
     await page.route("**/dev/store/purchases", async (route) => {
       const reply = await route.fetch();
@@ -108,10 +108,8 @@ describe("the prize wheel and the coin store", () => {
     });
     // A player in the United States pays in dollars.
     await buy(page, home, /^29 Tickets, \$1\.99$/, "Buy");
-    await page.getByRole("heading", { name: "Purchase Failed!" }).waitFor();
-    expect(await page.getByText("The store's receipt for this purchase could not be verified.").count()).toBe(
-      1,
-    );
+    await page.getByText("Error. Try again later.").waitFor();
+    expect(await page.getByRole("heading", { name: "Purchase Failed!" }).count()).toBe(0);
     expect([player.coins, player.tickets]).toEqual([120, 1]);
   });
 });

@@ -66,18 +66,15 @@ describe("a store update", () => {
 
 describe("the server's answer to a report", () => {
   it.each([
-    // status, server's message, completed with the store, what the player is told
-    [201, undefined, true, purchaseCompleteNotice],
-    [409, "This purchase was already delivered.", true, purchaseCompleteNotice],
-    [400, "The receipt could not be verified.", false, alert("The receipt could not be verified.")],
-    [200, undefined, false, saveFailedNotice],
-    [503, "The server is currently unavailable.", false, saveFailedNotice],
-    [500, undefined, false, saveFailedNotice],
-  ])("%s completes the purchase: %s → %s", (status, message, complete, notice) => {
-    expect(reportOutcome(status, message)).toEqual({ complete, notice });
+    // status, completed with the store, what the player is told
+    [201, true, purchaseCompleteNotice],
+    [409, true, purchaseCompleteNotice],
+    [400, false, saveFailedNotice],
+    [403, false, saveFailedNotice],
+    [200, false, saveFailedNotice],
+    [503, false, saveFailedNotice],
+    [500, false, saveFailedNotice],
+  ])("%s completes the purchase: %s, and tells %o", (status, complete, notice) => {
+    expect(reportOutcome(status)).toEqual({ complete, notice });
   });
 });
-
-function alert(text: string) {
-  return { kind: "alert", title: "Purchase Failed!", text };
-}

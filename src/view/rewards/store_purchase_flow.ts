@@ -85,16 +85,11 @@ export interface ReportOutcome {
 
 /**
  * The server's answer to a report. 201 delivered; 409 delivered before (completing lets the
- * product be bought again); any other refusal keeps the purchase open and shows the server's
- * reason; a lost or failed answer keeps it open too, to be reported again when the store hands
- * it over next time.
+ * product be bought again). Any other answer, a refusal or a lost reply, keeps the purchase open,
+ * to be reported again when the store hands it over next time.
  */
-export function reportOutcome(statusCode: number, serverMessage?: string): ReportOutcome {
+export function reportOutcome(statusCode: number): ReportOutcome {
   // A 409 is a report the server took before (its first reply was lost): the coins are the player's.
   if (statusCode === 201 || statusCode === 409) return { complete: true, notice: purchaseCompleteNotice };
-  const refused = statusCode >= 400 && statusCode < 500 && serverMessage;
-  const notice: Notice = refused
-    ? { kind: "alert", title: "Purchase Failed!", text: serverMessage }
-    : saveFailedNotice;
-  return { complete: false, notice };
+  return { complete: false, notice: saveFailedNotice };
 }

@@ -142,7 +142,7 @@ describe("a purchase", () => {
     expect(player.coins).toBe(105);
   });
 
-  it("with a made-up receipt is refused with the server's reason, grants nothing and stays open", async () => {
+  it("with a made-up receipt is refused: the error snackbar, no grant, and it stays open", async () => {
     const { player } = await openStore(5);
     await screen.findByRole("button", { name: "100 Coins, $0.99" });
     const forged = bought("sku_coins_100", {
@@ -153,10 +153,9 @@ describe("a purchase", () => {
       },
     });
     act(() => store.send(forged));
-    await alert("Purchase Failed!");
-    expect(
-      screen.getByText("The store's receipt for this purchase could not be verified."),
-    ).toBeInTheDocument();
+    expect(await screen.findByText("Error. Try again later.")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Purchase Failed!" })).toBeNull();
+    expect(screen.queryByText(/could not be verified/)).toBeNull();
     expect(store.completed).toEqual([]);
     expect(player.coins).toBe(5);
   });

@@ -46,7 +46,7 @@ export function StoreScreen() {
     (event) => {
       const report = reporting.current;
       reporting.current = undefined;
-      const outcome = reportOutcome(event.statusCode, event.response?.error?.message);
+      const outcome = reportOutcome(event.statusCode);
       void (async () => {
         if (report && outcome.complete && report.update.pendingCompletePurchase) {
           try {
