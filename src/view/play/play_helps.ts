@@ -193,6 +193,11 @@ export class PlayHelps {
     play.pauseClock();
     const request = this.mode.extraTime === "granted" ? this.calls.requestExtraTime : undefined;
     const questionId = play.question?.id;
+    // A video that failed or was closed before its reward adds nothing: the time runs on from where it stopped.
+    const runOn = () => {
+      play.resumeClock();
+      play.resumeCountdown();
+    };
     // With ads off for the country nothing runs: the clock goes on and the player is told.
     const shown = await showRewardedAd(this.mode.adSource, {
       // The server's window does not wait for the video: where it grants the time, nor does the countdown.
@@ -207,10 +212,8 @@ export class PlayHelps {
         }
         play.addExtraTime();
       },
-      onFailed: () => {
-        play.resumeClock();
-        play.resumeCountdown();
-      },
+      onDismissedUnearned: runOn,
+      onFailed: runOn,
     });
     if (!shown) play.resumeClock();
   }

@@ -73,8 +73,10 @@ export function showInterstitialThen(source: string, next: () => void): Promise<
 
 export interface RewardedAdHandlers {
   onShown?: () => void;
-  /** The reward was earned; a dismissal without it does nothing. */
+  /** The reward was earned. */
   onEarned: () => void;
+  /** The ad was closed before its reward; without this handler that does nothing. */
+  onDismissedUnearned?: () => void;
   onFailed?: () => void;
   /** Tells the player of a failure in place of the error notice. */
   tellFailure?: () => void;
@@ -104,7 +106,10 @@ export async function showRewardedAd(source: string, handlers: RewardedAdHandler
   ads.setRewardedVideoCallbacks(
     () => track("event_rewarded_ad_clicked"),
     (earned) => {
-      if (!earned) return;
+      if (!earned) {
+        handlers.onDismissedUnearned?.();
+        return;
+      }
       handlers.onEarned();
       track("event_rewarded_ad_finished");
       ads.removeRewardVideoCallbacks();
