@@ -36,7 +36,6 @@ export function TokenExchangeScreen() {
   const asking = useRef(false);
   // A balance that dropped elsewhere caps what stays chosen.
   const amount = tokenStepper.withinBalance(chosen, rate, tokens);
-  const canExchange = tokenStepper.canExchange(rate, tokens);
   // A step that cannot move is drawn dead; minus at 0 still clears a shown "Select Tokens".
   const canIncrement = tokenStepper.increment(amount, rate, tokens) !== amount;
   const canDecrement = amount > 0 || error !== undefined;
@@ -170,11 +169,7 @@ export function TokenExchangeScreen() {
         >{`${config.currencySymbol}${exchangeMoney(amount, rate, config.localConversionRate)}`}</p>
       </div>
       <div className={styles.bottom}>
-        <ButtonPrimaryOne
-          width={100_000}
-          text="Confirm Exchange"
-          onPressed={canExchange ? () => _doExchange() : undefined}
-        />
+        <ButtonPrimaryOne width={100_000} text="Confirm Exchange" onPressed={() => _doExchange()} />
       </div>
     </main>
   );

@@ -122,6 +122,7 @@ describe("the token exchange", () => {
 
   it("after a lost reply says it may have gone through, shows the server's balances, and Try Again exchanges once", async () => {
     const { player } = await openScreen("/TokenExchangeScreen", { tokens: 60, wallet: 1 });
+    await screen.findByRole("heading", { name: "Tokens Exchange" });
     await userEvent.click(plus());
     dev.server.faults.loseReply("/v1/wallet/exchange", 4);
     await userEvent.click(screen.getByRole("button", { name: "Confirm Exchange" }));
@@ -142,6 +143,7 @@ describe("the token exchange", () => {
       wallet: 500,
       countryISOCode: "US",
     });
+    await screen.findByRole("heading", { name: "Tokens Exchange" });
     await userEvent.click(plus());
     await userEvent.click(plus());
     // 60 tokens are ₹2, which is $0.024 at 0.012: the two whole cents are promised.
@@ -188,13 +190,20 @@ describe("the token exchange", () => {
     );
   });
 
-  it("below the rate draws the stepper and Confirm dead, and says how many tokens it takes", async () => {
+  it("below the rate draws the stepper dead, says how many tokens it takes, and Confirm asks for tokens", async () => {
     await openScreen("/TokenExchangeScreen", { tokens: 20 });
     await screen.findByRole("heading", { name: "Tokens Exchange" });
     expect(plus()).toBeDisabled();
     expect(minus()).toBeDisabled();
-    expect(screen.getByRole("button", { name: "Confirm Exchange" })).toBeDisabled();
     expect(screen.getByText("You need at least 30 tokens to exchange.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Confirm Exchange" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Select Tokens");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(sendsTo("/v1/wallet/exchange")).toHaveLength(0);
+    // The hint stays beside the blinking ask, and minus clears it.
+    expect(screen.getByText("You need at least 30 tokens to exchange.")).toBeInTheDocument();
+    await userEvent.click(minus());
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("tells the least exchange, and each step is drawn dead where it cannot move", async () => {
