@@ -96,20 +96,22 @@ describe("the prize wheel", () => {
     expect(screen.getByRole("button", { name: /Watch video to spin again/ })).toBeInTheDocument();
   });
 
-  it("keeps the free spin's lines while its wheel turns; the used state's lines come with the stop", async () => {
+  it("takes the free spin away as the server's draw arrives, while the wheel still turns", async () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     wheelDraw.next = () => 6;
     await openWheel({ coins: 0 });
+    expect(screen.getByText(/Each spin needs 10/)).not.toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "SPIN" }));
     await screen.findByRole("button", { name: "Spinning" });
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(screen.getByText("1 Free Spin left for Today")).toBeInTheDocument();
-    expect(screen.queryByText(/No spins available for today/)).toBeNull();
-    expect(screen.getByText(/Each spin needs 10/)).not.toBeVisible();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByText("1 Free Spin left for Today")).toBeNull();
+    expect(screen.getByRole("button", { name: /No spins available for today/ })).toBeDisabled();
+    expect(screen.getByText(/Each spin needs 10/)).toBeVisible();
     await act(() => vi.advanceTimersByTimeAsync(3100));
     await screen.findByRole("alertdialog", { name: "Rewards Earned!" });
-    expect(screen.getByText(/No spins available for today/)).toBeInTheDocument();
-    expect(screen.getByText(/Each spin needs 10/)).toBeVisible();
+    // Under the result dialog; the video button takes taps again once the wheel stopped.
+    expect(screen.getByText(/No spins available for today/).closest("button")).toBeEnabled();
   });
 
   it("a losing segment says so", async () => {

@@ -53,11 +53,10 @@ export function SpinRewardsWheelScreen() {
     (event) => {
       const message = event.response?.error?.message ?? failedSpinText;
       if (event.statusCode === 200) {
+        // The spin is spent once the server drew it, not when the wheel stops.
+        setFreeSpinUsed(true);
         const index = wheelIndex(event.response?.reward);
-        if (index === undefined) {
-          setFreeSpinUsed(true);
-          return void base.showAlertDialog("", unknownSegmentText, []);
-        }
+        if (index === undefined) return void base.showAlertDialog("", unknownSegmentText, []);
         void turnTo(index);
         return;
       }
@@ -72,8 +71,6 @@ export function SpinRewardsWheelScreen() {
     setTurning(true);
     await wheel.current?.spinTo(index);
     if (gone.current) return;
-    // The free spin's lines stay while the wheel turns: the used state's lines come with its stop.
-    setFreeSpinUsed(true);
     setTurning(false);
     _showGameOverAlert(index);
     _showInterstitialAd();
