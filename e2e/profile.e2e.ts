@@ -33,10 +33,15 @@ describe("profile", () => {
     await profile(page).getByRole("heading", { name: "Profile" }).waitFor();
   }
 
-  async function openAsCachedPlayer(fields = {}) {
+  async function openAsCachedPlayer(fields = {}, statusBarInset?: number) {
     const seeded = seedRegisteredPlayer(session.server, fields);
     const page = await session.newPage();
     await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+    if (statusBarInset !== undefined) {
+      // An edge-to-edge phone: the page is drawn under a status bar of this height.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: statusBarInset } });
+    }
     await page.reload();
     await openProfileFromHome(page);
     return { page, seeded };
@@ -137,6 +142,29 @@ describe("profile", () => {
       [255, 255, 255, 255],
     ]);
     await profile(page).getByTestId("profile-header").locator(`img[src="${avatarUrl}"]`).waitFor();
+  });
+
+  it("raised for a rename, starts the name the same way under the app bar whatever the status bar's height", async () => {
+    const under: number[] = [];
+    for (const inset of [0, 32]) {
+      const { page } = await openAsCachedPlayer({}, inset);
+      const bar = profile(page).locator("header");
+      expect((await bar.boundingBox())!.height).toBeGreaterThanOrEqual(56 + inset);
+      await profile(page).getByRole("button", { name: "Edit username" }).click();
+      const panel = profile(page).getByRole("region", { name: "Profile" });
+      await expect.poll(async () => (await panel.boundingBox())!.y).toBe(0);
+      const barBottom = (await bar.boundingBox())!.y + (await bar.boundingBox())!.height;
+      const name = (await profile(page).getByRole("textbox", { name: "Username" }).boundingBox())!;
+      const done = (await profile(page).getByRole("button", { name: "Done" }).boundingBox())!;
+      const camera = (await profile(page)
+        .getByRole("button", { name: "Change profile picture" })
+        .boundingBox())!;
+      expect(name.y).toBeGreaterThanOrEqual(barBottom);
+      expect(done.y).toBeGreaterThanOrEqual(camera.y + camera.height);
+      under.push(Math.round(name.y - barBottom));
+      await page.close();
+    }
+    expect(under[1]).toBe(under[0]);
   });
 
   it("links a phone number with the code sent, and shows it linked after a relaunch", async () => {

@@ -1,5 +1,11 @@
 import { mdiCamera, mdiCheckDecagram, mdiPencil, mdiViewGrid, mdiViewList } from "@mdi/js";
-import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
@@ -29,7 +35,6 @@ import { Icon } from "../../widget/icon";
 const maxNameLength = 25;
 /** The panel's low rest position: its top edge this far below the top of the screen. */
 const panelLowTop = 300;
-const appBarHeight = 64;
 
 /** The file name of an upload: the time in milliseconds and the picture's own type. */
 function uploadName(type: string): string {
@@ -205,7 +210,7 @@ export function MyProfileScreen() {
       >
         <div className={styles.handleArea} {...panel.dragHandlers}>
           {UiConstants.dragHandle}
-          <div style={{ height: panel.handleGap }} />
+          <div className={styles.handleGap} style={{ "--panel-raised": panel.raised } as CSSProperties} />
         </div>
         <div className={`${styles.content} no-glow-scroll`}>
           <div className={styles.userBlock}>
@@ -426,7 +431,8 @@ function usePanel() {
 
   return {
     style,
-    handleGap: 16 + clamped * (appBarHeight - 16),
+    /** r, never below 0: the gap under the handle grows with it to the app bar's height and the status bar's. */
+    raised: clamped,
     dragHandlers,
     snapTo,
     /** Back to where the panel last came to rest. */
