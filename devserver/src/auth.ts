@@ -40,12 +40,27 @@ export interface AccountsState {
   sessionOf: Record<string, string>;
   /** used refresh token → its session and when it would have lapsed; used again, it ends that session */
   usedRefreshTokens: Record<string, { session: string; until: number }>;
+  /** session → its latest refresh: the token used and the pair it was traded for, kept for a retry */
+  lastRenewals: Record<string, Renewal>;
+}
+
+/** One refresh of a session: the refresh token traded in, when, and the pair it got. */
+interface Renewal {
+  from: string;
+  at: number;
+  accessToken: string;
+  refreshToken: string;
 }
 
 /** How long an access token lives before the client has to refresh it. */
 export const accessTokenLifetimeMs = 60 * 60 * 1000;
 /** How long a refresh token lives unused; each refresh replaces it with a new one. */
 export const refreshTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/**
+ * How long the refresh token just traded in still gets the pair it was traded for: refreshes
+ * sent together, or one sent again after its reply was lost, keep the session.
+ */
+export const refreshGraceMs = 30_000;
 
 export function accounts(ctx: DevContext): AccountsState {
   const state = ctx.store.area<AccountsState>("accounts", () => ({
@@ -57,6 +72,7 @@ export function accounts(ctx: DevContext): AccountsState {
     revokedRefreshTokens: {},
     sessionOf: {},
     usedRefreshTokens: {},
+    lastRenewals: {},
   }));
   // State saved by an older server lacks the later maps.
   state.accessTokenExpiry ??= {};
@@ -64,6 +80,7 @@ export function accounts(ctx: DevContext): AccountsState {
   state.revokedRefreshTokens ??= {};
   state.sessionOf ??= {};
   state.usedRefreshTokens ??= {};
+  state.lastRenewals ??= {};
   return state;
 }
 
@@ -129,6 +146,19 @@ function endSession(state: AccountsState, session: string): void {
     delete state.refreshTokens[token];
     delete state.refreshTokenExpiry[token];
   }
+  delete state.lastRenewals[session];
+}
+
+/**
+ * The pair a used refresh token was traded for, when it is the session's latest refresh, within
+ * the grace, and the pair is still unused: the same reply again, so a retry changes nothing.
+ */
+function keptRenewal(ctx: DevContext, state: AccountsState, session: string, refreshToken: string) {
+  const last = lookup(state.lastRenewals, session);
+  if (!last || last.from !== refreshToken || ctx.clock.now() - last.at >= refreshGraceMs) return undefined;
+  if (!lookup(state.refreshTokens, last.refreshToken) || !playerOfToken(ctx, last.accessToken))
+    return undefined;
+  return { accessToken: last.accessToken, refreshToken: last.refreshToken };
 }
 
 /** Forgets used refresh tokens that would have lapsed anyway: a lapsed one is refused as it is. */
@@ -142,7 +172,8 @@ function forgetLapsedUses(ctx: DevContext, state: AccountsState): void {
 
 /**
  * Trades a refresh token for the session's next pair: the token is used up, and the new pair
- * comes back. A used token presented again ends the session it was renewed into, as a stolen
+ * comes back. Presented again within `refreshGraceMs`, while its pair is unused, it gets that
+ * pair again; any other use of a used token ends the session it was renewed into, as a stolen
  * copy may hold it. Refused with 453 when the account was removed, with 400 when the token is
  * unknown, used, lapsed or was moved to another device.
  */
@@ -157,6 +188,8 @@ export function renewSession(
   forgetLapsedUses(ctx, state);
   const used = lookup(state.usedRefreshTokens, refreshToken);
   if (used) {
+    const kept = keptRenewal(ctx, state, used.session, refreshToken);
+    if (kept) return kept;
     endSession(state, used.session);
     throw new HttpError(400, ended);
   }
@@ -175,7 +208,9 @@ export function renewSession(
       state.usedRefreshTokens[refreshToken] = { session, until: expiry ?? now + refreshTokenLifetimeMs };
   }
   if (!player || lapsed) throw new HttpError(400, ended);
-  return issueTokens(ctx, player, session);
+  const pair = issueTokens(ctx, player, session);
+  state.lastRenewals[session] = { from: refreshToken, at: now, ...pair };
+  return pair;
 }
 
 /** Ends every session of a player; a later refresh with one of its refresh tokens is refused with `because`. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accessTokenLifetimeMs, accounts, refreshTokenLifetimeMs } from "../auth";
+import { accessTokenLifetimeMs, accounts, refreshGraceMs, refreshTokenLifetimeMs } from "../auth";
 import { startWithPlayer, testPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
 import { issueIdToken } from "./signin";
 
@@ -119,6 +119,46 @@ describe("a refresh token", () => {
     // Another sign-in of the same server is untouched.
     expect((await me(other.accessToken)).status).toBe(200);
     expect((await refresh(other.refreshToken)).status).toBe(200);
+  });
+
+  it.each<[string, (token: string) => Promise<RouteReply[]>]>([
+    ["sent five times at once", (token) => Promise.all(Array.from({ length: 5 }, () => refresh(token)))],
+    [
+      "sent again after its reply was lost",
+      async (token) => {
+        api.server.faults.loseReply("/v1/token");
+        expect((await refresh(token)).status).toBe(502);
+        api.server.clock.advance(refreshGraceMs - 1000);
+        return [await refresh(token)];
+      },
+    ],
+  ])("%s keeps the session: every answer is the one next pair", async (_case, send) => {
+    const g = await guest();
+    const replies = await send(g.refreshToken);
+    expect(replies.map((r) => r.status)).toEqual(replies.map(() => 200));
+    const pairs = replies.map((r) => (r.json as unknown as { data: Pair }).data);
+    expect(new Set(pairs.map((p) => `${p.accessToken} ${p.refreshToken}`)).size).toBe(1);
+    // The client goes on with the pair it got.
+    expect((await me(pairs[0].accessToken)).status).toBe(200);
+    const next = await renewedPair(pairs[0].refreshToken);
+    expect((await me(next.accessToken)).status).toBe(200);
+  });
+
+  it.each<[string, (g: Session, renewed: Pair) => Promise<unknown>]>([
+    ["past the grace", () => Promise.resolve(api.server.clock.advance(refreshGraceMs))],
+    ["once its pair was used in turn", (_g, renewed) => renewedPair(renewed.refreshToken)],
+    [
+      "once the account was removed",
+      (_g, renewed) => api.call("DELETE", "/v1/delete", undefined, { authorization: renewed.accessToken }),
+    ],
+  ])("used again %s, ends the session", async (_case, meanwhile) => {
+    const g = await guest();
+    const renewed = await renewedPair(g.refreshToken);
+    await meanwhile(g, renewed);
+    const replayed = await refresh(g.refreshToken);
+    expect(replayed.status).toBe(400);
+    expect(replayed.text).not.toContain("accessToken");
+    expect((await me(renewed.accessToken)).status).toBe(401);
   });
 
   it("lapses after its lifetime on the server's clock, unused", async () => {
