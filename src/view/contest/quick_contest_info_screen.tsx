@@ -147,8 +147,8 @@ export function QuickContestInfoScreen() {
     <main className={detailScreenClass}>
       <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
       <LoadStateView
-        // A contest handed over shows while its fresh copy loads; a failure says so in its place.
-        phase={fetch.phase === "loading" && contest ? "ready" : fetch.phase}
+        // A contest handed over gives the title; its details wait for the server's copy.
+        phase={fetch.phase}
         loading={
           <div className={detailCenterClass}>
             <Loader message="Loading quick contests..." />

@@ -343,6 +343,22 @@ describe("QuickContestInfoScreen", () => {
     expect(screen.queryByRole("button", { name: "Agree & Continue" }) !== null).toBe(status === "Running");
   });
 
+  it("with a contest handed over, shows the loader until the server's copy arrives, and then that copy", async () => {
+    const shell = await renderContestShell(dev.server);
+    const handed = record("quick-later");
+    handed.description = "The row's old description";
+    dev.server.faults.delay("/v1/contests/type/quick/quick-later", 300, 1);
+    open(shell, "/QuickContestInfoScreen", handed);
+    expect(await screen.findByText("Loading quick contests...")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: `${handed.title} Contest` })).toBeInTheDocument();
+    expect(screen.queryByText("The row's old description")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Winners" })).toBeNull();
+    expect(await screen.findByText("Status")).toBeInTheDocument();
+    expect(screen.queryByText("Loading quick contests...")).toBeNull();
+    expect(screen.queryByText("The row's old description")).toBeNull();
+    expect(screen.getByRole("button", { name: "Winners" })).toBeInTheDocument();
+  });
+
   it("turns a guest away before any call", async () => {
     const shell = await renderContestShell(dev.server, { isAuthenticated: 0 });
     placeQuick(0, 1);
