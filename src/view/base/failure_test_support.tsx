@@ -1,0 +1,46 @@
+import { screen, waitFor } from "@testing-library/react";
+import { beforeEach, expect, vi } from "vitest";
+import type { DevServer } from "../../../devserver/src/server";
+import type { HttpCall } from "../../platform/http";
+import { CacheManager } from "../../utils/cache_manager";
+
+/** The development server logs every call it takes; failure tables make many. */
+export function quietServerLog(): void {
+  beforeEach(() => void vi.spyOn(console, "info").mockImplementation(() => {}));
+}
+
+/**
+ * Calls the development server as the signed-in player, outside the screens: for what a test
+ * needs on the server first (a post of the player's own, a comment). Gives the reply's JSON.
+ */
+export async function asPlayer<T = unknown>(
+  server: DevServer,
+  method: string,
+  path: string,
+  body?: object,
+): Promise<T> {
+  const reply = await fetch(server.url + path, {
+    method,
+    headers: {
+      authorization: CacheManager.instance.getAccessToken(),
+      ...(body ? { "content-type": "application/json" } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
+/** The sends of one method among those recorded. */
+export const sendsWith = (sends: readonly HttpCall[], method: string) =>
+  sends.filter((s) => s.method === method);
+
+/** The status toast with exactly this text, and no other toast saying `never`. */
+export async function toastInstead(text: string, never: string): Promise<HTMLElement> {
+  const shown = await screen.findByText(text, { selector: "[role=status]" }, { timeout: 10_000 });
+  expect(screen.queryByText(never)).toBeNull();
+  return shown;
+}
+
+/** Waits until no dialog is open. */
+export const noDialog = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
