@@ -58,6 +58,8 @@ const rewardIconOf = (type: string | null) =>
 const plural = (type: string) =>
   type === "coin" ? "coins" : type === "ticket" ? "tickets" : "wallet balance";
 
+const noChallengesText = "No challenges found. Check back later.";
+
 /** The challenges the player received and sent: take one, take back a stake, claim a win, or create one. */
 export function ChallengeListScreen() {
   const base = useBaseWidgetState();
@@ -222,9 +224,9 @@ export function ChallengeListScreen() {
         <LoadStateView
           phase={list.phase}
           loading="Loading challenges..."
-          empty="No challenges found. Check back later."
-          // A load that failed leaves the rows it had.
-          failed={rows()}
+          empty={noChallengesText}
+          // A load that failed leaves what it had: the rows, or the notice of an empty list.
+          failed={list.data?.length === 0 ? noChallengesText : rows()}
           noticeClassName={styles.message}
         >
           {rows}
