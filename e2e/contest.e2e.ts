@@ -183,6 +183,40 @@ describe("contests", () => {
     expect(entryOf("contest-code-club", player)?.finished).toBe(true);
   });
 
+  it("a drag on the detail's grab handle moves the handle down by its share of the inset and half an app bar", async () => {
+    const { page } = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    // An edge-to-edge phone: a status bar of 24 px over the page.
+    await cdp.send(
+      "Emulation.setSafeAreaInsetsOverride" as "Emulation.setDeviceMetricsOverride",
+      {
+        insets: { top: 24, bottom: 0, left: 0, right: 0 },
+      } as never,
+    );
+    const detail = await openFromHome(page, "Daily Brain Sprint");
+    const handle = detail.locator('[class*="dragHandle"]');
+    /** How far the handle's bar sits below the sheet's top edge. */
+    const offset = () =>
+      handle.evaluate((bar) => {
+        const sheet = bar.parentElement!.parentElement!;
+        return bar.getBoundingClientRect().top - sheet.getBoundingClientRect().top;
+      });
+    const atRest = await offset();
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y0 = box.y + box.height / 2;
+    const touch = (type: "touchStart" | "touchMove", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y, id: 0 }] });
+    // Half way up (the sheet rests 180 px down): half of 24 + 56 ÷ 2.2.
+    await touch("touchStart", y0);
+    for (let step = 1; step <= 6; step++) await touch("touchMove", y0 - step * 15);
+    await expect.poll(offset).toBeCloseTo(atRest + 0.5 * (24 + 56 / 2.2), 0);
+    // On up to the top and let go: all of it, once the snap has run.
+    for (let step = 7; step <= 12; step++) await touch("touchMove", y0 - step * 15);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(offset).toBeCloseTo(atRest + 24 + 56 / 2.2, 0);
+  });
+
   it("stops a guest at the guest gate and a player short of coins at Insufficient Coins", async () => {
     const guest = await openHome({ isAuthenticated: 0 });
     await openFromHome(guest.page, "Daily Brain Sprint");

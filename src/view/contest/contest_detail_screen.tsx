@@ -235,10 +235,7 @@ export function ContestDetailScreen() {
 
   const expandSheet = (expanded: boolean) => {
     const el = sheet.current;
-    if (!el) return;
-    el.style.transition = "top 250ms cubic-bezier(0.61, 1, 0.88, 1), border-radius 250ms";
-    el.style.top = expanded ? "0px" : `${sheetTopPx}px`;
-    el.style.borderRadius = expanded ? "0" : "24px 24px 0 0";
+    if (el) placeSheet(el, expanded ? 0 : sheetTopPx, true);
   };
 
   const decoration = contest ? UiConstants.getContestDecoration(contest) : undefined;
@@ -330,6 +327,22 @@ function HeaderPicture({ contest, iconAsset }: { contest: Contest; iconAsset: st
   );
 }
 
+const snapMotion = "250ms cubic-bezier(0.61, 1, 0.88, 1)";
+
+/**
+ * Puts the sheet's top `top` px down the screen. With r its share of the way up to full height,
+ * its corners round by (1 − r) × 24 and the grab handle moves down by r × (the top inset plus an
+ * app bar's 56 ÷ 2.2), so at full height it clears the status bar.
+ */
+function placeSheet(el: HTMLElement, top: number, animate: boolean) {
+  const r = Math.max(0, 1 - top / sheetTopPx);
+  el.style.transition = animate ? `top ${snapMotion}, border-radius ${snapMotion}` : "";
+  el.style.setProperty("--sheet-motion", animate ? snapMotion : "0s");
+  el.style.setProperty("--sheet-r", String(r));
+  el.style.top = `${top}px`;
+  el.style.borderRadius = `${(1 - r) * 24}px ${(1 - r) * 24}px 0 0`;
+}
+
 /** The grab handle: a drag moves the sheet directly, and a release snaps it to the nearer rest. */
 function SheetHandle({
   sheet,
@@ -344,16 +357,12 @@ function SheetHandle({
     if (!el) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = { startY: event.clientY, startTop: el.offsetTop };
-    el.style.transition = "";
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const el = sheet.current;
     const d = drag.current;
     if (!el || !d) return;
-    const top = Math.min(sheetTopPx, Math.max(0, d.startTop + event.clientY - d.startY));
-    const r = 1 - top / sheetTopPx;
-    el.style.top = `${top}px`;
-    el.style.borderRadius = `${(1 - r) * 24}px ${(1 - r) * 24}px 0 0`;
+    placeSheet(el, Math.min(sheetTopPx, Math.max(0, d.startTop + event.clientY - d.startY)), false);
   };
   const onPointerUp = () => {
     const el = sheet.current;
