@@ -53,9 +53,12 @@ function withChanges(fixture: ConfigFixture, change: Required<RemoteConfigChange
   return { ...fixture, app: { ...fixture.app, ...change.app }, countries };
 }
 
-/** A positive whole-number setting of the player's country configuration, or `fallback`. */
-export function countrySetting(player: Player, name: string, fallback: number): number {
-  const country: Record<string, unknown> = configFor(player).countryConfig;
+/**
+ * A positive whole-number setting of the player's country configuration, or `fallback`; with
+ * `ctx`, as this server's configuration changes have it, which is what the player was sent.
+ */
+export function countrySetting(player: Player, name: string, fallback: number, ctx?: DevContext): number {
+  const country: Record<string, unknown> = configFor(player, ctx).countryConfig;
   const value = country[name];
   return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
 }

@@ -13,6 +13,7 @@ beforeAll(async () => {
     tickets: 0,
     wallet: 0,
     isAuthenticated: 1,
+    phoneNo: "9876500103",
   });
 });
 afterAll(() => api.server.close());
@@ -28,7 +29,7 @@ describe("the remaining areas check what they are sent", () => {
       "a room of one player",
       "POST",
       "/v1/multiplayer/quiz/rooms",
-      { participantsLimit: 1, noOfQuestions: 3, roomType: "free" },
+      { participantsLimit: 1, noOfQuestions: 3, roomType: "paid" },
     ],
     ["a gift beyond the limit", "PUT", "/v1/scribbles/scribble-sun/gift?reward=1000", undefined],
     ["a help for an unknown game", "PUT", "/v1/rewards/remove?source=chess", undefined],

@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import type { AreaRoutes, DevContext } from "../context";
-import { refuseGuest, requirePlayer } from "../auth";
+import { requirePlayer } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { isSameUtcDay, minuteMs, now } from "../clock";
@@ -182,9 +182,15 @@ function newRoomCode(ctx: DevContext): string {
   }
 }
 
-/** Why a guest may not host; the creation screen shows a refusal's message as it comes. */
+/**
+ * Why a guest, or a player without a linked phone number, may not host; the creation screen
+ * shows a refusal's message as it comes.
+ */
 const hostingText =
   "To create a quiz room, user registration with a linked phone number is mandatory. Please register with an email and link your phone number with this current account to enjoy the full experience of hosting quiz rooms. Thank you!";
+
+/** Every free room is the same: the service funds its prizes at the country's amount a question. */
+const freeRoom = { participantsLimit: 5, noOfQuestions: 5, rewardType: "wallet" };
 
 interface CreateRoomBody {
   participantsLimit: number;
@@ -216,8 +222,10 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
     },
     async (request, reply) => {
       const player = requirePlayer(ctx, request);
-      refuseGuest(player, 403, hostingText);
-      const body = request.body;
+      const linkedPhone = typeof player.phoneNo === "string" && player.phoneNo !== "";
+      if (!player.isAuthenticated || !linkedPhone) throw new HttpError(403, hostingText);
+      // A free room's settings are the service's, whatever the client sends.
+      const body = request.body.roomType === "free" ? { ...request.body, ...freeRoom } : request.body;
       const state = liveState(ctx);
       const out = (value: number, range: Range) => value < range.min || value > range.max;
       if (out(body.participantsLimit, limits.participantsLimit))
@@ -248,7 +256,7 @@ export const liveRoutes: AreaRoutes = (app, ctx) => {
       // day (paid out only against another player); any other room's creator pays its prizes in.
       const kind = body.rewardType === undefined ? undefined : balanceOf(body.rewardType);
       if (body.rewardType !== undefined && !kind) throw new HttpError(400, "Unknown reward type.");
-      const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1) : null;
+      const winAmount = kind ? countrySetting(player, "multiplayerRewardPerQuestion", 1, ctx) : null;
       const prizeHeld = fullPrizes({ ...body, winAmount });
       if (kind && body.roomType !== "free" && !payToOthers(player, kind, prizeHeld))
         throw new HttpError(417, `You need ${prizeHeld} ${kind} to fund this room's prizes.`);

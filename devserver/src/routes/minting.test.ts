@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts, issueTokens, type Player } from "../auth";
 import { hourMs } from "../clock";
-import { balances } from "../ledger";
+import { balances, walletOf } from "../ledger";
 import { startWithPlayer, testPlayer, type PlayerServer, type RouteReply } from "../route_test_support";
 import { gameRules } from "./games";
 import { findRoom, liveQuestion } from "./live";
@@ -19,7 +19,7 @@ const player = (id: string, fields: Partial<Player> = {}): Player =>
   testPlayer(id, { wallet: 10, ...fields });
 
 beforeEach(async () => {
-  api = await startWithPlayer(player("minter"));
+  api = await startWithPlayer(player("minter", { phoneNo: "9876500104" }));
   tokens.clear();
   tokens.set("minter", api.token);
 });
@@ -225,17 +225,17 @@ describe("nothing mints value on the client's word", () => {
   });
 
   it("sets a room's prize from the server's setting, funds the free room itself, and pays it only against another player", async () => {
-    // Three players' prizes of 1 coin over three questions: 1 a question.
+    // Five players' prizes of ₹1 over five questions: ₹1 a question.
     const created = await send("POST", "/v1/multiplayer/quiz/rooms", {
-      participantsLimit: 3,
-      noOfQuestions: 3,
+      participantsLimit: 5,
+      noOfQuestions: 5,
       roomType: "free",
-      rewardType: "coin",
+      rewardType: "wallet",
       winAmount: 1000,
     });
     const room = data<{ quizRoom: { _id: string; roomCode: string; winAmount: number } }>(created).quizRoom;
     expect(room.winAmount).toBe(1);
-    expect(me().coins).toBe(100);
+    expect(walletOf(me())).toBe(10);
     const [first, second] = findRoom(api.server, room._id)!.questionIds;
     const answer = (questionId: string, as = "minter") =>
       send(
@@ -249,17 +249,17 @@ describe("nothing mints value on the client's word", () => {
     host.run("PUBLISH_QUESTION");
     await answer(first);
     host.run("PUBLISH_RESULT");
-    expect(me().coins).toBe(100);
+    expect(walletOf(me())).toBe(10);
     addPlayer(player("guest"));
     await send("PUT", `/v1/multiplayer/quiz/rooms/${room.roomCode}/join`, undefined, "guest");
     host.run("PUBLISH_QUESTION");
     await answer(second);
-    expect(me().coins).toBe(100);
+    expect(walletOf(me())).toBe(10);
     host.run("PUBLISH_RESULT");
-    expect(me().coins).toBe(101);
+    expect(walletOf(me())).toBe(11);
     // What the service put in is not the creator's to take back.
     await send("DELETE", `/v1/multiplayer/quiz/rooms/${room._id}`);
-    expect(me().coins).toBe(101);
+    expect(walletOf(me())).toBe(11);
   });
 
   it("charges another room's prizes to its creator, refuses one they cannot pay in, and gives back what was not won", async () => {

@@ -13,7 +13,7 @@ describe("a player cannot act on another player's things", () => {
     path.reduce<unknown>((at, key) => (at as Record<string, unknown> | undefined)?.[key], json) as string;
 
   beforeAll(async () => {
-    api = await startWithPlayer({ _id: "owner", username: "owner_one", ...base });
+    api = await startWithPlayer({ _id: "owner", username: "owner_one", phoneNo: "9876500101", ...base });
     const other: Player = { _id: "intruder", username: "intruder_one", ...base };
     accounts(api.server).players[other._id] = other;
     otherToken = issueTokens(api.server, other).accessToken;

@@ -18,6 +18,7 @@ describe("play areas of the development server", () => {
       tickets: 5,
       wallet: 0,
       isAuthenticated: 1,
+      phoneNo: "9876500102",
     };
     api = await startWithPlayer(player);
     server = api.server;

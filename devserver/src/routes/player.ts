@@ -25,7 +25,7 @@ export function rewardReferrer(ctx: DevContext, p: Player): void {
   const referrer = Object.values(players(ctx)).find((x) => x.referralCode === p.referredCode);
   if (!referrer || referrer._id === p._id) return;
   const reward = playRules.referralReward;
-  credit(referrer, balanceOf(reward.rewardType) ?? "tokens", reward.referrerRewardCount);
+  creditGift(referrer, balanceOf(reward.rewardType) ?? "tokens", reward.referrerRewardCount);
 }
 
 export function publicUser(ctx: DevContext, p: Player) {

@@ -5,7 +5,16 @@ import { refuseGuest, requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
-import { balanceOf, balances, credit, localToMinor, playRules, spend, spendMinor, toMinor } from "../ledger";
+import {
+  balanceOf,
+  balances,
+  creditGift,
+  localToMinor,
+  playRules,
+  spend,
+  spendMinor,
+  toMinor,
+} from "../ledger";
 import { staticUrl } from "./player";
 import { localCurrencyCode, localRate } from "./country_config";
 import { rewardReferrer } from "./player";
@@ -431,7 +440,8 @@ export const vouchersRoutes: AreaRoutes = (app, ctx) => {
     if (!offer.isClaimable) throw new HttpError(417, "This offer cannot be claimed yet.");
     claimed.push(offer._id);
     const kind = balanceOf(offer.rewardType);
-    if (kind) credit(p, kind, offer.rewardCount);
+    // The service's gift, kept apart from the player's own money.
+    if (kind) creditGift(p, kind, offer.rewardCount);
     return balances(p);
   });
 };

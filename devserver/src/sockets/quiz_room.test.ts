@@ -20,8 +20,8 @@ describe("the rooms' socket", () => {
   });
 
   /** A player signed in; `code` joins that room by code over REST first. */
-  async function player(code?: string) {
-    const p = signInPlayer(h);
+  async function player(code?: string, phoneNo?: string) {
+    const p = signInPlayer(h, phoneNo ? { phoneNo } : {});
     if (code) await MultiplayerQuizController.joinQuizRoom(code);
     return { id: p._id, username: p.username, token: CacheManager.instance.getAccessToken() };
   }
@@ -34,13 +34,16 @@ describe("the rooms' socket", () => {
     return { seat: s, first: await first };
   }
 
+  /** A free room, as a host with a linked phone creates it, then cut to two seats so two players fill it. */
   async function newRoom() {
-    const host = await player();
+    const host = await player(undefined, "9876500201");
     const created = h.record(CreateQuizRoomEvent) as CreateQuizRoomEvent[];
     await MultiplayerQuizController.createQuizRoom(
-      new QuizRoom({ participantsLimit: 2, noOfQuestions: 2, rewardType: "wallet", roomType: "free" }),
+      new QuizRoom({ participantsLimit: 5, noOfQuestions: 5, rewardType: "wallet", roomType: "free" }),
     );
-    return { host, room: created[0].response!.data!.quizRoom! };
+    const room = created[0].response!.data!.quizRoom!;
+    liveState(h.server).rooms.find((r) => r.roomCode === room.roomCode)!.participantsLimit = 2;
+    return { host, room };
   }
 
   it("lets in only the room's players, and takes the room's commands only from its creator", async () => {

@@ -112,8 +112,14 @@ export function quickJson(ctx: DevContext, c: QuickContestRecord) {
   };
 }
 
-/** Joins a player to a quick contest, taking the fee once; true when this call took it. */
-function joinQuick(p: Player, c: QuickContestRecord): boolean {
+/**
+ * Enters a player in a quick contest, taking the fee once; true when this call took it. Every
+ * route that enters comes here, so none lets in a player the others would refuse.
+ */
+function enterQuick(ctx: DevContext, p: Player, c: QuickContestRecord): boolean {
+  refuseBanned(p);
+  refuseGuestEntry(p);
+  if (quickClock(ctx, c).over) throw new HttpError(409, "This quick contest is over.");
   if (c.entries[p._id]) return false;
   if (!pay(p, "coins", c.entryCoin))
     throw new HttpError(417, "You do not have enough coins to join this contest.");
@@ -154,11 +160,7 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
 
   app.put<{ Params: { id: string } }>("/v1/contests/type/quick/:id/start", async (request) => {
     const p = requirePlayer(ctx, request);
-    const c = quick(ctx, request.params.id);
-    refuseBanned(p);
-    refuseGuestEntry(p);
-    if (quickClock(ctx, c).over) throw new HttpError(409, "This quick contest is over.");
-    return { isEntryFeeTaken: joinQuick(p, c) };
+    return { isEntryFeeTaken: enterQuick(ctx, p, quick(ctx, request.params.id)) };
   });
 
   app.get<{ Params: { id: string } }>("/v1/contests/type/quick/:id/questions", async (request) => {
@@ -169,7 +171,7 @@ export const quickContestsRoutes: AreaRoutes = (app, ctx) => {
     if (clock.notStarted)
       throw new HttpError(409, "The contest has not started yet. Come back when it opens.");
     if (clock.over) throw new HttpError(409, "The contest is over. Check the winners.");
-    const isEntryFeeTaken = joinQuick(p, c);
+    const isEntryFeeTaken = enterQuick(ctx, p, c);
     const q = findQuestion(ctx, c.questionIds[clock.index]);
     if (!q) throw new HttpError(400, "No question is open.");
     const everyone = players(ctx);
