@@ -187,12 +187,7 @@ describe("contests", () => {
     const { page } = await openHome();
     const cdp = await page.context().newCDPSession(page);
     // An edge-to-edge phone: a status bar of 24 px over the page.
-    await cdp.send(
-      "Emulation.setSafeAreaInsetsOverride" as "Emulation.setDeviceMetricsOverride",
-      {
-        insets: { top: 24, bottom: 0, left: 0, right: 0 },
-      } as never,
-    );
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 24 } });
     const detail = await openFromHome(page, "Daily Brain Sprint");
     const handle = detail.locator('[class*="dragHandle"]');
     /** How far the handle's bar sits below the sheet's top edge. */
