@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { walletOf } from "../../devserver/src/ledger";
 import { findRoom, liveQuestion, resetLiveShow } from "../../devserver/src/routes/live";
 import { liveShowHost } from "../../devserver/src/sockets/live_quiz";
 import { quizRoomHost } from "../../devserver/src/sockets/quiz_room";
@@ -116,8 +117,10 @@ describe("LiveContestController", () => {
 describe("MultiplayerQuizController", () => {
   const h = controllerHarness();
   const cache = () => CacheManager.instance;
+  let phones = 0;
+  /** A player who may host: registered, with a linked phone number. */
   const signIn = () => {
-    const player = signInPlayer(h);
+    const player = signInPlayer(h, { phoneNo: `98765${String(++phones).padStart(5, "0")}` });
     return { player, token: cache().getAccessToken() };
   };
   /** Acts as an earlier signed-in player again. */
@@ -149,7 +152,8 @@ describe("MultiplayerQuizController", () => {
         rewardType: "coin",
       });
       for (const send of [post, get]) expect(send.headers["user-agent"]).toBeUndefined();
-      expect(room).toMatchObject({ createdBy: player._id, participantsLimit: 2, roomType: "free" });
+      // A free room's size is the server's.
+      expect(room).toMatchObject({ createdBy: player._id, participantsLimit: 5, roomType: "free" });
       expect(rooms[0].statusCode).toBe(200);
       expect(rooms[0].response?.data?.quizRoom?.roomCode).toBe(room.roomCode);
     } finally {
@@ -172,6 +176,8 @@ describe("MultiplayerQuizController", () => {
   it("joins by the typed code, and refuses an unknown code or a full room with their reasons", async () => {
     const owner = signIn();
     const room = await createRoom();
+    // Two seats, so one joiner fills the room.
+    findRoom(h.server, room.id!)!.participantsLimit = 2;
     const joins = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
 
     const joiner = signIn();
@@ -235,7 +241,7 @@ describe("MultiplayerQuizController", () => {
         "MA",
       );
       as(owner.token);
-      const coinsBefore = owner.player.coins;
+      const walletBefore = walletOf(owner.player);
       await MultiplayerQuizController.submitMultiplayerQuestion(
         room.id!,
         question,
@@ -249,14 +255,14 @@ describe("MultiplayerQuizController", () => {
         "MA",
       );
       const winners = h.record(GetMultiplayerQuizWinnersEvent) as GetMultiplayerQuizWinnersEvent[];
-      expect(owner.player.coins).toBe(coinsBefore);
+      expect(walletOf(owner.player)).toBe(walletBefore);
       host.run("PUBLISH_RESULT");
       await MultiplayerQuizController.getRoomWinners(room.id!);
 
       expect(answers.map((e) => e.statusCode)).toEqual([200, 200, 409]);
       // The prize per correct answer is the server's setting, whatever the room asked for.
-      expect(owner.player.coins).toBe(coinsBefore + 1);
-      expect(guest.player.coins).toBe(100);
+      expect(walletOf(owner.player)).toBe(walletBefore + 1);
+      expect(walletOf(guest.player)).toBe(5);
       expect(winners[0].statusCode).toBe(200);
       // One record per question the host closed, the quickest right answer its winner.
       expect(winners[0].response?.data?.winners?.map((w) => w.id)).toEqual([owner.player._id]);
