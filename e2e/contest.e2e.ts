@@ -183,7 +183,7 @@ describe("contests", () => {
     expect(entryOf("contest-code-club", player)?.finished).toBe(true);
   });
 
-  it("a drag on the detail's grab handle moves the handle down by its share of the inset and half an app bar", async () => {
+  it("a drag on the detail's grab handle moves the handle down by its share of the inset and half an app bar, and back", async () => {
     const { page } = await openHome();
     const cdp = await page.context().newCDPSession(page);
     // An edge-to-edge phone: a status bar of 24 px over the page.
@@ -210,6 +210,12 @@ describe("contests", () => {
     for (let step = 7; step <= 12; step++) await touch("touchMove", y0 - step * 15);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect.poll(offset).toBeCloseTo(atRest + 24 + 56 / 2.2, 0);
+    // Back down to rest: the handle is back where it started.
+    const top = (await handle.boundingBox())!;
+    await touch("touchStart", top.y + top.height / 2);
+    for (let step = 1; step <= 12; step++) await touch("touchMove", top.y + top.height / 2 + step * 15);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(offset).toBeCloseTo(atRest, 0);
   });
 
   it("stops a guest at the guest gate and a player short of coins at Insufficient Coins", async () => {
