@@ -32,12 +32,13 @@ export function signInPlayer(h: Pick<ControllerHarness, "server">, fields: Parti
   return player;
 }
 
-/** The seeded United States: dollars at 0.012 a rupee. */
+/** The seeded United States: dollars at 0.012 a rupee, so a dollar is worth 1 ÷ 0.012 rupees. */
 export const unitedStates = {
   isoCode: "US",
   currencySymbol: "$",
   currencyCode: "USD",
   localConversionRate: 0.012,
+  currencyValue: 1 / 0.012,
 };
 
 /** A player of the United States, with the country's settings in the cache as the server sends them. */

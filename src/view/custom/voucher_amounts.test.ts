@@ -72,7 +72,7 @@ describe("balances in local money", () => {
     expect(tokenCost(200, india.tokensPerUnit)).toBe(6000);
     const us = localBalances(
       user(500, 0),
-      config({ tokenRate: 30, localConversionRate: 0.012, currencyValue: 1 }),
+      config({ tokenRate: 30, localConversionRate: 0.012, currencyValue: 1 / 0.012 }),
     );
     expect(us.walletBalance).toBeCloseTo(6);
     expect(tokenCost(5, us.tokensPerUnit)).toBe(12500);

@@ -14,15 +14,18 @@ export interface LocalBalances {
   tokensPerUnit: number;
 }
 
-/** Tokens are worth 1 ÷ `tokenRate` of the base currency; local money is `localConversionRate` of it. */
+/**
+ * Tokens are worth 1 ÷ `tokenRate` of the base currency; local money is `localConversionRate` of
+ * it, and one unit of local money is `currencyValue` of the base currency.
+ */
 export function localBalances(user: User | undefined, config: CountryConfig): LocalBalances {
   const rate = config.localConversionRate > 0 ? config.localConversionRate : 1;
   const tokenRate = config.tokenRate > 0 ? config.tokenRate : 30;
   return {
     walletBalance: rate * (user?.wallet ?? 0),
     tokenBalance: Math.floor(((user?.tokens ?? 0) / tokenRate) * rate),
-    // Per unit of local money, so the price told matches the one the server takes.
-    tokensPerUnit: (config.currencyValue * tokenRate) / rate,
+    // Per unit of local money, as the wallet's rate line tells it.
+    tokensPerUnit: config.currencyValue * tokenRate,
   };
 }
 
