@@ -2,7 +2,9 @@ import { screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, vi } from "vitest";
 import type { DevServer } from "../../../devserver/src/server";
 import type { HttpCall } from "../../platform/http";
+import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
+import { eventBus } from "../../utils/event_handler";
 
 /** The development server logs every call it takes; failure tables make many. */
 export function quietServerLog(): void {
@@ -44,3 +46,16 @@ export async function toastInstead(text: string, never: string): Promise<HTMLEle
 
 /** Waits until no dialog is open. */
 export const noDialog = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+/**
+ * Resolves at the next balance notice: after a lost reply the balances are read again, and a
+ * test waits for that read so that it lands in its own cache, not the next test's.
+ */
+export function nextBalanceNotice(): Promise<void> {
+  return new Promise((resolve) => {
+    const sub = eventBus.on(UpdateCoinsEvent).listen(() => {
+      sub.cancel();
+      resolve();
+    });
+  });
+}
