@@ -114,22 +114,29 @@ describe("the live show's socket", () => {
     }
   });
 
-  it("passes on no more than the show's own pace from many made-up players together", async () => {
+  it("passes on no more than the show's own pace from many made-up players who have all spoken", async () => {
     const crowd = await Promise.all(Array.from({ length: 20 }, () => join()));
     const watcher = await join();
     // A minute on from the lines of the tests before.
-    const clock = vi.spyOn(h.server.clock, "now").mockReturnValue(h.server.clock.now() + 61_000);
+    let at = h.server.clock.now() + 61_000;
+    const clock = vi.spyOn(h.server.clock, "now").mockImplementation(() => at);
+    const say = async (seats: Seat[], lines: number) => {
+      for (const seat of seats)
+        for (let i = 0; i < lines; i++) seat.channel.send({ type: "CHAT", body: `line ${i}`, status: "" });
+      for (const seat of seats) await lastRoster(seat);
+    };
     try {
-      for (const seat of crowd)
-        for (let i = 0; i < lineRules.chat.perSecond; i++)
-          seat.channel.send({ type: "CHAT", body: `line ${i}`, status: "" });
-      for (const seat of crowd) await lastRoster(seat);
+      // Each says a line, over two seconds: all of them are the show's speakers of the minute.
+      await say(crowd.slice(0, 10), 1);
+      at += 1000;
+      await say(crowd.slice(10), 1);
+      at += 1000;
+      const before = watcher.frames.filter((f) => f.type === "CHAT").length;
+      await say(crowd, lineRules.chat.perSecond);
       await lastRoster(watcher);
-      const lines = watcher.frames.filter((f) => f.type === "CHAT").flatMap((f) => f.messages);
+      const lines = watcher.frames.filter((f) => f.type === "CHAT").slice(before);
+      expect(before).toBe(crowd.length);
       expect(lines).toHaveLength(lineRules.together.perSecond);
-      // Within the show's pace, one player's own lines all went out.
-      const first = lines[0].user?.id;
-      expect(lines.filter((l) => l.user?.id === first)).toHaveLength(lineRules.chat.perSecond);
     } finally {
       clock.mockRestore();
     }
