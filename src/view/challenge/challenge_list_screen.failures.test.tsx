@@ -60,6 +60,19 @@ function challengeTo(player: Player, fields: Partial<Seeded> = {}, hoursAgo = 1)
   return id;
 }
 
+/** A challenge the player took and nobody finished, expired a day ago: its stake can be taken back. */
+function expiredTakenBy(player: Player): string {
+  const play = {
+    paid: true,
+    taken: true,
+    finished: false,
+    score: null,
+    timeTakenInSeconds: null,
+    removed: {},
+  };
+  return challengeTo(player, { plays: { [player._id]: play } }, 25);
+}
+
 async function listShown(fields: Partial<Player> = {}) {
   const shell = await renderContestShell(dev.server, fields);
   return shell;
@@ -212,22 +225,7 @@ describe("claiming when it is refused", () => {
     ],
   ])("%s tells its snackbar and the button stays", async (_case, fault, text, lost) => {
     const shell = await listShown();
-    const id = challengeTo(
-      shell.player,
-      {
-        plays: {
-          [shell.player._id]: {
-            paid: true,
-            taken: true,
-            finished: false,
-            score: null,
-            timeTakenInSeconds: null,
-            removed: {},
-          },
-        },
-      },
-      25,
-    );
+    const id = expiredTakenBy(shell.player);
     const row = await openList(shell);
     const coins = CacheManager.instance.getUser()?.coins;
     fault(id);
@@ -242,22 +240,7 @@ describe("claiming when it is refused", () => {
 
   it("offline: the no-internet alert, the list stays and nothing is sent", async () => {
     const shell = await listShown();
-    challengeTo(
-      shell.player,
-      {
-        plays: {
-          [shell.player._id]: {
-            paid: true,
-            taken: true,
-            finished: false,
-            score: null,
-            timeTakenInSeconds: null,
-            removed: {},
-          },
-        },
-      },
-      25,
-    );
+    expiredTakenBy(shell.player);
     const row = await openList(shell);
     shell.network.kinds = [];
     await userEvent.click(within(row).getByRole("button", { name: /Take Back/ }));
