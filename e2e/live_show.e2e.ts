@@ -28,6 +28,37 @@ describe("live show", () => {
   const chatLine = (page: Page, text: string) =>
     show(page).getByRole("list", { name: "Chat messages" }).getByText(text);
 
+  it("makes room for the chat while the keyboard is up, and a tap on the chat puts the keyboard away", async () => {
+    const { page } = await signedIn({ username: "typist" });
+    await joinShow(page);
+    const header = show(page).getByRole("region", { name: "Live stream" });
+    const headerHeight = async () => (await header.boundingBox())!.height;
+    const field = show(page).getByRole("textbox", { name: "Chat message" });
+    const typing = () => field.evaluate((el) => el === document.activeElement);
+    const width = page.viewportSize()!.width;
+    expect(await headerHeight()).toBeCloseTo((width * 9) / 16, 0);
+    await field.fill("hello all");
+    await show(page).getByRole("button", { name: "Send" }).click();
+    await chatLine(page, "hello all").waitFor();
+
+    for (const tapped of [
+      show(page).getByRole("heading", { name: "Chat Box" }),
+      chatLine(page, "hello all"),
+    ]) {
+      await field.tap();
+      expect(await typing()).toBe(true);
+      // The keyboard comes up: the page is laid out in what is left above it.
+      await page.setViewportSize({ width, height: 844 - 320 });
+      await expect.poll(headerHeight).toBeCloseTo((width * 9) / 16 - 320 / 4, 0);
+      await tapped.tap();
+      await expect.poll(typing).toBe(false);
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(headerHeight).toBeCloseTo((width * 9) / 16, 0);
+    }
+    // Out of the show, so the next show's roster is its own.
+    await page.close();
+  });
+
   it("runs a show from the host's sheet to the paid winner, with chat, a rejoin and a reconnect", async () => {
     const host = await signedIn({ username: "host", email: liveShowAdminEmail() });
     const ana = await signedIn({ username: "ana" });

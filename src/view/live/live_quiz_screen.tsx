@@ -1,5 +1,14 @@
 import { mdiAccountGroup, mdiClose, mdiMagnifyPlusOutline, mdiMenu, mdiSend } from "@mdi/js";
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from "react";
+import {
+  memo,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
 import quitIcon from "../../assets/images/remove/icon_quit.svg";
 import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
 import mascotIcon from "../../assets/images/remove/icon_anta_grey.svg";
@@ -23,6 +32,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ChatList, type ChatListHandle } from "../../widget/chat_list";
 import { AppSnackbar, ProgressDialog, showDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { LoaderAnimation } from "../../widget/loader";
+import { useKeyboardHeight } from "../../widget/use_keyboard_height";
 import { useKeyboardOpen } from "../../widget/use_keyboard_open";
 import { useLongPress } from "../../widget/use_long_press";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
@@ -165,6 +175,7 @@ export function LiveStage({
   const [spin, setSpin] = useState(0);
   const [chatText, setChatText] = useState("");
   const isKeyboardOpen = useKeyboardOpen();
+  const keyboardHeight = useKeyboardHeight();
   const chatList = useRef<ChatListHandle>(null);
   const channel = useRef<LiveQuizChannel>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -460,7 +471,12 @@ export function LiveStage({
 
   return (
     <main className={styles.screen}>
-      <section className={styles.header} onClick={() => setTopBarShown((s) => !s)} aria-label="Live stream">
+      <section
+        className={styles.header}
+        style={{ "--keyboard-height": `${keyboardHeight}px` } as CSSProperties}
+        onClick={() => setTopBarShown((s) => !s)}
+        aria-label="Live stream"
+      >
         <HeaderContent
           show={show}
           play={play}
@@ -598,7 +614,14 @@ function ChatPanel(props: {
   onCommands: () => void;
 }) {
   return (
-    <section className={styles.chat} aria-label="Chat Box">
+    <section
+      className={styles.chat}
+      aria-label="Chat Box"
+      // A tap on the panel puts the keyboard away; the field and the buttons keep their own taps.
+      onClick={(e) => {
+        if (!(e.target as Element).closest("textarea, button")) dismissKeyboard();
+      }}
+    >
       {UiConstants.dragHandle}
       {props.infoBox}
       <h2 className={styles.chatTitle}>Chat Box</h2>

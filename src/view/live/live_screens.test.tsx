@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
@@ -301,6 +301,46 @@ describe("LiveQuizScreen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(field).toHaveValue("lost line");
     expect(chatFrames().map((f) => f.body)).toEqual(["hello all"]);
+  });
+
+  describe("while the keyboard is up", () => {
+    const fullHeight = window.innerHeight;
+    afterEach(() => setViewportHeight(fullHeight));
+    function setViewportHeight(height: number) {
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+      act(() => void window.dispatchEvent(new Event("resize")));
+    }
+    const keyboardShare = () =>
+      screen.getByRole("region", { name: "Live stream" }).style.getPropertyValue("--keyboard-height");
+
+    /** The chat field takes the focus and the keyboard comes up over 320 px of the viewport. */
+    async function typing() {
+      await signedIn();
+      await openShow();
+      const field = screen.getByRole("textbox", { name: "Chat message" });
+      act(() => field.focus());
+      setViewportHeight(fullHeight - 320);
+      return field;
+    }
+
+    it("the header gives up the keyboard's height to be shared out, and none once it is down", async () => {
+      const field = await typing();
+      expect(keyboardShare()).toBe("320px");
+      act(() => field.blur());
+      setViewportHeight(fullHeight);
+      expect(keyboardShare()).toBe("0px");
+    });
+
+    it.each([
+      ["the chat's title", false, () => screen.getByRole("heading", { name: "Chat Box" })],
+      ["the empty chat's notice", false, () => screen.getByText(/^Chat messages are empty\./)],
+      ["the chat field itself", true, () => screen.getByRole("textbox", { name: "Chat message" })],
+    ])("a tap on %s keeps the keyboard up: %s", async (_label, staysUp, target) => {
+      const field = await typing();
+      fireEvent.click(target());
+      expect(field === document.activeElement).toBe(staysUp);
+      expect(keyboardShare()).toBe(staysUp ? "320px" : "0px");
+    });
   });
 
   it("gives a player no command sheet", async () => {
