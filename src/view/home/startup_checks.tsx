@@ -156,7 +156,7 @@ async function askNotificationPermission(): Promise<void> {
   void UserController.updatePreference(copy);
 }
 
-async function checkForPromotionalContent(): Promise<void> {
+export async function checkForPromotionalContent(): Promise<void> {
   const cache = CacheManager.instance;
   try {
     const banner = cache.getCountryConfig().promotionalBanners[0];
@@ -165,9 +165,9 @@ async function checkForPromotionalContent(): Promise<void> {
     const bytes = await NetworkManager.instance.downloadFileBytes(banner.fileUrl);
     // A file that cannot be fetched shows no banner; the rest of the chain goes on.
     if (!bytes) return;
+    // A tap outside is refused; back closes it, as a dialog does.
     void showDialog<void>((close) => <PromotionalBannerView content={banner} bytes={bytes} close={close} />, {
       barrierDismissible: false,
-      backDismissible: false,
       insetPadding: 0,
       // The banner is a picture in the page's corner, not a panel.
       bare: true,
