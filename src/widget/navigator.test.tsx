@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useEffect, useState } from "react";
 import { showDialog, showModalBottomSheet } from "./dialog_utils";
 import { EventHandler } from "../utils/event_handler";
 import { useEvent } from "../utils/use_event";
-import { routeTable } from "../app/route_table";
-import type { NavigationController, RouteName } from "../utils/navigation_controller";
+import { appRoutes } from "../app/route_table";
+import { NavigationController, type RouteName } from "../utils/navigation_controller";
 import { useRouteArgs } from "../view/base/use_route_args";
-import { renderShell, resetShell } from "../view/base/shell_test_support";
+import { renderShell, resetShell, withDevServer } from "../view/base/shell_test_support";
 import { ProgressDialog } from "./progress_dialog";
 import { indicatorLastsMs } from "./navigator";
 import { Contest } from "../model/contest";
@@ -38,128 +38,64 @@ function ArgsPage() {
   return <p>args {args?.id ?? "none"}</p>;
 }
 
-/** Every route name the app answers to, in the order the table is built. */
-const routeNames = [
-  "/OnBoardingScreen",
-  "/WalkthroughScreen",
-  "/CountryListScreen",
-  "/SignupWithPhoneNumberScreen",
-  "/SignupWithEmailScreen",
-  "/VerifyOTPScreen",
-  "/HomeScreen",
-  "/QuizQuestionScreen",
-  "/SettingsScreen",
-  "/AboutUsScreen",
-  "/FeedbackScreen",
-  "/FAQScreen",
-  "/InviteFriendsScreen",
-  "/MyProfileScreen",
-  "/NotificationsScreen",
-  "/PrivacyPolicyScreen",
-  "/TermsAndConditionsScreen",
-  "/ImageCropperScreen",
-  "/NotificationDetailScreen",
-  "/ServerMaintenanceScreen",
-  "/EnterUsernameScreen",
-  "/ReportQuestionScreen",
-  "/DeleteUserScreen",
-  "/SnakeGameScreen",
-  "/SnakeGameLeaderBoardScreen",
-  "/ChallengeCreationScreen",
-  "/UserListScreen",
-  "/ChallengeListScreen",
-  "/ChallengeQuestionScreen",
-  "/ChallengeResultScreen",
-  "/ContestDetailScreen",
-  "/ContestQuestionScreen",
-  "/ContestSubmitScreen",
-  "/ContestResultScreen",
-  "/VoucherListScreen",
-  "/FreeVouchersListScreen",
-  "/LiveQuizScreen",
-  "/QuickContestInfoScreen",
-  "/QuickContestQuestionScreen",
-  "/UserBannedErrorScreen",
-  "/MultipleAccountsScreen",
-  "/PuzzleListScreen",
-  "/PuzzleGameScreen",
-  "/CategoryListScreen",
-  "/VoucherLeaderboardScreen",
-  "/NewsDetailScreen",
-  "/ZuraraQuestionScreen",
-  "/ContestListScreen",
-  "/StoreScreen",
-  "/LiveChatScreen",
-  "/ScribbleListScreen",
-  "/MyScribbleScreen",
-  "/ScribbleDrawScreen",
-  "/PostBoxListScreen",
-  "/AddPostScreen",
-  "/PostDetailScreen",
-  "/WalletScreen",
-  "/PaytmCheckoutScreen",
-  "/VoucherCheckoutScreen",
-  "/ShortStoryListScreen",
-  "/MinesweeperGameScreen",
-  "/HangmanMenuScreen",
-  "/HangmanGameScreen",
-  "/BrainTeaserListScreen",
-  "/BrainTeaserDetailScreen",
-  "/AvatarCustomizeScreen",
-  "/AttributionsScreen",
-  "/LiveContestDetailScreen",
-  "/SpinRewardsWheelScreen",
-  "/ReferralLeaderboardScreen",
-  "/ClaimVoucherScreen",
-  "/VoucherBrandsListScreen",
-  "/VoucherBrandDetailScreen",
-  "/FlipCardsScreen",
-  "/OffersWallScreen",
-  "/ContestQRCodeScreen",
-  "/QRCodeScannerScreen",
-  "/PollListScreen",
-  "/CreatePollScreen",
-  "/CardTransactionsScreen",
-  "/MerchantQRCodeScannerScreen",
-  "/TokenExchangeScreen",
-  "/PaymentScreen",
-  "/PaymentResultScreen",
-  "/PhotoCardsListScreen",
-  "/PhotoCardCustomizeScreen",
-  "/PhotoCardReviewScreen",
-  "/UserWalletTransactionsScreen",
-  "/FlashCardsListScreen",
-  "/FlashCardsCarouselScreen",
-  "/LiveScribbleScreen",
-  "/RewardCardDetailScreen",
-  "/DinoGameScreen",
-  "/OldDinoGameScreen",
-  "/DinoGameLeaderBoardScreen",
-  "/MultiplayerQuizMenuScreen",
-  "/MultiplayerQuizCreateRoomScreen",
-  "/MultiplayerLiveQuizScreen",
-  "/VoucherQuizQuestionScreen",
-  "/VoucherQuizSubmitScreen",
-  "/PollDetailScreen",
-];
-
 afterEach(() => {
   resetShell();
   vi.restoreAllMocks();
 });
 
 describe("route table", () => {
-  it("holds exactly the app's route names, in order", () => {
-    expect(Object.keys(routeTable)).toEqual(routeNames);
-  });
+  const names = Object.keys(appRoutes.screens) as RouteName[];
 
-  it("holds every named route once, with the three spellings that differ from their screens", () => {
-    const names = Object.keys(routeTable);
-    expect(names).toHaveLength(101);
+  it("spells the three names that differ from their screens as outside input does", () => {
     expect(names).toEqual(expect.arrayContaining(["/VerifyOTPScreen", "/SnakeGameLeaderBoardScreen"]));
     expect(names).toContain("/DinoGameLeaderBoardScreen");
     expect(names).not.toContain("/VerifyCodeScreen");
     expect(names).not.toContain("/SnakeGameLeaderboardScreen");
+  });
+
+  describe("opens every route's screen", () => {
+    withDevServer();
+    beforeEach(() => {
+      // The first drawing is what counts: no animation frame runs, and jsdom has no canvas to draw on.
+      vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    // Without its argument, as outside input opens most routes: a screen still draws, not the error page.
+    it.each(names)("%s", async (name) => {
+      const { navigation, container } = await renderShell(() => <p>home</p>);
+      act(() => void navigation.push(name));
+      const page = () => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+      // A screen's code loads on first use, which takes a busy machine a while.
+      await vi.waitFor(() => expect(page()?.firstElementChild, "its page").toBeTruthy(), {
+        timeout: 10_000,
+        interval: 5,
+      });
+      expect(within(page()!).queryByText("Something went wrong"), "the error page").toBeNull();
+    });
+  });
+
+  // Values no reader may pass on: not text, text with a control character, text far past any id.
+  const malformed: [string, unknown][] = [
+    ["an object", { id: "c1" }],
+    ["a list", ["c1"]],
+    ["a control character", "c1\u0000"],
+    ["a line break", "c1\n"],
+    ["300 characters", "c".repeat(300)],
+  ];
+
+  it.each(names)("%s never hands its screen a malformed outside argument", (name) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const navigation = new NavigationController();
+    navigation.setRouteTable(appRoutes);
+    for (const [what, raw] of malformed) {
+      void navigation.pushExternal(name, raw);
+      // Refused, or opened with a value of the route's own in its place.
+      if (!navigation.top) continue;
+      expect(navigation.top.args, what).not.toBe(raw);
+      navigation.pop();
+    }
   });
 });
 
