@@ -73,6 +73,27 @@ describe("home hub", () => {
     await expect.poll(() => headerCoins(page)).toBe(String(coins));
   });
 
+  it("draws a short username whole and unfaded; a long one takes the header's room and fades at its end", async () => {
+    /** The username's box in the header: its text cut or not, its fade, and its right edge against the balances. */
+    const nameOf = async (username: string) => {
+      const { page } = await openAsCachedPlayer({ username });
+      const name = home(page).getByText(username, { exact: true });
+      return name.evaluate((el) => {
+        const balances = el.closest("header")!.lastElementChild!.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth,
+          faded: getComputedStyle(el).maskImage !== "none",
+          roomLeft: balances.left - el.getBoundingClientRect().right,
+        };
+      });
+    };
+    expect(await nameOf("lena_n")).toMatchObject({ cut: false, faded: false });
+    const long = await nameOf("a_remarkably_long_username_2024");
+    expect(long).toMatchObject({ cut: true, faded: true });
+    // Past the level badge, only the gap before the balances is left.
+    expect(long.roomLeft).toBeLessThan(40);
+  });
+
   it("a cached player whose device id differs sees Account Not Found and is taken to onboarding", async () => {
     const seeded = seedRegisteredPlayer(session.server);
     const page = await session.newPage();

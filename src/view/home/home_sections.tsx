@@ -23,6 +23,7 @@ import { AdTimerView, useCanShowRewardedAd } from "../../widget/ad_timer_view";
 import { Icon } from "../../widget/icon";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import { ScrollingFabAnimated } from "../../widget/scrolling_fab_animated";
+import { useOverflowsInline } from "../../widget/use_overflows_inline";
 import { DailyRewardsView } from "../custom/daily_rewards_view";
 import {
   GameCenterView,
@@ -79,12 +80,15 @@ function Header({ user, shownCoins }: { user: User | undefined; shownCoins: Live
   const span = next - last;
   const progress = span > 0 ? Math.min(Math.max((total - last) / span, 0), 1) : 0;
   const unread = user?.unreadNotificationCount ?? 0;
+  const [name, nameOverflows] = useOverflowsInline<HTMLSpanElement>(user?.username);
   return (
     <header className={styles.header}>
       <button type="button" className={styles.greeting} onClick={() => push("/MyProfileScreen")}>
         <span className={styles.hello}>Hello,</span>
         <span className={styles.nameRow}>
-          <span className={styles.username}>{user?.username}</span>
+          <span ref={name} className={styles.username} data-overflows={nameOverflows || undefined}>
+            {user?.username}
+          </span>
           <span className={styles.level} aria-label={`Level ${user?.level ?? 0}`}>
             {user?.level ?? 0}
           </span>
