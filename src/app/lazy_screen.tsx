@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from "react";
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
 import type { PreloadableScreen } from "../utils/navigation_controller";
 import { DialogUtils } from "../widget/dialog_utils";
 import { NetworkUtils } from "../utils/network_utils";
@@ -56,15 +56,47 @@ function WaitingForConnection() {
 /**
  * A screen module loaded on first use, so the first screen carries none of the others:
  * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
+ *
+ * A screen whose module is in (loaded ahead, or opened before) draws in the same commit as its
+ * push. One still on its way draws once it arrives, through state rather than suspense: React
+ * holds a suspended boundary's content back for up to 300 ms after its fallback shows, which
+ * would keep a screen whose code arrives at once off the page for that long.
  */
-export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Lazy = lazy(() => loadWhenOnline(load).then((module) => ({ default: pick(module) })));
-  const Screen: PreloadableScreen = () => (
-    <Suspense fallback={<WaitingForConnection />}>
-      <Lazy />
-    </Suspense>
-  );
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): PreloadableScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchScreen = () =>
+    (loading ??= loadWhenOnline(load).then(
+      (module) => (loaded ??= pick(module)),
+      (error: unknown) => {
+        // The next opening tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen: PreloadableScreen = () => {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      fetchScreen().then(
+        (component) => live && setLoaded(() => component),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    // A fetch that failed while online is the screen's failure: its error page.
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded /> : <WaitingForConnection />;
+  };
   // A look ahead that fails is no failure: the screen's own load tries again.
-  Screen.preload = () => void load().catch(() => undefined);
+  Screen.preload = () =>
+    void load().then(
+      (module) => void (loaded ??= pick(module)),
+      () => undefined,
+    );
   return Screen;
 }

@@ -4,6 +4,7 @@ import { systemUi } from "../platform/system_ui";
 import { CacheManager } from "../utils/cache_manager";
 import { NotificationManager } from "../services/notification_manager";
 import { MyApp } from "./my_app";
+import { routeTable } from "./route_table";
 
 /** A bar style or orientation the platform refuses leaves the app as it is. */
 const asItIs = () => undefined;
@@ -18,6 +19,8 @@ export async function mainDelegate(container: HTMLElement = document.getElementB
   void systemUi.get().setTransparentLightBars().catch(asItIs);
   void systemUi.get().lockPortrait().catch(asItIs);
   await CacheManager.instance.init();
+  // A new player's next screen: its code is in by the time a tap on the first frame opens it.
+  if (!CacheManager.instance.getUser()) routeTable["/OnBoardingScreen"].preload?.();
   await NotificationManager.instance.init();
   createRoot(container).render(
     <StrictMode>

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import { CacheManager } from "../../utils/cache_manager";
+import { NavigationController } from "../../utils/navigation_controller";
 import { renderShell, withDevServer } from "../base/shell_test_support";
 import { SplashScreen } from "./splash_screen";
 
@@ -81,6 +82,36 @@ describe("SplashScreen without a cached player", () => {
     expect(shell.navigation.routeNames).toEqual(["/", "/WalkthroughScreen"]);
     act(() => void shell.app.pressBack());
     expect(screen.getByRole("button", { name: "Get Started" })).toBeVisible();
+  });
+});
+
+describe("SplashScreen and a tap kept from the static first frame", () => {
+  afterEach(() => {
+    globalThis.__firstPaintTap = undefined;
+  });
+
+  it.each([
+    ["get-started", ["/OnBoardingScreen"]],
+    ["learn-more", ["/", "/WalkthroughScreen"]],
+  ])("acts on %s as it mounts, and still counts the launch", async (tap, routes) => {
+    globalThis.__firstPaintTap = tap;
+    const shell = await renderShell(SplashScreen);
+    expect(shell.navigation.routeNames).toEqual(routes);
+    expect(CacheManager.instance.getInt("key_launch_count")).toBe(0);
+    expect(CacheManager.instance.getString("KEY_FROM")).toBe("splash");
+    expect(globalThis.__firstPaintTap).toBeUndefined();
+  });
+});
+
+describe("SplashScreen looking ahead", () => {
+  it.each([
+    ["a new player", () => ({}), ["/OnBoardingScreen", "/WalkthroughScreen"]],
+    ["a registered player", () => signedIn(), ["/HomeScreen"]],
+    ["a registered player without a username", () => signedIn({ username: "" }), ["/EnterUsernameScreen"]],
+  ])("fetches the code of the screens %s may reach next", async (_who, stores, routes) => {
+    const preload = vi.spyOn(NavigationController.prototype, "preload");
+    await renderShell(SplashScreen, stores());
+    await waitFor(() => expect(new Set(preload.mock.calls.map(([route]) => route))).toEqual(new Set(routes)));
   });
 });
 

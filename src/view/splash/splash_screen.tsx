@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AccountController } from "../../controller/account_controller";
 import { GetMeEvent } from "../../events/account_events";
 import { UserNotFoundEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
-import { NavigationController } from "../../utils/navigation_controller";
+import { NavigationController, type RouteName } from "../../utils/navigation_controller";
+import { whenIdle } from "../../utils/when_idle";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
@@ -37,6 +38,12 @@ export function SplashScreen() {
     cache.putString("KEY_FROM", "splash");
     cache.putBool("key_rate_dialog_shown", false);
     cache.putInt("key_launch_count", cache.getInt("key_launch_count") + 1);
+    // Once the first screen is up: what the next screens draw with, and the screens the splash leads to.
+    const next = nextRoutes();
+    whenIdle(() => {
+      preloadSharedDialogs();
+      for (const route of next) NavigationController.instance.preload(route);
+    });
   }, []);
 
   // Whatever the reply, and even offline, the player moves on a moment after it.
@@ -61,20 +68,19 @@ export function SplashScreen() {
     [],
   );
 
-  // A tap on the static first frame, made while the code was loading, counts as a tap on the button.
-  useEffect(() => {
+  // A tap on the static first frame, made while the code was loading, counts as a tap on the
+  // button: acted on as the splash mounts, before it is even painted.
+  useLayoutEffect(() => {
     const tap = takeFirstPaintTap();
     if (tap === "get-started") navigationPage();
     else if (tap === "learn-more") learnMore();
   }, []);
 
   base.afterFirstLayout(() => {
-    preloadSharedDialogs();
     CacheManager.instance.getConfig();
     if (CacheManager.instance.getUser()) {
-      // Home's code loads during the wait before the player is sent on.
-      if (CacheManager.instance.getBool("key_is_registered"))
-        NavigationController.instance.preload("/HomeScreen");
+      // The next screen's code loads during the wait before the player is sent on.
+      NavigationController.instance.preload(nextRoute());
       setInitializing(true);
       void getMe.run(() => AccountController.getMe());
     }
@@ -120,13 +126,22 @@ function learnMore(): void {
   void NavigationController.instance.push("/WalkthroughScreen");
 }
 
-/** Where the splash sends the player: home, the username step or onboarding. */
-export function navigationPage(): void {
+/** The route the splash sends the player to: home, the username step or onboarding. */
+function nextRoute(): "/HomeScreen" | "/EnterUsernameScreen" | "/OnBoardingScreen" {
   const cache = CacheManager.instance;
-  const user = cache.getUser();
+  if (!cache.getBool("key_is_registered")) return "/OnBoardingScreen";
+  return cache.getUser()?.username ? "/HomeScreen" : "/EnterUsernameScreen";
+}
+
+/** The screens a player may reach from the splash: a new player's two buttons, or the routing. */
+function nextRoutes(): RouteName[] {
+  return CacheManager.instance.getUser() ? [nextRoute()] : ["/OnBoardingScreen", "/WalkthroughScreen"];
+}
+
+/** Sends the player on from the splash, with no way back to it. */
+export function navigationPage(): void {
   const navigation = NavigationController.instance;
-  if (cache.getBool("key_is_registered") && user?.username)
-    void navigation.pushAndClearAll("/HomeScreen", "splash");
-  else if (cache.getBool("key_is_registered")) void navigation.pushAndClearAll("/EnterUsernameScreen");
-  else void navigation.pushAndClearAll("/OnBoardingScreen");
+  const route = nextRoute();
+  if (route === "/HomeScreen") void navigation.pushAndClearAll(route, "splash");
+  else void navigation.pushAndClearAll(route);
 }
