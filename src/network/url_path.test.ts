@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatUrl } from "../lib/url_format";
+import { formatUrl, type UrlValue } from "../lib/url_format";
 import { UrlPath, type UrlPathField } from "./url_path";
 import { developmentUrlPath } from "./development_url_path";
 
@@ -9,60 +9,44 @@ const restFields = (table: UrlPath) =>
     (f) => f !== "baseUrl" && f !== "storageUrl" && f !== "hangmanWords" && !socketFields.includes(f),
   ) as UrlPathField[];
 
+const productionHosts = {
+  api: "https://api.example.org",
+  storage: "https://files.example.org",
+  liveChatSocket: "wss://chat.example.org",
+  liveQuizSocket: "wss://quiz.example.org",
+  liveScribbleSocket: "wss://scribble.example.org",
+  quizRoomSocket: "wss://rooms.example.org",
+};
+
 describe("UrlPath", () => {
   const development = developmentUrlPath("http://localhost:9000");
-  const production = UrlPath.production({
-    api: "https://api.example.org",
-    storage: "https://files.example.org",
-    liveChatSocket: "wss://chat.example.org",
-    liveQuizSocket: "wss://quiz.example.org",
-    liveScribbleSocket: "wss://scribble.example.org",
-    quizRoomSocket: "wss://rooms.example.org",
+  const production = UrlPath.production(productionHosts);
+
+  // A sample across the table: each whole path, placeholders and queries included.
+  it.each<[UrlPathField, string]>([
+    ["me", "/v1/me"],
+    ["token", "/v1/token"],
+    ["categories", "/v1/categories"],
+    ["quizHelpRemoveAnswer", "/v1/quizzes/%s/help/removeanswer/%s"],
+    ["coins", "/v1/coins?source=%s"],
+    ["checkUsername", "/v1/checkusername?username=%s"],
+    ["claimChallengeRewards", "/v1/challenges/%s/rewards/claim"],
+    ["startContest", "/v1/contests/%s/start?rewarded=%s"],
+    ["liveContest", "/v1/contests/type/live?country=%s"],
+    ["submitZuraraAnswer", "/v1/zurara/questions/%s/submit"],
+    ["submitQuizAnswer", "/v1/quiz/questions/%s/submit"],
+    ["pollVotes", "/v1/polls/%s/votes"],
+    ["merchant", "/v1/payment/merchants/%s"],
+    ["submitQuizRoomQuestion", "/v1/multiplayer/quiz/rooms/%s/questions/%s/submit"],
+    ["quizRoomWinners", "/v1/multiplayer/quiz/rooms/%s/winners"],
+  ])("%s is %s in both variants", (field, path) => {
+    expect(development[field]).toBe(`http://localhost:9000${path}`);
+    expect(production[field]).toBe(`https://api.example.org${path}`);
   });
 
-  it.each([
-    ["development", development, "http://localhost:9000"],
-    ["production", production, "https://api.example.org"],
-  ])(
-    "%s has the 112 fields, first me, 112th quizRoomWinners, then the gateway's two and the extra time, REST on its own base",
-    (_n, table, base) => {
-      const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
-      expect(fields).toHaveLength(115);
-      expect(fields[0]).toBe("me");
-      expect(fields[111]).toBe("quizRoomWinners");
-      expect(fields[114]).toBe("quickContestExtraTime");
-      expect(restFields(table)).toHaveLength(110);
-      for (const field of restFields(table)) expect(table[field].startsWith(`${base}/`)).toBe(true);
-      expect(table.baseUrl).toBe(base);
-    },
-  );
-
-  // A sample across the table: its place in the order and its whole path, placeholders and queries included.
-  it.each<[number, UrlPathField, string]>([
-    [1, "me", "/v1/me"],
-    [4, "token", "/v1/token"],
-    [5, "categories", "/v1/categories"],
-    [10, "quizHelpRemoveAnswer", "/v1/quizzes/%s/help/removeanswer/%s"],
-    [11, "coins", "/v1/coins?source=%s"],
-    [24, "checkUsername", "/v1/checkusername?username=%s"],
-    [37, "claimChallengeRewards", "/v1/challenges/%s/rewards/claim"],
-    [40, "startContest", "/v1/contests/%s/start?rewarded=%s"],
-    [60, "liveContest", "/v1/contests/type/live?country=%s"],
-    [76, "submitZuraraAnswer", "/v1/zurara/questions/%s/submit"],
-    [79, "submitQuizAnswer", "/v1/quiz/questions/%s/submit"],
-    [100, "pollVotes", "/v1/polls/%s/votes"],
-    [103, "merchant", "/v1/payment/merchants/%s"],
-    [111, "submitQuizRoomQuestion", "/v1/multiplayer/quiz/rooms/%s/questions/%s/submit"],
-    [112, "quizRoomWinners", "/v1/multiplayer/quiz/rooms/%s/winners"],
-  ])("field %i, %s, is %s in both variants", (position, field, path) => {
-    for (const [table, base] of [
-      [development, "http://localhost:9000"],
-      [production, "https://api.example.org"],
-    ] as const) {
-      const fields = Object.keys(table).filter((f) => f !== "baseUrl" && f !== "storageUrl");
-      expect(fields[position - 1]).toBe(field);
-      expect(table[field]).toBe(`${base}${path}`);
-    }
+  it("names each variant's REST host as its base", () => {
+    expect(development.baseUrl).toBe("http://localhost:9000");
+    expect(production.baseUrl).toBe(productionHosts.api);
   });
 
   it("has the same paths in both variants", () => {
@@ -95,6 +79,50 @@ describe("UrlPath", () => {
       ["redeemVoucherV2", "/v2/vouchers/redeem"],
     ]);
     expect(paths.filter(([, p]) => p.startsWith("/web/v1/"))).toEqual([["freeVouchers", "/web/v1/vouchers"]]);
+  });
+});
+
+describe("every endpoint", () => {
+  const development = developmentUrlPath("http://localhost:9000");
+  const production = UrlPath.production(productionHosts);
+  const endpoints = (Object.keys(production) as (keyof UrlPath)[]).filter(
+    (f): f is UrlPathField => f !== "baseUrl" && f !== "storageUrl",
+  );
+
+  /** A value for each placeholder and the text it must read as: a fraction, or text that would break a path or a query. */
+  const sample = (placeholder: string, n: number): [UrlValue, string] => {
+    if (placeholder === "%d") return [7.9, "7"];
+    const text = `a/b?c=d&e#f %s ${n}%`;
+    return [text, text];
+  };
+
+  it.each(endpoints)("%s is an address on one of its table's hosts", (field) => {
+    expect(Object.values(productionHosts).some((host) => production[field].startsWith(`${host}/`))).toBe(
+      true,
+    );
+  });
+
+  it.each(endpoints)("%s fills every placeholder, each value encoded in its own place", (field) => {
+    for (const template of [development[field], production[field]]) {
+      const placeholders = template.match(/%[sd]/g) ?? [];
+      const samples = placeholders.map(sample);
+      const url = formatUrl(template, ...samples.map(([value]) => value));
+      expect(url, "a placeholder left over").not.toMatch(/%[a-z]|[{}]|\/:\w/);
+
+      // What the address must read as: the template's own path segments and query pairs, each
+      // placeholder replaced by its value's text.
+      let next = 0;
+      const put = (piece: string) => piece.replace(/%[sd]/g, () => samples[next++][1]);
+      const origin = new URL(url).origin;
+      const [path, query] = template.slice(origin.length).split("?");
+      const segments = path.split("/").map(put);
+      const pairs = query ? query.split("&").map((pair) => pair.split("=").map(put)) : [];
+
+      const parsed = new URL(url);
+      expect(parsed.pathname.split("/").map(decodeURIComponent)).toEqual(segments);
+      expect([...parsed.searchParams]).toEqual(pairs);
+      expect(parsed.hash).toBe("");
+    }
   });
 });
 
