@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "./clock";
 import type { Faults } from "./faults";
+import type { ServerLimits } from "./limits";
 import type { Store } from "./store";
 
 export interface DevContext {
@@ -9,6 +10,7 @@ export interface DevContext {
   faults: Faults;
   /** The server's own address, for links to static files. */
   baseUrl: () => string;
+  limits: ServerLimits;
 }
 
 /** One server area: registers its routes on the app. */

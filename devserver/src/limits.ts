@@ -31,6 +31,33 @@ export const pictureField = { type: "string", maxLength: Math.ceil(maxPictureByt
  */
 export const bodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
 
+/** How long the server waits on a client, and how many sockets a player may hold; tests shorten the waits. */
+export interface ServerLimits {
+  /** A request's headers arrive within this, or it is answered 408 and its connection closed. */
+  headersMs: number;
+  /** The whole request, its body too, arrives within this. */
+  requestMs: number;
+  /** A kept-alive connection with no request under way is closed after this. */
+  idleMs: number;
+  /** How often half-sent requests are looked for: a late request is cut within this of its limit. */
+  checkEveryMs: number;
+  /** A live channel's socket that has not signed in within this is closed. */
+  socketSignInMs: number;
+  /** The signed-in sockets one player may hold on all the live channels together. */
+  socketsPerPlayer: number;
+}
+
+export const serverLimits: ServerLimits = {
+  headersMs: 10_000,
+  // Long enough for the largest picture over a slow phone connection.
+  requestMs: 60_000,
+  idleMs: 5_000,
+  checkEveryMs: 1_000,
+  socketSignInMs: 5_000,
+  // A screen per channel and a few reconnects whose old socket the server has not yet seen close.
+  socketsPerPlayer: 8,
+};
+
 /** A list call's query: the player's own items or everyone's (`self`), and which page of how many. */
 export const pagedListQuery = (most?: number) =>
   ({

@@ -14,7 +14,7 @@ import { sockets } from "./sockets/index";
 import { usesDevelopmentStoreKey } from "./routes/local_store";
 import { usesDevelopmentSigninKey } from "./routes/signin";
 import { Store, fixturesDir } from "./store";
-import { bodyLimitBytes } from "./limits";
+import { bodyLimitBytes, serverLimits, type ServerLimits } from "./limits";
 
 export interface DevServerOptions {
   port?: number;
@@ -24,6 +24,8 @@ export interface DevServerOptions {
   /** The longest a change waits to be written to the data file. */
   saveWithinMs?: number;
   logger?: boolean;
+  /** The waits and caps the server keeps; tests shorten the waits. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface DevServer extends DevContext {
@@ -149,6 +151,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     clock: new Clock(),
     faults: new Faults(),
     baseUrl: () => url,
+    limits: { ...serverLimits, ...options.limits },
   };
   const app = await buildDevApp(ctx, options.logger);
   await app.listen({ port: options.port ?? 9000, host });

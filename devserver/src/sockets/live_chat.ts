@@ -11,11 +11,13 @@ import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { isShowHost } from "../routes/live_show";
 import { chatLimit, type ServerSocket } from "./live_quiz";
 import { lineRate } from "./line_rate";
+import { SocketGuard } from "./socket_guard";
 
 const historyKept = 100;
 
 interface Connection {
   socket: ServerSocket;
+  guard: SocketGuard;
   player?: Player;
 }
 
@@ -62,6 +64,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
   if ("action" in frame) {
     if (frame.action === "ping") return send(connection, { type: "PONG" });
     if (frame.action === "auth") {
+      if (!connection.guard.takesAuth()) return;
       const player = playerOfToken(ctx, frame.authorization);
       if (!player) {
         send(connection, {
@@ -71,6 +74,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveChatClientFr
         });
         return connection.socket.close(1000);
       }
+      if (!connection.guard.admit(player._id)) return;
       connection.player = player;
     }
     const player = connection.player;
@@ -120,7 +124,7 @@ function post(
 /** The region's live chat: the token in the auth frame, the region the signed-in player's. */
 export const liveChatSocket: AreaRoutes = (app, ctx) => {
   app.get("/livechat/dev", { websocket: true }, (socket: ServerSocket) => {
-    const connection: Connection = { socket };
+    const connection: Connection = { socket, guard: new SocketGuard(ctx, socket) };
     chat(ctx).connections.add(connection);
     socket.on("message", (raw, isBinary) => {
       if (isBinary) return;

@@ -20,6 +20,7 @@ import {
 } from "../../../src/network/live/live_quiz_frames";
 import { lineRate } from "./line_rate";
 import { RosterFeed } from "./roster_feed";
+import { SocketGuard } from "./socket_guard";
 
 export { liveShowAdminEmail };
 
@@ -38,6 +39,7 @@ export interface ServerSocket {
 
 interface Connection {
   socket: ServerSocket;
+  guard: SocketGuard;
   player?: Player;
 }
 
@@ -124,6 +126,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
             : { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" },
         );
       case "auth": {
+        if (!connection.guard.takesAuth()) return;
         const player = playerOfToken(ctx, frame.authorization);
         if (!player) {
           send(connection, {
@@ -139,6 +142,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveQuizClientFr
           connection.socket.close(1000);
           return;
         }
+        if (!connection.guard.admit(player._id)) return;
         connection.player = player;
         send(connection, initializeFrame(ctx, showStage(ctx)));
         return liveShow(ctx).roster.changed(connection);
@@ -171,7 +175,7 @@ export const liveQuizSocket: AreaRoutes = (app, ctx) => {
     "/livequiz/dev",
     { websocket: true },
     (socket: ServerSocket, request) => {
-      const connection: Connection = { socket };
+      const connection: Connection = { socket, guard: new SocketGuard(ctx, socket) };
       if (request.query.contestId !== liveState(ctx).liveContest._id) {
         send(connection, { type: "ERROR", statusCode: 404, errorMessage: "No such live contest." });
         socket.close(1000);

@@ -11,6 +11,7 @@ import {
 import type { LiveChatData } from "../../../src/network/response/live_chat_response";
 import { CacheManager } from "../../../src/utils/cache_manager";
 import { liveScribbleSockets } from "./live_scribble";
+import { waiting } from "./socket_test_support";
 
 /** PNG bytes of exactly `size` bytes: the signature, then filler the server does not decode. */
 function pngOf(size: number): string {
@@ -31,25 +32,15 @@ describe("the live scribble's socket", () => {
     const player = signInPlayer(h);
     const token = CacheManager.instance.getAccessToken();
     const frames: LiveChatData[] = [];
-    const waiters = new Set<() => void>();
+    const { until, tell } = waiting();
     const channel = liveScribbleChannel({
       token: () => token,
       onFrame: (f) => {
         frames.push(f);
-        for (const w of [...waiters]) w();
+        tell();
       },
     });
     open.push(channel);
-    const until = (test: () => boolean) =>
-      new Promise<void>((done) => {
-        if (test()) return done();
-        const check = () => {
-          if (!test()) return;
-          waiters.delete(check);
-          done();
-        };
-        waiters.add(check);
-      });
     const of = (type: string) => frames.filter((f) => f.type === type);
     channel.open();
     await until(() => of("PARTICIPANTS").some((f) => f.participants.length === others + 1));

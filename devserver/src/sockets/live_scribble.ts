@@ -14,9 +14,11 @@ import { authenticateCode } from "../../../src/network/live/live_quiz_frames";
 import { chatLimit, type ServerSocket } from "./live_quiz";
 import { lineRate, lineRules } from "./line_rate";
 import { RosterFeed } from "./roster_feed";
+import { SocketGuard } from "./socket_guard";
 
 interface Connection {
   socket: ServerSocket;
+  guard: SocketGuard;
   player?: Player;
 }
 
@@ -91,6 +93,7 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveScribbleClie
     send(connection, { type: "ERROR", statusCode: authenticateCode, errorMessage: "authenticate" });
   if ("action" in frame && frame.action === "ping") return send(connection, { type: "PONG" });
   if ("action" in frame && frame.action === "auth") {
+    if (!connection.guard.takesAuth()) return;
     const player = playerOfToken(ctx, frame.authorization);
     if (!player) {
       send(connection, {
@@ -100,13 +103,14 @@ function handle(ctx: DevContext, connection: Connection, frame: LiveScribbleClie
       });
       return connection.socket.close(1000);
     }
+    if (!connection.guard.admit(player._id)) return;
     connection.player = player;
     return room(ctx).roster.changed(connection);
   }
   const player = connection.player;
   if (!player) return askToAuthenticate();
   if ("action" in frame) {
-    if (frame.action === "participants") return room(ctx).roster.sendTo(connection);
+    if (frame.action === "participants") return room(ctx).roster.requested(connection);
     if (frame.action === "command") return command(ctx, connection, player, frame.type);
     return;
   }
@@ -143,7 +147,7 @@ function leave(ctx: DevContext, connection: Connection): void {
 export const liveScribbleSocket: AreaRoutes = (app, ctx) => {
   app.get("/livescribble/dev", { websocket: true }, (socket: ServerSocket) => {
     if (room(ctx).stopped) return socket.terminate();
-    const connection: Connection = { socket };
+    const connection: Connection = { socket, guard: new SocketGuard(ctx, socket) };
     room(ctx).connections.add(connection);
     socket.on("message", (raw, isBinary) => {
       if (isBinary) return;
@@ -157,6 +161,11 @@ export const liveScribbleSocket: AreaRoutes = (app, ctx) => {
 /** For tests: the players of the open sockets, one entry per socket. */
 export function liveScribbleSockets(ctx: DevContext): string[] {
   return [...room(ctx).connections].map((c) => c.player?._id ?? "");
+}
+
+/** For tests: sends the roster's pending changes now rather than within the second. */
+export function flushLiveScribbleRoster(ctx: DevContext): void {
+  room(ctx).roster.flush();
 }
 
 /** For tests: the service goes down (every socket dropped, new ones refused) or comes back. */

@@ -14,39 +14,56 @@ import {
 import { chatLimit, sendData, sendToAll, signedInSockets, type ServerSocket } from "./live_quiz";
 import { seededHostOnRoster, stopSeededHost, type RoomLine } from "./seeded_room_host";
 import { lineRate } from "./line_rate";
+import { RosterFeed } from "./roster_feed";
+import { SocketGuard } from "./socket_guard";
 
 interface Connection {
   socket: ServerSocket;
+  guard: SocketGuard;
   room: QuizRoomRecord;
   player?: Player;
 }
 
-/** Room id → its sockets, by the server's store (a test's handle is a copy of the context). */
-const hubs = new WeakMap<DevContext["store"], Map<string, Set<Connection>>>();
-
-function hub(ctx: DevContext, roomId: string): Set<Connection> {
-  let rooms = hubs.get(ctx.store);
-  if (!rooms) hubs.set(ctx.store, (rooms = new Map()));
-  let connections = rooms.get(roomId);
-  if (!connections) rooms.set(roomId, (connections = new Set()));
-  return connections;
+interface RoomSockets {
+  connections: Set<Connection>;
+  roster: RosterFeed<Connection>;
 }
 
+/** Room id → its sockets, by the server's store (a test's handle is a copy of the context). */
+const hubs = new WeakMap<DevContext["store"], Map<string, RoomSockets>>();
+
+function roomSockets(ctx: DevContext, room: QuizRoomRecord): RoomSockets {
+  let rooms = hubs.get(ctx.store);
+  if (!rooms) hubs.set(ctx.store, (rooms = new Map()));
+  let sockets = rooms.get(room._id);
+  if (!sockets) {
+    const connections = new Set<Connection>();
+    const roster = new RosterFeed(
+      () => [...connections].filter((c) => c.player),
+      () => JSON.stringify({ data: participantsOf(ctx, room) }),
+    );
+    rooms.set(room._id, (sockets = { connections, roster }));
+  }
+  return sockets;
+}
+
+const hub = (ctx: DevContext, room: QuizRoomRecord) => roomSockets(ctx, room).connections;
+
 function broadcast(ctx: DevContext, room: QuizRoomRecord, data: LiveQuizServerData): void {
-  sendToAll(signedInSockets(hub(ctx, room._id)), data);
+  sendToAll(signedInSockets(hub(ctx, room)), data);
 }
 
 function present(ctx: DevContext, room: QuizRoomRecord): Map<string, Player> {
   const seen = new Map<string, Player>();
-  for (const { player } of hub(ctx, room._id)) if (player) seen.set(player._id, player);
+  for (const { player } of hub(ctx, room)) if (player) seen.set(player._id, player);
   return seen;
 }
 
-function broadcastParticipants(ctx: DevContext, room: QuizRoomRecord): void {
-  broadcast(ctx, room, {
+function participantsOf(ctx: DevContext, room: QuizRoomRecord): LiveQuizServerData {
+  return {
     type: "PARTICIPANTS",
     participants: [...present(ctx, room).values()].map((p) => publicUser(ctx, p)),
-  });
+  };
 }
 
 const roomLine = (ctx: DevContext, room: QuizRoomRecord): RoomLine => ({
@@ -90,14 +107,16 @@ function refuse(connection: Connection, statusCode: number, errorMessage: string
 
 function signIn(ctx: DevContext, connection: Connection, token: string): void {
   const { room } = connection;
+  if (!connection.guard.takesAuth()) return;
   const player = playerOfToken(ctx, token);
   if (!player) return refuse(connection, 401, "Your session has ended. Open the room again.");
   // Only players who joined by code (the REST join keeps the room's size) come in.
   if (!room.participantIds.includes(player._id) && !retakeSeat(ctx, room, player))
     return refuse(connection, 403, "Join the room with its code first.");
+  if (!connection.guard.admit(player._id)) return;
   connection.player = player;
   sendData(connection.socket, initializeFrame(ctx, roomStage(ctx, room)));
-  broadcastParticipants(ctx, room);
+  roomSockets(ctx, room).roster.changed(connection);
   if (room.hostedByServer) seededHostOnRoster(ctx, room, roomLine(ctx, room));
 }
 
@@ -149,20 +168,20 @@ export const quizRoomSocket: AreaRoutes = (app, ctx) => {
         socket.close(1000);
         return;
       }
-      const connection: Connection = { socket, room };
-      hub(ctx, room._id).add(connection);
+      const connection: Connection = { socket, guard: new SocketGuard(ctx, socket), room };
+      hub(ctx, room).add(connection);
       socket.on("message", (raw, isBinary) => {
         if (isBinary) return;
         const frame = readLiveQuizClientFrame(String(raw));
         if (frame) handle(ctx, connection, frame);
       });
       socket.on("close", () => {
-        hub(ctx, room._id).delete(connection);
+        hub(ctx, room).delete(connection);
         if (!connection.player) return;
         leave(ctx, room, connection.player);
-        broadcastParticipants(ctx, room);
+        roomSockets(ctx, room).roster.changed();
         // A seeded room whose game began opens again for the next players once everyone has gone.
-        if (room.hostedByServer && hub(ctx, room._id).size === 0 && hasStarted(ctx, room)) {
+        if (room.hostedByServer && hub(ctx, room).size === 0 && hasStarted(ctx, room)) {
           stopSeededHost(ctx, room);
           reopenSeededRoom(ctx, room);
         }
@@ -176,7 +195,9 @@ export function quizRoomHost(ctx: DevContext, room: QuizRoomRecord) {
   return {
     run: (type: AdminCommandType) => runAndBroadcast(ctx, room, type),
     dropConnections: () => {
-      for (const { socket } of hub(ctx, room._id)) socket.terminate();
+      for (const { socket } of hub(ctx, room)) socket.terminate();
     },
+    /** Sends the roster's pending changes now rather than within the second. */
+    flushRoster: () => roomSockets(ctx, room).roster.flush(),
   };
 }

@@ -12,13 +12,17 @@ export const rosterEveryMs = 1000;
  * A channel's "PARTICIPANTS" frames. A joiner gets the roster at once; everyone else gets the
  * roster as it then stands in one frame at most once a second, however many came or went
  * meanwhile, and none when they already have it. A join storm thus costs each player one roster
- * a second instead of one per join.
+ * a second instead of one per join. A member who asks for the roster gets it at most once a
+ * second too; a change meanwhile reaches them with the next coalesced frame.
  */
 export class RosterFeed<Member extends { socket: RosterSocket }> {
   private version = 0;
   private readonly seen = new WeakMap<Member, number>();
   private timer?: NodeJS.Timeout;
   private lastSentAt = -Infinity;
+  private readonly askedAt = new WeakMap<Member, number>();
+  /** The roster's text for `version`, made once however many it goes to. */
+  private made?: { version: number; text: string };
 
   constructor(
     /** Who is to see the roster now. */
@@ -37,11 +41,23 @@ export class RosterFeed<Member extends { socket: RosterSocket }> {
     ).unref();
   }
 
-  /** The roster to one member now (one who asks for it). */
-  sendTo(member: Member, text = this.frame()): void {
+  /** A member asks for the roster: sent now, unless they asked less than a second ago. */
+  requested(member: Member): void {
+    const now = Date.now();
+    if (now - (this.askedAt.get(member) ?? -Infinity) < rosterEveryMs) return;
+    this.askedAt.set(member, now);
+    this.sendTo(member);
+  }
+
+  private text(): string {
+    if (this.made?.version !== this.version) this.made = { version: this.version, text: this.frame() };
+    return this.made.text;
+  }
+
+  private sendTo(member: Member): void {
     const socket = member.socket;
     if (socket.readyState !== socket.OPEN) return;
-    socket.send(text);
+    socket.send(this.text());
     this.seen.set(member, this.version);
   }
 
@@ -50,8 +66,6 @@ export class RosterFeed<Member extends { socket: RosterSocket }> {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.lastSentAt = Date.now();
-    let text: string | undefined;
-    for (const member of this.members())
-      if (this.seen.get(member) !== this.version) this.sendTo(member, (text ??= this.frame()));
+    for (const member of this.members()) if (this.seen.get(member) !== this.version) this.sendTo(member);
   }
 }
