@@ -136,6 +136,41 @@ describe("paint board", () => {
     expect((await scene(page)).box).toBeNull();
   });
 
+  it("sizes the text field to its text, wrapped lines counted, up to ten lines", async () => {
+    const { page } = await openDrawScreen();
+    await page.getByRole("button", { name: "Text", exact: true }).click();
+    const field = page.getByRole("textbox", { name: "Text" });
+    const measure = (text: string) =>
+      field.evaluate((el: HTMLTextAreaElement, text) => {
+        el.focus();
+        el.select();
+        document.execCommand("insertText", false, text);
+        const line = parseFloat(getComputedStyle(el).lineHeight);
+        return {
+          width: el.getBoundingClientRect().width,
+          // Lines the field shows at once, and whether any of its text lies out of sight.
+          shownLines: Math.round((el.clientHeight - 8) / line),
+          hidden: el.scrollHeight - el.clientHeight > 1,
+        };
+      }, text);
+
+    const short = await measure("hi");
+    expect(short.width).toBeLessThan(80);
+    expect(short).toMatchObject({ shownLines: 1, hidden: false });
+
+    // One paragraph that wraps: every line of it in sight, the field across the board.
+    const long = await measure(
+      "a long line of words that goes on well past the width of the board ".repeat(3),
+    );
+    expect(long.width).toBeGreaterThan(300);
+    expect(long.width).toBeLessThanOrEqual(390);
+    expect(long.shownLines).toBeGreaterThan(2);
+    expect(long.hidden).toBe(false);
+
+    const fourteen = await measure(Array.from({ length: 14 }, (_, i) => `line ${i + 1}`).join("\n"));
+    expect(fourteen).toMatchObject({ shownLines: 10, hidden: true });
+  });
+
   it("paints a tap as a dot of the pen's width, which undo takes away", async () => {
     const page = await session.newPage();
     await page.getByRole("button", { name: "Get Started" }).waitFor();

@@ -69,8 +69,6 @@ export function TextEditor({ controller, drawable, onComplete, boardBox, closing
     onComplete(field.current?.value ?? text);
   };
 
-  const lines = Math.min(10, Math.max(1, text.split("\n").length));
-
   return (
     <div
       className={closing ? `${styles.veil} ${styles.veilClosing}` : styles.veil}
@@ -80,16 +78,23 @@ export function TextEditor({ controller, drawable, onComplete, boardBox, closing
       onPointerDown={(event) => event.stopPropagation()}
     >
       <div className={styles.editor}>
-        <textarea
-          ref={field}
-          aria-label="Text"
-          className={styles.field}
-          rows={lines}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onBlur={complete}
-          style={{ color: cssColor(style.color), fontSize: style.fontSize, fontWeight: style.fontWeight }}
-        />
+        {/* A hidden copy of the text (data-value) sizes the box; the field fills it. */}
+        <div
+          className={styles.fieldBox}
+          data-value={text}
+          style={{ fontSize: style.fontSize, fontWeight: style.fontWeight }}
+        >
+          <textarea
+            ref={field}
+            aria-label="Text"
+            className={styles.field}
+            rows={1}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onBlur={complete}
+            style={{ color: cssColor(style.color) }}
+          />
+        </div>
         <button
           type="button"
           aria-label="Done"
