@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
+import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
+import { cssRgb } from "./support/theme_colors";
 
 type Finger = { x: number; y: number };
 
@@ -169,6 +171,18 @@ describe("paint board", () => {
 
     const fourteen = await measure(Array.from({ length: 14 }, (_, i) => `line ${i + 1}`).join("\n"));
     expect(fourteen).toMatchObject({ shownLines: 10, hidden: true });
+  });
+
+  it("draws the text editor's Done as a white check of 14 on the green circle", async () => {
+    const { page } = await openDrawScreen();
+    await page.getByRole("button", { name: "Text", exact: true }).click();
+    const check = page.getByRole("button", { name: "Done" }).locator("svg");
+    const drawn = await check.evaluate((svg) => ({
+      fill: getComputedStyle(svg).fill,
+      size: svg.getBoundingClientRect().width,
+      circle: getComputedStyle(svg.parentElement!).backgroundColor,
+    }));
+    expect(drawn).toEqual({ fill: "rgb(255, 255, 255)", size: 14, circle: cssRgb(AppTheme.colors.success) });
   });
 
   it("paints a tap as a dot of the pen's width, which undo takes away", async () => {

@@ -103,7 +103,7 @@ export function TextEditor({ controller, drawable, onComplete, boardBox, closing
           onClick={complete}
         >
           <span className={styles.doneMark} aria-hidden>
-            <Icon path={mdiCheck} size={16} />
+            <Icon path={mdiCheck} size={14} />
           </span>
         </button>
       </div>
