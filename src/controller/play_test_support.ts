@@ -1,5 +1,6 @@
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import { players } from "../../devserver/src/routes/player";
+import { addWonVouchers, seededWonVouchers } from "../../devserver/src/routes/vouchers";
 import { User } from "../model/user";
 import { CacheManager } from "../utils/cache_manager";
 import type { ControllerHarness } from "./controller_test_support";
@@ -49,6 +50,11 @@ export function signInUnitedStatesPlayer(
   const player = signInPlayer(h, { countryISOCode: "US", ...fields });
   Object.assign(CacheManager.instance.getCountryConfig(), unitedStates);
   return player;
+}
+
+/** Gives `player` what the seeded winner dara_k won: a player who holds won vouchers. */
+export function giveSeededWins(h: Pick<ControllerHarness, "server">, player: Player): void {
+  addWonVouchers(h.server, player, seededWonVouchers("seed-dara"));
 }
 
 export function cachedUser(): User {

@@ -11,7 +11,7 @@ import {
 import { CacheManager } from "../utils/cache_manager";
 import { until, controllerHarness } from "./controller_test_support";
 import { OfferController } from "./offer_controller";
-import { cachedUser, signInPlayer } from "./play_test_support";
+import { cachedUser, giveSeededWins, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 import { VoucherController } from "./voucher_controller";
 
@@ -108,7 +108,7 @@ describe("short story redemption over HTTP", () => {
   });
 
   it("turns a story's used mark over on each call", async () => {
-    signInPlayer(h);
+    giveSeededWins(h, signInPlayer(h));
     const events = h.record(UpdateVoucherEvent) as UpdateVoucherEvent[];
     await VoucherController.markVoucher("earned-bookly-5");
     await VoucherController.markVoucher("earned-bookly-5");

@@ -20,7 +20,7 @@ import type { EventClass } from "../utils/event_handler";
 import { until, controllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
 import { OfferController } from "./offer_controller";
-import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
+import { cachedUser, giveSeededWins, onlySend, signInPlayer } from "./play_test_support";
 import { RewardsController } from "./rewards_controller";
 import { VoucherController } from "./voucher_controller";
 
@@ -31,6 +31,7 @@ describe("VoucherController", () => {
 
   it("lists the earned vouchers with their brands and the counts for the cache", async () => {
     const player = signInPlayer(h, { tokens: 42 });
+    giveSeededWins(h, player);
     const events = h.record(GetVouchersEvent) as GetVouchersEvent[];
 
     await VoucherController.getVouchers("earned");
@@ -183,6 +184,7 @@ describe("VoucherController", () => {
 
   it("marks a voucher as used; an unknown one gives no reply", async () => {
     const player = signInPlayer(h);
+    giveSeededWins(h, player);
     const events = h.record(UpdateVoucherEvent) as UpdateVoucherEvent[];
 
     await VoucherController.markVoucher("earned-bookly-5");

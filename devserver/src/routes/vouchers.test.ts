@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { walletOf } from "../ledger";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Player } from "../auth";
-import { startWithPlayer, type PlayerServer } from "../route_test_support";
+import { issueTokens, type Player } from "../auth";
+import { startWithPlayer, testPlayer, type PlayerServer } from "../route_test_support";
+import { players } from "./player";
+import { issueIdToken } from "./signin";
 
 describe("voucher sales and claims", () => {
   let api: PlayerServer;
@@ -131,5 +133,63 @@ describe("the player's voucher count", () => {
     } finally {
       await api.server.close();
     }
+  });
+});
+
+describe("the vouchers a player owns", () => {
+  let api: PlayerServer;
+  beforeAll(async () => {
+    api = await startWithPlayer(testPlayer("voucher-owner"));
+  });
+  afterAll(() => api.server.close());
+
+  /** The player's won and bought vouchers as the list and the user record tell them. */
+  async function owned(token: string) {
+    const as = { authorization: token };
+    const list = (await api.call("GET", "/v1/vouchers?type=earned", undefined, as)).json as unknown as {
+      data: { total: number; vouchers: { code: string; type: string }[] };
+    };
+    const me = (await api.call("GET", "/v1/me", undefined, as)).json as unknown as {
+      data: { user: { vouchersCount: number } };
+    };
+    const sale = (await api.call("GET", "/v1/vouchers?type=redeem", undefined, as)).json as unknown as {
+      data: { vouchers: unknown[] };
+    };
+    return {
+      codes: list.data.vouchers.map((v) => v.code),
+      counts: [list.data.total, me.data.user.vouchersCount],
+      onSale: sale.data.vouchers.length,
+    };
+  }
+
+  let made = 0;
+  const signUp = async (body: object) => {
+    const reply = await api.call(
+      "POST",
+      "/v1/signup",
+      { deviceId: `voucher-device-${++made}`, ...body },
+      { authorization: "" },
+    );
+    expect(reply.status).toBe(201);
+    return (reply.json as unknown as { data: { accessToken: string } }).data.accessToken;
+  };
+  const google = (countryISOCode: string) => {
+    const email = `voucher-newcomer-${++made}@example.com`;
+    const idToken = issueIdToken(api.server, { aud: "google", sub: `g-${email}`, email });
+    return signUp({ provider: "google", email, idToken, countryISOCode });
+  };
+
+  it.each<[string, () => Promise<string>]>([
+    ["a new guest", () => signUp({ provider: "guest", countryISOCode: "IN" })],
+    ["a new registered player in India", () => google("IN")],
+    ["a new registered player in the United States", () => google("US")],
+  ])("%s owns none, and sees the vouchers on sale", async (_case, newAccount) => {
+    expect(await owned(await newAccount())).toEqual({ codes: [], counts: [0, 0], onSale: 2 });
+  });
+
+  it("a seeded winner holds what they won", async () => {
+    const dara = players(api.server)["seed-dara"];
+    const held = await owned(issueTokens(api.server, dara).accessToken);
+    expect(held).toEqual({ codes: ["BKLY-5QX2-81", "GRH-22A7"], counts: [2, 2], onSale: 2 });
   });
 });

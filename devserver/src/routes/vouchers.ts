@@ -19,6 +19,7 @@ import { staticUrl } from "./player";
 import { localCurrencyCode, localRate } from "./country_config";
 import { rewardReferrer } from "./player";
 import { textField, textLimits } from "../limits";
+import { lookup } from "../lookup";
 
 interface BrandSeed {
   _id: string;
@@ -85,7 +86,10 @@ interface FreeVoucherSeed {
 interface VoucherSeed {
   regions: string[];
   brands: BrandSeed[];
-  starterVouchers: VoucherRecord[];
+  /** The vouchers on sale, in every player's list. */
+  saleVouchers: VoucherRecord[];
+  /** seeded player id → the vouchers that player won */
+  wonVouchers: Record<string, VoucherRecord[]>;
   claimCodes: { code: string; voucher: VoucherTemplate }[];
   freeVouchers: FreeVoucherSeed[];
   starterRewards: RewardRecord[];
@@ -93,7 +97,7 @@ interface VoucherSeed {
   leaders: { username: string; profilePictureUrl: string; score: number }[];
 }
 
-interface VoucherState extends Omit<VoucherSeed, "starterVouchers" | "starterRewards"> {
+interface VoucherState extends Omit<VoucherSeed, "saleVouchers" | "wonVouchers" | "starterRewards"> {
   /** player id → the player's vouchers, seeded on first sight */
   vouchers: Record<string, VoucherRecord[]>;
   rewards: Record<string, RewardRecord[]>;
@@ -106,15 +110,34 @@ const seed = () => loadFixture<VoucherSeed>("vouchers.json");
 
 export function voucherState(ctx: DevContext): VoucherState {
   return ctx.store.area<VoucherState>("vouchers", () => {
-    const { starterVouchers, starterRewards, ...rest } = seed();
-    void starterVouchers;
-    void starterRewards;
+    const { saleVouchers, wonVouchers, starterRewards, ...rest } = seed();
+    void [saleVouchers, wonVouchers, starterRewards];
     return { ...rest, vouchers: {}, rewards: {}, claimedCodes: {}, claimedOffers: {} };
   });
 }
 
+/** The vouchers the seeds say a seeded player won; none for anyone else. */
+export function seededWonVouchers(playerId: string): VoucherRecord[] {
+  return lookup(seed().wonVouchers, playerId) ?? [];
+}
+
+/**
+ * The player's vouchers, made on first sight: the sale, then what the player won, bought or
+ * claimed. A new player has won nothing yet; a seeded one has what the seeds say they won.
+ */
 function vouchersOf(ctx: DevContext, p: Player): VoucherRecord[] {
-  return (voucherState(ctx).vouchers[p._id] ??= seed().starterVouchers.map((v) => ({ ...v, userId: p._id })));
+  const state = voucherState(ctx);
+  if (!state.vouchers[p._id]) {
+    const { saleVouchers, wonVouchers } = seed();
+    const first = [...(lookup(wonVouchers, p._id) ?? []), ...saleVouchers];
+    state.vouchers[p._id] = first.map((v) => ({ ...v, userId: p._id }));
+  }
+  return state.vouchers[p._id];
+}
+
+/** Gives the player vouchers they won (a test's winner holds a seeded player's). */
+export function addWonVouchers(ctx: DevContext, p: Player, won: VoucherRecord[]): void {
+  vouchersOf(ctx, p).push(...won.map((v) => ({ ...v, userId: p._id })));
 }
 
 /** The player's own vouchers, the ones won and the ones bought: what the list shows and the profile counts. */

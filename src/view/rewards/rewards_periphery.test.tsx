@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accounts, type Player } from "../../../devserver/src/auth";
 import { voucherState } from "../../../devserver/src/routes/vouchers";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
+import { cachedUser, giveSeededWins, signInPlayer } from "../../controller/play_test_support";
 import { VoucherController } from "../../controller/voucher_controller";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
@@ -162,7 +162,8 @@ describe("the short story list", () => {
       "/ShortStoryListScreen",
       {},
       {
-        before: () => {
+        before: (player) => {
+          giveSeededWins(dev, player);
           const config = CacheManager.instance.getCountryConfig();
           config.currencySymbol = "$";
           config.localConversionRate = 0.5;
@@ -180,7 +181,11 @@ describe("the short story list", () => {
   });
 
   it("sells a story for tokens once: a short balance is refused in the server's words", async () => {
-    const { player } = await openScreen("/ShortStoryListScreen", { tokens: 30 });
+    const { player } = await openScreen(
+      "/ShortStoryListScreen",
+      { tokens: 30 },
+      { before: (p) => giveSeededWins(dev, p) },
+    );
     await screen.findByText("2 Results Found");
     await userEvent.click(screen.getByRole("button", { name: "Text" }));
     expect(await screen.findByText("30 Tokens Available")).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
-import { cachedUser, signInPlayer, unitedStates } from "../../controller/play_test_support";
+import { cachedUser, giveSeededWins, signInPlayer, unitedStates } from "../../controller/play_test_support";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
@@ -14,9 +14,10 @@ const dev = withDevServer();
 const sends = recordHttpSends();
 afterEach(() => clipboard.reset());
 
-async function openList(fields: Partial<Player> = {}, argument?: string) {
+async function openList(fields: Partial<Player> = {}, argument?: string, won = false) {
   const shell = await renderShell();
   const player = signInPlayer(dev, fields);
+  if (won) giveSeededWins(dev, player);
   open(shell, "/VoucherListScreen", argument);
   return { shell, player };
 }
@@ -25,7 +26,7 @@ describe("the voucher list", () => {
   it("shows each voucher's code and PIN, copies them, and keeps the player's token balance", async () => {
     const copied = fakeClipboard();
     clipboard.use(copied);
-    await openList({ tokens: 7 });
+    await openList({ tokens: 7 }, undefined, true);
 
     const code = await screen.findByRole("button", { name: "Copy code BKLY-5QX2-81" });
     expect(screen.getByText("2 Results Found")).toBeInTheDocument();
@@ -83,7 +84,7 @@ describe("a claim code", () => {
 
 describe("the voucher list beneath a redemption", () => {
   it("lists the bought voucher once the brand's redemption succeeds, without a refresh", async () => {
-    const { shell } = await openList({ wallet: 12 });
+    const { shell } = await openList({ wallet: 12 }, undefined, true);
     expect(await screen.findByText("2 Results Found")).toBeInTheDocument();
     open(shell, "/VoucherBrandsListScreen");
     await userEvent.click(await screen.findByRole("button", { name: /Bookly/ }));
