@@ -199,8 +199,7 @@ describe.each(screens)("$name's help when it cannot help", (s) => {
   );
 
   it("an extra-time video that does not load tells the ad failure, and the countdown runs on", async () => {
-    const shell = await openPlay(s);
-    shell.ads.next.rewarded = "fail";
+    await openPlay(s, (shell) => (shell.ads.next.rewarded = "fail"));
     const dialog = await helpOpen();
     await userEvent.click(tile(dialog, "Add extra 10 seconds"));
     await toastInstead(adFailedSnackbar, noInternetSnackbar);
