@@ -294,10 +294,7 @@ describe("the coin video when it cannot pay", () => {
     const dialog = await coinDialogOpen(shell);
     dev.server.faults.failNext("/v1/coins", 409);
     await watch(dialog);
-    const ad = await waitFor(() => shell.ads.shownAd("rewarded")!);
-    ad.events!.onShown();
-    ad.events!.onRewardEarned();
-    ad.events!.onDismissed();
+    await watchRewardedVideo(shell);
     await waitFor(() => expect(sends.to("/v1/coins")).toHaveLength(1));
     await noDialog();
     expect(CacheManager.instance.getUser()?.coins).toBe(5);

@@ -9,7 +9,13 @@ import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { nextBalanceNotice, noDialog, quietServerLog, toastInstead } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
-import { open, renderContestShell, resetContestShell, type ContestShell } from "./contest_test_support";
+import {
+  open,
+  renderContestShell,
+  resetContestShell,
+  watchRewardedVideo,
+  type ContestShell,
+} from "./contest_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
@@ -177,10 +183,7 @@ describe("the contest's coin video when it cannot pay", () => {
     const { shell, watch } = await coinDialog();
     dev.server.faults.failNext("/v1/coins", 409);
     await userEvent.click(watch);
-    const ad = await waitFor(() => shell.ads.shownAd("rewarded")!);
-    ad.events!.onShown();
-    ad.events!.onRewardEarned();
-    ad.events!.onDismissed();
+    await watchRewardedVideo(shell);
     await waitFor(() => expect(sends.to("/v1/coins")).toHaveLength(1));
     await noDialog();
     expect(CacheManager.instance.getUser()?.coins).toBe(0);
