@@ -26,10 +26,18 @@ export const maxPictureBytes = 5 * 1024 * 1024;
 export const pictureField = { type: "string", maxLength: Math.ceil(maxPictureBytes / 3) * 4 + 100 } as const;
 
 /**
- * The largest body: an upload of the largest picture. A form upload spells "+" and "/" (one
- * base64 letter in 32) in three letters, so a quarter more, and room for the other fields.
+ * The largest body of a route that takes no picture: the longest text a route takes (a log of
+ * 20,000 characters) at six bytes a character, as JSON spells a control character, and its
+ * other fields. A larger body is refused from its length alone, before it is read.
  */
-export const bodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
+export const bodyLimitBytes = 128 * 1024;
+
+/**
+ * The largest body of an upload route (`bodyLimit` on each route that takes a picture): the
+ * largest picture. A form upload spells "+" and "/" (one base64 letter in 32) in three letters,
+ * so a quarter more, and room for the other fields.
+ */
+export const uploadBodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
 
 /** How long the server waits on a client, and how many sockets a player may hold; tests shorten the waits. */
 export interface ServerLimits {

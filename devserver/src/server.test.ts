@@ -1,8 +1,14 @@
 // @vitest-environment node
+import { randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { accounts, issueTokens } from "./auth";
+import { errorBody } from "./http_error";
+import { maxPictureBytes, uploadBodyLimitBytes } from "./limits";
+import { testPlayer } from "./route_test_support";
 import { isLoopback, startDevServer, type DevServer } from "./server";
 
 describe("development server", () => {
@@ -138,5 +144,141 @@ describe("where the development server listens", () => {
     } finally {
       vi.unstubAllEnvs();
     }
+  });
+});
+
+/** What the server wrote back on a bare connection, and whether it closed it within `withinMs`. */
+function rawRequest(
+  port: number,
+  text: string,
+  withinMs = 2000,
+): Promise<{ reply: string; closed: boolean }> {
+  return new Promise((done) => {
+    const socket = connect(port, "127.0.0.1", () => socket.write(text));
+    let reply = "";
+    socket.on("data", (chunk) => (reply += String(chunk)));
+    socket.on("error", () => {});
+    const timer = setTimeout(() => {
+      socket.destroy();
+      done({ reply, closed: false });
+    }, withinMs);
+    socket.on("close", () => {
+      clearTimeout(timer);
+      done({ reply, closed: true });
+    });
+  });
+}
+
+const statusOf = (reply: string) => Number(reply.slice(9, 12));
+const bodyOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf("\r\n\r\n") + 4)) as unknown;
+
+describe("the limits the development server keeps", () => {
+  const limits = { headersMs: 150, requestMs: 300, idleMs: 150, checkEveryMs: 20 };
+  let server: DevServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, limits });
+    const player = testPlayer("limits-player");
+    accounts(server).players[player._id] = player;
+    token = issueTokens(server, player).accessToken;
+  });
+  afterAll(() => server.close());
+
+  const head = (path: string, length: number, headers = "") =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n` +
+    `content-length: ${length}\r\n${headers}\r\n`;
+
+  it.each([
+    [
+      "its headers never end",
+      "POST /v1/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n",
+    ],
+    ["body never ends", `${head("/v1/feedback", 100)}{"message":`],
+  ])(
+    "answers a request whose %s with 408 in the error shape, and closes its connection",
+    async (_name, text) => {
+      const { reply, closed } = await rawRequest(server.port, text);
+      expect(closed).toBe(true);
+      expect(statusOf(reply)).toBe(408);
+      expect(bodyOf(reply)).toEqual(errorBody(408, "The request took too long to arrive."));
+    },
+  );
+
+  it("closes a kept-alive connection that sends no further request", async () => {
+    const { reply, closed } = await rawRequest(
+      server.port,
+      "GET /v1/nowhere HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n",
+    );
+    expect([statusOf(reply), closed]).toEqual([404, true]);
+  });
+
+  it("keeps a signed-in live socket open past the request and idle limits", async () => {
+    const socket = new WebSocket(`${server.url.replace("http", "ws")}/livechat/dev`);
+    const frames: string[] = [];
+    socket.onmessage = (e) => frames.push(JSON.parse(String(e.data)).data.type);
+    await new Promise((open) => (socket.onopen = open));
+    socket.send(JSON.stringify({ action: "auth", authorization: token }));
+    await new Promise((wait) => setTimeout(wait, limits.requestMs * 2));
+    socket.send(JSON.stringify({ action: "ping" }));
+    await vi.waitFor(() => expect(frames).toEqual(["HISTORY", "PONG"]));
+    socket.close(1000);
+  });
+
+  it.each([
+    ["a route that takes no picture", head("/v1/feedback", 1024 * 1024), 413, "Request body is too large"],
+    [
+      "an upload, from a caller that has not signed in",
+      head("/v1/profilepic", uploadBodyLimitBytes),
+      401,
+      "Unauthorized",
+    ],
+  ])(
+    "refuses an over-large body to %s from its headers, before the body is sent",
+    async (_name, text, status, message) => {
+      // A little of the body, and never the rest: the answer cannot have waited for it.
+      const { reply } = await rawRequest(server.port, `${text}{"message":"`, limits.requestMs / 2);
+      expect(statusOf(reply)).toBe(status);
+      expect(bodyOf(reply)).toEqual(errorBody(status, message));
+    },
+  );
+
+  it("refuses an upload beyond the largest picture's from a signed-in player, before the body is sent", async () => {
+    const text = head("/v1/profilepic", uploadBodyLimitBytes + 1, `authorization: ${token}\r\n`);
+    const { reply } = await rawRequest(server.port, text, limits.requestMs / 2);
+    expect(statusOf(reply)).toBe(413);
+  });
+
+  // A picture's bytes after its signature are as good as random, as compressed data is.
+  const largest = `data:image/png;base64,${Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    randomBytes(maxPictureBytes - 8),
+  ]).toString("base64")}`;
+  const form = (fields: Record<string, string>) => ({
+    type: "application/x-www-form-urlencoded",
+    body: new URLSearchParams(fields).toString(),
+  });
+  const json = (fields: Record<string, string>) => ({
+    type: "application/json",
+    body: JSON.stringify(fields),
+  });
+
+  it.each([
+    // The widest letters a text takes: four bytes each, where a field's limit counts one.
+    ["the longest log", "/v1/logs", json({ eventName: "e", source: "s", log: "\u{1F600}".repeat(20_000) })],
+    ["the largest profile picture", "/v1/profilepic", form({ image: largest, filename: "me" })],
+    ["the largest scribble", "/v1/scribbles", form({ image: largest, filename: "sun" })],
+    [
+      "a poll with the largest picture",
+      "/v1/polls",
+      json({ message: "Which?", option1: "A", option2: "B", image: largest }),
+    ],
+  ])("takes %s a player may send", async (_name, path, { type, body }) => {
+    expect(Buffer.byteLength(body)).toBeGreaterThan(64 * 1024);
+    const reply = await fetch(`${server.url}${path}`, {
+      method: "POST",
+      headers: { authorization: token, "content-type": type },
+      body,
+    });
+    expect(reply.status).toBeLessThan(300);
   });
 });

@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import fastifyStatic from "@fastify/static";
 import { join } from "node:path";
+import type { Duplex } from "node:stream";
 import { Clock } from "./clock";
 import type { DevContext } from "./context";
 import { Faults } from "./faults";
@@ -15,6 +16,7 @@ import { usesDevelopmentStoreKey } from "./routes/local_store";
 import { usesDevelopmentSigninKey } from "./routes/signin";
 import { Store, fixturesDir } from "./store";
 import { bodyLimitBytes, serverLimits, type ServerLimits } from "./limits";
+import { requirePlayer } from "./auth";
 
 export interface DevServerOptions {
   port?: number;
@@ -35,8 +37,38 @@ export interface DevServer extends DevContext {
   close(): Promise<void>;
 }
 
+/** Node's answers to a request it could not take, in the service's error shape. */
+const clientErrors: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", "The request took too long to arrive."],
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", "The request's headers are too large."],
+};
+
+/** A half-sent, late or unreadable request: answered unless its reply has begun, then its connection closed. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  const [status, reason, message] = clientErrors[error.code ?? ""] ?? [400, "Bad Request", "Bad request."];
+  const reply = (socket as { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (socket.writable && !reply?.headersSent) {
+    const body = JSON.stringify(errorBody(status, message));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildDevApp(ctx: DevContext, logger = false): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: bodyLimitBytes });
+  const { headersMs, requestMs, idleMs, checkEveryMs } = ctx.limits;
+  const app = Fastify({
+    logger,
+    bodyLimit: bodyLimitBytes,
+    // A half-sent request is answered 408 and its connection closed, so that slow or stalled
+    // clients cannot hold the server's connections.
+    requestTimeout: requestMs,
+    keepAliveTimeout: idleMs,
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: checkEveryMs },
+    clientErrorHandler: answerClientError,
+  });
 
   await app.register(cors, {
     origin: true,
@@ -91,6 +123,10 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
       return reply.code(status).send(fault.body ?? errorBody(status, `Injected fault ${status}`));
     }
     if (fault?.delayMs) delays.set(request, fault.delayMs);
+  });
+  // A route that takes an upload reads its large body only for a signed-in player.
+  app.addHook("preParsing", async (request) => {
+    if (request.routeOptions.bodyLimit > bodyLimitBytes) requirePlayer(ctx, request);
   });
   // A repeated key is answered once its body is read, before handling; a slow first call holds its key while it waits.
   app.addHook("preValidation", async (request, reply) => {

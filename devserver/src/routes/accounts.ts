@@ -13,7 +13,7 @@ import { levelOf } from "./quiz";
 import { heldVouchers } from "./vouchers";
 import { configFor } from "./country_config";
 import { judgeSignUp, verifiedPhoneOf, verifyIdToken, type SignUpClaim } from "./signin";
-import { maxPictureBytes, pictureField, textField, textLimits } from "../limits";
+import { maxPictureBytes, pictureField, textField, textLimits, uploadBodyLimitBytes } from "../limits";
 
 interface CodeRequests {
   /** when codes were asked for, newest last */
@@ -361,7 +361,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
   } as const;
   app.post<{ Body: { image: string; filename?: string } }>(
     "/v1/profilepic",
-    { schema: { body: pictureBody } },
+    { bodyLimit: uploadBodyLimitBytes, schema: { body: pictureBody } },
     async (request) => {
       const player = requirePlayer(ctx, request);
       const picture = readPicture(request.body.image);

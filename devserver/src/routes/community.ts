@@ -7,7 +7,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike } from "./creative";
-import { pagedListQuery, pictureField, textField, textLimits } from "../limits";
+import { pagedListQuery, pictureField, textField, textLimits, uploadBodyLimitBytes } from "../limits";
 
 export interface CommentRecord {
   _id: string;
@@ -360,6 +360,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Body: AddPollBody }>(
     "/v1/polls",
     {
+      bodyLimit: uploadBodyLimitBytes,
       schema: {
         body: {
           type: "object",

@@ -8,7 +8,14 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balances, credit, pay } from "../ledger";
 import { players, publicUser, staticUrl } from "./player";
-import { maxPictureBytes, pagedListQuery, pictureField, textField, textLimits } from "../limits";
+import {
+  maxPictureBytes,
+  pagedListQuery,
+  pictureField,
+  textField,
+  textLimits,
+  uploadBodyLimitBytes,
+} from "../limits";
 
 interface Upload {
   contentType: string;
@@ -114,6 +121,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Body: { image: string; filename: string } }>(
     "/v1/scribbles",
     {
+      bodyLimit: uploadBodyLimitBytes,
       schema: {
         body: {
           type: "object",

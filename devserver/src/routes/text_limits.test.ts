@@ -12,63 +12,83 @@ beforeAll(async () => {
 afterAll(() => api.server.close());
 
 const mb = "x".repeat(1024 * 1024);
+/** Longer than any field takes (a log's 20,000 letters), within the body of a route that takes no picture. */
+const tooLong = "x".repeat(25_000);
 const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString("base64")}`;
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const formType = { "content-type": "application/x-www-form-urlencoded" };
 
-describe("a 1 MB text", () => {
+describe("a text longer than its field takes", () => {
   it.each<[string, string, string, unknown, Record<string, string>?]>([
-    ["a feedback message", "POST", "/v1/feedback", { message: mb }],
-    ["a feedback subject", "POST", "/v1/feedback", { subject: mb, message: "Hello" }],
-    ["a feedback device", "POST", "/v1/feedback", { deviceId: mb, message: "Hello" }],
+    ["a feedback message", "POST", "/v1/feedback", { message: tooLong }],
+    ["a feedback subject", "POST", "/v1/feedback", { subject: tooLong, message: "Hello" }],
+    ["a feedback device", "POST", "/v1/feedback", { deviceId: tooLong, message: "Hello" }],
     [
       "a question report's reason",
       "POST",
       "/v1/reportQuestion",
-      { questionId: "q-1", reportType: "Wrong", reason: mb },
+      { questionId: "q-1", reportType: "Wrong", reason: tooLong },
     ],
     [
       "a question report's type",
       "POST",
       "/v1/reportQuestion",
-      { questionId: "q-1", reportType: mb, reason: null },
+      { questionId: "q-1", reportType: tooLong, reason: null },
     ],
-    ["an acquisition source", "PUT", "/v1/source", { source: mb }],
-    ["a post", "POST", "/v1/postbox", { message: mb }],
-    ["a post's edit", "PUT", "/v1/postbox/post-1", { message: mb }],
-    ["a comment", "POST", "/v1/postbox/post-1/comments", { comment: mb }],
-    ["a comment's edit", "PUT", "/v1/postbox/post-1/comments/comment-1", { comment: mb }],
-    ["a brain teaser's comment", "POST", "/v1/brainteasers/teaser-1/comments", { comment: mb }],
-    ["a poll's question", "POST", "/v1/polls", { message: mb, option1: "Yes", option2: "No" }],
-    ["a poll's option", "POST", "/v1/polls", { message: "Which?", option1: mb, option2: "No" }],
-    ["a scribble's file name", "POST", "/v1/scribbles", form({ image: png, filename: mb }), formType],
-    ["a profile picture's file name", "POST", "/v1/profilepic", form({ image: png, filename: mb }), formType],
+    ["an acquisition source", "PUT", "/v1/source", { source: tooLong }],
+    ["a post", "POST", "/v1/postbox", { message: tooLong }],
+    ["a post's edit", "PUT", "/v1/postbox/post-1", { message: tooLong }],
+    ["a comment", "POST", "/v1/postbox/post-1/comments", { comment: tooLong }],
+    ["a comment's edit", "PUT", "/v1/postbox/post-1/comments/comment-1", { comment: tooLong }],
+    ["a brain teaser's comment", "POST", "/v1/brainteasers/teaser-1/comments", { comment: tooLong }],
+    ["a poll's question", "POST", "/v1/polls", { message: tooLong, option1: "Yes", option2: "No" }],
+    ["a poll's option", "POST", "/v1/polls", { message: "Which?", option1: tooLong, option2: "No" }],
+    ["a scribble's file name", "POST", "/v1/scribbles", form({ image: png, filename: tooLong }), formType],
+    [
+      "a profile picture's file name",
+      "POST",
+      "/v1/profilepic",
+      form({ image: png, filename: tooLong }),
+      formType,
+    ],
     [
       "a room type",
       "POST",
       "/v1/multiplayer/quiz/rooms",
-      { participantsLimit: 2, noOfQuestions: 3, roomType: mb },
+      { participantsLimit: 2, noOfQuestions: 3, roomType: tooLong },
     ],
     [
       "a challenge's category name",
       "POST",
       "/v1/challenges/quiz",
-      { to: ["p"], categoryId: "c", categoryName: mb, rewardType: "coins", rewardCount: 0, noOfQuestions: 1 },
+      {
+        to: ["p"],
+        categoryId: "c",
+        categoryName: tooLong,
+        rewardType: "coins",
+        rewardCount: 0,
+        noOfQuestions: 1,
+      },
     ],
-    ["a quiz answer", "PUT", "/v1/quiz/questions/q-1/submit", { answers: { "q-1": [mb] } }],
-    ["a puzzle answer", "PUT", "/v1/puzzles/puzzle-1/submit", { answer: { "0": mb } }],
-    ["a voucher brand", "POST", "/v2/vouchers/redeem", { brandId: mb, rewardType: "wallet", amount: 5 }],
-    ["a merchant", "POST", "/v1/wallet/pay", { merchantId: mb, amount: 5, paymentId: "payment-12345678" }],
-    ["a profile's country", "PUT", "/v1/update", { country: mb }],
-    ["an account deletion's reason", "DELETE", "/v1/delete", { reason: mb }],
-    ["a usage log", "POST", "/v1/logs", { eventName: "e", source: "s", log: mb }],
+    ["a quiz answer", "PUT", "/v1/quiz/questions/q-1/submit", { answers: { "q-1": [tooLong] } }],
+    ["a puzzle answer", "PUT", "/v1/puzzles/puzzle-1/submit", { answer: { "0": tooLong } }],
+    ["a voucher brand", "POST", "/v2/vouchers/redeem", { brandId: tooLong, rewardType: "wallet", amount: 5 }],
+    [
+      "a merchant",
+      "POST",
+      "/v1/wallet/pay",
+      { merchantId: tooLong, amount: 5, paymentId: "payment-12345678" },
+    ],
+    ["a profile's country", "PUT", "/v1/update", { country: tooLong }],
+    ["an account deletion's reason", "DELETE", "/v1/delete", { reason: tooLong }],
+    ["a usage log", "POST", "/v1/logs", { eventName: "e", source: "s", log: tooLong }],
   ])("is refused in %s with 400", async (_name, method, path, body, headers) => {
     const reply = await api.call(method, path, body, headers);
     expect(reply.status).toBe(400);
     expect(reply.json?.error?.code).toBe(400);
   });
 
-  it("fits in a body, which is refused with 413 only beyond the largest picture's upload", async () => {
+  it("is refused with 413 in a body beyond the limit of a route that takes no picture", async () => {
     const picture = await api.call("POST", "/v1/feedback", "x".repeat(bodyLimitBytes + 1));
     expect(picture.status).toBe(413);
   });
