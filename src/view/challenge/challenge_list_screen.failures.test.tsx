@@ -21,6 +21,7 @@ import {
   open,
   renderContestShell,
   resetContestShell,
+  watchRewardedVideo,
   type ContestShell,
 } from "../contest/contest_test_support";
 
