@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LiveChannel, type LiveSocket } from "./live_channel";
+import { LiveChannel, setTestTiming, type LiveChannelTiming, type LiveSocket } from "./live_channel";
 import { AppConfig } from "../../config/app_config";
 import { liveChatChannel } from "./live_chat_channel";
 import { liveQuizKind, liveShowChannel, quizRoomChannel } from "./live_quiz_channel";
@@ -55,7 +55,7 @@ describe("LiveChannel", () => {
     sockets.push(socket);
     return socket;
   };
-  const openChannel = (random = () => 0) => {
+  const openChannel = (random = () => 0, timing?: Partial<LiveChannelTiming>) => {
     const channel = new LiveChannel<LiveQuizData, LiveQuizClientFrame>({
       kind: liveQuizKind,
       url: "ws://show.test/livequiz/dev?contestId=show-1",
@@ -63,6 +63,7 @@ describe("LiveChannel", () => {
       onFrame: (f) => frames.push(f),
       socketFactory: testSockets,
       random,
+      timing,
     });
     channel.open();
     return channel;
@@ -219,6 +220,43 @@ describe("LiveChannel", () => {
     last().end();
     vi.advanceTimersByTime(5_000);
     expect(sockets).toHaveLength(4);
+  });
+
+  describe("with a timing a test set", () => {
+    afterEach(() => setTestTiming());
+
+    /** How long after its stream ends a new channel is on a second socket. */
+    function retryAfter(timing?: Partial<LiveChannelTiming>): number {
+      const channel = openChannel(() => 0, timing);
+      const count = sockets.length;
+      last().open();
+      last().end();
+      let waited = 0;
+      while (sockets.length === count) {
+        vi.advanceTimersByTime(10);
+        waited += 10;
+      }
+      channel.close();
+      return waited;
+    }
+
+    it("retries at that pace on every channel made after it, one's own timing first, the default once put back", () => {
+      setTestTiming({ reconnectMs: 200 });
+      expect(retryAfter()).toBe(200);
+      expect(retryAfter({ reconnectMs: 1_000 })).toBe(1_000);
+      setTestTiming();
+      expect(retryAfter()).toBe(5_000);
+    });
+
+    it("is refused by a production build", () => {
+      vi.stubEnv("PROD", true);
+      try {
+        expect(() => setTestTiming({ reconnectMs: 200 })).toThrow("fixed in a production build");
+      } finally {
+        vi.unstubAllEnvs();
+      }
+      expect(retryAfter()).toBe(5_000);
+    });
   });
 
   it("keeps one socket at a time: reopening closes and silences the old one", () => {

@@ -47,6 +47,18 @@ export const defaultTiming: LiveChannelTiming = {
   jitter: 0.2,
 };
 
+/** What a channel takes where its owner names no timing of its own: the default, unless a test set another. */
+let baseTiming = defaultTiming;
+
+/**
+ * Tests only: every channel made from now on takes this timing over the default (none: the
+ * default again), so that no test waits out a real 5 s retry. A production build refuses it.
+ */
+export function setTestTiming(timing?: Partial<LiveChannelTiming>): void {
+  if (import.meta.env.PROD) throw new Error("A live channel's timing is fixed in a production build");
+  baseTiming = { ...defaultTiming, ...timing };
+}
+
 /**
  * What the connection is doing, for screens that show it: opening, open, an error on the socket,
  * the stream ended with a new attempt to follow, or the socket could not even be made.
@@ -89,7 +101,7 @@ export class LiveChannel<In, Out> {
   private readonly lines: string[] = [];
 
   constructor(private readonly options: LiveChannelOptions<In, Out>) {
-    this.timing = { ...defaultTiming, ...options.timing };
+    this.timing = { ...baseTiming, ...options.timing };
   }
 
   /** Diagnostic lines of the connection's changes, newest last; never shown to the player. */

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../config/app_config";
 import { User } from "../../model/user";
+import { setTestTiming } from "../../network/live/live_channel";
 import { CacheManager } from "../../utils/cache_manager";
 import { renderShell, resetShell } from "../base/shell_test_support";
 
@@ -10,13 +11,15 @@ const realTable = AppConfig.urlPath;
 
 afterEach(() => {
   AppConfig.urlPath = realTable;
+  setTestTiming();
   resetShell();
   vi.restoreAllMocks();
 });
 
 describe("LiveChatScreen's connection", () => {
-  // It waits out a real 5 s retry of the channel, beside the lazy screen and the dialogs loading.
   it("that cannot be opened at all says so, offers Retry, and Close leaves the chat", async () => {
+    // A retry a second on, still far enough off for the Retry below to be the one that opens.
+    setTestTiming({ reconnectMs: 1_000 });
     // An address the browser's socket refuses at once.
     AppConfig.urlPath = Object.assign(Object.create(Object.getPrototypeOf(realTable)), realTable, {
       liveChatSocket: "not a socket address",
@@ -36,7 +39,7 @@ describe("LiveChatScreen's connection", () => {
       screen.getByText(/^Unable to connect with chat server\. Try again later\. \S/),
     ).toBeInTheDocument();
 
-    // The channel tries again 5 s on and fails again behind the alert: no second alert.
+    // The channel tries again on its own and fails again behind the alert: no second alert.
     await vi.waitFor(() => expect(socket.mock.calls.length).toBeGreaterThan(1), { timeout: 10_000 });
     expect(screen.getAllByRole("button", { name: "Retry" })).toHaveLength(1);
 
