@@ -5,7 +5,7 @@ import { liveState, type QuizRoomRecord } from "../devserver/src/routes/live";
 import { liveChatHost } from "../devserver/src/sockets/live_chat";
 import { liveShowHost } from "../devserver/src/sockets/live_quiz";
 import { quizRoomHost } from "../devserver/src/sockets/quiz_room";
-import { startAppSession, type AppSession } from "./support/app";
+import { socketsOpened, startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
 
 type SignedIn = Awaited<ReturnType<typeof signedInOnHome>>;
@@ -18,7 +18,7 @@ const alerts = (page: Page, text: string) => page.getByRole("dialog").filter({ h
 describe("live show, rooms and chat under failure", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await startAppSession();
+    session = await startAppSession({ liveTiming: { reconnectMs: 250 } });
   });
   afterAll(() => session.close());
 
@@ -109,13 +109,14 @@ describe("live show, rooms and chat under failure", () => {
     expect(room.isDeleted).toBe(true);
 
     // The server forgets ana's and cal's tokens and every socket drops; each screen keeps
-    // reconnecting (about every 5 s) and is refused each time.
+    // reconnecting and is refused each time.
+    const tries = [ana, bea, cal].map(({ page }) => socketsOpened(page));
     forgetTokens(ana);
     forgetTokens(cal);
     liveShowHost(session.server).dropConnections();
     quizRoomHost(session.server, room).dropConnections();
     liveChatHost(session.server).dropConnections();
-    await new Promise((resolve) => setTimeout(resolve, 20_000));
+    await expect.poll(() => Math.min(...tries.map((opened) => opened()))).toBeGreaterThanOrEqual(4);
 
     const refusals = [
       { page: ana.page, text: "Your session has ended. Open the live show again.", route: "/LiveQuizScreen" },

@@ -32,7 +32,7 @@ async function drawStroke(page: Page) {
 describe("live scribble", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await startAppSession();
+    session = await startAppSession({ liveTiming: { reconnectMs: 250 } });
   });
   afterAll(() => session.close());
 

@@ -13,10 +13,13 @@ import { socialSignIn } from "./platform/social_sign_in";
 import { mainDelegate } from "./app/main_delegate";
 import { exposeAdTrials } from "./services/ad_trials";
 import { NavigationController, type RouteName } from "./utils/navigation_controller";
+import { setTestTiming, type LiveChannelTiming } from "./network/live/live_channel";
 
 declare global {
   // Lets the end-to-end tests point the development build at their own server.
   var __MINDVALE_DEV_API__: string | undefined;
+  // Lets the end-to-end tests shorten the live channels' retry, so none waits out the real one.
+  var __MINDVALE_LIVE_TIMING__: Partial<LiveChannelTiming> | undefined;
   // Development builds only: opens a route by name, for screens no other screen leads to yet.
   var __MINDVALE_DEV__:
     | {
@@ -36,6 +39,7 @@ declare global {
  */
 AppConfig.urlPath = developmentUrlPath(globalThis.__MINDVALE_DEV_API__ ?? import.meta.env.VITE_API_BASE);
 developmentServer.locate = () => AppConfig.urlPath.baseUrl;
+if (globalThis.__MINDVALE_LIVE_TIMING__) setTestTiming(globalThis.__MINDVALE_LIVE_TIMING__);
 if (!isNativePlatform()) {
   socialSignIn.use(localSocialSignIn());
   pushMessaging.use(browserPushMessaging(() => developmentServer.baseUrl()));

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
+import type { LiveChannelTiming } from "../../src/network/live/live_channel";
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -19,8 +20,13 @@ export interface OpenOptions {
   waitUntil?: "load" | "commit";
 }
 
+export interface SessionOptions {
+  /** The live channels' timing in every page of the session: a short retry spares a test the real 5 s. */
+  liveTiming?: Partial<LiveChannelTiming>;
+}
+
 /** A backend of its own on a free port, and Chromium at a phone viewport. */
-export async function startAppSession(): Promise<AppSession> {
+export async function startAppSession({ liveTiming }: SessionOptions = {}): Promise<AppSession> {
   const server = await startDevServer({ port: 0 });
   const browser = await chromium.launch({
     executablePath: inject("chromiumPath"),
@@ -41,9 +47,13 @@ export async function startAppSession(): Promise<AppSession> {
     async newPage({ prepare, waitUntil = "load" }: OpenOptions = {}) {
       const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
       contexts.push(context);
-      await context.addInitScript((api) => {
-        (globalThis as { __MINDVALE_DEV_API__?: string }).__MINDVALE_DEV_API__ = api;
-      }, server.url);
+      await context.addInitScript(
+        ([api, timing]) => {
+          globalThis.__MINDVALE_DEV_API__ = api;
+          globalThis.__MINDVALE_LIVE_TIMING__ = timing;
+        },
+        [server.url, liveTiming] as const,
+      );
       await prepare?.(context);
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("page error:", error.message));
@@ -63,4 +73,11 @@ export async function startAppSession(): Promise<AppSession> {
       await server.close();
     },
   };
+}
+
+/** How many sockets the page has opened since this call, each reconnect one more. */
+export function socketsOpened(page: Page): () => number {
+  let count = 0;
+  page.on("websocket", () => void count++);
+  return () => count;
 }
