@@ -114,7 +114,8 @@ describe("rewards periphery", () => {
     // No view of the app leads to the short stories: they open by name.
     await page.evaluate(() => globalThis.__MINDVALE_DEV__!.push("/ShortStoryListScreen"));
     const stories = topPage(page, "/ShortStoryListScreen");
-    await stories.getByText("2 Results Found").waitFor();
+    // A newcomer has won no story yet.
+    await stories.getByText("0 Results Found").waitFor();
     await stories.getByRole("button", { name: "Text" }).click();
     await stories.getByText("30 Tokens Available").waitFor();
 
