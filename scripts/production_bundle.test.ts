@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
 import { localProductionHosts } from "./local_production_hosts.mjs";
+import { laterModules, measureFirstScreen } from "./size.mjs";
 
 const hosts = localProductionHosts("http://127.0.0.1:9000");
 const outDir = mkdtempSync(join(tmpdir(), "mindvale-bundle-"));
@@ -96,4 +97,36 @@ describe("a production build without its server hosts", () => {
       /The production build needs its server hosts: set VITE_PRODUCTION_/,
     );
   });
+});
+
+describe("the first screen's code", () => {
+  it.each([
+    ["another screen", "/app/src/view/home/home_screen.tsx", true],
+    ["the next screen, which loads beside it", "/app/src/view/onboarding/on_boarding_screen.tsx", true],
+    ["a controller no first screen calls", "/app/src/controller/quiz_controller.ts", true],
+    ["a service no first screen calls", "/app/src/services/ads_manager.ts", true],
+    ["the vector player", "/app/node_modules/lottie-web/build/player/lottie_light.js", true],
+    ["the QR decoder", "/app/node_modules/jsqr/dist/jsQR.js", true],
+    ["a plugin start-up does not call", "/app/node_modules/@capacitor/filesystem/dist/esm/index.js", true],
+    ["the splash", "/app/src/view/splash/splash_screen.tsx", false],
+    ["the base screen state", "/app/src/view/base/use_call.ts", false],
+    ["the current-user call", "/app/src/controller/account_controller.ts", false],
+    ["the notification manager", "/app/src/services/notification_manager.ts", false],
+    ["React", "/app/node_modules/react-dom/cjs/react-dom-client.production.js", false],
+    ["the key-value store plugin", "/app/node_modules/@capacitor/preferences/dist/esm/index.js", false],
+    ["a common view", "/app/src/widget/navigator.tsx", false],
+  ])("counts %s as later code: %s", (_what, id, later) => {
+    expect(laterModules([id])).toEqual(later ? [id] : []);
+  });
+
+  it("holds none of the later screens, nor what only they use", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "mindvale-first-screen-"));
+    try {
+      setHosts(hosts);
+      const { eagerModules } = await measureFirstScreen({ outDir: dir });
+      expect(eagerModules).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -4,7 +4,8 @@ import { systemUi } from "../platform/system_ui";
 import { CacheManager } from "../utils/cache_manager";
 import { NotificationManager } from "../services/notification_manager";
 import { MyApp } from "./my_app";
-import { routeTable } from "./route_table";
+import { preloadLaterRoutes, routeTable } from "./route_table";
+import { whenIdle } from "../utils/when_idle";
 
 /** A bar style or orientation the platform refuses leaves the app as it is. */
 const asItIs = () => undefined;
@@ -27,4 +28,6 @@ export async function mainDelegate(container: HTMLElement = document.getElementB
       <MyApp />
     </StrictMode>,
   );
+  // Once the first screen is up, the way to every other screen, so none of them waits for it.
+  whenIdle(preloadLaterRoutes);
 }

@@ -1,5 +1,5 @@
 import { httpClient, type HttpMethod } from "../platform/http";
-import { fileStore, type AppFile } from "../platform/files";
+import type { AppFile } from "../platform/files";
 import { bytesToBase64 } from "../lib/base64";
 import type { ServiceRequest } from "./service_request";
 import type { UploadRequest } from "./upload_request";
@@ -146,6 +146,8 @@ export class NetworkManager {
     const bytes = await this.downloadFileBytes(url);
     if (!bytes) return undefined;
     try {
+      // The file store loads with the first download: start-up never writes a file.
+      const { fileStore } = await import("../platform/files");
       return await fileStore.get().write(path, bytes);
     } catch {
       return undefined;

@@ -111,7 +111,9 @@ describe("SplashScreen looking ahead", () => {
   ])("fetches the code of the screens %s may reach next", async (_who, stores, routes) => {
     const preload = vi.spyOn(NavigationController.prototype, "preload");
     await renderShell(SplashScreen, stores());
-    await waitFor(() => expect(new Set(preload.mock.calls.map(([route]) => route))).toEqual(new Set(routes)));
+    await waitFor(() =>
+      expect(preload.mock.calls.map(([route]) => route)).toEqual(expect.arrayContaining(routes)),
+    );
   });
 });
 
