@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { walletOf } from "./ledger";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { accounts, issueTokens } from "./auth";
 import { keptOutcomes as outcomesKept, outcomeRules } from "./idempotency";
 import { walletState } from "./routes/wallet";
 import { seededSignInAccounts } from "./routes/signin";
-import { startWithPlayer, type PlayerServer } from "./route_test_support";
+import { startWithPlayer, testPlayer, type PlayerServer } from "./route_test_support";
 
 let api: PlayerServer;
 const wallet = () => walletOf(accounts(api.server).players["payer"]);
@@ -39,7 +39,7 @@ const pay = (
     { merchantId: "merchant-cafe", amount, paymentId: payment },
     { "idempotency-key": key, authorization },
   );
-const keptOutcomes = () => [...outcomesKept(api.server).entries];
+const kept = () => outcomesKept(api.server);
 /** A seeded Google account that no seeded player holds yet. */
 const accountEmail = () => {
   const taken = new Set(Object.values(accounts(api.server).players).map((p) => p.email?.toLowerCase()));
@@ -157,11 +157,10 @@ describe("a repeated idempotency key", () => {
 
   it("is gone from the server a day later, not only unanswered", async () => {
     await pay("a-day-old");
-    const scope = keptOutcomes().find(([key]) => key.endsWith(" a-day-old"))?.[0];
-    expect(scope).toBeDefined();
+    expect(kept().find("payer", "a-day-old")).toBeDefined();
     api.server.clock.advance(outcomeRules.keepMs);
     await pay("the-next-day", 5, freshToken());
-    expect(keptOutcomes().map(([key]) => key)).not.toContain(scope);
+    expect(kept().find("payer", "a-day-old")).toBeUndefined();
   });
 
   it("is forgotten a day later on the server clock, and beyond the count kept", async () => {
@@ -249,7 +248,8 @@ describe("a key sent without a player", () => {
     const second = await upgrade();
     expect(second.status).toBe(201);
     expect(tokensOf(second).accessToken).not.toBe(tokensOf(first).accessToken);
-    expect(JSON.stringify(keptOutcomes())).not.toMatch(/accessToken|refreshToken/);
+    const bodies = api.server.store.db.prepare("SELECT body FROM outcomes").all();
+    expect(JSON.stringify(bodies)).not.toMatch(/accessToken|refreshToken/);
   });
 });
 
@@ -260,5 +260,83 @@ describe("the lost-reply fault", () => {
     for (let i = 0; i < 3; i++) statuses.push((await pay(`each-${i}`)).status);
     expect(statuses).toEqual([502, 502, 200]);
     expect(wallet()).toBe(35);
+  });
+});
+
+describe("outcomes kept per player", () => {
+  const other = () => {
+    const flooder = testPlayer("flooder", { coins: 1000 });
+    accounts(api.server).players[flooder._id] = flooder;
+    return issueTokens(api.server, flooder).accessToken;
+  };
+  const preference = (token: string, key: string) =>
+    api.call(
+      "PUT",
+      "/v1/preference",
+      { liveChatNotification: key.length % 2 === 0 },
+      { "idempotency-key": key, authorization: token },
+    );
+
+  it.each([
+    ["by count", { most: 3 }],
+    ["by bytes", { mostBytes: 600 }],
+  ])(
+    "are capped %s for each player, so a flood pushes out only the flooder's own oldest",
+    async (_name, rules) => {
+      const saved = { ...outcomeRules };
+      Object.assign(outcomeRules, rules);
+      try {
+        const first = await pay("victim-1");
+        const token = other();
+        for (let i = 0; i < 40; i++) expect((await preference(token, `flood-${i}`)).status).toBe(200);
+        const held = api.server.store.db
+          .prepare("SELECT count(*) AS count, total(bytes) AS bytes FROM outcomes WHERE player = 'flooder'")
+          .get() as { count: number; bytes: number };
+        expect(held.count).toBeLessThanOrEqual(outcomeRules.most);
+        expect(held.bytes).toBeLessThanOrEqual(outcomeRules.mostBytes);
+        expect(kept().find("flooder", "flood-39")).toBeDefined();
+        expect(kept().find("flooder", "flood-0")).toBeUndefined();
+        expect(await pay("victim-1")).toEqual(first);
+        expect(wallet()).toBe(45);
+      } finally {
+        Object.assign(outcomeRules, saved);
+      }
+    },
+  );
+
+  it.each([
+    ["a plain fetch", "/v1/faq", false],
+    ["a page of a list", "/v1/scribbles?self=false", false],
+    ["the spin, which pays", "/v1/spinwheel", true],
+  ])("keep a keyed GET of %s only when it pays", async (_name, path, keeps) => {
+    const get = () => api.call("GET", path, undefined, { "idempotency-key": "fetch-1" });
+    expect((await get()).status).toBe(200);
+    expect(kept().count("payer")).toBe(keeps ? 1 : 0);
+    // The same key on a POST is another call where the key was honoured, and a first call where it was not.
+    const post = await api.call("POST", "/v1/feedback", { message: "hi" }, { "idempotency-key": "fetch-1" });
+    expect(post.status).toBe(keeps ? 422 : 201);
+  });
+});
+
+describe("a commit that fails", () => {
+  it("answers 503, refuses a repeat until its outcome is kept, then repeats the first reply, paying once", async () => {
+    const warn = vi.spyOn(api.server.store, "warn");
+    const db = api.server.store.db;
+    db.exec("CREATE TRIGGER full BEFORE INSERT ON outcomes BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const first = await pay("unlucky");
+    expect([first.status, first.json?.error?.code]).toEqual([503, 503]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("disk full"));
+    const early = await pay("unlucky");
+    expect(early.status).toBe(503);
+    db.exec("DROP TRIGGER full");
+    let repeat = await pay("unlucky");
+    for (let tries = 0; repeat.status === 503 && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      repeat = await pay("unlucky");
+    }
+    expect(repeat.status).toBe(200);
+    expect(repeat.json).toMatchObject({ wallet: 45 });
+    expect(wallet()).toBe(45);
+    expect(payments()).toHaveLength(1);
   });
 });

@@ -1,3 +1,7 @@
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { HttpError } from "./http_error";
+
 /** An uploaded picture, of the type its bytes show. */
 export interface Picture {
   /** "png", "jpeg", "gif" or "webp" */
@@ -27,4 +31,77 @@ export function readPicture(dataUrl: string): Picture | undefined {
   const type = signatures.find(([, matches]) => matches(bytes))?.[0];
   if (!type) return undefined;
   return { type, labelled: match[1] === "jpg" ? "jpeg" : match[1], base64: match[2], bytes };
+}
+
+/** How often a picture's write is tried, and how long it waits between tries. */
+export const pictureWrites = { tries: 3, waitMs: 200 };
+
+const pictureName = /^[\w-]+\.(png|jpeg|gif|webp)$/;
+
+/**
+ * Uploaded pictures, kept as files of their own beside the database (in memory for a server
+ * without a data file), never inside the state. A write is made aside and renamed into place, so
+ * a file under its name is whole; a failed write is told and tried again, then refused with 503.
+ */
+export class Pictures {
+  private memory = new Map<string, Buffer>();
+  private writing = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly dir: string | undefined,
+    private readonly warn: (message: string) => void,
+  ) {}
+
+  async write(name: string, bytes: Buffer): Promise<void> {
+    if (!pictureName.test(name)) throw new Error(`Not a picture's name: ${name}`);
+    const dir = this.dir;
+    if (!dir) {
+      this.memory.set(name, bytes);
+      return;
+    }
+    const attempt = async () => {
+      await mkdir(dir, { recursive: true });
+      const aside = join(dir, `.${name}.part`);
+      await writeFile(aside, bytes);
+      await rename(aside, join(dir, name));
+    };
+    for (let tried = 1; ; tried++) {
+      const done = attempt();
+      this.writing.add(done);
+      try {
+        return await done;
+      } catch (error) {
+        this.warn(
+          `The picture ${name} could not be written (try ${tried} of ${pictureWrites.tries}): ${String(error)}`,
+        );
+        if (tried >= pictureWrites.tries)
+          throw new HttpError(503, "The picture could not be kept. Please try again.");
+        await new Promise((resolve) => setTimeout(resolve, pictureWrites.waitMs * tried));
+      } finally {
+        this.writing.delete(done);
+      }
+    }
+  }
+
+  /** The picture's bytes; none when no such file is kept. */
+  async read(name: string): Promise<Buffer | undefined> {
+    if (!pictureName.test(name)) return undefined;
+    if (!this.dir) return this.memory.get(name);
+    try {
+      return await readFile(join(this.dir, name));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    if (!pictureName.test(name)) return;
+    this.memory.delete(name);
+    if (this.dir) await rm(join(this.dir, name), { force: true }).catch(() => undefined);
+  }
+
+  /** Waits for the writes under way (at close). */
+  async settled(): Promise<void> {
+    await Promise.allSettled([...this.writing]);
+  }
 }

@@ -21,9 +21,9 @@ import { requirePlayer } from "./auth";
 export interface DevServerOptions {
   port?: number;
   host?: string;
-  /** Where the state is kept across restarts; none keeps it in memory only. */
+  /** The database the state is kept in across restarts (uploads beside it); none keeps it in memory only. */
   dataFile?: string;
-  /** The longest a change waits to be written to the data file. */
+  /** The longest a change made outside a request (a socket, a timer) waits to be committed. */
   saveWithinMs?: number;
   logger?: boolean;
   /** The waits and caps the server keeps; tests shorten the waits. */
@@ -135,21 +135,18 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
     const delayMs = delays.get(request);
     if (delayMs) await sleep(delayMs);
   });
+  // After the fault's delay and a repeat's wait: a call that changes state holds the write turn until it commits.
+  app.addHook("preHandler", (request) => outcomes.turn(request));
 
   app.addHook("onSend", async (request, reply, payload) => {
     if (request.method === "OPTIONS") return payload;
-    outcomes.end(request, reply, payload);
+    payload = await outcomes.commit(request, reply, payload);
     if (!ctx.faults.take(request.method, request.url.split("?")[0], true)) return payload;
     reply.code(502).header("content-type", "application/json; charset=utf-8");
     return JSON.stringify(errorBody(502, "Injected fault 502"));
   });
 
-  app.addHook("onResponse", async (request) => {
-    outcomes.abandon(request);
-    // A keyed GET pays (a spin, a help): it changed balances, and its outcome is kept.
-    const paidFetch = request.method === "GET" && request.headers[idempotencyHeader] !== undefined;
-    if ((request.method !== "GET" || paidFetch) && request.method !== "OPTIONS") ctx.store.changed();
-  });
+  app.addHook("onResponse", async (request) => outcomes.abandon(request));
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError)
@@ -204,7 +201,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       app.server.closeAllConnections();
       await app.close();
       // Last, so that what the final requests changed is kept too.
-      await ctx.store.flush();
+      await ctx.store.close();
     },
   };
 }

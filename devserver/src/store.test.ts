@@ -1,181 +1,291 @@
 // @vitest-environment node
-import { spawn } from "node:child_process";
-import { appendFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { DatabaseSync } from "node:sqlite";
 import { describe, expect, it, vi } from "vitest";
+import { HttpError } from "./http_error";
 import { Store } from "./store";
 
-const newDataFile = () => join(mkdtempSync(join(tmpdir(), "mv-store-")), "store.json");
+const newDataFile = () => join(mkdtempSync(join(tmpdir(), "mv-store-")), "data.sqlite");
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe("store", () => {
-  it("keeps its areas across a restart through the data file", async () => {
+interface Item {
+  n: number;
+  tags: string[];
+}
+interface Shelf {
+  items: Record<string, Item>;
+  list: Item[];
+  count: number;
+}
+const shelfSeed = (): Shelf => ({
+  items: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, { n: i, tags: [] }])),
+  list: Array.from({ length: 500 }, (_, i) => ({ n: i, tags: [] })),
+  count: 0,
+});
+
+/** A store on `file` with the shelf committed, and how many rows each later commit writes. */
+function shelfStore(file = newDataFile(), options = {}) {
+  const store = new Store(file, options);
+  const shelf = store.area("shelf", shelfSeed);
+  store.commit();
+  const rowsWritten = () => {
+    const before = (store.db.prepare("SELECT total_changes() AS n").get() as { n: number }).n;
+    expect(store.commit()).toBe(true);
+    return (store.db.prepare("SELECT total_changes() AS n").get() as { n: number }).n - before;
+  };
+  return { store, shelf, rowsWritten, file };
+}
+
+const reopened = async (store: Store, file: string, options = {}) => {
+  await store.close();
+  return new Store(file, options);
+};
+
+describe("the store's database", () => {
+  it("starts from the seeds when empty, keeps every change across a restart, and starts again once deleted", async () => {
+    const { store, shelf, file } = shelfStore();
+    shelf.items.k3.tags.push("red");
+    shelf.list[7].n = 70;
+    shelf.count = 2;
+    const again = (await reopened(store, file)).area(
+      "shelf",
+      () => ({ items: {}, list: [], count: -1 }) as Shelf,
+    );
+    expect(again.items.k3).toEqual({ n: 3, tags: ["red"] });
+    expect(again.list[7].n).toBe(70);
+    expect(again.list).toHaveLength(500);
+    expect(again.count).toBe(2);
+    expect(Object.keys(again.items)).toHaveLength(1000);
+
+    await rm(join(file, ".."), { recursive: true });
+    const fresh = new Store(file);
+    expect(fresh.area("shelf", shelfSeed).list[7].n).toBe(7);
+    await fresh.close();
+  });
+
+  it("keeps an area seeded with nothing in it, so that it is not seeded again", async () => {
     const file = newDataFile();
     const first = new Store(file);
-    first.area("counter", () => ({ n: 1 })).n = 5;
-    first.changed();
-    await first.flush();
-    expect(new Store(file).area("counter", () => ({ n: 1 })).n).toBe(5);
+    first.area("empty", () => ({}));
+    const seed = vi.fn(() => ({}));
+    (await reopened(first, file)).area("empty", seed);
+    expect(seed).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["text that is not JSON", "{not json"],
-    ["null", "null"],
-    ["a list", "[]"],
-    ["a number", "7"],
-  ])("starts from the seeds on a data file of %s, keeps that file aside and warns", (_name, text) => {
+  it.each<[string, (shelf: Shelf) => void]>([
+    ["a field deep in one entry", (s) => s.items.k5.tags.push("x")],
+    ["an entry added", (s) => (s.items.fresh = { n: -1, tags: [] })],
+    ["an entry taken away", (s) => delete s.items.k9],
+    ["the oldest of a list dropped", (s) => s.list.splice(0, 1)],
+    ["a list's first shifted off", (s) => s.list.shift()],
+    ["one put at a list's front", (s) => s.list.unshift({ n: -1, tags: [] })],
+    ["one pushed", (s) => s.list.push({ n: -1, tags: [] })],
+    ["one put in the middle", (s) => s.list.splice(250, 0, { n: -1, tags: [] })],
+    ["one taken out of the middle", (s) => s.list.splice(250, 1)],
+    ["a top-level value", (s) => (s.count = 3)],
+  ])("writes one row for %s, however large the area", (_name, change) => {
+    const { shelf, rowsWritten } = shelfStore();
+    change(shelf);
+    expect(rowsWritten()).toBe(1);
+  });
+
+  it("writes nothing for a value set to what it was, or for reads", () => {
+    const { shelf, rowsWritten } = shelfStore();
+    shelf.items.k1.n = 1;
+    void Object.values(shelf.items).map((item) => item.tags.length);
+    void [...shelf.list].sort((a, b) => b.n - a.n);
+    expect(rowsWritten()).toBe(0);
+  });
+
+  it("keeps a change made through a reference held across commits, after its entry moved", async () => {
+    const { store, shelf, rowsWritten, file } = shelfStore();
+    const held = shelf.list[300];
+    const entry = shelf.items.k4;
+    rowsWritten();
+    shelf.list.splice(0, 2);
+    rowsWritten();
+    held.n = 3000;
+    entry.tags.push("held");
+    expect(rowsWritten()).toBe(2);
+    const again = (await reopened(store, file)).area("shelf", shelfSeed);
+    expect(again.list[298].n).toBe(3000);
+    expect(again.items.k4.tags).toEqual(["held"]);
+  });
+
+  it("keeps a list's order and entries across restarts through any mix of changes", async () => {
+    let seed = 7;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const first = shelfStore();
+    await first.store.close();
+    const file = first.file;
+    let store = new Store(file);
+    for (let round = 0; round < 6; round++) {
+      const list = store.area("shelf", shelfSeed).list;
+      for (let step = 0; step < 60; step++) {
+        const item = { n: random(10_000), tags: [] };
+        const at = random(list.length + 1);
+        [
+          () => list.push(item),
+          () => list.pop(),
+          () => list.shift(),
+          () => list.unshift(item, { ...item }),
+          () => list.splice(at, random(3), item),
+          // Many put in at one place run the keys between two neighbours out.
+          () => Array.from({ length: 60 }, () => list.splice(1, 0, { ...item })),
+          () => list.sort((a, b) => a.n - b.n),
+          () => (list[at] = item),
+          () => (list.length = Math.max(0, list.length - random(4))),
+          () => list[at]?.tags.push("t"),
+        ][random(10)]();
+        if (random(4) === 0) store.commit();
+      }
+      const expected = JSON.parse(JSON.stringify(list)) as Item[];
+      store = await reopened(store, file);
+      expect(store.area("shelf", shelfSeed).list).toEqual(expected);
+    }
+    await store.close();
+  });
+
+  it("replaces an area whole, and a field whole when it is set anew", async () => {
+    const { store, shelf, file } = shelfStore();
+    shelf.list = [{ n: 1, tags: [] }];
+    store.setArea("other", { a: { x: 1 } });
+    store.setArea("other", { b: 2 });
+    const again = await reopened(store, file);
+    expect(again.area("shelf", shelfSeed).list).toEqual([{ n: 1, tags: [] }]);
+    expect(again.area("other", () => ({}))).toEqual({ b: 2 });
+  });
+
+  it("warns of an older server's data files and leaves them unread", async () => {
     const file = newDataFile();
-    writeFileSync(file, text);
+    writeFileSync(join(file, "..", "store.json"), '{"shelf":{}}');
+    writeFileSync(join(file, "..", "store.json.idempotency.log"), "");
     const warn = vi.fn();
     const store = new Store(file, { warn });
-    expect(store.area("counter", () => ({ n: 1 })).n).toBe(1);
-    const aside = readdirSync(join(file, "..")).filter((name) => name.startsWith("store.json.damaged-"));
-    expect(aside).toHaveLength(1);
-    expect(readFileSync(join(file, "..", aside[0]), "utf8")).toBe(text);
-    expect(existsSync(file)).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(aside[0]));
-  });
-
-  it("saves within the bound after the first change, however many changes follow", async () => {
-    vi.useFakeTimers();
-    try {
-      const file = newDataFile();
-      const store = new Store(file, { saveWithinMs: 1000 });
-      const counter = store.area("counter", () => ({ n: 0 }));
-      for (let i = 1; i <= 12; i++) {
-        counter.n = i;
-        store.changed();
-        await vi.advanceTimersByTimeAsync(100);
-      }
-      vi.useRealTimers();
-      // The write that the timer started is under way; nothing has asked for a flush.
-      for (let waited = 0; !existsSync(file) && waited < 1000; waited += 10)
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      const saved = JSON.parse(readFileSync(file, "utf8")) as { counter: { n: number } };
-      expect(saved.counter.n).toBeGreaterThanOrEqual(10);
-      await store.flush();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("never writes twice at once: a change during a write is written by the next one", async () => {
-    const file = newDataFile();
-    const warn = vi.fn();
-    const store = new Store(file, { saveWithinMs: 0, warn });
-    const counter = store.area("counter", () => ({ n: 0 }));
-    store.changed();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    counter.n = 2;
-    store.changed();
-    await Promise.all([store.flush(), store.flush()]);
-    // Two writes of one ".next" file at once would lose a rename and warn of it.
-    expect(warn).not.toHaveBeenCalled();
-    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual({ counter: { n: 2 } });
-    expect(existsSync(`${file}.next`)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /not read.*store\.json, store\.json\.idempotency\.log|store\.json\.idempotency\.log, store\.json/,
+      ),
+    );
+    expect(store.area("shelf", shelfSeed).count).toBe(0);
+    await store.close();
   });
 });
 
-describe("a journal", () => {
-  const restarted = async (file: string, store: Store) => {
-    await store.flush();
-    return new Store(file).journal<number>("kept");
+describe("a record the database holds but cannot read", () => {
+  async function damaged() {
+    const { store, file } = shelfStore();
+    await store.close();
+    const db = new DatabaseSync(file);
+    db.prepare(
+      "UPDATE records SET value = '{\"n\":5,' WHERE area = 'shelf' AND field = 'items' AND entry = 'k5'",
+    ).run();
+    db.prepare(
+      "UPDATE records SET value = 'not json' WHERE area = 'shelf' AND field = 'list' AND entry = 3",
+    ).run();
+    db.close();
+    const warn = vi.fn();
+    const again = new Store(file, { warn });
+    return { store: again, shelf: again.area("shelf", shelfSeed), warn, file };
+  }
+
+  it("is told at start", async () => {
+    const { store, warn } = await damaged();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/2 record\(s\).*shelf\.items\["k5"\].*shelf\.list entry 3/);
+    await store.close();
+  });
+
+  it.each<[string, (shelf: Shelf) => unknown]>([
+    ["read", (s) => s.items.k5],
+    ["looked up", (s) => Object.hasOwn(s.items, "k5")],
+    ["asked after", (s) => "k5" in s.items],
+    ["written over as new", (s) => (s.items.k5 = { n: 0, tags: [] })],
+    ["taken away", (s) => delete s.items.k5],
+  ])("is refused with a 500 when %s, never taken for one that is not there", async (_name, reach) => {
+    const { store, shelf } = await damaged();
+    let refused: unknown;
+    try {
+      reach(shelf);
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(HttpError);
+    expect((refused as HttpError).status).toBe(500);
+    await store.close();
+  });
+
+  it("leaves the other records as they are, and its own row unchanged by later commits", async () => {
+    const { store, shelf, file } = await damaged();
+    expect(shelf.items.k6.n).toBe(6);
+    expect(Object.keys(shelf.items)).toHaveLength(999);
+    // A list has no key to refuse: the unreadable entry is left out.
+    expect(shelf.list).toHaveLength(499);
+    shelf.items.k6.n = 60;
+    shelf.list.push({ n: 1, tags: [] });
+    await store.close();
+    const db = new DatabaseSync(file);
+    const row = db.prepare("SELECT value FROM records WHERE field = 'items' AND entry = 'k5'").get();
+    db.close();
+    expect(row).toEqual({ value: '{"n":5,' });
+  });
+});
+
+describe("commits and the write turn", () => {
+  const committedCount = (file: string) => {
+    const db = new DatabaseSync(file, { readOnly: true });
+    const row = db.prepare("SELECT value FROM fields WHERE area = 'shelf' AND field = 'count'").get() as
+      { value: string } | undefined;
+    db.close();
+    return row && Number(row.value);
   };
 
-  it("keeps its records in a log beside the data file, not in it, across a restart", async () => {
-    const file = newDataFile();
-    const store = new Store(file);
-    store.area("counter", () => ({ n: 1 }));
-    const kept = store.journal<number>("kept");
-    kept.set("a", 1);
-    kept.set("b", 2);
-    kept.set("a", 3);
-    kept.delete("b");
-    const again = await restarted(file, store);
-    expect([...again.entries]).toEqual([["a", 3]]);
-    expect(readFileSync(file, "utf8")).toBe('{"counter":{"n":1}}');
+  it("commits a change made outside any request within the bound, on its own", async () => {
+    const { shelf, file } = shelfStore(newDataFile(), { saveWithinMs: 20 });
+    shelf.count = 5;
+    for (let waited = 0; committedCount(file) !== 5 && waited < 2000; waited += 10) await wait(10);
+    expect(committedCount(file)).toBe(5);
   });
 
-  it("skips a line that a stopped server left half written, and goes on whole after it", async () => {
-    const file = newDataFile();
-    const store = new Store(file);
-    store.journal<number>("kept").set("a", 1);
-    await store.flush();
-    appendFileSync(`${file}.kept.log`, '\n["b",');
-    const reopened = new Store(file);
-    const kept = reopened.journal<number>("kept");
-    expect([...kept.entries]).toEqual([["a", 1]]);
-    kept.set("c", 2);
-    expect([...(await restarted(file, reopened)).entries]).toEqual([
-      ["a", 1],
-      ["c", 2],
-    ]);
+  it("holds back the flush while a call holds the turn, so no commit carries that call's half-done change", async () => {
+    const { store, shelf, file } = shelfStore(newDataFile(), { saveWithinMs: 5 });
+    const call = {};
+    await store.hold(call);
+    shelf.count = 7;
+    await wait(100);
+    expect(committedCount(file)).toBe(0);
+    // A second call waits its turn behind the first.
+    const second = {};
+    let secondGoes = false;
+    void store.hold(second).then(() => (secondGoes = true));
+    await wait(20);
+    expect(secondGoes).toBe(false);
+    store.commit();
+    store.release(call);
+    await wait(0);
+    expect(secondGoes).toBe(true);
+    expect(committedCount(file)).toBe(7);
+    store.release(second);
+    await store.close();
   });
 
-  it("writes its log again, live records only, once it holds mostly dead lines", async () => {
-    const file = newDataFile();
-    const store = new Store(file);
-    const kept = store.journal<number>("kept");
-    for (let i = 0; i < 3000; i++) kept.set(`k${i % 10}`, i);
-    const again = await restarted(file, store);
-    expect(again.entries.size).toBe(10);
-    expect(again.entries.get("k9")).toBe(2999);
-    expect(readFileSync(`${file}.kept.log`, "utf8").trim().split("\n")).toHaveLength(10);
+  it("keeps every change when a commit fails, and writes them once it can again", async () => {
+    const warn = vi.fn();
+    const { store, shelf, file } = shelfStore(newDataFile(), { saveWithinMs: 10, warn });
+    store.db.exec("CREATE TRIGGER full BEFORE UPDATE ON fields BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    shelf.count = 9;
+    const wrote = vi.fn();
+    const write = store.write(wrote);
+    expect(store.commit()).toBe(false);
+    expect(store.isCommitted(write)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("disk full"));
+    store.db.exec("DROP TRIGGER full");
+    for (let waited = 0; !store.isCommitted(write) && waited < 3000; waited += 10) await wait(10);
+    expect(store.isCommitted(write)).toBe(true);
+    expect(committedCount(file)).toBe(9);
+    await store.close();
   });
-});
-
-describe("a server under a steady stream of requests", () => {
-  it("has written the first change when it is killed after the save bound, though requests never paused", async () => {
-    const file = newDataFile();
-    const server = fileURLToPath(new URL("./server.ts", import.meta.url));
-    const script = `
-      const { startDevServer } = await import(${JSON.stringify(server)});
-      const s = await startDevServer({ port: 0, dataFile: ${JSON.stringify(file)}, saveWithinMs: 500 });
-      console.log(s.url);
-    `;
-    const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        child.stdout.on("data", (chunk: Buffer) => resolve(chunk.toString().trim()));
-        child.on("exit", () => reject(new Error("the server did not start")));
-      });
-      const signUp = await fetch(`${url}/v1/signup`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ provider: "guest", deviceId: "stream-phone" }),
-      });
-      expect(signUp.status).toBe(201);
-      const { accessToken } = ((await signUp.json()) as { data: { accessToken: string } }).data;
-      // A keyed call's outcome goes to the journal beside the data file, within the same bound.
-      const keyed = await fetch(`${url}/v1/feedback`, {
-        method: "POST",
-        headers: {
-          "content-type": "application/json",
-          authorization: accessToken,
-          "idempotency-key": "kept-key",
-        },
-        body: JSON.stringify({ message: "hello" }),
-      });
-      expect(keyed.status).toBe(201);
-      const started = Date.now();
-      // A change every 50 ms: a save that waits for a quiet moment would never come.
-      while (Date.now() - started < 1500) {
-        await fetch(`${url}/v1/feedback`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: "{}",
-        });
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      child.kill("SIGKILL");
-      await new Promise((resolve) => child.once("exit", resolve));
-      expect(readFileSync(file, "utf8")).toContain("stream-phone");
-      expect(readFileSync(`${file}.idempotency.log`, "utf8")).toContain(" kept-key");
-    } finally {
-      child.kill("SIGKILL");
-    }
-  }, 20_000);
 });

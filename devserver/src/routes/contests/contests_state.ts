@@ -187,9 +187,7 @@ export function contestsState(ctx: DevContext): ContestsState {
     return state;
   }
   checkedStores.add(ctx.store);
-  const fresh = seedContests(ctx);
-  ctx.store.setArea("contests", fresh);
-  return fresh;
+  return ctx.store.setArea("contests", seedContests(ctx));
 }
 
 export function contestUser(ctx: DevContext, id: string, r: Result) {
