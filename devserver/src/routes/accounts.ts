@@ -1,5 +1,4 @@
 import { randomInt, randomUUID } from "node:crypto";
-import type { FastifyReply } from "fastify";
 import { accounts, issueTokens, renewSession, requirePlayer, revokeSessions, type Player } from "../auth";
 import type { AreaRoutes, DevContext } from "../context";
 import { dayMs } from "../clock";
@@ -13,23 +12,17 @@ import { levelOf } from "./quiz";
 import { heldVouchers } from "./vouchers";
 import { configFor } from "./country_config";
 import { judgeSignUp, verifiedPhoneOf, verifyIdToken, type SignUpClaim } from "./signin";
-import { maxPictureBytes, pictureField, textField, textLimits, uploadBodyLimitBytes } from "../limits";
+import { pictureField, textField, textLimits } from "../limits";
+import { saveUpload, servePicture, uploadRoute } from "./creative";
 
 interface CodeRequests {
   /** when codes were asked for, newest last */
   sentAt: number[];
 }
 
-interface Picture {
-  type: string;
-  base64: string;
-}
-
 interface AccountsExtra {
   /** player id and phone number → the code requests for that number */
   codeRequests: Record<string, CodeRequests>;
-  /** picture id → picture */
-  pictures: Record<string, Picture>;
   deletions: { playerId: string; reason?: string; deleteNotificationEmail?: string; at: string }[];
 }
 
@@ -50,7 +43,7 @@ function extra(ctx: DevContext): AccountsExtra {
   return ctx.store.area<AccountsExtra>("accounts_extra", () => {
     const players = accounts(ctx).players;
     for (const seed of loadFixture<Player[]>("accounts.json")) players[seed._id] ??= seed;
-    return { codeRequests: {}, pictures: {}, deletions: [] };
+    return { codeRequests: {}, deletions: [] };
   });
 }
 
@@ -361,7 +354,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
   } as const;
   app.post<{ Body: { image: string; filename?: string } }>(
     "/v1/profilepic",
-    { bodyLimit: uploadBodyLimitBytes, schema: { body: pictureBody } },
+    { ...uploadRoute, schema: { body: pictureBody } },
     async (request) => {
       const player = requirePlayer(ctx, request);
       const picture = readPicture(request.body.image);
@@ -370,10 +363,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
           400,
           "The picture could not be read. Please choose a PNG, JPEG, GIF or WebP picture.",
         );
-      if (picture.bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
-      const id = `${player._id}-${ctx.clock.now()}`;
-      extra(ctx).pictures[id] = { type: picture.type, base64: picture.base64 };
-      const uploadedUrl = `${ctx.baseUrl()}/v1/pictures/${encodeURIComponent(id)}`;
+      const uploadedUrl = await saveUpload(ctx, request, player, picture, "profile", "/v1/pictures/");
       player.profilePictureUrl = uploadedUrl;
       return { uploadedUrl };
     },
@@ -385,14 +375,9 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     return { uploadedUrl: null };
   });
 
-  app.get<{ Params: { id: string } }>("/v1/pictures/:id", async (request, reply: FastifyReply) => {
-    const picture = lookup(extra(ctx).pictures, request.params.id);
-    if (!picture) throw new HttpError(404, "No such picture.");
-    return reply
-      .header("content-type", `image/${picture.type}`)
-      .header("x-content-type-options", "nosniff")
-      .send(Buffer.from(picture.base64, "base64"));
-  });
+  app.get<{ Params: { id: string } }>("/v1/pictures/:id", (request, reply) =>
+    servePicture(ctx, request.params.id, reply),
+  );
 
   app.delete<{ Body: { reason?: string; deleteNotificationEmail?: string } | undefined }>(
     "/v1/delete",

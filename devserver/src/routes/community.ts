@@ -6,8 +6,9 @@ import { HttpError } from "../http_error";
 import { loadFixture } from "../store";
 import { now } from "../clock";
 import { staticUrl } from "./player";
-import { author, saveUpload, toggleLike } from "./creative";
-import { pagedListQuery, pictureField, textField, textLimits, uploadBodyLimitBytes } from "../limits";
+import { author, saveUpload, toggleLike, uploadRoute } from "./creative";
+import { readPicture } from "../pictures";
+import { pagedListQuery, pictureField, textField, textLimits } from "../limits";
 
 export interface CommentRecord {
   _id: string;
@@ -360,7 +361,7 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Body: AddPollBody }>(
     "/v1/polls",
     {
-      bodyLimit: uploadBodyLimitBytes,
+      ...uploadRoute,
       schema: {
         body: {
           type: "object",
@@ -380,10 +381,13 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
       const { image, ...fields } = request.body;
+      const picture =
+        image === undefined ? undefined : await saveUpload(ctx, request, p, readPicture(image), "poll");
+      await ctx.store.hold(request);
       const poll: PollRecord = {
         ...fields,
         _id: newId("poll"),
-        image: image === undefined ? undefined : saveUpload(ctx, image, "poll"),
+        image: picture,
         createdAt: now(ctx),
         createdBy: p._id,
         // Awaiting approval until the moderator's stand-in (`/dev/polls/:id/status`) decides.

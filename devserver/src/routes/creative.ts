@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
-import { readPicture } from "../pictures";
+import { readPicture, type Picture } from "../pictures";
 import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balances, credit, pay } from "../ledger";
@@ -17,10 +18,17 @@ import {
   uploadBodyLimitBytes,
 } from "../limits";
 
+/** An uploaded picture's record; its bytes are a file of the server's pictures. */
 interface Upload {
   contentType: string;
-  base64: string;
+  /** The uploader's id. */
+  by: string;
+  bytes: number;
+  at: string;
 }
+
+/** The most bytes of pictures one player may upload in a UTC day (scribbles, polls, profile pictures). */
+export const uploadRules = { dailyBytes: 50 * 1024 * 1024 };
 
 interface ScribbleRecord {
   _id: string;
@@ -43,12 +51,20 @@ interface CreativeSeed {
 interface CreativeState {
   scribbles: ScribbleRecord[];
   uploads: Record<string, Upload>;
+  /** player id → the UTC day of their last upload and the bytes uploaded that day */
+  uploadedToday: Record<string, { day: string; bytes: number }>;
 }
 
 const seed = () => loadFixture<CreativeSeed>("creative.json");
 
 function creativeState(ctx: DevContext): CreativeState {
-  return ctx.store.area<CreativeState>("creative", () => ({ scribbles: seed().scribbles, uploads: {} }));
+  const state = ctx.store.area<CreativeState>("creative", () => ({
+    scribbles: seed().scribbles,
+    uploads: {},
+    uploadedToday: {},
+  }));
+  state.uploadedToday ??= {};
+  return state;
 }
 
 /** Someone as other players see them; the id alone when the account is unknown here. */
@@ -64,17 +80,64 @@ export function toggleLike(likedBy: string[], playerId: string): void {
   else likedBy.push(playerId);
 }
 
-/** Keeps an uploaded picture (a base64 data URL) and gives the address it is served at. */
-export function saveUpload(ctx: DevContext, data: string, baseName: string): string {
-  const picture = readPicture(data);
+/** The bytes the player has uploaded on the server's day. */
+function uploadedToday(ctx: DevContext, player: Player, day: string): number {
+  const today = lookup(creativeState(ctx).uploadedToday, player._id);
+  return today?.day === day ? today.bytes : 0;
+}
+
+/**
+ * Keeps an uploaded picture (a picture read from a base64 data URL) as a file, within the
+ * player's daily bytes, and gives the address it is served at. The file is written before the
+ * request takes its write turn (a route that calls this says `takesTurnItself`), so a slow
+ * write holds up no other player's call; its record is made in the turn.
+ */
+export async function saveUpload(
+  ctx: DevContext,
+  request: FastifyRequest,
+  player: Player,
+  picture: Picture | undefined,
+  baseName: string,
+  /** Where the picture is served, before its name. */
+  servedAt = "/uploads/",
+): Promise<string> {
   if (!picture) throw new HttpError(400, "The picture could not be read.");
   if (picture.bytes.length > maxPictureBytes) throw new HttpError(413, "The picture is too large.");
-  const { type, base64 } = picture;
+  const day = now(ctx).slice(0, 10);
+  const overQuota = () => uploadedToday(ctx, player, day) + picture.bytes.length > uploadRules.dailyBytes;
+  const refusal = () =>
+    new HttpError(429, "You have uploaded as many pictures as a day allows. Please try again tomorrow.");
+  if (overQuota()) throw refusal();
   const safeBase = baseName.replace(/[^A-Za-z0-9_-]/g, "").slice(0, 40) || "picture";
-  const name = `${safeBase}-${randomBytes(4).toString("hex")}.${type}`;
-  creativeState(ctx).uploads[name] = { contentType: `image/${type}`, base64 };
-  return `${ctx.baseUrl()}/uploads/${name}`;
+  const name = `${safeBase}-${randomBytes(8).toString("hex")}.${picture.type}`;
+  await ctx.store.pictures.write(name, picture.bytes);
+  await ctx.store.hold(request);
+  // Another upload of the player's may have taken the rest of the day's bytes meanwhile.
+  if (overQuota()) {
+    await ctx.store.pictures.remove(name);
+    throw refusal();
+  }
+  const state = creativeState(ctx);
+  state.uploads[name] = {
+    contentType: `image/${picture.type}`,
+    by: player._id,
+    bytes: picture.bytes.length,
+    at: now(ctx),
+  };
+  state.uploadedToday[player._id] = { day, bytes: uploadedToday(ctx, player, day) + picture.bytes.length };
+  return `${ctx.baseUrl()}${servedAt}${name}`;
 }
+
+/** Answers with an uploaded picture; 404 for a name no upload has. */
+export async function servePicture(ctx: DevContext, name: string, reply: FastifyReply) {
+  const upload = lookup(creativeState(ctx).uploads, name);
+  const bytes = upload && (await ctx.store.pictures.read(name));
+  if (!upload || !bytes) throw new HttpError(404, "No such picture.");
+  return reply.type(upload.contentType).header("x-content-type-options", "nosniff").send(bytes);
+}
+
+/** An upload route's options: its own body limit, and its turn taken once its picture is written. */
+export const uploadRoute = { bodyLimit: uploadBodyLimitBytes, config: { takesTurnItself: true } } as const;
 
 function scribbleJson(ctx: DevContext, s: ScribbleRecord, viewer: Player) {
   const { image, likedBy, userId, isDeleted, ...rest } = s;
@@ -97,11 +160,9 @@ function findScribble(ctx: DevContext, id: string): ScribbleRecord {
 export const creativeRoutes: AreaRoutes = (app, ctx) => {
   const giftCoins = seed().giftCoins;
 
-  app.get<{ Params: { name: string } }>("/uploads/:name", async (request, reply) => {
-    const upload = lookup(creativeState(ctx).uploads, request.params.name);
-    if (!upload) throw new HttpError(404, "No such picture.");
-    return reply.type(upload.contentType).send(Buffer.from(upload.base64, "base64"));
-  });
+  app.get<{ Params: { name: string } }>("/uploads/:name", (request, reply) =>
+    servePicture(ctx, request.params.name, reply),
+  );
 
   app.get<{ Querystring: { self: boolean; size?: number; page?: number } }>(
     "/v1/scribbles",
@@ -121,7 +182,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Body: { image: string; filename: string } }>(
     "/v1/scribbles",
     {
-      bodyLimit: uploadBodyLimitBytes,
+      ...uploadRoute,
       schema: {
         body: {
           type: "object",
@@ -133,7 +194,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
       const { image, filename } = request.body;
-      const uploadedUrl = saveUpload(ctx, image, filename);
+      const uploadedUrl = await saveUpload(ctx, request, p, readPicture(image), filename);
       creativeState(ctx).scribbles.push({
         _id: `scribble-${randomBytes(6).toString("hex")}`,
         title: filename.trim() || "myscribble",
