@@ -3,7 +3,8 @@
 // 100,000 posts, and a save of the data file with 100 and with 100,000 kept outcomes. Each case
 // runs on a fresh server seeded straight into its store; the large case should stay within 1.5
 // times the small one (each the best of two alternating runs). Then a join storm of 800 players
-// on the live show: the roster frames and bytes sent, beside one roster to everyone per join.
+// on the live show: the roster frames and bytes sent, beside one roster to everyone per join,
+// and the same storm with one socket sending its auth frame again 200 times (within 2x its bytes).
 // Run with `npm run bench:devserver`.
 import { machineLoad } from "./bench/machine_load.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -143,7 +144,7 @@ const saves = 200;
 }
 
 /** 800 players join the live show at once; every roster frame each receives is counted. */
-async function joinStorm(count) {
+async function joinStorm(count, meanwhile) {
   const server = await startDevServer({ port: 0 });
   const show = liveState(server).liveContest._id;
   const tokens = Array.from({ length: count }, (_, i) => {
@@ -153,7 +154,8 @@ async function joinStorm(count) {
   });
   const url = `${server.url.replace("http", "ws")}/livequiz/dev?contestId=${show}`;
   try {
-    return await rosterTraffic(url, tokens, () => liveShowHost(server).flushRoster());
+    const again = meanwhile && ((sockets) => meanwhile(sockets, tokens));
+    return await rosterTraffic(url, tokens, () => liveShowHost(server).flushRoster(), again);
   } finally {
     await server.close();
   }
@@ -161,6 +163,15 @@ async function joinStorm(count) {
 
 const storm = 800;
 const sent = await joinStorm(storm);
+// Once all are in, one socket sends its auth frame again every 25 ms for 5 s.
+const repeats = 200;
+const repeated = await joinStorm(storm, async (sockets, tokens) => {
+  for (let i = 0; i < repeats; i++) {
+    sockets[0].send(JSON.stringify({ action: "auth", authorization: tokens[0] }));
+    await new Promise((wait) => setTimeout(wait, 25));
+  }
+});
+const authRatio = repeated.bytes / sent.bytes;
 // One roster to everyone on each join: the k-th join sends k frames of k players each.
 const perPlayer = sent.fullRoster / storm;
 let oldBytes = 0;
@@ -186,4 +197,10 @@ console.log(
 );
 console.log(
   `| ${storm} × ${storm} | ${(storm * storm).toLocaleString("en")} | ${mb(storm * storm * sent.fullRoster)} |`,
+);
+console.log(
+  `| with ${repeats} repeated auth frames from one socket over 5 s | ${repeated.frames.toLocaleString("en")} | ${mb(repeated.bytes)} |`,
+);
+console.log(
+  `Repeated auth frames: ${authRatio.toFixed(2)}x the storm's bytes, ${authRatio <= 2 ? "within" : "over"} 2x.`,
 );

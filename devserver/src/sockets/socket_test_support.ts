@@ -62,13 +62,14 @@ export interface RosterTraffic {
 
 /**
  * Lets a crowd into a live channel at once, each socket with its own token, and counts the
- * roster frames they all get; `settle` runs once all are in, and the count ends when every
- * frame sent by then has arrived (each socket's pong is back).
+ * roster frames they all get; once all are in `meanwhile` runs, then `settle`, and the count
+ * ends when every frame sent by then has arrived (each socket's pong is back).
  */
 export async function rosterTraffic(
   url: string,
   tokens: string[],
   settle: () => void,
+  meanwhile: (sockets: WebSocket[]) => Promise<void> = async () => {},
 ): Promise<RosterTraffic> {
   const traffic: RosterTraffic = { frames: 0, bytes: 0, fullRoster: 0, joinedMs: 0 };
   const started = Date.now();
@@ -91,6 +92,7 @@ export async function rosterTraffic(
     ),
   );
   traffic.joinedMs = Date.now() - started;
+  await meanwhile(sockets);
   settle();
   await Promise.all(
     sockets.map(
