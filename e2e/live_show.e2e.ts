@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { accounts } from "../devserver/src/auth";
-import { liveState } from "../devserver/src/routes/live";
+import { liveState, resetLiveShow } from "../devserver/src/routes/live";
 import { liveShowAdminEmail, liveShowHost } from "../devserver/src/sockets/live_quiz";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
@@ -13,6 +13,8 @@ describe("live show", () => {
     session = await startAppSession();
   });
   afterAll(() => session.close());
+  // Each test runs a show of its own from the first question.
+  afterEach(() => resetLiveShow(session.server));
 
   const signedIn = (fields: Record<string, unknown>) => signedInOnHome(session, fields);
 
@@ -57,6 +59,42 @@ describe("live show", () => {
     }
     // Out of the show, so the next show's roster is its own.
     await page.close();
+  });
+
+  it("pays the winner on the server, and home shows those coins once the winner has left the show", async () => {
+    const host = await signedIn({ username: "showhost", email: liveShowAdminEmail() });
+    const winner = await signedIn({ username: "winner" });
+    const homeCoins = () =>
+      topPage(winner.page, "/HomeScreen")
+        .getByLabel(/ coins$/)
+        .textContent();
+    const before = winner.seeded.player.coins;
+    await expect.poll(homeCoins).toBe(String(before));
+    for (const { page } of [host, winner]) await joinShow(page);
+
+    await command(host.page, "PUBLISH_QUESTION");
+    await show(winner.page)
+      .getByRole("region", { name: "Question" })
+      .getByText("Which planet is known as the Red Planet?")
+      .waitFor();
+    await answer(winner.page, "Mars");
+    await command(host.page, "PUBLISH_WINNERS_WHEEL_SPIN");
+    await command(host.page, "PUBLISH_RESULT");
+    await show(winner.page).getByRole("img", { name: "Confetti" }).waitFor();
+    const paid = accounts(session.server).players[winner.seeded.player._id].coins;
+    expect(paid).toBe(before + (liveState(session.server).liveContest.winAmount ?? 0));
+
+    await show(winner.page).getByRole("button", { name: "Quit" }).click();
+    await winner.page
+      .getByRole("dialog")
+      .filter({ hasText: "Exit Live Quiz?" })
+      .getByRole("button", { name: "Exit" })
+      .click();
+    await show(winner.page).waitFor({ state: "detached" });
+    await topPage(winner.page, "/LiveContestDetailScreen").getByRole("button", { name: "Back" }).click();
+    // No reload: home hears the balances the show left behind.
+    await expect.poll(homeCoins, { timeout: 10_000 }).toBe(String(paid));
+    for (const { page } of [host, winner]) await page.close();
   });
 
   it("runs a show from the host's sheet to the paid winner, with chat, a rejoin and a reconnect", async () => {

@@ -16,6 +16,7 @@ import { AppTheme } from "../../constants/app_theme";
 import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { LiveContestController } from "../../controller/live_contest_controller";
+import { UserController } from "../../controller/user_controller";
 import { QuickQuestionSubmitEvent } from "../../events/contest_events";
 import { bytesToBase64 } from "../../lib/base64";
 import type { ChatMessage } from "../../model/chat_message";
@@ -131,6 +132,8 @@ export function LiveQuizScreen() {
   const contestArg = useRouteArgs("/LiveQuizScreen");
   const [contest] = useState(() => contestArg ?? new LiveContest());
   const [user] = useState(() => CacheManager.instance.getUser() ?? new User());
+  // The show pays its winners outside any reply: leaving, the player sees what the server holds.
+  useEffect(() => () => void UserController.getBalances(), []);
   const variant: LiveStageVariant = {
     mode: playModes.liveShow,
     channel: (onFrame) =>

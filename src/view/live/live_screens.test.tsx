@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
 import { liveState, resetLiveShow } from "../../../devserver/src/routes/live";
@@ -9,6 +10,7 @@ import { LiveContest } from "../../model/live_contest";
 import { CountryConfig } from "../../model/country_config";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
+import { useCachedUser } from "../base/use_call";
 import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _convertWinAmount, _getStatusText, guestText } from "./live_contest_detail_screen";
 
@@ -29,7 +31,7 @@ afterEach(() => {
 });
 
 /** A player on the server, signed in on this client. */
-async function signedIn(fields: Partial<Player> = {}) {
+async function signedIn(fields: Partial<Player> = {}, home?: ComponentType) {
   const player: Player = {
     _id: `live-player-${++seeded}`,
     username: `viewer${seeded}`,
@@ -44,13 +46,16 @@ async function signedIn(fields: Partial<Player> = {}) {
   players(dev.server);
   accounts(dev.server).players[player._id] = player;
   const { accessToken } = issueTokens(dev.server, player);
-  shell = await renderQuizShell({
-    id: player._id,
-    username: player.username,
-    email: player.email ?? null,
-    isAuthenticated: player.isAuthenticated,
-    countryISOCode: player.countryISOCode as string,
-  });
+  shell = await renderQuizShell(
+    {
+      id: player._id,
+      username: player.username,
+      email: player.email ?? null,
+      isAuthenticated: player.isAuthenticated,
+      countryISOCode: player.countryISOCode as string,
+    },
+    home,
+  );
   CacheManager.instance.updateAccessToken(accessToken);
   return player;
 }
@@ -378,6 +383,19 @@ describe("LiveQuizScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Question" })).toBeNull());
     expect(shell.navigation.routeNames.at(-1)).toBe("/LiveQuizScreen");
+  });
+
+  it("once the player leaves, what lies beneath shows the balances the server holds", async () => {
+    const Beneath = () => <p>{`${useCachedUser()?.coins ?? 0} coins`}</p>;
+    const player = await signedIn({ coins: 10 }, Beneath);
+    await openShow();
+    // The show paid a win on the server, outside any reply.
+    player.coins = 60;
+    await userEvent.click(screen.getByRole("button", { name: "Quit" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Exit" }));
+    await vi.waitFor(() => expect(shell.navigation.routeNames).not.toContain("/LiveQuizScreen"));
+    await screen.findByText("60 coins");
+    expect(CacheManager.instance.getUser()?.coins).toBe(60);
   });
 
   it("stays on a back press, and leaves through the quit confirmation, closing its socket", async () => {
