@@ -7,6 +7,7 @@ import { startAppSession, type AppSession } from "./support/app";
 import { inject } from "vitest";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 import { signUpAsGuest } from "./support/guest";
+import { fingerOn } from "./support/swipes";
 
 /** The player answers the browser's permission prompt, which headless Chromium never shows. */
 const allowNotifications = (context: BrowserContext) => context.grantPermissions(["notifications"]);
@@ -92,6 +93,83 @@ describe("home hub", () => {
     expect(long).toMatchObject({ cut: true, faded: true });
     // Past the level badge, only the gap before the balances is left.
     expect(long.roomLeft).toBeLessThan(40);
+  });
+
+  it("scrolls the page by a vertical swipe started on any of its rows, and each row by a sideways one", async () => {
+    const { page } = await openAsCachedPlayer();
+    const finger = fingerOn(page);
+    const rows = [
+      "Special Contests",
+      "Promotional Contests",
+      "Daily Contests",
+      "Quick Contests",
+      "Quiz Topics",
+    ];
+    const tileRows = ["Games (4)", "Talents (3)", "Discover (1)", "Others (3)", "Reward Programs (2)"];
+    await home(page).getByRole("region", { name: "Quick Contests" }).waitFor();
+    await home(page).getByRole("button", { name: "Geography" }).waitFor();
+    /**
+     * Brings the marked row to the middle of the page and swipes from its middle, up or down
+     * (wherever the page has room) or to the left: how far the page and the row went.
+     */
+    const swipeOnRow = async (way: "vertical" | "sideways") => {
+      const state = () =>
+        page.evaluate(() => {
+          const row = document.querySelector<HTMLElement>("[data-swiped]")!;
+          const column = row.closest<HTMLElement>("main > *:not(header)")!;
+          return { page: column.scrollTop, row: row.scrollLeft };
+        });
+      const at = await page.evaluate(() => {
+        const row = document.querySelector<HTMLElement>("[data-swiped]")!;
+        row.scrollIntoView({ block: "center" });
+        const column = row.closest<HTMLElement>("main > *:not(header)")!;
+        const box = row.getBoundingClientRect();
+        const room = column.scrollHeight - column.clientHeight - column.scrollTop;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2, up: room >= column.scrollTop };
+      });
+      const before = await state();
+      const to =
+        way === "sideways" ? { x: at.x - 150, y: at.y } : { x: at.x, y: at.y + (at.up ? -150 : 150) };
+      await finger.swipe(at, to);
+      const after = await state();
+      return { page: Math.abs(after.page - before.page), row: after.row - before.row };
+    };
+    const moves: Record<string, { page: number; row: number; reach: number; pageBySideways: number }> = {};
+    for (const name of [...rows, ...tileRows]) {
+      const region = home(page).getByRole("region", { name, exact: true });
+      if (!(await region.count())) continue;
+      // The section's row that scrolls sideways, and how far it can; one whose cards all fit cannot.
+      const reach = await region.evaluate((section) => {
+        const row = [...section.querySelectorAll<HTMLElement>("*")].find(
+          (el) => getComputedStyle(el).overflowX === "auto",
+        )!;
+        row.dataset.swiped = "";
+        return row.scrollWidth - row.clientWidth;
+      });
+      const vertical = await swipeOnRow("vertical");
+      const sideways = await swipeOnRow("sideways");
+      await page.evaluate(() =>
+        document.querySelector<HTMLElement>("[data-swiped]")!.removeAttribute("data-swiped"),
+      );
+      moves[name] = { page: vertical.page, row: sideways.row, reach, pageBySideways: sideways.page };
+    }
+    // Every kind of row is there: the paged contests, the daily cards, the quick contests, the topics and the tiles.
+    expect(Object.keys(moves)).toEqual(
+      expect.arrayContaining(["Daily Contests", "Quick Contests", "Quiz Topics", ...tileRows]),
+    );
+    expect(
+      Object.keys(moves).some(
+        (name) => name.endsWith(" Contests") && !["Daily Contests", "Quick Contests"].includes(name),
+      ),
+    ).toBe(true);
+    for (const [name, moved] of Object.entries(moves)) {
+      expect.soft(moved.page, `${name}: the page under a vertical swipe`).toBeGreaterThan(100);
+      if (moved.reach > 0)
+        expect
+          .soft(moved.row, `${name}: the row under a sideways swipe`)
+          .toBeGreaterThanOrEqual(Math.min(50, moved.reach - 1));
+      expect.soft(moved.pageBySideways, `${name}: the page under a sideways swipe`).toBeLessThan(5);
+    }
   });
 
   it("a cached player whose device id differs sees Account Not Found and is taken to onboarding", async () => {

@@ -48,7 +48,7 @@ function TileRow({
         <Icon path={icon} size={iconSize} color="text" />
         {title}
       </h2>
-      <div className={`${styles.list} no-glow-scroll`}>
+      <div className={`${styles.list} no-glow-scroll-x`}>
         {tiles.map((tile) => (
           <button
             key={tile.route}

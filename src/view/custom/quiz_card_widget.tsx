@@ -29,7 +29,7 @@ export function QuizCardWidget({ close }: { close: () => void }) {
       <ButtonPrimaryOne text="Take Contest" textSize={20} padding="12px 24px" onPressed={close} />
       <div className={styles.bottom}>
         <p className={styles.sponsors}>Contest Sponsors</p>
-        <div className={`${styles.strip} no-glow-scroll`}>
+        <div className={`${styles.strip} no-glow-scroll-x`}>
           {Array.from({ length: sponsorCount }, (_, i) => (
             <img key={i} className={styles.logo} src={appIcon} alt="" />
           ))}

@@ -355,7 +355,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
         {contents.quick.length > 0 ? (
           <Section label="Quick Contests">
             <SectionTitle icon={trophy} title={`Quick Contests (${contents.quick.length})`} />
-            <div className={`${styles.quickRow} no-glow-scroll`}>
+            <div className={`${styles.quickRow} no-glow-scroll-x`}>
               {contents.quick.map((contest, i) => (
                 <div key={contest.id ?? i} className={styles.quickCard}>
                   <TrendingContestItemView contest={contest} />
@@ -373,7 +373,7 @@ export const HomePage = memo(function HomePage(props: HomePageProps) {
                 void navigation.push("/CategoryListScreen", contents.allCategories);
             }}
           />
-          <div className={`${styles.categoryRow} no-glow-scroll`}>
+          <div className={`${styles.categoryRow} no-glow-scroll-x`}>
             {contents.categoryMessage !== null ? (
               <MessageBox message={contents.categoryMessage} onTap={props.onReloadCategories} />
             ) : contents.categoriesLoading ? (

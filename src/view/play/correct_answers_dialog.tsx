@@ -95,7 +95,7 @@ export function CorrectAnswersDialog({ answers, questions, results }: CorrectAns
         <span className={styles.badge}>{verdict}</span>
         <FlatButtonSecondary text="Report" onPressed={report} />
       </div>
-      <div className={`${styles.pager} no-glow-scroll`} onScroll={onScroll}>
+      <div className={`${styles.pager} no-glow-scroll-x`} onScroll={onScroll}>
         {questions.map((question, index) => (
           <article
             key={question.id ?? index}
