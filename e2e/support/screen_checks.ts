@@ -1,9 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
+import { unmovedBySwipe } from "./swipes";
 import { animationsSettled, installTapAreaCheck, tapControls } from "./tap_areas";
 
 /** What the screen walk checks on every screen. */
-export type Check = "wider" | "cut" | "covered" | "tap-area" | "zero-height" | "axe";
+export type Check = "wider" | "cut" | "covered" | "tap-area" | "zero-height" | "axe" | "scroll";
 
 /** A screen that draws something smaller or tighter on purpose, said by name. */
 export interface Allowance {
@@ -307,8 +308,9 @@ export const topRoute = (page: Page): Locator =>
 /**
  * Checks the screen on top as a finger and an eye meet it, and answers what fails, each line
  * naming the screen and the element: nothing wider than the viewport, no text cut, covered or of
- * zero height, every control reachable at its centre with a 44 × 44 tap area, and no critical or
- * serious accessibility fault (colour contrast included).
+ * zero height, every control reachable at its centre with a 44 × 44 tap area, no critical or
+ * serious accessibility fault (colour contrast included), and every column that scrolls moved by a
+ * vertical swipe, wherever inside it the swipe starts.
  */
 export async function inspectScreen(
   page: Page,
@@ -340,6 +342,8 @@ export async function inspectScreen(
         detail: `${v.id}: ${node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? v.help}`,
       })),
     );
+  // Last, as a finger's swipes move the columns (each is put back after).
+  const swipes: Finding[] = (await unmovedBySwipe(page, top)).map((m) => ({ check: "scroll", ...m }));
   const allowed = (f: Finding) =>
     allowances.some(
       (a) =>
@@ -347,7 +351,7 @@ export async function inspectScreen(
         a.check === f.check &&
         a.name.test(f.name),
     );
-  return [...layout, ...accessibility]
+  return [...layout, ...accessibility, ...swipes]
     .filter((f) => !allowed(f))
     .map((f) => `${where}: ${f.check}: "${f.name}" ${f.detail}`);
 }
