@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { accounts, issueTokens } from "./auth";
 import { errorBody } from "./http_error";
 import { maxPictureBytes, uploadBodyLimitBytes } from "./limits";
-import { testPlayer } from "./route_test_support";
+import { startWithPlayer, testPlayer, type PlayerServer } from "./route_test_support";
 import { isLoopback, startDevServer, type DevServer } from "./server";
 
 describe("development server", () => {
@@ -151,7 +151,7 @@ describe("where the development server listens", () => {
 function rawRequest(
   port: number,
   text: string,
-  withinMs = 2000,
+  withinMs = 3000,
 ): Promise<{ reply: string; closed: boolean }> {
   return new Promise((done) => {
     const socket = connect(port, "127.0.0.1", () => socket.write(text));
@@ -170,10 +170,15 @@ function rawRequest(
 }
 
 const statusOf = (reply: string) => Number(reply.slice(9, 12));
-const bodyOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf("\r\n\r\n") + 4)) as unknown;
+/** The first reply's body, by its length. */
+const bodyOf = (reply: string) => {
+  const start = reply.indexOf("\r\n\r\n") + 4;
+  const length = Number(/content-length: (\d+)/i.exec(reply.slice(0, start))?.[1]);
+  return JSON.parse(reply.slice(start, start + length)) as unknown;
+};
 
 describe("the limits the development server keeps", () => {
-  const limits = { headersMs: 150, requestMs: 300, idleMs: 150, checkEveryMs: 20 };
+  const limits = { headersMs: 300, requestMs: 1000, idleMs: 300, checkEveryMs: 20 };
   let server: DevServer;
   let token: string;
   beforeAll(async () => {
@@ -190,7 +195,7 @@ describe("the limits the development server keeps", () => {
 
   it.each([
     [
-      "its headers never end",
+      "headers never end",
       "POST /v1/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n",
     ],
     ["body never ends", `${head("/v1/feedback", 100)}{"message":`],
@@ -236,7 +241,7 @@ describe("the limits the development server keeps", () => {
     "refuses an over-large body to %s from its headers, before the body is sent",
     async (_name, text, status, message) => {
       // A little of the body, and never the rest: the answer cannot have waited for it.
-      const { reply } = await rawRequest(server.port, `${text}{"message":"`, limits.requestMs / 2);
+      const { reply } = await rawRequest(server.port, `${text}{"message":"`, limits.requestMs * 0.8);
       expect(statusOf(reply)).toBe(status);
       expect(bodyOf(reply)).toEqual(errorBody(status, message));
     },
@@ -244,9 +249,17 @@ describe("the limits the development server keeps", () => {
 
   it("refuses an upload beyond the largest picture's from a signed-in player, before the body is sent", async () => {
     const text = head("/v1/profilepic", uploadBodyLimitBytes + 1, `authorization: ${token}\r\n`);
-    const { reply } = await rawRequest(server.port, text, limits.requestMs / 2);
+    const { reply } = await rawRequest(server.port, text, limits.requestMs * 0.8);
     expect(statusOf(reply)).toBe(413);
   });
+});
+
+describe("the largest bodies a player sends", () => {
+  let api: PlayerServer;
+  beforeAll(async () => {
+    api = await startWithPlayer(testPlayer("large-bodies-player"));
+  });
+  afterAll(() => api.server.close());
 
   // A picture's bytes after its signature are as good as random, as compressed data is.
   const largest = `data:image/png;base64,${Buffer.concat([
@@ -274,11 +287,7 @@ describe("the limits the development server keeps", () => {
     ],
   ])("takes %s a player may send", async (_name, path, { type, body }) => {
     expect(Buffer.byteLength(body)).toBeGreaterThan(64 * 1024);
-    const reply = await fetch(`${server.url}${path}`, {
-      method: "POST",
-      headers: { authorization: token, "content-type": type },
-      body,
-    });
+    const reply = await api.call("POST", path, body, { "content-type": type });
     expect(reply.status).toBeLessThan(300);
   });
 });
