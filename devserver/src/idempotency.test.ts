@@ -161,6 +161,8 @@ describe("a repeated idempotency key", () => {
     api.server.clock.advance(outcomeRules.keepMs);
     await pay("the-next-day", 5, freshToken());
     expect(kept().find("payer", "a-day-old")).toBeUndefined();
+    // The player's count goes down with it: what lapsed leaves no room taken.
+    expect(kept().count("payer")).toBe(1);
   });
 
   it("is forgotten a day later on the server clock, and beyond the count kept", async () => {

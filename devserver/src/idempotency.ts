@@ -65,7 +65,8 @@ const readable = `(typeof(call) = 'text' AND typeof(status) = 'integer' AND stat
 
 /**
  * The kept outcomes, a row each in the store's database, found by player and key. `type` is
- * null for JSON, empty for a reply without a type.
+ * null for JSON, empty for a reply without a type. Each player's count and bytes are kept
+ * beside them, so that keeping one costs the same however many that player has.
  */
 export class KeptOutcomes {
   private readonly sql: Record<string, StatementSync>;
@@ -76,8 +77,10 @@ export class KeptOutcomes {
         player TEXT NOT NULL, call_key TEXT NOT NULL,
         call TEXT, status INTEGER, type TEXT, body TEXT, at INTEGER, bytes INTEGER,
         PRIMARY KEY (player, call_key));
-      CREATE INDEX IF NOT EXISTS outcomes_of_player ON outcomes (player, at, bytes);
+      CREATE INDEX IF NOT EXISTS outcomes_of_player ON outcomes (player, at);
       CREATE INDEX IF NOT EXISTS outcomes_by_age ON outcomes (at);
+      CREATE TABLE IF NOT EXISTS outcome_totals (
+        player TEXT PRIMARY KEY, count INTEGER NOT NULL, bytes INTEGER NOT NULL);
     `);
     const prepare = (text: string) => db.prepare(text);
     this.sql = {
@@ -87,14 +90,17 @@ export class KeptOutcomes {
       keep: prepare(
         "INSERT OR REPLACE INTO outcomes (player, call_key, call, status, type, body, at, bytes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
       ),
-      totals: prepare("SELECT count(*) AS count, total(bytes) AS bytes FROM outcomes WHERE player = ?"),
+      sizeOf: prepare("SELECT bytes FROM outcomes WHERE player = ? AND call_key = ?"),
+      add: prepare(
+        "INSERT INTO outcome_totals (player, count, bytes) VALUES (?, ?, ?) ON CONFLICT (player) DO UPDATE SET count = count + excluded.count, bytes = bytes + excluded.bytes",
+      ),
+      totals: prepare("SELECT count, bytes FROM outcome_totals WHERE player = ?"),
       oldest: prepare(
-        "SELECT call_key, bytes FROM outcomes WHERE player = ? AND call_key != ? ORDER BY at, rowid LIMIT ?",
+        "SELECT call_key, bytes FROM outcomes WHERE player = ? AND call_key != ? ORDER BY at, rowid LIMIT 1",
       ),
       forget: prepare("DELETE FROM outcomes WHERE player = ? AND call_key = ?"),
-      lapse: prepare("DELETE FROM outcomes WHERE at <= ?"),
+      lapse: prepare("DELETE FROM outcomes WHERE at <= ? RETURNING player, bytes"),
       count: prepare("SELECT count(*) AS count FROM outcomes"),
-      countOf: prepare("SELECT count(*) AS count FROM outcomes WHERE player = ?"),
       unreadable: prepare(`SELECT player, call_key FROM outcomes WHERE NOT ${readable}`),
     };
   }
@@ -114,33 +120,29 @@ export class KeptOutcomes {
   keep(player: string, key: string, outcome: Outcome): void {
     const type = outcome.contentType === undefined ? null : (outcome.contentType ?? "");
     const bytes = Buffer.byteLength(outcome.body) + key.length;
+    const replaced = this.sql.sizeOf.get(player, key) as { bytes: number | null } | undefined;
     this.sql.keep.run(player, key, outcome.call, outcome.status, type, outcome.body, outcome.at, bytes);
-    const totals = this.sql.totals.get(player) as { count: number; bytes: number };
-    let over = totals.count - outcomeRules.most;
-    let size = totals.bytes;
-    if (over <= 0 && size <= outcomeRules.mostBytes) return;
-    const oldest = this.sql.oldest.all(player, key, Math.max(over, 1) + 100) as {
-      call_key: string;
-      bytes: number;
-    }[];
-    for (const row of oldest) {
-      if (over <= 0 && size <= outcomeRules.mostBytes) break;
-      this.sql.forget.run(player, row.call_key);
-      over--;
-      size -= row.bytes ?? 0;
+    this.sql.add.run(player, replaced ? 0 : 1, bytes - (replaced?.bytes ?? 0));
+    for (;;) {
+      const totals = this.sql.totals.get(player) as { count: number; bytes: number };
+      if (totals.count <= outcomeRules.most && totals.bytes <= outcomeRules.mostBytes) return;
+      const oldest = this.sql.oldest.get(player, key) as
+        { call_key: string; bytes: number | null } | undefined;
+      if (!oldest) return;
+      this.sql.forget.run(player, oldest.call_key);
+      this.sql.add.run(player, -1, -(oldest.bytes ?? 0));
     }
   }
 
   /** Forgets every outcome kept `keepMs` or longer by `now`. */
   forgetLapsed(now: number): void {
-    this.sql.lapse.run(now - outcomeRules.keepMs);
+    const gone = this.sql.lapse.all(now - outcomeRules.keepMs) as { player: string; bytes: number | null }[];
+    for (const { player, bytes } of gone) this.sql.add.run(player, -1, -(bytes ?? 0));
   }
 
   count(player?: string): number {
-    const row = (player === undefined ? this.sql.count.get() : this.sql.countOf.get(player)) as {
-      count: number;
-    };
-    return row.count;
+    if (player === undefined) return (this.sql.count.get() as { count: number }).count;
+    return (this.sql.totals.get(player) as { count: number } | undefined)?.count ?? 0;
   }
 
   unreadable(): { player: string; key: string }[] {
