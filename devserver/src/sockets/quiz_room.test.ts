@@ -9,8 +9,9 @@ import { quizRoomChannel } from "../../../src/network/live/live_quiz_channel";
 import { CacheManager } from "../../../src/utils/cache_manager";
 import { accounts } from "../auth";
 import { liveQuestion, liveState } from "../routes/live";
+import { rosterEveryMs } from "./roster_feed";
 import { seededHostPace } from "./seeded_room_host";
-import { seat as seatOn, type Seat } from "./socket_test_support";
+import { madeUpPlayers, rawChannels, rawSeat, seat as seatOn, type Seat } from "./socket_test_support";
 
 describe("the rooms' socket", () => {
   const h = controllerHarness();
@@ -105,6 +106,26 @@ describe("the rooms' socket", () => {
     const late = h.record(JoinQuizRoomEvent) as JoinQuizRoomEvent[];
     await player(code);
     expect(late[0].response?.error?.message).toBe("This room is full.");
+  });
+
+  it("sends those in the room about one roster a second however many come and go", async () => {
+    const channel = rawChannels(h.server)["a quiz room"];
+    const [stayer, ...comers] = madeUpPlayers(h.server, "churn", 10);
+    const url = `${h.server.url.replace("http", "ws")}${channel.path([stayer.id, ...comers.map((c) => c.id)])}`;
+    const bystander = await rawSeat(url, stayer.token, channel.signedIn);
+    const started = Date.now();
+    for (const comer of comers) {
+      const seat = await rawSeat(url, comer.token, channel.signedIn);
+      seat.close();
+      await seat.openAfter(1000);
+    }
+    const churnMs = Date.now() - started;
+    channel.flushRoster?.();
+    await bystander.settle();
+    // One roster to everyone a join and another a leave would be 18 here.
+    expect(bystander.of("PARTICIPANTS").length).toBeLessThanOrEqual(2 + Math.ceil(churnMs / rosterEveryMs));
+    expect(bystander.of("PARTICIPANTS").at(-1)?.participants).toHaveLength(1);
+    bystander.close();
   });
 
   describe("a seeded room", () => {
