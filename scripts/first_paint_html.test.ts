@@ -12,7 +12,7 @@ describe("firstPaintFirst", () => {
       file === "assets/index-b2.css" ? "main{color:red}" : undefined,
     );
     expect(html).toContain("<style>main{color:red}</style>");
-    expect(html).not.toContain("<link");
+    expect(html).not.toContain('<link rel="stylesheet"');
     expect(html).not.toMatch(/<script type="module"/);
     expect(html).toContain('s.src = "/assets/index-a1.js"');
     expect(html).toContain("requestAnimationFrame");
@@ -25,6 +25,23 @@ describe("firstPaintFirst", () => {
     expect(firstPaintFirst(built, () => css)).toContain(
       '<link rel="stylesheet" crossorigin href="/assets/index-b2.css">',
     );
+  });
+});
+
+describe("the entry's fetch", () => {
+  it("starts while the page is parsed, alone, and the entry runs only after the first frame", () => {
+    const html = firstPaintFirst(
+      built,
+      () => "main{}",
+      ["/assets/on_boarding_screen-c3.js"],
+      ["/assets/web-p1.js"],
+    );
+    const links = [...html.matchAll(/<link [^>]*>/g)].map(([tag]) => tag);
+    expect(links).toEqual([
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/index-a1.js">',
+    ]);
+    expect(html.indexOf(links[0]!)).toBeLessThan(html.indexOf("</head>"));
+    expect(html).not.toMatch(/<script type="module"/);
   });
 });
 

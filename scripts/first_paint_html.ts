@@ -8,9 +8,9 @@ const nextScreen = /\/src\/view\/onboarding\/on_boarding_screen\.tsx$/;
 
 /**
  * Runs the entry module once the first frame is on screen (at once in a hidden page, where no
- * frame comes), so the static first frame is painted before the app's code runs. Its fetches wait
- * for that frame too: preloads started while the page is parsed (the entry, the start-up plugins,
- * the next screen) held the first paint back by about a third. The start-up plugins' chunks are
+ * frame comes), so the static first frame is painted before the app's code runs. The other fetches
+ * wait for that frame too: the start-up plugins' and the next screen's preloads, started while the
+ * page is parsed, held the first paint back by about a third. The start-up plugins' chunks are
  * fetched beside the entry, and for a new player (no "returning" mark) the next screen's modules
  * too, so a tap made on the first frame opens that screen without a further round trip.
  */
@@ -57,7 +57,14 @@ export function firstPaintFirst(
       const css = cssText(fileName);
       return css === undefined || /<\/style/i.test(css) ? tag : `<style>${css}</style>`;
     })
-    .replace(entryTag, (_tag, src: string) => afterFirstFrame(src, nextModules, startModules, nextStyles));
+    .replace(
+      entryTag,
+      (_tag, src: string) =>
+        // The entry alone is fetched and compiled while the page is parsed, at low priority and off
+        // the main thread, so the first frame does not wait; it runs, and the rest is fetched, after that frame.
+        `<link rel="modulepreload" crossorigin fetchpriority="low" href="${src}">` +
+        afterFirstFrame(src, nextModules, startModules, nextStyles),
+    );
 }
 
 type Bundle = NonNullable<
