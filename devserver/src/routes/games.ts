@@ -60,10 +60,10 @@ export const gameRules = {
 type Game = "snake" | "dino";
 
 /** A score whose tokens or apples its game could not have earned is refused. */
-export function refuseImpossible(game: Game, p: Player, body: ScoreBody): void {
+export function refuseImpossible(ctx: DevContext, game: Game, p: Player, body: ScoreBody): void {
   const possible =
     game === "snake"
-      ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10))
+      ? body.tokens <= Math.floor(body.score / countrySetting(p, "snakeGameRewardMilestone", 10, ctx))
       : body.tokens <= Math.floor(body.score / gameRules.dinoPointsPerToken);
   if (!possible) throw new HttpError(400, "This score could not have earned these tokens.");
 }
@@ -185,7 +185,7 @@ export const gamesRoutes: AreaRoutes = (app, ctx) => {
     app.post<{ Body: ScoreBody }>(path, { schema: scoreBody(game === "snake") }, async (request) => {
       const p = requirePlayer(ctx, request);
       const { score, tokens, timeTakenInSeconds } = request.body;
-      refuseImpossible(game, p, request.body);
+      refuseImpossible(ctx, game, p, request.body);
       refuseSnakeTooFast(ctx, p, request.body);
       recordScore(rows(), p, score, timeTakenInSeconds);
       snakeSavedAt(ctx)[p._id] = ctx.clock.now();

@@ -10,6 +10,7 @@ import { quizRoomHost } from "../sockets/quiz_room";
 import { signStoreReceipt } from "./local_store";
 import { findQuestion } from "./quiz";
 import { issueIdToken } from "./signin";
+import { changeRemoteConfig } from "../remote_config";
 
 let api: PlayerServer;
 /** The access token of each player, renewed after the clock moves past its lifetime. */
@@ -327,5 +328,17 @@ describe("rankings go by the server's clock", () => {
     later(40_000);
     const end = await send("PUT", `/v1/challenges/${id}/end`, { answers: {}, timeTakenInSeconds: 0 });
     expect(data<{ results: { timeTakenInSeconds: number } }>(end).results.timeTakenInSeconds).toBe(40);
+  });
+});
+
+describe("scores are judged by the configuration the player was sent", () => {
+  it("takes snake tokens earned at a milestone this server changed, and still refuses more", async () => {
+    changeRemoteConfig(api.server, { countries: { IN: { snakeGameRewardMilestone: 5 } } });
+    // A minute played, so the score is not refused as too fast.
+    later(60_000);
+    const score = (tokens: number) =>
+      send("POST", "/v1/games/snake/leaderboard", { mode: 0, score: 20, tokens, timeTakenInSeconds: 60 });
+    expect((await score(5)).status).toBe(400);
+    expect((await score(4)).status).toBe(200);
   });
 });

@@ -50,7 +50,7 @@ export const runnerRoutes: AreaRoutes = (app, ctx) => {
   app.post<{ Body: ScoreBody }>(path, { schema: scoreBody(false) }, async (request) => {
     const p = requirePlayer(ctx, request);
     const { score, tokens } = request.body;
-    refuseImpossible("dino", p, request.body);
+    refuseImpossible(ctx, "dino", p, request.body);
     refuseTooFast(ctx, p, score, tokens);
     recordScore(gamesState(ctx).dinoLeaders, p, score);
     runnerState(ctx).lastSaveAt[p._id] = ctx.clock.now();
