@@ -1,18 +1,22 @@
 // Development server under grown data, over real HTTP on this machine: keyed calls a second
 // with 100 and with 100,000 kept outcomes, the post list's first page with 100 and with
-// 100,000 posts, and a save of the data file with 100 and with 100,000 kept outcomes. Each case
-// runs on a fresh server seeded straight into its store; the large case should stay within 1.5
-// times the small one (each the best of two alternating runs). Then a join storm of 800 players
+// 100,000 posts, and a keyed money call with its commit on a data file with 100 and with 100,000
+// kept outcomes. Each case runs on a fresh server seeded straight into its store; the large case
+// should stay within 1.5 times the small one (each the best of two alternating runs). Then a join storm of 800 players
 // on the live show: the roster frames and bytes sent, beside one roster to everyone per join,
 // and the same storm with one socket sending its auth frame again 200 times (within 2x its bytes).
+// Last, 80 uploads of 5 MB on a data file: the longest commit (within 50 ms), and another player's
+// calls meanwhile.
 // Run with `npm run bench:devserver`.
 import { machineLoad } from "./bench/machine_load.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
+import { randomBytes } from "node:crypto";
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { accounts, issueTokens } from "../devserver/src/auth.ts";
-import { keptOutcomes } from "../devserver/src/idempotency.ts";
+import { keptOutcomes, outcomeRules } from "../devserver/src/idempotency.ts";
+import { playRules } from "../devserver/src/ledger.ts";
 import { communityState } from "../devserver/src/routes/community.ts";
 import { liveState } from "../devserver/src/routes/live.ts";
 import { testPlayer } from "../devserver/src/route_test_support.ts";
@@ -60,16 +64,23 @@ async function measure(seed, send) {
   }
 }
 
+// Spread over players of up to `outcomeRules.most` each, the bench player among them.
 const withOutcomes = (count) => (server) => {
   const kept = keptOutcomes(server);
   const at = server.clock.now();
+  server.store.db.exec("BEGIN");
   for (let i = 0; i < count; i++)
-    kept.set(`${player._id} kept-${i}`, {
-      call: `kept-${i}`,
-      status: 200,
-      body: '{"data":{"preferences":{}}}',
-      at,
-    });
+    kept.keep(
+      i < outcomeRules.most ? player._id : `other-${Math.floor(i / outcomeRules.most)}`,
+      `kept-${i}`,
+      {
+        call: `kept-${i}`,
+        status: 200,
+        body: '{"data":{"preferences":{}}}',
+        at,
+      },
+    );
+  server.store.db.exec("COMMIT");
 };
 const keyedCall = (server, token, key) =>
   fetch(`${server.url}/v1/preference`, {
@@ -106,22 +117,23 @@ for (const [name, small, large, send] of [
   rows.push({ name, small: a, large: b, ratio: a / b });
 }
 
-/** Saves a second: a keyed call, then the data file written, each save timed (the median of `saves`). */
+/** Keyed token exchanges a second on a data file, each answered after its commit (the median of `saves`). */
 async function saveRate(seed) {
   const dir = mkdtempSync(join(tmpdir(), "mv-bench-save-"));
-  const { server, token } = await serverWith(seed, {
-    dataFile: join(dir, "state.json"),
-    saveWithinMs: 60_000,
-  });
+  const { server, token } = await serverWith(seed, { dataFile: join(dir, "state.sqlite") });
   try {
-    // The seeded outcomes are written once, as a server that has run long enough has them.
+    accounts(server).players[player._id].tokens = 1e9;
     await server.store.flush();
     const times = [];
     for (let i = 0; i < saves + 20; i++) {
-      const reply = await keyedCall(server, token, `save-${i}`);
-      await reply.arrayBuffer();
       const started = performance.now();
-      await server.store.flush();
+      const reply = await fetch(`${server.url}/v1/wallet/exchange`, {
+        method: "PUT",
+        headers: { authorization: token, "content-type": "application/json", "idempotency-key": `save-${i}` },
+        body: JSON.stringify({ tokens: playRules.tokenRate }),
+      });
+      if (!reply.ok) throw new Error(`status ${reply.status}`);
+      await reply.arrayBuffer();
       if (i >= 20) times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
@@ -140,7 +152,12 @@ const saves = 200;
     a = Math.max(a, await saveRate(withOutcomes(100)));
     b = Math.max(b, await saveRate(withOutcomes(100_000)));
   }
-  rows.push({ name: "a save after a keyed call (median of 200, saves/s)", small: a, large: b, ratio: a / b });
+  rows.push({
+    name: "a keyed money call with its commit (PUT /v1/wallet/exchange on a data file, median of 200, calls/s)",
+    small: a,
+    large: b,
+    ratio: a / b,
+  });
 }
 
 /** 800 players join the live show at once; every roster frame each receives is counted. */
@@ -203,4 +220,89 @@ console.log(
 );
 console.log(
   `Repeated auth frames: ${authRatio.toFixed(2)}x the storm's bytes, ${authRatio <= 2 ? "within" : "over"} 2x.`,
+);
+
+/** 80 uploads of 5 MB, 8 at a time by 16 players, while another player makes a keyed call every 10 ms. */
+async function uploadStorm() {
+  const dir = mkdtempSync(join(tmpdir(), "mv-bench-uploads-"));
+  const { server, token } = await serverWith(() => {}, { dataFile: join(dir, "state.sqlite") });
+  const uploaders = Array.from({ length: 16 }, (_, i) => {
+    const p = testPlayer(`uploader-${i}`);
+    accounts(server).players[p._id] = p;
+    return issueTokens(server, p).accessToken;
+  });
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    randomBytes(5 * 1024 * 1024 - 8),
+  ]);
+  const body = JSON.stringify({
+    image: `data:image/png;base64,${png.toString("base64")}`,
+    filename: "storm",
+  });
+  const stalls = monitorEventLoopDelay({ resolution: 1 });
+  const calls = [];
+  // Each commit of the store (the save the uploads' records and everyone's changes go in), timed.
+  const commits = [];
+  const commit = server.store.commit.bind(server.store);
+  server.store.commit = () => {
+    const started = performance.now();
+    const done = commit();
+    commits.push(performance.now() - started);
+    return done;
+  };
+  let uploading = true;
+  try {
+    const caller = (async () => {
+      for (let i = 0; uploading; i++) {
+        const started = performance.now();
+        const reply = await keyedCall(server, token, `during-${i}`);
+        await reply.arrayBuffer();
+        calls.push(performance.now() - started);
+        await new Promise((wait) => setTimeout(wait, 10));
+      }
+    })();
+    stalls.enable();
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (next < 80) {
+          const i = next++;
+          const reply = await fetch(`${server.url}/v1/scribbles`, {
+            method: "POST",
+            headers: { authorization: uploaders[i % 16], "content-type": "application/json" },
+            body,
+          });
+          if (reply.status !== 201) throw new Error(`upload status ${reply.status}`);
+          await reply.arrayBuffer();
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    stalls.disable();
+    uploading = false;
+    await caller;
+    calls.sort((a, b) => a - b);
+    return { seconds, calls, longestCommit: Math.max(...commits), loopMaxMs: stalls.max / 1e6 };
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const uploads = await uploadStorm();
+const slowest = uploads.calls[uploads.calls.length - 1];
+console.log("");
+console.log(`80 uploads of 5 MB on a data file, 8 at a time, in ${uploads.seconds.toFixed(1)} s:`);
+console.log(
+  "| longest commit (save) | another player's keyed calls meanwhile | median | slowest | longest event-loop stall |",
+);
+console.log("|---|---|---|---|---|");
+console.log(
+  `| ${uploads.longestCommit.toFixed(1)} ms | ${uploads.calls.length} | ${uploads.calls[Math.floor(uploads.calls.length / 2)].toFixed(1)} ms | ${slowest.toFixed(1)} ms | ${uploads.loopMaxMs.toFixed(1)} ms |`,
+);
+console.log(
+  uploads.longestCommit <= 50
+    ? "No save stalled other players past 50 ms."
+    : `A save took ${uploads.longestCommit.toFixed(0)} ms, past 50 ms.`,
 );
