@@ -31,7 +31,6 @@ import { LoadStateView } from "../../widget/load_state_view";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useMoneyCall } from "../base/use_money_call";
-import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
 import { showRewardedAd } from "../play/quiz_ads";
 import {
@@ -158,13 +157,10 @@ export function ChallengeListScreen() {
   // The controller stores the coins, and the cache tells what shows them.
   const videoCoins = useCall(AddCoinsEvent, () => {});
 
-  const online = useOnlinePush(base);
   const _showRewardsAdsAndAddCoins = () =>
-    online.open(() =>
-      showRewardedAd(adSource, {
-        onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
-      }),
-    );
+    showRewardedAd(adSource, {
+      onEarned: () => void videoCoins.run(() => void UserController.addCoins("challenge")),
+    });
 
   const _showWatchAdDialog = (rewardType: string) =>
     void showWatchAdDialog(base, rewardType, () => void _showRewardsAdsAndAddCoins());

@@ -38,7 +38,6 @@ import { SafeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState, type BaseWidgetState } from "../base/use_base_widget_state";
 import { contestInviteText } from "../custom/contest_share";
 import { useCall, useCachedUser } from "../base/use_call";
-import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { EnterContestCodeDialog } from "../custom/enter_contest_code_dialog";
@@ -222,15 +221,12 @@ export function ContestDetailScreen() {
 
   const _addCoins = () => void coins.run(() => UserController.addCoins("contest"));
 
-  const online = useOnlinePush(base);
   const _showRewardsAdsAndAddCoins = ({ addCoin = true }: { addCoin?: boolean } = {}) =>
-    online.open(async () => {
-      await showRewardedAd(adSource, {
-        onEarned: () => {
-          if (addCoin) _addCoins();
-          else _startContest({ rewarded: true, entryCode: acceptedCode.current });
-        },
-      });
+    showRewardedAd(adSource, {
+      onEarned: () => {
+        if (addCoin) _addCoins();
+        else _startContest({ rewarded: true, entryCode: acceptedCode.current });
+      },
     });
 
   const expandSheet = (expanded: boolean) => {

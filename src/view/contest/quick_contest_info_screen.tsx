@@ -13,7 +13,6 @@ import { LoadStateView } from "../../widget/load_state_view";
 import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall, useCachedUser } from "../base/use_call";
-import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
@@ -86,7 +85,6 @@ export function QuickContestInfoScreen() {
   });
 
   const coins = useCall(AddCoinsEvent, () => undefined);
-  const online = useOnlinePush(base);
 
   // The short-of-coins prompt waits a moment after the first layout; it goes with the screen.
   const promptTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -135,10 +133,8 @@ export function QuickContestInfoScreen() {
     const current = held.current;
     // The grant is fixed when the ad is asked for.
     const count = (CacheManager.instance.getUser()?.coins ?? 0) < (current?.entryCoin ?? 0) ? adCoins : 0;
-    await online.open(async () => {
-      await showRewardedAd(adSource, {
-        onEarned: () => void coins.run(() => UserController.addCoins("contest", { coins: count })),
-      });
+    await showRewardedAd(adSource, {
+      onEarned: () => void coins.run(() => UserController.addCoins("contest", { coins: count })),
     });
   }
 

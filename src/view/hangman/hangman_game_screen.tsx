@@ -142,13 +142,10 @@ export function HangmanGameScreen() {
   }
 
   async function showRewarded(isHint: boolean) {
-    if (!(await NetworkUtils.isInternetAvailable())) {
-      AppSnackbar.show("No Internet Connection. Connect to internet and try again.", { isError: true });
-      return;
-    }
     // A continue's game-over dialog stays up until the reward is earned, so an ad that fails or is
     // closed early leaves the player its choices.
     await showRewardedAd("source_hangman_help", {
+      offlineNotice: "snackbar",
       onShown: () => setClockRunning(false),
       onEarned: () => {
         if (isHint) hint();

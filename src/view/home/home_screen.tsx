@@ -161,8 +161,7 @@ export function HomeScreen() {
   const online = useOnlinePush(base);
   function onFreeCoins() {
     redraw();
-    if (AdsManager.instance.canShowAd())
-      void online.open(() => showRewardedAd(freeCoinsSource, { onEarned: _addCoins }));
+    if (AdsManager.instance.canShowAd()) void showRewardedAd(freeCoinsSource, { onEarned: _addCoins });
   }
 
   function _navigateToQuizListScreen(category: Category) {

@@ -217,9 +217,9 @@ function centred(rect: Rect) {
 /** The rewarded ad that buys a continue: a connection, the cool-down, then the ad. */
 async function watchAd(game: TRexGame): Promise<void> {
   const dialogs = new DialogUtils();
-  if (!(await NetworkUtils.isInternetAvailable())) return dialogs.showNoInternetAlert();
   const ads = AdsManager.instance;
-  if (!ads.canShowAd()) {
+  const coolingDown = () => {
+    if (ads.canShowAd()) return false;
     void dialogs.showAlertDialog("", cooldownMessage, (close) => [
       <ButtonPrimaryOne
         key="close"
@@ -235,14 +235,15 @@ async function watchAd(game: TRexGame): Promise<void> {
         }
       />,
     ]);
-    return;
-  }
+    return true;
+  };
   // The failure is told once, whether the ad reports it or only the show request's answer does.
   const failed = () => {
     ads.removeRewardVideoCallbacks();
     void dialogs.showAlertDialog("", adFailedMessage, []);
   };
   await showRewardedAd("source_old_dino_life_line", {
+    beforeAsk: () => !coolingDown(),
     onEarned: () => game.doContinue(),
     tellFailure: failed,
   });

@@ -8,9 +8,9 @@ import type { HelpMode } from "./play_modes";
 import type { Question } from "../../model/question";
 import type { LiveValue } from "../../widget/live_value";
 import { removeTileBlock, type PlayState } from "./play_state";
-import { showRewardedAd } from "./quiz_ads";
+import { noInternetSnackbar, showRewardedAd } from "./quiz_ads";
 
-export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
+export { noInternetSnackbar };
 
 /** The screen's calls behind the helps its mode offers. */
 export interface HelpCalls {
@@ -184,15 +184,9 @@ export class PlayHelps {
 
   private async showRewardsAd(): Promise<void> {
     const play = this.play;
-    const online = await NetworkUtils.isInternetAvailable();
-    if (!play.isMounted) return;
-    if (!online) {
-      AppSnackbar.show(noInternetSnackbar, { isError: true });
-      return;
-    }
-    play.pauseClock();
+    let paused = false;
     const request = this.mode.extraTime === "granted" ? this.calls.requestExtraTime : undefined;
-    const questionId = play.question?.id;
+    let questionId: string | undefined;
     // A video that failed or was closed before its reward adds nothing: the time runs on from where it stopped.
     const runOn = () => {
       play.resumeClock();
@@ -200,6 +194,13 @@ export class PlayHelps {
     };
     // With ads off for the country nothing runs: the clock goes on and the player is told.
     const shown = await showRewardedAd(this.mode.adSource, {
+      offlineNotice: "snackbar",
+      beforeAsk: () => {
+        if (!play.isMounted) return false;
+        play.pauseClock();
+        paused = true;
+        questionId = play.question?.id ?? undefined;
+      },
       // The server's window does not wait for the video: where it grants the time, nor does the countdown.
       onShown: () => {
         if (!request) play.stopCountdown();
@@ -215,6 +216,6 @@ export class PlayHelps {
       onDismissedUnearned: runOn,
       onFailed: runOn,
     });
-    if (!shown) play.resumeClock();
+    if (!shown && paused) play.resumeClock();
   }
 }

@@ -1,6 +1,9 @@
 import { AdsManager, AdType } from "../../services/ads_manager";
 import { AppSnackbar } from "../../widget/dialog_utils";
 import { EventTracker } from "../../services/event_tracker";
+import { NavigationController } from "../../utils/navigation_controller";
+import { NetworkUtils } from "../../utils/network_utils";
+import { sharedDialogs } from "../base/use_base_widget_state";
 
 export const adFailedSnackbar = "Something went wrong while playing ad. Please try again.";
 
@@ -71,7 +74,16 @@ export function showInterstitialThen(source: string, next: () => void): Promise<
   });
 }
 
+export const noInternetSnackbar = "No Internet Connection. Connect to internet and try again.";
+
 export interface RewardedAdHandlers {
+  /** How the player learns there is no connection: the no-internet alert (the default) or a snackbar. */
+  offlineNotice?: "alert" | "snackbar";
+  /**
+   * Runs once the connection is there, right before the ad is asked for (a screen stops its clock);
+   * false asks for none, the screen having told the player why (a cool-down).
+   */
+  beforeAsk?: () => boolean | void;
   onShown?: () => void;
   /** The reward was earned. */
   onEarned: () => void;
@@ -82,13 +94,41 @@ export interface RewardedAdHandlers {
   tellFailure?: () => void;
 }
 
+/** An ask whose connection check is on its way: a second tap meanwhile asks for nothing more. */
+let checking = false;
+
 /**
- * A rewarded ad with the screen's reporting callbacks: the reward is granted only when earned;
- * a failure reports, tells the player and clears the callbacks, and an ad that was not shown at
- * all (ads off for the country included) tells the player and clears them without the report,
- * once either way. Resolves with whether the ad was shown.
+ * Whether a rewarded ad may be asked for now: offline the player is told and nothing is asked,
+ * and a screen closed while the connection was checked asks for nothing.
+ */
+async function mayAsk(handlers: RewardedAdHandlers): Promise<boolean> {
+  if (checking) return false;
+  checking = true;
+  const navigation = NavigationController.instance;
+  const asker = navigation.topPageKey;
+  let online: boolean;
+  try {
+    online = await NetworkUtils.isInternetAvailable();
+  } finally {
+    checking = false;
+  }
+  if (asker !== undefined && !navigation.routes.some((entry) => entry.key === asker)) return false;
+  if (!online) {
+    if (handlers.offlineNotice === "snackbar") AppSnackbar.show(noInternetSnackbar, { isError: true });
+    else sharedDialogs.showNoInternetAlert();
+    return false;
+  }
+  return handlers.beforeAsk?.() !== false;
+}
+
+/**
+ * A rewarded ad with the screen's reporting callbacks, once the connection is there: the reward
+ * is granted only when earned; a failure reports, tells the player and clears the callbacks, and
+ * an ad that was not shown at all (ads off for the country included) tells the player and clears
+ * them without the report, once either way. Resolves with whether the ad was shown.
  */
 export async function showRewardedAd(source: string, handlers: RewardedAdHandlers): Promise<boolean> {
+  if (!(await mayAsk(handlers))) return false;
   const ads = AdsManager.instance;
   const track = (name: string) => void EventTracker.trackEvent(source, name);
   let failureTold = false;

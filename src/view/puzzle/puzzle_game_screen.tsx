@@ -21,7 +21,6 @@ import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, openPopup } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
 import { DragAndDropGridView } from "../../widget/drag_and_drop_gridview/drag_and_drop_gridview";
 import { swapped } from "../../widget/drag_and_drop_gridview/grid_rules";
 import { Loader } from "../../widget/loader";
@@ -156,7 +155,6 @@ export function PuzzleGameScreen() {
 
   async function showRewardedVideo() {
     if (!AdsManager.instance.canShowAd()) return;
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
     await showRewardedAd("source_puzzle_life_line", { onEarned: closeResult });
   }
 

@@ -6,7 +6,6 @@ import { UserController } from "../../controller/user_controller";
 import { ZuraraController } from "../../controller/zurara_controller";
 import { AddCoinsEvent, SubmitZuraraAnswerEvent } from "../../events/quiz_events";
 import { ProgressDialog } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -169,7 +168,7 @@ function _showWatchAdDialog(play: QuestionPlay, closeScreen: () => void) {
         key="watch"
         onPressed={() => {
           close();
-          void _showRewardsAdsAndAddCoins(play);
+          void _showRewardsAdsAndAddCoins();
         }}
         child={
           <span className={styles.watch}>
@@ -183,11 +182,7 @@ function _showWatchAdDialog(play: QuestionPlay, closeScreen: () => void) {
   );
 }
 
-async function _showRewardsAdsAndAddCoins(play: QuestionPlay) {
-  if (!(await NetworkUtils.isInternetAvailable())) {
-    play.base.showNoInternetAlert();
-    return;
-  }
+async function _showRewardsAdsAndAddCoins() {
   // A refusal to show (ads off for the country included) also tells the player, once: a failed
   // load or show has already said so.
   await showRewardedAd(freeCoinsSource, { onEarned: _addCoins });

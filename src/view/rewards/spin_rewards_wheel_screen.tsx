@@ -13,7 +13,6 @@ import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { showDialog } from "../../widget/dialog_utils";
-import { NetworkUtils } from "../../utils/network_utils";
 import { LoaderAnimation } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCachedUser } from "../base/use_call";
@@ -98,7 +97,6 @@ export function SpinRewardsWheelScreen() {
   }
 
   async function _showRewardedAd() {
-    if (!(await NetworkUtils.isInternetAvailable())) return base.showNoInternetAlert();
     await showRewardedAd(source, {
       onEarned: () => {
         if (!gone.current) _getReward({ isRewarded: true });

@@ -143,10 +143,7 @@ export function SnakeGameScreen() {
 
   function watchAd() {
     if (!AdsManager.instance.canShowAd()) return;
-    void NetworkUtils.isInternetAvailable().then(async (online) => {
-      if (!online) return base.showNoInternetAlert();
-      await showRewardedAd("source_snake_life_line", { onEarned: resume });
-    });
+    void showRewardedAd("source_snake_life_line", { onEarned: resume });
   }
 
   function openLeaderboard() {
