@@ -58,13 +58,17 @@ describe("the next screen's modules", () => {
 
 describe("the first frame's fetches", () => {
   /** The page's first-frame script run as a browser would, counting what it asks for and when. */
-  function run(html: string, className = "") {
+  function run(html: string, className = "", readyState = "interactive") {
     const script = /<script>(\(function \(\) \{[\s\S]*?)<\/script>/.exec(html)![1];
     const fetched: string[] = [];
     const frames: Array<() => void> = [];
     const timers: Array<() => void> = [];
+    const parsedListeners: Array<() => void> = [];
     const document = {
       visibilityState: "visible",
+      readyState,
+      addEventListener: (type: string, listener: () => void) =>
+        type === "DOMContentLoaded" && parsedListeners.push(listener),
       documentElement: { className },
       createElement: () => ({}) as { rel?: string; as?: string; href?: string; src?: string },
       head: {
@@ -77,8 +81,30 @@ describe("the first frame's fetches", () => {
       (f: () => void) => frames.push(f),
       (f: () => void) => timers.push(f),
     );
-    return { fetched, firstFrame: () => (frames.forEach((f) => f()), timers.forEach((f) => f())) };
+    return {
+      fetched,
+      frames,
+      parsed: () => parsedListeners.forEach((f) => f()),
+      firstFrame: () => (frames.forEach((f) => f()), timers.forEach((f) => f())),
+    };
   }
+
+  it("asks for the first frame only once the page is parsed, when it runs during parsing", () => {
+    const page = run(
+      firstPaintFirst(built, () => undefined, [], ["/assets/web-p1.js"]),
+      "",
+      "loading",
+    );
+    expect(page.frames).toHaveLength(0);
+    page.parsed();
+    expect(page.frames).toHaveLength(1);
+    page.firstFrame();
+    expect(page.fetched).toEqual([
+      "script /assets/index-a1.js",
+      "script /assets/web-p1.js",
+      "run /assets/index-a1.js",
+    ]);
+  });
 
   it.each([
     [

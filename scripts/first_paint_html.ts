@@ -36,7 +36,11 @@ function afterFirstFrame(
     'var s = document.createElement("script"); s.type = "module"; s.crossOrigin = "";' +
     `s.src = ${JSON.stringify(src)}; document.head.appendChild(s); }` +
     'if (document.visibilityState === "hidden") load();' +
-    "else { requestAnimationFrame(function () { setTimeout(load, 0); }); setTimeout(load, 250); }" +
+    // The first frame with the page's content: one asked for once the page is parsed. A frame asked
+    // for from the head may come before the body is drawn, and the work here would hold that back.
+    "else { var frame = function () { requestAnimationFrame(function () { setTimeout(load, 0); }); };" +
+    'if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", frame); else frame();' +
+    "setTimeout(load, 250); }" +
     "})();</script>"
   );
 }
