@@ -2,9 +2,10 @@
 // with 100 and with 100,000 kept outcomes, the post list's first page with 100 and with
 // 100,000 posts, and a keyed money call with its commit on a data file with 100 and with 100,000
 // kept outcomes. Each case runs on a fresh server seeded straight into its store; the large case
-// should stay within 1.5 times the small one (each the best of two alternating runs). Then a join storm of 800 players
-// on the live show: the roster frames and bytes sent, beside one roster to everyone per join,
-// and the same storm with one socket sending its auth frame again 200 times (within 2x its bytes).
+// should stay within 1.5 times the small one (each the best of two alternating runs). Then a join
+// storm of 800 players on the live show: the roster frames and bytes sent, beside one roster to
+// everyone per join, and the same storm with one socket sending its auth frame again 200 times
+// (within 2x its bytes).
 // Last, 80 uploads of 5 MB on a data file: the longest commit (within 50 ms), and another player's
 // calls meanwhile.
 // Run with `npm run bench:devserver`.

@@ -165,11 +165,13 @@ describe("the store's database", () => {
     writeFileSync(join(file, "..", "store.json.idempotency.log"), "");
     const warn = vi.fn();
     const store = new Store(file, { warn });
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringMatching(
-        /not read.*store\.json, store\.json\.idempotency\.log|store\.json\.idempotency\.log, store\.json/,
-      ),
-    );
+    expect(warn).toHaveBeenCalledTimes(1);
+    const told = String(warn.mock.calls[0][0]);
+    expect(told).toMatch(/not read/);
+    expect(told.split(": ")[1].replace(/\.$/, "").split(", ").sort()).toEqual([
+      "store.json",
+      "store.json.idempotency.log",
+    ]);
     expect(store.area("shelf", shelfSeed).count).toBe(0);
     await store.close();
   });
