@@ -9,7 +9,6 @@ import {
   QuickQuestionSubmitEvent,
 } from "../../events/contest_events";
 import { AdsManager } from "../../services/ads_manager";
-import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -17,6 +16,7 @@ import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { useBackRefused } from "../base/use_back_refused";
 import { useCall } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
+import { useScreenTimers } from "../base/use_screen_timers";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
 import { Countdown } from "../play/countdown";
 import { noInternetSnackbar } from "../play/play_helps";
@@ -57,7 +57,7 @@ export function QuickContestQuestionScreen() {
   const [unlock, setUnlock] = useState<Countdown>();
   const [hasQuestion, setHasQuestion] = useState(false);
   const unlockRef = useRef<Countdown | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later, clear: clearTimers } = useScreenTimers();
   const answerSeconds = useRef(0);
   const marksRef = useRef(marks);
   marksRef.current = marks;
@@ -74,21 +74,9 @@ export function QuickContestQuestionScreen() {
   const helpAllowed = (secondsLeft: number | undefined) => isHelpAllowed(secondsLeft, videoSeconds());
   const showNotAllowed = (text = helpRefusedText) => void play.base.showAlertDialog("Not Allowed", text, []);
 
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-  const clearTimers = () => {
-    for (const timer of timers.current) clearTimeout(timer);
-    timers.current.clear();
-  };
-
   const play = useQuestionPlay(
     () => ({
-      fetch: () => void ContestController.getQuickContestQuestion(contestId),
+      fetch: () => void ContestController.getQuickContestQuestion(contestId, contest?.entryCoin ?? 0),
       // Without the extra-time video the time taken stays 0.
       submit: (questionId, answers) =>
         void ContestController.submitQuickContestQuestion(
@@ -144,13 +132,7 @@ export function QuickContestQuestionScreen() {
   extraTimeRef.current = (questionId) =>
     void extraTimeCall.run(() => ContestController.addQuickContestExtraTime(contestId, questionId));
 
-  useEffect(
-    () => () => {
-      clearTimers();
-      unlockRef.current?.dispose();
-    },
-    [],
-  );
+  useEffect(() => () => unlockRef.current?.dispose(), []);
 
   const startUnlockCountdown = (seconds: number) => {
     unlockRef.current?.dispose();
@@ -208,7 +190,6 @@ export function QuickContestQuestionScreen() {
         }, markDelayMs);
       }
       startUnlockCountdown(windows.unlockSeconds);
-      if (data.isEntryFeeTaken) takeEntryFee(contest.entryCoin);
       return;
     }
     if (refusedStatuses.includes(status)) {
@@ -345,12 +326,6 @@ export function QuickContestQuestionScreen() {
       )}
     </main>
   );
-}
-
-/** The entry fee the server took with this reply leaves the cached coins. */
-function takeEntryFee(entryCoin: number): void {
-  const coins = CacheManager.instance.getUser()?.coins ?? 0;
-  CacheManager.instance.changeUser({ coins: coins - entryCoin });
 }
 
 /** The whole seconds a countdown has left, following it; undefined before there is one. */

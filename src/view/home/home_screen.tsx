@@ -9,7 +9,6 @@ import { UpdateNotificationEvent } from "../../events/home_events";
 import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateVoucherEvent, VoucherTokenCountUpdateEvent } from "../../events/rewards_events";
 import type { Category } from "../../model/category";
-import { pickBalances } from "../../network/response/reply_balances";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -25,6 +24,7 @@ import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
 import { useOnlinePush } from "../base/use_online_push";
 import { useRouteArgs } from "../base/use_route_args";
+import { useScreenTimers } from "../base/use_screen_timers";
 import { contestInviteText } from "../custom/contest_share";
 import { QuizCardWidget } from "../custom/quiz_card_widget";
 import { showRewardedAd } from "../play/quiz_ads";
@@ -56,28 +56,17 @@ export function HomeScreen() {
   const coinTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const scroll = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useScreenTimers();
   const linkSubscription = useRef<() => void>(undefined);
   const quizCard = useRef<"none" | "due" | "shown">("none");
-
-  const later = (ms: number, work: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) work();
-    }, ms);
-    timers.current.add(timer);
-  };
 
   useEffect(() => {
     alive.current = true;
     PageRouteUtils.pushDeepLinkRouteName("/HomeScreen");
-    const pending = timers.current;
     return () => {
       alive.current = false;
       linkSubscription.current?.();
       clearTimeout(coinTimer.current);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
       PageRouteUtils.popDeepLinkRouteName();
     };
   }, []);
@@ -105,9 +94,9 @@ export function HomeScreen() {
   function _showQuizCardAlert(hasCard: boolean) {
     if (!hasCard || quizCard.current !== "none") return;
     quizCard.current = "due";
-    later(quizCardDelayMs, () => {
+    timers.later(() => {
       if (quizCard.current === "due" && isOnTop()) showQuizCard();
-    });
+    }, quizCardDelayMs);
   }
 
   /** Counts the shown coins one coin a turn towards `target`; a later target replaces an earlier one. */
@@ -195,7 +184,6 @@ export function HomeScreen() {
     const reply = event.response;
     if (event.statusCode !== 200 || !reply) return;
     if (reply.coins !== null && reply.coins !== undefined) _startCoinsCountTimer(reply.coins);
-    CacheManager.instance.changeUser(pickBalances(reply.carried, ["coins", "tokens", "wallet"]));
     redraw();
   });
   useEvent(UpdateUserEvent, (event) => {
@@ -203,7 +191,7 @@ export function HomeScreen() {
     dispatch({ type: "categoriesReset" });
     redraw();
     _getContests();
-    later(countryRecheckDelayMs, () => void checkUnsupportedCountryAlert());
+    timers.later(() => void checkUnsupportedCountryAlert(), countryRecheckDelayMs);
   });
   useEvent(GetContestsEvent, (event) => {
     ProgressDialog.dismiss();
@@ -221,10 +209,8 @@ export function HomeScreen() {
     if (event.statusCode === 200 && reply?.contestId && reply.userId)
       dispatch({ type: "voucherRedeemed", contestId: reply.contestId, userId: reply.userId });
   });
-  useEvent(VoucherTokenCountUpdateEvent, (event) => {
-    CacheManager.instance.changeUser({ vouchersCount: event.vouchersCount, tokens: event.tokens });
-    redraw();
-  });
+  // The list that told the counts has written them into the cached user.
+  useEvent(VoucherTokenCountUpdateEvent, redraw);
   useEvent(UpdateCoinsEvent, () => {
     const coins = CacheManager.instance.getUser()?.coins ?? 0;
     // A reward's count-up in sight runs on to these coins; beneath another page they show at once.
@@ -243,7 +229,7 @@ export function HomeScreen() {
     const host: StartupHost = {
       routeHasArgument: routeArgument !== undefined,
       alive: () => alive.current,
-      later,
+      later: (ms, work) => timers.later(work, ms),
       keepLinkSubscription: (cancel) => {
         if (alive.current) linkSubscription.current = cancel;
         else cancel();

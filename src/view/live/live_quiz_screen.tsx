@@ -39,6 +39,7 @@ import { useLongPress } from "../../widget/use_long_press";
 import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
+import { useScreenTimers } from "../base/use_screen_timers";
 import { Confetti } from "../custom/confetti";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
 import { playModes, type PlayMode } from "../play/play_modes";
@@ -181,7 +182,7 @@ export function LiveStage({
   const keyboardHeight = useKeyboardHeight();
   const chatList = useRef<ChatListHandle>(null);
   const channel = useRef<LiveQuizChannel>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useScreenTimers();
   const mounted = useRef(true);
   const showNow = useRef(show);
   showNow.current = show;
@@ -190,14 +191,6 @@ export function LiveStage({
   const closeTimeUp = useRef<() => void>(undefined);
   // The service's refusal leaves the screen; the reconnects behind its alert are refused again.
   const isLeaving = useRef(false);
-
-  const later = (run: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (mounted.current) run();
-    }, ms);
-    timers.current.add(t);
-  };
 
   const play = useQuestionPlay(
     () => ({
@@ -247,13 +240,11 @@ export function LiveStage({
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
       channel.current?.close();
       // Forgotten, so that nothing a waiting step would still send goes out.
       channel.current = undefined;
-      for (const t of pending) clearTimeout(t);
     };
   }, []);
 
@@ -262,14 +253,7 @@ export function LiveStage({
   const stage: StageHandle = {
     send: (type, body, status) => _sendMessage(type, body, status),
     show: () => showNow.current,
-    wait: (ms) =>
-      new Promise((resolve) => {
-        const t = setTimeout(() => {
-          timers.current.delete(t);
-          resolve(mounted.current);
-        }, ms);
-        timers.current.add(t);
-      }),
+    wait: (ms) => new Promise((resolve) => later(() => resolve(mounted.current), ms)),
   };
 
   function _connectToWebSocket() {

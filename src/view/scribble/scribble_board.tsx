@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useMemo, useReducer, useRef } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { DrawableUpdateEvent } from "../../events/creative_events";
 import { EventHandler } from "../../utils/event_handler";
@@ -13,6 +13,7 @@ import {
 import { boardPng } from "../../widget/paint_board/extensions/export_png";
 import type { PaintBoardProps } from "../../widget/paint_board/views/widgets/paint_board";
 import type { BaseWidgetState } from "../base/use_base_widget_state";
+import { useScreenTimers } from "../base/use_screen_timers";
 import type { ScribbleToolbarViewProps } from "../custom/scribble_toolbar_view";
 
 /** The board both drawing screens start with: the scribble settings, an empty page, the pen on. */
@@ -45,23 +46,8 @@ export function useScribbleBoard(base: Pick<BaseWidgetState, "showAlertDialog">)
   const controller = useMemo(newScribbleController, []);
   const textInProgress = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      step();
-    }, selectionDelayMs);
-    timers.current.add(timer);
-  };
+  const timers = useScreenTimers();
+  const later = (step: () => void) => timers.later(step, selectionDelayMs);
 
   const setTextInProgress = (value: boolean) => {
     if (textInProgress.current === value) return;

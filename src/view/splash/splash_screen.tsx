@@ -10,6 +10,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { ButtonPrimaryTwo } from "../../widget/button_primary_two";
 import { preloadSharedDialogs, useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall } from "../base/use_call";
+import { useScreenTimers } from "../base/use_screen_timers";
 import { ButtonColors } from "../../constants/button_colors";
 import { takeFirstPaintTap } from "./first_paint_tap";
 import { slogans } from "./slogans";
@@ -26,7 +27,7 @@ export function SplashScreen() {
   // Counts slogan changes; the first slogan is already on screen (index.html), so only changes animate.
   const [sloganTick, setSloganTick] = useState(0);
   const sloganIndex = sloganTick % slogans.length;
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const timers = useScreenTimers();
 
   // Once per splash, also when development mode mounts it twice.
   const launchCounted = useRef(false);
@@ -47,7 +48,7 @@ export function SplashScreen() {
   }, []);
 
   // Whatever the reply, and even offline, the player moves on a moment after it.
-  const getMe = useCall(GetMeEvent, () => timers.current.push(setTimeout(navigationPage, routeDelayMs)), {
+  const getMe = useCall(GetMeEvent, () => timers.later(navigationPage, routeDelayMs), {
     checkConnectivity: false,
     progress: false,
   });
@@ -60,13 +61,7 @@ export function SplashScreen() {
   });
 
   const sloganTimer = useRef<ReturnType<typeof setInterval>>(undefined);
-  useEffect(
-    () => () => {
-      clearInterval(sloganTimer.current);
-      for (const timer of timers.current) clearTimeout(timer);
-    },
-    [],
-  );
+  useEffect(() => () => clearInterval(sloganTimer.current), []);
 
   // A tap on the static first frame, made while the code was loading, counts as a tap on the
   // button: acted on as the splash mounts, before it is even painted.
