@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppUpgradeEvent, UserNotFoundEvent } from "../../events/app_events";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
@@ -190,6 +191,23 @@ describe("lifecycle hooks", () => {
     });
     expect(hooks.onPause).toHaveBeenCalledOnce();
     for (const hook of [hooks.onStop, hooks.onRestart, hooks.onResume]) expect(hook).not.toHaveBeenCalled();
+  });
+
+  it("runs every first-layout hook of the last render, once each, in the order registered", async () => {
+    const ran: string[] = [];
+    function TwoHooks() {
+      const state = useBaseWidgetState();
+      const [render, setRender] = useState(1);
+      // Drawn again before the first layout: the newer closures run, not both renders'.
+      useLayoutEffect(() => setRender(2), []);
+      state.afterFirstLayout(() => ran.push(`load ${render}`));
+      state.afterFirstLayout(() => ran.push(`own ${render}`));
+      return <p>drawn {render}</p>;
+    }
+    await renderShell(TwoHooks);
+    await waitFor(() => expect(ran).toEqual(["load 2", "own 2"]));
+    await settle();
+    expect(ran).toHaveLength(2);
   });
 
   it.each([

@@ -79,13 +79,18 @@ export interface BaseWidgetOptions {
 }
 
 /**
- * What every screen shares: the first-layout hook, the lifecycle hooks, the app-wide handlers
+ * What every screen shares: the first-layout hooks, the lifecycle hooks, the app-wide handlers
  * (account not found, forced update) and the shared dialogs and sheets. Register hooks during render:
- * `base.afterFirstLayout(() => …)`.
+ * `base.afterFirstLayout(() => …)`. Every first-layout hook a render registers runs, in the order
+ * registered (a screen's load through `useScreenLoad` and the screen's own work both run); of the
+ * lifecycle hooks, the last registered of each kind is the one called.
  */
 export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {}) {
   const route = useRouteEntry();
-  const hooks = useRef<Partial<Record<LifecycleHook | "afterFirstLayout", Hook>>>({});
+  const hooks = useRef<Partial<Record<LifecycleHook, Hook>>>({});
+  // This render's first-layout hooks; the last committed render's are the ones that run.
+  const layoutHooks: Hook[] = [];
+  const committedLayoutHooks = useRef<Hook[]>([]);
   const handler = useRef<Handler>({ routeKey: route?.key, silent: isSplash });
   const laidOut = useRef(false);
   // The page an alert's way out closes; a view inside a popup leaves it to the page on top.
@@ -118,13 +123,17 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
   }, []);
 
   useEffect(() => {
+    committedLayoutHooks.current = layoutHooks;
+  });
+
+  useEffect(() => {
     if (laidOut.current) return;
     // After the next frame has been drawn.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         laidOut.current = true;
-        hooks.current.afterFirstLayout?.();
+        for (const hook of committedLayoutHooks.current) hook();
       }, 0);
     });
     return () => {
@@ -133,12 +142,12 @@ export function useBaseWidgetState({ isSplash = false }: BaseWidgetOptions = {})
     };
   }, []);
 
-  const register = (name: LifecycleHook | "afterFirstLayout") => (hook: Hook) => {
+  const register = (name: LifecycleHook) => (hook: Hook) => {
     hooks.current[name] = hook;
   };
 
   return {
-    afterFirstLayout: register("afterFirstLayout"),
+    afterFirstLayout: (hook: Hook) => void layoutHooks.push(hook),
     onPause: register("onPause"),
     onStop: register("onStop"),
     onRestart: register("onRestart"),

@@ -20,8 +20,9 @@ export interface ScreenLoadOptions<E, T> {
   /** Offline: the no-internet alert whose OK also closes the screen, unless the screen says otherwise. */
   onOffline?: () => void;
   /**
-   * Sends once the screen is first drawn (the default). The base state keeps one first-layout hook:
-   * a screen with more to do then passes false and calls `reload` from its own.
+   * Sends once the screen is first drawn (the default), before the screen's own first-layout work.
+   * A screen whose first load needs what that work reads (a tab, an argument) passes false and
+   * calls `reload` from its own.
    */
   loadAfterFirstLayout?: boolean;
   /** The progress dialog over the screen; by default the state view shows the wait in place. */

@@ -112,7 +112,6 @@ export function ContestDetailScreen() {
     onOffline: () => {
       if (!held.current) base.showNoInternetAlert({ popScreen: true });
     },
-    loadAfterFirstLayout: false,
   });
   const contest = detail.data ?? handed;
   held.current = contest;
@@ -121,7 +120,6 @@ export function ContestDetailScreen() {
     const current = held.current;
     const response = event.response;
     if (event.statusCode === 200 && response) {
-      CacheManager.instance.changeUser(response.carried);
       if (current) void NavigationController.instance.push("/ContestQuestionScreen", current);
       return;
     }
@@ -140,7 +138,6 @@ export function ContestDetailScreen() {
   useEvent(GetMeEvent, () => redraw());
 
   base.afterFirstLayout(() => {
-    detail.reload();
     if (!held.current) return;
     prompt.current = setTimeout(() => {
       // Only over this screen: the player may have gone on (or back) within the delay.

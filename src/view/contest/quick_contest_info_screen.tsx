@@ -52,12 +52,12 @@ export function QuickContestInfoScreen() {
   const contestId = typeof argument === "string" ? argument : (argument?.id ?? "");
 
   const fetch = useScreenLoad(base, GetQuickContestEvent, {
+    send: () => ContestController.getQuickContest(contestId),
     read: (event) => {
       const fetched = event.response?.data?.contest;
       return event.statusCode === 200 && fetched ? convertWinAmount(fetched, country) : undefined;
     },
     isEmpty: () => false,
-    loadAfterFirstLayout: false,
   });
   const contest = fetch.data ?? handed;
   const held = useRef(contest);
@@ -67,10 +67,6 @@ export function QuickContestInfoScreen() {
     const current = held.current;
     const response = event.response;
     if (event.statusCode === 200 && current) {
-      if (response?.isEntryFeeTaken) {
-        const coins = CacheManager.instance.getUser()?.coins ?? 0;
-        CacheManager.instance.changeUser({ coins: coins - current.entryCoin });
-      }
       void NavigationController.instance.pushReplacement("/QuickContestQuestionScreen", current);
       return;
     }
@@ -91,7 +87,6 @@ export function QuickContestInfoScreen() {
   useEffect(() => () => clearTimeout(promptTimer.current), []);
 
   base.afterFirstLayout(() => {
-    fetch.reload(() => ContestController.getQuickContest(contestId));
     if (!held.current) return;
     promptTimer.current = setTimeout(() => {
       const shown = held.current;
@@ -105,7 +100,7 @@ export function QuickContestInfoScreen() {
     const current = held.current;
     if (!current?.id) return;
     const id = current.id;
-    void start.run(() => ContestController.startQuickContest(id), {
+    void start.run(() => ContestController.startQuickContest(id, current.entryCoin), {
       check: () => passesEntryGates(base, current, () => showWatchAdDialog(noCoinsText)),
     });
   };
