@@ -1,12 +1,16 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { recordHttpSends, withDevServer } from "../view/base/shell_test_support";
-import { quietServerLog } from "../view/base/failure_test_support";
+import { preloadModules, quietServerLog } from "../view/base/failure_test_support";
 import { renderAsPlayer } from "../view/custom/community_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("../view/community/post_detail_screen"),
+  () => import("../view/base/shared_dialogs"),
+);
 const opts = { timeout: 10_000 };
 
 describe("a screen opened from outside with an argument it cannot use", () => {

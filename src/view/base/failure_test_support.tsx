@@ -1,10 +1,18 @@
 import { screen, waitFor } from "@testing-library/react";
-import { beforeEach, expect, vi } from "vitest";
+import { beforeAll, beforeEach, expect, vi } from "vitest";
 import type { DevServer } from "../../../devserver/src/server";
 import type { HttpCall } from "../../platform/http";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { eventBus } from "../../utils/event_handler";
+
+/**
+ * Loads the modules a file's screens need before its first test: a screen loads its code on first
+ * use, which on a busy machine can take most of a test's time.
+ */
+export function preloadModules(...loaders: (() => Promise<unknown>)[]): void {
+  beforeAll(() => Promise.all(loaders.map((load) => load())), 60_000);
+}
 
 /** The development server logs every call it takes; failure tables make many. */
 export function quietServerLog(): void {

@@ -12,6 +12,7 @@ import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import {
   nextBalanceNotice,
   noDialog,
+  preloadModules,
   quietServerLog,
   sendsWith,
   toastInstead,
@@ -28,6 +29,10 @@ import {
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./challenge_list_screen"),
+  () => import("../base/shared_dialogs"),
+);
 afterEach(() => {
   dev.server.clock.reset();
   resetContestShell();

@@ -6,7 +6,13 @@ import { players } from "../../../devserver/src/routes/player";
 import { Contest } from "../../model/contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { nextBalanceNotice, noDialog, quietServerLog, toastInstead } from "../base/failure_test_support";
+import {
+  nextBalanceNotice,
+  noDialog,
+  preloadModules,
+  quietServerLog,
+  toastInstead,
+} from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
 import {
@@ -20,6 +26,10 @@ import {
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./contest_detail_screen"),
+  () => import("../base/shared_dialogs"),
+);
 afterEach(resetContestShell);
 const opts = { timeout: 10_000 };
 

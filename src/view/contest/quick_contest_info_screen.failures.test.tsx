@@ -8,7 +8,13 @@ import { players } from "../../../devserver/src/routes/player";
 import { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { noDialog, quietServerLog, sendsWith, toastInstead } from "../base/failure_test_support";
+import {
+  noDialog,
+  preloadModules,
+  quietServerLog,
+  sendsWith,
+  toastInstead,
+} from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
 import {
@@ -22,6 +28,11 @@ import {
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./quick_contest_info_screen"),
+  () => import("./quick_contest_question_screen"),
+  () => import("../base/shared_dialogs"),
+);
 afterEach(resetContestShell);
 const opts = { timeout: 10_000 };
 
@@ -159,7 +170,8 @@ describe("the quick contest's coin video when it cannot pay", () => {
   async function coinDialog(prepare?: (shell: ContestShell) => void) {
     const shell = await renderContestShell(dev.server, { coins: 0 });
     prepare?.(shell);
-    open(shell, "/QuickContestInfoScreen", runningContest());
+    // Opened on its id: a handed contest would also bring the short-of-coins prompt on its own.
+    open(shell, "/QuickContestInfoScreen", "quick-now");
     await agree();
     const dialog = await dialogSaying("You don't have enough coins to take the contest.");
     return { shell, watch: within(dialog).getByRole("button", { name: /Watch Video/ }) };

@@ -8,7 +8,7 @@ import { liveShowHost } from "../../../devserver/src/sockets/live_quiz";
 import { LiveContest } from "../../model/live_contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { withDevServer } from "../base/shell_test_support";
-import { quietServerLog } from "../base/failure_test_support";
+import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import {
   open,
@@ -21,6 +21,10 @@ vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.
 
 const dev = withDevServer();
 quietServerLog();
+preloadModules(
+  () => import("./live_quiz_screen"),
+  () => import("../base/shared_dialogs"),
+);
 afterEach(() => {
   resetContestShell();
   dev.server.clock.reset();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import { accounts } from "../../../devserver/src/auth";
 import { unreadNotificationCount } from "../../../devserver/src/routes/player";
@@ -8,12 +8,19 @@ import { NotificationMessage } from "../../model/notification_message";
 import { CacheManager } from "../../utils/cache_manager";
 import { accountElsewhereMessage, accountRemovedMessage } from "../base/shared_dialogs";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
+import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { noNotificationsText, notificationsErrorText } from "./notifications_screen";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 const slow = { timeout: 5000 };
-beforeEach(() => void vi.spyOn(console, "info").mockImplementation(() => {}));
+quietServerLog();
+preloadModules(
+  () => import("./notifications_screen"),
+  () => import("./notification_detail_screen"),
+  () => import("../onboarding/on_boarding_screen"),
+  () => import("../base/shared_dialogs"),
+);
 const listPath = "/v1/notifications";
 
 async function signedIn() {

@@ -6,11 +6,15 @@ import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakeSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
 import { SocialAuth } from "../../services/social_auth";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { noDialog, quietServerLog } from "../base/failure_test_support";
+import { noDialog, preloadModules, quietServerLog } from "../base/failure_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./on_boarding_screen"),
+  () => import("../base/shared_dialogs"),
+);
 let signIn: FakeSocialSignIn;
 let device = 0;
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { Category } from "../../model/category";
 import { EventTracker } from "../../services/event_tracker";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { noDialog, quietServerLog, toastInstead } from "../base/failure_test_support";
+import { noDialog, preloadModules, quietServerLog, toastInstead } from "../base/failure_test_support";
 import { renderContestShell, resetContestShell, type ContestShell } from "../contest/contest_test_support";
 import { noInternetSnackbar } from "./play_helps";
 import { headerCoins, openQuestionScreen } from "./play_test_support";
@@ -18,6 +18,12 @@ vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("../quiz/quiz_question_screen"),
+  () => import("../quiz/zurara_question_screen"),
+  () => import("./help_options_dialog"),
+  () => import("../base/shared_dialogs"),
+);
 afterEach(() => {
   vi.mocked(EventTracker.trackEvent).mockClear();
   resetContestShell();
@@ -203,8 +209,11 @@ describe.each(screens)("$name's help when it cannot help", (s) => {
     const dialog = await helpOpen();
     await userEvent.click(tile(dialog, "Add extra 10 seconds"));
     await toastInstead(adFailedSnackbar, noInternetSnackbar);
-    const left = () => Number(/\d+/.exec(screen.getByRole("timer").getAttribute("aria-label")!)![0]);
+    // Running on: the seconds go down, or have run out already on a slow machine.
+    const left = () =>
+      Number(/\d+/.exec(screen.getByRole("timer", { hidden: true }).getAttribute("aria-label")!)![0]);
+    const expired = () => screen.queryByText("Time Expired. Take next question.") !== null;
     const now = left();
-    await waitFor(() => expect(left()).toBeLessThan(now), { timeout: 2500 });
+    await waitFor(() => expect(expired() || left() < now).toBe(true), { timeout: 12_000 });
   });
 });

@@ -7,13 +7,18 @@ import { User } from "../../model/user";
 import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
 import { FakeSocialSignIn, SignInError, socialSignIn } from "../../platform/social_sign_in";
 import { recordHttpSends, renderShell, withDevServer, type Shell } from "../base/shell_test_support";
-import { quietServerLog } from "../base/failure_test_support";
+import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { open } from "../contest/contest_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./signup_with_phone_number_screen"),
+  () => import("./verify_code_screen"),
+  () => import("../base/shared_dialogs"),
+);
 let signIn: FakeSocialSignIn;
 beforeEach(() => {
   signIn = new FakeSocialSignIn();

@@ -3,12 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Puzzle } from "../../model/puzzle";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { asPlayer, quietServerLog } from "../base/failure_test_support";
+import { asPlayer, preloadModules, quietServerLog } from "../base/failure_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./puzzle_game_screen"),
+  () => import("../base/shared_dialogs"),
+);
 const opts = { timeout: 10_000 };
 
 describe("the puzzle game when its tiles cannot be had", () => {

@@ -7,7 +7,12 @@ import { adProvider, FakeAdProvider } from "../../platform/ads";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { nextBalanceNotice, quietServerLog, toastInstead } from "../base/failure_test_support";
+import {
+  nextBalanceNotice,
+  preloadModules,
+  quietServerLog,
+  toastInstead,
+} from "../base/failure_test_support";
 import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { dialogSaying } from "../custom/community_test_support";
 import { open } from "../contest/contest_test_support";
@@ -16,6 +21,10 @@ import { adFailedSnackbar } from "../play/quiz_ads";
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./spin_rewards_wheel_screen"),
+  () => import("../base/shared_dialogs"),
+);
 let ads: FakeAdProvider;
 beforeEach(() => {
   ads = new FakeAdProvider();

@@ -6,12 +6,17 @@ import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { billing, FakeBilling, type PurchaseUpdate } from "../../platform/billing";
 import { accountElsewhereMessage } from "../base/shared_dialogs";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { quietServerLog, toastInstead } from "../base/failure_test_support";
+import { preloadModules, quietServerLog, toastInstead } from "../base/failure_test_support";
 import { open } from "../contest/contest_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./store_screen"),
+  () => import("../onboarding/on_boarding_screen"),
+  () => import("../base/shared_dialogs"),
+);
 let store: FakeBilling;
 beforeEach(() => {
   store = new FakeBilling();

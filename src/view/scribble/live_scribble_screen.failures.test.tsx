@@ -6,7 +6,7 @@ import { liveScribbleChannel, type LiveScribbleChannel } from "../../network/liv
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { withDevServer } from "../base/shell_test_support";
-import { quietServerLog } from "../base/failure_test_support";
+import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { renderAsPlayer } from "../custom/community_test_support";
 
 /** What the board's capture gives at the next tick; none is a capture that yielded no bytes. */
@@ -27,6 +27,10 @@ vi.mock("./scribble_board", async (original) => ({
 
 const dev = withDevServer();
 quietServerLog();
+preloadModules(
+  () => import("./live_scribble_screen"),
+  () => import("../base/shared_dialogs"),
+);
 const opts = { timeout: 10_000 };
 const viewers: LiveScribbleChannel[] = [];
 

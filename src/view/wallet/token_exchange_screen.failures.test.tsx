@@ -7,12 +7,16 @@ import { players } from "../../../devserver/src/routes/player";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
 import { dialogSaying } from "../custom/community_test_support";
-import { quietServerLog } from "../base/failure_test_support";
+import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { open } from "../contest/contest_test_support";
 
 const dev = withDevServer();
 const sends = recordHttpSends();
 quietServerLog();
+preloadModules(
+  () => import("./token_exchange_screen"),
+  () => import("../base/shared_dialogs"),
+);
 const exchangePath = "/v1/wallet/exchange";
 const opts = { timeout: 10_000 };
 
