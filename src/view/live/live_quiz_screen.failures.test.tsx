@@ -89,7 +89,14 @@ describe("the live show when an ad or a result goes wrong", () => {
     act(() => host().run("PUBLISH_QUESTION"));
     await screen.findByRole("region", { name: "Question" }, opts);
     // Another player, never on this screen's channel, answers right over REST.
-    const stranger: Player = { _id: "live-stranger", username: "stranger", isAuthenticated: 1, coins: 0 };
+    const stranger: Player = {
+      _id: "live-stranger",
+      username: "stranger",
+      isAuthenticated: 1,
+      coins: 0,
+      tokens: 0,
+      tickets: 0,
+    };
     players(dev.server);
     accounts(dev.server).players[stranger._id] = stranger;
     const { accessToken } = issueTokens(dev.server, stranger);
