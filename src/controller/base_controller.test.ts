@@ -140,7 +140,7 @@ describe("BaseController.send", () => {
         h.server.faults.failNext("/v1/token", code, 1);
         const events = h.record(CallEvent, UserNotFoundEvent);
         await BaseController.send(meCall());
-        expect(events).toEqual([new UserNotFoundEvent(code)]);
+        expect(events).toStrictEqual([new UserNotFoundEvent(code)]);
       },
     );
 
@@ -149,7 +149,7 @@ describe("BaseController.send", () => {
       h.server.faults.failNext("/v1/token", 453, 1);
       const events = h.record(CallEvent, UserNotFoundEvent);
       await Promise.all([BaseController.send(meCall()), BaseController.send(meCall())]);
-      expect(events).toEqual([new UserNotFoundEvent(453)]);
+      expect(events).toStrictEqual([new UserNotFoundEvent(453)]);
       expect(h.sendsTo("/v1/token")).toHaveLength(1);
     });
 
@@ -170,7 +170,7 @@ describe("BaseController.send", () => {
       h.server.faults.failNext("/v1/me", 401, 1);
       const events = h.record(CallEvent, UserNotFoundEvent);
       await BaseController.send(meCall());
-      expect(events).toEqual([new UserNotFoundEvent(453)]);
+      expect(events).toStrictEqual([new UserNotFoundEvent(453)]);
     });
 
     it.each([
