@@ -21,6 +21,8 @@ export interface ServiceCall<R> {
   readOn?: ReadOn;
   /** Cache writes after a successful (2xx) read; without `read` the body is not looked at. */
   store?: (response: R) => void;
+  /** Which read replies `store` takes when not only the successes: a refusal that carries the balances the server holds. */
+  storeOn?: ReadOn;
   /** The call's one event; the few calls without one leave it out. */
   event?: (statusCode: number, response?: R) => object;
   /** Emit `UpdateCoinsEvent` right after the event. */
@@ -149,7 +151,7 @@ export class BaseController {
     let response: R | undefined;
     try {
       response = call.read?.(JSON.parse(reply.body));
-      if (isSuccess(status)) call.store?.(response as R);
+      if (reads(call.storeOn ?? "success", status)) call.store?.(response as R);
     } catch (error) {
       // A parse error would quote the body, which may hold tokens: only the kind of failure is told.
       console.warn(`Unreadable reply (${status})`, error instanceof SyntaxError ? "not JSON" : String(error));

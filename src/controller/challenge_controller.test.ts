@@ -93,7 +93,7 @@ describe("challenge calls", () => {
     expect(events).toEqual([new PostQuizChallengeEvent(409)]);
   });
 
-  it("starting takes the stake on the server; the reply carries the balances and the cache is left to the list", async () => {
+  it("starting takes the stake on the server; the reply's balances go into the cache", async () => {
     const me = signInPlayer(h, { coins: 40 });
     const challenge = (await listChallenges("received")).find(
       (c) => c.challenger?.username === "asha_quizzes",
@@ -105,8 +105,7 @@ describe("challenge calls", () => {
       body: undefined,
     });
     expect(events[0]).toMatchObject({ statusCode: 200, response: { coins: 30 } });
-    expect(me.coins).toBe(30);
-    expect(cachedUser().coins).toBe(40);
+    expect([me.coins, cachedUser().coins]).toEqual([30, 30]);
   });
 
   it.each([
@@ -185,10 +184,11 @@ describe("challenge calls", () => {
     await ChallengeController.sendQuizChallenge(newChallenge());
     const mine = (await listChallenges("sent"))[0];
     await ChallengeController.startChallenge(mine.id ?? "");
+    const staked = cachedUser().coins;
     const events = h.record(AddCoinsEvent);
     await ChallengeController.claimChallengeRewards(mine.id ?? "");
     expect(events).toEqual([new AddCoinsEvent(undefined, 409)]);
-    expect(cachedUser().coins).toBe(50);
+    expect([staked, cachedUser().coins]).toEqual([40, 40]);
   });
 
   it("taking back a ticket stake after expiry puts the tickets the reply carries into the cache", async () => {

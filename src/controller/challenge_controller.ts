@@ -47,7 +47,7 @@ export class ChallengeController {
     });
   }
 
-  /** The balances after the stake was taken; the challenge list writes them. */
+  /** The balances after the stake was taken go into the cached user before the event. */
   static startChallenge(challengeId: string, idempotencyKey?: string): Promise<void> {
     return BaseController.send({
       request: () => {
@@ -58,6 +58,7 @@ export class ChallengeController {
       read: AddCoinsResponse.fromJson,
       // A 400 says why in its message: expired, or already taken.
       readOn: [200, 201, 400],
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new ChallengeStartEvent(r, status),
     });

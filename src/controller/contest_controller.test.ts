@@ -82,7 +82,7 @@ describe("scheduled contests", () => {
     expect(refused.response?.error?.message).toBe("This entry code is not valid for the contest.");
   });
 
-  it("starts a contest: the entry fee is taken on the server and the balances come back", async () => {
+  it("starts a contest: the entry fee is taken on the server and the balances come back into the cache", async () => {
     const player = signInPlayer(h, { coins: 25, tokens: 4 });
     const events = h.record(ContestStartEvent);
     await ContestController.startContest("contest-daily-sprint");
@@ -92,8 +92,7 @@ describe("scheduled contests", () => {
       body: undefined,
     });
     expect(events[0]).toMatchObject({ statusCode: 200, response: { coins: 15, tokens: 4, error: null } });
-    expect(player.coins).toBe(15);
-    expect(cachedUser().coins).toBe(25);
+    expect([player.coins, cachedUser().coins, cachedUser().tokens]).toEqual([15, 15, 4]);
   });
 
   it("appends the entry code after the rewarded flag", async () => {
@@ -332,16 +331,17 @@ describe("quick contests", () => {
     expect(onlySend(h, `/v1/contests/type/quick/${id}`).method).toBe("GET");
     expect((events[0] as GetQuickContestEvent).response?.data?.contest?.title).toBe("Quick Fire Ten");
 
-    await ContestController.startQuickContest(id);
-    await ContestController.startQuickContest(id);
+    await ContestController.startQuickContest(id, 5);
+    await ContestController.startQuickContest(id, 5);
     expect(h.sendsTo(`/v1/contests/type/quick/${id}/start`).map((s) => s.method)).toEqual(["PUT", "PUT"]);
     expect(events.slice(1, 3).map((e) => (e as QuickContestStartEvent).response?.isEntryFeeTaken)).toEqual([
       true,
       false,
     ]);
-    expect(player.coins).toBe(15);
+    // The fee leaves the cached coins once, with the start that took it.
+    expect([player.coins, cachedUser().coins]).toEqual([15, 15]);
 
-    await ContestController.getQuickContestQuestion(id);
+    await ContestController.getQuickContestQuestion(id, 5);
     const state = (events[3] as GetQuickContestQuestionEvent).response?.data;
     expect(state).toMatchObject({ isEntryFeeTaken: false, isAlreadyTaken: false, totalAmount: 1000 });
     expect(Date.parse(state?.currentUtcTimeStamp ?? "")).toBeGreaterThanOrEqual(
@@ -369,12 +369,14 @@ describe("quick contests", () => {
     signInPlayer(h, { coins: 20 });
     const id = "quick-now";
     const events = h.record(GetQuickContestQuestionEvent, QuickQuestionSubmitEvent);
-    await ContestController.getQuickContestQuestion(id);
+    await ContestController.getQuickContestQuestion(id, 5);
     const first = firstQuestion(events);
     expect((events[0] as GetQuickContestQuestionEvent).response?.data?.isEntryFeeTaken).toBe(true);
     h.server.clock.advance(180_000);
-    await ContestController.getQuickContestQuestion(id);
+    await ContestController.getQuickContestQuestion(id, 5);
     expect(firstQuestion(events).id).not.toBe(first.id);
+    // The first question took the fee; the next one took nothing more.
+    expect(cachedUser().coins).toBe(15);
     await ContestController.submitQuickContestQuestion(id, first.id ?? "", rightAnswers(first), timeToken(0));
     expect(events[2]).toMatchObject({
       statusCode: 409,
@@ -407,20 +409,20 @@ describe("quick contests", () => {
   ])("a quick-contest question %s is refused with %s", async (_what, id, fields, status, message) => {
     signInPlayer(h, fields);
     const events = h.record(GetQuickContestQuestionEvent);
-    await ContestController.getQuickContestQuestion(id);
+    await ContestController.getQuickContestQuestion(id, 5);
     expect(events[0]).toMatchObject({ statusCode: status, response: { error: { message } } });
   });
 
   it.each([
     [
       "startQuickContest",
-      () => ContestController.startQuickContest("quick-now"),
+      () => ContestController.startQuickContest("quick-now", 5),
       "/v1/contests/type/quick/quick-now/start",
       QuickContestStartEvent,
     ],
     [
       "getQuickContestQuestion",
-      () => ContestController.getQuickContestQuestion("quick-now"),
+      () => ContestController.getQuickContestQuestion("quick-now", 5),
       "/v1/contests/type/quick/quick-now/questions",
       GetQuickContestQuestionEvent,
     ],
@@ -452,7 +454,7 @@ describe("quick contests", () => {
   it("a quick start the balance does not cover gives 417 with the parsed reply", async () => {
     signInPlayer(h, { coins: 0 });
     const events = h.record(QuickContestStartEvent);
-    await ContestController.startQuickContest("quick-now");
+    await ContestController.startQuickContest("quick-now", 5);
     expect(events[0]).toMatchObject({
       statusCode: 417,
       response: { isEntryFeeTaken: null, error: { code: 417 } },

@@ -23,6 +23,7 @@ import { QuickContestExtraTimeResponse } from "../network/response/quick_contest
 import { QuickContestStartResponse } from "../network/response/quick_contest_start_response";
 import { QuizEndResponse } from "../network/response/quiz_end_response";
 import { formatUrl } from "../lib/url_format";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt, submitTimedAnswer } from "./question_calls";
 
@@ -32,7 +33,14 @@ const put = (url: string, body?: object) => () => BaseController.request(url, "P
 
 type Answers = Record<string, string[]>;
 
-/** Scheduled, voucher and quick contests. None of these calls writes the cache; the screens do. */
+/** A reply that says the entry fee was taken with it: the contest's entry coins leave the cached coins. */
+const takeEntryFee = (entryCoin: number, taken: boolean | null | undefined) => {
+  if (!taken) return;
+  const cache = CacheManager.instance;
+  cache.changeUser({ coins: (cache.getUser()?.coins ?? 0) - entryCoin });
+};
+
+/** Scheduled, voucher and quick contests; a start writes what it took from the balances into the cache. */
 export class ContestController {
   /** `country` is the ISO code of the player's country (the cached user's `countryISOCode`). */
   static getContestList(country: string): Promise<void> {
@@ -73,6 +81,7 @@ export class ContestController {
       read: ContestStartResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      store: (r) => CacheManager.instance.changeUser(r.carried),
       movesBalances: true,
       event: (status, r) => new ContestStartEvent(r, status),
     });
@@ -161,24 +170,27 @@ export class ContestController {
     });
   }
 
-  static startQuickContest(contestId: string): Promise<void> {
+  /** `entryCoin` is the contest's fee, which the reply says whether it took. */
+  static startQuickContest(contestId: string, entryCoin: number): Promise<void> {
     return BaseController.send({
       request: put(formatUrl(urls().startQuickContest, contestId)),
       read: QuickContestStartResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      store: (r) => takeEntryFee(entryCoin, r.isEntryFeeTaken),
       movesBalances: true,
       event: (status, r) => new QuickContestStartEvent(r, status),
     });
   }
 
-  /** The question open now on the server's clock. */
-  static getQuickContestQuestion(contestId: string): Promise<void> {
+  /** The question open now on the server's clock; the first of a player's takes the entry fee, `entryCoin`. */
+  static getQuickContestQuestion(contestId: string, entryCoin: number): Promise<void> {
     return BaseController.send({
       request: get(formatUrl(urls().quickContestQuestion, contestId)),
       read: GetQuickContestQuestionResponse.fromJson,
       readOn: "allBut401",
       checkUpgrade: true,
+      store: (r) => takeEntryFee(entryCoin, r.data?.isEntryFeeTaken),
       event: (status, r) => new GetQuickContestQuestionEvent(status, r),
     });
   }

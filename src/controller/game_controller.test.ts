@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixturesDir } from "../../devserver/src/store";
 import { AppConfig } from "../config/app_config";
 import {
@@ -29,13 +29,13 @@ describe("GameController", () => {
   const h = controllerHarness();
 
   it("saves a snake score with all four keys and takes coins, tokens and wallet, not tickets, into the cache", async () => {
-    signInPlayer(h, { coins: 100, tokens: 10, wallet: 5, tickets: 2 });
+    signInPlayer(h, { coins: 100, tokens: 10, wallet: 5, tickets: 2, snakeGameAppleCount: 7 });
     cachedUser().tickets = 9;
     const events = h.record(UpdateSnakeGameScoreEvent, UpdateCoinsEvent);
 
     // The game ran that long on the server's clock too.
     h.server.clock.advance(95_000);
-    await GameController.saveSnakeGameScore(40, 3, 95);
+    await GameController.saveSnakeGameScore(40, 3, 95, () => 40);
 
     expect(onlySend(h, "/v1/games/snake/leaderboard").body).toEqual({
       mode: 0,
@@ -46,6 +46,18 @@ describe("GameController", () => {
     expect(events).toEqual([new UpdateSnakeGameScoreEvent(200), new UpdateCoinsEvent()]);
     const user = cachedUser();
     expect([user.coins, user.tokens, user.wallet, user.tickets]).toEqual([100, 13, 5, 9]);
+    expect(user.snakeGameAppleCount).toBe(47);
+  });
+
+  it("a refused snake save adds no apples to the player's count", async () => {
+    signInPlayer(h, { snakeGameAppleCount: 7 });
+    h.server.faults.failNext("/v1/games/snake/leaderboard", 400);
+    const newApples = vi.fn(() => 12);
+
+    await GameController.saveSnakeGameScore(12, 0, 30, newApples);
+
+    expect(newApples).not.toHaveBeenCalled();
+    expect(cachedUser().snakeGameAppleCount).toBe(7);
   });
 
   it("saves a runner score without a time", async () => {
@@ -65,12 +77,16 @@ describe("GameController", () => {
 
     // The game ran that long on the server's clock too.
     h.server.clock.advance(30_000);
-    await GameController.saveSnakeGameScore(12, 1, 30);
+    const newApples = vi.fn(() => 12);
+    await GameController.saveSnakeGameScore(12, 1, 30, newApples);
 
     const bodies = h.sendsTo("/v1/games/snake/leaderboard").map((s) => JSON.parse(s.body!) as unknown);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
     expect(events).toEqual([new UpdateSnakeGameScoreEvent(200), new UpdateCoinsEvent()]);
+    // Counted once, for the save that landed.
+    expect(newApples).toHaveBeenCalledTimes(1);
+    expect(cachedUser().snakeGameAppleCount).toBe(12);
   });
 
   it.each([
@@ -94,7 +110,7 @@ describe("GameController", () => {
     signInPlayer(h);
     // The game ran that long on the server's clock too.
     h.server.clock.advance(100_000);
-    await GameController.saveSnakeGameScore(60, 0, 100);
+    await GameController.saveSnakeGameScore(60, 0, 100, () => 60);
     const snake = h.record(GetSnakeScoreLeadersEvent) as GetSnakeScoreLeadersEvent[];
     const dino = h.record(GetDinoScoreLeadersEvent) as GetDinoScoreLeadersEvent[];
 
@@ -213,7 +229,7 @@ describe("PuzzleController", () => {
     expect(onlySend(h, "/v1/puzzles").headers["user-agent"]).toBeUndefined();
   });
 
-  it("judges a submission: wrong, then solved (the cache left to the screen), then taken by the winner", async () => {
+  it("judges a submission: wrong, then solved (the prize goes into the cache), then taken by the winner", async () => {
     signInPlayer(h, { tokens: 10 });
     const solved = { "0": "sun", "1": "sea", "2": "sky", "3": "sand" };
 
@@ -229,6 +245,6 @@ describe("PuzzleController", () => {
     expect([wrong.statusCode, wrong.response]).toEqual([400, undefined]);
     expect([won.statusCode, won.response?.tokens]).toEqual([200, 15]);
     expect([late.statusCode, late.response]).toEqual([409, undefined]);
-    expect(cachedTokens).toBe(10);
+    expect(cachedTokens).toBe(15);
   });
 });

@@ -8,6 +8,9 @@ import { CacheManager } from "../utils/cache_manager";
 import { formatUrl } from "../lib/url_format";
 import { BaseController } from "./base_controller";
 
+/** A reply the server gave with the balances it holds, a refusal too; a lost one (5xx) is re-read instead. */
+const answeredByServer = (status: number) => status < 500;
+
 /** The payment service: the merchant a payment QR code names, cash-outs through the payment gateway, and a card's movements. */
 export class MerchantController {
   /** `merchantId` is read from the merchant's QR code. */
@@ -21,7 +24,7 @@ export class MerchantController {
 
   /**
    * A cash-out order: the server holds the amount from the wallet (201) or refuses it with the
-   * balances it holds. `idempotencyKey` stays the same for this one order while its reply is unknown.
+   * balances it holds, which go into the cache either way. `idempotencyKey` stays the same for this one order while its reply is unknown.
    */
   static createGatewayOrder(
     amount: number,
@@ -42,6 +45,7 @@ export class MerchantController {
       read: GatewayOrderResponse.fromJson,
       readOn: "allBut401",
       store: (r) => CacheManager.instance.changeUser(r.carried),
+      storeOn: answeredByServer,
       movesBalances: true,
       event: (status, r) => new CreateGatewayOrderEvent(status, r),
       updateCoins: true,
@@ -58,6 +62,7 @@ export class MerchantController {
       read: GatewayOrderResponse.fromJson,
       readOn: "allBut401",
       store: (r) => CacheManager.instance.changeUser(r.carried),
+      storeOn: answeredByServer,
       movesBalances: true,
       event: (status, r) => new VerifyGatewayOrderEvent(status, r),
       updateCoins: true,

@@ -12,6 +12,7 @@ import { CreateQuizRoomResponse } from "../network/response/create_quiz_room_res
 import { GetMultiplayerQuizWinnersResponse } from "../network/response/get_multiplayer_quiz_winners_response";
 import { SuccessResponse } from "../network/response/success_response";
 import { formatUrl } from "../lib/url_format";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 import { submitTimedAnswer } from "./question_calls";
 
@@ -21,12 +22,14 @@ const roomRequest = BaseController.requestWithoutUserAgent;
 
 /** Multiplayer rooms that a player creates and others join by code; every refusal carries its reason. */
 export class MultiplayerQuizController {
-  /** 201 when the room was made. */
+  /** 201 when the room was made: the day's free room is used from its making. */
   static createQuizRoom(room: QuizRoom): Promise<void> {
     return BaseController.send({
       request: () => roomRequest(urls().quizRooms, "POST", new CreateQuizRoomRequest(room).toJson()),
       read: CreateQuizRoomResponse.fromJson,
       readOn: "allBut401",
+      store: (r) =>
+        CacheManager.instance.changeUser({ freeQuizRoomPlayedAt: r.data?.quizRoom?.createdAt ?? undefined }),
       movesBalances: true,
       event: (status, r) => new CreateQuizRoomEvent(r, status),
     });

@@ -2,7 +2,9 @@ import { AppConfig } from "../config/app_config";
 import { GetPuzzlesEvent, SubmitPuzzleEvent } from "../events/game_events";
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetPuzzlesResponse } from "../network/response/get_puzzles_response";
+import { coinsTokensWallet, pickBalances } from "../network/response/reply_balances";
 import { formatUrl } from "../lib/url_format";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
@@ -20,8 +22,8 @@ export class PuzzleController {
   }
 
   /**
-   * `answer` maps each board cell's index, as text, to the tile lying there. The
-   * new balances reach the cache through the puzzle screen, not here.
+   * `answer` maps each board cell's index, as text, to the tile lying there. A solved
+   * puzzle's prize comes back as the new balances, which go into the cache.
    */
   static submitPuzzle(puzzleId: string, answer: Record<string, string>): Promise<void> {
     void BaseController.send({
@@ -29,6 +31,7 @@ export class PuzzleController {
         BaseController.requestWithoutUserAgent(formatUrl(urls().submitPuzzle, puzzleId), "PUT", { answer }),
       read: AddCoinsResponse.fromJson,
       readOn: [200],
+      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinsTokensWallet)),
       movesBalances: true,
       event: (status, r) => new SubmitPuzzleEvent(r, status),
     });

@@ -4,11 +4,13 @@ import { QuizEndRequest } from "../network/request/quiz_end_request";
 import { GetOneIncorrectAnswerResponse } from "../network/response/get_one_incorrect_answer_response";
 import { GetQuestionResponse } from "../network/response/get_question_response";
 import { QuickQuestionSubmitResponse } from "../network/response/quick_question_submit_response";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController, type ReadOn } from "./base_controller";
 
 /**
  * The question fetch of every question screen: practice, pay-per-question, challenge,
- * contest and voucher contest all answer with `GetQuestionEvent`.
+ * contest and voucher contest all answer with `GetQuestionEvent`. A question the server
+ * charges for (`movesBalances`) leaves the coins its reply names in the cache.
  */
 export function getQuestionAt(
   url: string,
@@ -17,6 +19,7 @@ export function getQuestionAt(
   return BaseController.send({
     request: () => BaseController.request(url, "GET"),
     read: GetQuestionResponse.fromJson,
+    store: how.movesBalances ? (r) => CacheManager.instance.changeUser(r.data?.carried ?? {}) : undefined,
     event: (status, r) => new GetQuestionEvent(status, r),
     ...how,
   });
@@ -24,7 +27,8 @@ export function getQuestionAt(
 
 /**
  * The "remove one incorrect answer" help; the server takes its price, 409 when the coins are
- * short. Its key makes a fetch again after a lost reply the same help, paid once.
+ * short. Its key makes a fetch again after a lost reply the same help, paid once: the reply's
+ * coins say so, and a reply without them takes the country's price off the cached coins.
  */
 export function getOneIncorrectAnswerAt(url: string, idempotencyKey?: string): Promise<void> {
   return BaseController.send({
@@ -34,6 +38,11 @@ export function getOneIncorrectAnswerAt(url: string, idempotencyKey?: string): P
       return request;
     },
     read: GetOneIncorrectAnswerResponse.fromJson,
+    store: (r) => {
+      const cache = CacheManager.instance;
+      const price = cache.getCountryConfig().coinsToRemoveIncorrectAnswers;
+      cache.changeUser({ coins: r.carried.coins ?? (cache.getUser()?.coins ?? 0) - price });
+    },
     movesBalances: true,
     event: (status, r) => new GetOneIncorrectAnswerEvent(r, status),
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { findQuestion } from "../../devserver/src/routes/quiz";
 import { AppUpgradeEvent, UpdateCoinsEvent } from "../events/app_events";
 import {
@@ -105,14 +105,17 @@ describe("practice quiz and Zurara calls", () => {
     await ZuraraController.getQuestion();
     expect(onlySend(h, "/v1/zurara/questions").method).toBe("GET");
     expect((events[0] as GetQuestionEvent).response?.data?.coins).toBe(3);
+    expect(cachedUser().coins).toBe(3);
     const question = served(events);
     await ZuraraController.submitAnswer(question.id ?? "", {
       [question.id ?? ""]: correctAnswersOf(question),
     });
-    expect(events[1]).toMatchObject({ statusCode: 200, response: { isCorrect: true, coins: 3, tokens: 1 } });
-    // The screens write these balances; the controllers leave the cache alone.
-    expect(cachedUser()).toMatchObject({ coins: 5, tokens: 0 });
-    expect(events).toHaveLength(2);
+    const replies = events.filter((e) => !(e instanceof UpdateCoinsEvent));
+    expect(replies[1]).toMatchObject({ statusCode: 200, response: { isCorrect: true, coins: 3, tokens: 1 } });
+    // Each reply's balances go into the cache: the question's price, then the answer's token.
+    expect(cachedUser()).toMatchObject({ coins: 3, tokens: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events.at(-1)).toBeInstanceOf(UpdateCoinsEvent);
   });
 
   it("Zurara refuses a question the player cannot pay for with 417 and no reply", async () => {
@@ -201,11 +204,15 @@ describe("a practice round, end to end", () => {
     await QuizController.getOneIncorrectAnswer(question.id ?? "");
     const removed = (events[2] as GetOneIncorrectAnswerEvent).response?.option;
     expect(removed).toEqual(expect.any(String));
+    // The help's price left the cached coins with its reply.
+    expect(cachedUser().coins).toBe(40);
 
     // The tenth correct answer completes a milestone: the server pays 20 coins.
     const answers = { [question.id ?? ""]: correctAnswersOf(question) };
+    const stores = vi.spyOn(CacheManager.instance, "updateUser");
     await QuizController.submitAnswer(question.id ?? "", answers);
-    const verdict = events[3] as SubmitQuizAnswerEvent;
+    expect(stores).toHaveBeenCalledTimes(1);
+    const verdict = events.find((e) => e instanceof SubmitQuizAnswerEvent) as SubmitQuizAnswerEvent;
     expect(verdict.statusCode).toBe(200);
     expect(verdict.response).toMatchObject({
       isCorrect: true,
@@ -220,21 +227,21 @@ describe("a practice round, end to end", () => {
     expect(verdict.response?.question?.[0].correctAnswers).toEqual(correctAnswersOf(question));
     expect(player.coins).toBe(60);
 
-    // The quiz calls write nothing: the cache still holds the coins from before the round,
-    // and no UpdateCoinsEvent came from the controllers.
-    expect(cachedUser().coins).toBe(50);
-    expect(events.filter((e) => e instanceof UpdateCoinsEvent)).toHaveLength(0);
-
-    // The question screen writes the reply's balances into the cache.
-    const user = cachedUser();
-    user.coins = verdict.response?.coins ?? null;
-    user.tokens = verdict.response?.tokens ?? null;
-    CacheManager.instance.updateUser(user);
-    expect(cachedUser().coins).toBe(60);
+    // The answer's reply is written whole: the milestone's coins with the level counters.
+    expect(cachedUser()).toMatchObject({
+      coins: 60,
+      tokens: 3,
+      totalNoOfCorrectAnswers: 10,
+      level: 1,
+      correctAnswersToNextLevel: 50,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events.at(-1)).toBeInstanceOf(UpdateCoinsEvent);
 
     // A wrong answer on the next question pays nothing.
+    const seen = events.length;
     await QuizController.getQuestion(category?.id ?? "");
-    const next = served(events.slice(4));
+    const next = served(events.slice(seen));
     await QuizController.submitAnswer(next.id ?? "", { [next.id ?? ""]: [wrongOptionOf(next)] });
     expect(events.at(-1)).toMatchObject({ response: { isCorrect: false, coinsWon: 0, coins: 60 } });
   });

@@ -112,7 +112,7 @@ describe("ScribbleController", () => {
     ]);
   });
 
-  it("gifts the option's coins to the author, leaving the cache to the screen; refusals carry their reason", async () => {
+  it("gifts the option's coins to the author, the giver's balances going into the cache; refusals carry their reason", async () => {
     signInPlayer(h, { coins: 8 });
     const events = h.record(AddCoinsEvent) as AddCoinsEvent[];
 
@@ -133,7 +133,7 @@ describe("ScribbleController", () => {
       [417, 0, "You do not have enough coins for this gift."],
       [200, 0, undefined],
     ]);
-    expect(cachedUser().coins).toBe(8);
+    expect(cachedUser().coins).toBe(0);
   });
 
   it("sends a gift again with the same id and reward after a refreshed 401", async () => {

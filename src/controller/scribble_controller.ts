@@ -5,6 +5,7 @@ import { UpdateScribbleEvent, GetScribblesEvent } from "../events/creative_event
 import { AddCoinsResponse } from "../network/response/add_coins_response";
 import { GetScribblesResponse } from "../network/response/get_scribbles_response";
 import { ImageUploadResponse } from "../network/response/image_upload_response";
+import { coinsTokensWallet, pickBalances } from "../network/response/reply_balances";
 import { UploadRequest } from "../network/upload_request";
 import { formatUrl, itemUrl } from "../lib/url_format";
 import { CacheManager } from "../utils/cache_manager";
@@ -59,7 +60,7 @@ export class ScribbleController {
     });
   }
 
-  /** Gives the author the gift option `reward` (0, 1 or 2: the server knows their coins); the cache is left to the screen. */
+  /** Gives the author the gift option `reward` (0, 1 or 2: the server knows their coins); the giver's balances after it go into the cache. */
   static giftScribble(scribbleId: string, reward: number): Promise<void> {
     return BaseController.send({
       request: () =>
@@ -69,6 +70,7 @@ export class ScribbleController {
         ),
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
+      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinsTokensWallet)),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });

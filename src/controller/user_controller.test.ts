@@ -268,16 +268,20 @@ describe("UserController", () => {
       expect(cache().getUser()?.profilePictureUrl).toBeNull();
     });
 
-    it("removing the picture does not change the cached user", async () => {
+    it("removing the picture clears it from the cached user; a refused removal keeps it", async () => {
       await signUpGuest();
       await UserController.uploadProfilePicture("a.png", png);
       const url = cache().getUser()?.profilePictureUrl;
+      h.server.faults.failNext("/v1/profilepic", 500);
+      await UserController.removeProfilePicture();
+      expect(cache().getUser()?.profilePictureUrl).toBe(url);
+
       const events = h.record(ImageUploadEvent);
       await UserController.removeProfilePicture();
       expect(events).toEqual([
         new ImageUploadEvent(200, expect.objectContaining({ uploadedUrl: null }), true),
       ]);
-      expect(cache().getUser()?.profilePictureUrl).toBe(url);
+      expect(cache().getUser()?.profilePictureUrl).toBeNull();
     });
   });
 

@@ -53,7 +53,7 @@ import { GetLeadersResponse } from "../network/response/get_leaders_response";
 import { GetNotificationsResponse } from "../network/response/get_notifications_response";
 import { GetUsersResponse } from "../network/response/get_users_response";
 import { GetUserWalletTransactionsResponse } from "../network/response/get_wallet_transactions_response";
-import { pickBalances, type BalanceKey } from "../network/response/reply_balances";
+import { coinsTokensWallet, pickBalances } from "../network/response/reply_balances";
 import { SpinWheelResponse } from "../network/response/spin_wheel_response";
 
 const cache = () => CacheManager.instance;
@@ -129,6 +129,7 @@ export class UserController extends AccountController {
     return BaseController.send({
       request: () => BaseController.request(urls().profilePic, "DELETE"),
       read: ImageUploadResponse.fromJson,
+      store: (r) => cache().changeUser({ profilePictureUrl: r.uploadedUrl }),
       event: (status, r) => new ImageUploadEvent(status, r, true),
     });
   }
@@ -242,7 +243,7 @@ export class UserController extends AccountController {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().coins, source), "POST", { coins, tokens: 0 }),
       read: AddCoinsResponse.fromJson,
-      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinTokenWallet)),
+      store: (r) => CacheManager.instance.changeUser(pickBalances(r.carried, coinsTokensWallet)),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -259,7 +260,7 @@ export class UserController extends AccountController {
       read: AddCoinsResponse.fromJson,
       readOn: [200, 409],
       store: (r) =>
-        cache().changeUser({ ...pickBalances(r.carried, coinTokenWallet), referredCode: referralCode }),
+        cache().changeUser({ ...pickBalances(r.carried, coinsTokensWallet), referredCode: referralCode }),
       movesBalances: true,
       event: (status, r) => new AddCoinsEvent(r, status),
     });
@@ -296,6 +297,8 @@ export class UserController extends AccountController {
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => CacheManager.instance.changeUser(r.carried),
+      // A refusal carries what the server holds.
+      storeOn: "all",
       movesBalances: true,
       event: (status, r) => new TokenExchangeEvent(r, status),
       updateCoins: true,
@@ -316,6 +319,8 @@ export class UserController extends AccountController {
       read: AddCoinsResponse.fromJson,
       readOn: "allBut401",
       store: (r) => CacheManager.instance.changeUser(r.carried),
+      // A refusal carries what the server holds.
+      storeOn: "all",
       movesBalances: true,
       event: (status, r) => new PaymentResultEvent(r, status),
       updateCoins: true,
@@ -344,7 +349,7 @@ export class UserController extends AccountController {
       readOn: "allBut401",
       store: (r) =>
         cache().changeUser({
-          ...pickBalances(r.carried, coinTokenWallet),
+          ...pickBalances(r.carried, coinsTokensWallet),
           spinRewardUpdatedAt: r.spinRewardUpdatedAt ?? undefined,
         }),
       movesBalances: true,
@@ -399,8 +404,6 @@ export class UserController extends AccountController {
     });
   }
 }
-
-const coinTokenWallet: readonly BalanceKey[] = ["coins", "tokens", "wallet"];
 
 /** A GET sent without the access token. */
 function publicGet(url: string): ServiceRequest {

@@ -16,6 +16,7 @@ import {
   UpdateVoucherEvent,
 } from "../events/rewards_events";
 import { UpdateCoinsEvent } from "../events/app_events";
+import { CacheManager } from "../utils/cache_manager";
 import type { EventClass } from "../utils/event_handler";
 import { until, controllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
@@ -44,6 +45,20 @@ describe("VoucherController", () => {
       ["earned", player._id, "Bookly"],
       ["earned", player._id, "Grainhouse"],
     ]);
+  });
+
+  it.each([
+    ["earned", { vouchersCount: 2, tokens: 40 }],
+    ["redeem", { vouchersCount: 0, tokens: 42 }],
+  ])("the %s list leaves its own count in the cache and no other", async (type, cached) => {
+    const player = signInPlayer(h, { tokens: 42, vouchersCount: 0 });
+    giveSeededWins(h, player);
+    // The cache lags the server's tokens: only the list on sale carries the balance.
+    CacheManager.instance.changeUser({ tokens: 40 });
+
+    await VoucherController.getVouchers(type);
+
+    expect(cachedUser()).toMatchObject(cached);
   });
 
   it("keeps the code of a voucher on sale hidden until it is bought with tokens", async () => {
@@ -89,8 +104,10 @@ describe("VoucherController", () => {
   it("after a claim the cache holds the server's voucher count, and the balance views are told", async () => {
     signInPlayer(h);
     const listed = h.record(GetVouchersEvent) as GetVouchersEvent[];
-    const events = h.record(ClaimVoucherEvent, UpdateCoinsEvent);
     await VoucherController.getVouchers("earned");
+    // The list's own count is told at the next turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const events = h.record(ClaimVoucherEvent, UpdateCoinsEvent);
 
     await VoucherController.claimVoucher("WELCOME-BOOKLY");
 
@@ -140,7 +157,8 @@ describe("VoucherController", () => {
     expect(events[1].statusCode).toBe(417);
     expect(events[1].response?.addCoinsResponse).toBeNull();
     expect(events[1].response?.error?.message).toBe("You do not have enough wallet money.");
-    expect(cachedUser().wallet).toBe(5);
+    // The redemption's balances are the cache's; the refusal carried none and changed nothing.
+    expect(cachedUser().wallet).toBe(2);
   });
 
   it.each([

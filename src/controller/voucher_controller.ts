@@ -16,20 +16,26 @@ import { GetVouchersResponse } from "../network/response/get_vouchers_response";
 import { RedeemVoucherResponse } from "../network/response/redeem_voucher_response";
 import { SuccessResponse } from "../network/response/success_response";
 import { UpdateVoucherResponse } from "../network/response/update_voucher_response";
+import { coinsTokensWallet, pickBalances } from "../network/response/reply_balances";
 import { formatUrl } from "../lib/url_format";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController, type ServiceCall } from "./base_controller";
 
 const urls = () => AppConfig.urlPath;
 
 /**
- * A redemption reports every reply with its refusal or the new balances; the screens write them.
- * An expired session is renewed and the same purchase, with the same key, sent once more.
+ * A redemption reports every reply with its refusal or the new balances, which go into the cached
+ * user first. An expired session is renewed and the same purchase, with the same key, sent once more.
  */
 function redeem(request: ServiceCall<RedeemVoucherResponse>["request"]): Promise<void> {
   return BaseController.send({
     request,
     read: RedeemVoucherResponse.fromJson,
     readOn: "all",
+    store: (r) => {
+      const balances = r.addCoinsResponse;
+      if (balances) CacheManager.instance.changeUser(pickBalances(balances.carried, coinsTokensWallet));
+    },
     movesBalances: true,
     event: (status, r) => new RedeemVoucherEvent(status, r),
   });
@@ -37,11 +43,22 @@ function redeem(request: ServiceCall<RedeemVoucherResponse>["request"]): Promise
 
 /** The player's vouchers, claims, free vouchers, redemption, the brands and the voucher leaderboard. */
 export class VoucherController {
-  /** `type` is "earned" or "redeem". */
+  /**
+   * `type` is "earned" or "redeem". The earned list's count is the player's voucher count; the
+   * list on sale carries the token balance (the earned list's token figure is what was ever earned).
+   */
   static getVouchers(type: string): Promise<void> {
     return BaseController.send({
       request: () => BaseController.request(formatUrl(urls().vouchers, type), "GET"),
       read: GetVouchersResponse.fromJson,
+      store: (r) => {
+        const data = r.data;
+        CacheManager.instance.changeUser(
+          type === "redeem"
+            ? { tokens: data?.totalTokens ?? 0 }
+            : { vouchersCount: data?.total ?? data?.vouchers?.length ?? 0 },
+        );
+      },
       event: (status, r) => new GetVouchersEvent(status, r),
     });
   }

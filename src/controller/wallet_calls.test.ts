@@ -11,6 +11,7 @@ import {
   TokenExchangeEvent,
 } from "../events/rewards_events";
 import { CreateGatewayOrderEvent, VerifyGatewayOrderEvent } from "../events/wallet_events";
+import { CacheManager } from "../utils/cache_manager";
 import { controllerHarness as controllerHarness } from "./controller_test_support";
 import { MerchantController } from "./merchant_controller";
 import { cachedUser, signInPlayer } from "./play_test_support";
@@ -239,6 +240,47 @@ describe("gateway cash-out", () => {
     await gatewaySays(orderId, "pay");
     await MerchantController.verifyGatewayOrder(orderId);
     expect(events[0]).toMatchObject({ statusCode: 404 });
+  });
+});
+
+describe("a refused wallet call", () => {
+  // The cache lags the server (a change made on another device): the refusal's balances set it right.
+  it.each([
+    {
+      call: "a payment beyond the wallet",
+      send: () => UserController.makePayment("merchant-cafe", 41, "payment-lag-1"),
+      after: { wallet: 40 },
+    },
+    {
+      call: "an exchange of a part of the rate",
+      send: () => UserController.exchangeTokens(45),
+      after: { tokens: 70 },
+    },
+    {
+      call: "a cash-out beyond the wallet",
+      send: () => MerchantController.createGatewayOrder(150, "9876543210", "p@example.org", "order-lag-1"),
+      after: { wallet: 40 },
+    },
+  ])("leaves the balances it carried in the cache: $call", async (row) => {
+    signInPlayer(h, { wallet: 40, tokens: 70 });
+    CacheManager.instance.changeUser({ wallet: 1, tokens: 1 });
+    await row.send();
+    expect(cachedUser()).toMatchObject(row.after);
+  });
+
+  it("an order not settled yet (409) leaves the balances it carried in the cache; a lost verification re-reads them", async () => {
+    const player = signInPlayer(h, { wallet: 500 });
+    const events = h.record(CreateGatewayOrderEvent);
+    await MerchantController.createGatewayOrder(150, "9876543210", "p@example.org", `order-${player._id}`);
+    const orderId = (events[0] as CreateGatewayOrderEvent).response?.order?.orderId ?? "";
+    CacheManager.instance.changeUser({ wallet: 1 });
+    await MerchantController.verifyGatewayOrder(orderId);
+    expect(cachedUser().wallet).toBe(350);
+
+    CacheManager.instance.changeUser({ wallet: 1 });
+    h.server.faults.failNext(`/v1/payment/gateway/orders/${orderId}/verify`, 500);
+    await MerchantController.verifyGatewayOrder(orderId);
+    expect(cachedUser().wallet).toBe(350);
   });
 });
 

@@ -2,7 +2,9 @@ import { AppConfig } from "../config/app_config";
 import { SubmitZuraraAnswerEvent } from "../events/quiz_events";
 import { SubmitQuizAnswerRequest } from "../network/request/submit_quiz_answer_request";
 import { SubmitZuraraAnswerResponse } from "../network/response/submit_zurara_answer_response";
+import { carriedOf } from "../network/response/reply_balances";
 import { formatUrl } from "../lib/url_format";
+import { CacheManager } from "../utils/cache_manager";
 import { BaseController } from "./base_controller";
 import { getOneIncorrectAnswerAt, getQuestionAt } from "./question_calls";
 
@@ -27,6 +29,7 @@ export class ZuraraController {
           new SubmitQuizAnswerRequest(answers).toJson(),
         ),
       read: SubmitZuraraAnswerResponse.fromJson,
+      store: (r) => CacheManager.instance.changeUser(carriedOf(r)),
       movesBalances: true,
       event: (status, r) => new SubmitZuraraAnswerEvent(r, status),
     });

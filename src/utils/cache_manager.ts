@@ -71,8 +71,9 @@ export class CacheManager {
     return (CacheManager._instance ??= new CacheManager());
   }
 
-  /** Drops the singleton so the next `instance` starts as in a new process (tests). */
+  /** Drops the singleton so the next `instance` starts as in a new process (tests): no notice of the old one is told. */
   static resetInstance(): void {
+    clearTimeout(CacheManager._instance?.notice);
     CacheManager._instance = undefined;
   }
 

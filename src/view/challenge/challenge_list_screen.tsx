@@ -99,8 +99,6 @@ export function ChallengeListScreen() {
     const challenge = selected.current;
     selected.current = undefined;
     if (event.statusCode === 200 && event.response) {
-      const reply = event.response;
-      CacheManager.instance.changeUser(reply.carried);
       if (challenge) void NavigationController.instance.push("/ChallengeQuestionScreen", challenge);
     } else if (event.statusCode === 409) {
       _showWatchAdDialog(challenge?.rewardType ?? "");

@@ -228,7 +228,7 @@ describe("the challenge list", () => {
     expect(ChallengeController.startChallenge).not.toHaveBeenCalled();
   });
 
-  it("writes the balances a take leaves and opens the play with that challenge", async () => {
+  it("opens the play with the challenge a take started", async () => {
     await openList([challengeJson()]);
     await userEvent.click(screen.getByRole("button", { name: "Take Challenge" }));
     await waitFor(() =>
@@ -242,7 +242,6 @@ describe("the challenge list", () => {
     );
     await waitFor(() => expect(shell.navigation.top?.name).toBe("/ChallengeQuestionScreen"));
     expect((shell.navigation.top?.args as Challenge).id).toBe("ch-1");
-    expect(CacheManager.instance.getUser()?.coins).toBe(20);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { useRef } from "react";
 import { ButtonColors } from "../../constants/button_colors";
 import { VoucherController } from "../../controller/voucher_controller";
 import { RedeemVoucherEvent } from "../../events/rewards_events";
-import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { NetworkUtils } from "../../utils/network_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
@@ -46,9 +45,7 @@ export function useVoucherRedemption(base: BaseWidgetState) {
     RedeemVoucherEvent,
     (event) => {
       const status = event.statusCode;
-      const balances = event.response?.addCoinsResponse;
-      if (status === 200 && balances) {
-        CacheManager.instance.changeUser(pickBalances(balances.carried, ["coins", "tokens", "wallet"]));
+      if (status === 200 && event.response?.addCoinsResponse) {
         void base.showAlertDialog("Voucher Redeemed", redeemedText, [], { isPopScreen: true });
       } else if (explained.has(status) && event.response?.error?.message) {
         void base.showAlertDialog("", event.response.error.message, []);

@@ -5,7 +5,6 @@ import { AddCoinsEvent } from "../../events/quiz_events";
 import { GetQuickContestEvent } from "../../events/contest_events";
 import type { CountryConfig } from "../../model/country_config";
 import { LiveContest } from "../../model/live_contest";
-import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
@@ -72,11 +71,8 @@ export function LiveContestDetailScreen() {
   });
   const contest = load.data ?? undefined;
 
-  useEvent(AddCoinsEvent, (event) => {
-    ProgressDialog.dismiss();
-    if (event.statusCode !== 200 || !event.response || !user) return;
-    CacheManager.instance.changeUser(pickBalances(event.response.carried, ["tokens", "coins"]));
-  });
+  // The call that granted the coins has written them into the cached user.
+  useEvent(AddCoinsEvent, () => ProgressDialog.dismiss());
 
   const onJoin = (shown: LiveContest) => {
     // A second tap while the first is on its way to the show joins once.

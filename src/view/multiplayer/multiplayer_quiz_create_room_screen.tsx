@@ -49,7 +49,6 @@ export function MultiplayerQuizCreateRoomScreen() {
       const navigation = NavigationController.instance;
       navigation.pop();
       void navigation.replace("/MultiplayerLiveQuizScreen", room);
-      CacheManager.instance.changeUser({ freeQuizRoomPlayedAt: room.createdAt ?? undefined });
     }
     if (event.response?.error?.message) void base.showAlertDialog("", event.response.error.message, []);
   });

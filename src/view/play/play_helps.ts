@@ -34,8 +34,8 @@ export interface HelpHost {
   readonly displayedCoins: LiveValue<number>;
   readonly helpPrice: number;
   readonly extraSeconds: number;
-  /** The help's reply named this option (or none): it leaves the card, the price leaves the coins. */
-  removeOption(key: string | undefined, coinsAfter?: number): void;
+  /** The help's reply named this option (or none): it leaves the card, the price leaves the coins shown. */
+  removeOption(key: string | undefined): void;
   stopCountdown(): void;
   resumeCountdown(): void;
   /** The earned video's time is added and counts at once. */
@@ -165,7 +165,7 @@ export class PlayHelps {
       return;
     }
     if (!this.play.question?.id) return;
-    this.play.removeOption(event.response?.option ?? undefined, event.response?.carried.coins);
+    this.play.removeOption(event.response?.option ?? undefined);
   }
 
   /** True when the video was asked for. */

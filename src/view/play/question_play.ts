@@ -4,9 +4,9 @@ import type { Question } from "../../model/question";
 import { flushSync } from "react-dom";
 import { User } from "../../model/user";
 import type { GetQuestionResponse } from "../../network/response/get_question_response";
-import { pickBalances, type ReplyBalances } from "../../network/response/reply_balances";
+import type { ReplyBalances } from "../../network/response/reply_balances";
 import { screenAwake } from "../../platform/keep_awake";
-import { CacheManager, type CachedUser, type UserChange } from "../../utils/cache_manager";
+import { CacheManager, type CachedUser } from "../../utils/cache_manager";
 import { AppSnackbar, ProgressDialog } from "../../widget/dialog_utils";
 import { NetworkUtils } from "../../utils/network_utils";
 import { FrameGate } from "../../widget/animation_controller";
@@ -30,14 +30,6 @@ import {
 export const noInternetText = "No internet connection available. Please connect to internet and try again.";
 export const questionErrorText = "Error while getting question. Please try again.";
 const coinStepMs = 7;
-
-/** The balances an answer reply named. */
-export function carriedOf(reply: { coins: number | null; tokens: number | null }): ReplyBalances {
-  const carried: ReplyBalances = {};
-  if (reply.coins !== null) carried.coins = reply.coins;
-  if (reply.tokens !== null) carried.tokens = reply.tokens;
-  return carried;
-}
 
 /** What a question screen plugs into the shared play: its calls and reactions; how it plays is its `mode`. */
 export interface QuestionPlayScreen {
@@ -408,14 +400,12 @@ export class QuestionPlay {
   }
 
   /**
-   * The help's reply named an option (or none): it leaves the card and the price leaves the coins.
-   * A help asked again after a lost reply was paid the first time: the reply's balance says so.
+   * The help's reply named an option (or none): it leaves the card, and the header's coins run
+   * down to those the help's call left in the cache.
    */
-  removeOption(key: string | undefined, coinsAfter?: number): void {
+  removeOption(key: string | undefined): void {
     this.apply({ kind: "removeOption", key });
-    const target = coinsAfter ?? (this.user.coins ?? 0) - this.helpPrice;
-    CacheManager.instance.changeUser({ coins: target });
-    this.startCounterTimer(target);
+    this.startCounterTimer(CacheManager.instance.getUser()?.coins ?? 0);
     this.redraw();
   }
 
@@ -432,12 +422,10 @@ export class QuestionPlay {
   }
 
   /**
-   * The balances a reply carried become the cached user's and the header's (a count-down under
-   * way stops); a balance the reply lacks keeps its value. `alsoChanged`: what else the same reply
-   * changed of the player (its counters), stored in the same one write.
+   * The header shows the balances a reply carried (a count-down under way stops); a balance the
+   * reply lacks keeps its figure. The call's controller has written them into the cache.
    */
-  adoptBalances(carried: ReplyBalances, alsoChanged?: UserChange): void {
-    CacheManager.instance.changeUser({ ...alsoChanged, ...pickBalances(carried, ["coins", "tokens"]) });
+  showBalances(carried: ReplyBalances): void {
     if (carried.coins !== undefined) {
       clearInterval(this.coinTimer);
       this.displayedCoins.value = carried.coins;
@@ -461,11 +449,11 @@ export class QuestionPlay {
     this.user = cached;
   }
 
-  /** Free coins granted: the balances the reply carried are adopted and a question is asked for. */
+  /** Free coins granted: the header shows the balances the reply carried and a question is asked for. */
   onCoinsReply(event: AddCoinsEvent): void {
     ProgressDialog.dismiss();
     if (event.statusCode !== 200 || !event.response) return;
-    this.adoptBalances(event.response.carried);
+    this.showBalances(event.response.carried);
     void this.getQuestion();
   }
 

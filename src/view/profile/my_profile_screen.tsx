@@ -89,7 +89,6 @@ export function MyProfileScreen() {
       }
       panel.snapAgain();
       if (!event.response?.uploadedUrl) {
-        CacheManager.instance.changeUser({ profilePictureUrl: null });
         redraw();
         AppSnackbar.show("Profile picture removed successfully");
       } else {

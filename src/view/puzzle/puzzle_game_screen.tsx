@@ -14,7 +14,6 @@ import { bytesToBase64 } from "../../lib/base64";
 import type { Puzzle } from "../../model/puzzle";
 import { NetworkManager } from "../../network/network_manager";
 import { shareInvitation } from "../../widget/share_text";
-import { pickBalances } from "../../network/response/reply_balances";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -103,10 +102,6 @@ export function PuzzleGameScreen() {
 
   const submit = useCall(SubmitPuzzleEvent, (event) => {
     const verdict = puzzleVerdict(event.statusCode);
-    if (verdict === "won" && event.response) {
-      const carried = event.response.carried;
-      CacheManager.instance.changeUser(pickBalances(carried, ["coins", "tokens", "wallet"]));
-    }
     switch (verdict) {
       case "won":
         showGameOverAlert(true);

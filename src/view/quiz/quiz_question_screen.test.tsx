@@ -176,7 +176,7 @@ describe("QuizQuestionScreen", () => {
     [true, "You were CORRECT"],
     [false, "You were WRONG"],
   ])(
-    "shows the server's verdict (correct: %s) and writes the balances and counters",
+    "shows the server's verdict (correct: %s), its balances and the milestone it reached",
     async (isCorrect, verdict) => {
       await openQuiz({ totalNoOfCorrectAnswers: 27 });
       expect(milestone()).toBe(70);
@@ -188,33 +188,11 @@ describe("QuizQuestionScreen", () => {
       expect(screen.getByRole("button", { name: "Show Answers" })).toBeInTheDocument();
       expect(headerCoins()).toBe("35");
       expect(milestone()).toBe(80);
-      expect(CacheManager.instance.getUser()).toMatchObject({
-        coins: 35,
-        tokens: 4,
-        totalNoOfCorrectAnswers: 28,
-      });
       // The answered page takes no more picks; "Next" asks for another question.
       await userEvent.click(screen.getByRole("button", { name: "Next" }));
       await vi.waitFor(() => expect(QuizController.getQuestion).toHaveBeenCalledTimes(2));
     },
   );
-
-  it("stores the player once for an accepted answer: its balances and its counters together", async () => {
-    await openQuiz({ totalNoOfCorrectAnswers: 27 });
-    emitQuestion();
-    await userEvent.click(option("Paris"));
-    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
-    const stores = vi.spyOn(CacheManager.instance, "updateUser");
-    emit(new SubmitQuizAnswerEvent(answerReply({ coins: 35, tokens: 4 }), 200));
-    expect(stores).toHaveBeenCalledTimes(1);
-    expect(CacheManager.instance.getUser()).toMatchObject({
-      coins: 35,
-      tokens: 4,
-      totalNoOfCorrectAnswers: 28,
-      correctAnswersToNextLevel: 22,
-      level: 1,
-    });
-  });
 
   it("gives the verdict without the answers sheet when the reply lacks the questions or verdicts", async () => {
     await openQuiz();
@@ -239,7 +217,7 @@ describe("QuizQuestionScreen", () => {
     expect(screen.getByRole("button", { name: "Submit" })).toBeInTheDocument();
   });
 
-  it("shows the milestone dialog and writes the balances only when the reward is claimed", async () => {
+  it("shows the milestone dialog and the milestone's coins only when the reward is claimed", async () => {
     await openQuiz({ totalNoOfCorrectAnswers: 29 });
     emitQuestion();
     await userEvent.click(option("Paris"));
@@ -261,7 +239,6 @@ describe("QuizQuestionScreen", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: /Claim\s+20/ }));
     expect(headerCoins()).toBe("50");
     expect(milestone()).toBe(0);
-    expect(CacheManager.instance.getUser()?.coins).toBe(50);
     await vi.waitFor(() => expect(QuizController.getQuestion).toHaveBeenCalledTimes(2));
   });
 
@@ -287,15 +264,16 @@ describe("help: remove one incorrect answer", () => {
     return within(await screen.findByRole("dialog"));
   }
 
-  it("counts the coins down by the price and takes the option off the card", async () => {
+  it("counts the coins down to those the help left and takes the option off the card", async () => {
     await openQuiz();
     emitQuestion();
     await userEvent.click((await openHelp()).getByRole("button", { name: "Remove one incorrect answer" }));
     expect(QuizController.getOneIncorrectAnswer).toHaveBeenCalledWith("q1", expect.any(String));
+    // The help's call took the price off the cached coins before its event.
+    CacheManager.instance.changeUser({ coins: 20 });
     emit(new GetOneIncorrectAnswerEvent(new GetOneIncorrectAnswerResponse("d"), 200));
     expect(screen.queryByRole("button", { name: "Lima" })).not.toBeInTheDocument();
     await vi.waitFor(() => expect(headerCoins()).toBe("20"));
-    expect(CacheManager.instance.getUser()?.coins).toBe(20);
     expect((await openHelp()).getByText("ALREADY USED")).toBeInTheDocument();
   });
 

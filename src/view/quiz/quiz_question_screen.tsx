@@ -5,7 +5,8 @@ import { AddCoinsEvent, SubmitQuizAnswerEvent } from "../../events/quiz_events";
 import type { Category } from "../../model/category";
 import type { Question } from "../../model/question";
 import type { SubmitQuizAnswerResponse } from "../../network/response/submit_quiz_answer_response";
-import { CacheManager, type UserChange } from "../../utils/cache_manager";
+import { carriedOf } from "../../network/response/reply_balances";
+import { CacheManager } from "../../utils/cache_manager";
 import { ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
@@ -14,7 +15,7 @@ import { useRouteArgs } from "../base/use_route_args";
 import { CorrectAnswersDialog, readResults, type Results } from "../play/correct_answers_dialog";
 import { playModes } from "../play/play_modes";
 import { showInterstitialAd } from "../play/quiz_ads";
-import { carriedOf, type QuestionPlay } from "../play/question_play";
+import type { QuestionPlay } from "../play/question_play";
 import {
   BalanceFigure,
   QuestionPlayView,
@@ -131,29 +132,20 @@ function onAnswerAccepted(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAn
   f.hasAnswerReply = true;
   f.answeredQuestions = reply.question ?? [];
   f.answerResults = readResults(reply.answers);
-  const total = reply.totalNoOfCorrectAnswers;
-  const counters: UserChange = {
-    totalNoOfCorrectAnswers: total,
-    correctAnswersToNextLevel: reply.correctAnswersToNextLevel,
-    lastLevelUpMilestone: reply.lastLevelUpMilestone,
-    level: reply.userLevel,
-  };
   if (reply.coinsWon < 1) {
-    f.milestoneProgress = (total % milestoneSize) / 10;
-    // The player is stored once for the reply: its balances with its counters.
-    play.adoptBalances(carriedOf(reply), counters);
+    f.milestoneProgress = (reply.totalNoOfCorrectAnswers % milestoneSize) / 10;
+    play.showBalances(carriedOf(reply));
   } else {
     void _showRewardAddedDialog(play, f, reply);
     showInterstitialAd("source_quiz_interval");
     f.milestoneProgress = 1;
-    // The milestone's coins wait for the claim.
-    CacheManager.instance.changeUser(counters);
+    // The header shows the milestone's coins at the claim.
   }
   f.isCorrect = reply.isCorrect;
   play.markAnswered();
 }
 
-/** "Congrats!": the claim writes the balances the milestone reply carried and loads a new question. */
+/** "Congrats!": the claim shows the balances the milestone reply carried and loads a new question. */
 function _showRewardAddedDialog(play: QuestionPlay, f: QuizFields, reply: SubmitQuizAnswerResponse) {
   return play.base.showAlertDialog<void>(
     "Congrats!",
@@ -165,7 +157,7 @@ function _showRewardAddedDialog(play: QuestionPlay, f: QuizFields, reply: Submit
         icon={<img src={coinIcon} alt="" width={16} />}
         onPressed={() => {
           f.milestoneProgress = 0;
-          play.adoptBalances(carriedOf(reply));
+          play.showBalances(carriedOf(reply));
           close();
           play.replaceQuestion();
         }}

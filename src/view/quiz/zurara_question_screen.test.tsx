@@ -6,7 +6,6 @@ import { ZuraraController } from "../../controller/zurara_controller";
 import { AddCoinsEvent, GetQuestionEvent, SubmitZuraraAnswerEvent } from "../../events/quiz_events";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { SubmitZuraraAnswerResponse } from "../../network/response/submit_zurara_answer_response";
-import { CacheManager } from "../../utils/cache_manager";
 import { ProgressDialog } from "../../widget/dialog_utils";
 import {
   emit,
@@ -122,18 +121,16 @@ describe("ZuraraQuestionScreen", () => {
     expect(fetches()).toBe(11);
   });
 
-  it("takes the balances from the server's replies", async () => {
+  it("shows the balances of the server's replies", async () => {
     await openZurara();
     emitQuestion(questionJson(), 28);
     expect(headerCoins()).toBe("28");
-    expect(CacheManager.instance.getUser()?.coins).toBe(28);
     await userEvent.click(option("Paris"));
     await userEvent.click(screen.getByRole("button", { name: "Submit" }));
     expect(ZuraraController.submitAnswer).toHaveBeenCalledWith("q1", { q1: ["a"] });
     emit(new SubmitZuraraAnswerEvent(new SubmitZuraraAnswerResponse(true, 28, 4), 200));
     expect(screen.getByText("You were CORRECT")).toBeInTheDocument();
     expect(headerTokens()).toBe("4");
-    expect(CacheManager.instance.getUser()).toMatchObject({ coins: 28, tokens: 4 });
     // Only a drag leads on after an accepted answer.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     fireEvent.click(screen.getByRole("button", { name: "Next" }));

@@ -13,7 +13,8 @@ import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useRouteEntry } from "../../utils/route_context";
 import { playModes } from "../play/play_modes";
 import { showRewardedAd, showInterstitialAd } from "../play/quiz_ads";
-import { carriedOf, questionErrorText, type QuestionPlay } from "../play/question_play";
+import { carriedOf } from "../../network/response/reply_balances";
+import { questionErrorText, type QuestionPlay } from "../play/question_play";
 import {
   BalanceFigure,
   QuestionPlayView,
@@ -55,7 +56,7 @@ export function ZuraraQuestionScreen() {
         f.isCorrect = undefined;
         f.questionCount += 1;
       },
-      onQuestionShown: (response) => play.adoptBalances({ coins: response.data?.carried.coins }),
+      onQuestionShown: (response) => play.showBalances({ coins: response.data?.carried.coins }),
       onQuestionFailed: (statusCode) => {
         if (statusCode === 417) {
           void _showWatchAdDialog(play, closeScreen);
@@ -85,7 +86,7 @@ export function ZuraraQuestionScreen() {
       play.redraw();
       return;
     }
-    play.adoptBalances(carriedOf(reply));
+    play.showBalances(carriedOf(reply));
     f.isCorrect = reply.isCorrect;
     play.markAnswered();
   });

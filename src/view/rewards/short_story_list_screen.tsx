@@ -12,7 +12,6 @@ import {
 } from "../../events/rewards_events";
 import type { CountryConfig } from "../../model/country_config";
 import type { Voucher } from "../../model/voucher";
-import { pickBalances } from "../../network/response/reply_balances";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
@@ -64,7 +63,6 @@ export function ShortStoryListScreen() {
       // The reply counts for the tab shown now, whichever tab asked.
       const onSale = tabRef.current === 1;
       const count = onSale ? (data?.totalTokens ?? 0) : (data?.total ?? 0);
-      CacheManager.instance.changeUser(onSale ? { tokens: count } : { vouchersCount: count });
       setResults(`${count}${onSale ? " Tokens Available" : " Results Found"}`);
       setTimeout(() => {
         EventHandler.instance.emit(
@@ -122,10 +120,7 @@ export function ShortStoryListScreen() {
     RedeemVoucherEvent,
     (event) => {
       const status = event.statusCode;
-      const balances = event.response?.addCoinsResponse;
       if (status === 200) {
-        if (balances)
-          CacheManager.instance.changeUser(pickBalances(balances.carried, ["coins", "tokens", "wallet"]));
         AppSnackbar.show("Story redeemed.");
         _getVouchers();
       } else if (explained.has(status) && event.response?.error?.message) {

@@ -71,7 +71,7 @@ export function SettingsScreen() {
     () => NotificationManager.instance.notificationSettings?.authorizationStatus === "denied",
   );
   const referralDialog = useRef<CloseRoute<void> | undefined>(undefined);
-  const enteredCode = useRef("");
+
   const mounted = useRef(true);
 
   const savedPreferences = () => copyOf(CacheManager.instance.getUser()?.preferences);
@@ -140,7 +140,6 @@ export function SettingsScreen() {
     switch (event.statusCode) {
       case 200: {
         AppSnackbar.show(referralAddedText);
-        CacheManager.instance.changeUser({ referredCode: enteredCode.current });
         setUser(CacheManager.instance.getUser() ?? user);
         referralDialog.current?.();
         return;
@@ -167,10 +166,7 @@ export function SettingsScreen() {
             <h2 data-popup-title>Enter Referral Code</h2>
             <EnterReferralCodeDialog
               onCancel={() => close()}
-              onCodeEntered={(code) => {
-                enteredCode.current = code;
-                void referralCall.run(() => UserController.claimReferralBonus(code));
-              }}
+              onCodeEntered={(code) => void referralCall.run(() => UserController.claimReferralBonus(code))}
             />
           </div>
         );

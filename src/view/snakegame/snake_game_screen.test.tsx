@@ -28,6 +28,27 @@ async function startSnake(): Promise<Shell> {
 
 /** Plays `ms` of frames, then lets what a game over starts (the connection check) settle. */
 const play = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+/**
+ * Score saves answered with `statuses` in turn (then 200), as the controller answers them: a saved
+ * score's new apples, as the screen counts them, join the cached player's before the event.
+ */
+function answerSaves(...statuses: number[]) {
+  vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(
+    async (_score, _tokens, _seconds, newApples) => {
+      const status = statuses.shift() ?? 200;
+      setTimeout(() => {
+        if (status === 200) {
+          const cache = CacheManager.instance;
+          cache.changeUser({
+            snakeGameAppleCount: (cache.getUser()?.snakeGameAppleCount ?? 0) + newApples(),
+          });
+        }
+        EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(status));
+      }, 0);
+    },
+  );
+}
+
 // Offline, the no-internet alert stands over the game-over dialog, so it is looked for hidden too.
 const gameOver = () => screen.queryByRole("region", { name: "Game Over", hidden: true });
 
@@ -76,9 +97,7 @@ describe("a continued snake game saved twice", () => {
   afterEach(resetQuizShell);
 
   it("adds each apple once to the player's count: 5 apples, a continue, a second game over, 5", async () => {
-    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
-      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
-    });
+    answerSaves();
     vi.spyOn(GameController, "useCoinsHelp").mockImplementation(async () => {
       setTimeout(() => EventHandler.instance.emit(new RewardHelpEvent(200)), 0);
     });
@@ -113,11 +132,7 @@ describe("the reward items a save counts", () => {
     ["taken", 0, 200, 3],
     ["refused", 1, 500, 0],
   ])("a first save %s sends the next game over %i reward items", async (_, resent, status, apples) => {
-    const statuses = [status, 200];
-    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
-      const reply = statuses.shift() ?? 200;
-      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(reply)), 0);
-    });
+    answerSaves(status, 200);
     vi.spyOn(GameController, "useCoinsHelp").mockImplementation(async () => {
       setTimeout(() => EventHandler.instance.emit(new RewardHelpEvent(200)), 0);
     });
@@ -157,9 +172,7 @@ describe("a game over offline", () => {
   afterEach(resetQuizShell);
 
   it("saves from the Leaderboard button once online, once; the next tap opens the board", async () => {
-    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
-      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
-    });
+    answerSaves();
     const cells = [181];
     vi.spyOn(Math, "random").mockImplementation(() => ((cells.shift() ?? 0) + 0.5) / 361);
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
@@ -195,9 +208,7 @@ describe("the game-over dialog's icon buttons", () => {
   afterEach(resetQuizShell);
 
   it("are found by name: Play again starts a new game at once, Leaderboard opens the board", async () => {
-    vi.spyOn(GameController, "saveSnakeGameScore").mockImplementation(async () => {
-      setTimeout(() => EventHandler.instance.emit(new UpdateSnakeGameScoreEvent(200)), 0);
-    });
+    answerSaves();
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
     const shell = await renderQuizShell({ coins: 0 });

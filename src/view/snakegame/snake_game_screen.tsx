@@ -94,8 +94,6 @@ export function SnakeGameScreen() {
       return;
     }
     over.current.synced = true;
-    const apples = CacheManager.instance.getUser()?.snakeGameAppleCount ?? 0;
-    CacheManager.instance.changeUser({ snakeGameAppleCount: apples + game.applesSaved(sentScore.current) });
     game.tokens = 0;
     setTokens(0);
     AppSnackbar.show("Score synced with Leaderboard");
@@ -114,7 +112,10 @@ export function SnakeGameScreen() {
   const buyContinue = GameController.useCoinsHelp.bind(GameController, "snakegame");
   const sendScore = () => {
     sentScore.current = game.score;
-    return GameController.saveSnakeGameScore(game.score, game.tokens, seconds());
+    // Counted when the reply lands: a continued game may have sent a higher score meanwhile.
+    return GameController.saveSnakeGameScore(game.score, game.tokens, seconds(), () =>
+      game.applesSaved(sentScore.current),
+    );
   };
 
   function closeDialog() {

@@ -99,8 +99,6 @@ export function VoucherListScreen() {
     onReply: (event, phase) => {
       if (tabRef.current !== 0 || phase === "failed") return;
       const count = vouchersCount(event);
-      // The reply's token figure is what was ever earned: the balance stays the cached one.
-      CacheManager.instance.changeUser({ vouchersCount: count });
       setTimeout(() => EventHandler.instance.emit(new VoucherTokenCountUpdateEvent(count)), 100);
     },
     loadAfterFirstLayout: false,

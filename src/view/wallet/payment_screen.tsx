@@ -93,7 +93,6 @@ export function PaymentScreen() {
     (event) => {
       const confirmed = sent.current;
       if (!confirmed) return;
-      if (event.statusCode !== 200) CacheManager.instance.changeUser(event.response?.carried ?? {});
       showResult(confirmed, event);
     },
     { onOffline: () => base.showNoInternetAlert() },

@@ -14,7 +14,6 @@ import { useCall } from "../base/use_call";
 import { cashOutErrors, cashOutRange, cashOutRequest, type CashOutForm } from "./cash_out_form";
 import { closeOrRetry } from "../base/retry_actions";
 import { useCallKey } from "../base/use_call_key";
-import { CacheManager } from "../../utils/cache_manager";
 import { failureMessage } from "./wallet_texts";
 import styles from "./wallet.module.css";
 
@@ -55,7 +54,6 @@ export function PaytmCheckoutScreen() {
         );
         return;
       }
-      if (event.statusCode < 500) CacheManager.instance.changeUser(event.response?.carried ?? {});
       if (event.statusCode === 402) {
         void sharedDialogs.showAlertDialog("Payment Cancelled", failureMessage(event.response), []);
         return;
@@ -86,7 +84,6 @@ export function PaytmCheckoutScreen() {
       key.settle(event.statusCode);
       const order = event.response?.order;
       if (event.statusCode !== 201 || !order?.checkoutUrl) {
-        if (event.statusCode < 500) CacheManager.instance.changeUser(event.response?.carried ?? {});
         void sharedDialogs.showAlertDialog("Error", failureMessage(event.response), []);
         return;
       }

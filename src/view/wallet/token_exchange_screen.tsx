@@ -47,8 +47,6 @@ export function TokenExchangeScreen() {
       if (event.statusCode === 200) {
         void base.showAlertDialog("Success", successText, [], { isPopScreen: true });
       } else {
-        // A refusal carries what the server holds.
-        CacheManager.instance.changeUser(event.response?.carried ?? {});
         void base.showAlertDialog("Error", failureMessage(event.response), []);
       }
     },
