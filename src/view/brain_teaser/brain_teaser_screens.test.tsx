@@ -21,6 +21,43 @@ describe("brain teasers", () => {
     expect(screen.queryByText("I see one of each.")).toBeNull();
   });
 
+  it.each([
+    [
+      "an empty list",
+      200,
+      { data: { brainTeasers: [], total: 0 } },
+      "No Brain Teasers found.",
+      "0 Results Found",
+    ],
+    [
+      "a refused list",
+      500,
+      undefined,
+      "Unable to fetch brain teasers at the moment. Please try again later.",
+      null,
+    ],
+  ])("tells %s in the list's notice box", async (_what, status, body, notice, results) => {
+    dev.server.faults.failNext("/v1/brainTeasers", status, 1, body);
+    const { shell } = await renderAsPlayer(dev.server);
+    act(() => void shell.navigation.push("/BrainTeaserListScreen"));
+    expect(await screen.findByText(notice, { selector: "[role=status]" }, opts)).toBeTruthy();
+    expect(screen.queryByRole("status", { name: "Loading brain teasers..." })).toBeNull();
+    if (results) expect(screen.getByText(results)).toBeTruthy();
+    else expect(screen.queryByText(/Results Found/)).toBeNull();
+    expect(screen.queryAllByRole("button", { name: /likes/ })).toHaveLength(0);
+  });
+
+  it("offline: the no-internet alert, whose OK closes the list", async () => {
+    const user = userEvent.setup();
+    const { shell } = await renderAsPlayer(dev.server);
+    shell.network.kinds = [];
+    act(() => void shell.navigation.push("/BrainTeaserListScreen"));
+    await user.click(
+      within(await dialogSaying("Check your internet connection")).getByRole("button", { name: "OK" }),
+    );
+    expect(shell.navigation.routes.map((r) => r.name)).not.toContain("/BrainTeaserListScreen");
+  });
+
   it("likes and unlikes on the server's word, and an offline like keeps the screen", async () => {
     const user = userEvent.setup();
     const { shell } = await renderAsPlayer(dev.server);

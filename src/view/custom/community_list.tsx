@@ -12,35 +12,34 @@ export interface ListPage<T> {
   total?: number | null;
 }
 
+/** The line under a list's title: the reply's total, or else how many items it held. */
+export const resultsOf = (page: ListPage<unknown> | undefined): string | undefined =>
+  page && `${page.total ?? page.items.length} Results Found`;
+
 interface CommunityListOptions<E, T> {
   /** The page of a 200 reply; none for a reply that cannot be shown. */
   read: (event: E) => ListPage<T> | undefined;
   emptyText: string;
   failText: (event: E) => string;
-  /** A failed reply, after the message is set (the flash cards also alert). */
-  onFailure?: (event: E, text: string) => void;
 }
 
 /**
- * The shared life of a community list: the whole list in one request, the loader meanwhile,
- * a notice for an empty or failed reply (a failure keeps what was shown), and the results line.
- * Offline, the no-internet alert closes the screen.
+ * The shared life of a community list with two tabs: the tab's whole list in one request, the
+ * loader meanwhile, a notice for an empty or failed reply (a failure keeps what was shown), and
+ * the results line. Offline, the no-internet alert closes the screen.
  */
 export function useCommunityList<E extends { statusCode: number }, T>(
   base: Pick<BaseWidgetState, "afterFirstLayout" | "showNoInternetAlert">,
   type: EventClass<E>,
-  { read, emptyText, failText, onFailure }: CommunityListOptions<E, T>,
+  { read, emptyText, failText }: CommunityListOptions<E, T>,
 ) {
   const list = useScreenLoad(base, type, {
     read: (event): ShownPage<T> | undefined => {
       const page = event.statusCode === 200 ? read(event) : undefined;
-      return page && { items: page.items, results: `${page.total ?? page.items.length} Results Found` };
+      return page && { items: page.items, results: resultsOf(page) };
     },
     isEmpty: (page) => page.items.length === 0,
-    onReply: (event, phase) => {
-      if (phase === "failed") onFailure?.(event, failText(event));
-    },
-    // The screen asks for its tab's list; a tab change asks again at once, dropping the other's reply.
+    // The screen asks for the tab its first layout reads; a tab change asks again at once, dropping the other's reply.
     loadAfterFirstLayout: false,
   });
   const page = list.data;

@@ -46,6 +46,17 @@ describe("flash cards", () => {
     expect(shown()).toContain("Mercury");
   });
 
+  it("tells an empty list in place of the tiles", async () => {
+    dev.server.faults.failNext("/v1/flashcards", 200, 1, { data: { flashCardSets: [] } });
+    const { shell } = await renderAsPlayer(dev.server);
+    act(() => void shell.navigation.push("/FlashCardsListScreen"));
+    expect(
+      await screen.findByText("No flash cards found.", { selector: "[role=status]" }, { timeout: 10_000 }),
+    ).toBeTruthy();
+    expect(screen.getByText("0 Results Found")).toBeTruthy();
+    expect(screen.queryByRole("list")).toBeNull();
+  });
+
   it("tells a refused list in an alert that closes the list", async () => {
     const user = userEvent.setup();
     dev.server.faults.failNext("/v1/flashcards", 500, 1, {

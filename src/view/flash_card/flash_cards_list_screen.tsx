@@ -4,15 +4,15 @@ import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { FlashCardController } from "../../controller/flash_card_controller";
 import { GetFlashCardsEvent } from "../../events/community_events";
-import type { FlashCardSet } from "../../model/flash_card_set";
 import { NavigationController } from "../../utils/navigation_controller";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
-import { Loader } from "../../widget/loader";
+import { LoadStateView } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import { sanitizeHtml } from "../../widget/safe_html";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
-import { useCommunityList } from "../custom/community_list";
+import { useScreenLoad } from "../base/use_screen_load";
+import { resultsOf } from "../custom/community_list";
 import shared from "../custom/community.module.css";
 import styles from "./flash_cards_list_screen.module.css";
 import { Icon } from "../../widget/icon";
@@ -27,12 +27,18 @@ export function plainText(html: string | null | undefined): string {
 /** Every flash-card set as a tile made from its first card; a tap opens the set. */
 export function FlashCardsListScreen() {
   const base = useBaseWidgetState();
-  const list = useCommunityList<GetFlashCardsEvent, FlashCardSet>(base, GetFlashCardsEvent, {
-    read: (e) => ({ items: e.response?.data?.flashCardSets ?? [], total: e.response?.data?.total }),
-    emptyText: "No flash cards found.",
-    failText: (e) =>
-      e.response?.error?.message || "Unable to fetch flash cards at the moment. Please try again later.",
-    onFailure: (_, text) => void base.showAlertDialog("", text, [], { isPopScreen: true }),
+  const failText = (e: GetFlashCardsEvent) =>
+    e.response?.error?.message || "Unable to fetch flash cards at the moment. Please try again later.";
+  const list = useScreenLoad(base, GetFlashCardsEvent, {
+    send: () => FlashCardController.getFlashCards(),
+    read: (e) =>
+      e.statusCode === 200
+        ? { items: e.response?.data?.flashCardSets ?? [], total: e.response?.data?.total }
+        : undefined,
+    isEmpty: (page) => page.items.length === 0,
+    onReply: (event, phase) => {
+      if (phase === "failed") void base.showAlertDialog("", failText(event), [], { isPopScreen: true });
+    },
   });
 
   useEffect(() => {
@@ -40,54 +46,54 @@ export function FlashCardsListScreen() {
     return () => PageRouteUtils.popDeepLinkRouteName();
   }, []);
 
-  base.afterFirstLayout(() => list.load(() => FlashCardController.getFlashCards()));
-
   return (
     <main className={shared.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
-      <CustomAppBar title="Flash Cards" subtitle={list.results} />
-      {list.loading ? (
-        <Loader message="Loading Cards..." />
-      ) : list.message !== undefined ? (
-        <p className={styles.empty} role="status">
-          {list.message}
-        </p>
-      ) : (
-        <ul className={`${styles.list} no-glow-scroll`}>
-          {list.items.map((set, index) => {
-            const first = set.cards[0];
-            return (
-              <li key={set.id ?? index}>
-                <button
-                  type="button"
-                  className={styles.tile}
-                  disabled={!first}
-                  onClick={() => void NavigationController.instance.push("/FlashCardsCarouselScreen", set)}
-                >
-                  {first?.imageUrl ? (
-                    <NewFadeInImage
-                      src={first.imageUrl}
-                      placeholder={antaGrey}
-                      errorView={<span />}
-                      fit="cover"
-                      className={styles.picture}
-                    />
-                  ) : null}
-                  {set.title ? (
-                    <span className={styles.badge} aria-hidden="true">
-                      <CardsIcon />
+      <CustomAppBar title="Flash Cards" subtitle={resultsOf(list.data)} />
+      <LoadStateView
+        phase={list.phase}
+        loading="Loading Cards..."
+        empty="No flash cards found."
+        failed={list.failure && failText(list.failure)}
+        noticeClassName={styles.empty}
+      >
+        {() => (
+          <ul className={`${styles.list} no-glow-scroll`}>
+            {(list.data?.items ?? []).map((set, index) => {
+              const first = set.cards[0];
+              return (
+                <li key={set.id ?? index}>
+                  <button
+                    type="button"
+                    className={styles.tile}
+                    disabled={!first}
+                    onClick={() => void NavigationController.instance.push("/FlashCardsCarouselScreen", set)}
+                  >
+                    {first?.imageUrl ? (
+                      <NewFadeInImage
+                        src={first.imageUrl}
+                        placeholder={antaGrey}
+                        errorView={<span />}
+                        fit="cover"
+                        className={styles.picture}
+                      />
+                    ) : null}
+                    {set.title ? (
+                      <span className={styles.badge} aria-hidden="true">
+                        <CardsIcon />
+                      </span>
+                    ) : null}
+                    <span className={styles.caption}>
+                      <span className={styles.title}>{set.title ?? ""}</span>
+                      <span className={styles.preview}>{plainText(first?.message)}</span>
                     </span>
-                  ) : null}
-                  <span className={styles.caption}>
-                    <span className={styles.title}>{set.title ?? ""}</span>
-                    <span className={styles.preview}>{plainText(first?.message)}</span>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </LoadStateView>
     </main>
   );
 }
