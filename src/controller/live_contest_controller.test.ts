@@ -161,9 +161,12 @@ describe("MultiplayerQuizController", () => {
     }
   });
 
-  it("refuses a second open room with 409 and the reason", async () => {
+  it("refuses a second open room with 409 and the reason; the day's free room counts from the first", async () => {
     signIn();
-    await createRoom();
+    const first = await createRoom();
+    expect(first.createdAt).toEqual(expect.any(String));
+    expect(cache().getUser()?.freeQuizRoomPlayedAt).toBe(first.createdAt);
+    h.server.clock.advance(60_000);
     const events = h.record(CreateQuizRoomEvent) as CreateQuizRoomEvent[];
 
     await MultiplayerQuizController.createQuizRoom(freeRoom({ roomType: "paid" }));
@@ -171,6 +174,7 @@ describe("MultiplayerQuizController", () => {
     expect(events[0].statusCode).toBe(409);
     expect(events[0].response?.error?.message).toMatch(/already have an open room/);
     expect(events[0].response?.data).toBeNull();
+    expect(cache().getUser()?.freeQuizRoomPlayedAt).toBe(first.createdAt);
   });
 
   it("joins by the typed code, and refuses an unknown code or a full room with their reasons", async () => {
