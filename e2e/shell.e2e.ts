@@ -134,8 +134,13 @@ describe("splash", () => {
   });
 
   it("shows Initializing... for a cached player, asks the server who it is, and is home a second later", async () => {
-    const page = await openApp({ storage: cachedPlayerStorage(seedRegisteredPlayer(session.server)) });
+    // The code waits until the reply is watched for: it may ask before the page's load event.
+    const page = await openApp({
+      storage: cachedPlayerStorage(seedRegisteredPlayer(session.server)),
+      code: "held",
+    });
     const me = page.waitForResponse((r) => r.url() === `${session.server.url}/v1/me` && r.status() === 200);
+    page.release();
     await page.getByText("Initializing...").waitFor();
     await me;
     const answered = Date.now();

@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { systemUi } from "../platform/system_ui";
 import { CacheManager } from "../utils/cache_manager";
@@ -6,6 +7,7 @@ import { NotificationManager } from "../services/notification_manager";
 import { MyApp } from "./my_app";
 import { preloadLaterRoutes, routeTable } from "./route_table";
 import { whenIdle } from "../utils/when_idle";
+import { hasFirstPaintTap } from "../view/splash/first_paint_tap";
 
 /** A bar style or orientation the platform refuses leaves the app as it is. */
 const asItIs = () => undefined;
@@ -23,11 +25,16 @@ export async function mainDelegate(container: HTMLElement = document.getElementB
   // A new player's next screen: its code is in by the time a tap on the first frame opens it.
   if (!CacheManager.instance.getUser()) routeTable["/OnBoardingScreen"].preload?.();
   await NotificationManager.instance.init();
-  createRoot(container).render(
+  const root = createRoot(container);
+  const app = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // A tap kept from the static first frame: drawn at once, with its effects run before the first
+  // frame, so the splash acts on the tap as it mounts and its screen shows before the splash is painted.
+  if (hasFirstPaintTap()) flushSync(() => root.render(app));
+  else root.render(app);
   // Once the first screen is up, the way to every other screen, so none of them waits for it.
   whenIdle(preloadLaterRoutes);
 }

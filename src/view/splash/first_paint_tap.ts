@@ -11,3 +11,8 @@ export function takeFirstPaintTap(): FirstPaintTap | undefined {
   globalThis.__firstPaintTap = undefined;
   return tap === "learn-more" || tap === "get-started" ? tap : undefined;
 }
+
+/** Whether the static first frame kept a tap that the splash has yet to act on. */
+export function hasFirstPaintTap(): boolean {
+  return globalThis.__firstPaintTap !== undefined;
+}
