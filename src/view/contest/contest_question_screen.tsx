@@ -9,6 +9,7 @@ import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { NetworkUtils } from "../../utils/network_utils";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { useBackRefused } from "../base/use_back_refused";
+import type { BaseWidgetState } from "../base/use_base_widget_state";
 import { useRouteArgs } from "../base/use_route_args";
 import { playModes, withoutHelp } from "../play/play_modes";
 import { questionErrorText, type QuestionPlay } from "../play/question_play";
@@ -136,21 +137,14 @@ export function ContestQuestionScreen() {
     });
   }
 
-  const showQuitConfirmationDialog = () => {
-    void play.base.showAlertDialog("Quit Contest", "Do you want to quit the contest?", (close) => [
-      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
-      <ButtonPrimaryOne
-        key="quit"
-        text="Quit Contest"
-        onPressed={async () => {
-          close();
-          // Offline the contest is left without an end: nothing could carry it.
-          if (await NetworkUtils.isInternetAvailable()) end(true);
-          else popToHome();
-        }}
-      />,
-    ]);
-  };
+  const showQuitConfirmationDialog = () =>
+    showQuitContestDialog(play.base, {
+      quit: async () => {
+        // Offline the contest is left without an end: nothing could carry it.
+        if (await NetworkUtils.isInternetAvailable()) end(true);
+        else popToHome();
+      },
+    });
 
   if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
 
@@ -186,6 +180,38 @@ export function ContestQuestionScreen() {
       )}
     </main>
   );
+}
+
+interface QuitContestDialog {
+  title?: string;
+  text?: string;
+  /** The grey button that closes the dialog and stays. */
+  stayText?: string;
+  /** After the dialog has closed: how the player leaves. */
+  quit: () => void;
+}
+
+/** The confirmation before a contest's questions are left: stay, or "Quit Contest". */
+export function showQuitContestDialog(
+  alerts: Pick<BaseWidgetState, "showAlertDialog">,
+  {
+    title = "Quit Contest",
+    text = "Do you want to quit the contest?",
+    stayText = "Cancel",
+    quit,
+  }: QuitContestDialog,
+): void {
+  void alerts.showAlertDialog(title, text, (close) => [
+    <ButtonPrimaryOne key="stay" {...ButtonColors.grey} text={stayText} onPressed={() => close()} />,
+    <ButtonPrimaryOne
+      key="quit"
+      text="Quit Contest"
+      onPressed={() => {
+        close();
+        quit();
+      }}
+    />,
+  ]);
 }
 
 export function QuitButton({ label, onPressed }: { label: string; onPressed: () => void }) {

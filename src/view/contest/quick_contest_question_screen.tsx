@@ -24,7 +24,7 @@ import { playModes } from "../play/play_modes";
 import { HelpButton, QuestionTimer } from "../play/question_play_view";
 import { showInterstitialAd } from "../play/quiz_ads";
 import { useQuestionPlay } from "../play/use_question_play";
-import { QuestionArea, QuestionErrorView } from "./contest_question_screen";
+import { QuestionArea, QuestionErrorView, showQuitContestDialog } from "./contest_question_screen";
 import { PlayClock, timeToken } from "./play_clock";
 import {
   extraTimeSeconds,
@@ -238,22 +238,14 @@ export function QuickContestQuestionScreen() {
     else if (view.actionLabel === "Submit" && play.question) void play.submitAnswer();
   };
 
-  const showQuitDialog = () => {
-    const text = marks.isAttempted
-      ? "Do you want to quit the contest?"
-      : "You will not be able to answer this question again. Do you want to quit the contest?";
-    void play.base.showAlertDialog("Quit Contest?", text, (close) => [
-      <ButtonPrimaryOne key="cancel" {...ButtonColors.grey} text="Cancel" onPressed={() => close()} />,
-      <ButtonPrimaryOne
-        key="quit"
-        text="Quit Contest"
-        onPressed={() => {
-          close();
-          NavigationController.instance.pop();
-        }}
-      />,
-    ]);
-  };
+  const showQuitDialog = () =>
+    showQuitContestDialog(play.base, {
+      title: "Quit Contest?",
+      text: marks.isAttempted
+        ? "Do you want to quit the contest?"
+        : "You will not be able to answer this question again. Do you want to quit the contest?",
+      quit: () => NavigationController.instance.pop(),
+    });
 
   // HELP decides at the tap: the dialog while the question may still be answered (also once its
   // window ran out), why not when the unlock is too near, and otherwise where the question stands.

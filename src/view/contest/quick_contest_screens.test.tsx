@@ -174,6 +174,26 @@ describe("QuickContestQuestionScreen", () => {
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/AboutUsScreen"));
   });
 
+  it("asks before quitting: Cancel stays on the question, Quit Contest leaves it", async () => {
+    const shell = await openQuestion(placeQuick(0, 1));
+    const quit = () => userEvent.click(screen.getByRole("button", { name: "Quit Contest" }));
+    await quit();
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByRole("heading")).toHaveTextContent("Quit Contest?");
+    expect(dialog).toHaveTextContent(
+      "You will not be able to answer this question again. Do you want to quit the contest?",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(shell.navigation.top?.name).toBe("/QuickContestQuestionScreen");
+
+    await quit();
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Quit Contest" }),
+    );
+    await waitFor(() => expect(shell.navigation.routeNames).not.toContain("/QuickContestQuestionScreen"));
+  });
+
   it("closes on the server's refusal once the player reads it", async () => {
     const contest = placeQuick(0, 1);
     const shell = await renderContestShell(dev.server);

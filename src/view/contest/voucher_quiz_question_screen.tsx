@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { ButtonColors } from "../../constants/button_colors";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
 import type { FreeVoucher } from "../../model/free_voucher";
@@ -18,6 +17,7 @@ import {
   QuestionArea,
   QuestionErrorView,
   QuitButton,
+  showQuitContestDialog,
   useLeadIn,
 } from "./contest_question_screen";
 import { ContestQuestionHeader } from "./contest_question_header";
@@ -96,20 +96,8 @@ export function VoucherQuizQuestionScreen() {
     });
   }
 
-  const showQuitConfirmationDialog = () => {
-    void play.base.showAlertDialog("Quit Contest", "Do you want to quit the contest?", (close) => [
-      <ButtonPrimaryOne key="stay" {...ButtonColors.grey} text="Stay" onPressed={() => close()} />,
-      <ButtonPrimaryOne
-        key="quit"
-
-        text="Quit Contest"
-        onPressed={() => {
-          close();
-          NavigationController.instance.pop();
-        }}
-      />,
-    ]);
-  };
+  const showQuitConfirmationDialog = () =>
+    showQuitContestDialog(play.base, { stayText: "Stay", quit: () => NavigationController.instance.pop() });
 
   if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
 
