@@ -47,7 +47,7 @@ describe("a screen loaded on first use", () => {
     const module = pendingModule("Welcome");
     const Screen = screen(module.load, (m) => m.Page);
     const navigation = renderWith(Screen);
-    Screen.preload!();
+    void Screen.preload();
     module.arrive();
     await act(async () => undefined);
 
@@ -94,7 +94,7 @@ describe("a screen loaded on first use", () => {
     const module = pendingModule("Welcome");
     const Screen = screen(module.load, (m) => m.Page);
     const navigation = renderWith(Screen);
-    Screen.preload!();
+    void Screen.preload();
     module.fail(new Error("fetch failed"));
     await act(async () => undefined);
 

@@ -53,6 +53,9 @@ function WaitingForConnection() {
   return count > 0 ? <Loader message="" /> : null;
 }
 
+/** A screen loaded on first use; `preload` settles once its module is in (or could not be fetched). */
+export type LazyScreen = PreloadableScreen & { preload(): Promise<void> };
+
 /**
  * A screen module loaded on first use, so the first screen carries none of the others:
  * `"/HomeScreen": screen(() => import("../view/home/home_screen"), (m) => m.HomeScreen),`
@@ -62,7 +65,7 @@ function WaitingForConnection() {
  * holds a suspended boundary's content back for up to 300 ms after its fallback shows, which
  * would keep a screen whose code arrives at once off the page for that long.
  */
-export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): PreloadableScreen {
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchScreen = () =>
@@ -74,7 +77,7 @@ export function screen<M>(load: () => Promise<M>, pick: (module: M) => Component
         throw error;
       },
     ));
-  const Screen: PreloadableScreen = () => {
+  const Screen = () => {
     const [Loaded, setLoaded] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -94,7 +97,7 @@ export function screen<M>(load: () => Promise<M>, pick: (module: M) => Component
   };
   // A look ahead that fails is no failure: the screen's own load tries again.
   Screen.preload = () =>
-    void load().then(
+    load().then(
       (module) => void (loaded ??= pick(module)),
       () => undefined,
     );

@@ -7,7 +7,7 @@ import { NotificationManager } from "../services/notification_manager";
 import { MyApp } from "./my_app";
 import { preloadLaterRoutes, routeTable } from "./route_table";
 import { whenIdle } from "../utils/when_idle";
-import { hasFirstPaintTap } from "../view/splash/first_paint_tap";
+import { firstPaintTapRoute } from "../view/splash/splash_screen";
 
 /** A bar style or orientation the platform refuses leaves the app as it is. */
 const asItIs = () => undefined;
@@ -22,8 +22,11 @@ export async function mainDelegate(container: HTMLElement = document.getElementB
   void systemUi.get().setTransparentLightBars().catch(asItIs);
   void systemUi.get().lockPortrait().catch(asItIs);
   await CacheManager.instance.init();
-  // A new player's next screen: its code is in by the time a tap on the first frame opens it.
-  if (!CacheManager.instance.getUser()) routeTable["/OnBoardingScreen"].preload?.();
+  // The screen a tap kept from the static first frame opens, or else a new player's next one:
+  // its code loads meanwhile.
+  const tapped = firstPaintTapRoute();
+  const next = tapped ?? (CacheManager.instance.getUser() ? undefined : "/OnBoardingScreen");
+  const nextCode = next && routeTable[next].preload();
   await NotificationManager.instance.init();
   const root = createRoot(container);
   const app = (
@@ -31,10 +34,12 @@ export async function mainDelegate(container: HTMLElement = document.getElementB
       <MyApp />
     </StrictMode>
   );
-  // A tap kept from the static first frame: drawn at once, with its effects run before the first
-  // frame, so the splash acts on the tap as it mounts and its screen shows before the splash is painted.
-  if (hasFirstPaintTap()) flushSync(() => root.render(app));
-  else root.render(app);
+  if (tapped) {
+    // The splash acts on the tap as it mounts. With the screen's code in, and the root drawn at
+    // once with its effects, that screen is drawn in the same turn, before the splash is painted.
+    await nextCode;
+    flushSync(() => root.render(app));
+  } else root.render(app);
   // Once the first screen is up, the way to every other screen, so none of them waits for it.
   whenIdle(preloadLaterRoutes);
 }

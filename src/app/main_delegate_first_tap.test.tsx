@@ -44,11 +44,14 @@ describe("mainDelegate with a tap kept from the static first frame", () => {
     const container = document.createElement("div");
 
     await mainDelegate(container);
-    // Nothing has been waited for since: the splash took the tap as it mounted.
+    // Nothing has been waited for since: the splash took the tap as it mounted, and its screen is drawn.
     const drawn = [...container.querySelectorAll<HTMLElement>("[data-kind=page]")].map(
       (p) => p.dataset.route,
     );
     expect(drawn).toEqual(routes);
     expect(NavigationController.instance.routeNames).toEqual(routes);
+    // The screen itself, not an empty page waiting for its code.
+    const top = container.querySelector(`[data-route="${routes.at(-1)}"]`);
+    expect(top?.textContent).not.toBe("");
   });
 });

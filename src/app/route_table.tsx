@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { screen } from "./lazy_screen";
+import { screen, type LazyScreen } from "./lazy_screen";
 import type { AppFile } from "../platform/files";
 import type { BrainTeaser } from "../model/brain_teaser";
 import type { Category } from "../model/category";
@@ -22,7 +22,6 @@ import type { User } from "../model/user";
 import {
   idArg,
   type ExternalArgReader,
-  type PreloadableScreen,
   type RouteName,
   type RouteTable,
 } from "../utils/navigation_controller";
@@ -158,7 +157,7 @@ export function preloadLaterRoutes(): void {
 }
 
 /** Screens whose loaders come with `later_routes`: the first opening of one fetches that chunk too. */
-function later<const N extends LaterRouteName>(...names: N[]): Record<N, PreloadableScreen> {
+function later<const N extends LaterRouteName>(...names: N[]): Record<N, LazyScreen> {
   const screens = names.map((name) => [
     name,
     screen(
@@ -166,7 +165,7 @@ function later<const N extends LaterRouteName>(...names: N[]): Record<N, Preload
       (component) => component,
     ),
   ]);
-  return Object.fromEntries(screens) as Record<N, PreloadableScreen>;
+  return Object.fromEntries(screens) as Record<N, LazyScreen>;
 }
 
 /**

@@ -7,12 +7,13 @@ export type FirstPaintTap = "learn-more" | "get-started";
 
 /** The tap the static first frame kept, once; absent when there was none. */
 export function takeFirstPaintTap(): FirstPaintTap | undefined {
-  const tap = globalThis.__firstPaintTap;
+  const tap = peekFirstPaintTap();
   globalThis.__firstPaintTap = undefined;
-  return tap === "learn-more" || tap === "get-started" ? tap : undefined;
+  return tap;
 }
 
-/** Whether the static first frame kept a tap that the splash has yet to act on. */
-export function hasFirstPaintTap(): boolean {
-  return globalThis.__firstPaintTap !== undefined;
+/** The tap the static first frame kept, left for the splash to take; absent when there was none. */
+export function peekFirstPaintTap(): FirstPaintTap | undefined {
+  const tap = globalThis.__firstPaintTap;
+  return tap === "learn-more" || tap === "get-started" ? tap : undefined;
 }

@@ -12,7 +12,7 @@ import { preloadSharedDialogs, useBaseWidgetState } from "../base/use_base_widge
 import { useCall } from "../base/use_call";
 import { useScreenTimers } from "../base/use_screen_timers";
 import { ButtonColors } from "../../constants/button_colors";
-import { takeFirstPaintTap } from "./first_paint_tap";
+import { peekFirstPaintTap, takeFirstPaintTap } from "./first_paint_tap";
 import { slogans } from "./slogans";
 import styles from "./splash_screen.module.css";
 
@@ -131,6 +131,13 @@ function nextRoute(): "/HomeScreen" | "/EnterUsernameScreen" | "/OnBoardingScree
 /** The screens a player may reach from the splash: a new player's two buttons, or the routing. */
 function nextRoutes(): RouteName[] {
   return CacheManager.instance.getUser() ? [nextRoute()] : ["/OnBoardingScreen", "/WalkthroughScreen"];
+}
+
+/** The screen that the tap kept from the static first frame opens once the splash mounts. */
+export function firstPaintTapRoute(): RouteName | undefined {
+  const tap = peekFirstPaintTap();
+  if (tap === "get-started") return nextRoute();
+  return tap === "learn-more" ? "/WalkthroughScreen" : undefined;
 }
 
 /** Sends the player on from the splash, with no way back to it. */
