@@ -81,7 +81,6 @@ export function ChallengeQuestionScreen() {
         t.questionNumber -= 1;
         play.showError(questionErrorText);
       },
-      afterPageChange: () => undefined,
       onTimeUp: () => void play.getQuestion(),
     }),
     (play) => _startGameStartCounter(play),

@@ -82,7 +82,6 @@ export function ContestQuestionScreen() {
     (play) => ({
       fetch: () => void ContestController.getContestQuestion(contestId, number.current - 1),
       // Nothing goes out per question: every pick is sent at the end.
-      submit: () => undefined,
       mode: contest?.helpEnabled ? playModes.contest : withoutHelp(playModes.contest),
       helpCalls: {
         getOneIncorrectAnswer: (id, key) =>
@@ -107,7 +106,6 @@ export function ContestQuestionScreen() {
         setNumber(number.current - 1);
         play.showError(questionErrorText);
       },
-      afterPageChange: () => undefined,
     }),
     () => undefined,
   );

@@ -101,7 +101,6 @@ export function QuickContestQuestionScreen() {
       timerSeconds: () => answerSeconds.current,
       onTimeUp: () => setMarks((m) => ({ ...m, isExpired: true })),
       onQuestionFailed: () => undefined,
-      afterPageChange: () => undefined,
     }),
     (current) => void current.getQuestion(),
   );

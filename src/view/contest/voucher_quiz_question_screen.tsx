@@ -50,7 +50,6 @@ export function VoucherQuizQuestionScreen() {
     (play) => ({
       fetch: () => void ContestController.getVoucherContestQuestion(voucherId, received.current),
       // Nothing goes out per question: the picks are sent at the end.
-      submit: () => undefined,
       mode: playModes.voucherQuiz,
       timerSeconds: () => voucher?.timerInSeconds ?? 15,
       onTimeUp: () => void doNext(),
@@ -62,7 +61,6 @@ export function VoucherQuizQuestionScreen() {
         askedFor.current = -1;
         play.showError(response?.error?.message ?? questionErrorText);
       },
-      afterPageChange: () => undefined,
     }),
     () => undefined,
   );

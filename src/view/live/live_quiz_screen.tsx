@@ -21,7 +21,7 @@ import { QuickQuestionSubmitEvent } from "../../events/contest_events";
 import { bytesToBase64 } from "../../lib/base64";
 import type { ChatMessage } from "../../model/chat_message";
 import { LiveContest } from "../../model/live_contest";
-import { User } from "../../model/user";
+import { User, type ReadonlyUser } from "../../model/user";
 import { liveShowChannel, type LiveQuizChannel } from "../../network/live/live_quiz_channel";
 import { AdminCommand, type AdminCommandType } from "../../network/live/live_quiz_frames";
 import type { LiveQuizData } from "../../network/response/live_quiz_response";
@@ -170,7 +170,7 @@ export function LiveStage({
   commandDisabled = () => false,
 }: {
   variant: LiveStageVariant;
-  user: User;
+  user: ReadonlyUser;
   commandDisabled?: (show: LiveShowState) => boolean;
 }) {
   const [show, dispatch] = useReducer(reduce, initialLiveShowState);
@@ -227,7 +227,6 @@ export function LiveStage({
           });
       },
       onQuestionFailed: () => {},
-      afterPageChange: () => {},
     }),
     () => {
       _connectToWebSocket();
@@ -589,7 +588,7 @@ function HeaderContent({
 function ChatPanel(props: {
   listRef: Ref<ChatListHandle>;
   chat: readonly ChatMessage[];
-  me: User;
+  me: ReadonlyUser;
   rosterSize: number;
   hasCommands: boolean;
   infoBox?: ReactNode;
@@ -672,7 +671,7 @@ function ChatPanel(props: {
 }
 
 /** One chat line; the stage redraws at every tick of a question's ring, the lines need not. */
-const ChatLine = memo(function ChatLine({ message, me }: { message: ChatMessage; me: User }) {
+const ChatLine = memo(function ChatLine({ message, me }: { message: ChatMessage; me: ReadonlyUser }) {
   const press = useLongPress(() => {
     void clipboard
       .get()

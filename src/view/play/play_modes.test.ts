@@ -42,7 +42,6 @@ async function playOf(name: PlayScreenName) {
     submit,
     onTimeUp: timeUp,
     onQuestionFailed: () => {},
-    afterPageChange: () => {},
   });
   play.mount();
   plays.push(play);
@@ -110,6 +109,24 @@ describe("each question screen's Submit", () => {
     expect(alerts).toEqual([told]);
     expect(submit).not.toHaveBeenCalled();
     expect(play.countdown?.isRunning).toBe(runsOn);
+  });
+
+  it.each<[PlayScreenName, boolean]>([
+    ["practice", true],
+    ["payPerQuestion", true],
+    ["quickContest", true],
+    ["liveShow", true],
+    ["room", true],
+    ["challenge", false],
+    ["contest", false],
+    ["voucherQuiz", false],
+  ])("%s online with a pick sends the answer at once: %s", async (name, sends) => {
+    const { play, submit } = await playOf(name);
+    showQuestion(play);
+    play.updateAnswer("a", true);
+    await act(() => play.submitAnswer());
+    if (sends) expect(submit).toHaveBeenCalledExactlyOnceWith("q1", { q1: ["a"] });
+    else expect(submit).not.toHaveBeenCalled();
   });
 
   it.each<[PlayScreenName, string]>([

@@ -40,8 +40,11 @@ export interface PlayMode {
   readonly submit: { readonly picksFirst: boolean; readonly stopsCountdown: boolean };
   /** The alert when "Submit" finds nothing picked. */
   readonly noPickText: string;
-  /** The picks of every question shown stay until the end (sent all at once). */
-  readonly keepsAnswers: boolean;
+  /**
+   * How the answers go out: each by the screen's `submit` as the player taps "Submit", or the
+   * picks of every question shown stay until the end of the turn and the screen sends them at once.
+   */
+  readonly answersSent: "perQuestion" | "atEnd";
   /** None: the header has no HELP. */
   readonly help?: HelpMode;
 }
@@ -63,7 +66,7 @@ const quiz = {
   timeUp: "afterZero",
   submit: { picksFirst: false, stopsCountdown: false },
   noPickText: "Select options to submit the answer",
-  keepsAnswers: false,
+  answersSent: "perQuestion",
 } as const satisfies PlayMode;
 
 /** The live show's way: questions from frames, counted at once, over when the ring empties. */
@@ -73,7 +76,7 @@ const live = {
   timeUp: "ringEmpty",
   submit: { picksFirst: true, stopsCountdown: true },
   noPickText: "Select your options to submit the answer",
-  keepsAnswers: false,
+  answersSent: "perQuestion",
 } as const satisfies PlayMode;
 
 /** Both helps, the extra time added by the play. */
@@ -85,9 +88,9 @@ function bothHelps(adSource: string, closesAtTimeUp: boolean, removeTile: Remove
 export const playModes: Readonly<Record<PlayScreenName, PlayMode>> = {
   practice: { ...quiz, help: bothHelps("source_quiz_help_timer", true) },
   payPerQuestion: { ...quiz, help: bothHelps("source_zurara_help_timer", false) },
-  challenge: { ...quiz, keepsAnswers: true, help: bothHelps("source_challenge_help_timer", true) },
-  contest: { ...quiz, keepsAnswers: true, help: bothHelps("source_contest_help_timer", true, "contest") },
-  voucherQuiz: { ...quiz, keepsAnswers: true },
+  challenge: { ...quiz, answersSent: "atEnd", help: bothHelps("source_challenge_help_timer", true) },
+  contest: { ...quiz, answersSent: "atEnd", help: bothHelps("source_contest_help_timer", true, "contest") },
+  voucherQuiz: { ...quiz, answersSent: "atEnd" },
   quickContest: {
     questions: "handed",
     countdownStart: "atOnce",
@@ -95,7 +98,7 @@ export const playModes: Readonly<Record<PlayScreenName, PlayMode>> = {
     timeUp: "ringEmpty",
     submit: { picksFirst: true, stopsCountdown: false },
     noPickText: live.noPickText,
-    keepsAnswers: false,
+    answersSent: "perQuestion",
     // Only extra time, which the server gives; the dialog reopens an expired window.
     help: {
       adSource: "source_contest_help_timer",

@@ -27,7 +27,6 @@ function LiveLikeScreen() {
       fetch,
       submit: () => {},
       onQuestionFailed: () => {},
-      afterPageChange: () => {},
     }),
     (play) => void play.getQuestion(),
   );
@@ -60,7 +59,6 @@ function LiveClockScreen() {
       submit,
       onTimeUp: timeUp,
       onQuestionFailed: () => {},
-      afterPageChange: () => {},
     }),
     (play) => void play.getQuestion(),
   );

@@ -31,15 +31,27 @@ export const noInternetText = "No internet connection available. Please connect 
 export const questionErrorText = "Error while getting question. Please try again.";
 const coinStepMs = 7;
 
-/** What a question screen plugs into the shared play: its calls and reactions; how it plays is its `mode`. */
+/**
+ * What a question screen plugs into the shared play: its calls and reactions; how it plays is its `mode`.
+ *
+ * The play calls them in this order:
+ * - `getQuestion` (at the start, from the screen's "Next", or from `afterPageChange` once a page was
+ *   turned): the connection is checked, `endsTurn` may end the turn instead, the page is emptied,
+ *   `resetQuestion` runs, the loader shows, then `fetch`.
+ * - The reply opens the page: `onQuestionShown` (a 200 with a question) before its countdown
+ *   starts, or else `onQuestionFailed`.
+ * - "Submit": the picks and the connection are checked in the mode's order, then `beforeSubmit`
+ *   and `submit` (a mode that sends per question).
+ * - Time-up finishes the page, then `onTimeUp`.
+ */
 export interface QuestionPlayScreen {
   /** The screen's row of `playModes`. */
   mode: PlayMode;
   /** Asks for the next question; its reply comes back through `onQuestionReply` or `showQuestion`. */
   fetch(): void;
   /**
-   * Sends the answer once the play has checked the connection and that something is picked.
-   * Without it nothing goes out per question: the picks wait for the end of the turn.
+   * Sends the answer once the play has checked the connection and that something is picked; only
+   * a mode whose answers are sent per question has one (otherwise the picks wait for the end).
    */
   submit?(questionId: string, answers: Answers): void;
   /** The calls behind the helps the mode offers. */
@@ -62,8 +74,8 @@ export interface QuestionPlayScreen {
   onQuestionShown?(response: GetQuestionResponse): void;
   /** A question reply with any other status, with its body when it had one. */
   onQuestionFailed(statusCode: number, response?: GetQuestionResponse): void;
-  /** What a page change leads to once the page is reset. */
-  afterPageChange(): void;
+  /** What a page change leads to once the page is reset (the next question, asked for). */
+  afterPageChange?(): void;
   /** The screen's mark right before an answer goes out. */
   beforeSubmit?(): void;
 }
@@ -250,7 +262,7 @@ export class QuestionPlay {
       return;
     }
     if (this.screen.endsTurn?.()) return;
-    this.apply({ kind: "ask", keepAnswers: this.mode.keepsAnswers });
+    this.apply({ kind: "ask", keepAnswers: this.mode.answersSent === "atEnd" });
     this.screen.resetQuestion?.();
     this.redraw();
     ProgressDialog.show();
@@ -317,7 +329,7 @@ export class QuestionPlay {
 
   async submitAnswer(): Promise<void> {
     const id = this.question?.id;
-    if (!id || !this.screen.submit) return;
+    if (!id || this.mode.answersSent === "atEnd" || !this.screen.submit) return;
     const { picksFirst, stopsCountdown } = this.mode.submit;
     const nothingPicked = () => {
       if (picksOf(this._state).length) return false;
@@ -387,7 +399,7 @@ export class QuestionPlay {
     this.apply({ kind: "turnPage", page: index });
     this._timing.stopWithPulse();
     this.redraw();
-    this.screen.afterPageChange();
+    this.screen.afterPageChange?.();
   }
 
   /** Drops the question on show and asks for the next, on the same page (after a milestone's claim). */
