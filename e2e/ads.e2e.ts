@@ -5,7 +5,8 @@ import { startAppSession, type AppSession } from "./support/app";
 describe("ads from the local provider", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await startAppSession();
+    // Long enough to tap the ad and close it before its reward.
+    session = await startAppSession({ adTiming: { rewarded: 3000 } });
   });
   afterAll(() => session.close());
 

@@ -14,12 +14,15 @@ import { mainDelegate } from "./app/main_delegate";
 import { exposeAdTrials } from "./services/ad_trials";
 import { NavigationController, type RouteName } from "./utils/navigation_controller";
 import { setTestTiming, type LiveChannelTiming } from "./network/live/live_channel";
+import { adProvider, localAdProvider, type AdKind } from "./platform/ads";
 
 declare global {
   // Lets the end-to-end tests point the development build at their own server.
   var __MINDVALE_DEV_API__: string | undefined;
   // Lets the end-to-end tests shorten the live channels' retry, so none waits out the real one.
   var __MINDVALE_LIVE_TIMING__: Partial<LiveChannelTiming> | undefined;
+  // Lets the end-to-end tests shorten the stand-in ads, so none waits out a real 5 s video.
+  var __MINDVALE_AD_TIMING__: Partial<Record<AdKind, number>> | undefined;
   // Development builds only: opens a route by name, for screens no other screen leads to yet.
   var __MINDVALE_DEV__:
     | {
@@ -41,6 +44,8 @@ AppConfig.urlPath = developmentUrlPath(globalThis.__MINDVALE_DEV_API__ ?? import
 developmentServer.locate = () => AppConfig.urlPath.baseUrl;
 if (globalThis.__MINDVALE_LIVE_TIMING__) setTestTiming(globalThis.__MINDVALE_LIVE_TIMING__);
 if (!isNativePlatform()) {
+  if (globalThis.__MINDVALE_AD_TIMING__)
+    adProvider.use(localAdProvider({ durationMs: globalThis.__MINDVALE_AD_TIMING__ }));
   socialSignIn.use(localSocialSignIn());
   pushMessaging.use(browserPushMessaging(() => developmentServer.baseUrl()));
   billing.use(

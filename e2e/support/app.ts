@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { inject } from "vitest";
 import { startDevServer, type DevServer } from "../../devserver/src/server";
 import type { LiveChannelTiming } from "../../src/network/live/live_channel";
+import type { AdKind } from "../../src/platform/ads";
 
 export const phoneViewport = { width: 390, height: 844 };
 
@@ -23,10 +24,18 @@ export interface OpenOptions {
 export interface SessionOptions {
   /** The live channels' timing in every page of the session: a short retry spares a test the real 5 s. */
   liveTiming?: Partial<LiveChannelTiming>;
+  /** How long the stand-in ads run in every page of the session; by default a second, not the real 3 s and 5 s. */
+  adTiming?: Partial<Record<AdKind, number>>;
 }
 
+/** Long enough for a test to see an ad and tap it, short enough that a watched video costs a second. */
+const testAdTiming: Record<AdKind, number> = { interstitial: 1000, rewarded: 1000 };
+
 /** A backend of its own on a free port, and Chromium at a phone viewport. */
-export async function startAppSession({ liveTiming }: SessionOptions = {}): Promise<AppSession> {
+export async function startAppSession({
+  liveTiming,
+  adTiming = testAdTiming,
+}: SessionOptions = {}): Promise<AppSession> {
   const server = await startDevServer({ port: 0 });
   const browser = await chromium.launch({
     executablePath: inject("chromiumPath"),
@@ -48,11 +57,12 @@ export async function startAppSession({ liveTiming }: SessionOptions = {}): Prom
       const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true });
       contexts.push(context);
       await context.addInitScript(
-        ([api, timing]) => {
+        ([api, timing, ads]) => {
           globalThis.__MINDVALE_DEV_API__ = api;
           globalThis.__MINDVALE_LIVE_TIMING__ = timing;
+          globalThis.__MINDVALE_AD_TIMING__ = ads;
         },
-        [server.url, liveTiming] as const,
+        [server.url, liveTiming, adTiming] as const,
       );
       await prepare?.(context);
       const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localAdProvider, type AdEvents, type AdKind } from "./ads";
+import { localAdProvider, type AdEvents, type AdKind, type LocalAdOptions } from "./ads";
 import { FakeAppState } from "./app_state";
 
 function recorder(): { events: AdEvents; seen: string[] } {
@@ -53,6 +53,30 @@ describe("the local ad provider", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(ad).toHaveTextContent("Reward earned");
     expect(seen).toEqual(["shown", "impression", "reward"]);
+  });
+
+  it.each<[string, LocalAdOptions["durationMs"], string, number]>([
+    [
+      "a run shorter than a second counts its one second in that time",
+      { rewarded: 300 },
+      "Reward in 1 s",
+      300,
+    ],
+    ["a kind left out runs the usual 5 s", { interstitial: 300 }, "Reward in 5 s", 5000],
+  ])("%s", async (_what, durationMs, first, earnedAt) => {
+    const provider = localAdProvider({ loadDelayMs: 0, durationMs });
+    const loading = provider.load("rewarded", "unit");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const ad = await loading;
+    const r = recorder();
+    act(() => ad.show(r.events));
+    shown.push(ad);
+    expect(screen.getByRole("dialog", { name: "Advertisement" })).toHaveTextContent(first);
+    await act(() => vi.advanceTimersByTimeAsync(earnedAt - 1));
+    expect(r.seen).not.toContain("reward");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(r.seen).toContain("reward");
+    expect(provider.rewardedRunMs).toBe(earnedAt);
   });
 
   it("reports a tap on the ad and a close, and leaves the page", async () => {

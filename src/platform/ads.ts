@@ -105,9 +105,12 @@ export function admobAdProvider(): AdProvider {
 
 export interface LocalAdOptions {
   loadDelayMs?: number;
-  /** How long each kind runs before it counts as watched. */
-  durationMs?: Record<AdKind, number>;
+  /** How long each kind runs before it counts as watched; a kind left out runs its usual time. */
+  durationMs?: Partial<Record<AdKind, number>>;
 }
+
+/** How long the stand-in's ads run unless told otherwise. */
+export const localAdDurationMs: Readonly<Record<AdKind, number>> = { interstitial: 3000, rewarded: 5000 };
 
 /**
  * The development stand-in for the advertising service: a full-screen placeholder
@@ -117,8 +120,9 @@ export interface LocalAdOptions {
  */
 export function localAdProvider({
   loadDelayMs = 300,
-  durationMs = { interstitial: 3000, rewarded: 5000 },
+  durationMs: told = {},
 }: LocalAdOptions = {}): AdProvider {
+  const durationMs = { ...localAdDurationMs, ...told };
   let count = 0;
   return {
     rewardedRunMs: durationMs.rewarded,
@@ -147,7 +151,9 @@ export function localAdProvider({
           }
           overlay = placeholder(kind);
           const status = overlay.querySelector<HTMLElement>("[data-status]")!;
-          let left = Math.ceil(durationMs[kind] / 1000);
+          let left = Math.max(1, Math.ceil(durationMs[kind] / 1000));
+          // Whole seconds as a real ad counts them; a shorter run (a test's) counts its one second faster.
+          const stepMs = durationMs[kind] / left;
           const tell = () => {
             const { running, done } = statusTexts[kind];
             status.textContent = left > 0 ? `${running} ${left} s` : done;
@@ -159,7 +165,7 @@ export function localAdProvider({
             if (left > 0) return;
             clearInterval(timer);
             if (kind === "rewarded") events.onRewardEarned();
-          }, 1000);
+          }, stepMs);
           overlay.querySelector<HTMLElement>("[data-creative]")!.onclick = () => events.onClicked();
           const close = () => {
             dispose();
