@@ -18,7 +18,7 @@ import type { Reward } from "../model/reward";
 import type { VoucherBrand } from "../model/voucher_brand";
 import type { FreeVoucher } from "../model/free_voucher";
 import type { VoucherQuizSubmitArgs } from "../view/contest/voucher_quiz_question_screen";
-import type { User } from "../model/user";
+import type { ReadonlyUser, User } from "../model/user";
 import {
   idArg,
   type ExternalArgReader,
@@ -75,7 +75,7 @@ declare module "../utils/navigation_controller" {
     "/QuickContestInfoScreen": QuickContest | string;
     "/QuickContestQuestionScreen": QuickContest;
     "/UserBannedErrorScreen": undefined;
-    "/MultipleAccountsScreen": User[];
+    "/MultipleAccountsScreen": readonly ReadonlyUser[];
     "/PuzzleListScreen": undefined;
     "/PuzzleGameScreen": Puzzle;
     "/CategoryListScreen": Category[] | undefined;

@@ -5,7 +5,7 @@ import storeIcon from "../assets/images/remove/icon_store.svg";
 import type { Contest } from "../model/contest";
 import type { CountryConfig } from "../model/country_config";
 import type { Merchant } from "../model/merchant";
-import type { User } from "../model/user";
+import type { ReadonlyUser } from "../model/user";
 import { NewFadeInImage } from "../widget/new_fade_in_image";
 import { ScreenBackground } from "../widget/screen_background";
 import { AppTheme } from "./app_theme";
@@ -47,7 +47,7 @@ export class UiConstants {
   /** A contest's one action button for the player, or nothing. */
   static getContestActionButton(
     contest: Contest,
-    user: User | null | undefined,
+    user: ReadonlyUser | null | undefined,
     countryConfig: CountryConfig,
     options: ContestActionButtonOptions = {},
   ): ReactNode {
@@ -70,7 +70,7 @@ export class UiConstants {
     );
   }
 
-  static getProfilePicture(user?: User | null, { radius = 12 }: { radius?: number } = {}) {
+  static getProfilePicture(user?: ReadonlyUser | null, { radius = 12 }: { radius?: number } = {}) {
     const url = user?.profilePictureUrl;
     if (url === null || url === undefined) {
       return (

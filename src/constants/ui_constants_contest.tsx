@@ -6,7 +6,7 @@ import twitter3d from "../assets/images/remove/icon_twitter_3d.svg";
 import youtube3d from "../assets/images/remove/icon_youtube_3d.svg";
 import type { Contest } from "../model/contest";
 import type { CountryConfig } from "../model/country_config";
-import type { User } from "../model/user";
+import type { ReadonlyUser } from "../model/user";
 import { CommonUtils } from "../utils/common_utils";
 import { NavigationController } from "../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../widget/button_primary_one";
@@ -104,7 +104,7 @@ export function contestWonText(contest: Contest, country: CountryConfig, ended: 
 /** The label and tap of a contest's one action button; the first matching rule wins. */
 export function getContestAction(
   contest: Contest,
-  user: User | null | undefined,
+  user: ReadonlyUser | null | undefined,
   country: CountryConfig,
 ): ContestAction {
   if (contest.isCanceled) return { label: "Canceled", tap: null };
@@ -152,7 +152,7 @@ export interface ContestActionButtonOptions {
 /** The contest's one action button in a box of `buttonHeight`, or nothing when it would carry no label. */
 export function getContestActionButton(
   contest: Contest,
-  user: User | null | undefined,
+  user: ReadonlyUser | null | undefined,
   country: CountryConfig,
   {
     borderRadius,

@@ -284,7 +284,7 @@ describe("BaseController.send", () => {
     /** The cached coins, made wrong so that only a re-read puts the server's back. */
     async function playerWithStaleCoins(): Promise<number> {
       const user = await signUpGuest();
-      cache().updateUser(new User({ ...user, coins: -1 }));
+      cache().updateUser(Object.assign(User.copyOf(user), { coins: -1 }));
       return user.coins!;
     }
 

@@ -12,7 +12,7 @@ import { Challenge } from "../model/challenge";
 import type { Question } from "../model/question";
 import { ChallengeController } from "./challenge_controller";
 import { controllerHarness as controllerHarness } from "./controller_test_support";
-import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
+import { cacheHolds, cachedUser, onlySend, signInPlayer } from "./play_test_support";
 
 const h = controllerHarness();
 const hourMs = 3_600_000;
@@ -196,7 +196,7 @@ describe("challenge calls", () => {
     await ChallengeController.sendQuizChallenge(newChallenge({ rewardType: "ticket", rewardCount: 1 }));
     const mine = (await listChallenges("sent"))[0];
     await ChallengeController.startChallenge(mine.id ?? "");
-    cachedUser().tickets = 2;
+    cacheHolds({ tickets: 2 });
     h.server.clock.advance(25 * hourMs);
     const events = h.record(AddCoinsEvent);
     await ChallengeController.claimChallengeRewards(mine.id ?? "");

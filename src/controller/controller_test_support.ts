@@ -8,7 +8,7 @@ import { developmentUrlPath } from "../network/development_url_path";
 import { keyValueStore, MemoryKeyValueStore } from "../platform/key_value_store";
 import { browserHttpClient, httpClient, type HttpCall } from "../platform/http";
 import { secureStorage } from "../platform/secure_storage";
-import { CacheManager } from "../utils/cache_manager";
+import { CacheManager, type CachedUser } from "../utils/cache_manager";
 import { eventBus, type EventClass } from "../utils/event_handler";
 import { UserController } from "./user_controller";
 
@@ -100,7 +100,7 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
 let devices = 0;
 
 /** Signs up a new guest on a device of its own through the real call; the cache then holds its tokens. */
-export async function signUpGuest(fields: UserFields = {}): Promise<User> {
+export async function signUpGuest(fields: UserFields = {}): Promise<CachedUser> {
   const done = new Promise<SignUpEvent>((resolve) => {
     const sub = eventBus.on(SignUpEvent).listen((e) => {
       sub.cancel();

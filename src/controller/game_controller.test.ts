@@ -20,7 +20,7 @@ import { developmentUrlPath } from "../network/development_url_path";
 import { fileStore, MemoryFileStore } from "../platform/files";
 import { until, controllerHarness } from "./controller_test_support";
 import { GameController } from "./game_controller";
-import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
+import { cacheHolds, cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { PuzzleController } from "./puzzle_controller";
 
 const staticFile = (path: string) => new Uint8Array(readFileSync(join(fixturesDir, "static", path)));
@@ -30,7 +30,7 @@ describe("GameController", () => {
 
   it("saves a snake score with all four keys and takes coins, tokens and wallet, not tickets, into the cache", async () => {
     signInPlayer(h, { coins: 100, tokens: 10, wallet: 5, tickets: 2, snakeGameAppleCount: 7 });
-    cachedUser().tickets = 9;
+    cacheHolds({ tickets: 9 });
     const events = h.record(UpdateSnakeGameScoreEvent, UpdateCoinsEvent);
 
     // The game ran that long on the server's clock too.

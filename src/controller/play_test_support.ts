@@ -1,8 +1,8 @@
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import { players } from "../../devserver/src/routes/player";
 import { addWonVouchers, seededWonVouchers } from "../../devserver/src/routes/vouchers";
-import { User } from "../model/user";
-import { CacheManager } from "../utils/cache_manager";
+import { User, type UserFields } from "../model/user";
+import { CacheManager, type CachedUser } from "../utils/cache_manager";
 import type { ControllerHarness } from "./controller_test_support";
 
 let created = 0;
@@ -57,10 +57,16 @@ export function giveSeededWins(h: Pick<ControllerHarness, "server">, player: Pla
   addWonVouchers(h.server, player, seededWonVouchers("seed-dara"));
 }
 
-export function cachedUser(): User {
+/** The cached player, to read: a test changes it as the app does, through `changeUser`. */
+export function cachedUser(): CachedUser {
   const user = CacheManager.instance.getUser();
   if (!user) throw new Error("no cached user");
   return user;
+}
+
+/** The cache holding other figures than the server (a change made on another device), with nothing told. */
+export function cacheHolds(fields: UserFields): void {
+  CacheManager.instance.updateUser(Object.assign(User.copyOf(cachedUser()), fields));
 }
 
 /** The one send to a path, with its query and its JSON body read. */

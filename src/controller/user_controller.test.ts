@@ -61,7 +61,8 @@ describe("UserController", () => {
       const idToken = issueIdToken(h.server, { aud: "google", sub: "g-riya", email, name: "Riya" });
       const events = h.record(SignUpEvent);
 
-      await UserController.register(new User({ ...guest, isUpgrade: true, email, provider: "google" }), {
+      const asked = Object.assign(User.copyOf(guest), { isUpgrade: true, email, provider: "google" });
+      await UserController.register(asked, {
         idToken,
       });
       await until(() => events.length === 1);

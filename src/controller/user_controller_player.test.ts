@@ -23,7 +23,7 @@ import { UpdateCoinsEvent } from "../events/app_events";
 import { IAP } from "../model/iap";
 import { CacheManager } from "../utils/cache_manager";
 import { controllerHarness as controllerHarness } from "./controller_test_support";
-import { cachedUser, onlySend, signInPlayer } from "./play_test_support";
+import { cacheHolds, cachedUser, onlySend, signInPlayer } from "./play_test_support";
 import { UserController } from "./user_controller";
 
 const h = controllerHarness();
@@ -294,7 +294,7 @@ describe("coins, referral and purchases", () => {
 
   it("a refused referral claim (409) reaches the screen with its message and changes nothing in the cache", async () => {
     signInPlayer(h, { tokens: 4, referredCode: "BILAL77" });
-    cachedUser().referredCode = null;
+    cacheHolds({ referredCode: null });
     const events = h.record(AddCoinsEvent);
     await UserController.claimReferralBonus("ASHA2024");
     const event = events[0] as AddCoinsEvent;

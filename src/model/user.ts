@@ -1,10 +1,17 @@
 import { JsonReader, kinds, present, type Fields, type JsonObject } from "../lib/json_reader";
+import type { ReadonlyDeep } from "../lib/readonly_deep";
 import { Preferences } from "./preferences";
 
 /** The build's administrator address; no address means no administrator. */
 const adminEmail = import.meta.env.VITE_ADMIN_EMAIL ?? "";
 
 export type UserFields = Omit<Fields<User>, "isAdmin">;
+
+/**
+ * A player to read, never to write: the cached player as the cache hands it out, or any player a
+ * helper only looks at. A writable `User` can be given where one is asked for, not the other way.
+ */
+export type ReadonlyUser = ReadonlyDeep<User>;
 
 /** The signed-in player as the server reports it; also the author embedded in community records. */
 export class User {
@@ -66,6 +73,11 @@ export class User {
 
   get isAdmin(): boolean {
     return !!this.email && this.email === adminEmail;
+  }
+
+  /** A player of its own, as the cache would store it, made from one only to read: a new post's author. */
+  static copyOf(user: ReadonlyUser): User {
+    return User.fromJson(user.toJson());
   }
 
   static fromJson(json: unknown): User {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { UpdateCoinsEvent } from "../events/app_events";
+import { Preferences } from "../model/preferences";
 import { RemoteAppConfig } from "../model/remote_app_config";
 import { User } from "../model/user";
 import { keyValueStore, MemoryKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
-import { CacheManager } from "./cache_manager";
+import { CacheManager, type CachedUser } from "./cache_manager";
 import { eventBus } from "./event_handler";
 
 /** Starts the cache as a new process would, over the given stores. */
@@ -164,6 +165,39 @@ describe("CacheManager user and configuration", () => {
     await settle();
     expect(told).toHaveBeenCalledTimes(2);
     subscription.cancel();
+  });
+
+  it("tells nothing of a change pending when the cache starts again", async () => {
+    const cache = await start();
+    cache.updateUser(new User({ id: "u1", coins: 10 }));
+    const told = vi.fn();
+    const subscription = eventBus.on(UpdateCoinsEvent).listen(told);
+    cache.changeUser({ coins: 12 });
+    await start();
+    await settle();
+    expect(told).not.toHaveBeenCalled();
+    subscription.cancel();
+  });
+
+  it("hands the player out read-only: the compiler refuses a write through any handle", () => {
+    // What this checks is the compiler's: each marked line must fail to compile.
+    const cached: CachedUser = new User({
+      id: "u1",
+      accounts: [new User({ id: "u2" })],
+      preferences: new Preferences(),
+    });
+    // @ts-expect-error a balance
+    cached.coins = 1;
+    if (cached.preferences)
+      // @ts-expect-error a member of a nested record
+      cached.preferences.replyNotification = false;
+    // @ts-expect-error the accounts list
+    cached.accounts?.push(new User());
+    // @ts-expect-error a writable handle to the same player
+    const writable: User = cached;
+    expect(writable).toBe(cached);
+    expectTypeOf<CachedUser>().not.toExtend<User>();
+    expectTypeOf<User>().toExtend<CachedUser>();
   });
 
   it("changes nothing and tells no one when no player is cached", async () => {

@@ -1,6 +1,6 @@
 import { UpdateCoinsEvent } from "../events/app_events";
 import { RemoteAppConfig } from "../model/remote_app_config";
-import { User, type UserFields } from "../model/user";
+import { User, type ReadonlyUser, type UserFields } from "../model/user";
 import type { CountryConfig } from "../model/country_config";
 import { keyValueStore, type KeyValueStore } from "../platform/key_value_store";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
@@ -25,11 +25,11 @@ export type IntKey =
 export type StringKey = "KEY_FROM";
 
 /**
- * The cached player as everyone but the cache sees it: read-only, so that every change goes
- * through `changeUser` (or a whole new user through `updateUser`), which stores it and tells the
- * screens.
+ * The cached player as everyone but the cache sees it: read-only to the last member, so that
+ * every change goes through `changeUser` (or a whole new user through `updateUser`), which stores
+ * it and tells the screens. It cannot be handed on where a writable `User` is asked for.
  */
-export type CachedUser = Readonly<User>;
+export type CachedUser = ReadonlyUser;
 
 /** What a reply (or the player) changed of the cached player; a member left out keeps its value. */
 export type UserChange = Partial<UserFields>;

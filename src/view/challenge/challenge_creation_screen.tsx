@@ -8,7 +8,7 @@ import { ChallengeController } from "../../controller/challenge_controller";
 import { PostQuizChallengeEvent } from "../../events/challenge_events";
 import type { Category } from "../../model/category";
 import { Challenge } from "../../model/challenge";
-import { User } from "../../model/user";
+import { User, type ReadonlyUser } from "../../model/user";
 import { PostQuizChallengeRequest } from "../../network/request/post_quiz_challenge_request";
 import { CacheManager } from "../../utils/cache_manager";
 import { AppSnackbar, showModalBottomSheet } from "../../widget/dialog_utils";
@@ -55,7 +55,7 @@ export function ChallengeCreationScreen() {
   const [rewardType, setRewardType] = useState<RewardChoice>("Coin");
   const [noOfQuestions, setNoOfQuestions] = useState<number>(1);
   const [category, setCategory] = useState<Category | undefined>(undefined);
-  const players = useRef<Map<string, User> | null>(null);
+  const players = useRef<Map<string, ReadonlyUser> | null>(null);
   players.current ??= new Map(me.id ? [[me.id, me]] : []);
   const chosen = players.current;
   const entryField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);

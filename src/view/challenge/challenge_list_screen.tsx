@@ -15,7 +15,7 @@ import { NewChallengeEvent, UpdateCoinsEvent } from "../../events/app_events";
 import { ChallengeStartEvent, GetChallengesEvent } from "../../events/challenge_events";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import type { Challenge } from "../../model/challenge";
-import type { User } from "../../model/user";
+import type { ReadonlyUser, User } from "../../model/user";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
@@ -283,7 +283,7 @@ function WatchVideoButton({ onPressed }: { onPressed: () => void }) {
 
 interface ChallengeRowProps {
   challenge: Challenge;
-  me: User | undefined;
+  me: ReadonlyUser | undefined;
   sentTab: boolean;
   nowMs: number;
   amountOf: (c: Challenge, amount: number) => ReactNode;

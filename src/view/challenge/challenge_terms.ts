@@ -1,5 +1,5 @@
 import type { Challenge } from "../../model/challenge";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 
 const hourMs = 3_600_000;
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -60,24 +60,24 @@ export function timeTakenText(seconds: number | null | undefined): string {
 export const scoreText = (score: number | null | undefined): string =>
   score === null || score === undefined || score < 0 ? "-" : String(score);
 
-const isPlayer = (user: User | null | undefined, me: User | null | undefined) =>
+const isPlayer = (user: ReadonlyUser | null | undefined, me: ReadonlyUser | null | undefined) =>
   !!user?.id && user.id === me?.id;
 
 /** The player has started their turn. */
-export function isTakenBy(c: Challenge, me: User | null | undefined): boolean {
+export function isTakenBy(c: Challenge, me: ReadonlyUser | null | undefined): boolean {
   if (isPlayer(c.challenger, me) && c.isTaken) return true;
   return c.challengedUsers.some((entry) => isPlayer(entry.user, me) && entry.isTaken);
 }
 
 /** The balance a stake is paid from; none for a type without a pre-check. */
-export function balanceFor(rewardType: string | null | undefined, me: User): number | undefined {
+export function balanceFor(rewardType: string | null | undefined, me: ReadonlyUser): number | undefined {
   if (rewardType === "coin") return me.coins ?? 0;
   if (rewardType === "ticket") return me.tickets ?? 0;
   return undefined;
 }
 
 /** Whether the player's balance covers the whole stake (a type without a balance here is left to the server). */
-export function coversStake(c: Challenge, me: User): boolean {
+export function coversStake(c: Challenge, me: ReadonlyUser): boolean {
   const balance = balanceFor(c.rewardType, me);
   return balance === undefined || stakeOf(c) <= balance;
 }
@@ -85,7 +85,11 @@ export function coversStake(c: Challenge, me: User): boolean {
 export type RowAction = "take" | "takeBack" | "claim";
 
 /** The one action a row offers the player, if any. */
-export function rowActionOf(c: Challenge, me: User | null | undefined, nowMs: number): RowAction | undefined {
+export function rowActionOf(
+  c: Challenge,
+  me: ReadonlyUser | null | undefined,
+  nowMs: number,
+): RowAction | undefined {
   const expired = isExpired(c, nowMs);
   const taken = isTakenBy(c, me);
   const claimed = !!me?.id && c.claimed.includes(me.id);

@@ -5,6 +5,7 @@ import { PostController } from "../../controller/post_controller";
 import { AddPostEvent, DeletePostEvent, GetPostsEvent } from "../../events/community_events";
 import { isOwnItem } from "../../model/own_item";
 import { Post } from "../../model/post";
+import { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { PageRouteUtils } from "../../utils/page_route_utils";
@@ -71,7 +72,7 @@ export function PostBoxListScreen() {
     if (editing.current || event.statusCode !== 201) return;
     const post = event.response?.data?.post;
     if (!post) return;
-    post.postedBy = user ?? null;
+    post.postedBy = user ? User.copyOf(user) : null;
     list.change([post, ...list.items]);
   });
 

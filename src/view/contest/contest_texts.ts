@@ -1,6 +1,6 @@
 import { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
 import { withPrize } from "../custom/contest_prize";
 
@@ -39,7 +39,7 @@ export type EntryGate = "banned" | "guest" | "coins" | "tokens";
 
 /** Wallet and ticket fees are judged by the server alone. */
 export function failedEntryGate(
-  user: User | undefined,
+  user: ReadonlyUser | undefined,
   contest: Pick<Contest, "entryCoin" | "entryToken">,
 ): EntryGate | undefined {
   if (user?.isContestBanned === true) return "banned";
@@ -50,7 +50,7 @@ export function failedEntryGate(
 }
 
 /** The automatic "Insufficient Coins" prompt on opening a record: a running contest the player may still take. */
-export function promptsForCoins(user: User | undefined, contest: Contest): boolean {
+export function promptsForCoins(user: ReadonlyUser | undefined, contest: Contest): boolean {
   const status = CommonUtils.getContestRunningStatus(contest.startsAt ?? "", contest.runningTimeInHours ?? 0);
   if (status === "0") return false;
   if ((user?.coins ?? 0) >= contest.entryCoin) return false;

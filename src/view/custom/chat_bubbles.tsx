@@ -1,6 +1,6 @@
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
 import type { ChatMessage } from "../../model/chat_message";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 import { clipboard } from "../../platform/clipboard";
 import { AppSnackbar } from "../../widget/dialog_utils";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
@@ -8,10 +8,10 @@ import { showPhotoViewer } from "../../widget/photo_viewer_widget";
 import { useLongPress } from "../../widget/use_long_press";
 import styles from "./chat_bubbles.module.css";
 
-const isOwn = (message: ChatMessage, me: User) => !!message.user?.id && message.user.id === me.id;
+const isOwn = (message: ChatMessage, me: ReadonlyUser) => !!message.user?.id && message.user.id === me.id;
 
 /** A text message; a long press copies it. */
-export function ChatTextWidget({ message, user }: { message: ChatMessage; user: User }) {
+export function ChatTextWidget({ message, user }: { message: ChatMessage; user: ReadonlyUser }) {
   const press = useLongPress(() => {
     if (!message.message || message.messageType !== "text") return;
     void clipboard
@@ -30,7 +30,7 @@ export function ChatTextWidget({ message, user }: { message: ChatMessage; user: 
  * A picture message, 160 high, fading in over the placeholder (a dark box holding it when the
  * picture cannot be loaded); a tap flies it into the full-screen viewer, tagged by the message id.
  */
-export function ChatImageWidget({ message, user }: { message: ChatMessage; user: User }) {
+export function ChatImageWidget({ message, user }: { message: ChatMessage; user: ReadonlyUser }) {
   const tag = message.id ?? message.message;
   return (
     <button

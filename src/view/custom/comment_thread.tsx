@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { AddPostCommentEvent, DeleteCommentEvent } from "../../events/community_events";
 import { Comment } from "../../model/comment";
 import { isOwnItem } from "../../model/own_item";
+import { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AppSnackbar } from "../../widget/app_snackbar";
@@ -62,7 +63,7 @@ export function useCommentThread({ calls, newFirst, onAdded }: CommentThreadOpti
       }
       const comment = event.response?.data?.comment ?? new Comment({ comment: input.trim() });
       // The reply's author may be a bare id: the new comment is the player's own.
-      comment.commentedBy = user ?? null;
+      comment.commentedBy = user ? User.copyOf(user) : null;
       setInput("");
       setComments((list) => (newFirst ? [comment, ...list] : [...list, comment]));
       AppSnackbar.show("Your comment has been added.");

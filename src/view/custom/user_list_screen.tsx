@@ -3,7 +3,7 @@ import searchIcon from "../../assets/images/remove/icon_search.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { UserController } from "../../controller/user_controller";
 import { GetUsersEvent } from "../../events/account_events";
-import type { User } from "../../model/user";
+import type { ReadonlyUser, User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteEntry } from "../../utils/route_context";
@@ -19,11 +19,11 @@ export interface UserListScreenProps {
   /** Empty space above the header: the opener's status-bar height, in px. */
   topInset?: number;
   /** The players already chosen, by id; they carry the check mark. */
-  selectedUsers?: ReadonlyMap<string, User>;
+  selectedUsers?: ReadonlyMap<string, ReadonlyUser>;
 }
 
 /** Whether a row is drawn for a user: never the player, a nameless user or the team's own accounts. */
-export function isListedUser(user: User, me: User | undefined): boolean {
+export function isListedUser(user: User, me: ReadonlyUser | undefined): boolean {
   if (me?.id && user.id === me.id) return false;
   const name = user.username;
   return !!name && !name.toLowerCase().includes(teamSignature);

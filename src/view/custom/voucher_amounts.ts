@@ -1,6 +1,6 @@
 import { escapeHtml } from "../../lib/html_escape";
 import type { CountryConfig } from "../../model/country_config";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 
 /** How a voucher is paid for. */
 export type PayWith = "wallet" | "token";
@@ -18,7 +18,7 @@ export interface LocalBalances {
  * Tokens are worth 1 ÷ `tokenRate` of the base currency; local money is `localConversionRate` of
  * it, and one unit of local money is `currencyValue` of the base currency.
  */
-export function localBalances(user: User | undefined, config: CountryConfig): LocalBalances {
+export function localBalances(user: ReadonlyUser | undefined, config: CountryConfig): LocalBalances {
   const rate = config.localConversionRate > 0 ? config.localConversionRate : 1;
   const tokenRate = config.tokenRate > 0 ? config.tokenRate : 30;
   return {

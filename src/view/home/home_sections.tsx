@@ -17,7 +17,7 @@ import { ContestDecoration, UiConstants } from "../../constants/ui_constants";
 import type { Category } from "../../model/category";
 import type { Contest } from "../../model/contest";
 import type { CountryConfig } from "../../model/country_config";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AdTimerView, useCanShowRewardedAd } from "../../widget/ad_timer_view";
 import { Icon } from "../../widget/icon";
@@ -48,7 +48,7 @@ const liveQuizColor = ContestDecoration.facebook().gradientColors[1];
 export const categoryRowLimit = 11;
 
 interface HomePageProps {
-  user: User | undefined;
+  user: ReadonlyUser | undefined;
   /** Counts changes made to the shared user record in place, which its reference does not show. */
   userVersion: number;
   country: CountryConfig;
@@ -73,7 +73,7 @@ function ShownCoins({ coins }: { coins: LiveValue<number> }) {
   return <span aria-label={`${value} coins`}>{value}</span>;
 }
 
-function Header({ user, shownCoins }: { user: User | undefined; shownCoins: LiveValue<number> }) {
+function Header({ user, shownCoins }: { user: ReadonlyUser | undefined; shownCoins: LiveValue<number> }) {
   const total = user?.totalNoOfCorrectAnswers ?? 0;
   const last = user?.lastLevelUpMilestone ?? 0;
   const next = user?.correctAnswersToNextLevel ?? 0;

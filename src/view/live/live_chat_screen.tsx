@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { PollItemView } from "../../features/poll/widgets/poll_item_view";
 import type { ChatMessage } from "../../model/chat_message";
-import { User } from "../../model/user";
+import { User, type ReadonlyUser } from "../../model/user";
 import type { LiveChannelState } from "../../network/live/live_channel";
 import { liveChatChannel, type LiveChatChannel } from "../../network/live/live_chat_channel";
 import type { MessageType } from "../../network/live/live_chat_frames";
@@ -271,7 +271,7 @@ const MessageRow = memo(
     onPoll,
   }: {
     message: ChatMessage;
-    user: User;
+    user: ReadonlyUser;
     position: number;
     onPoll: (message: ChatMessage, poll: NonNullable<ChatMessage["poll"]>) => void;
   }) {

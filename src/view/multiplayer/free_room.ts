@@ -1,8 +1,8 @@
 import { isSameUtcDay } from "../../lib/utc_day";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 
 /** Whether the player's free room of today (by the UTC calendar) is used; the free room comes back at midnight UTC. */
-export function _isSameDay(user: User | undefined, now: Date = new Date()): boolean {
+export function _isSameDay(user: ReadonlyUser | undefined, now: Date = new Date()): boolean {
   return isSameUtcDay(user?.freeQuizRoomPlayedAt, now);
 }
 

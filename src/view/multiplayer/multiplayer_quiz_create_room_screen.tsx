@@ -8,7 +8,7 @@ import { AppTheme } from "../../constants/app_theme";
 import { MultiplayerQuizController } from "../../controller/multiplayer_quiz_controller";
 import { CreateQuizRoomEvent } from "../../events/live_events";
 import { QuizRoom } from "../../model/quiz_room";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
@@ -53,7 +53,7 @@ export function MultiplayerQuizCreateRoomScreen() {
     if (event.response?.error?.message) void base.showAlertDialog("", event.response.error.message, []);
   });
 
-  const mayHost = (current: User | undefined) => current?.isAuthenticated === 1 && !!current.phoneNo;
+  const mayHost = (current: ReadonlyUser | undefined) => current?.isAuthenticated === 1 && !!current.phoneNo;
   // A player who may not host hears why as the screen opens, not only at the last tap.
   base.afterFirstLayout(() => {
     if (!_isSameDay(user) && !mayHost(user)) void base.showAlertDialog("Attention!", registrationText, []);

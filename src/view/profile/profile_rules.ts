@@ -1,4 +1,4 @@
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 
 /** The private-relay mail domain of Sign in with Apple, a build setting. */
 const appleRelayDomain = import.meta.env.VITE_APPLE_RELAY_DOMAIN ?? "privaterelay.appleid.com";
@@ -20,7 +20,7 @@ export interface LevelProgress {
 }
 
 /** How far the player is from the last level-up to the next one; a missing counter counts as 0. */
-export function levelProgress(user: User | undefined): LevelProgress {
+export function levelProgress(user: ReadonlyUser | undefined): LevelProgress {
   const t = user?.totalNoOfCorrectAnswers ?? 0;
   const m = user?.lastLevelUpMilestone ?? 0;
   const n = user?.correctAnswersToNextLevel ?? 0;
@@ -31,7 +31,7 @@ export function levelProgress(user: User | undefined): LevelProgress {
 }
 
 /** The line under the name: how the player signed in. */
-export function signInLine(user: User | undefined): string {
+export function signInLine(user: ReadonlyUser | undefined): string {
   switch (user?.provider) {
     case "email":
     case "google":

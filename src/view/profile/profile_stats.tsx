@@ -12,7 +12,7 @@ import levelIcon from "../../assets/images/remove/icon_user_level.svg";
 import levelUpIcon from "../../assets/images/remove/icon_user_level_up.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import type { CountryConfig } from "../../model/country_config";
-import type { User } from "../../model/user";
+import type { ReadonlyUser } from "../../model/user";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
 import styles from "./profile_stats.module.css";
@@ -59,7 +59,10 @@ const push = (route: "/WalletScreen" | "/VoucherListScreen", args?: unknown) => 
   void NavigationController.instance.push(route, args);
 
 /** Every statistic of the player, as both layouts show them. */
-export function statistics(user: User | undefined, config: CountryConfig): Record<StatKey, Statistic> {
+export function statistics(
+  user: ReadonlyUser | undefined,
+  config: CountryConfig,
+): Record<StatKey, Statistic> {
   const same = (label: string, value: string, picture: ReactNode, extra: Partial<Statistic> = {}) => ({
     gridLabel: label,
     listLabel: label,

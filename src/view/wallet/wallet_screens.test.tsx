@@ -53,7 +53,7 @@ describe("the wallet screen", () => {
     expect(within(tokens).getByText("Available Tokens").previousSibling).toHaveTextContent("95");
 
     act(() => {
-      cachedUser().tokens = 5;
+      CacheManager.instance.changeUser({ tokens: 5 });
       EventHandler.instance.emit(new UpdateCoinsEvent());
     });
     expect(within(tokens).getByText("Available Tokens").previousSibling).toHaveTextContent("5");
@@ -229,7 +229,7 @@ describe("the token exchange", () => {
     await screen.findByRole("heading", { name: "Tokens Exchange" });
     for (let i = 0; i < 3; i++) await userEvent.click(plus());
     act(() => {
-      cachedUser().tokens = 40;
+      CacheManager.instance.changeUser({ tokens: 40 });
       EventHandler.instance.emit(new UpdateCoinsEvent());
     });
     expect(amountField()).toHaveValue("30");

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
 import { AddPollEvent, DeletePollEvent, GetPollsEvent } from "../../../events/community_events";
+import { User } from "../../../model/user";
 import { CacheManager } from "../../../utils/cache_manager";
 import { NavigationController } from "../../../utils/navigation_controller";
 import { PageRouteUtils } from "../../../utils/page_route_utils";
@@ -62,7 +63,8 @@ export function PollListScreen() {
     if (event.statusCode === 201) {
       const poll = event.response?.data?.poll;
       if (tab === 1 && poll) {
-        poll.createdBy = CacheManager.instance.getUser() ?? null;
+        const me = CacheManager.instance.getUser();
+        poll.createdBy = me ? User.copyOf(me) : null;
         list.change([poll, ...list.items]);
       }
     } else if (event.statusCode !== 200) {
