@@ -57,6 +57,18 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
   socket.destroy();
 }
 
+/**
+ * A body without the texts at its top, for the copy the number check keeps: the check asks only
+ * whether a value arrived as a number, and to it a text is as good as a missing value. So an
+ * upload's picture, a text of megabytes, is not copied; the rest is copied as before.
+ */
+function withoutTopTexts(body: unknown): unknown {
+  if (typeof body === "string") return undefined;
+  if (Array.isArray(body)) return body.map((value) => (typeof value === "string" ? undefined : value));
+  if (!body || typeof body !== "object") return body;
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => typeof value !== "string"));
+}
+
 export async function buildDevApp(ctx: DevContext, logger = false): Promise<FastifyInstance> {
   const { headersMs, requestMs, idleMs, checkEveryMs } = ctx.limits;
   const app = Fastify({
@@ -83,7 +95,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
   // What each body was before validation, so that numbers the validator made of text are seen.
   const sentBodies = new WeakMap<object, unknown>();
   const keepSent = (request: object, body: unknown) => {
-    sentBodies.set(request, structuredClone(body));
+    sentBodies.set(request, structuredClone(withoutTopTexts(body)));
     return body;
   };
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) =>
