@@ -22,8 +22,31 @@ export const textField = (maxLength: number, minLength = 0) =>
 /** The largest picture an upload may carry (a profile picture, a scribble, a poll's picture). */
 export const maxPictureBytes = 5 * 1024 * 1024;
 
-/** A picture's data URL: its bytes in base64 (four letters for three bytes) after a short prefix. */
-export const pictureField = { type: "string", maxLength: Math.ceil(maxPictureBytes / 3) * 4 + 100 } as const;
+/** The longest picture's data URL: its bytes in base64 (four letters for three bytes) after a short prefix. */
+export const pictureLetters = Math.ceil(maxPictureBytes / 3) * 4 + 100;
+
+/**
+ * Whether a text has at most `limit` of its string's own units, refused as `maxLength` refuses.
+ * Unlike `maxLength` it does not walk the text to count its code points (a third of an upload's
+ * time). The counts differ only for letters beyond the 16-bit ones, which no picture's base64
+ * has: a picture field holding one is refused either way.
+ */
+function withinUnits(limit: number, text: string): boolean {
+  if (text.length <= limit) return true;
+  withinUnits.errors = [
+    { keyword: "maxUnits", params: { limit }, message: `must NOT have more than ${limit} characters` },
+  ];
+  return false;
+}
+withinUnits.errors = undefined as { keyword: string; params: object; message: string }[] | undefined;
+
+/** The schema keywords of this server's own, for the validator. */
+export const schemaKeywords = [
+  { keyword: "maxUnits", type: "string", schemaType: "number", errors: true, validate: withinUnits } as const,
+];
+
+/** A picture's data URL. */
+export const pictureField = { type: "string", maxUnits: pictureLetters } as const;
 
 /**
  * The largest body of a route that takes no picture: the longest text a route takes (a log of
@@ -37,7 +60,7 @@ export const bodyLimitBytes = 128 * 1024;
  * largest picture. A form upload spells "+" and "/" (one base64 letter in 32) in three letters,
  * so a quarter more, and room for the other fields.
  */
-export const uploadBodyLimitBytes = Math.ceil(pictureField.maxLength * 1.25) + 64 * 1024;
+export const uploadBodyLimitBytes = Math.ceil(pictureLetters * 1.25) + 64 * 1024;
 
 /** How long the server waits on a client, and how many sockets a player may hold; tests shorten the waits. */
 export interface ServerLimits {

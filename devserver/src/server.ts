@@ -15,7 +15,7 @@ import { sockets } from "./sockets/index";
 import { usesDevelopmentStoreKey } from "./routes/local_store";
 import { usesDevelopmentSigninKey } from "./routes/signin";
 import { Store, fixturesDir } from "./store";
-import { bodyLimitBytes, serverLimits, type ServerLimits } from "./limits";
+import { bodyLimitBytes, schemaKeywords, serverLimits, type ServerLimits } from "./limits";
 import { requirePlayer } from "./auth";
 
 export interface DevServerOptions {
@@ -80,6 +80,7 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
     keepAliveTimeout: idleMs,
     http: { headersTimeout: headersMs, connectionsCheckingInterval: checkEveryMs },
     clientErrorHandler: answerClientError,
+    ajv: { customOptions: { keywords: schemaKeywords } },
   });
 
   await app.register(cors, {

@@ -7,6 +7,8 @@ import { DatabaseSync } from "node:sqlite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { accounts, issueTokens } from "../auth";
 import { dayMs } from "../clock";
+import { errorBody } from "../http_error";
+import { pictureLetters } from "../limits";
 import { pictureWrites } from "../pictures";
 import { testPlayer } from "../route_test_support";
 import { startDevServer, type DevServer } from "../server";
@@ -155,4 +157,52 @@ describe("an uploaded picture", () => {
     rmSync(join(dataFile, "..", "pictures"));
     expect((await uploading).status).toBe(201);
   });
+});
+
+describe("an upload's body", () => {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  /** A data URL of `letters` letters in all, its bytes a PNG's as far as they go. */
+  const dataUrlOf = (letters: number) => {
+    // Nine bytes: twelve letters, and no padding.
+    const start = `data:image/png;base64,${Buffer.concat([pngSignature, Buffer.from([0])]).toString("base64")}`;
+    return start + "A".repeat(letters - start.length);
+  };
+  const send = async (path: string, type: string, body: string, token: string) => {
+    const reply = await fetch(`${server!.url}${path}`, {
+      method: "POST",
+      headers: { authorization: token, "content-type": type },
+      body,
+    });
+    return { status: reply.status, json: (await reply.json()) as unknown };
+  };
+  const json = "application/json";
+  const formType = "application/x-www-form-urlencoded";
+  const tooLarge = errorBody(413, "The picture is too large.");
+  const tooLong = errorBody(400, `body/image must NOT have more than ${pictureLetters} characters`);
+
+  it.each([
+    ["a scribble's", "/v1/scribbles", json, (image: string) => JSON.stringify({ image, filename: "sun" })],
+    ["a profile picture's", "/v1/profilepic", formType, (image: string) => form({ image, filename: "me" })],
+    [
+      "a poll's",
+      "/v1/polls",
+      json,
+      (image: string) => JSON.stringify({ message: "Which?", option1: "A", option2: "B", image }),
+    ],
+  ])(
+    "takes %s picture of the longest data URL, and refuses one a letter longer with 400",
+    async (_name, path, type, body) => {
+      const api = await serverOn();
+      const token = api.signIn("artist");
+      // The longest data URL spells more than the largest picture: the picture is refused, not its field.
+      expect(await send(path, type, body(dataUrlOf(pictureLetters)), token)).toEqual({
+        status: 413,
+        json: tooLarge,
+      });
+      expect(await send(path, type, body(dataUrlOf(pictureLetters + 1)), token)).toEqual({
+        status: 400,
+        json: tooLong,
+      });
+    },
+  );
 });
