@@ -24,22 +24,28 @@ const signatures: [string, (b: Buffer) => boolean][] = [
 ];
 
 const dataUrlStart = /^data:image\/([a-z]+);base64,/;
-const notBase64 = /[^A-Za-z0-9+/=]/;
+const notBase64 = /[^A-Za-z0-9+/]/;
 const padding = /^={1,2}$/;
 
 /**
  * The picture of a base64 data URL, when its bytes are a PNG, JPEG, GIF or WebP picture. Its
- * letters are checked by a search for one that does not belong (one regular expression over
- * the whole of a 5 MB picture took four times as long).
+ * letters are checked by writing its bytes back: a group of four base64 letters stands for three
+ * bytes and no other four do, so the bytes of the whole groups come back as the same letters
+ * only when each of those is base64's (Node's decoder skips any other, or reads "-" and "_" as
+ * "+" and "/"). The few letters after the last whole group are searched. A 5 MB picture is read
+ * in a third of the time a search of all its letters took.
  */
 export function readPicture(dataUrl: string): Picture | undefined {
   const match = dataUrlStart.exec(dataUrl);
   if (!match) return undefined;
   const base64 = dataUrl.slice(match[0].length);
   const padded = base64.indexOf("=");
-  if (notBase64.test(base64)) return undefined;
   if (padded === 0 || (padded > 0 && !padding.test(base64.slice(padded)))) return undefined;
+  const letters = padded < 0 ? base64 : base64.slice(0, padded);
+  const grouped = letters.length - (letters.length % 4);
+  if (notBase64.test(letters.slice(grouped))) return undefined;
   const bytes = Buffer.from(base64, "base64");
+  if (bytes.toString("base64", 0, (grouped / 4) * 3) !== letters.slice(0, grouped)) return undefined;
   const type = signatures.find(([, matches]) => matches(bytes))?.[0];
   if (!type) return undefined;
   return { type, labelled: match[1] === "jpg" ? "jpeg" : match[1], base64, bytes };
