@@ -1,5 +1,6 @@
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { heavyStep } from "./heavy_steps";
 import { HttpError } from "./http_error";
 
 /** An uploaded picture, of the type its bytes show. */
@@ -50,6 +51,9 @@ export function readPicture(dataUrl: string): Picture | undefined {
   if (!type) return undefined;
   return { type, labelled: match[1] === "jpg" ? "jpeg" : match[1], base64, bytes };
 }
+
+/** `readPicture` among the heavy steps: a 5 MB picture's takes milliseconds. */
+export const readPictureInTurn = (dataUrl: string) => heavyStep(() => readPicture(dataUrl));
 
 /** How often a picture's write is tried, and how long it waits between tries. */
 export const pictureWrites = { tries: 3, waitMs: 200 };

@@ -10,6 +10,7 @@ import { Faults } from "./faults";
 import { HttpError, errorBody } from "./http_error";
 import { Outcomes, idempotencyHeader } from "./idempotency";
 import { hasBadNumber } from "./numbers";
+import { heavyStep } from "./heavy_steps";
 import { areas } from "./routes/index";
 import { sockets } from "./sockets/index";
 import { usesDevelopmentStoreKey } from "./routes/local_store";
@@ -99,18 +100,34 @@ export async function buildDevApp(ctx: DevContext, logger = false): Promise<Fast
     sentBodies.set(request, structuredClone(withoutTopTexts(body)));
     return body;
   };
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) =>
-    body === ""
-      ? done(null, undefined)
-      : json(request, body as string, (error, parsed) =>
-          error ? done(error, undefined) : done(null, keepSent(request, parsed)),
-        ),
+  // Bodies are taken as bytes, so that an upload's (beyond the limit of a route without a
+  // picture) is decoded, then parsed, each in a heavy step of its own; a smaller one at once.
+  const parseInTurn = (
+    bytes: Buffer,
+    done: (error: Error | null, body?: unknown) => void,
+    parse: (text: string) => void,
+  ) => {
+    if (bytes.length <= bodyLimitBytes) return parse(bytes.toString("utf8"));
+    heavyStep(() => bytes.toString("utf8"))
+      .then((text) => heavyStep(() => parse(text)))
+      .catch((error: Error) => done(error, undefined));
+  };
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) =>
+    parseInTurn(body as Buffer, done, (text) =>
+      text === ""
+        ? done(null, undefined)
+        : json(request, text, (error, parsed) =>
+            error ? done(error, undefined) : done(null, keepSent(request, parsed)),
+          ),
+    ),
   );
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
-    { parseAs: "string" },
+    { parseAs: "buffer" },
     (request, body, done) =>
-      done(null, keepSent(request, Object.fromEntries(new URLSearchParams(body as string)))),
+      parseInTurn(body as Buffer, done, (text) =>
+        done(null, keepSent(request, Object.fromEntries(new URLSearchParams(text)))),
+      ),
   );
   app.addHook("preHandler", async (request) => {
     const bad =

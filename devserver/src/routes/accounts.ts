@@ -4,7 +4,7 @@ import type { AreaRoutes, DevContext } from "../context";
 import { dayMs } from "../clock";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
-import { readPicture } from "../pictures";
+import { readPictureInTurn } from "../pictures";
 import { loadFixture } from "../store";
 import { walletOf } from "../ledger";
 import { staticUrl, unreadNotificationCount } from "./player";
@@ -357,7 +357,7 @@ export const accountsRoutes: AreaRoutes = (app, ctx) => {
     { ...uploadRoute, schema: { body: pictureBody } },
     async (request) => {
       const player = requirePlayer(ctx, request);
-      const picture = readPicture(request.body.image);
+      const picture = await readPictureInTurn(request.body.image);
       if (!picture || picture.labelled !== picture.type)
         throw new HttpError(
           400,

@@ -7,7 +7,7 @@ import { loadFixture } from "../store";
 import { now } from "../clock";
 import { staticUrl } from "./player";
 import { author, saveUpload, toggleLike, uploadRoute } from "./creative";
-import { readPicture } from "../pictures";
+import { readPictureInTurn } from "../pictures";
 import { pagedListQuery, pictureField, textField, textLimits } from "../limits";
 
 export interface CommentRecord {
@@ -382,7 +382,9 @@ export const communityRoutes: AreaRoutes = (app, ctx) => {
       const p = requirePlayer(ctx, request);
       const { image, ...fields } = request.body;
       const picture =
-        image === undefined ? undefined : await saveUpload(ctx, request, p, readPicture(image), "poll");
+        image === undefined
+          ? undefined
+          : await saveUpload(ctx, request, p, await readPictureInTurn(image), "poll");
       await ctx.store.hold(request);
       const poll: PollRecord = {
         ...fields,

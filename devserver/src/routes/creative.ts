@@ -4,7 +4,7 @@ import type { AreaRoutes, DevContext } from "../context";
 import { requirePlayer, type Player } from "../auth";
 import { HttpError } from "../http_error";
 import { lookup } from "../lookup";
-import { readPicture, type Picture } from "../pictures";
+import { readPictureInTurn, type Picture } from "../pictures";
 import { loadFixture } from "../store";
 import { now } from "../clock";
 import { balances, credit, pay } from "../ledger";
@@ -194,7 +194,7 @@ export const creativeRoutes: AreaRoutes = (app, ctx) => {
     async (request, reply) => {
       const p = requirePlayer(ctx, request);
       const { image, filename } = request.body;
-      const uploadedUrl = await saveUpload(ctx, request, p, readPicture(image), filename);
+      const uploadedUrl = await saveUpload(ctx, request, p, await readPictureInTurn(image), filename);
       creativeState(ctx).scribbles.push({
         _id: `scribble-${randomBytes(6).toString("hex")}`,
         title: filename.trim() || "myscribble",

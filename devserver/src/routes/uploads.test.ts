@@ -205,4 +205,24 @@ describe("an upload's body", () => {
       });
     },
   );
+
+  it.each([
+    ["no JSON", `{"image":"${"A".repeat(256 * 1024)}`],
+    [
+      "nested deeper than the server reads",
+      `{"image":"x","filename":"x","more":${"[".repeat(100_000)}${"]".repeat(100_000)}}`,
+    ],
+  ])(
+    "of %s, beyond a small body's limit, is refused with 400 and the server goes on",
+    async (_name, body) => {
+      const api = await serverOn();
+      const token = api.signIn("artist");
+      const refused = await send("/v1/scribbles", json, body, token);
+      expect(refused).toEqual({
+        status: 400,
+        json: errorBody(400, "Body is not valid JSON but content-type is set to 'application/json'"),
+      });
+      expect((await api.scribble(token, picture(4096))).status).toBe(201);
+    },
+  );
 });
