@@ -7,7 +7,7 @@
 // everyone per join, and the same storm with one socket sending its auth frame again 200 times
 // (within 2x its bytes).
 // Last, 80 uploads of 5 MB on a data file: the longest commit (within 50 ms), and another player's
-// calls meanwhile.
+// calls meanwhile (within 50 ms), the uploaders and that player each on a thread of their own.
 // Run with `npm run bench:devserver`.
 import { machineLoad } from "./bench/machine_load.mjs";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -15,6 +15,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { randomBytes } from "node:crypto";
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
+import { once } from "node:events";
 import { accounts, issueTokens } from "../devserver/src/auth.ts";
 import { keptOutcomes, outcomeRules } from "../devserver/src/idempotency.ts";
 import { playRules } from "../devserver/src/ledger.ts";
@@ -223,6 +225,55 @@ console.log(
   `Repeated auth frames: ${authRatio.toFixed(2)}x the storm's bytes, ${authRatio <= 2 ? "within" : "over"} 2x.`,
 );
 
+/** A thread of its own running `code` (CommonJS). */
+const onThread = (code, workerData) => new Worker(code, { eval: true, workerData });
+
+// The uploaders and the other player send from threads of their own, as phones would. On the
+// server's thread, encoding and sending 80 bodies of 7 MB was up to a fifth of what the other
+// player waited for, and each step of the other player's own sending and reading waited behind
+// the server's work again.
+const uploaderCode = `
+  const { parentPort, workerData: { url, tokens, body } } = require("node:worker_threads");
+  const bytes = new TextEncoder().encode(body);
+  let next = 0;
+  Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < 80) {
+        const i = next++;
+        const reply = await fetch(url + "/v1/scribbles", {
+          method: "POST",
+          headers: { authorization: tokens[i % tokens.length], "content-type": "application/json" },
+          body: bytes,
+        });
+        if (reply.status !== 201) throw new Error("upload status " + reply.status);
+        await reply.arrayBuffer();
+      }
+    }),
+  ).then(() => parentPort.postMessage("done"));`;
+// A keyed call every 10 ms until told to stop; then the time each took. The first, which loads
+// the thread's HTTP client and opens its connection, is not counted: it tells that the caller is ready.
+const callerCode = `
+  const { parentPort, workerData: { url, token } } = require("node:worker_threads");
+  let calling = true;
+  parentPort.once("message", () => (calling = false));
+  (async () => {
+    const calls = [];
+    for (let i = 0; calling; i++) {
+      const started = performance.now();
+      const reply = await fetch(url + "/v1/preference", {
+        method: "PUT",
+        headers: { authorization: token, "content-type": "application/json", "idempotency-key": "during-" + i },
+        body: JSON.stringify({ liveChatNotification: i % 2 === 0 }),
+      });
+      if (!reply.ok) throw new Error("call status " + reply.status);
+      await reply.arrayBuffer();
+      if (i === 0) parentPort.postMessage("ready");
+      else calls.push(performance.now() - started);
+      await new Promise((wait) => setTimeout(wait, 10));
+    }
+    parentPort.postMessage(calls);
+  })();`;
+
 /** 80 uploads of 5 MB, 8 at a time by 16 players, while another player makes a keyed call every 10 ms. */
 async function uploadStorm() {
   const dir = mkdtempSync(join(tmpdir(), "mv-bench-uploads-"));
@@ -241,7 +292,6 @@ async function uploadStorm() {
     filename: "storm",
   });
   const stalls = monitorEventLoopDelay({ resolution: 1 });
-  const calls = [];
   // Each commit of the store (the save the uploads' records and everyone's changes go in), timed.
   const commits = [];
   const commit = server.store.commit.bind(server.store);
@@ -251,41 +301,24 @@ async function uploadStorm() {
     commits.push(performance.now() - started);
     return done;
   };
-  let uploading = true;
+  const threads = [];
   try {
-    const caller = (async () => {
-      for (let i = 0; uploading; i++) {
-        const started = performance.now();
-        const reply = await keyedCall(server, token, `during-${i}`);
-        await reply.arrayBuffer();
-        calls.push(performance.now() - started);
-        await new Promise((wait) => setTimeout(wait, 10));
-      }
-    })();
+    const caller = onThread(callerCode, { url: server.url, token });
+    threads.push(caller);
+    await once(caller, "message");
     stalls.enable();
-    let next = 0;
     const started = performance.now();
-    await Promise.all(
-      Array.from({ length: 8 }, async () => {
-        while (next < 80) {
-          const i = next++;
-          const reply = await fetch(`${server.url}/v1/scribbles`, {
-            method: "POST",
-            headers: { authorization: uploaders[i % 16], "content-type": "application/json" },
-            body,
-          });
-          if (reply.status !== 201) throw new Error(`upload status ${reply.status}`);
-          await reply.arrayBuffer();
-        }
-      }),
-    );
+    const uploading = onThread(uploaderCode, { url: server.url, tokens: uploaders, body });
+    threads.push(uploading);
+    await once(uploading, "message");
     const seconds = (performance.now() - started) / 1000;
     stalls.disable();
-    uploading = false;
-    await caller;
-    calls.sort((a, b) => a - b);
+    const called = once(caller, "message");
+    caller.postMessage("stop");
+    const calls = (await called)[0].sort((a, b) => a - b);
     return { seconds, calls, longestCommit: Math.max(...commits), loopMaxMs: stalls.max / 1e6 };
   } finally {
+    await Promise.all(threads.map((thread) => thread.terminate()));
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -306,4 +339,7 @@ console.log(
   uploads.longestCommit <= 50
     ? "No save stalled other players past 50 ms."
     : `A save took ${uploads.longestCommit.toFixed(0)} ms, past 50 ms.`,
+);
+console.log(
+  `Another player's slowest call: ${slowest.toFixed(0)} ms, ${slowest <= 50 ? "within" : "past"} 50 ms.`,
 );
