@@ -5,6 +5,7 @@ import type { HttpCall } from "../../platform/http";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { CacheManager } from "../../utils/cache_manager";
 import { eventBus } from "../../utils/event_handler";
+import { recordHttpSends, withDevServer } from "./shell_test_support";
 
 /**
  * Loads the modules a file's screens need before its first test: a screen loads its code on first
@@ -17,6 +18,19 @@ export function preloadModules(...loaders: (() => Promise<unknown>)[]): void {
 /** The development server logs every call it takes; failure tables make many. */
 export function quietServerLog(): void {
   beforeEach(() => void vi.spyOn(console, "info").mockImplementation(() => {}));
+}
+
+/**
+ * The frame of a file of failure cases: one development server, the sends its screens make, a
+ * quiet server log, and the code of `screens` and of the shared dialogs loaded before the first
+ * test. `opts` is the wait a find gives a screen that may still be loading its code.
+ */
+export function failureSuite(...screens: (() => Promise<unknown>)[]) {
+  const dev = withDevServer();
+  const sends = recordHttpSends();
+  quietServerLog();
+  preloadModules(...screens, () => import("./shared_dialogs"));
+  return { dev, sends, opts: { timeout: 10_000 } };
 }
 
 /**

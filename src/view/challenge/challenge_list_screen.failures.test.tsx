@@ -8,12 +8,10 @@ import { players } from "../../../devserver/src/routes/player";
 import { CacheManager } from "../../utils/cache_manager";
 import { adFailedSnackbar } from "../play/quiz_ads";
 import { mayHaveGoneThroughText } from "../base/use_money_call";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import {
+  failureSuite,
   nextBalanceNotice,
   noDialog,
-  preloadModules,
-  quietServerLog,
   sendsWith,
   toastInstead,
 } from "../base/failure_test_support";
@@ -26,18 +24,11 @@ import {
   type ContestShell,
 } from "../contest/contest_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./challenge_list_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./challenge_list_screen"));
 afterEach(() => {
   dev.server.clock.reset();
   resetContestShell();
 });
-const opts = { timeout: 10_000 };
 
 type Seeded = ReturnType<typeof challengesState>["challenges"][string];
 let seeded = 0;

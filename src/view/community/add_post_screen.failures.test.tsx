@@ -1,18 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog, sendsWith, toastInstead } from "../base/failure_test_support";
+import { failureSuite, sendsWith, toastInstead } from "../base/failure_test_support";
 import { renderAsPlayer } from "../custom/community_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./add_post_screen"),
-  () => import("../base/shared_dialogs"),
-);
-const opts = { timeout: 10_000 };
+const { dev, sends, opts } = failureSuite(() => import("./add_post_screen"));
 
 async function openAddPost() {
   const { shell } = await renderAsPlayer(dev.server);

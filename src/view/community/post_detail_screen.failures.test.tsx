@@ -2,25 +2,10 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Post } from "../../model/post";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import {
-  asPlayer,
-  noDialog,
-  preloadModules,
-  quietServerLog,
-  sendsWith,
-  toastInstead,
-} from "../base/failure_test_support";
+import { failureSuite, asPlayer, noDialog, sendsWith, toastInstead } from "../base/failure_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./post_detail_screen"),
-  () => import("../base/shared_dialogs"),
-);
-const opts = { timeout: 10_000 };
+const { dev, sends, opts } = failureSuite(() => import("./post_detail_screen"));
 const failedAddText = "Unable to add comment at the moment. Please try again later.";
 const somethingWrong = "Something went wrong. Try again later.";
 

@@ -5,14 +5,7 @@ import type { Player } from "../../../devserver/src/auth";
 import { players } from "../../../devserver/src/routes/player";
 import { Contest } from "../../model/contest";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import {
-  nextBalanceNotice,
-  noDialog,
-  preloadModules,
-  quietServerLog,
-  toastInstead,
-} from "../base/failure_test_support";
+import { failureSuite, nextBalanceNotice, noDialog, toastInstead } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
 import {
@@ -23,15 +16,8 @@ import {
   type ContestShell,
 } from "./contest_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./contest_detail_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./contest_detail_screen"));
 afterEach(resetContestShell);
-const opts = { timeout: 10_000 };
 
 const startSends = (id: string) => sends.to(`/v1/contests/${id}/start`);
 const serverPlayer = (shell: ContestShell) => players(dev.server)[shell.player._id];

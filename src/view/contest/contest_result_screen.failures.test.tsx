@@ -1,19 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { open, renderContestShell, resetContestShell, type ContestShell } from "./contest_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./contest_result_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./contest_result_screen"));
 afterEach(resetContestShell);
-const opts = { timeout: 10_000 };
 
 const winnersPath = "/v1/contests/contest-history-results/winners";
 const failedText = "Something went wrong. Please try again later.";

@@ -7,14 +7,7 @@ import { quickJson } from "../../../devserver/src/routes/contests/quick_contests
 import { players } from "../../../devserver/src/routes/player";
 import { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import {
-  noDialog,
-  preloadModules,
-  quietServerLog,
-  sendsWith,
-  toastInstead,
-} from "../base/failure_test_support";
+import { failureSuite, noDialog, sendsWith, toastInstead } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
 import {
@@ -25,16 +18,11 @@ import {
   type ContestShell,
 } from "./contest_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
+const { dev, sends, opts } = failureSuite(
   () => import("./quick_contest_info_screen"),
   () => import("./quick_contest_question_screen"),
-  () => import("../base/shared_dialogs"),
 );
 afterEach(resetContestShell);
-const opts = { timeout: 10_000 };
 
 const path = "/v1/contests/type/quick/quick-now";
 const startPath = `${path}/start`;

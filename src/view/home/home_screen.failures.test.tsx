@@ -12,13 +12,11 @@ import { AdsManager } from "../../services/ads_manager";
 import { NotificationManager } from "../../services/notification_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { PageRouteUtils } from "../../utils/page_route_utils";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { quietServerLog, sendsWith } from "../base/failure_test_support";
+import { renderShell } from "../base/shell_test_support";
+import { failureSuite, sendsWith } from "../base/failure_test_support";
 import { HomeScreen } from "./home_screen";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
+const { dev, sends } = failureSuite();
 const deviceId = "home-failures-device";
 let links: FakeAppLinks;
 const slow = { timeout: 8000 };

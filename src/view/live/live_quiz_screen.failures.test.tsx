@@ -7,8 +7,6 @@ import { players } from "../../../devserver/src/routes/player";
 import { liveShowHost } from "../../../devserver/src/sockets/live_quiz";
 import { LiveContest } from "../../model/live_contest";
 import { CacheManager } from "../../utils/cache_manager";
-import { withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import {
   open,
@@ -16,21 +14,16 @@ import {
   resetContestShell,
   type ContestShell,
 } from "../contest/contest_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
 vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
-const dev = withDevServer();
-quietServerLog();
-preloadModules(
-  () => import("./live_quiz_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, opts } = failureSuite(() => import("./live_quiz_screen"));
 afterEach(() => {
   resetContestShell();
   dev.server.clock.reset();
   resetLiveShow(dev.server);
 });
-const opts = { timeout: 10_000 };
 const host = () => liveShowHost(dev.server);
 const show = (fields: Record<string, unknown> = {}) =>
   LiveContest.fromJson({ ...liveState(dev.server).liveContest, noOfQuestions: 5, ...fields });

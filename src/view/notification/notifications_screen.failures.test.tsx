@@ -7,20 +7,16 @@ import { unreadNotificationCount } from "../../../devserver/src/routes/player";
 import { NotificationMessage } from "../../model/notification_message";
 import { CacheManager } from "../../utils/cache_manager";
 import { accountElsewhereMessage, accountRemovedMessage } from "../base/shared_dialogs";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
+import { renderShell } from "../base/shell_test_support";
 import { noNotificationsText, notificationsErrorText } from "./notifications_screen";
+import { failureSuite } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-const slow = { timeout: 5000 };
-quietServerLog();
-preloadModules(
+const { dev, sends } = failureSuite(
   () => import("./notifications_screen"),
   () => import("./notification_detail_screen"),
   () => import("../onboarding/on_boarding_screen"),
-  () => import("../base/shared_dialogs"),
 );
+const slow = { timeout: 5000 };
 const listPath = "/v1/notifications";
 
 async function signedIn() {

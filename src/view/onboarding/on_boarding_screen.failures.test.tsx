@@ -5,16 +5,10 @@ import { issueIdToken } from "../../../devserver/src/routes/signin";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakeSocialSignIn, socialSignIn } from "../../platform/social_sign_in";
 import { SocialAuth } from "../../services/social_auth";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { noDialog, preloadModules, quietServerLog } from "../base/failure_test_support";
+import { renderShell } from "../base/shell_test_support";
+import { failureSuite, noDialog } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./on_boarding_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./on_boarding_screen"));
 let signIn: FakeSocialSignIn;
 let device = 0;
 beforeEach(() => {
@@ -27,7 +21,6 @@ afterEach(() => {
   socialSignIn.reset();
   deviceInfo.reset();
 });
-const opts = { timeout: 10_000 };
 
 /** The onboarding with India chosen and the terms agreed to. */
 async function readyToSignUp() {

@@ -6,8 +6,7 @@ import { quizState } from "../../../devserver/src/routes/quiz";
 import { Category } from "../../model/category";
 import { EventTracker } from "../../services/event_tracker";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { noDialog, preloadModules, quietServerLog, toastInstead } from "../base/failure_test_support";
+import { failureSuite, noDialog, toastInstead } from "../base/failure_test_support";
 import { renderContestShell, resetContestShell, type ContestShell } from "../contest/contest_test_support";
 import { noInternetSnackbar } from "./play_helps";
 import { headerCoins, openQuestionScreen } from "./play_test_support";
@@ -15,14 +14,10 @@ import { adFailedSnackbar } from "./quiz_ads";
 
 vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.fn(async () => {}) } }));
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
+const { dev, sends } = failureSuite(
   () => import("../quiz/quiz_question_screen"),
   () => import("../quiz/zurara_question_screen"),
   () => import("./help_options_dialog"),
-  () => import("../base/shared_dialogs"),
 );
 afterEach(() => {
   vi.mocked(EventTracker.trackEvent).mockClear();

@@ -1,25 +1,22 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { accounts, type Player } from "../../../devserver/src/auth";
 import { FakeImagePicker, imagePicker } from "../../platform/image_picker";
 import { FakePermissions, runtimePermissions } from "../../platform/permissions";
 import { FakePictureRender, pictureRender } from "../../platform/picture_render";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, withDevServer, type Shell } from "../base/shell_test_support";
-import { quietServerLog, sendsWith, toastInstead } from "../base/failure_test_support";
+import type { Shell } from "../base/shell_test_support";
+import { failureSuite, sendsWith, toastInstead } from "../base/failure_test_support";
 import { openSignedIn } from "./profile_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-beforeAll(async () => {
-  await Promise.all([import("./my_profile_screen"), import("./avatar_customize_screen")]);
-});
+const { dev, sends, opts } = failureSuite(
+  () => import("./my_profile_screen"),
+  () => import("./avatar_customize_screen"),
+);
 afterEach(() => {
   for (const service of [pictureRender, imagePicker, runtimePermissions]) service.reset();
 });
-const opts = { timeout: 10_000 };
 
 async function profileShown(fields: Partial<Player> = {}) {
   const opened = await openSignedIn(dev.server, "/MyProfileScreen", "Profile", {

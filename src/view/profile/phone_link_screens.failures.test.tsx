@@ -6,18 +6,14 @@ import { signInPlayer } from "../../controller/play_test_support";
 import { User } from "../../model/user";
 import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
 import { FakeSocialSignIn, SignInError, socialSignIn } from "../../platform/social_sign_in";
-import { recordHttpSends, renderShell, withDevServer, type Shell } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
+import { renderShell, type Shell } from "../base/shell_test_support";
 import { dialogSaying } from "../custom/community_test_support";
 import { open } from "../contest/contest_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
+const { dev, sends, opts } = failureSuite(
   () => import("./signup_with_phone_number_screen"),
   () => import("./verify_code_screen"),
-  () => import("../base/shared_dialogs"),
 );
 let signIn: FakeSocialSignIn;
 beforeEach(() => {
@@ -30,7 +26,6 @@ afterEach(() => {
   socialSignIn.reset();
   screenAwake.reset();
 });
-const opts = { timeout: 10_000 };
 const serviceDown = /verification service is temporarily unavailable/;
 
 let numbers = 0;

@@ -2,18 +2,10 @@ import { act, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Puzzle } from "../../model/puzzle";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { asPlayer, preloadModules, quietServerLog } from "../base/failure_test_support";
+import { failureSuite, asPlayer } from "../base/failure_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./puzzle_game_screen"),
-  () => import("../base/shared_dialogs"),
-);
-const opts = { timeout: 10_000 };
+const { dev, sends, opts } = failureSuite(() => import("./puzzle_game_screen"));
 
 describe("the puzzle game when its tiles cannot be had", () => {
   it.each<[string, (archive: URL) => void]>([

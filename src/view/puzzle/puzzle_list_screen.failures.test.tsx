@@ -1,18 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { recordHttpSends, withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./puzzle_list_screen"),
-  () => import("../base/shared_dialogs"),
-);
-const opts = { timeout: 10_000 };
+const { dev, sends, opts } = failureSuite(() => import("./puzzle_list_screen"));
 
 describe("the puzzle list when it cannot be had", () => {
   it("offline at the start: the no-internet alert, and the screen stays with its card and no puzzles", async () => {

@@ -6,25 +6,14 @@ import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { adProvider, FakeAdProvider } from "../../platform/ads";
 import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import {
-  nextBalanceNotice,
-  preloadModules,
-  quietServerLog,
-  toastInstead,
-} from "../base/failure_test_support";
+import { renderShell } from "../base/shell_test_support";
+import { failureSuite, nextBalanceNotice, toastInstead } from "../base/failure_test_support";
 import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { dialogSaying } from "../custom/community_test_support";
 import { open } from "../contest/contest_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./spin_rewards_wheel_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./spin_rewards_wheel_screen"));
 let ads: FakeAdProvider;
 beforeEach(() => {
   ads = new FakeAdProvider();
@@ -35,7 +24,6 @@ afterEach(() => {
   adProvider.reset();
   AdsManager.resetInstance();
 });
-const opts = { timeout: 10_000 };
 const spinPath = "/v1/spinwheel";
 const today = () => new Date().toISOString();
 

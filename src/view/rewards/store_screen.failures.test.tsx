@@ -5,17 +5,13 @@ import { signStoreReceipt } from "../../../devserver/src/routes/local_store";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
 import { billing, FakeBilling, type PurchaseUpdate } from "../../platform/billing";
 import { accountElsewhereMessage } from "../base/shared_dialogs";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog, toastInstead } from "../base/failure_test_support";
+import { renderShell } from "../base/shell_test_support";
+import { failureSuite, toastInstead } from "../base/failure_test_support";
 import { open } from "../contest/contest_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
+const { dev, sends, opts } = failureSuite(
   () => import("./store_screen"),
   () => import("../onboarding/on_boarding_screen"),
-  () => import("../base/shared_dialogs"),
 );
 let store: FakeBilling;
 beforeEach(() => {
@@ -24,7 +20,6 @@ beforeEach(() => {
   billing.use(store);
 });
 afterEach(() => billing.reset());
-const opts = { timeout: 10_000 };
 
 async function openStore() {
   const shell = await renderShell();

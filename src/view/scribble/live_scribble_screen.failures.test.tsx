@@ -5,9 +5,8 @@ import { seedRegisteredPlayer } from "../../../e2e/support/cached_player";
 import { liveScribbleChannel, type LiveScribbleChannel } from "../../network/live/live_scribble_channel";
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
-import { withDevServer } from "../base/shell_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { renderAsPlayer } from "../custom/community_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
 /** What the board's capture gives at the next tick; none is a capture that yielded no bytes. */
 const capture = vi.hoisted(() => ({ next: undefined as Uint8Array | undefined }));
@@ -25,13 +24,7 @@ vi.mock("./scribble_board", async (original) => ({
   captureBoard: async () => capture.next,
 }));
 
-const dev = withDevServer();
-quietServerLog();
-preloadModules(
-  () => import("./live_scribble_screen"),
-  () => import("../base/shared_dialogs"),
-);
-const opts = { timeout: 10_000 };
+const { dev, opts } = failureSuite(() => import("./live_scribble_screen"));
 const viewers: LiveScribbleChannel[] = [];
 
 beforeEach(() => {

@@ -4,19 +4,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { seedScribbles } from "../../../devserver/src/routes/creative";
 import { FakeShareSheet, shareSheet } from "../../platform/share";
 import { CacheManager } from "../../utils/cache_manager";
-import { recordHttpSends, withDevServer, type Shell } from "../base/shell_test_support";
-import { preloadModules, quietServerLog, toastInstead } from "../base/failure_test_support";
+import { type Shell } from "../base/shell_test_support";
+import { failureSuite, toastInstead } from "../base/failure_test_support";
 import { dialogSaying, renderAsPlayer } from "../custom/community_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./scribble_list_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./scribble_list_screen"));
 afterEach(() => shareSheet.reset());
-const opts = { timeout: 10_000 };
 
 let made = 0;
 

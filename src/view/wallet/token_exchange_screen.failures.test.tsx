@@ -5,20 +5,13 @@ import type { Player } from "../../../devserver/src/auth";
 import { walletOf } from "../../../devserver/src/ledger";
 import { players } from "../../../devserver/src/routes/player";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
-import { recordHttpSends, renderShell, withDevServer } from "../base/shell_test_support";
+import { renderShell } from "../base/shell_test_support";
 import { dialogSaying } from "../custom/community_test_support";
-import { preloadModules, quietServerLog } from "../base/failure_test_support";
 import { open } from "../contest/contest_test_support";
+import { failureSuite } from "../base/failure_test_support";
 
-const dev = withDevServer();
-const sends = recordHttpSends();
-quietServerLog();
-preloadModules(
-  () => import("./token_exchange_screen"),
-  () => import("../base/shared_dialogs"),
-);
+const { dev, sends, opts } = failureSuite(() => import("./token_exchange_screen"));
 const exchangePath = "/v1/wallet/exchange";
-const opts = { timeout: 10_000 };
 
 /** The exchange screen of a player with 60 tokens, 30 of them chosen. */
 async function thirtyChosen(fields: Partial<Player> = {}) {
