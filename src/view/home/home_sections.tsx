@@ -2,13 +2,11 @@ import { mdiArrowRight, mdiBullhorn, mdiCog, mdiRefresh } from "@mdi/js";
 import { memo, useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challenge from "../../assets/images/remove/icon_challenge.svg";
-import giftCard from "../../assets/images/remove/icon_gift_card.svg";
 import quizCategories from "../../assets/images/remove/icon_quiz_categories.svg";
 import bell from "../../assets/images/remove/icon_notification_bell.svg";
 import store from "../../assets/images/remove/icon_store.svg";
 import ticketTrophy from "../../assets/images/remove/icon_ticket_trophy.svg";
 import todayContest from "../../assets/images/remove/icon_today_contest.svg";
-import token from "../../assets/images/remove/icon_token.svg";
 import trophy from "../../assets/images/remove/icon_trophy.svg";
 import wallet from "../../assets/images/remove/icon_wallet.svg";
 import watchAd from "../../assets/images/remove/icon_watch_ad.svg";
@@ -21,7 +19,8 @@ import type { ReadonlyUser } from "../../model/user";
 import { NavigationController } from "../../utils/navigation_controller";
 import { AdTimerView, useCanShowRewardedAd } from "../../widget/ad_timer_view";
 import { Icon } from "../../widget/icon";
-import { useLiveValue, type LiveValue } from "../../widget/live_value";
+import { BalanceView, LiveBalanceView } from "../../widget/balance_view";
+import type { LiveValue } from "../../widget/live_value";
 import { ScrollingFabAnimated } from "../../widget/scrolling_fab_animated";
 import { useOverflowsInline } from "../../widget/use_overflows_inline";
 import { DailyRewardsView } from "../custom/daily_rewards_view";
@@ -68,10 +67,8 @@ interface HomePageProps {
 const push = (route: "/MyProfileScreen" | "/VoucherListScreen" | "/NotificationsScreen") =>
   void NavigationController.instance.push(route);
 
-function ShownCoins({ coins }: { coins: LiveValue<number> }) {
-  const value = useLiveValue(coins);
-  return <span aria-label={`${value} coins`}>{value}</span>;
-}
+/** The header's balances: each picture over its whole figure, named for it. */
+const headerFigure = { named: true, iconSize: 20, className: styles.balanceFigure };
 
 function Header({ user, shownCoins }: { user: ReadonlyUser | undefined; shownCoins: LiveValue<number> }) {
   const total = user?.totalNoOfCorrectAnswers ?? 0;
@@ -102,16 +99,13 @@ function Header({ user, shownCoins }: { user: ReadonlyUser | undefined; shownCoi
       </button>
       <div className={styles.balances}>
         <button type="button" className={styles.balance} onClick={() => push("/VoucherListScreen")}>
-          <img src={giftCard} alt="" />
-          <span aria-label={`${user?.vouchersCount ?? 0} vouchers`}>{user?.vouchersCount ?? 0}</span>
+          <BalanceView {...headerFigure} kind="vouchers" amount={user?.vouchersCount ?? 0} />
         </button>
         <button type="button" className={styles.balance} onClick={() => push("/VoucherListScreen")}>
-          <img src={token} alt="" />
-          <span aria-label={`${user?.tokens ?? 0} tokens`}>{user?.tokens ?? 0}</span>
+          <BalanceView {...headerFigure} kind="tokens" amount={user?.tokens ?? 0} />
         </button>
         <span className={styles.balance}>
-          <img src={coinIcon} alt="" />
-          <ShownCoins coins={shownCoins} />
+          <LiveBalanceView {...headerFigure} kind="coins" value={shownCoins} />
         </span>
         <button
           type="button"

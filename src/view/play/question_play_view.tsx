@@ -8,9 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
-import coinIcon from "../../assets/images/common/icon_coin.svg";
 import bulbIcon from "../../assets/images/remove/icon_bulb.svg";
-import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { CacheManager } from "../../utils/cache_manager";
 import { showDialog } from "../../widget/dialog_utils";
@@ -19,6 +17,7 @@ import { CircularTimer, timerArc } from "../../widget/circular_timer";
 import { FlatButtonSecondary } from "../../widget/flat_button_secondary";
 import { ToggleButton } from "../../widget/toggle_button";
 import type { Countdown, CountdownReading } from "./countdown";
+import { LiveBalanceView } from "../../widget/balance_view";
 import { useLiveValue, type LiveValue } from "../../widget/live_value";
 import type { QuestionPlay } from "./question_play";
 import { AppTheme } from "../../constants/app_theme";
@@ -68,13 +67,7 @@ export function showHintDialog(play: QuestionPlay, title: ReactNode, body: React
 
 /** One balance of the header: its icon above its figure. */
 export function BalanceFigure({ kind, value }: { kind: "coins" | "tokens"; value: LiveValue<number> }) {
-  const figure = useLiveValue(value);
-  return (
-    <span className={styles.balance} aria-label={`${figure} ${kind}`}>
-      <img src={kind === "coins" ? coinIcon : tokenIcon} alt="" width={16} height={16} />
-      <span>{figure}</span>
-    </span>
-  );
+  return <LiveBalanceView kind={kind} value={value} named className={styles.balance} />;
 }
 
 /** The countdown ring: it follows the countdown by itself, so the screen around it stays still. */

@@ -1,20 +1,15 @@
 import { mdiThumbDown, mdiThumbUp } from "@mdi/js";
 import type { ReactNode } from "react";
-import coinIcon from "../../assets/images/common/icon_coin.svg";
 import correctIcon from "../../assets/images/remove/icon_correct_answers.svg";
-import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
 import snakeIcon from "../../assets/images/remove/icon_nav_snake_game.svg";
 import rewardIcon from "../../assets/images/remove/icon_reward_3d.svg";
-import ticketIcon from "../../assets/images/remove/icon_ticket.svg";
-import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import trophyIcon from "../../assets/images/remove/icon_trophy.svg";
 import levelIcon from "../../assets/images/remove/icon_user_level.svg";
 import levelUpIcon from "../../assets/images/remove/icon_user_level_up.svg";
-import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import type { CountryConfig } from "../../model/country_config";
 import type { ReadonlyUser } from "../../model/user";
-import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
+import { balanceIcons, balanceText, type BalanceKind } from "../../widget/balance_view";
 import styles from "./profile_stats.module.css";
 import { Icon } from "../../widget/icon";
 
@@ -43,13 +38,15 @@ export interface Statistic {
   onTap?: () => void;
 }
 
-const compact = new Intl.NumberFormat(undefined, { notation: "compact", compactDisplay: "short" });
-const decimal = (n: number | null | undefined) => String(n ?? 0);
-const compactText = (n: number | null | undefined) => compact.format(n ?? 0);
+// The balances' own number format and pictures, for every figure of the panel.
+const decimal = (n: number | null | undefined) => balanceText(n ?? 0).text;
+const compactText = (n: number | null | undefined) => balanceText(n ?? 0, "compact").text;
 
 function Picture({ src }: { src: string }) {
   return <img src={src} alt="" className={styles.picture} />;
 }
+
+const BalancePicture = ({ kind }: { kind: BalanceKind }) => <Picture src={balanceIcons[kind]} />;
 
 function Thumb({ up }: { up: boolean }) {
   return <Icon path={up ? mdiThumbUp : mdiThumbDown} className={up ? styles.thumbUp : styles.thumbDown} />;
@@ -71,7 +68,11 @@ export function statistics(
     picture,
     ...extra,
   });
-  const money = `${config.currencySymbol ?? ""}${CommonUtils.getLocalCurrencyValue(user?.wallet ?? 0, config.localConversionRate)}`;
+  const wallet = balanceText(user?.wallet ?? 0, {
+    rate: config.localConversionRate,
+    symbol: config.currencySymbol ?? "",
+  });
+  const money = wallet.symbol + wallet.text;
   const walletLabel = `Wallet (${config.currencyCode ?? ""})`;
   return {
     level: same("Level", decimal(user?.level), <Picture src={levelIcon} />, { subtitle: "Current Level" }),
@@ -81,17 +82,17 @@ export function statistics(
       <Picture src={levelUpIcon} />,
       { subtitle: "Required correct answers to next level" },
     ),
-    coins: same("Coins", compactText(user?.coins), <Picture src={coinIcon} />),
-    tokens: same("Tokens", compactText(user?.tokens), <Picture src={tokenIcon} />, {
+    coins: same("Coins", compactText(user?.coins), <BalancePicture kind="coins" />),
+    tokens: same("Tokens", compactText(user?.tokens), <BalancePicture kind="tokens" />, {
       subtitle: "Tap to Redeem",
       onTap: push("/WalletScreen", 1),
     }),
-    wallet: same(walletLabel, money, <Picture src={walletIcon} />, {
+    wallet: same(walletLabel, money, <BalancePicture kind="wallet" />, {
       subtitle: "Tap to Redeem",
       onTap: push("/WalletScreen", 0),
     }),
-    tickets: same("Tickets", decimal(user?.tickets), <Picture src={ticketIcon} />),
-    vouchers: same("Vouchers", compactText(user?.vouchersCount), <Picture src={giftCardIcon} />, {
+    tickets: same("Tickets", decimal(user?.tickets), <BalancePicture kind="tickets" />),
+    vouchers: same("Vouchers", compactText(user?.vouchersCount), <BalancePicture kind="vouchers" />, {
       subtitle: "Tap to View",
       onTap: push("/VoucherListScreen"),
     }),

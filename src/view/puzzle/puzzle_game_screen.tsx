@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import rewardUnlockedFile from "../../assets/anim/reward_unlocked.json";
-import coinIcon from "../../assets/images/common/icon_coin.svg";
-import giftCardIcon from "../../assets/images/remove/icon_gift_card.svg";
 import shareIcon from "../../assets/images/remove/icon_share.svg";
-import tokenIcon from "../../assets/images/remove/icon_token.svg";
-import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import { BuildSettings } from "../../constants/build_settings";
 import { UiConstants } from "../../constants/ui_constants";
 import { GameController } from "../../controller/game_controller";
@@ -18,6 +14,7 @@ import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
+import { BalanceView } from "../../widget/balance_view";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { AppSnackbar, openPopup } from "../../widget/dialog_utils";
 import { DragAndDropGridView } from "../../widget/drag_and_drop_gridview/drag_and_drop_gridview";
@@ -38,7 +35,7 @@ const rewardUnlocked = rewardUnlockedFile as VectorAnimationData;
 
 const fadeInDelayMs = 100;
 
-const kindIcons = { coin: coinIcon, token: tokenIcon, voucher: giftCardIcon, wallet: walletIcon };
+const balanceOf = { coin: "coins", token: "tokens", voucher: "vouchers", wallet: "wallet" } as const;
 
 export const puzzleShareText = () =>
   `Hey! Check out this cool puzzle game in Mindvale. It's awesome and fun to play. Get the app at ${BuildSettings.installPageUrl}`;
@@ -257,18 +254,19 @@ function PuzzleResultDialog({
         </div>
       ) : null}
       <p className={styles.caption}>EARNED {label}</p>
-      <p className={styles.amount} aria-label="Amount">
-        <img src={kindIcons[kind]} height={24} alt="" />
-        {!won
-          ? "0"
-          : puzzle.rewardType === "wallet"
-            ? UiConstants.getCurrencyText(
-                CommonUtils.getLocalCurrencyValue(win, localConversionRate),
-                currencySymbol,
-                24,
-              )
-            : win}
-      </p>
+      <BalanceView
+        kind={balanceOf[kind]}
+        amount={won ? win : 0}
+        figure={
+          won && puzzle.rewardType === "wallet"
+            ? { rate: localConversionRate, symbol: currencySymbol }
+            : "whole"
+        }
+        iconSize={24}
+        moneySize={24}
+        label="Amount"
+        className={styles.amount}
+      />
       {won ? null : <GameContinuePanel coins={coins} onCoins={onCoins} onWatchAd={onWatchAd} />}
       <div className={styles.row}>
         <button

@@ -1,8 +1,7 @@
 import { mdiReplay, mdiTrophy } from "@mdi/js";
 import apple from "../../assets/images/common/icon_apple.svg";
 import shareIcon from "../../assets/images/remove/icon_share.svg";
-import { UiConstants } from "../../constants/ui_constants";
-import { CommonUtils } from "../../utils/common_utils";
+import { BalanceView, type BalanceKind } from "../../widget/balance_view";
 import { Icon } from "../../widget/icon";
 import { GameContinuePanel } from "../custom/game_continue_panel";
 import { RewardGlyph, type RewardKind } from "../custom/reward_glyph";
@@ -22,6 +21,13 @@ export function snakeReward(type: string, localConversionRate: number, currencyS
   return { kind, label, localConversionRate, currencySymbol };
 }
 
+const balanceOf: Record<SnakeReward["kind"], BalanceKind> = {
+  coin: "coins",
+  token: "tokens",
+  wallet: "wallet",
+  ticket: "tickets",
+};
+
 /** The counter of reward items: a count, or for wallet money its value (at `moneySize`, else `size`). */
 export function RewardAmount({
   reward,
@@ -35,16 +41,18 @@ export function RewardAmount({
   moneySize?: number;
 }) {
   return (
-    <span className={styles.figure}>
-      <RewardGlyph kind={reward.kind} size={size} />
-      {reward.kind === "wallet"
-        ? UiConstants.getCurrencyText(
-            CommonUtils.getLocalCurrencyValue(tokens, reward.localConversionRate),
-            reward.currencySymbol,
-            moneySize,
-          )
-        : tokens}
-    </span>
+    <BalanceView
+      kind={balanceOf[reward.kind]}
+      amount={tokens}
+      icon={<RewardGlyph kind={reward.kind} size={size} />}
+      figure={
+        reward.kind === "wallet"
+          ? { rate: reward.localConversionRate, symbol: reward.currencySymbol }
+          : "whole"
+      }
+      moneySize={moneySize}
+      className={styles.figure}
+    />
   );
 }
 

@@ -4,8 +4,8 @@ import walletIcon from "../../assets/images/remove/icon_wallet.svg";
 import exchangeIcon from "../../assets/images/remove/icon_wallet_exchange.svg";
 import { ButtonColors } from "../../constants/button_colors";
 import { CacheManager } from "../../utils/cache_manager";
-import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
+import { BalanceView } from "../../widget/balance_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { FlipView, type FlipViewState } from "../../widget/flip_view";
@@ -39,20 +39,27 @@ export function WalletScreen() {
 
   const walletFace = (
     <div className={styles.face}>
-      <p className={styles.amount}>
-        <span className={styles.symbol}>{config.currencySymbol}</span>
-        {CommonUtils.getLocalCurrencyValue(user?.wallet ?? 0, config.localConversionRate)}
-      </p>
+      <BalanceView
+        kind="wallet"
+        amount={user?.wallet ?? 0}
+        figure={{ rate: config.localConversionRate, symbol: config.currencySymbol }}
+        icon={null}
+        className={styles.amount}
+        symbolClassName={styles.symbol}
+      />
       <p className={styles.caption}>Available Balance</p>
     </div>
   );
   const tokensFace = (
     <div className={styles.face}>
-      <p className={styles.amount}>
-        <img src={tokenIcon} width={24} alt="" />
-        {/* The compact form, with no rate applied. */}
-        {CommonUtils.getLocalCurrencyValue(user?.tokens ?? 0, 1)}
-      </p>
+      {/* The compact form, with no rate applied. */}
+      <BalanceView
+        kind="tokens"
+        amount={user?.tokens ?? 0}
+        figure={{ rate: 1 }}
+        iconSize={24}
+        className={styles.amount}
+      />
       <p className={styles.caption}>Available Tokens</p>
       <p
         className={styles.rate}
