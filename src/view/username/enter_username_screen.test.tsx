@@ -102,8 +102,11 @@ describe("EnterUsernameScreen input", () => {
     await openUsername();
     await userEvent.type(field(), "a");
     expect(check).not.toHaveBeenCalled();
+    const answered = nextEvent(CheckUsernameEvent);
     await userEvent.type(field(), "b");
     expect(check).toHaveBeenCalledWith("ab");
+    // Its reply comes in this test, not in the next one's wait for a reply.
+    await answered();
   });
 });
 
