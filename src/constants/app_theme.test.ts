@@ -47,7 +47,9 @@ describe("style sheets", () => {
     const code = sourceFiles.filter((file) => /\.tsx?$/.test(file)).map((file) => readFileSync(file, "utf8"));
     const written = new Set(
       [...styleSheets.map(([, css]) => css), ...code].flatMap((text) =>
-        [...text.matchAll(/(--[\w-]+)["']?\s*:/g)].map((match) => match[1]),
+        [...text.matchAll(/(--[\w-]+)["']?\s*:|setProperty\(["'](--[\w-]+)/g)].map(
+          (match) => match[1] ?? match[2],
+        ),
       ),
     );
     const read = styleSheets.flatMap(([file, css]) =>
