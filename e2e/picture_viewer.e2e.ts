@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
+import { animationsSettled } from "./support/tap_areas";
 import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
 
 describe("the picture viewer", () => {
@@ -21,6 +22,8 @@ describe("the picture viewer", () => {
     const detail = topPage(page, "/BrainTeaserDetailScreen");
     const picture = detail.getByRole("button", { name: "Zoom picture" });
     await picture.waitFor();
+    // Measured where the page comes to rest, not part way through its slide in.
+    await animationsSettled(detail);
     const source = (await picture.boundingBox())!;
 
     await picture.click();
