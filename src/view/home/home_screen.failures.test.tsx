@@ -1,63 +1,24 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
+import { describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
-import { configFor } from "../../../devserver/src/routes/country_config";
-import { FakeAdProvider, adProvider } from "../../platform/ads";
-import { FakeAppLinks, appLinks } from "../../platform/app_links";
-import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
-import { FakePushMessaging, pushMessaging } from "../../platform/push_messaging";
-import { AdsManager } from "../../services/ads_manager";
-import { NotificationManager } from "../../services/notification_manager";
 import { CacheManager } from "../../utils/cache_manager";
-import { PageRouteUtils } from "../../utils/page_route_utils";
-import { renderShell } from "../base/shell_test_support";
 import { failureSuite, sendsWith } from "../base/failure_test_support";
-import { HomeScreen } from "./home_screen";
+import { homeDoubles, openReturningHome, type HomeConfig } from "./home_test_support";
 
 const { dev, sends } = failureSuite();
 const deviceId = "home-failures-device";
-let links: FakeAppLinks;
+const doubles = homeDoubles(deviceId);
 const slow = { timeout: 8000 };
 
-beforeEach(() => {
-  deviceInfo.use(fakeDeviceInfo({ id: deviceId }, { version: "1.0.0", buildNumber: "0" }));
-  pushMessaging.use(new FakePushMessaging());
-  links = new FakeAppLinks();
-  appLinks.use(links);
-  adProvider.use(new FakeAdProvider());
-  AdsManager.resetInstance();
-  NotificationManager.resetInstance();
-  PageRouteUtils.clear();
-});
-afterEach(() => {
-  for (const service of [deviceInfo, pushMessaging, appLinks, adProvider]) service.reset();
-});
-
-type Config = ReturnType<typeof configFor>;
-
 /** A returning player on this device, with the remote configuration changed by `config`. */
-async function openHome(
+const openHome = (
   { player = {}, stored = {} }: { player?: Partial<Player>; stored?: Record<string, string> } = {},
-  config: (base: Config) => object = (base) => base,
-) {
-  const seeded = seedRegisteredPlayer(dev.server, { deviceId, source: "Friends", ...player });
-  const { key_access_token, key_refresh_token, ...cached } = cachedPlayerStorage(seeded);
-  const shell = await renderShell(HomeScreen, {
-    stored: {
-      ...cached,
-      key_app_config: JSON.stringify(config(configFor(seeded.player))),
-      KEY_FROM: "splash",
-      ...stored,
-    },
-    secrets: { key_access_token, key_refresh_token },
-  });
-  return { shell, player: seeded.player };
-}
+  config: (base: HomeConfig) => object = (base) => base,
+) => openReturningHome(dev.server, deviceId, { player, stored, config });
 
 /** The chain has reached its deep-link step: everything before it has had its turn. */
-const chainReachedLinks = () => waitFor(() => expect(links.listening).toBe(1), slow);
+const chainReachedLinks = () => waitFor(() => expect(doubles.links.listening).toBe(1), slow);
 
 describe("the home screen's start-up checks when something fails", () => {
   it("offline at I Agree: the no-internet alert, the terms sheet stays and the chain waits", async () => {
@@ -75,7 +36,7 @@ describe("the home screen's start-up checks when something fails", () => {
     expect(screen.getByRole("heading", { name: "Terms & Conditions Updated" })).toBeInTheDocument();
     expect(screen.queryByRole("heading", { name: "How did you know about Mindvale?" })).toBeNull();
     expect(sends.to("/v1/tc/agree/2")).toHaveLength(0);
-    expect(links.listening).toBe(0);
+    expect(doubles.links.listening).toBe(0);
   });
 
   it("a refused agreement shows nothing, and the chain goes on", async () => {
@@ -101,7 +62,7 @@ describe("the home screen's start-up checks when something fails", () => {
     expect(CacheManager.instance.getBool("key_live_chat_notification_shown")).toBe(true);
   });
 
-  it.each<[string, (base: Config) => object]>([
+  it.each<[string, (base: HomeConfig) => object]>([
     [
       "a banner whose picture cannot be fetched",
       (base) => ({

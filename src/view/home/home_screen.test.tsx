@@ -1,66 +1,35 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/cached_player";
-import type { Player } from "../../../devserver/src/auth";
-import { configFor } from "../../../devserver/src/routes/country_config";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddCoinsEvent, GetCategoriesEvent } from "../../events/quiz_events";
 import { UpdateCoinsEvent } from "../../events/app_events";
 import { AddCoinsResponse } from "../../network/response/add_coins_response";
 import { FakeAdProvider, adProvider } from "../../platform/ads";
 import { FakeAppLinks, appLinks } from "../../platform/app_links";
-import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
-import { FakePushMessaging, pushMessaging } from "../../platform/push_messaging";
-import { AdsManager } from "../../services/ads_manager";
-import { NotificationManager } from "../../services/notification_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
-import { PageRouteUtils } from "../../utils/page_route_utils";
-import { renderShell, withDevServer } from "../base/shell_test_support";
-import { HomeScreen, quizCardDelayMs } from "./home_screen";
+import { withDevServer } from "../base/shell_test_support";
+import { quizCardDelayMs } from "./home_screen";
+import { homeDoubles, openReturningHome, type ReturningPlayer } from "./home_test_support";
 import { GetContestsEvent } from "../../events/contest_events";
 import { GetContestsResponse } from "../../network/response/get_contests_response";
 
 const dev = withDevServer();
 const deviceId = "home-test-device";
-let links: FakeAppLinks;
-
-beforeEach(() => {
-  deviceInfo.use(fakeDeviceInfo({ id: deviceId }, { version: "1.0.0", buildNumber: "0" }));
-  pushMessaging.use(new FakePushMessaging());
-  links = new FakeAppLinks();
-  appLinks.use(links);
-  adProvider.use(new FakeAdProvider());
-  AdsManager.resetInstance();
-  NotificationManager.resetInstance();
-  PageRouteUtils.clear();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  for (const service of [deviceInfo, pushMessaging, appLinks, adProvider]) service.reset();
-});
+const doubles = homeDoubles(deviceId);
+afterEach(() => vi.useRealTimers());
 
 /** A returning player on this device: survey answered, terms agreed, notifications asked for. */
-async function openHome({
-  player = {},
-  stored = {},
-  home = HomeScreen,
-}: { player?: Partial<Player>; stored?: Record<string, string>; home?: () => ReactNode } = {}) {
-  const seeded = seedRegisteredPlayer(dev.server, { deviceId, source: "Friends", ...player });
-  const { key_access_token, key_refresh_token, ...cached } = cachedPlayerStorage(seeded);
-  return renderShell(home, {
+async function openHome({ stored = {}, ...rest }: ReturningPlayer = {}) {
+  const { shell } = await openReturningHome(dev.server, deviceId, {
+    ...rest,
     stored: {
-      ...cached,
-      // As the splash's current-user call leaves it.
-      key_app_config: JSON.stringify(configFor(seeded.player)),
       key_notification_walkthrough_shown: "true",
       key_live_chat_notification_shown: "true",
-      KEY_FROM: "splash",
       ...stored,
     },
-    secrets: { key_access_token, key_refresh_token },
   });
+  return shell;
 }
 
 // The development server answers slower while the whole suite runs.
@@ -270,7 +239,7 @@ describe("HomeScreen start-up checks", () => {
     });
     // The deep-link step comes after rate-us: once it listens, rate-us has had its turn.
     await waitFor(
-      () => expect(links.listening + screen.queryAllByText("Rate Now").length).toBeGreaterThan(0),
+      () => expect(doubles.links.listening + screen.queryAllByText("Rate Now").length).toBeGreaterThan(0),
       slow,
     );
     expect(screen.queryAllByRole("button", { name: "Rate Now" }).length > 0).toBe(expected);
@@ -283,12 +252,12 @@ describe("HomeScreen start-up checks", () => {
     await userEvent.click(screen.getByRole("button", { name: "Ok, I Understand" }));
     await waitFor(() => expect(shell.navigation.routeNames).toEqual(["/OnBoardingScreen"]), slow);
     expect(CacheManager.instance.getString("KEY_FROM")).toBeUndefined();
-    expect(links.listening).toBe(0);
+    expect(doubles.links.listening).toBe(0);
   });
 
   it("opens the starting link only after the other checks, and only for the splash's home screen", async () => {
-    links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
-    appLinks.use(links);
+    doubles.links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
+    appLinks.use(doubles.links);
     const shell = await openHome({
       player: { latestTCVersion: "0" },
       stored: { key_app_config: JSON.stringify({ latestTCVersion: "1" }) },
@@ -303,18 +272,18 @@ describe("HomeScreen start-up checks", () => {
   });
 
   it("a home screen opened without an argument leaves the starting link alone", async () => {
-    links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
-    appLinks.use(links);
+    doubles.links = new FakeAppLinks("https://mindvale.app/contests?id=contest-daily-sprint");
+    appLinks.use(doubles.links);
     const shell = await openHome();
-    await waitFor(() => expect(links.listening).toBe(1), slow);
+    await waitFor(() => expect(doubles.links.listening).toBe(1), slow);
     expect(shell.navigation.routeNames).not.toContain("/ContestDetailScreen");
   });
 
   it("opens a later link at once and ignores one of an unlisted path", async () => {
     const shell = await openHome();
-    await waitFor(() => expect(links.listening).toBe(1), slow);
-    act(() => links.send("https://mindvale.app/wallet?id=1"));
-    act(() => links.send("https://mindvale.app/polls?id=7"));
+    await waitFor(() => expect(doubles.links.listening).toBe(1), slow);
+    act(() => doubles.links.send("https://mindvale.app/wallet?id=1"));
+    act(() => doubles.links.send("https://mindvale.app/polls?id=7"));
     await waitFor(() => expect(shell.navigation.routeNames.at(-1)).toBe("/PollDetailScreen"), slow);
     expect(shell.navigation.top?.args).toBe("7");
   });
