@@ -1,20 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedRegisteredPlayer } from "../../../e2e/support/cached_player";
-import { liveScribbleChannel, type LiveScribbleChannel } from "../../network/live/live_scribble_channel";
-import type { LiveChatData } from "../../network/response/live_chat_response";
+import { describe, expect, it, vi } from "vitest";
 import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { renderAsPlayer } from "../custom/community_test_support";
 import { failureSuite } from "../base/failure_test_support";
+import { measuredStage, pngOf, roomPlayers } from "./scribble_test_support";
 
 /** What the board's capture gives at the next tick; none is a capture that yielded no bytes. */
 const capture = vi.hoisted(() => ({ next: undefined as Uint8Array | undefined }));
-const png = (bytes: number) => {
-  const picture = new Uint8Array(bytes).fill(7);
-  picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return picture;
-};
 
 vi.mock("../../widget/paint_board/views/painters/canvas_surface", () => ({
   canvasSurface: () => recordingSurface(),
@@ -25,36 +18,11 @@ vi.mock("./scribble_board", async (original) => ({
 }));
 
 const { dev, opts } = failureSuite(() => import("./live_scribble_screen"));
-const viewers: LiveScribbleChannel[] = [];
-
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 700,
-  } as DOMRect);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-});
-afterEach(() => {
-  for (const channel of viewers.splice(0)) channel.close();
-  vi.restoreAllMocks();
-});
+const room = roomPlayers(dev);
+measuredStage({ clientHeight: true });
 
 /** A viewer in the room on a channel of its own, keeping the pictures it is sent. */
-function viewer() {
-  const { accessToken } = seedRegisteredPlayer(dev.server, { username: "watcher" });
-  const pictures: LiveChatData[] = [];
-  const channel = liveScribbleChannel({
-    token: () => accessToken,
-    onFrame: (f) => {
-      if (f.messages[0]?.messageType === "scribble") pictures.push(f);
-    },
-  });
-  viewers.push(channel);
-  channel.open();
-  return pictures;
-}
+const viewer = () => room.join("watcher", (f) => f.messages[0]?.messageType === "scribble").frames;
 
 /** The player holds the drawing access, with one viewer watching. */
 async function drawingWatched(first: Uint8Array | undefined) {
@@ -77,7 +45,7 @@ const twoTicks = () => act(() => new Promise((done) => setTimeout(done, 2200)));
 describe("the live scribble's picture when it cannot go out", () => {
   it("a picture over 30 KB is captured but not sent, and the badge says why", async () => {
     const sent = vi.spyOn(WebSocket.prototype, "send");
-    const pictures = await drawingWatched(png(31_000));
+    const pictures = await drawingWatched(pngOf(31_000));
     await screen.findByRole("button", { name: "Data rate 31kb/s" }, opts);
     expect(screen.getByText("Data rate must be less than 30 kb/s")).toBeInTheDocument();
     expect(screen.queryByText("Sending data")).toBeNull();
@@ -88,7 +56,7 @@ describe("the live scribble's picture when it cannot go out", () => {
   }, 30_000);
 
   it("a capture that yields nothing skips its tick: nothing sent, the last size kept", async () => {
-    const pictures = await drawingWatched(png(2_000));
+    const pictures = await drawingWatched(pngOf(2_000));
     await screen.findByText("Sending data", undefined, opts);
     await waitFor(() => expect(pictures.length).toBeGreaterThan(0), opts);
     capture.next = undefined;

@@ -1,17 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedRegisteredPlayer } from "../../../e2e/support/cached_player";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bytesToBase64 } from "../../lib/base64";
-import { liveScribbleChannel, type LiveScribbleChannel } from "../../network/live/live_scribble_channel";
-import type { LiveChatData } from "../../network/response/live_chat_response";
 import { clipboard, fakeClipboard } from "../../platform/clipboard";
 import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { withDevServer } from "../base/shell_test_support";
+import { measuredStage, pngOf, roomPlayers } from "./scribble_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
 
-const picture = new Uint8Array(1500).fill(7);
-picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const picture = pngOf(1500);
 
 vi.mock("../../widget/paint_board/views/painters/canvas_surface", () => ({
   canvasSurface: () => recordingSurface(),
@@ -23,35 +20,12 @@ vi.mock("./scribble_board", async (original) => ({
 
 const dev = withDevServer();
 const opts = { timeout: 10_000 };
-const others: LiveScribbleChannel[] = [];
-
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 700,
-  } as DOMRect);
-  // The chat sheet measures the stage it rests in.
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-});
-
-afterEach(() => {
-  for (const channel of others.splice(0)) channel.close();
-  vi.restoreAllMocks();
-  clipboard.reset();
-});
+const room = roomPlayers(dev);
+measuredStage({ clientHeight: true });
+afterEach(() => clipboard.reset());
 
 /** Another player in the room, on a channel of their own. */
-function otherPlayer(username: string) {
-  const { player, accessToken } = seedRegisteredPlayer(dev.server, { username });
-  const id = player._id;
-  const frames: LiveChatData[] = [];
-  const channel = liveScribbleChannel({ token: () => accessToken, onFrame: (f) => frames.push(f) });
-  others.push(channel);
-  channel.open();
-  return { id, channel, frames };
-}
+const otherPlayer = (username: string) => room.join(username);
 
 async function enterRoom() {
   const user = userEvent.setup();

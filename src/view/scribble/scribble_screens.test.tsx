@@ -9,6 +9,7 @@ import { PainterController } from "../../widget/paint_board/controllers/painter_
 import { recordingSurface } from "../../widget/paint_board/paint_board_test_support";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { dialogSaying, renderAsPlayer, toast } from "../custom/community_test_support";
+import { measuredStage } from "./scribble_test_support";
 
 const png = base64ToBytes(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
@@ -27,17 +28,9 @@ const dev = withDevServer();
 const sends = recordHttpSends();
 const opts = { timeout: 10_000 };
 
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 390,
-    height: 700,
-  } as DOMRect);
-});
+measuredStage();
 
 afterEach(() => {
-  vi.restoreAllMocks();
   fileStore.reset();
   shareSheet.reset();
 });
