@@ -46,6 +46,7 @@ import {
 } from "./challenge_terms";
 import styles from "./challenge_list_screen.module.css";
 import { Icon } from "../../widget/icon";
+import { TabStrip } from "../../widget/tab_strip";
 
 const routeName = "/ChallengeListScreen";
 const tabs = ["Received", "Sent"] as const;
@@ -200,20 +201,13 @@ export function ChallengeListScreen() {
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
       <CustomAppBar title="Challenges" />
-      <div className={styles.tabs} role="tablist">
-        {tabs.map((tab, index) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={index === selectedIndex}
-            className={styles.tab}
-            onClick={() => _onTabTapped(index)}
-          >
-            {tab}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={tabs}
+        selected={selectedIndex}
+        onSelect={_onTabTapped}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+      />
       <div className={`${styles.body} no-glow-scroll`}>
         <LoadStateView
           phase={list.phase}

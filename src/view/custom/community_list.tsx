@@ -5,6 +5,7 @@ import type { SendOutcome } from "../base/use_call";
 import { useScreenLoad } from "../base/use_screen_load";
 import styles from "./community.module.css";
 import { Icon } from "../../widget/icon";
+import { TabStrip } from "../../widget/tab_strip";
 
 /** One reply of a community list: its items, and the total the title bar shows. */
 export interface ListPage<T> {
@@ -101,20 +102,13 @@ export function CommunityTabs({
   onSelect: (tab: number) => void;
 }) {
   return (
-    <div className={styles.tabs} role="tablist">
-      {labels.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={selected === index}
-          className={styles.tab}
-          onClick={() => onSelect(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      labels={labels}
+      selected={selected}
+      onSelect={onSelect}
+      className={styles.tabs}
+      tabClassName={styles.tab}
+    />
   );
 }
 

@@ -38,6 +38,7 @@ import { VoucherCodeChip, voucherValidity } from "../custom/voucher_code_chip";
 import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from "./reward_card_tile";
 import styles from "./vouchers.module.css";
 import { Icon } from "../../widget/icon";
+import { TabStrip } from "../../widget/tab_strip";
 
 const tabNames = ["My Vouchers", "My Rewards", "Available Rewards"] as const;
 
@@ -218,20 +219,13 @@ export function VoucherListScreen() {
           <ClaimMenu key="claim" onEnterCode={() => void _showClaimCodeDialog()} />,
         ]}
       />
-      <div className={styles.tabs} role="tablist">
-        {tabNames.map((name, index) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={styles.tab}
-            onClick={() => tapTab(index)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={tabNames}
+        selected={tab}
+        onSelect={tapTab}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+      />
       {body}
       <button
         type="button"

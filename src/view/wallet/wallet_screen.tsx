@@ -14,6 +14,7 @@ import { useCachedUser } from "../base/use_call";
 import { useRouteArgs } from "../base/use_route_args";
 import { walletTab, type WalletTab } from "./wallet_figures";
 import styles from "./wallet.module.css";
+import { TabStrip } from "../../widget/tab_strip";
 
 const tabNames = ["Wallet", "Tokens"] as const;
 
@@ -77,20 +78,13 @@ export function WalletScreen() {
   return (
     <main className={styles.screen}>
       <CustomAppBar />
-      <div className={styles.tabs} role="tablist">
-        {tabNames.map((name, index) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={index === tab}
-            className={styles.tab}
-            onClick={() => tapTab(index as WalletTab)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={tabNames}
+        selected={tab}
+        onSelect={(index) => tapTab(index as WalletTab)}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+      />
       <section className={styles.card} aria-label={tabNames[tab]}>
         <FlipView ref={card} front={walletFace} back={tokensFace} />
       </section>
