@@ -1,11 +1,9 @@
-import { useEffect } from "react";
 import appIcon from "../../assets/images/remove/app_icon.svg";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { BrainTeaserController } from "../../controller/brain_teaser_controller";
 import { GetBrainTeasersEvent } from "../../events/community_events";
 import { NavigationController } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoadStateView } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
@@ -15,6 +13,7 @@ import { CommunityInfoBox, resultsOf } from "../custom/community_list";
 import { CommentIcon, HeartIcon } from "./brain_teaser_icons";
 import shared from "../custom/community.module.css";
 import styles from "./brain_teaser_list_screen.module.css";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 /** The published brain teasers as picture tiles with author, likes and comments. */
 export function BrainTeaserListScreen() {
@@ -35,10 +34,7 @@ export function BrainTeaserListScreen() {
     </ul>
   );
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/BrainTeaserListScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/BrainTeaserListScreen");
 
   return (
     <main className={shared.screen}>

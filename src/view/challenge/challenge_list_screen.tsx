@@ -1,5 +1,5 @@
 import { mdiPencil } from "@mdi/js";
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { Fragment, useReducer, useRef, useState, type ReactNode } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challengeIcon from "../../assets/images/remove/icon_challenge.svg";
 import expiredStamp from "../../assets/images/remove/icon_expired_stamp.svg";
@@ -20,7 +20,6 @@ import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AdTimerView } from "../../widget/ad_timer_view";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
@@ -47,6 +46,7 @@ import {
 import styles from "./challenge_list_screen.module.css";
 import { Icon } from "../../widget/icon";
 import { TabStrip } from "../../widget/tab_strip";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 const routeName = "/ChallengeListScreen";
 const tabs = ["Received", "Sent"] as const;
@@ -68,10 +68,7 @@ export function ChallengeListScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const me = CacheManager.instance.getUser();
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName(routeName);
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute(routeName);
 
   const sendFor = (index: number) => () =>
     ChallengeController.getChallenges(index === 1 ? "sent" : "received");

@@ -1,5 +1,5 @@
 import { mdiNotePlus } from "@mdi/js";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { PostController } from "../../controller/post_controller";
 import { AddPostEvent, DeletePostEvent, GetPostsEvent } from "../../events/community_events";
@@ -8,7 +8,6 @@ import { Post } from "../../model/post";
 import { User } from "../../model/user";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
@@ -29,6 +28,7 @@ import { CommunityInfoBox, CommunityTabs, tabFromArg, useCommunityList } from ".
 import { EditTextSheet, emptyFieldText } from "../custom/edit_text_sheet";
 import styles from "../custom/community.module.css";
 import { Icon } from "../../widget/icon";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 const somethingWrong = "Something went wrong. Try again later.";
 
@@ -48,10 +48,7 @@ export function PostBoxListScreen() {
     failText: () => "Unable to fetch posts at the moment. Please try again later.",
   });
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/PostBoxListScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/PostBoxListScreen");
 
   const load = (forTab: number) => list.load(() => PostController.getPosts(forTab === 1));
 

@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { UiConstants } from "../../constants/ui_constants";
 import { ContestController } from "../../controller/contest_controller";
 import { GetContestWinnersEvent } from "../../events/contest_events";
 import type { Contest } from "../../model/contest";
 import type { ContestUser } from "../../model/contest_user";
 import { CacheManager } from "../../utils/cache_manager";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoadStateView } from "../../widget/load_state_view";
 import { LoaderAnimation } from "../../widget/loader";
@@ -14,6 +13,7 @@ import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import { withPrize } from "../custom/contest_prize";
 import styles from "./contest_result_screen.module.css";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 export const privateContestText =
   "This is a private contest. Only limited or authorized players can view the participants and winners.";
@@ -38,10 +38,7 @@ export function ContestResultScreen() {
   const [user] = useState(() => CacheManager.instance.getUser());
   const [country] = useState(() => CacheManager.instance.getCountryConfig());
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/ContestResultScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/ContestResultScreen");
 
   // A private contest's players are not shown: it reads as empty, and its alert closes the screen.
   const players = useScreenLoad(base, GetContestWinnersEvent, {

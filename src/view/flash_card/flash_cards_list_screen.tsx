@@ -1,11 +1,9 @@
 import { mdiPlusBoxMultiple } from "@mdi/js";
-import { useEffect } from "react";
 import antaGrey from "../../assets/images/remove/icon_anta_grey.svg";
 import { UiConstants } from "../../constants/ui_constants";
 import { FlashCardController } from "../../controller/flash_card_controller";
 import { GetFlashCardsEvent } from "../../events/community_events";
 import { NavigationController } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoadStateView } from "../../widget/load_state_view";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
@@ -16,6 +14,7 @@ import { resultsOf } from "../custom/community_list";
 import shared from "../custom/community.module.css";
 import styles from "./flash_cards_list_screen.module.css";
 import { Icon } from "../../widget/icon";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 /** The card's text without its markup, for the one-line preview on a tile. */
 export function plainText(html: string | null | undefined): string {
@@ -41,10 +40,7 @@ export function FlashCardsListScreen() {
     },
   });
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/FlashCardsListScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/FlashCardsListScreen");
 
   return (
     <main className={shared.screen}>

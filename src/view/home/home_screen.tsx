@@ -13,7 +13,6 @@ import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { NavigationController, navigationContext } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useRouteEntry } from "../../utils/route_context";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
@@ -31,6 +30,7 @@ import { showRewardedAd } from "../play/quiz_ads";
 import { homeContents, initialContents } from "./home_contents";
 import { HomePage } from "./home_sections";
 import { checkUnsupportedCountryAlert, runStartupChecks, type StartupHost } from "./startup_checks";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 export const quizCardDelayMs = 5000;
 export const countryRecheckDelayMs = 500;
@@ -60,14 +60,13 @@ export function HomeScreen() {
   const linkSubscription = useRef<() => void>(undefined);
   const quizCard = useRef<"none" | "due" | "shown">("none");
 
+  useDeepLinkRoute("/HomeScreen");
   useEffect(() => {
     alive.current = true;
-    PageRouteUtils.pushDeepLinkRouteName("/HomeScreen");
     return () => {
       alive.current = false;
       linkSubscription.current?.();
       clearTimeout(coinTimer.current);
-      PageRouteUtils.popDeepLinkRouteName();
     };
   }, []);
 

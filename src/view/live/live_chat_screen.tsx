@@ -10,7 +10,6 @@ import type { MessageType } from "../../network/live/live_chat_frames";
 import type { LiveChatData } from "../../network/response/live_chat_response";
 import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { showModalBottomSheet } from "../../widget/dialog_utils";
 import { ChatList, type ChatListHandle } from "../../widget/chat_list";
@@ -28,6 +27,7 @@ import {
 import { nextChatMessages } from "./live_chat_state";
 import styles from "./live_chat_screen.module.css";
 import { Icon } from "../../widget/icon";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 /** A message's key in the list; one without an id is known by where it stands from the oldest. */
 const messageKey = (messages: readonly ChatMessage[], at: number) =>
@@ -49,14 +49,14 @@ export function LiveChatScreen() {
   const isLeaving = useRef(false);
   const list = useRef<ChatListHandle>(null);
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/LiveChatScreen");
-    return () => {
-      PageRouteUtils.popDeepLinkRouteName();
+  useDeepLinkRoute("/LiveChatScreen");
+  useEffect(
+    () => () => {
       channel.current?.close();
       channel.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A busy room's new lines are taken in once a frame, however many came meanwhile.
   const arrived = useRef<LiveChatData[]>([]);

@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
 import { OfferController } from "../../controller/offer_controller";
 import { ClaimOfferEvent, GetOffersEvent } from "../../events/rewards_events";
 import type { Offer } from "../../model/offer";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CustomAppBar } from "../../widget/custom_app_bar";
 import { LoadStateView } from "../../widget/load_state_view";
@@ -13,6 +12,7 @@ import { useCall } from "../base/use_call";
 import { useScreenLoad } from "../base/use_screen_load";
 import shared from "../vouchers/vouchers.module.css";
 import styles from "./offers_wall_screen.module.css";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 const noOffers = "No offers available at the moment. Check back later.";
 /** The picture fades in over nothing, and nothing stands in when it fails: the grey mark beneath shows. */
@@ -23,10 +23,7 @@ export function OffersWallScreen() {
   const base = useBaseWidgetState();
   const [claiming, setClaiming] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/OffersWallScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/OffersWallScreen");
 
   const list = useScreenLoad(base, GetOffersEvent, {
     send: () => OfferController.getOffers(),

@@ -1,5 +1,5 @@
 import { mdiCheck, mdiKeyboard, mdiRefresh } from "@mdi/js";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import badge from "../../assets/images/remove/icon_gift_card.svg";
 import placeholder from "../../assets/images/remove/icon_anta_grey.svg";
 import { RewardsController } from "../../controller/rewards_controller";
@@ -19,7 +19,6 @@ import { CacheManager } from "../../utils/cache_manager";
 import { CommonUtils } from "../../utils/common_utils";
 import { EventHandler } from "../../utils/event_handler";
 import { NavigationController } from "../../utils/navigation_controller";
-import { PageRouteUtils } from "../../utils/page_route_utils";
 import { useEvent } from "../../utils/use_event";
 import { AppSnackbar } from "../../widget/app_snackbar";
 import { CopyIcon } from "../../widget/copy_icon";
@@ -39,6 +38,7 @@ import { isRewardExpired, rewardPlaceholder, rewardTypeIcon, rewardValue } from 
 import styles from "./vouchers.module.css";
 import { Icon } from "../../widget/icon";
 import { TabStrip } from "../../widget/tab_strip";
+import { useDeepLinkRoute } from "../base/use_deep_link_route";
 
 const tabNames = ["My Vouchers", "My Rewards", "Available Rewards"] as const;
 
@@ -84,10 +84,7 @@ export function VoucherListScreen() {
   const [tabRef] = useState(() => ({ current: 0 }));
   tabRef.current = tab;
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/VoucherListScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/VoucherListScreen");
 
   // Each tab's list loads on its own; a tab change asks again at once, dropping the other's reply.
   const vouchersLoad = useScreenLoad(base, GetVouchersEvent, {

@@ -1,12 +1,11 @@
 import { mdiPoll } from "@mdi/js";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { UiConstants } from "../../../constants/ui_constants";
 import { PollController } from "../../../controller/poll_controller";
 import { AddPollEvent, DeletePollEvent, GetPollsEvent } from "../../../events/community_events";
 import { User } from "../../../model/user";
 import { CacheManager } from "../../../utils/cache_manager";
 import { NavigationController } from "../../../utils/navigation_controller";
-import { PageRouteUtils } from "../../../utils/page_route_utils";
 import { useEvent } from "../../../utils/use_event";
 import { AppSnackbar } from "../../../widget/app_snackbar";
 import { CustomAppBar } from "../../../widget/custom_app_bar";
@@ -25,6 +24,7 @@ import type { Poll } from "../model/poll";
 import { PollItemView } from "../widgets/poll_item_view";
 import styles from "../../../view/custom/community.module.css";
 import { Icon } from "../../../widget/icon";
+import { useDeepLinkRoute } from "../../../view/base/use_deep_link_route";
 
 const somethingWrong = "Something went wrong. Try again later.";
 
@@ -39,10 +39,7 @@ export function PollListScreen() {
     failText: () => "Unable to fetch polls at the moment. Please try again later.",
   });
 
-  useEffect(() => {
-    PageRouteUtils.pushDeepLinkRouteName("/PollListScreen");
-    return () => PageRouteUtils.popDeepLinkRouteName();
-  }, []);
+  useDeepLinkRoute("/PollListScreen");
 
   const load = (forTab: number) => list.load(() => PollController.getPolls({ self: forTab === 1 }));
 
