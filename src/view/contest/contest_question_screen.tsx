@@ -123,11 +123,8 @@ export function ContestQuestionScreen() {
     ended.current = true;
     clock.untrack();
     play.countdown?.stop();
-    const navigation = NavigationController.instance;
-    // A dialog still open over the questions (help, quit) goes with them.
-    const mine = navigation.routes.findIndex((e) => e.key === routeKey);
-    for (const above of navigation.routes.slice(mine + 1)) navigation.removeRoute(above.key);
-    void navigation.pushReplacement("/ContestSubmitScreen", {
+    closeRoutesAbove(routeKey);
+    void NavigationController.instance.pushReplacement("/ContestSubmitScreen", {
       contest,
       answers: structuredClone(play.answers) as Record<string, string[]>,
       forceEnd,
@@ -146,7 +143,6 @@ export function ContestQuestionScreen() {
 
   if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
 
-  const actionLabel = questionNumber >= noOfQuestions ? "Complete Contest" : "Next";
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
@@ -162,19 +158,12 @@ export function ContestQuestionScreen() {
           onQuit={showQuitConfirmationDialog}
         />
       ) : (
-        <>
-          <QuestionArea play={play} />
-          <div className={styles.bottomBar}>
-            <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Quiz" />
-            <ButtonPrimaryOne
-              text={actionLabel}
-              onPressed={() => {
-                play.countdown?.stop();
-                next(play);
-              }}
-            />
-          </div>
-        </>
+        <QuestionWithActions
+          play={play}
+          last={questionNumber >= noOfQuestions}
+          onQuit={showQuitConfirmationDialog}
+          onNext={() => next(play)}
+        />
       )}
     </main>
   );
@@ -220,6 +209,45 @@ export function QuitButton({ label, onPressed }: { label: string; onPressed: () 
       icon={<img src={quitIcon} alt="" width={18} height={18} />}
     />
   );
+}
+
+/**
+ * The question on show, and under it the way out and the way on: "Next", or on the last question
+ * "Complete Contest"; the way on stops the question's countdown first.
+ */
+export function QuestionWithActions({
+  play,
+  last,
+  onQuit,
+  onNext,
+}: {
+  play: QuestionPlay;
+  last: boolean;
+  onQuit: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <>
+      <QuestionArea play={play} />
+      <div className={styles.bottomBar}>
+        <QuitButton onPressed={onQuit} label="Quit Quiz" />
+        <ButtonPrimaryOne
+          text={last ? "Complete Contest" : "Next"}
+          onPressed={() => {
+            play.countdown?.stop();
+            onNext();
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** Closes what is still open over the route `routeKey`: a dialog over the questions goes with them. */
+export function closeRoutesAbove(routeKey: number | undefined): void {
+  const navigation = NavigationController.instance;
+  const mine = navigation.routes.findIndex((e) => e.key === routeKey);
+  for (const above of navigation.routes.slice(mine + 1)) navigation.removeRoute(above.key);
 }
 
 /** The error view of a contest's question: the message, "Try Again" and the way out. */

@@ -4,7 +4,6 @@ import { ContestController } from "../../controller/contest_controller";
 import type { FreeVoucher } from "../../model/free_voucher";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useRouteState } from "../../utils/route_context";
-import { ButtonPrimaryOne } from "../../widget/button_primary_one";
 import { useBackRefused } from "../base/use_back_refused";
 import { useRouteArgs } from "../base/use_route_args";
 import { playModes } from "../play/play_modes";
@@ -14,9 +13,9 @@ import { QuestionTimer } from "../play/question_play_view";
 import { useQuestionPlay } from "../play/use_question_play";
 import {
   LeadInView,
-  QuestionArea,
+  closeRoutesAbove,
   QuestionErrorView,
-  QuitButton,
+  QuestionWithActions,
   showQuitContestDialog,
   useLeadIn,
 } from "./contest_question_screen";
@@ -84,11 +83,8 @@ export function VoucherQuizQuestionScreen() {
     if (ended.current || !voucher) return;
     ended.current = true;
     play.endCountdown();
-    const navigation = NavigationController.instance;
-    // A dialog still open over the questions (the quit confirmation) goes with them.
-    const mine = navigation.routes.findIndex((e) => e.key === routeKey);
-    for (const above of navigation.routes.slice(mine + 1)) navigation.removeRoute(above.key);
-    void navigation.pushReplacement("/VoucherQuizSubmitScreen", {
+    closeRoutesAbove(routeKey);
+    void NavigationController.instance.pushReplacement("/VoucherQuizSubmitScreen", {
       voucher,
       answers: structuredClone(play.answers) as Answers,
     });
@@ -99,7 +95,6 @@ export function VoucherQuizQuestionScreen() {
 
   if (countdownValue !== 0) return <LeadInView value={countdownValue} />;
 
-  const actionLabel = totalQuestions <= questionNumber ? "Complete Contest" : "Next";
   return (
     <main className={styles.screen}>
       {UiConstants.BACKGROUND_IMAGE_WIDGET}
@@ -109,19 +104,12 @@ export function VoucherQuizQuestionScreen() {
       {play.hasError ? (
         <QuestionErrorView play={play} onRetry={() => void doNext()} onQuit={showQuitConfirmationDialog} />
       ) : (
-        <>
-          <QuestionArea play={play} />
-          <div className={styles.bottomBar}>
-            <QuitButton onPressed={showQuitConfirmationDialog} label="Quit Quiz" />
-            <ButtonPrimaryOne
-              text={actionLabel}
-              onPressed={() => {
-                play.countdown?.stop();
-                void doNext();
-              }}
-            />
-          </div>
-        </>
+        <QuestionWithActions
+          play={play}
+          last={totalQuestions <= questionNumber}
+          onQuit={showQuitConfirmationDialog}
+          onNext={() => void doNext()}
+        />
       )}
     </main>
   );
