@@ -8,19 +8,15 @@ import type { QuickContest } from "../../model/quick_contest";
 import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
-import { LoadStateView } from "../../widget/load_state_view";
-import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useCall, useCachedUser } from "../base/use_call";
 import { useScreenLoad } from "../base/use_screen_load";
 import { useRouteArgs } from "../base/use_route_args";
 import {
+  ContestDetailBar,
+  ContestDetailFrame,
   QuickContestDetails,
   closedLabelClass,
-  detailBarClass,
-  detailCenterClass,
-  detailScreenClass,
 } from "../custom/quick_contest_details";
 import { convertWinAmount, hasQuickContestStarted, isQuickContestOver } from "../custom/quick_contest_rules";
 import { showQuickContestWinners } from "../custom/quick_contest_winners_dialog";
@@ -135,43 +131,31 @@ export function QuickContestInfoScreen() {
 
   const status = contest ? quickContestStatusText(contest) : undefined;
   return (
-    <main className={detailScreenClass}>
-      <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
-      <LoadStateView
-        // A contest handed over gives the title; its details wait for the server's copy.
-        phase={fetch.phase}
-        loading={
-          <div className={detailCenterClass}>
-            <Loader message="Loading quick contests..." />
-          </div>
-        }
-        failed={fetch.failure ? failedText : "No Internet Connection"}
-        noticeClassName={detailCenterClass}
-      >
-        {() =>
-          contest &&
-          status && (
-            <>
-              <QuickContestDetails contest={contest} country={country} status={status} />
-              <footer className={detailBarClass}>
+    // A contest handed over gives the title; its details wait for the server's copy.
+    <ContestDetailFrame
+      contest={contest}
+      phase={fetch.phase}
+      loadingText="Loading quick contests..."
+      failed={fetch.failure ? failedText : "No Internet Connection"}
+    >
+      {() =>
+        contest &&
+        status && (
+          <>
+            <QuickContestDetails contest={contest} country={country} status={status} />
+            <ContestDetailBar onWinners={() => showQuickContestWinners(contest)}>
+              {status === "Running" ? (
                 <ButtonPrimaryOne
-                  {...ButtonColors.white}
-                  text="Winners"
-                  onPressed={() => showQuickContestWinners(contest)}
+                  text="Agree & Continue"
+                  onPressed={start.busy || !user ? () => undefined : startContest}
                 />
-                {status === "Running" ? (
-                  <ButtonPrimaryOne
-                    text="Agree & Continue"
-                    onPressed={start.busy || !user ? () => undefined : startContest}
-                  />
-                ) : (
-                  <span className={closedLabelClass}>{status}</span>
-                )}
-              </footer>
-            </>
-          )
-        }
-      </LoadStateView>
-    </main>
+              ) : (
+                <span className={closedLabelClass}>{status}</span>
+              )}
+            </ContestDetailBar>
+          </>
+        )
+      }
+    </ContestDetailFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ButtonColors } from "../../constants/button_colors";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import tokenIcon from "../../assets/images/remove/icon_token.svg";
 import walletIcon from "../../assets/images/remove/icon_wallet.svg";
@@ -6,6 +7,10 @@ import { UiConstants } from "../../constants/ui_constants";
 import type { CountryConfig } from "../../model/country_config";
 import type { QuickContest } from "../../model/quick_contest";
 import { CommonUtils } from "../../utils/common_utils";
+import { ButtonPrimaryOne } from "../../widget/button_primary_one";
+import { CustomAppBar } from "../../widget/custom_app_bar";
+import { LoadStateView, type LoadStateViewProps } from "../../widget/load_state_view";
+import { Loader } from "../../widget/loader";
 import { SafeHtml } from "../../widget/safe_html";
 import { TextImage } from "../../widget/text_image";
 import styles from "./quick_contest_details.module.css";
@@ -106,9 +111,43 @@ export function DetailRow({ label, children }: { label: ReactNode; children: Rea
 
 /** The small "i" of a row's label. */
 export const detailInfoClass = styles.info;
-/** The bar under the details, and the inert label standing in for a start that is not open. */
-export const detailBarClass = styles.bottomBar;
+/** The inert label standing in for a start that is not open. */
 export const closedLabelClass = styles.closedLabel;
-/** The detail screen's frame, and its centred loader or message. */
-export const detailScreenClass = styles.screen;
-export const detailCenterClass = styles.center;
+
+/**
+ * A quick or live contest's detail screen: "<title> Contest" in its bar once a contest is known,
+ * then the loader (saying `loadingText`), the empty or failed notice, or the details.
+ */
+export function ContestDetailFrame({
+  contest,
+  loadingText,
+  ...states
+}: { contest?: { title?: string | null }; loadingText: string } & Omit<
+  LoadStateViewProps,
+  "loading" | "noticeClassName"
+>) {
+  return (
+    <main className={styles.screen}>
+      <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
+      <LoadStateView
+        {...states}
+        loading={
+          <div className={styles.center}>
+            <Loader message={loadingText} />
+          </div>
+        }
+        noticeClassName={styles.center}
+      />
+    </main>
+  );
+}
+
+/** The bar under a contest's details: "Winners", and beside it the way in or the contest's state. */
+export function ContestDetailBar({ onWinners, children }: { onWinners: () => void; children: ReactNode }) {
+  return (
+    <footer className={styles.bottomBar}>
+      <ButtonPrimaryOne {...ButtonColors.white} text="Winners" onPressed={onWinners} />
+      {children}
+    </footer>
+  );
+}

@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { ButtonColors } from "../../constants/button_colors";
 import { LiveContestController } from "../../controller/live_contest_controller";
 import { AddCoinsEvent } from "../../events/quiz_events";
 import { GetQuickContestEvent } from "../../events/contest_events";
@@ -9,21 +8,17 @@ import { CacheManager } from "../../utils/cache_manager";
 import { NavigationController } from "../../utils/navigation_controller";
 import { useEvent } from "../../utils/use_event";
 import { ButtonPrimaryOne } from "../../widget/button_primary_one";
-import { CustomAppBar } from "../../widget/custom_app_bar";
 import { ProgressDialog, showModalBottomSheet } from "../../widget/dialog_utils";
-import { LoadStateView } from "../../widget/load_state_view";
-import { Loader } from "../../widget/loader";
 import { useBaseWidgetState } from "../base/use_base_widget_state";
 import { useOnlinePush } from "../base/use_online_push";
 import { useScreenLoad } from "../base/use_screen_load";
 import { LiveContestWinnersDialog } from "../custom/live_contest_winners_dialog";
 import {
+  ContestDetailBar,
+  ContestDetailFrame,
   DetailRow,
   QuickContestDetails,
   closedLabelClass,
-  detailBarClass,
-  detailCenterClass,
-  detailScreenClass,
   detailInfoClass,
 } from "../custom/quick_contest_details";
 import { convertWinAmount, hasQuickContestStarted, isQuickContestOver } from "../custom/quick_contest_rules";
@@ -101,46 +96,34 @@ export function LiveContestDetailScreen() {
     );
 
   return (
-    <main className={detailScreenClass}>
-      <CustomAppBar title={contest ? `${contest.title ?? ""} Contest` : ""} />
-      <LoadStateView
-        phase={load.phase}
-        loading={
-          <div className={detailCenterClass}>
-            <Loader message="Loading contest details..." />
-          </div>
-        }
-        empty={"No live contest running at the moment.\nCheck back later"}
-        failed={load.failure ? "Something went wrong. Please try again later." : undefined}
-        noticeClassName={detailCenterClass}
-      >
-        {() =>
-          contest ? (
-            <>
-              <ContestDetails
-                contest={contest}
-                country={country}
-                onInfo={() => void base.showAlertDialog("", minimumText, [])}
-              />
-              <footer className={detailBarClass}>
-                <ButtonPrimaryOne
-                  {...ButtonColors.white}
-                  text="Winners"
-                  onPressed={() => _showWinnersDialog(contest)}
-                />
-                {canJoin(contest) ? (
-                  <ButtonPrimaryOne text="Agree & Join" onPressed={() => onJoin(contest)} />
-                ) : (
-                  <span className={closedLabelClass}>
-                    {_getStatusText(contest) === "Closed" ? "Closed" : "Not Started"}
-                  </span>
-                )}
-              </footer>
-            </>
-          ) : null
-        }
-      </LoadStateView>
-    </main>
+    <ContestDetailFrame
+      contest={contest}
+      phase={load.phase}
+      loadingText="Loading contest details..."
+      empty={"No live contest running at the moment.\nCheck back later"}
+      failed={load.failure ? "Something went wrong. Please try again later." : undefined}
+    >
+      {() =>
+        contest ? (
+          <>
+            <ContestDetails
+              contest={contest}
+              country={country}
+              onInfo={() => void base.showAlertDialog("", minimumText, [])}
+            />
+            <ContestDetailBar onWinners={() => _showWinnersDialog(contest)}>
+              {canJoin(contest) ? (
+                <ButtonPrimaryOne text="Agree & Join" onPressed={() => onJoin(contest)} />
+              ) : (
+                <span className={closedLabelClass}>
+                  {_getStatusText(contest) === "Closed" ? "Closed" : "Not Started"}
+                </span>
+              )}
+            </ContestDetailBar>
+          </>
+        ) : null
+      }
+    </ContestDetailFrame>
   );
 }
 
