@@ -28,6 +28,7 @@ import { nextChatMessages } from "./live_chat_state";
 import styles from "./live_chat_screen.module.css";
 import { Icon } from "../../widget/icon";
 import { useDeepLinkRoute } from "../base/use_deep_link_route";
+import { useChannelClosedOnLeave } from "../base/use_channel_closed_on_leave";
 
 /** A message's key in the list; one without an id is known by where it stands from the oldest. */
 const messageKey = (messages: readonly ChatMessage[], at: number) =>
@@ -50,13 +51,7 @@ export function LiveChatScreen() {
   const list = useRef<ChatListHandle>(null);
 
   useDeepLinkRoute("/LiveChatScreen");
-  useEffect(
-    () => () => {
-      channel.current?.close();
-      channel.current = undefined;
-    },
-    [],
-  );
+  useChannelClosedOnLeave(channel);
 
   // A busy room's new lines are taken in once a frame, however many came meanwhile.
   const arrived = useRef<LiveChatData[]>([]);

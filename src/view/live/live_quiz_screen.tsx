@@ -60,6 +60,7 @@ import { WinnersWheel } from "./winners_wheel";
 import "@fontsource/luckiest-guy";
 import styles from "./live_quiz_screen.module.css";
 import { Icon } from "../../widget/icon";
+import { useChannelClosedOnLeave } from "../base/use_channel_closed_on_leave";
 
 /** The answer's token: "0" in UTF-8, in base64url with padding. */
 export const answerToken = bytesToBase64(new TextEncoder().encode("0"))
@@ -237,15 +238,7 @@ export function LiveStage({
   // Without the variant's leave, the system back does nothing: the quit icon, or an error's alert, leave.
   useBackRefused(!variant.backLeaves);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      channel.current?.close();
-      // Forgotten, so that nothing a waiting step would still send goes out.
-      channel.current = undefined;
-    };
-  }, []);
+  useChannelClosedOnLeave(channel, mounted);
 
   useEffect(() => () => questionTimer?.dispose(), [questionTimer]);
 

@@ -40,6 +40,7 @@ import {
 } from "./live_scribble_state";
 import styles from "./live_scribble_screen.module.css";
 import { Icon } from "../../widget/icon";
+import { useChannelClosedOnLeave } from "../base/use_channel_closed_on_leave";
 
 const instructions =
   "<p>This is a development version and might be unstable during updates.</p>" +
@@ -113,15 +114,8 @@ export function LiveScribbleScreen() {
     if (lowering) dismissChatKeyboard();
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      channel.current?.close();
-      channel.current = undefined;
-      clearInterval(sharing.current);
-    };
-  }, []);
+  useChannelClosedOnLeave(channel, mounted);
+  useEffect(() => () => clearInterval(sharing.current), []);
 
   const _broadcastTick = async () => {
     if (capturing.current) return;
