@@ -2,16 +2,15 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
+import { type Player } from "../../../devserver/src/auth";
 import { liveState, resetLiveShow } from "../../../devserver/src/routes/live";
-import { players } from "../../../devserver/src/routes/player";
 import { liveShowAdminEmail, liveShowHost } from "../../../devserver/src/sockets/live_quiz";
 import { LiveContest } from "../../model/live_contest";
 import { CountryConfig } from "../../model/country_config";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { useCachedUser } from "../base/use_call";
-import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
+import { quizShellOnServer, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _convertWinAmount, _getStatusText, guestText } from "./live_contest_detail_screen";
 
 // The build's host address, before the user record reads it.
@@ -21,7 +20,6 @@ vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.
 const dev = withDevServer();
 const sends = recordHttpSends();
 let shell: QuizShell;
-let seeded = 0;
 
 afterEach(() => {
   resetQuizShell();
@@ -32,32 +30,13 @@ afterEach(() => {
 
 /** A player on the server, signed in on this client. */
 async function signedIn(fields: Partial<Player> = {}, home?: ComponentType) {
-  const player: Player = {
-    _id: `live-player-${++seeded}`,
-    username: `viewer${seeded}`,
-    coins: 10,
-    tokens: 0,
-    tickets: 0,
-    wallet: 0,
-    isAuthenticated: 1,
-    countryISOCode: "IN",
-    ...fields,
-  };
-  players(dev.server);
-  accounts(dev.server).players[player._id] = player;
-  const { accessToken } = issueTokens(dev.server, player);
-  shell = await renderQuizShell(
-    {
-      id: player._id,
-      username: player.username,
-      email: player.email ?? null,
-      isAuthenticated: player.isAuthenticated,
-      countryISOCode: player.countryISOCode as string,
-    },
+  const signed = await quizShellOnServer(dev.server, {
+    fields,
+    cached: (player) => ({ email: player.email ?? null, countryISOCode: player.countryISOCode as string }),
     home,
-  );
-  CacheManager.instance.updateAccessToken(accessToken);
-  return player;
+  });
+  shell = signed.shell;
+  return signed.player;
 }
 
 const showRecord = (fields: Record<string, unknown> = {}) =>

@@ -2,15 +2,14 @@ import { walletOf } from "../../../devserver/src/ledger";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
+import { accounts, type Player } from "../../../devserver/src/auth";
 import { liveState } from "../../../devserver/src/routes/live";
-import { players } from "../../../devserver/src/routes/player";
 import { QuizRoom } from "../../model/quiz_room";
 import type { ComponentType } from "react";
 import { CacheManager } from "../../utils/cache_manager";
 import { recordHttpSends, withDevServer } from "../base/shell_test_support";
 import { useCachedUser } from "../base/use_call";
-import { renderQuizShell, resetQuizShell, type QuizShell } from "../play/play_test_support";
+import { quizShellOnServer, resetQuizShell, type QuizShell } from "../play/play_test_support";
 import { _isSameDay, freeRoomUsedText } from "./free_room";
 import { registrationText } from "./multiplayer_quiz_create_room_screen";
 import { User } from "../../model/user";
@@ -20,38 +19,21 @@ vi.mock("../../services/event_tracker", () => ({ EventTracker: { trackEvent: vi.
 const dev = withDevServer();
 const sends = recordHttpSends();
 let shell: QuizShell;
-let seeded = 0;
 
 afterEach(() => resetQuizShell());
 
 async function signedIn(fields: Partial<Player> = {}, cached: Partial<User> = {}, home?: ComponentType) {
-  const player: Player = {
-    _id: `room-player-${++seeded}`,
-    username: `roomer${seeded}`,
-    coins: 10,
-    tokens: 0,
-    tickets: 0,
-    wallet: 10,
-    isAuthenticated: 1,
-    countryISOCode: "IN",
-    ...fields,
-  };
-  players(dev.server);
-  accounts(dev.server).players[player._id] = player;
-  const { accessToken } = issueTokens(dev.server, player);
-  shell = await renderQuizShell(
-    {
-      id: player._id,
-      username: player.username,
-      isAuthenticated: player.isAuthenticated,
+  const signed = await quizShellOnServer(dev.server, {
+    fields: { wallet: 10, ...fields },
+    cached: (player) => ({
       phoneNo: (player.phoneNo as string | undefined) ?? null,
       countryISOCode: "IN",
       ...cached,
-    },
+    }),
     home,
-  );
-  CacheManager.instance.updateAccessToken(accessToken);
-  return player;
+  });
+  shell = signed.shell;
+  return signed.player;
 }
 
 const menu = async () => {

@@ -3,6 +3,9 @@ import type { RouteName } from "../../utils/navigation_controller";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, vi } from "vitest";
+import { accounts, issueTokens, type Player } from "../../../devserver/src/auth";
+import { players } from "../../../devserver/src/routes/player";
+import type { DevServer } from "../../../devserver/src/server";
 import { GetQuestionEvent } from "../../events/quiz_events";
 import { User, type UserFields } from "../../model/user";
 import { GetQuestionResponse } from "../../network/response/get_question_response";
@@ -28,6 +31,44 @@ export async function renderQuizShell(user: UserFields = {}, home?: ComponentTyp
   const awake = fakeScreenAwake();
   screenAwake.use(awake);
   return { ...shell, ads, awake };
+}
+
+let onServer = 0;
+
+/**
+ * A player on the development server (10 coins and nothing else, unless `fields` say otherwise),
+ * signed in on a quiz shell whose cached user knows only the player's id, name and sign-up beside
+ * what `cached` takes from the record: the balances are the server's to tell.
+ */
+export async function quizShellOnServer(
+  server: DevServer,
+  {
+    fields = {},
+    cached = () => ({}),
+    home,
+  }: { fields?: Partial<Player>; cached?: (player: Player) => UserFields; home?: ComponentType } = {},
+): Promise<{ shell: QuizShell; player: Player }> {
+  const n = ++onServer;
+  const player: Player = {
+    _id: `quiz-player-${n}`,
+    username: `player${n}`,
+    coins: 10,
+    tokens: 0,
+    tickets: 0,
+    wallet: 0,
+    isAuthenticated: 1,
+    countryISOCode: "IN",
+    ...fields,
+  };
+  players(server);
+  accounts(server).players[player._id] = player;
+  const { accessToken } = issueTokens(server, player);
+  const shell = await renderQuizShell(
+    { id: player._id, username: player.username, isAuthenticated: player.isAuthenticated, ...cached(player) },
+    home,
+  );
+  CacheManager.instance.updateAccessToken(accessToken);
+  return { shell, player };
 }
 
 export function resetQuizShell(): void {
