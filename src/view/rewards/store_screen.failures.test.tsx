@@ -1,13 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { signStoreReceipt } from "../../../devserver/src/routes/local_store";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
-import { billing, FakeBilling, type PurchaseUpdate } from "../../platform/billing";
+import { cachedUser } from "../../controller/play_test_support";
+import { billing, FakeBilling } from "../../platform/billing";
 import { accountElsewhereMessage } from "../base/shared_dialogs";
-import { renderShell } from "../base/shell_test_support";
 import { failureSuite, toastInstead } from "../base/failure_test_support";
-import { open } from "../contest/contest_test_support";
+import { bought, openStoreAsPlayer } from "./store_test_support";
 
 const { dev, sends, opts } = failureSuite(
   () => import("./store_screen"),
@@ -21,30 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => billing.reset());
 
-async function openStore() {
-  const shell = await renderShell();
-  const player = signInPlayer(dev, { coins: 5, tickets: 0 });
-  open(shell, "/StoreScreen");
-  return { shell, player };
-}
-
-let orders = 0;
-function bought(): PurchaseUpdate {
-  const purchaseId = `failing-order-${++orders}`;
-  const receipt = signStoreReceipt(purchaseId, "sku_coins_100", cachedUser().id ?? undefined);
-  return {
-    purchaseId,
-    productId: "sku_coins_100",
-    status: "purchased",
-    verificationData: {
-      localVerificationData: receipt,
-      serverVerificationData: receipt,
-      source: "local_store",
-    },
-    transactionDate: "1766300000000",
-    pendingCompletePurchase: true,
-  };
-}
+const openStore = () => openStoreAsPlayer(dev);
 
 describe("the coin store when it cannot sell", () => {
   it("a failed query without products shows only the store's reason", async () => {
@@ -61,7 +36,7 @@ describe("the coin store when it cannot sell", () => {
     const { player } = await openStore();
     await screen.findByRole("button", { name: "100 Coins, $0.99" }, opts);
     dev.server.faults.failNext("/v1/purchases", 200, 1, {});
-    act(() => store.send(bought()));
+    act(() => store.send(bought("sku_coins_100")));
     await toastInstead("Error. Try again later.", "Purchase Complete");
     expect(player.coins).toBe(5);
     expect(cachedUser().coins).toBe(5);
@@ -73,7 +48,7 @@ describe("the coin store when it cannot sell", () => {
     await screen.findByRole("button", { name: "100 Coins, $0.99" }, opts);
     dev.server.faults.failNext("/v1/purchases", 401);
     dev.server.faults.failNext("/v1/token", 400);
-    act(() => store.send(bought()));
+    act(() => store.send(bought("sku_coins_100")));
     const alert = await screen.findByRole("dialog", { name: "Account Not Found" }, opts);
     expect(alert).toHaveTextContent(accountElsewhereMessage);
     expect(screen.queryByText("Purchase Complete")).toBeNull();

@@ -1,12 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { signStoreReceipt } from "../../../devserver/src/routes/local_store";
-import { cachedUser, signInPlayer } from "../../controller/play_test_support";
-import { billing, FakeBilling, unsettledUpdate, type PurchaseUpdate } from "../../platform/billing";
-import { renderShell, withDevServer } from "../base/shell_test_support";
+import { cachedUser } from "../../controller/play_test_support";
+import { billing, FakeBilling, unsettledUpdate } from "../../platform/billing";
+import { withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { pendingWaitMs } from "./store_screen";
+import { bought, openStoreAsPlayer } from "./store_test_support";
 
 const dev = withDevServer();
 let store: FakeBilling;
@@ -27,33 +27,7 @@ afterEach(() => {
   billing.reset();
 });
 
-let orders = 0;
-/** A purchase as the store reports it, with a receipt the development server signed. */
-function bought(productId: string, fields: Partial<PurchaseUpdate> = {}): PurchaseUpdate {
-  const purchaseId = `order-${++orders}`;
-  // Bought for the signed-in player, as the store screen names it.
-  const receipt = signStoreReceipt(purchaseId, productId, cachedUser().id ?? undefined);
-  return {
-    purchaseId,
-    productId,
-    status: "purchased",
-    verificationData: {
-      localVerificationData: receipt,
-      serverVerificationData: receipt,
-      source: "local_store",
-    },
-    transactionDate: "1766300000000",
-    pendingCompletePurchase: true,
-    ...fields,
-  };
-}
-
-async function openStore(coins = 5) {
-  const shell = await renderShell();
-  const player = signInPlayer(dev, { coins, tickets: 0 });
-  open(shell, "/StoreScreen");
-  return { shell, player };
-}
+const openStore = (coins?: number) => openStoreAsPlayer(dev, coins);
 
 const alert = (title: string) => screen.findByRole("heading", { name: title });
 const closeAlert = () => userEvent.click(screen.getByRole("button", { name: "Close" }));
