@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, type AppSession } from "./support/app";
 import { signedInOnHome, topPage } from "./support/cached_player";
+import { animationsSettled } from "./support/tap_areas";
 import { countPixels, decodePng, encodePng, pixelAt as pixel, pngSize, type Pixels } from "./support/png";
 
 /** A file of the app's support directory, as the browser's file store keeps it (base64 in IndexedDB). */
@@ -183,6 +184,8 @@ describe("photo cards from home", () => {
       card.width,
       card.height,
     ]);
+    // Measured where the review comes to rest, not part way through its slide in.
+    await animationsSettled(review);
     const box = (await shown.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390.5);
