@@ -3,11 +3,11 @@ import { act, waitFor } from "@testing-library/react";
 import type { Player } from "../../../devserver/src/auth";
 import type { DevServer } from "../../../devserver/src/server";
 import { signInPlayer } from "../../controller/play_test_support";
-import { adProvider, FakeAdProvider } from "../../platform/ads";
+import { FakeAdProvider } from "../../platform/ads";
 import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
-import { AdsManager } from "../../services/ads_manager";
 import type { RouteName } from "../../utils/navigation_controller";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+import { installFakeAds, removeFakeAds } from "../base/ads_test_support";
 
 export interface ContestShell extends Shell {
   player: Player;
@@ -22,17 +22,14 @@ export async function renderContestShell(
 ): Promise<ContestShell> {
   const shell = await renderShell(home);
   const player = signInPlayer({ server }, fields);
-  const ads = new FakeAdProvider();
-  adProvider.use(ads);
-  AdsManager.resetInstance();
+  const ads = installFakeAds();
   screenAwake.use(fakeScreenAwake());
   return { ...shell, player, ads };
 }
 
 export function resetContestShell(): void {
-  adProvider.reset();
+  removeFakeAds();
   screenAwake.reset();
-  AdsManager.resetInstance();
   resetShell();
 }
 

@@ -4,15 +4,15 @@ import { cachedPlayerStorage, seedRegisteredPlayer } from "../../../e2e/support/
 import type { Player } from "../../../devserver/src/auth";
 import type { DevServer } from "../../../devserver/src/server";
 import { configFor } from "../../../devserver/src/routes/country_config";
-import { FakeAdProvider, adProvider } from "../../platform/ads";
+import { adProvider } from "../../platform/ads";
 import { FakeAppLinks, appLinks } from "../../platform/app_links";
 import { deviceInfo, fakeDeviceInfo } from "../../platform/device_info";
 import { FakePushMessaging, pushMessaging } from "../../platform/push_messaging";
-import { AdsManager } from "../../services/ads_manager";
 import { NotificationManager } from "../../services/notification_manager";
 import { PageRouteUtils } from "../../utils/page_route_utils";
 import { renderShell } from "../base/shell_test_support";
 import { HomeScreen } from "./home_screen";
+import { installFakeAds } from "../base/ads_test_support";
 
 /**
  * The platform doubles home calls at start, fresh for each test on the phone `deviceId`; the app
@@ -25,8 +25,7 @@ export function homeDoubles(deviceId: string): { links: FakeAppLinks } {
     pushMessaging.use(new FakePushMessaging());
     doubles.links = new FakeAppLinks();
     appLinks.use(doubles.links);
-    adProvider.use(new FakeAdProvider());
-    AdsManager.resetInstance();
+    installFakeAds();
     NotificationManager.resetInstance();
     PageRouteUtils.clear();
   });

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteAppConfig } from "../../model/remote_app_config";
 import { FakeAdProvider, adProvider } from "../../platform/ads";
 import { RecordingAudio, audioPlayer } from "../../platform/audio";
-import { AdsManager } from "../../services/ads_manager";
 import { AudioManager } from "../../services/audio_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { stubGameViewport } from "../../widget/game_loop_test_support";
 import { renderShell, type Shell } from "../base/shell_test_support";
+import { installFakeAds } from "../base/ads_test_support";
 
 let audio: RecordingAudio;
 let shell: Shell;
@@ -20,10 +20,8 @@ beforeEach(async () => {
   audio = new RecordingAudio();
   audioPlayer.use(audio);
   AudioManager.resetInstance();
-  ads = new FakeAdProvider();
+  ads = installFakeAds();
   ads.next = { interstitial: "fail", rewarded: "fail" };
-  adProvider.use(ads);
-  AdsManager.resetInstance();
   shell = await renderShell();
   const config = new RemoteAppConfig();
   config.countryConfig.enableAds = true;

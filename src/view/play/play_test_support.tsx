@@ -9,12 +9,12 @@ import type { DevServer } from "../../../devserver/src/server";
 import { GetQuestionEvent } from "../../events/quiz_events";
 import { User, type UserFields } from "../../model/user";
 import { GetQuestionResponse } from "../../network/response/get_question_response";
-import { adProvider, FakeAdProvider } from "../../platform/ads";
+import { FakeAdProvider } from "../../platform/ads";
 import { fakeScreenAwake, screenAwake } from "../../platform/keep_awake";
-import { AdsManager } from "../../services/ads_manager";
 import { CacheManager } from "../../utils/cache_manager";
 import { EventHandler } from "../../utils/event_handler";
 import { renderShell, resetShell, type Shell } from "../base/shell_test_support";
+import { installFakeAds, removeFakeAds } from "../base/ads_test_support";
 
 export interface QuizShell extends Shell {
   ads: FakeAdProvider;
@@ -25,9 +25,7 @@ export interface QuizShell extends Shell {
 export async function renderQuizShell(user: UserFields = {}, home?: ComponentType): Promise<QuizShell> {
   const shell = await renderShell(home);
   CacheManager.instance.updateUser(new User({ id: "p1", username: "player", coins: 30, tokens: 3, ...user }));
-  const ads = new FakeAdProvider();
-  adProvider.use(ads);
-  AdsManager.resetInstance();
+  const ads = installFakeAds();
   const awake = fakeScreenAwake();
   screenAwake.use(awake);
   return { ...shell, ads, awake };
@@ -72,9 +70,8 @@ export async function quizShellOnServer(
 }
 
 export function resetQuizShell(): void {
-  adProvider.reset();
+  removeFakeAds();
   screenAwake.reset();
-  AdsManager.resetInstance();
   resetShell();
   vi.useRealTimers();
 }

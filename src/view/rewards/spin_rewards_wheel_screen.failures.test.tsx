@@ -3,8 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
-import { adProvider, FakeAdProvider } from "../../platform/ads";
-import { AdsManager } from "../../services/ads_manager";
+import { FakeAdProvider } from "../../platform/ads";
 import { CacheManager } from "../../utils/cache_manager";
 import { renderShell } from "../base/shell_test_support";
 import { failureSuite, nextBalanceNotice, toastInstead } from "../base/failure_test_support";
@@ -12,18 +11,12 @@ import { mayHaveGoneThroughText } from "../base/use_money_call";
 import { dialogSaying } from "../custom/community_test_support";
 import { open } from "../contest/contest_test_support";
 import { adFailedSnackbar } from "../play/quiz_ads";
+import { installFakeAds, removeFakeAds } from "../base/ads_test_support";
 
 const { dev, sends, opts } = failureSuite(() => import("./spin_rewards_wheel_screen"));
 let ads: FakeAdProvider;
-beforeEach(() => {
-  ads = new FakeAdProvider();
-  adProvider.use(ads);
-  AdsManager.resetInstance();
-});
-afterEach(() => {
-  adProvider.reset();
-  AdsManager.resetInstance();
-});
+beforeEach(() => void (ads = installFakeAds()));
+afterEach(removeFakeAds);
 const spinPath = "/v1/spinwheel";
 const today = () => new Date().toISOString();
 

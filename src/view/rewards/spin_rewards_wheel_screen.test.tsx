@@ -4,27 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../devserver/src/auth";
 import { wheelDraw } from "../../../devserver/src/routes/rewards_wheel";
 import { cachedUser, signInPlayer } from "../../controller/play_test_support";
-import { adProvider, FakeAdProvider } from "../../platform/ads";
-import { AdsManager } from "../../services/ads_manager";
+import { FakeAdProvider } from "../../platform/ads";
 import { CacheManager } from "../../utils/cache_manager";
 import { renderShell, withDevServer } from "../base/shell_test_support";
 import { open } from "../contest/contest_test_support";
 import { segmentAt } from "./wheel_geometry";
+import { installFakeAds, removeFakeAds } from "../base/ads_test_support";
 
 const dev = withDevServer();
 const drawn = wheelDraw.next;
 let ads: FakeAdProvider;
 
-beforeEach(() => {
-  ads = new FakeAdProvider();
-  adProvider.use(ads);
-  AdsManager.resetInstance();
-});
+beforeEach(() => void (ads = installFakeAds()));
 afterEach(() => {
   wheelDraw.next = drawn;
   vi.useRealTimers();
-  adProvider.reset();
-  AdsManager.resetInstance();
+  removeFakeAds();
 });
 
 const today = () => new Date().toISOString();
