@@ -1,9 +1,8 @@
-import { mdiArrowRight } from "@mdi/js";
 import defaultUser from "../../assets/images/common/icon_default_user_grey.svg";
 import type { ReactNode } from "react";
 import { NewFadeInImage } from "../../widget/new_fade_in_image";
 import styles from "./podium.module.css";
-import { Icon } from "../../widget/icon";
+import { SeeAllButton } from "./see_all_button";
 
 export interface PodiumEntry {
   name: string;
@@ -38,9 +37,7 @@ export function Podium({
           {titleIcon}
           {title}
         </h2>
-        <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label={`See all: ${title}`}>
-          SEE ALL <Icon path={mdiArrowRight} size={14} className={styles.seeAllArrow} />
-        </button>
+        <SeeAllButton title={title} onSeeAll={onSeeAll} />
       </div>
       <ol className={styles.row}>
         {places.map((place) => {

@@ -1,4 +1,4 @@
-import { mdiArrowRight, mdiBullhorn, mdiCog, mdiRefresh } from "@mdi/js";
+import { mdiBullhorn, mdiCog, mdiRefresh } from "@mdi/js";
 import { memo, useRef, type ReactNode, type RefObject } from "react";
 import coinIcon from "../../assets/images/common/icon_coin.svg";
 import challenge from "../../assets/images/remove/icon_challenge.svg";
@@ -40,6 +40,7 @@ import { SocialMediaListView } from "../custom/social_media_list_view";
 import { TrendingContestItemView } from "../custom/trending_contest_item_view";
 import type { HomeContents } from "./home_contents";
 import styles from "./home_screen.module.css";
+import { SeeAllButton } from "../custom/see_all_button";
 
 export const dailyRowLimit = 10;
 /** The floating "Live Quiz" button wears the live contests' blue. */
@@ -143,11 +144,7 @@ function SectionTitle({
         {icon ? <img src={icon} alt="" /> : iconPath ? <Icon path={iconPath} size={18} /> : null}
         {title}
       </h2>
-      {onSeeAll ? (
-        <button type="button" className={styles.seeAll} onClick={onSeeAll} aria-label={`See all: ${title}`}>
-          SEE ALL <Icon path={mdiArrowRight} size={14} className={styles.seeAllArrow} />
-        </button>
-      ) : null}
+      {onSeeAll ? <SeeAllButton title={title} onSeeAll={onSeeAll} /> : null}
     </div>
   );
 }
