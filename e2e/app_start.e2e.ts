@@ -2,13 +2,7 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppTheme } from "../src/constants/app_theme";
 import { startAppSession, type AppSession } from "./support/app";
-import {
-  cachedPlayerStorage,
-  preloadStorage,
-  seedRegisteredPlayer,
-  signedInOnHome,
-  topPage,
-} from "./support/cached_player";
+import { accountMovedAway, signedInOnHome, topPage } from "./support/cached_player";
 import { cssRgb } from "./support/theme_colors";
 
 describe("app start", () => {
@@ -34,13 +28,8 @@ describe("app start", () => {
   const alertFrame = { background: cssRgb(AppTheme.colors.surface), corners: "12px" };
 
   it("draws the shared alert on the alert frame", async () => {
-    const seeded = seedRegisteredPlayer(session.server);
-    const page = await session.newPage();
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
     // The account was moved to another phone: the start-up checks raise the shared alert.
-    await page.context().addInitScript(() => localStorage.setItem("_capuid", "some-other-device"));
-    await page.reload();
-    const alert = page.getByRole("dialog").filter({ hasText: "Account Not Found" });
+    const { alert } = await accountMovedAway(session);
     await alert.waitFor();
     expect(await frameOf(alert)).toEqual(alertFrame);
   });

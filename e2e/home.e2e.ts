@@ -5,7 +5,13 @@ import { changeRemoteConfig } from "../devserver/src/remote_config";
 import { unreadNotificationCount } from "../devserver/src/routes/player";
 import { startAppSession, type AppSession } from "./support/app";
 import { inject } from "vitest";
-import { cachedPlayerStorage, preloadStorage, seedRegisteredPlayer, topPage } from "./support/cached_player";
+import {
+  accountMovedAway,
+  cachedPlayerStorage,
+  preloadStorage,
+  seedRegisteredPlayer,
+  topPage,
+} from "./support/cached_player";
 import { signUpAsGuest } from "./support/guest";
 import { fingerOn } from "./support/swipes";
 
@@ -173,13 +179,8 @@ describe("home hub", () => {
   });
 
   it("a cached player whose device id differs sees Account Not Found and is taken to onboarding", async () => {
-    const seeded = seedRegisteredPlayer(session.server);
-    const page = await session.newPage();
     // Another browser's device id than the one the account was moved to.
-    await preloadStorage(page.context(), cachedPlayerStorage(seeded));
-    await page.context().addInitScript(() => localStorage.setItem("_capuid", "some-other-device"));
-    await page.reload();
-    const alert = page.getByRole("dialog").filter({ hasText: "Account Not Found" });
+    const { page, alert } = await accountMovedAway(session);
     await alert.getByRole("button", { name: "Ok, I Understand" }).click();
     await topPage(page, "/OnBoardingScreen").waitFor();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.key_user"))).toBeNull();

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { accounts, issueTokens, type Player } from "../../devserver/src/auth";
 import type { DevContext } from "../../devserver/src/context";
 import { configFor } from "../../devserver/src/routes/country_config";
@@ -87,4 +87,20 @@ export async function signedInOnHome(
   await page.reload();
   await topPage(page, "/HomeScreen").waitFor();
   return { page, seeded };
+}
+
+/**
+ * A cached player whose account the server holds for another device: start-up raises the
+ * "Account Not Found" alert, which this answers.
+ */
+export async function accountMovedAway(session: {
+  server: DevContext;
+  newPage(): Promise<Page>;
+}): Promise<{ page: Page; alert: Locator }> {
+  const seeded = seedRegisteredPlayer(session.server);
+  const page = await session.newPage();
+  await preloadStorage(page.context(), cachedPlayerStorage(seeded));
+  await page.context().addInitScript(() => localStorage.setItem("_capuid", "some-other-device"));
+  await page.reload();
+  return { page, alert: page.getByRole("dialog").filter({ hasText: "Account Not Found" }) };
 }
